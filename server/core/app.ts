@@ -1,0 +1,233 @@
+// The demo cloud's HTTP side: POST api/<module>/<action> answering the reply
+// record, the built app as static files, and the test control endpoints.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import { apiPaths } from '../../src/core/apiPaths'
+import type { Family, Handler, OpDef, Reply } from './types'
+import { Control, type ForcedAnswer, type ReceivedCall } from './control'
+import { createWorld, resetWorld, userByToken, type World } from './world'
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+const MAX_BODY = 10 * 1024 * 1024
+
+export interface CloudOptions {
+  /** folder of the built app; absent = API only */
+  staticDir?: string
+  families: Family[]
+  /** control endpoints under /__control (tests and the bench) */
+  control?: boolean
+}
+
+export interface Cloud {
+  server: Server
+  world: World
+  control: Control
+  reset(): void
+}
+
+const pathToOp = new Map<string, string>()
+for (const [name, path] of Object.entries(apiPaths)) if (!pathToOp.has(path)) pathToOp.set(path, name)
+
+function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', ...headers })
+  res.end(text)
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, bad) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY) {
+        bad(new Error('body too large'))
+        req.destroy()
+      } else chunks.push(c)
+    })
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', bad)
+  })
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function createCloud(opts: CloudOptions): Cloud {
+  const world = createWorld()
+  const control = new Control()
+  const seeders = opts.families.flatMap((f) => (f.seed ? [f.seed] : []))
+  const reset = () => {
+    resetWorld(world, seeders)
+    control.reset()
+  }
+  reset()
+
+  // operation name -> handler, for every family
+  const handlers = new Map<string, OpDef>()
+  for (const f of opts.families) {
+    for (const [name, def] of Object.entries(f.ops)) {
+      const path = (apiPaths as Record<string, string>)[name]
+      if (!path) throw new Error(`family ${f.name}: ${name} is not an operation of the catalogue`)
+      const op: OpDef = typeof def === 'function' ? { handler: def as Handler } : def
+      handlers.set(path, op)
+    }
+  }
+  const rawRoutes = new Map(opts.families.flatMap((f) => Object.entries(f.routes ?? {})))
+
+  async function api(req: IncomingMessage, res: ServerResponse, path: string, base: 'prod' | 'dev', raw: Buffer): Promise<void> {
+    const op = pathToOp.get(path) ?? null
+    const auth = req.headers.authorization
+    const token = typeof auth === 'string' && auth ? auth : null
+    const call: ReceivedCall = { at: Date.now(), path, op, base, token, body: null, status: 200, code: null }
+    control.calls.push(call)
+    let body: Record<string, any> = {}
+    if (raw.length) {
+      try {
+        const parsed = JSON.parse(raw.toString('utf8'))
+        body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
+      } catch {
+        call.status = 400
+        return send(res, 400, { code: 400, msg: '请求格式错误' })
+      }
+    }
+    call.body = body
+    const forced = control.take(op, path)
+    if (forced) return answerForced(res, forced, call)
+    const def = handlers.get(path)
+    if (!def) {
+      call.status = 404
+      call.code = 404
+      return send(res, 404, { code: 404, msg: `演示云尚未提供该接口：${path}` })
+    }
+    const user = token ? userByToken(world, token) : null
+    if (!def.public && !user) {
+      call.status = 401
+      call.code = 401
+      return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
+    }
+    let reply: Reply
+    try {
+      reply = await def.handler({ body, user, token: token ?? '', world, base, req })
+    } catch (e) {
+      console.error('operation failed', path, e)
+      reply = { code: 500, msg: '服务器错误' }
+    }
+    call.code = reply.code
+    send(res, 200, reply)
+  }
+
+  async function answerForced(res: ServerResponse, f: ForcedAnswer, call: ReceivedCall): Promise<void> {
+    if (f.delayMs) await sleep(f.delayMs)
+    switch (f.mode) {
+      case 'delay':
+        return send(res, 200, { code: f.code ?? 200, msg: f.msg ?? 'success', data: f.data })
+      case '401':
+        call.code = 401
+        return send(res, 200, { code: 401, msg: f.msg ?? '登录已失效，请重新登录' })
+      case '500':
+        call.code = 500
+        return send(res, 500, { code: 500, msg: f.msg ?? '服务器错误' })
+      case 'nobody':
+        res.writeHead(200)
+        return void res.end()
+      case 'nonjson':
+        return send(res, 200, 'OK but not JSON')
+      case 'html':
+        res.writeHead(502, { 'Content-Type': 'text/html' })
+        return void res.end('<html><body><h1>502 Bad Gateway</h1></body></html>')
+      case 'drop':
+        return void res.socket?.destroy()
+      default:
+        call.code = f.code ?? 200
+        return send(res, 200, { code: f.code ?? 200, msg: f.msg ?? '', data: f.data })
+    }
+  }
+
+  async function controlRoute(req: IncomingMessage, res: ServerResponse, name: string, raw: Buffer): Promise<void> {
+    let body: any
+    try {
+      body = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+    } catch {
+      return send(res, 400, { error: 'bad json' })
+    }
+    switch (name) {
+      case 'reset':
+        reset()
+        return send(res, 200, { ok: true })
+      case 'force':
+        control.force(body as ForcedAnswer)
+        return send(res, 200, { ok: true })
+      case 'unforce':
+        control.forced = []
+        return send(res, 200, { ok: true })
+      case 'calls':
+        return send(res, 200, control.calls)
+      case 'errors':
+        return send(res, 200, world.ext.index?.reports ?? [])
+      case 'world':
+        return send(res, 200, { users: world.users.map((u) => ({ id: u.id, tel: u.tel })), ext: world.ext })
+      default:
+        return send(res, 404, { error: 'no such control' })
+    }
+  }
+
+  async function staticFile(res: ServerResponse, urlPath: string): Promise<void> {
+    if (!opts.staticDir) return send(res, 404, 'not found')
+    const root = resolve(opts.staticDir)
+    const rel = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(root, rel)
+    if (!file.startsWith(root)) return send(res, 403, 'forbidden')
+    try {
+      const st = await stat(file)
+      if (st.isDirectory()) file = join(file, 'index.html')
+      const data = await readFile(file)
+      res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' })
+      res.end(data)
+    } catch {
+      send(res, 404, 'not found')
+    }
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost')
+      let path = url.pathname
+      const raw = req.method === 'POST' || req.method === 'PUT' ? await readBody(req) : Buffer.alloc(0)
+      const rawRoute = rawRoutes.get(`${req.method} ${path}`)
+      if (rawRoute) return await rawRoute(req, res, world, raw)
+      if (opts.control !== false && path.startsWith('/__control/') && req.method === 'POST') {
+        return await controlRoute(req, res, path.slice('/__control/'.length), raw)
+      }
+      let base: 'prod' | 'dev' = 'prod'
+      if (path.startsWith('/dev/')) {
+        base = 'dev'
+        path = path.slice(4)
+      }
+      const apiPath = path.slice(1)
+      if (req.method === 'POST' && (apiPath.startsWith('api/') || apiPath.startsWith('index/index/'))) {
+        return await api(req, res, apiPath, base, raw)
+      }
+      if (req.method === 'GET') return await staticFile(res, url.pathname)
+      send(res, 405, { code: 405, msg: 'method not allowed' })
+    } catch (e) {
+      console.error('request failed', e)
+      if (!res.headersSent) send(res, 500, { code: 500, msg: '服务器错误' })
+      else res.end()
+    }
+  })
+
+  return { server, world, control, reset }
+}

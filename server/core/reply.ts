@@ -1,0 +1,17 @@
+import type { Reply } from './types'
+
+export const ok = (data?: unknown, msg = 'success', extra: Record<string, unknown> = {}): Reply => ({ code: 200, msg, data, ...extra })
+export const fail = (code: number, msg: string, data?: unknown): Reply => ({ code, msg, data })
+
+/** Reads a field as text, '' when absent or not a scalar. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** Reads a field as an integer, null when it is not one. */
+export function int(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isInteger(n) ? n : null
+}
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000)

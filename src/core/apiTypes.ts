@@ -1,0 +1,36 @@
+// Shapes shared by the HTTP client, the catalogue and every caller.
+
+/** Every server reply body. `code` 200 success, 401 lost session, 500/0 server error. */
+export interface ApiResponse<T = unknown> {
+  code: number | string
+  msg?: string
+  data?: T
+  [extra: string]: unknown
+}
+
+/** What a call resolves with: the JSON body, the text of a non-JSON body, or false without a body. */
+export type ApiReply<T = unknown> = ApiResponse<T> | string | false
+
+export interface RequestOptions {
+  url?: string
+  data?: unknown
+  method?: 'POST' | 'GET' | 'PUT' | 'DELETE'
+  baseUrl?: string
+  header?: Record<string, string>
+  dataType?: 'json' | 'text'
+  isLoading?: boolean | 0 | '' | null
+  timeout?: number
+}
+
+export type ApiOperation = <T = any>(data?: object, options?: RequestOptions) => Promise<ApiReply<T>>
+
+/** True when a reply is a JSON body whose code is 200. */
+export function isOk<T>(reply: ApiReply<T>): reply is ApiResponse<T> {
+  return typeof reply === 'object' && reply !== null && Number(reply.code) === 200
+}
+
+/** The user-facing text of a failed reply, never empty or "undefined". */
+export function replyMessage(reply: ApiReply, fallback = '网络异常，请稍后再试'): string {
+  if (typeof reply === 'object' && reply && typeof reply.msg === 'string' && reply.msg.trim()) return reply.msg
+  return fallback
+}

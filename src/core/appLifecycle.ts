@@ -1,0 +1,99 @@
+// What the root component does at launch and on each return to the foreground.
+import type { Platform } from '@/platform'
+import { navigateTo, reLaunch, showToast } from '@/shell'
+import { api } from './apiCatalog'
+import { isOk } from './apiTypes'
+import type { GlobalStore } from './store'
+import { LOGIN_PAGE } from './apiClient'
+import type { AccountInfo } from './types'
+
+export const NOT_SIGNED_IN_TEXT = '您当前未登录，请先登录后查看！'
+export const SCHEME_PREFIX = 'yelk://open?'
+
+export interface LifecycleDeps {
+  platform: Platform
+  store: GlobalStore
+}
+
+export async function getAccountManagement({ store }: Pick<LifecycleDeps, 'store'>): Promise<void> {
+  try {
+    const reply = await api.info()
+    if (isOk<AccountInfo>(reply)) await store.setAccountManagement(reply.data ?? {})
+  } catch {
+    // a 401 has taken the lost-session road already
+  }
+}
+
+/** Follows a URL-scheme link in the launch arguments; false when they hold none. */
+export function getUrlSchemesData({ platform }: Pick<LifecycleDeps, 'platform'>): false | void {
+  const args = platform.runtime.getLaunchArguments()
+  if (!args) return
+  if (typeof args !== 'string' || !args.includes(SCHEME_PREFIX)) return false
+  platform.runtime.setLaunchArguments('')
+  const first = args.indexOf('?')
+  const rest = args.slice(first + 1)
+  const next = rest.indexOf('?')
+  const query = next < 0 ? rest : rest.slice(0, next)
+  navigateTo((query.includes('s=2') ? '/pages/robot/scan?' : '/pages/device/scan?') + query)
+}
+
+function parsePayload(text: unknown): Record<string, unknown> {
+  if (text && typeof text === 'object') return text as Record<string, unknown>
+  if (typeof text !== 'string' || !text) return {}
+  try {
+    const v = JSON.parse(text)
+    return v && typeof v === 'object' ? v : {}
+  } catch {
+    return {}
+  }
+}
+
+let pushInstalled = false
+
+export function eventPush({ platform }: Pick<LifecycleDeps, 'platform'>): void {
+  if (pushInstalled) return
+  pushInstalled = true
+  platform.push.onClick((payload) => {
+    const p = parsePayload(payload)
+    if (p.msgId) navigateTo('/pages/talk/informDetail?id=' + encodeURIComponent(String(p.msgId)))
+  })
+  platform.push.onReceive((msg) => {
+    if (!msg || msg.type !== 'receive') return
+    // a missing or malformed payload still makes a notification, with an empty payload
+    platform.push.createLocalNotification({
+      title: String(msg.title ?? ''),
+      content: String(msg.content ?? ''),
+      payload: parsePayload(msg.payload),
+      cover: false,
+      sound: 'system',
+    })
+  })
+}
+
+export function resetPushForTests(): void {
+  pushInstalled = false
+}
+
+export function launchStep(deps: LifecycleDeps): void {
+  const { platform, store } = deps
+  void platform.runtime.lockPortrait()
+  const full = platform.storage.get('is_fullscreen')
+  void platform.runtime.setFullScreen(full !== false)
+  eventPush(deps)
+  store.initUserInfo()
+  store.initSettingData()
+  // the unlock verification mode is known from the start, so no reader ever
+  // sees the default in place of what the user chose
+  void store.getOpenLockSetting()
+  if (!store.token) {
+    showToast(NOT_SIGNED_IN_TEXT)
+    setTimeout(() => reLaunch(LOGIN_PAGE), 1000)
+    return
+  }
+  setTimeout(() => void getAccountManagement(deps), 2000)
+}
+
+export function showStep(deps: LifecycleDeps): void {
+  deps.platform.runtime.setBadge(0)
+  getUrlSchemesData(deps)
+}

@@ -1,0 +1,30 @@
+// Every configuration value of the app, read once from the build environment.
+// Demo values live in the committed .env; a real build sets its own.
+const env = import.meta.env as Record<string, string | undefined>
+
+function read(name: string): string {
+  const v = env[name]
+  return typeof v === 'string' ? v : ''
+}
+
+export const settings = {
+  baseUrl: read('VITE_API_BASE_URL'),
+  baseUrlDev: read('VITE_API_BASE_URL_DEV'),
+  errorReportKey: read('VITE_ERROR_REPORT_KEY'),
+  socketUrl: read('VITE_SOCKET_URL'),
+  shareLinkPrefix: read('VITE_SHARE_LINK_PREFIX'),
+  websiteUrl: read('VITE_WEBSITE_URL'),
+  privacyUrl: read('VITE_PRIVACY_URL'),
+  agreementUrl: read('VITE_AGREEMENT_URL'),
+  wxAppId: read('VITE_WX_APP_ID'),
+  wxMerchantId: read('VITE_WX_MERCHANT_ID'),
+  lockKeyFixed: read('VITE_LOCK_KEY_FIXED'),
+  lockAccessCode: read('VITE_LOCK_ACCESS_CODE'),
+  lockPairingFrame: read('VITE_LOCK_PAIRING_FRAME'),
+  fingerprintChallenge: read('VITE_FINGERPRINT_CHALLENGE'),
+  lockApPassword: read('VITE_LOCK_AP_PASSWORD'),
+  lockLocalAddress: read('VITE_LOCK_LOCAL_ADDRESS'),
+  demo: read('VITE_DEMO') === '1',
+}
+
+export type Settings = typeof settings

@@ -1,0 +1,121 @@
+// Records the server and the app exchange, as the app reads them.
+
+export interface UserProfile {
+  id: number | string
+  nickname?: string
+  icon?: string
+  sex?: 0 | 1 | 2
+  tel?: string
+  real_name?: string
+  pw?: unknown
+  bind_wx?: unknown
+  bind_qq?: unknown
+  bind_wd?: unknown
+  created_date?: string
+  wx?: { nickname?: string; icon?: string } | false
+  qq?: { nickname?: string; icon?: string } | false
+  [extra: string]: unknown
+}
+
+export interface LoginSession {
+  jwt: string
+  user: UserProfile
+  is_dev?: boolean | number
+  [extra: string]: unknown
+}
+
+export interface AccountInfo {
+  user?: UserProfile
+  wx?: unknown
+  qq?: unknown
+  wd?: unknown
+  [extra: string]: unknown
+}
+
+export type UnlockVerificationMode = 0 | 1 | 2
+
+export interface DeviceCard {
+  id?: number | string
+  device_id: number | string
+  device_name?: string
+  device_icon?: string
+  device_type: number | string
+  no?: string
+  auth_manage?: number | string
+  exptime?: number | string
+  exptime_date?: string
+  total_num?: number | string
+  use_num?: number | string
+  isCollect?: boolean
+  offCount?: number
+  [extra: string]: unknown
+}
+
+export interface DeviceFilter {
+  fresh?: boolean
+  collect?: unknown
+  typeId?: unknown
+  sceneId?: unknown
+  organId?: unknown
+  groupId?: unknown
+  [extra: string]: unknown
+}
+
+export interface RobotFilter extends DeviceFilter {
+  siteId?: unknown
+}
+
+export interface MachineUse {
+  id: number | string
+  machine_id: number | string
+  machine_type?: number | string
+  machine_name?: string
+  machine_icon?: string
+  auth_manage?: number | string
+  children?: MachineUse[]
+  [extra: string]: unknown
+}
+
+export interface TalkPeer {
+  id?: number | string
+  acc_id?: number | string
+  platform?: string
+  icon?: string
+  date?: string
+  time?: number
+  count?: number
+  isBadge?: boolean
+  [extra: string]: unknown
+}
+
+export interface ChatEntry {
+  content: unknown
+  is_self: boolean | number
+  isPlayRecord: boolean
+  type: number | string
+  [extra: string]: unknown
+}
+
+export interface ReadMarks {
+  lecture: (number | string)[]
+  notice: (number | string)[]
+  isNotice: boolean
+  isInform: boolean
+}
+
+export interface BlueLink {
+  isConnect: boolean
+  device: Record<string, unknown>
+  progress: number
+  progressList: Record<number, string>
+  tip: string | null
+  receive: Record<string, string>
+  searchDevices: Record<string, unknown>[]
+}
+
+export interface WebViewTarget {
+  url: string
+  title: string
+}
+
+export type Rec = Record<string, any>

@@ -1,0 +1,51 @@
+// Start-up: pick the platform, install the page-wide functions, configure the
+// page shell from the route table, mount the root and run its launch and
+// show steps.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { settings } from '@/core/config'
+import { setPlatform, getPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { createSimPlatform, exposeSimControls } from '@/platform/sim'
+import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults } from '@/shell'
+import NotAvailable from '@/shell/NotAvailable.vue'
+import { routes, findRoute } from '@/core/routes'
+import { appIdentity, tabs, tabBarStyle, windowDefaults as routeWindowDefaults, entryPage } from '@/core/appConfig'
+import { pageLoaderTable } from '@/core/pageLoaders'
+import { installPageFunctions } from '@/core/pageFunctions'
+import { useGlobalStore } from '@/core/store'
+import { launchStep, showStep } from '@/core/appLifecycle'
+
+const version = { name: appIdentity.versionName, code: appIdentity.versionCode }
+setPlatform(settings.demo ? createSimPlatform(version) : createWebPlatform(version))
+const platform = getPlatform()
+if (settings.demo) exposeSimControls(globalThis as unknown as Record<string, unknown>)
+
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+installPageFunctions(app)
+
+const loaders = pageLoaderTable(import.meta.glob('./pages/**/*.vue'))
+configureShell({
+  findRoute,
+  resolvePage: (path) => loaders.get(path),
+  notAvailable: NotAvailable,
+  notFound: { path: '/pages/notFound', title: '页面不存在' },
+  address: platform.address,
+})
+configureTabBar(tabs, tabBarStyle)
+windowDefaults.value = routeWindowDefaults
+void routes
+
+app.mount('#app')
+
+const store = useGlobalStore()
+const deps = { platform, store }
+const entry = platform.address.current() || entryPage
+startAt(entry)
+platform.address.onPop((depth) => addressPopped(depth))
+launchStep(deps)
+showStep(deps)
+platform.runtime.onForeground(() => showStep(deps))

@@ -1,0 +1,67 @@
+import { App as CapApp } from '@capacitor/app'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { StatusBar } from '@capacitor/status-bar'
+import { Capacitor } from '@capacitor/core'
+import type { AppRuntime } from '../facilities'
+
+// On a phone the launch arguments are the URL the app was opened with; in a
+// browser they are the "launch" query parameter of the page address.
+export function createWebRuntime(appVersion: { name: string; code: number }): AppRuntime {
+  let launch = new URLSearchParams(location.search).get('launch') ?? ''
+  const listeners = new Set<() => void>()
+  const fire = () => listeners.forEach((cb) => cb())
+  void CapApp.addListener('appUrlOpen', (e) => {
+    launch = e.url
+    fire()
+  }).catch(() => undefined)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') fire()
+  })
+  return {
+    async lockPortrait() {
+      try {
+        await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+      } catch {
+        // browsers outside full screen refuse orientation locks
+      }
+    },
+    async setFullScreen(on) {
+      if (!Capacitor.isNativePlatform()) return
+      try {
+        if (on) await StatusBar.hide()
+        else await StatusBar.show()
+      } catch {
+        /* no status bar on this device */
+      }
+    },
+    getLaunchArguments: () => launch,
+    setLaunchArguments(text) {
+      launch = text
+    },
+    onForeground(cb) {
+      listeners.add(cb)
+      return () => listeners.delete(cb)
+    },
+    setBadge() {
+      // the browser has no icon badge; the native shell sets it through push
+    },
+    versionName: () => appVersion.name,
+    versionCode: () => appVersion.code,
+    platformName: () => {
+      const p = Capacitor.getPlatform()
+      return p === 'android' || p === 'ios' ? p : 'web'
+    },
+    async installPackage() {
+      return false
+    },
+    async openUrl(url) {
+      return window.open(url, '_blank', 'noopener') !== null
+    },
+    async isAppInstalled() {
+      return false
+    },
+    quit() {
+      window.close()
+    },
+  }
+}

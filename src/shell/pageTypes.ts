@@ -1,0 +1,34 @@
+import type { Component } from 'vue'
+import type { RouteRecord } from './routeTypes'
+import type { Query } from './query'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'backPress'
+  | 'tabItemTap'
+  | 'navigationBarButtonTap'
+
+export interface PageEntry {
+  id: number
+  /** "/pages/x/y" */
+  path: string
+  /** the address as opened, with its query text */
+  url: string
+  query: Query
+  route: RouteRecord
+  /** markRaw'd once loaded */
+  component: Component | null
+  title: string | null
+  hooks: { [K in HookName]: ((arg?: any) => unknown)[] }
+  loaded: boolean
+  refreshing: boolean
+  buttonTexts: string[]
+}
+
+export type PageLoader = () => Promise<Component>

@@ -1,0 +1,121 @@
+// Browser tests: each file starts its own demo cloud (serving the built app)
+// on a free port and drives the system Chromium at phone size.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
+import { createServer } from 'node:net'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const root = resolve(import.meta.dirname, '../..')
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH')
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, bad) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      s.close(() => ok(port))
+    })
+    s.on('error', bad)
+  })
+}
+
+export interface Demo {
+  url: string
+  port: number
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** POST to the demo cloud's control API */
+  control<T = unknown>(name: string, body?: unknown): Promise<T>
+  /** a page with a stored session of a fixture user (1 or 2), opened at `path` */
+  openSignedIn(userId: number, path?: string): Promise<Page>
+  open(path?: string): Promise<Page>
+  stop(): Promise<void>
+}
+
+export const FIXTURE_TOKENS: Record<number, string> = {
+  1: 'demo.u1.9f3c2a7e51b84d06',
+  2: 'demo.u2.4be1d8a0c7f35e92',
+}
+
+export async function startDemo(env: Record<string, string> = {}): Promise<Demo> {
+  const port = await freePort()
+  const server: ChildProcess = spawn(resolve(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEMO_PORT: String(port), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let log = ''
+  server.stdout?.on('data', (d) => (log += d))
+  server.stderr?.on('data', (d) => (log += d))
+  await new Promise<void>((ok, bad) => {
+    const timer = setTimeout(() => bad(new Error('demo cloud did not start:\n' + log)), 20000)
+    const check = () => {
+      if (log.includes('demo cloud:')) {
+        clearTimeout(timer)
+        ok()
+      } else if (server.exitCode !== null) {
+        clearTimeout(timer)
+        bad(new Error('demo cloud exited:\n' + log))
+      } else setTimeout(check, 50)
+    }
+    check()
+  })
+  const url = `http://127.0.0.1:${port}/`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const control = async <T,>(name: string, body: unknown = {}): Promise<T> => {
+    const res = await fetch(`${url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
+    return (await res.json()) as T
+  }
+  const open = async (path = '') => {
+    await page.goto(url + (path ? '#' + path : ''))
+    return page
+  }
+  const openSignedIn = async (userId: number, path = '') => {
+    const info = await fetch(`${url}__control/world`, { method: 'POST' }).then((r) => r.json())
+    const user = (info.users as { id: number; tel: string }[]).find((u) => u.id === userId)
+    if (!user) throw new Error('no fixture user ' + userId)
+    await page.goto(url + 'index.html?seed=1')
+    await page.evaluate(
+      ([token, id, tel]) => {
+        localStorage.clear()
+        localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id, tel, nickname: 'fixture' }, is_dev: false }))
+      },
+      [FIXTURE_TOKENS[userId], userId, user.tel] as const,
+    )
+    return open(path)
+  }
+  return {
+    url,
+    port,
+    browser,
+    context,
+    page,
+    control,
+    open,
+    openSignedIn,
+    async stop() {
+      await browser.close().catch(() => undefined)
+      server.kill('SIGTERM')
+    },
+  }
+}

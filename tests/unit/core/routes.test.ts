@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { entryPage, tabs } from '@/core/appConfig'
+import { findRoute, routes, tabRoutes } from '@/core/routes'
+import type { RouteRecord } from '@/shell/routeTypes'
+
+const pathsWith = (has: (route: RouteRecord) => boolean) => routes.filter(has).map((r) => r.path).sort()
+
+describe('route table', () => {
+  it('has 208 unique page paths', () => {
+    expect(routes).toHaveLength(208)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(208)
+    expect(routes.filter((r) => !/^\/pages\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)+$/.test(r.path))).toEqual([])
+  })
+
+  it('has the three tabs in order, starting on the home tab', () => {
+    expect(tabRoutes).toEqual(['/pages/index/index', '/pages/device/device', '/pages/my/my'])
+    expect(tabs.map((t) => [t.path, t.text])).toEqual([
+      ['/pages/index/index', '首页'],
+      ['/pages/device/device', '澜梭云'],
+      ['/pages/my/my', '我的'],
+    ])
+    expect(entryPage).toBe(tabRoutes[0])
+    expect(pathsWith((r) => !!r.tab)).toEqual([...tabRoutes].sort())
+  })
+
+  // Each option is set on exactly the routes listed; every other route keeps the default.
+  it.each<[string, (r: RouteRecord) => boolean, string[]]>([
+    ['own navigation bar', (r) => !!r.ownNavBar, [
+      '/pages/index/index', '/pages/device/device', '/pages/my/my',
+      '/pages/my/login/login', '/pages/my/login/moblieBinding', '/pages/my/login/qqMoblieBinding',
+    ]],
+    ['no title bar', (r) => !!r.noTitleBar, [
+      '/pages/my/login/login', '/pages/my/login/moblieBinding', '/pages/my/login/qqMoblieBinding',
+      '/pages/hospital/lecture/lecture', '/pages/hospital/lecture/detail',
+    ]],
+    ['pull-down refresh', (r) => !!r.pullDownRefresh, [
+      '/pages/talk/notice', '/pages/talk/inform', '/pages/robot/detail/detail', '/pages/my/wallet/wallet',
+      '/pages/device/device', '/pages/device/different/lockOpen', '/pages/device/apply/dispose',
+      '/pages/robot/index', '/pages/device/different/swipeWifi', '/pages/robot/mall',
+    ]],
+    ['no back button', (r) => !!r.noBackButton, ['/pages/my/login/editInfo', '/pages/my/login/editQQInfo']],
+    ['reach-the-end 20', (r) => r.reachBottomDistance === 20, [
+      '/pages/my/wallet/recode', '/pages/device/apply/applyList', '/pages/device/changeLog',
+    ]],
+    ['any own reach-the-end distance', (r) => r.reachBottomDistance !== undefined, [
+      '/pages/my/wallet/recode', '/pages/device/apply/applyList', '/pages/device/changeLog',
+    ]],
+    ['keyboard shrinks the page', (r) => !!r.keyboardResize, ['/pages/device/different/connectionWifi']],
+    ['own title-bar background', (r) => r.titleBarBackground !== undefined, ['/pages/kit/imageCropper']],
+  ])('%s', (_label, has, expected) => {
+    expect(pathsWith(has)).toEqual([...expected].sort())
+  })
+
+  it('has the six title-bar buttons, each with bounce "none"', () => {
+    const withButtons = routes.filter((r) => r.buttons).map((r) => [r.path, r.buttons, r.bounce])
+    expect(withButtons).toEqual([
+      ['/pages/device/cloudControl/addPermis', [{ text: '管理', fontSize: 34 }], 'none'],
+      ['/pages/editor/editor', [{ text: '完成', fontSize: 34 }], 'none'],
+      ['/pages/my/profile', [{ text: '修改', fontSize: 34 }], 'none'],
+      ['/pages/my/setting/column', [{ text: '保存', fontSize: 34 }], 'none'],
+      ['/pages/my/wallet/withdraw', [{ text: '明细', fontSize: 34 }], 'none'],
+      ['/pages/talk/talk', [{ text: '\ue645', fontSize: 36, fontSrc: '/static/font/setting/iconfont.ttf' }], 'none'],
+    ])
+  })
+
+  it.each<[string, string | null]>([
+    ['/pages/index/index', '澜梭机器人'],
+    ['/pages/index/webView', ''],
+    ['/pages/my/login/login', null],
+    ['/pages/my/login/editBindQQInfo', ''],
+    ['/pages/device/cardDetil', '权限详情'],
+    ['/pages/device/different/wifiLockOpen', 'wifi云端锁开锁'],
+    ['/pages/robot/detail/detail', '任务详情'],
+    ['/pages/robot/test/test', '召唤机器人（测试）'],
+    ['/pages/robot/components/modify-scence-organization', ''],
+    ['/pages/my/log/logKanban/logBoard', '日志看板'],
+    ['/pages/my/taskManage/admTaskKanban/taskLIst', '管理看板'],
+    ['/pages/my/taskManage/personnelList/taskList', ''],
+    ['/pages/hospital/3d/3d', '3D重建'],
+    ['/pages/hospital/lecture/detail', null],
+    ['/pages/hospital/surgeryCommuni/report/report', '术前沟通报告'],
+    ['/pages/hospital/surgeryCommuni/patient/patient', '术前沟通申请列表-患者端'],
+    ['/pages/social/applyDetail/detail', '会员申请详情'],
+    ['/pages/kit/imageCropper', '图片裁剪'],
+  ])('%s is titled %j', (path, title) => {
+    expect(findRoute(path)?.title).toBe(title)
+  })
+
+  it('keeps the configured order, ending with the cropper page', () => {
+    expect(routes[0].path).toBe('/pages/index/index')
+    expect(routes[3].path).toBe('/pages/my/login/login')
+    expect(routes[206].path).toBe('/pages/social/memberList/memberList')
+    expect(routes[207].path).toBe('/pages/kit/imageCropper')
+  })
+})
+
+describe('findRoute', () => {
+  it.each([
+    ['/pages/device/different/lockOpen?id=12&type=1', '/pages/device/different/lockOpen'],
+    ['pages/my/my', '/pages/my/my'],
+    ['pages/robot/detail/detail?task_id=3', '/pages/robot/detail/detail'],
+    ['/pages/index/index?', '/pages/index/index'],
+  ])('finds %s', (address, path) => {
+    expect(findRoute(address)?.path).toBe(path)
+  })
+
+  it.each(['/pages/nowhere/page', '', '?a=1', '/pages/robot/detail', '/pages/robot/detail/'])(
+    'gives undefined for %j',
+    (address) => {
+      expect(findRoute(address)).toBeUndefined()
+    },
+  )
+})
