@@ -2,15 +2,16 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createCloud } from './core/app'
-import { families } from './families'
+import { loadFamilies } from './families'
 
 const envFile = resolve(import.meta.dirname, '../.env')
 if (existsSync(envFile)) process.loadEnvFile(envFile)
 
 const port = Number(process.env.DEMO_PORT ?? 5180)
 const host = '127.0.0.1'
-const staticDir = resolve(import.meta.dirname, '../dist')
+const staticDir = resolve(process.env.DEMO_STATIC_DIR ?? resolve(import.meta.dirname, '../dist'))
 
+const families = await loadFamilies()
 const cloud = createCloud({ staticDir, families, control: process.env.DEMO_CONTROL !== '0' })
 cloud.server.listen(port, host, () => {
   console.log(`demo cloud: http://${host}:${port}/`)

@@ -16,6 +16,7 @@ import { pageLoaderTable } from '@/core/pageLoaders'
 import { installPageFunctions } from '@/core/pageFunctions'
 import { useGlobalStore } from '@/core/store'
 import { launchStep, showStep } from '@/core/appLifecycle'
+import './installs'
 
 const version = { name: appIdentity.versionName, code: appIdentity.versionCode }
 setPlatform(settings.demo ? createSimPlatform(version) : createWebPlatform(version))

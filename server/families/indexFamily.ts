@@ -2,7 +2,7 @@ import type { Family } from '../core/types'
 import { fail, ok, text } from '../core/reply'
 
 // Common data of the home and the error reports the app posts.
-export const indexFamily: Family = {
+export const family: Family = {
   name: 'index',
   seed(world) {
     world.ext.index = { reports: [] as unknown[] }

@@ -3,7 +3,7 @@ import { ok } from '../core/reply'
 import { publicProfile } from '../core/world'
 
 // The account family: what the signed-in user is and which accounts are bound.
-export const userFamily: Family = {
+export const family: Family = {
   name: 'user',
   ops: {
     info: ({ user }) => {

@@ -28,7 +28,9 @@ export function createApiCatalog(client: ApiPoster): ApiCatalog {
 }
 
 /** `$api`: the catalogue on the app's HTTP client. */
-export const api: ApiCatalog = createApiCatalog(apiClient)
+// The client is reached at call time: the store, the client and this table
+// import one another, so none of them may use another while loading.
+export const api: ApiCatalog = createApiCatalog({ post: (url, data, options) => apiClient.post(url, data, options) })
 
 function isApiName(name: string): name is ApiName {
   return Object.prototype.hasOwnProperty.call(apiPaths, name)

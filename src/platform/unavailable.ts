@@ -7,7 +7,12 @@ export function unavailable<T extends object>(name: string): T {
     get(_t, prop) {
       if (prop === 'then') return undefined
       if (prop === 'available' || prop === 'supported') return () => false
-      return () => Promise.reject(new Error(`${UNAVAILABLE_TEXT}（${name}）`))
+      return () => {
+        const p = Promise.reject(new Error(`${UNAVAILABLE_TEXT}（${name}）`))
+        // a caller that does not await must not leave an unhandled rejection
+        p.catch(() => undefined)
+        return p
+      }
     },
   })
 }

@@ -1,0 +1,56 @@
+#!/usr/bin/env bash
+# Every check and test, on a fresh machine: types, lint, unit tests, the
+# build, and the browser tests against the built app and the demo cloud.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
+  for name in chromium chromium-browser google-chrome; do
+    if command -v "$name" >/dev/null 2>&1; then return 0; fi
+  done
+  return 1
+}
+
+if ! find_chromium; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Chromium not found: installing the Debian package 'chromium'"
+    apt-get update -qq >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  fi
+  if ! find_chromium; then
+    echo "Chromium is missing. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its binary." >&2
+    exit 1
+  fi
+fi
+
+bin=node_modules/.bin
+out=test-results
+mkdir -p "$out"
+
+echo "== types"
+"$bin/vue-tsc" --noEmit -p tsconfig.json
+echo "== lint"
+"$bin/eslint" .
+echo "== unit tests"
+unit_status=0
+"$bin/vitest" run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || unit_status=$?
+echo "== build"
+"$bin/vite" build
+echo "== browser tests"
+e2e_status=0
+"$bin/vitest" run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$out/e2e.json" || e2e_status=$?
+
+node -e '
+const fs = require("fs")
+let passed = 0, failed = 0
+for (const f of process.argv.slice(1)) {
+  try {
+    const r = JSON.parse(fs.readFileSync(f, "utf8"))
+    passed += r.numPassedTests; failed += r.numFailedTests
+  } catch { failed += 1 }
+}
+console.log(`tests: ${passed} passed, ${failed} failed`)
+' "$out/unit.json" "$out/e2e.json"
+
+if [ "$unit_status" -ne 0 ] || [ "$e2e_status" -ne 0 ]; then exit 1; fi

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { configureShell, navigateTo, navigateBack, redirectTo, reLaunch, switchTab, currentPages, pageMounted, startAt, addressPopped, topPage, userBack } from '@/shell/pageStack'
+import type { PageEntry } from '@/shell/pageTypes'
+import { findRoute } from '@/core/routes'
+import type { PageAddress } from '@/platform/facilities'
+
+const log: string[] = []
+const history: { op: string; path: string; depth?: number }[] = []
+
+const address: PageAddress = {
+  current: () => '',
+  push: (path, depth) => void history.push({ op: 'push', path, depth }),
+  replace: (path, depth) => void history.push({ op: 'replace', path, depth }),
+  back: (n) => void history.push({ op: 'back', path: String(n) }),
+  onPop: () => () => undefined,
+}
+
+/** Simulates the page host: the page registers its hooks and mounts. */
+function mount(e: PageEntry): PageEntry {
+  for (const h of ['load', 'show', 'hide', 'unload', 'ready'] as const) e.hooks[h].push((q?: unknown) => log.push(`${e.path}:${h}${h === 'load' ? ' ' + JSON.stringify(q) : ''}`))
+  pageMounted(e)
+  return e
+}
+const mountTop = () => mount(topPage()!)
+const paths = () => currentPages().map((p) => p.path)
+
+beforeEach(() => {
+  log.length = 0
+  history.length = 0
+  configureShell({ findRoute, resolvePage: () => undefined, notAvailable: {}, notFound: { path: '/pages/notFound', title: 'x' }, address })
+  reLaunch('/pages/index/index')
+  mountTop()
+  log.length = 0
+  history.length = 0
+})
+
+describe('page stack', () => {
+  it('pushes with load/show, hides beneath, and going back unloads and shows', () => {
+    navigateTo('/pages/device/scan?id=40&s=1')
+    mountTop()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/scan'])
+    expect(log).toEqual(['/pages/index/index:hide', '/pages/device/scan:load {"id":"40","s":"1"}', '/pages/device/scan:show', '/pages/device/scan:ready'])
+    log.length = 0
+    navigateBack()
+    expect(log).toEqual(['/pages/device/scan:unload', '/pages/index/index:show'])
+    expect(history).toEqual([
+      { op: 'push', path: '/pages/device/scan?id=40&s=1', depth: 1 },
+      { op: 'back', path: '1' },
+    ])
+  })
+
+  it('decodes percent-encoded query values and never lets them add keys', () => {
+    navigateTo('/pages/device/scan?id=' + encodeURIComponent('5&s=2'))
+    const e = mountTop()
+    expect(e.query).toEqual({ id: '5&s=2' })
+  })
+
+  it('never pushes a tab; switching tabs closes pushed pages and keeps tabs mounted', () => {
+    navigateTo('/pages/device/scan?id=1')
+    mountTop()
+    navigateTo('/pages/device/device')
+    expect(paths()).toEqual(['/pages/device/device'])
+    mountTop()
+    switchTab('/pages/index/index')
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(log).toContain('/pages/device/scan:unload')
+    // the home tab was kept mounted: it is shown, not loaded again
+    expect(log.filter((l) => l.startsWith('/pages/index/index:load'))).toHaveLength(0)
+    expect(log.at(-1)).toBe('/pages/index/index:show')
+  })
+
+  it('redirectTo replaces the top page; reLaunch replaces everything', () => {
+    navigateTo('/pages/device/scan?id=1')
+    mountTop()
+    redirectTo('/pages/robot/scan?id=2')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/robot/scan'])
+    reLaunch('/pages/my/login/login')
+    expect(paths()).toEqual(['/pages/my/login/login'])
+    expect(log).toContain('/pages/index/index:unload')
+  })
+
+  it('navigateBack(delta) closes several pages; back on a tab leaves nothing to close', () => {
+    navigateTo('/pages/device/scan?id=1')
+    navigateTo('/pages/robot/scan?id=2')
+    navigateTo('/pages/talk/informDetail?id=3')
+    expect(navigateBack(2)).toBe(true)
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/scan'])
+    navigateBack()
+    expect(navigateBack()).toBe(false)
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it('a page that handles back press stays open', () => {
+    navigateTo('/pages/device/scan?id=1')
+    const e = mountTop()
+    e.hooks.backPress.push(() => true)
+    userBack()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/scan'])
+  })
+
+  it('browser back to a lower depth closes pages; a reload lands on the page with the home tab beneath', () => {
+    navigateTo('/pages/device/scan?id=1')
+    navigateTo('/pages/robot/scan?id=2')
+    addressPopped(1)
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/scan'])
+    startAt('/pages/robot/scan?id=9')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/robot/scan'])
+    expect(topPage()!.query).toEqual({ id: '9' })
+  })
+
+  it('an unknown path opens a not-found page instead of failing', () => {
+    navigateTo('/pages/nowhere/at/all')
+    expect(topPage()!.path).toBe('/pages/notFound')
+  })
+})
