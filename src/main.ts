@@ -6,8 +6,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { settings } from '@/core/config'
 import { setPlatform, getPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
-import { createSimPlatform, exposeSimControls } from '@/platform/sim'
+import { createPlatform } from '@/platform/choose'
+import { exposeSimControls } from '@/platform/sim'
 import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults } from '@/shell'
 import NotAvailable from '@/shell/NotAvailable.vue'
 import { routes, findRoute } from '@/core/routes'
@@ -19,7 +19,7 @@ import { launchStep, showStep } from '@/core/appLifecycle'
 import './installs'
 
 const version = { name: appIdentity.versionName, code: appIdentity.versionCode }
-setPlatform(settings.demo ? createSimPlatform(version) : createWebPlatform(version))
+setPlatform(await createPlatform({ demo: settings.demo, version }))
 const platform = getPlatform()
 if (settings.demo) exposeSimControls(globalThis as unknown as Record<string, unknown>)
 

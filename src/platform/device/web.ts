@@ -1,5 +1,7 @@
 import type { DeviceInfoProvider, DeviceInformation } from '../facilities'
 import { Haptics } from '@capacitor/haptics'
+import { Device } from '@capacitor/device'
+import { Capacitor } from '@capacitor/core'
 
 function browserIdentity(): DeviceInformation {
   const ua = navigator.userAgent
@@ -22,6 +24,14 @@ export function createWebDevice(storage: { get(k: string): unknown; set(k: strin
     storage.set('__device_id', id)
   }
   const info = { ...browserIdentity(), deviceId: id as string }
+  if (Capacitor.isNativePlatform()) {
+    // the phone's own identity replaces the browser guess as soon as it arrives
+    void Promise.all([Device.getInfo(), Device.getId()])
+      .then(([d, i]) => {
+        Object.assign(info, { brand: d.manufacturer, model: d.model, system: `${d.operatingSystem} ${d.osVersion}`, platform: d.platform, deviceId: i.identifier })
+      })
+      .catch(() => undefined)
+  }
   return {
     info: () => info,
     advertisingId: () => null,

@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import type { KeyValueStorage } from '../storage/types'
 import { createWebStorage } from '../storage/web'
 import { createWebHttp } from '../http/web'
 import { createWebSocketFactory } from '../socket/web'
@@ -15,8 +16,7 @@ export interface AppVersion {
 }
 
 /** Real browser / Capacitor implementations of what a browser has. */
-export function createWebPlatform(version: AppVersion): Platform {
-  const storage = createWebStorage()
+export function createWebPlatform(version: AppVersion, storage: KeyValueStorage = createWebStorage()): Platform {
   return {
     storage,
     http: createWebHttp(),

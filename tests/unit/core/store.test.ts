@@ -183,3 +183,28 @@ describe('sign-out routine', () => {
     expect(cleanup).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('GlobalStore members', () => {
+  const mutations = `initUserInfo initSettingData changeDevelop initDevelop changeIpAddr setRealNameAuth saveInitData getInitData
+    saveSceneList showModel getDevice collectDevice getCountSum getRobot collectRobot getCountSumRobot changeIndexIconList changeHideItems setutilsList
+    saveTalkList saveCurTalkLog getNewMsg sendNewMsg clearTalk saveCurTalkPeople changeTalkListState saveRobotDeviceList saveTakePhotoUrl clearTakePhotoUrl saveSendVoice changeIsWsConnect changePage saveTaskResult
+    blueConnectTag blueSetDevice blueSearchDevices blueCleanSearchDevices blueSetTip blueSetProgress blueSetReceive blueDeleteReceive setCardDetail setWifiCardList setWifiOperateList
+    setToPageMsg setWebviewData saveSwitchPageData saveCurMachine saveOrderMsg clearOrderMsg saveWalletMsg editWalletMoney saveBindWxMsg clearBindWxMsg saveBindQQMsg clearBindQQMsg saveSurgeryData saveSurgeryShowField clearSurgeryData saveCurPatientMsg clearCurPatientMsg saveDoctorList saveDoctorScreen setDoorGroupDetil saveAddedPersonList clearPersonList setUsesDetail setSpecificationPath
+    saveNotice saveInform setOrderStep initOrderStep progressBar`.split(/\s+/)
+  const actions = 'torvinadeUserInfo clearUserInfo setVersionUpdate setAccountManagement setRebuildDetail saveOpenLockSetting getOpenLockSetting saveReadedId setUtilsList setBlueToothDevice'.split(' ')
+
+  it('has every mutation and action by name', () => {
+    const { store } = fresh()
+    expect(mutations).toHaveLength(73)
+    expect(actions).toHaveLength(10)
+    const s = store as unknown as Record<string, unknown>
+    expect([...mutations, ...actions].filter((n) => typeof s[n] !== 'function')).toEqual([])
+  })
+
+  it('actions give promises; mutations return at once', async () => {
+    const { store } = fresh()
+    expect(store.setVersionUpdate({ a: 1 })).toBeInstanceOf(Promise)
+    expect(store.showModel(true)).toBeUndefined()
+    expect(store.isModel).toBe(true)
+  })
+})
