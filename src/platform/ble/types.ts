@@ -1,0 +1,4 @@
+// Interface defined with the lock link.
+export interface BleCentral {
+  readonly kind: string
+}

@@ -1,0 +1,4 @@
+// Interface defined with the lock link.
+export interface WifiAccessPoint {
+  readonly kind: string
+}
