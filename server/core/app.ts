@@ -36,6 +36,8 @@ export interface Cloud {
   world: World
   control: Control
   reset(): void
+  /** Runs `fn` after every reset (simulators beside the cloud reset with it). */
+  onReset(fn: () => void): void
 }
 
 const pathToOp = new Map<string, string>()
@@ -69,9 +71,11 @@ export function createCloud(opts: CloudOptions): Cloud {
   const world = createWorld()
   const control = new Control()
   const seeders = opts.families.flatMap((f) => (f.seed ? [f.seed] : []))
+  const resetHooks: (() => void)[] = []
   const reset = () => {
     resetWorld(world, seeders)
     control.reset()
+    for (const fn of resetHooks) fn()
   }
   reset()
 
@@ -229,5 +233,5 @@ export function createCloud(opts: CloudOptions): Cloud {
     }
   })
 
-  return { server, world, control, reset }
+  return { server, world, control, reset, onReset: (fn) => void resetHooks.push(fn) }
 }

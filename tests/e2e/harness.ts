@@ -55,7 +55,8 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Demo>
   const port = await freePort()
   const server: ChildProcess = spawn(resolve(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_PORT: String(port), ...env },
+    // the simulated Wi-Fi lock has one fixed port, so a test that wants it says so
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_WIFI_LOCK_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''

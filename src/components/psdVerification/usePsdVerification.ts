@@ -1,0 +1,83 @@
+// The operation-password check behind the verification popup: the server
+// compares the typed text with the user's operation password (`checkPw`).
+import { ref } from 'vue'
+import { isOk, type ApiReply } from '@/core/apiTypes'
+
+export const PASS_FAILED = 0
+export const PASS_OK = 1
+export const PASS_CLOSED = 2
+export type PassResult = typeof PASS_FAILED | typeof PASS_OK | typeof PASS_CLOSED
+
+export const TITLE = '请输入密码'
+export const RETRY_TITLE = '密码输入错误,请再次输入密码'
+export const MAX_TRIES = 3
+
+export interface PsdDeps {
+  checkPw(body: { pw: string }): Promise<ApiReply>
+  emit(result: PassResult): void
+}
+
+export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar?: boolean } = {}) {
+  const result = ref<PassResult>(PASS_CLOSED)
+  const password = ref('')
+  const tries = ref(0)
+  const title = ref(TITLE)
+  const countdown = ref<number | undefined>(opts.timer)
+  const busy = ref(false)
+  /** After the third failed check the attempt is over: no further tries go to the server. */
+  const locked = ref(false)
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stopCountdown(): void {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+
+  if (opts.isStar === true && typeof opts.timer === 'number' && opts.timer > 0) {
+    timer = setInterval(() => {
+      countdown.value = (countdown.value ?? 0) - 1
+      if (countdown.value <= 0) {
+        countdown.value = 0
+        stopCountdown()
+        result.value = PASS_CLOSED
+        deps.emit(PASS_CLOSED)
+      }
+    }, 1000)
+  }
+
+  async function confirm(): Promise<void> {
+    if (busy.value || locked.value || result.value === PASS_OK) return
+    busy.value = true
+    tries.value++
+    let reply: ApiReply
+    try {
+      reply = await deps.checkPw({ pw: password.value })
+    } catch {
+      reply = false
+    } finally {
+      busy.value = false
+    }
+    if (isOk(reply)) {
+      result.value = PASS_OK
+      stopCountdown()
+      deps.emit(PASS_OK)
+      return
+    }
+    if (tries.value >= MAX_TRIES) {
+      result.value = PASS_FAILED
+      locked.value = true
+      stopCountdown()
+      deps.emit(PASS_FAILED)
+      return
+    }
+    title.value = RETRY_TITLE
+    password.value = ''
+  }
+
+  function close(): void {
+    stopCountdown()
+    deps.emit(result.value)
+  }
+
+  return { result, password, tries, title, countdown, busy, locked, confirm, close, stopCountdown }
+}

@@ -1,0 +1,36 @@
+import { reactive } from 'vue'
+import type { Fingerprint } from '../facilities'
+import { registerSim } from '../sim/control'
+
+export type FingerprintOutcome = 'match' | 'mismatch' | 'not-enrolled' | 'cancelled'
+
+const MESSAGES: Record<Exclude<FingerprintOutcome, 'match'>, string> = {
+  mismatch: '指纹不匹配',
+  'not-enrolled': '设备未录入指纹',
+  cancelled: '已取消',
+}
+
+// A phone's fingerprint sensor: the bench picks what the next touch does.
+export function createSimFingerprint() {
+  const state = reactive({ outcome: 'match' as FingerprintOutcome, prompts: 0, lastChallenge: '' })
+  const fingerprint: Fingerprint = {
+    async isEnrolled() {
+      return state.outcome !== 'not-enrolled'
+    },
+    async authenticate(challenge) {
+      state.prompts++
+      state.lastChallenge = challenge ? 'set' : ''
+      await new Promise((r) => setTimeout(r, 300))
+      const o = state.outcome
+      if (o === 'match') return { ok: true }
+      return { ok: false, reason: o, message: MESSAGES[o] }
+    },
+  }
+  const control = registerSim('fingerprint', {
+    state,
+    setOutcome(o: FingerprintOutcome) {
+      state.outcome = o
+    },
+  })
+  return { fingerprint, control }
+}
