@@ -64,6 +64,33 @@ async function homeDrawnMs(demo: Demo): Promise<number[]> {
   return times
 }
 
+/** Tap "open" on the bench's lock panel until the lock's reply is shown, minus the link's set waits. */
+async function lockOpenMs(demo: Demo): Promise<number[]> {
+  const page = await demo.context.newPage()
+  await page.goto(demo.url)
+  await page.evaluate(
+    ([token]) => localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } })),
+    ['demo.u1.9f3c2a7e51b84d06'],
+  )
+  await page.goto(demo.url + 'index.html?lock=1#/pages/index/index')
+  await page.waitForFunction(() => !!(window as unknown as { __sim?: Record<string, unknown> }).__sim?.bleLock)
+  await page.getByTestId('sim-bench-toggle').click()
+  await page.getByTestId('sim-bench').getByText('Lock', { exact: true }).click()
+  await page.getByTestId('sim-ble-connect').click()
+  await page.getByTestId('sim-ble-result').filter({ hasText: '连接:' }).first().waitFor({ timeout: 20000 })
+  const times: number[] = []
+  for (let i = 0; i < 5; i++) {
+    const before = await page.getByTestId('sim-ble-result').filter({ hasText: '开门:' }).count()
+    const started = Date.now()
+    await page.getByTestId('sim-ble-open').click()
+    await page.waitForFunction((n) => [...document.querySelectorAll('[data-testid="sim-ble-result"]')].filter((e) => e.textContent?.includes('开门:')).length > n, before, { polling: 'raf' })
+    // the link waits 800 ms before each write and looks for the reply on a 100 ms tick
+    times.push(Date.now() - started - 900)
+  }
+  await page.close()
+  return times
+}
+
 async function main(): Promise<void> {
   console.log('building…')
   execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build'], { cwd: root, stdio: 'ignore' })
@@ -74,6 +101,8 @@ async function main(): Promise<void> {
     console.log(`(a) JS+CSS loaded before the first page is drawn (gzip): ${kb(bytes.js + bytes.css)} KB (JS ${kb(bytes.js)} KB, CSS ${kb(bytes.css)} KB, ${bytes.files} files) — goal ≤ 150 KB`)
     const times = await homeDrawnMs(demo)
     console.log(`(b) navigation to home tab drawn, 4x CPU slow-down, median of 5: ${median(times)} ms (runs: ${times.join(', ')}) — goal ≤ 1000 ms`)
+    const open = await lockOpenMs(demo)
+    console.log(`(c) Bluetooth "open" to the lock's reply shown, beyond the link's own waits (800 ms before the write, the first 100 ms reply tick), median of 5: ${median(open)} ms (runs: ${open.join(', ')}) — goal ≤ 50 ms`)
   } finally {
     await demo.stop()
   }

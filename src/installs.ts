@@ -1,3 +1,9 @@
 // Modules that hook themselves into the core at start-up (page functions,
 // list loaders, sign-out cleanups). Imported once by main.ts before the root mounts.
 export {}
+import '@/util/deviceList/install'
+import '@/util/common/install'
+import '@/pages/my/login/pendingAuth'
+import '@/util/socket/install'
+import '@/pages/index/install'
+import '@/components/feedback/install'

@@ -7,7 +7,6 @@ import App from './App.vue'
 import { settings } from '@/core/config'
 import { setPlatform, getPlatform } from '@/platform'
 import { createPlatform } from '@/platform/choose'
-import { exposeSimControls } from '@/platform/sim'
 import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults } from '@/shell'
 import NotAvailable from '@/shell/NotAvailable.vue'
 import { routes, findRoute } from '@/core/routes'
@@ -19,9 +18,18 @@ import { launchStep, showStep } from '@/core/appLifecycle'
 import './installs'
 
 const version = { name: appIdentity.versionName, code: appIdentity.versionCode }
-setPlatform(await createPlatform({ demo: settings.demo, version }))
+setPlatform(
+  await createPlatform({
+    demo: settings.demo,
+    version,
+    sim: {
+      lockLocalAddress: settings.lockLocalAddress,
+      lockSecrets: { keyFixed: settings.lockKeyFixed, accessCode: settings.lockAccessCode, pairingFrame: settings.lockPairingFrame },
+    },
+  }),
+)
 const platform = getPlatform()
-if (settings.demo) exposeSimControls(globalThis as unknown as Record<string, unknown>)
+if (settings.demo) (await import('@/platform/sim')).exposeSimControls(globalThis as unknown as Record<string, unknown>)
 
 const pinia = createPinia()
 const app = createApp(App)

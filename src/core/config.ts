@@ -24,6 +24,8 @@ export const settings = {
   fingerprintChallenge: read('VITE_FINGERPRINT_CHALLENGE'),
   lockApPassword: read('VITE_LOCK_AP_PASSWORD'),
   lockLocalAddress: read('VITE_LOCK_LOCAL_ADDRESS'),
+  updateHosts: read('VITE_UPDATE_HOSTS'),
+  appStoreUrl: read('VITE_APP_STORE_URL'),
   demo: read('VITE_DEMO') === '1',
 }
 

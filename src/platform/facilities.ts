@@ -104,13 +104,40 @@ export interface NfcReader {
 }
 
 export interface QrScanner {
-  /** Resolves the scanned text, or null when the user cancelled. */
+  /** Camera scan for QR codes only: the text, or null when the user cancelled; rejects with a text on failure. */
   scan(): Promise<string | null>
 }
 
 export interface QrPicture {
-  /** Data URL of a QR picture of `text`. */
+  /** Data URL of a QR picture of `text`, `size` pixels square, with `centreImage` (an address) in its middle. */
   make(text: string, size: number, level: 'L' | 'M' | 'Q' | 'H', centreImage?: string): Promise<string>
+  /** Draws `layout` on a canvas and exports it as a PNG data URL (the temporary picture). Rejects with a text. */
+  compose(layout: CanvasLayout): Promise<string>
+}
+
+export type CanvasItem =
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { kind: 'text'; text: string; x: number; y: number; fontSize: number; align: 'left' | 'center' | 'right'; color?: string }
+
+/** A drawing in CSS pixels; `scale` multiplies the exported picture's pixels (default 2). */
+export interface CanvasLayout {
+  width: number
+  height: number
+  scale?: number
+  background?: string
+  items: CanvasItem[]
+}
+
+/** The phone's photo album. */
+export interface PhotoAlbum {
+  /** Saves a picture (data URL or file address); rejects with an AlbumError. */
+  saveImage(src: string): Promise<void>
+}
+
+/** Why the album refused; `code` 12 is the system's "no permission / failed" answer. */
+export interface AlbumError {
+  code?: number
+  message: string
 }
 
 export interface PickedImage {
@@ -119,19 +146,56 @@ export interface PickedImage {
   name: string
 }
 
+/** A square in a picture's own pixels. */
+export interface CropArea {
+  x: number
+  y: number
+  side: number
+}
+
 export interface ImageFacility {
+  /** Album or camera, full size or reduced as the user chooses; null when cancelled; rejects with a text. */
   pick(count: number): Promise<PickedImage[] | null>
-  compress(path: string, quality: number): Promise<PickedImage>
+  /** A compressed copy (default settings) named `name`; the original stays. Rejects with a text. */
+  compress(file: PickedImage, name: string): Promise<PickedImage>
+  /** Cuts `area` out of the picture and exports it `outWidth` pixels square. */
+  cropSquare(path: string, area: CropArea, outWidth: number): Promise<PickedImage>
+  /** Natural size of a picture. */
+  dimensions(path: string): Promise<{ width: number; height: number }>
+  /** Size in bytes of a local file. */
+  fileSize(path: string): Promise<number>
+  /** Deletes a local file the app made (a compressed or cropped copy). */
+  remove(path: string): Promise<void>
   saveToAlbum(path: string): Promise<void>
+  /** The app's saved files: their addresses, and keeping a downloaded file among them. */
+  savedFiles(): Promise<string[]>
+  saveFile(tempPath: string): Promise<string>
+  removeSavedFile(path: string): Promise<void>
 }
 
 export interface PageCapture {
-  /** Address of a picture of the current page. */
-  capture(): Promise<string>
+  /**
+   * Draws `view` (a page's element) whole into a JPEG picture saved as the
+   * app's one capture file "drawScreen.jpg", replacing the earlier capture, and
+   * resolves the file's address. Rejects with a text when the drawing fails or
+   * comes out blank.
+   */
+  capture(view: HTMLElement): Promise<string>
+}
+
+/** One share: `provider` "weixin" (with a WeChat `scene` such as "WXSceneSession") or "system" (the default). */
+export interface ShareTarget {
+  title: string
+  summary?: string
+  href: string
+  imageUrl?: string
+  provider?: string
+  scene?: string
 }
 
 export interface ShareSheet {
-  share(target: { title: string; summary?: string; href: string; imageUrl?: string; provider?: string }): Promise<void>
+  /** Resolves once handed over; rejects with a text when the provider is missing or refused. */
+  share(target: ShareTarget): Promise<void>
   launchMiniProgram(id: string, path: string): Promise<void>
 }
 
@@ -149,11 +213,25 @@ export interface MapApps {
 
 export type SocialOutcome<T> = { ok: true; data: T } | { ok: false; reason: 'cancelled' | 'failed' | 'incomplete' | 'not-installed'; message: string }
 
+/** Providers of the phone's sign-in service. */
+export type SignInProvider = 'univerify' | 'weixin' | 'qq'
+
+/**
+ * WeChat, QQ and the carrier's one-click sign-in. A completed sign-in hands back
+ * the provider's record as it comes; the app itself checks it for the fields it needs.
+ */
 export interface SocialSignIn {
+  providers(): Promise<SignInProvider[]>
+  /** Whether another app is installed, by Android package name and iOS URL scheme. */
+  isAppInstalled(app: { android: string; ios: string }): Promise<boolean>
   oneClickPreCheck(): Promise<boolean>
-  oneClick(): Promise<SocialOutcome<{ access_token: string; openid: string }>>
+  /** Opens the carrier's full-screen authorisation view; it stays until closeOneClick. */
+  oneClick(): Promise<SocialOutcome<Record<string, unknown>>>
+  closeOneClick(): void
   wechat(): Promise<SocialOutcome<Record<string, unknown>>>
   qq(): Promise<SocialOutcome<Record<string, unknown>>>
+  /** The QQ account's user information, after a QQ sign-in. */
+  qqUserInfo(): Promise<SocialOutcome<Record<string, unknown>>>
 }
 
 export interface WechatPay {

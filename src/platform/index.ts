@@ -21,6 +21,7 @@ export interface Platform {
   qrScanner: F.QrScanner
   qrPicture: F.QrPicture
   image: F.ImageFacility
+  album: F.PhotoAlbum
   capture: F.PageCapture
   share: F.ShareSheet
   clipboard: F.Clipboard

@@ -108,6 +108,22 @@ export function setRefreshing(entry: PageEntry, on: boolean): void {
   entry.refreshing = on
 }
 
+// Hook calls that reached a page before it had mounted (a tap on a tab that
+// is opened by that very tap), run once the page has loaded.
+const queued = new WeakMap<PageEntry, { name: HookName; arg?: unknown }[]>()
+
+/** Runs a hook now, or right after the page's load if it has not mounted yet. */
+export function runHookWhenLoaded(entry: PageEntry | undefined, name: HookName, arg?: unknown): void {
+  if (!entry) return
+  if (entry.loaded) {
+    runHook(entry, name, arg)
+    return
+  }
+  const list = queued.get(entry) ?? []
+  list.push({ name, arg })
+  queued.set(entry, list)
+}
+
 /** The page host calls this once the page's component has mounted. */
 export function pageMounted(entry: PageEntry): void {
   if (entry.loaded) return
@@ -115,6 +131,8 @@ export function pageMounted(entry: PageEntry): void {
   runHook(entry, 'load', { ...entry.query })
   if (topPage() === entry) runHook(entry, 'show')
   runHook(entry, 'ready')
+  for (const q of queued.get(entry) ?? []) runHook(entry, q.name, q.arg)
+  queued.delete(entry)
 }
 
 function showTop(): void {

@@ -1,6 +1,6 @@
 // Toast, top tip, modal dialog, action sheet and loading mask, on Vant.
 import { reactive } from 'vue'
-import { showToast as vToast, closeToast, showLoadingToast, showNotify, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vToast, showNotify, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
@@ -57,18 +57,18 @@ export async function showModal(opts: ModalOptions | string): Promise<boolean> {
   }
 }
 
-let loadingShown = false
+/** The loading indicator is drawn by the shell beside toasts, so neither hides the other. */
+export const loading = reactive({ shown: false, title: '', mask: false })
 
 /** The loading indicator; `mask` blocks taps beneath it. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingShown = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, overlay: false, duration: 0, className: 'shell-loading' })
+  loading.title = opts.title ?? ''
+  loading.mask = !!opts.mask
+  loading.shown = true
 }
 
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
-  closeToast()
+  loading.shown = false
 }
 
 export interface ActionSheetState {

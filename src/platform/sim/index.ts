@@ -5,22 +5,53 @@ import { createSimDevice } from '../device/sim'
 import { createSimPush } from '../push/sim'
 import { createSimNetwork } from '../network/sim'
 import { simRegistry } from './control'
+import { createSimLocation } from '../location/sim'
+import { createSimWifiLock } from './wifiLock'
+import { createSimBle } from '../ble/sim'
+import type { LockSecrets } from './bleLock'
+import { createSimCapture } from '../capture/sim'
+import { createSimFingerprint } from '../fingerprint/sim'
+import { createSimQrScanner } from '../qrScanner/sim'
+import { createSimImage } from '../image/sim'
+import { createSimSocial } from '../social/sim'
+import { createSimShare } from '../share/sim'
+import { createSimAlbum } from '../album/sim'
 
 /**
  * The demo build's platform: the browser's own facilities where it has them,
  * simulators for what a browser lacks (launch arguments, push, badge, device
  * identity, network switch, locks...).
  */
-export function createSimPlatform(version: AppVersion): Platform {
+export interface SimOptions {
+  /** host of the Wi-Fi lock's local interface (the lock's own network, not the internet) */
+  lockLocalAddress: string
+  /** what the simulated Bluetooth locks share with the app (from the settings) */
+  lockSecrets: LockSecrets
+}
+
+export function createSimPlatform(version: AppVersion, opts: SimOptions): Platform {
   const base = createWebPlatform(version)
-  const net = createSimNetwork(base.http)
+  // the lock's own access point is a local network: the phone's internet switch does not cut it
+  const lockPrefix = `http://${opts.lockLocalAddress}:6234/`
+  const net = createSimNetwork(base.http, (url) => !!opts.lockLocalAddress && url.startsWith(lockPrefix))
+  const device = createSimDevice().device
   return {
     ...base,
     http: net.http,
     network: net.network,
     runtime: createSimRuntime(version).runtime,
-    device: createSimDevice().device,
+    device,
+    ble: createSimBle({ secrets: opts.lockSecrets, platformName: () => device.info().platform }).central,
     push: createSimPush().push,
+    location: createSimLocation().location,
+    wifi: createSimWifiLock({ http: base.http, lockAddress: opts.lockLocalAddress, port: 6234 }).wifi,
+    share: createSimShare().share,
+    album: createSimAlbum().album,
+    fingerprint: createSimFingerprint().fingerprint,
+    qrScanner: createSimQrScanner().qrScanner,
+    image: createSimImage(base.image).image,
+    social: createSimSocial(net.http).social,
+    capture: createSimCapture(base.capture).capture,
   }
 }
 

@@ -9,6 +9,15 @@ import { createWebNetwork } from '../network/web'
 import { createWebPush } from '../push/web'
 import { createWebAddress } from '../address/web'
 import { unavailable } from '../unavailable'
+import { createWebLocation } from '../location/web'
+import { createCapacitorBleCentral } from '../ble/capacitor'
+import { createWebCapture } from '../capture/web'
+import { createWebQrScanner } from '../qrScanner/web'
+import { createWebImage } from '../image/web'
+import { createWebSocial } from '../social/web'
+import { createWebQrPicture } from '../qrPicture/web'
+import { createWebShare } from '../share/web'
+import { createWebAlbum } from '../album/web'
 
 export interface AppVersion {
   name: string
@@ -26,15 +35,16 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     network: createWebNetwork(),
     push: createWebPush(),
     address: createWebAddress(),
-    ble: unavailable('ble'),
+    ble: createCapacitorBleCentral(),
     wifi: unavailable('wifi'),
     nfc: unavailable('nfc'),
     fingerprint: unavailable('fingerprint'),
-    qrScanner: unavailable('qrScanner'),
-    qrPicture: unavailable('qrPicture'),
-    image: unavailable('image'),
-    capture: unavailable('capture'),
-    share: unavailable('share'),
+    qrScanner: createWebQrScanner(),
+    qrPicture: createWebQrPicture(),
+    image: createWebImage(storage),
+    capture: createWebCapture(),
+    share: createWebShare(),
+    album: createWebAlbum(),
     clipboard: {
       write: (text) => navigator.clipboard.writeText(text),
     },
@@ -44,9 +54,9 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
       },
     },
     maps: unavailable('maps'),
-    social: unavailable('social'),
+    social: createWebSocial(),
     pay: unavailable('pay'),
-    location: unavailable('location'),
+    location: createWebLocation(),
     video: unavailable('video'),
     audio: unavailable('audio'),
     richText: unavailable('richText'),

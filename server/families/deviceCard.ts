@@ -1,0 +1,80 @@
+import type { Family, Reply } from '../core/types'
+import { fail, int, nowSeconds, ok } from '../core/reply'
+import type { CardRecord, World } from '../core/world'
+import { typeCovers } from '../fixtures/deviceTypes'
+import { fixtureCards } from '../fixtures/deviceCards'
+import { manyCardsFromEnv } from '../fixtures/manyCards'
+import { groupsOfDevice } from './deviceGroup'
+
+// The signed-in user's device cards, filtered by type, scene, organisation and
+// group, and the diagnostic records the app posts about them.
+
+export interface DeviceCardState {
+  /** bodies of `debug` posts, in arrival order */
+  debug: Record<string, unknown>[]
+}
+
+/** One dimension of the list filter: null = any; else the chosen ids. */
+type Dimension = number[] | null
+
+/**
+ * Reads `type_ids` etc.: a list whose entries are ids; "0", "" and 0 stand
+ * for "any" (["0"] and [""] are what the app sends for no choice).
+ */
+function dimension(v: unknown): Dimension | 'bad' {
+  if (v === undefined) return null
+  if (!Array.isArray(v)) return 'bad'
+  const ids: number[] = []
+  for (const e of v) {
+    if (e === '' || e === '0' || e === 0) continue
+    const n = int(e)
+    if (n === null) return 'bad'
+    ids.push(n)
+  }
+  return ids.length ? ids : null
+}
+
+function publicCard(world: World, c: CardRecord) {
+  const { id, user_id, ...rest } = c
+  const group_ids = groupsOfDevice(world, user_id, c.device_id)
+    .map((g) => g.id)
+    .join(',')
+  return id === null ? { ...rest, group_ids } : { id, ...rest, group_ids }
+}
+
+function deviceCardList(world: World, userId: number, body: Record<string, unknown>): Reply {
+  const types = dimension(body.type_ids)
+  const scenes = dimension(body.scene_ids)
+  const organs = dimension(body.organ_ids)
+  const groups = dimension(body.group_ids)
+  if (types === 'bad' || scenes === 'bad' || organs === 'bad' || groups === 'bad') return fail(400, '筛选参数错误')
+  const cards = world.cards.filter((c) => {
+    if (c.user_id !== userId) return false
+    if (types && !types.some((t) => typeCovers(t, c.device_type))) return false
+    if (scenes && !scenes.includes(Number(c.scene_id ?? 0))) return false
+    if (organs && !organs.includes(Number(c.organ_id ?? 0))) return false
+    if (groups) {
+      const mine = groupsOfDevice(world, userId, c.device_id).map((g) => g.id)
+      if (!groups.some((g) => mine.includes(g))) return false
+    }
+    return true
+  })
+  return ok({ cards: cards.map((c) => publicCard(world, c)) })
+}
+
+export const family: Family = {
+  name: 'deviceCard',
+  seed(world) {
+    const now = nowSeconds()
+    world.cards.push(...fixtureCards(now), ...manyCardsFromEnv(process.env, now))
+    world.ext.deviceCard = { debug: [] } satisfies DeviceCardState
+  },
+  ops: {
+    deviceCardList: ({ world, user, body }) => deviceCardList(world, user!.id, body),
+    debug: ({ world, user, body }) => {
+      const state = world.ext.deviceCard as DeviceCardState
+      state.debug.push({ user_id: user!.id, ...body })
+      return ok()
+    },
+  },
+}

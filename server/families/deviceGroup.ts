@@ -1,0 +1,79 @@
+import type { Family } from '../core/types'
+import { ok } from '../core/reply'
+import type { World } from '../core/world'
+
+// The users' device groups. The group pages add editing later; the device list
+// filter reads the groups a user owns and which devices they gather.
+
+export interface DeviceGroupRecord {
+  id: number
+  user_id: number
+  title: string
+  up_id: number
+  icon: string
+  intro: string
+  is_public: 0 | 1
+  device_ids: number[]
+}
+
+export interface DeviceGroupState {
+  groups: DeviceGroupRecord[]
+}
+
+function fixtureGroups(): DeviceGroupRecord[] {
+  const g = (id: number, user_id: number, title: string, device_ids: number[]): DeviceGroupRecord => ({
+    id,
+    user_id,
+    title,
+    up_id: 0,
+    icon: '',
+    intro: '',
+    is_public: 0,
+    device_ids,
+  })
+  return [
+    g(1, 1, '门锁', [104, 105, 108]),
+    g(2, 1, '安防', [100, 101, 109]),
+    g(3, 1, '一楼', [100, 102, 103]),
+    g(4, 2, '办公区', [110, 112, 114, 117]),
+  ]
+}
+
+export function groupState(world: World): DeviceGroupState {
+  world.ext.deviceGroup ??= { groups: [] }
+  return world.ext.deviceGroup as DeviceGroupState
+}
+
+/** The groups of `userId` that gather `deviceId`. */
+export function groupsOfDevice(world: World, userId: number, deviceId: number): DeviceGroupRecord[] {
+  return groupState(world).groups.filter((g) => g.user_id === userId && g.device_ids.includes(deviceId))
+}
+
+function publicGroup(world: World, g: DeviceGroupRecord) {
+  const up = groupState(world).groups.find((x) => x.id === g.up_id)
+  return {
+    id: g.id,
+    title: g.title,
+    up_id: g.up_id,
+    up_title: up?.title ?? '',
+    icon: g.icon,
+    is_public: g.is_public,
+    count: g.device_ids.length,
+    countAction: 0,
+  }
+}
+
+export const family: Family = {
+  name: 'deviceGroup',
+  seed(world) {
+    world.ext.deviceGroup = { groups: fixtureGroups() } satisfies DeviceGroupState
+  },
+  ops: {
+    groupList: ({ user, world }) =>
+      ok(
+        groupState(world)
+          .groups.filter((g) => g.user_id === user!.id)
+          .map((g) => publicGroup(world, g)),
+      ),
+  },
+}

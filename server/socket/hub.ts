@@ -1,0 +1,252 @@
+// The demo message server: one peer per WebSocket connection. A connection
+// counts as signed in only after a `connect` frame with a token the world
+// knows; it answers heartbeats, carries chat between signed-in users and runs
+// robot commands with task reports, as the real message server does.
+import type { WebSocket } from 'ws'
+import { userByToken, type World } from '../core/world'
+
+export const AUTH_OK_MSG = '用户身份验证成功'
+export const AUTH_FAILED_MSG = '登录已失效，请重新登录'
+
+/** Frame types by name, as the app's command table numbers them. */
+export const T = {
+  connect: 0,
+  heartbeat: 2,
+  send: 3,
+  talkLog: 5,
+  voiceUpload: 6,
+  takePhoto: 12,
+  robotMove: 13,
+  robotGo: 14,
+  robotStop: 15,
+  taskReport: 16,
+  robotGoLine: 18,
+  talkList: 22,
+} as const
+
+export interface Peer {
+  id: number
+  ws: WebSocket
+  userId: number | null
+  opened: number
+  heartbeats: number
+  lastSeen: number
+  task: ReturnType<typeof setInterval> | null
+}
+
+export interface ReceivedFrame {
+  peer: number
+  userId: number | null
+  type: unknown
+  data: unknown
+  at: number
+}
+
+interface ChatLine {
+  from: number
+  to: number
+  msg: unknown
+  type: unknown
+  time: number
+}
+
+export interface HubOptions {
+  /** ms without any frame after which a signed-in connection is closed */
+  idleMs?: number
+  /** ms between two task reports of a robot command */
+  taskStepMs?: number
+}
+
+const MAX_TEXT = 64 * 1024
+
+function dateText(sec: number): string {
+  const d = new Date(sec * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+const nowSec = () => Math.floor(Date.now() / 1000)
+
+export class SocketHub {
+  readonly peers = new Set<Peer>()
+  received: ReceivedFrame[] = []
+  answerHeartbeats = true
+  private chat: ChatLine[] = []
+  private nextPeer = 1
+  private nextTask = 88
+  private idleTimer: ReturnType<typeof setInterval>
+
+  constructor(
+    private world: World,
+    private opts: HubOptions = {},
+  ) {
+    const idle = opts.idleMs ?? 90000
+    this.idleTimer = setInterval(() => {
+      const now = Date.now()
+      for (const p of this.peers) if (p.userId !== null && now - p.lastSeen > idle) p.ws.close(4000, 'idle')
+    }, Math.min(5000, idle))
+    this.idleTimer.unref()
+  }
+
+  reset(): void {
+    this.received = []
+    this.answerHeartbeats = true
+    this.chat = []
+    this.nextTask = 88
+  }
+
+  stop(): void {
+    clearInterval(this.idleTimer)
+    for (const p of this.peers) p.ws.terminate()
+  }
+
+  add(ws: WebSocket): Peer {
+    const peer: Peer = { id: this.nextPeer++, ws, userId: null, opened: Date.now(), heartbeats: 0, lastSeen: Date.now(), task: null }
+    this.peers.add(peer)
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) return
+      const text = raw.toString()
+      if (text.length > MAX_TEXT) return
+      this.onText(peer, text)
+    })
+    ws.on('close', () => this.remove(peer))
+    ws.on('error', () => this.remove(peer))
+    return peer
+  }
+
+  private remove(peer: Peer): void {
+    if (peer.task) clearInterval(peer.task)
+    peer.task = null
+    this.peers.delete(peer)
+  }
+
+  send(peer: Peer, frame: unknown): void {
+    if (peer.ws.readyState !== peer.ws.OPEN) return
+    peer.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+  }
+
+  /** Peers of one user, or every peer when no user is named. */
+  select(userId?: unknown): Peer[] {
+    const all = [...this.peers]
+    if (userId === undefined || userId === null || userId === '') return all
+    return all.filter((p) => p.userId === Number(userId))
+  }
+
+  private reply(peer: Peer, type: number, msg: string, data: unknown = {}): void {
+    this.send(peer, { code: 200, type, msg, data })
+  }
+
+  private onText(peer: Peer, text: string): void {
+    let frame: any
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object') return
+    const type = frame.type
+    const data = frame.data && typeof frame.data === 'object' ? frame.data : {}
+    peer.lastSeen = Date.now()
+    this.received.push({ peer: peer.id, userId: peer.userId, type, data, at: Date.now() })
+    if (this.received.length > 500) this.received.shift()
+    if (type === T.connect) return this.connect(peer, data)
+    if (peer.userId === null) return this.send(peer, { code: 403, type, msg: '请先完成身份验证', data: {} })
+    switch (type) {
+      case T.heartbeat:
+        peer.heartbeats++
+        if (this.answerHeartbeats) this.reply(peer, T.heartbeat, 'ok')
+        return
+      case T.send:
+        return this.chatMessage(peer, data)
+      case T.talkLog:
+        return this.history(peer, data)
+      case T.talkList:
+        return this.partners(peer)
+      case T.voiceUpload:
+        return this.reply(peer, T.voiceUpload, 'ok', data.file ? { url: `/demo-files/voice/${peer.id}-${Date.now()}.mp3` } : [])
+      case T.takePhoto:
+        return this.reply(peer, T.takePhoto, 'ok', '/demo-files/slides/1.svg')
+      case T.robotMove:
+        return this.reply(peer, T.robotMove, 'ok')
+      case T.robotGo:
+      case T.robotGoLine:
+        return this.robotTask(peer, type, data)
+      case T.robotStop:
+        if (peer.task) clearInterval(peer.task)
+        peer.task = null
+        return this.reply(peer, T.robotStop, 'ok')
+      default:
+    }
+  }
+
+  private connect(peer: Peer, data: Record<string, unknown>): void {
+    const token = typeof data.token === 'string' ? data.token : ''
+    const user = token ? userByToken(this.world, token) : null
+    if (!user) {
+      peer.userId = null
+      this.send(peer, { code: 401, type: T.connect, msg: AUTH_FAILED_MSG, data: {} })
+      return
+    }
+    peer.userId = user.id
+    this.reply(peer, T.connect, AUTH_OK_MSG)
+  }
+
+  private chatMessage(peer: Peer, data: Record<string, unknown>): void {
+    const to = Number(data.to_id)
+    if (!Number.isInteger(to) || typeof data.msg !== 'string' || !data.msg) {
+      return this.send(peer, { code: 400, type: T.send, msg: '消息格式错误', data: {} })
+    }
+    const time = nowSec()
+    this.chat.push({ from: peer.userId!, to, msg: data.msg, type: data.type ?? 1, time })
+    this.reply(peer, T.send, 'ok', '')
+    const incoming = { from_id: peer.userId, from_platform: 'app', msg: data.msg, type: data.type ?? 1, date: dateText(time), time, platform: 'app' }
+    for (const p of this.select(to)) this.reply(p, T.send, 'ok', incoming)
+  }
+
+  private history(peer: Peer, data: Record<string, unknown>): void {
+    const other = Number(data.to_id)
+    const p = Math.max(1, Number(data.p) || 1)
+    const ps = Math.min(50, Math.max(1, Number(data.ps) || 10))
+    const lines = this.chat
+      .filter((l) => (l.from === peer.userId && l.to === other) || (l.from === other && l.to === peer.userId))
+      .reverse()
+      .slice((p - 1) * ps, p * ps)
+      .map((l) => ({ content: l.msg, is_self: l.from === peer.userId, type: l.type, date: dateText(l.time), time: l.time }))
+    this.reply(peer, T.talkLog, 'ok', lines)
+  }
+
+  private partners(peer: Peer): void {
+    const list = this.world.users
+      .filter((u) => u.id !== peer.userId)
+      .map((u) => {
+        const last = this.chat.filter((l) => (l.from === u.id && l.to === peer.userId) || (l.to === u.id && l.from === peer.userId)).at(-1)
+        const time = last?.time ?? nowSec()
+        return { id: u.id, acc_id: u.id, platform: 'app', nickname: u.nickname, icon: u.icon, msg: last?.msg ?? '', date: dateText(time), time, count: 0 }
+      })
+    this.reply(peer, T.talkList, 'ok', list)
+  }
+
+  private robotTask(peer: Peer, type: number, data: Record<string, unknown>): void {
+    const robot = data.machine_id ?? data.id ?? data.no
+    if (robot === undefined || robot === null || robot === '') return this.reply(peer, type, '请选择机器人')
+    if (peer.task) return this.reply(peer, type, '机器人正在执行任务，请稍后再试')
+    const taskId = this.nextTask++
+    this.reply(peer, type, 'ok', { task_id: taskId })
+    const all = 4
+    let used = 0
+    peer.task = setInterval(() => {
+      used++
+      const done = used >= all
+      this.send(peer, {
+        code: 200,
+        type: T.taskReport,
+        msg: 'ok',
+        data: { task_id: taskId, task_finish: done ? 1 : 0, task_status: done ? 2 : 1, error_message: '', task_use_num: used, task_all_num: all },
+      })
+      if (done && peer.task) {
+        clearInterval(peer.task)
+        peer.task = null
+      }
+    }, this.opts.taskStepMs ?? 1500)
+  }
+}

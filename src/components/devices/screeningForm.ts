@@ -1,0 +1,162 @@
+// The device filter popup's form: restored from the last filter, types kept
+// consistent with their subtypes, and narrowed to subtypes on confirmation.
+import type { DeviceFilter } from '@/core/types'
+import { readRecord } from '@/core/storedValues'
+import { isOn } from '@/util/deviceList'
+
+export type Id = number | string
+
+export interface Choice {
+  id: Id
+  name: string
+}
+
+export interface TypeNode extends Choice {
+  children?: Choice[]
+}
+
+export interface Organ extends Choice {
+  sid: string
+}
+
+export interface Group {
+  id: Id
+  title: string
+}
+
+/** The filter in list shape, as the popup edits it. */
+export interface ScreeningForm extends DeviceFilter {
+  fresh: boolean
+  collect: boolean
+  typeId: Id[]
+  sceneId: Id[]
+  organId: Id[]
+  groupId: Id[]
+}
+
+const isId = (v: unknown): v is Id => typeof v === 'number' || (typeof v === 'string' && v !== '')
+
+function choice(v: unknown, label: 'name' | 'title'): Record<string, any> | null {
+  const r = readRecord(v)
+  return r && isId(r.id) && typeof r[label] === 'string' ? r : null
+}
+
+/** Stored home data may be missing or damaged: keep only well-formed entries. */
+export function readTypeTree(v: unknown): TypeNode[] {
+  if (!Array.isArray(v)) return []
+  return v.flatMap((e) => {
+    const r = choice(e, 'name')
+    if (!r) return []
+    const children = Array.isArray(r.children) ? r.children.flatMap((c: unknown) => (choice(c, 'name') ? [{ id: (c as Choice).id, name: (c as Choice).name }] : [])) : []
+    return [{ id: r.id, name: r.name, ...(children.length ? { children } : {}) }]
+  })
+}
+
+export function readChoices(v: unknown): Choice[] {
+  return Array.isArray(v) ? v.flatMap((e) => (choice(e, 'name') ? [{ id: e.id, name: e.name }] : [])) : []
+}
+
+export function readOrgans(v: unknown): Organ[] {
+  if (!Array.isArray(v)) return []
+  return v.flatMap((e) => {
+    const r = choice(e, 'name')
+    return r && isId(r.sid) ? [{ id: r.id, name: r.name, sid: String(r.sid) }] : []
+  })
+}
+
+export function readGroups(v: unknown): Group[] {
+  return Array.isArray(v) ? v.flatMap((e) => (choice(e, 'title') ? [{ id: e.id, title: e.title }] : [])) : []
+}
+
+export function has(list: Id[], id: unknown): boolean {
+  return list.some((e) => String(e) === String(id))
+}
+
+export function emptyForm(): ScreeningForm {
+  return { fresh: false, collect: false, typeId: [], sceneId: [], organId: [], groupId: [] }
+}
+
+const idList = (v: unknown): Id[] => (Array.isArray(v) ? v.filter(isId) : [])
+
+/**
+ * A list-shaped stored filter is taken as it is; a single-shaped one selects
+ * each id that is set and not "0", as a whole number.
+ */
+export function formFromStored(stored: DeviceFilter | null): ScreeningForm {
+  const form = emptyForm()
+  if (!stored) return form
+  if (Array.isArray(stored.typeId) && Array.isArray(stored.organId) && Array.isArray(stored.groupId)) {
+    return {
+      ...stored,
+      fresh: isOn(stored.fresh),
+      collect: isOn(stored.collect),
+      typeId: idList(stored.typeId),
+      sceneId: idList(stored.sceneId),
+      organId: idList(stored.organId),
+      groupId: idList(stored.groupId),
+    }
+  }
+  for (const d of ['typeId', 'sceneId', 'organId', 'groupId'] as const) {
+    const v = stored[d]
+    if (v === undefined || v === null || v === '' || v === '0' || v === 0) continue
+    const n = parseInt(String(v), 10)
+    if (Number.isInteger(n)) form[d].push(n)
+  }
+  form.collect = isOn(stored.collect)
+  return form
+}
+
+function addChildren(shown: Choice[], children: Choice[]): Choice[] {
+  return [...shown, ...children.filter((c) => !shown.some((s) => String(s.id) === String(c.id)))]
+}
+
+/** Subtypes of the selected types; a type whose subtype is selected becomes selected too. */
+export function expandTypes(form: ScreeningForm, types: TypeNode[]): Choice[] {
+  let shown: Choice[] = []
+  for (const t of types) {
+    if (!t.children?.length) continue
+    if (has(form.typeId, t.id)) shown = addChildren(shown, t.children)
+    else if (t.children.some((c) => has(form.typeId, c.id))) {
+      form.typeId.push(t.id)
+      shown = addChildren(shown, t.children)
+    }
+  }
+  return shown
+}
+
+/** The list with the choice added or taken out (an organisation is kept by its key). */
+export function toggled(list: Id[], id: Id, sid?: string): Id[] {
+  if (has(list, id)) return list.filter((e) => String(e) !== String(id))
+  if (sid !== undefined && has(list, sid)) return list.filter((e) => String(e) !== sid)
+  return [...list, sid ?? id]
+}
+
+/** Toggles a type; a top type brings its subtypes, and takes them along when it goes. */
+export function toggleType(form: ScreeningForm, types: TypeNode[], shown: Choice[], id: Id): Choice[] {
+  form.typeId = toggled(form.typeId, id)
+  const top = types.find((t) => String(t.id) === String(id) && t.children?.length)
+  if (!top?.children) return shown
+  if (has(form.typeId, id)) return addChildren(shown, top.children)
+  const gone = top.children.map((c) => String(c.id))
+  form.typeId = form.typeId.filter((e) => !gone.includes(String(e)))
+  return shown.filter((s) => !gone.includes(String(s.id)))
+}
+
+/** The filter that is sent: a type with selected subtypes gives way to them. */
+export function narrowedForm(form: ScreeningForm, types: TypeNode[]): ScreeningForm {
+  const drop = types.filter((t) => t.children?.length && has(form.typeId, t.id) && t.children.some((c) => has(form.typeId, c.id))).map((t) => String(t.id))
+  return {
+    ...form,
+    typeId: form.typeId.filter((e) => !drop.includes(String(e))),
+    sceneId: [...form.sceneId],
+    organId: [...form.organId],
+    groupId: [...form.groupId],
+  }
+}
+
+/** The organisations shown: those of the selected scenes, in the order the scenes were chosen. */
+export function shownOrgans(form: ScreeningForm, byScene: Record<string, Organ[]>): Organ[] {
+  const out: Organ[] = []
+  for (const s of form.sceneId) for (const o of byScene[String(s)] ?? []) if (!out.some((x) => x.sid === o.sid)) out.push(o)
+  return out
+}

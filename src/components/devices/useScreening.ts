@@ -1,0 +1,98 @@
+// The filter popup's state and loads: the form restored from the last filter,
+// organisations kept per scene, the user's groups, and the confirmation that
+// hands the filter to the list loader.
+import { computed, reactive, ref } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import { isOk, replyMessage } from '@/core/apiTypes'
+import type { DeviceFilter } from '@/core/types'
+import {
+  expandTypes,
+  formFromStored,
+  narrowedForm,
+  readChoices,
+  readGroups,
+  readOrgans,
+  readTypeTree,
+  shownOrgans,
+  toggleType,
+  toggled,
+  type Choice,
+  type Group,
+  type Id,
+  type Organ,
+  type ScreeningForm,
+} from './screeningForm'
+
+export const TYPE_TREE_KEY = 'saveDeviceTypes'
+export const SCENES_KEY = 'index_lock_scenes'
+
+export interface ScreeningDeps {
+  api: Pick<ApiCatalog, 'getOrgans' | 'groupList'>
+  readStored(key: string): unknown
+  storedFilter(): DeviceFilter | null
+  toast(msg: string): void
+  commit: {
+    showModel(flag: boolean): void
+    getDevice(f: DeviceFilter): void
+    getCountSum(f: DeviceFilter): void
+  }
+}
+
+export function useScreening(deps: ScreeningDeps) {
+  const types = readTypeTree(deps.readStored(TYPE_TREE_KEY))
+  const scenes = readChoices(deps.readStored(SCENES_KEY))
+  const form = reactive<ScreeningForm>(formFromStored(deps.storedFilter()))
+  const typesChil = ref<Choice[]>(expandTypes(form, types))
+  const groups = ref<Group[]>([])
+  // organisations are kept per scene, so one scene's never stand in for another's
+  const organsByScene = reactive<Record<string, Organ[]>>({})
+  const organs = computed(() => shownOrgans(form, organsByScene))
+
+  async function loadOrgans(sceneId: Id): Promise<void> {
+    const key = String(sceneId)
+    try {
+      const reply = await deps.api.getOrgans({ scene_id: key }, { isLoading: false })
+      if (!isOk(reply)) return deps.toast(replyMessage(reply))
+      organsByScene[key] = readOrgans(reply.data)
+    } catch {
+      // a lost session has been handled by the client
+    }
+  }
+
+  async function loadGroups(): Promise<void> {
+    groups.value = []
+    try {
+      const reply = await deps.api.groupList({})
+      if (!isOk(reply)) return deps.toast(replyMessage(reply))
+      groups.value = readGroups(reply.data)
+    } catch {
+      // as above
+    }
+  }
+
+  function change(dimension: 'typeId' | 'sceneId' | 'organId' | 'groupId', id: Id, sid?: string): void {
+    if (dimension === 'typeId') {
+      typesChil.value = toggleType(form, types, typesChil.value, id)
+      return
+    }
+    form[dimension] = toggled(form[dimension], id, dimension === 'organId' ? sid : undefined)
+    if (dimension === 'sceneId') {
+      form.organId = []
+      // a deselected scene's organisations simply leave the shown list
+      if (form.sceneId.some((s) => String(s) === String(id))) void loadOrgans(id)
+    }
+  }
+
+  function confirm(): void {
+    const f = narrowedForm(form, types)
+    deps.commit.showModel(false)
+    deps.commit.getDevice(f)
+    deps.commit.getCountSum(f)
+  }
+
+  function start(): Promise<unknown> {
+    return Promise.all([...form.sceneId.map((s) => loadOrgans(String(s))), loadGroups()])
+  }
+
+  return { types, scenes, form, typesChil, groups, organs, change, confirm, start }
+}

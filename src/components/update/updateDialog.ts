@@ -1,0 +1,207 @@
+// The update dialog's behaviour, apart from its screen: it reads the stored
+// check answer once, downloads the package with progress (abortable), installs
+// it through the platform and reports the install.
+import { reactive } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { GlobalStore } from '@/core/store'
+import type { Platform } from '@/platform'
+import type { DownloadTask } from '@/platform/http/types'
+import type { ModalOptions } from '@/shell'
+import { evaluateUpdate, type MaxVersion } from './evaluate'
+import { isTrustedPackageUrl } from './packageAddress'
+import { checkForUpdate } from './updateCheck'
+
+export const TEXTS = {
+  abortQuestion: '当前安装包正在更新中，是否终止下载',
+  installing: '安装中...',
+  doneTitle: '更新完成提示',
+  doneText: '更新成功，请重新启动App',
+  doneButton: '我已了解',
+  downloadFailed: '安装包下载失败，请重试',
+  badAddress: '安装包地址无效，无法下载',
+  installFailed: '安装失败，请重试',
+} as const
+
+export const DOWNLOAD_TIMEOUT = 60000
+
+export interface UpdateDialogDeps {
+  store: Pick<GlobalStore, 'versionUpdate' | 'setVersionUpdate'>
+  api: Pick<ApiCatalog, 'checkUpdate' | 'addUserCount'>
+  platform: Pick<Platform, 'http' | 'runtime'>
+  ui: {
+    toast(text: string): void
+    modal(o: ModalOptions): Promise<boolean>
+    showLoading(o: { title: string; mask: boolean }): void
+    hideLoading(): void
+  }
+  /** hosts an update package may come from */
+  packageHosts: string[]
+  storeUrl: string
+  close(): void
+}
+
+export interface UpdateDialogState {
+  msg: string
+  isNewVersion: boolean
+  updateData: MaxVersion | null
+  showMsg: string
+  isIosFullUpdata: boolean
+  checkFailed: boolean
+  isShow: boolean
+  isDownload: boolean
+  downPercent: number
+  downloadedLength: number
+  totalLength: number
+  installUrl: string
+  oldVersion: string
+  oldVersionId: number | string
+  /** the failure of the last download, shown under the bar */
+  failure: string
+  checking: boolean
+}
+
+export function createUpdateDialog(deps: UpdateDialogDeps) {
+  const runtime = deps.platform.runtime
+  const state = reactive<UpdateDialogState>({
+    msg: '',
+    isNewVersion: false,
+    updateData: null,
+    showMsg: '',
+    isIosFullUpdata: false,
+    checkFailed: false,
+    isShow: true,
+    isDownload: false,
+    downPercent: 0,
+    downloadedLength: 0,
+    totalLength: 0,
+    installUrl: '',
+    oldVersion: '',
+    oldVersionId: '',
+    failure: '',
+    checking: false,
+  })
+  let task: DownloadTask | null = null
+  let storeOpened = false
+  let installing = false
+
+  function evaluate(answer: unknown): void {
+    Object.assign(state, evaluateUpdate(answer, runtime.platformName(), Number(state.oldVersionId)))
+  }
+
+  state.oldVersion = runtime.versionName()
+  state.oldVersionId = runtime.versionCode()
+  evaluate(deps.store.versionUpdate)
+
+  function startDownload(): void {
+    const url = state.updateData?.resource?.url
+    if (!isTrustedPackageUrl(url, deps.packageHosts)) {
+      console.warn('update package address refused')
+      deps.ui.toast(TEXTS.badAddress)
+      return
+    }
+    state.isShow = false
+    state.isDownload = true
+    state.failure = ''
+    state.downPercent = 0
+    state.downloadedLength = 0
+    state.totalLength = 0
+    state.installUrl = ''
+    if (state.showMsg) deps.ui.toast(state.showMsg)
+    let listening = true
+    const mine = deps.platform.http.download({
+      url: url as string,
+      timeout: DOWNLOAD_TIMEOUT,
+      onProgress(p) {
+        if (!listening || task !== mine) return
+        state.downPercent = Math.max(0, Math.min(100, Math.floor(p.progress)))
+        state.totalLength = p.totalBytesExpectedToWrite
+        state.downloadedLength = p.totalBytesWritten
+        if (state.downPercent >= 100) listening = false
+      },
+    })
+    task = mine
+    mine.done.then(
+      (r) => {
+        if (task !== mine) return
+        listening = false
+        if (r.status === 200 && r.tempFilePath) {
+          state.installUrl = r.tempFilePath
+          state.downPercent = 100
+        } else downloadFailed(`status ${r.status}`)
+      },
+      (e) => {
+        if (task === mine) downloadFailed(e)
+      },
+    )
+  }
+
+  function downloadFailed(why: unknown): void {
+    console.warn('update download failed', why)
+    task = null
+    state.failure = TEXTS.downloadFailed
+    state.isShow = true
+  }
+
+  async function install(): Promise<void> {
+    if (installing) return
+    if (!state.installUrl) {
+      console.warn('nothing downloaded to install')
+      return
+    }
+    installing = true
+    deps.ui.showLoading({ title: TEXTS.installing, mask: true })
+    let ok = false
+    try {
+      ok = await runtime.installPackage(state.installUrl)
+    } catch (e) {
+      console.error('install failed', e)
+    }
+    if (!ok) {
+      console.error('the installer reported a failure')
+      deps.ui.hideLoading()
+      deps.ui.toast(TEXTS.installFailed)
+      installing = false
+      return
+    }
+    deps.api.addUserCount({ id: state.updateData?.id, old_version_id: state.oldVersionId, old_version: state.oldVersion }).catch(() => undefined)
+    deps.ui.hideLoading()
+    await deps.ui.modal({ title: TEXTS.doneTitle, content: TEXTS.doneText, showCancel: false, confirmText: TEXTS.doneButton })
+    runtime.quit()
+  }
+
+  function openStore(): void {
+    if (storeOpened) return
+    storeOpened = true
+    runtime.openUrl(deps.storeUrl).then(
+      (ok) => ok || console.warn('the store page did not open'),
+      (e) => console.warn('the store page did not open', e),
+    )
+  }
+
+  async function close(): Promise<void> {
+    if (state.isShow) return deps.close()
+    if (!(await deps.ui.modal({ content: TEXTS.abortQuestion }))) return
+    abort()
+    deps.close()
+  }
+
+  function abort(): void {
+    const t = task
+    task = null
+    t?.abort()
+  }
+
+  /** The check failed: ask again and show what the new answer offers. */
+  async function retryCheck(): Promise<void> {
+    if (state.checking) return
+    state.checking = true
+    const r = await checkForUpdate({ api: deps.api, store: deps.store, runtime })
+    state.checking = false
+    if (r.ok) evaluate(r.answer)
+    else deps.ui.toast(r.message)
+  }
+
+  return { state, update: startDownload, install, openStore, close, abort, retryCheck }
+}
+
+export type UpdateDialog = ReturnType<typeof createUpdateDialog>

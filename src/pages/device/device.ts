@@ -1,0 +1,71 @@
+// The device tab's decisions: what a show, a pull-down and a tap on the tab
+// load, the local search by name, the display switches and the developer's
+// diagnostic posts.
+import type { GlobalStore } from '@/core/store'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { DeviceCard, DeviceFilter } from '@/core/types'
+import { storedDeviceFilter } from '@/util/deviceList'
+
+type ListStore = Pick<GlobalStore, 'getDevice' | 'getCountSum' | 'showModel' | 'userInfo'>
+
+/** All devices, from the server: the tab's own reset. */
+export function resetFilter(): DeviceFilter {
+  return { fresh: true, typeId: '', sceneId: '', organId: '', groupId: '' }
+}
+
+/** A show (fresh false) or a pull-down (fresh true): the stored filter again, if there is one. */
+export function getData(store: ListStore, fresh: boolean): void {
+  const f = storedDeviceFilter(store)
+  if (!f) return
+  store.getCountSum(f)
+  store.getDevice({ ...f, fresh })
+}
+
+export function tapOwnTab(store: ListStore): void {
+  const f = resetFilter()
+  store.getDevice(f)
+  store.getCountSum(f)
+  store.showModel(false)
+}
+
+/**
+ * The cards whose name holds the keyword as plain text (case-sensitive); the
+ * keyword is never read as a pattern. An empty keyword keeps every card.
+ */
+export function searchCards(cards: DeviceCard[], keyword: string): DeviceCard[] {
+  if (!keyword) return cards.slice()
+  return cards.filter((c) => typeof c.device_name === 'string' && c.device_name.includes(keyword))
+}
+
+export interface DisplaySwitches {
+  isSimple: boolean
+  isTop: boolean
+  isFresh: boolean
+  isAngleMark: boolean
+}
+
+/** A stored flag; absent ('') means `absent`. */
+function flag(v: unknown, absent: boolean): boolean {
+  if (v === '' || v === undefined || v === null) return absent
+  return !(v === false || v === 0 || v === '0' || v === 'false')
+}
+
+export function displaySwitches(read: (key: string) => unknown): DisplaySwitches {
+  const togMode = read('is_togMode')
+  return {
+    isSimple: !(togMode === 1 || togMode === '1' || togMode === true),
+    isTop: flag(read('is_top'), true),
+    isFresh: flag(read('is_fresh'), true),
+    isAngleMark: flag(read('is_angleMark'), true),
+  }
+}
+
+type Debug = Pick<ApiCatalog, 'debug'>
+
+export function reportCardList(api: Debug, shown: DeviceCard[]): void {
+  api.debug({ cardList: shown }, { isLoading: false }).catch(() => undefined)
+}
+
+export function reportFilter(api: Debug, store: Pick<GlobalStore, 'userInfo'>): void {
+  api.debug({ cardScreen: storedDeviceFilter(store) ?? '' }, { isLoading: false }).catch(() => undefined)
+}

@@ -1,0 +1,238 @@
+// The Wi-Fi unlock page's decisions: load the card (server or offline cache),
+// join the lock's access point in the background, open on the user's tap after
+// the card's checks and the unlock verification, and leave the access point
+// whenever the page goes back.
+import { reactive } from 'vue'
+import type { ApiReply, RequestOptions } from '@/core/apiTypes'
+import { isOk } from '@/core/apiTypes'
+import type { DeviceCard } from '@/core/types'
+import { lockApName, isLockApName } from '@/util/wifiUnlock/protocol'
+import type { WifiLockLocalApi } from '@/util/wifiUnlock/wifiLockLocalApi'
+
+export type WifiLockCard = Partial<DeviceCard>
+
+export const TEXTS = {
+  again: '请返回再试',
+  noLockNo: '门锁编号缺失，无法连接门锁',
+  noCard: '未获取到权限信息，请返回重试',
+  expired: '该卡已过期',
+  usedUp: '该卡使用次数已用完',
+  gateUnavailable: '当前开锁验证方式暂不可用，请在安全设置中更改',
+} as const
+
+export interface WifiLockOpenStore {
+  openLockType: unknown
+  setCardDetail(card: DeviceCard | null): unknown
+  getOpenLockSetting(): unknown
+}
+
+/** The verification steps that exist; a missing one refuses rather than skipping the check. */
+export interface UnlockGate {
+  /** Mode 0: the operation-password popup; true once verified, false when it is closed. */
+  password?: () => Promise<boolean>
+  /** Mode 1: the fingerprint check; true on a match. */
+  fingerprint?: () => Promise<boolean>
+}
+
+export interface WifiLockOpenDeps {
+  store: WifiLockOpenStore
+  api: { cardDetail: (data: object, options?: RequestOptions) => Promise<ApiReply> }
+  link: Pick<WifiLockLocalApi, 'connectWifi' | 'linkWiFi' | 'disconnectWiFi' | 'open'>
+  /** The page-wide network test: false only when the server does not answer. */
+  network: () => Promise<boolean>
+  /** The stored offline card with this id, or an empty record. */
+  offlineCard: (cardId: string) => WifiLockCard
+  platformName: () => 'android' | 'ios' | 'web'
+  vibrate: (ms: number) => void
+  gate: UnlockGate
+  ui: {
+    toast(message: string): void
+    tip(message: string, type: 'error' | 'success'): void
+    setTitle(title: string): void
+  }
+  back: () => void
+  /** The shared lock access-point password (setting lockApPassword). */
+  apPassword: string
+  now?: () => number
+}
+
+export interface WifiLockOpenState {
+  cardId: string
+  /** The name the opener passed in the query. */
+  wifiName: string
+  card: WifiLockCard
+  online: boolean
+  tapUsed: boolean
+  /** The access point actually joined; '' when none could be named. */
+  apName: string
+}
+
+export function newState(): WifiLockOpenState {
+  return { cardId: '', wifiName: '', card: {}, online: true, tapUsed: false, apName: '' }
+}
+
+/** Gate by the unlock verification mode: 0 password, 1 fingerprint, anything else no check. */
+export async function checkUnlockVerification(store: WifiLockOpenStore, gate: UnlockGate, ui: WifiLockOpenDeps['ui']): Promise<boolean> {
+  const mode = store.openLockType
+  const step = mode === 0 ? gate.password : mode === 1 ? gate.fingerprint : null
+  if (mode !== 0 && mode !== 1) return true
+  if (!step) {
+    ui.tip(TEXTS.gateUnavailable, 'error')
+    return false
+  }
+  try {
+    return (await step()) === true
+  } catch {
+    return false
+  }
+}
+
+/** 1 verified, 0 third wrong password, 2 closed: what the password popup reports. */
+export type PassResult = 0 | 1 | 2
+
+/**
+ * Mode 0: shows the operation-password popup and waits. A wrong third try only
+ * says so (the popup stays); verifying or closing ends the wait.
+ */
+export function createPasswordGate(toast: (message: string) => void) {
+  const view = reactive({ shown: false })
+  let settle: ((ok: boolean) => void) | null = null
+  function ask(): Promise<boolean> {
+    settle?.(false)
+    view.shown = true
+    return new Promise((resolve) => (settle = resolve))
+  }
+  function onResult(r: PassResult): void {
+    if (r === 0) return toast('密码错误')
+    view.shown = false
+    if (r === 1) toast('密码校验成功')
+    const s = settle
+    settle = null
+    s?.(r === 1)
+  }
+  return { view, ask, onResult }
+}
+
+export interface FingerprintCheck {
+  authenticate(challenge: string): Promise<{ ok: boolean }>
+}
+
+/** Mode 1: the phone's fingerprint check against the app's fixed challenge. */
+export function fingerprintGate(fingerprint: FingerprintCheck, challenge: string, toast: (message: string) => void): () => Promise<boolean> {
+  return async () => {
+    const r = await fingerprint.authenticate(challenge).catch(() => ({ ok: false }))
+    toast(r.ok ? '指纹匹配成功' : '指纹不匹配')
+    return r.ok
+  }
+}
+
+function num(v: unknown): number {
+  if (v === undefined || v === null || v === '') return 0
+  return Number(v)
+}
+
+/** Why this card may not open now, or null when it may. */
+export function cardRefusal(card: WifiLockCard, nowMs: number): string | null {
+  if (card.device_id === undefined || card.device_id === null || card.device_id === '') return TEXTS.noCard
+  const exp = num(card.exptime)
+  if (!Number.isFinite(exp) || (exp > 0 && exp * 1000 <= nowMs)) return TEXTS.expired
+  const total = num(card.total_num)
+  const used = num(card.use_num)
+  if (!Number.isFinite(total) || !Number.isFinite(used)) return TEXTS.usedUp
+  if (total > 0 && used >= total) return TEXTS.usedUp
+  return null
+}
+
+/** The information lines under the open tile. */
+export function infoLines(card: WifiLockCard): string[] {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return [
+    '设备编号：' + text(card.no),
+    '设备名称：' + text(card.device_name),
+    Number(card.auth_manage) === 1 ? '能否分享：能' : '能否分享：否',
+    '到期时间：' + (num(card.exptime) ? text(card.exptime_date) : '无限制'),
+    '使用次数：' + (num(card.total_num) ? text(card.total_num) : '无限制'),
+    '已用次数：' + text(card.use_num),
+  ]
+}
+
+export function createWifiLockOpen(deps: WifiLockOpenDeps) {
+  const state = reactive(newState())
+  const now = deps.now ?? Date.now
+  let left = false
+
+  function join(): void {
+    // The card's own address names the access point; the query's name is used
+    // only when the card has none, and only if it is a lock's name.
+    const name = lockApName(state.card.no) ?? (isLockApName(state.wifiName) ? state.wifiName : null)
+    if (!name) {
+      deps.ui.tip(TEXTS.noLockNo, 'error')
+      return
+    }
+    state.apName = name
+    const start = deps.platformName() === 'ios' ? deps.link.linkWiFi : deps.link.connectWifi
+    void start(name, deps.apPassword)
+  }
+
+  async function loadCard(): Promise<void> {
+    state.online = await deps.network().catch(() => false)
+    if (state.online) {
+      const reply = await deps.api.cardDetail({ card_id: state.cardId }).catch(() => false as const)
+      if (isOk(reply) && reply.data && typeof reply.data === 'object') {
+        state.card = reply.data as WifiLockCard
+        deps.store.setCardDetail(state.card as DeviceCard)
+      }
+    } else {
+      const card = deps.offlineCard(state.cardId)
+      state.card = card && typeof card === 'object' ? card : {}
+      deps.store.setCardDetail(state.card as DeviceCard)
+    }
+  }
+
+  async function arrive(query: Record<string, string | undefined>): Promise<void> {
+    state.cardId = typeof query.card_id === 'string' ? query.card_id : ''
+    state.wifiName = typeof query.wifi_name === 'string' ? query.wifi_name : ''
+    await deps.store.getOpenLockSetting()
+    await loadCard()
+    join()
+    if (typeof state.card.device_name === 'string' && state.card.device_name) deps.ui.setTitle(state.card.device_name)
+  }
+
+  async function openTap(): Promise<void> {
+    if (state.tapUsed) {
+      deps.ui.toast(TEXTS.again)
+      return
+    }
+    state.tapUsed = true
+    if (!state.apName) {
+      deps.ui.tip(TEXTS.noLockNo, 'error')
+      return
+    }
+    const refusal = cardRefusal(state.card, now())
+    if (refusal) {
+      deps.ui.tip(refusal, 'error')
+      return
+    }
+    if (!(await checkUnlockVerification(deps.store, deps.gate, deps.ui))) {
+      deps.back()
+      return
+    }
+    try {
+      await deps.link.open()
+    } catch (e) {
+      deps.ui.tip(e instanceof Error ? e.message : String(e), 'error')
+      return
+    }
+    deps.vibrate(500)
+    deps.back()
+  }
+
+  /** Called whenever the page goes away, by the user or after an open. */
+  function leave(): void {
+    if (left || !state.apName) return
+    left = true
+    void deps.link.disconnectWiFi(state.apName)
+  }
+
+  return { state, arrive, openTap, leave }
+}

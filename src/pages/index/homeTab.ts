@@ -1,0 +1,149 @@
+// What the home tab does on load and on every show, apart from its screen.
+import { reactive } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { GlobalStore } from '@/core/store'
+import type { Platform } from '@/platform'
+import { prepareIconGroups, type IndexIconGroup } from '@/components/home/iconGroups'
+import { checkForUpdate, type CheckResult } from '@/components/update/updateCheck'
+import { evaluateUpdate } from '@/components/update/evaluate'
+import type { SlidePicture } from './homeRoads'
+
+export const KEYS = {
+  firstRequestTime: 'first_request_time',
+  slides: 'index_slide_pic',
+  icons: 'index_icon_list',
+  countMsg: 'count_msg',
+  hiddenGroups: 'add_isshowProId_key',
+  hiddenIcons: 'add_isshowId_key',
+  isTop: 'is_top',
+  isScreen: 'is_screen',
+} as const
+
+export const UPDATE_DELAY = 3000
+export const MINE_TAB = 2
+export const NO_WEIXIN_TEXT = '微信服务无法获取，请检查sdk配置'
+export const NO_SHARE_TEXT = '服务无法获取，请检查sdk配置'
+
+export interface HomeTabDeps {
+  store: GlobalStore
+  platform: Platform
+  api: ApiCatalog
+  getIndexData(): Promise<void>
+  connectWebsocket(): void
+  /** how many devices the user collected */
+  collectedCount(): number
+  toast(text: string): void
+  showTabBarRedDot(index: number): void
+  now?: () => number
+}
+
+/** The home data is reloaded when its time has come, or was never stored. */
+export function needsHomeData(stored: unknown, nowSeconds: number): boolean {
+  const t = Number(stored)
+  return stored === '' || stored === null || stored === undefined || !Number.isFinite(t) || t < nowSeconds
+}
+
+/** A page switch: absent counts as on. */
+export function switchOn(stored: unknown): boolean {
+  if (stored === '' || stored === null || stored === undefined) return true
+  return !(stored === false || stored === 'false' || stored === 0 || stored === '0')
+}
+
+export function messageCount(stored: unknown): number {
+  const n = Number(stored)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+function list<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((e) => e && typeof e === 'object') as T[]) : []
+}
+
+export function createHomeTab(deps: HomeTabDeps) {
+  const { store, platform } = deps
+  const storage = platform.storage
+  const now = deps.now ?? (() => Math.floor(Date.now() / 1000))
+  const state = reactive({
+    slides: [] as SlidePicture[],
+    groups: [] as IndexIconGroup[],
+    msgCount: 0,
+    collectedCount: 0,
+    showUpdate: false,
+    showTop: true,
+    showShortcut: true,
+    /** the grid has been drawn from storage at least once */
+    ready: false,
+  })
+  let updateTimer: ReturnType<typeof setTimeout> | null = null
+  let check: CheckResult | null = null
+
+  function checkShareServices(): void {
+    const share = platform.share as unknown as { services?: () => Promise<{ id?: string }[]> }
+    // a share sheet that cannot list its services has nothing to check
+    if (!('services' in share) || typeof share.services !== 'function') return
+    share.services().then(
+      (list) => {
+        if (!Array.isArray(list) || !list.some((s) => s && s.id === 'weixin')) deps.toast(NO_WEIXIN_TEXT)
+      },
+      () => deps.toast(NO_SHARE_TEXT),
+    )
+  }
+
+  /** Once per page instance. */
+  function load(): void {
+    deps.connectWebsocket()
+    if (!store.token) return
+    const runtime = platform.runtime
+    void checkForUpdate({ api: deps.api, store, runtime }).then((r) => (check = r))
+    if (runtime.platformName() !== 'ios') {
+      updateTimer = setTimeout(() => {
+        updateTimer = null
+        // only this check's own answer opens the dialog, never an older one
+        if (!check?.ok) return
+        const offer = evaluateUpdate(check.answer, runtime.platformName(), runtime.versionCode())
+        state.showUpdate = offer.isNewVersion
+        if (offer.isNewVersion) deps.showTabBarRedDot(MINE_TAB)
+      }, UPDATE_DELAY)
+    }
+    checkShareServices()
+  }
+
+  function readFromStorage(): void {
+    state.slides = list<SlidePicture>(storage.get(KEYS.slides))
+    state.msgCount = messageCount(storage.get(KEYS.countMsg))
+    state.collectedCount = deps.collectedCount()
+    state.groups = prepareIconGroups(storage.get(KEYS.icons), storage.get(KEYS.hiddenGroups), storage.get(KEYS.hiddenIcons), store.isDevelop)
+    state.ready = true
+  }
+
+  async function show(): Promise<void> {
+    state.showTop = switchOn(storage.get(KEYS.isTop))
+    state.showShortcut = switchOn(storage.get(KEYS.isScreen))
+    if (!store.token) return
+    if (needsHomeData(storage.get(KEYS.firstRequestTime), now())) {
+      try {
+        await deps.getIndexData()
+      } catch (e) {
+        // storage keeps what the last good load stored
+        console.warn('home data load failed', e)
+      }
+    }
+    readFromStorage()
+  }
+
+  function toggleGroup(g: IndexIconGroup): void {
+    g.isPullDown = !g.isPullDown
+  }
+
+  function closeUpdate(): void {
+    state.showUpdate = false
+  }
+
+  function unload(): void {
+    if (updateTimer !== null) clearTimeout(updateTimer)
+    updateTimer = null
+  }
+
+  return { state, load, show, toggleGroup, closeUpdate, unload }
+}
+
+export type HomeTab = ReturnType<typeof createHomeTab>

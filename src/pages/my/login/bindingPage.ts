@@ -1,0 +1,133 @@
+// The phone-binding pages after a first WeChat or QQ sign-in: the twin pages
+// differ only in the table below.
+import { reactive } from 'vue'
+import { deviceObject, NETWORK_TEXT } from '@/util/common'
+import type { ApiReply } from '@/core/apiTypes'
+import { readRecord } from '@/core/storedValues'
+import { createCountdown } from './codeCountdown'
+import { signInDeps, type SignInDeps } from './signInDeps'
+import { asResponse, messageOf, replyCode, storeSession } from './signInSession'
+import { MESSAGE_MS, MOBILE_PATTERN, PAGES, T } from './signInTexts'
+import type { Provider } from './pendingAuth'
+
+export const BINDING = {
+  wx: {
+    operation: 'wxBindLogin',
+    identity: 'openid',
+    chooser: PAGES.wxChooser,
+    note: '根据国家法律法规要求, 账号必须绑定您本人实名注册的手机号码, 首次使用微信登录需要绑定手机号码, 以后无需再绑定',
+  },
+  qq: {
+    operation: 'qqBindLogin',
+    identity: 'open_id',
+    chooser: PAGES.qqChooser,
+    note: '根据国家法律法规要求, 账号必须绑定您本人实名注册的手机号码, 首次使用QQ登录需要绑定手机号码, 以后无需再绑定',
+  },
+} as const
+
+export interface BindingData {
+  openid: string
+  icon: string
+  nickname: string
+  sex: unknown
+}
+
+/** The query's `data` as the shell hands it over (already decoded). */
+export function parseBindingData(text: unknown): BindingData | null {
+  if (typeof text !== 'string' || !text) return null
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return null
+  }
+  const r = readRecord(v)
+  if (!r || (typeof r.openid !== 'string' && typeof r.openid !== 'number') || r.openid === '') return null
+  return {
+    openid: String(r.openid),
+    icon: typeof r.icon === 'string' ? r.icon : '',
+    nickname: typeof r.nickname === 'string' ? r.nickname : '',
+    sex: r.sex,
+  }
+}
+
+export function createBindingPage(provider: Provider, over: Partial<SignInDeps> = {}) {
+  const deps = signInDeps(over)
+  const { api, platform, ui } = deps
+  const table = BINDING[provider]
+  const state = reactive({
+    data: null as BindingData | null,
+    phone: '',
+    auth_code: '',
+    isSlider: false,
+    sliderVerifyFLag: false,
+    isGetCode: false,
+    seconds: 0,
+    getcodetxt: T.getCode as string,
+  })
+  const countdown = createCountdown(state)
+  const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })
+
+  async function call(run: () => Promise<ApiReply>): Promise<ApiReply> {
+    try {
+      return await run()
+    } catch {
+      return false
+    }
+  }
+
+  function loaded(query: Record<string, string>): void {
+    state.data = parseBindingData(query.data)
+    if (!state.data) message(T.badBindingData)
+  }
+
+  async function sendCode(): Promise<void> {
+    countdown.start()
+    const reply = await call(() => api.getCode({ phone: state.phone }))
+    if (replyCode(reply) === 200) {
+      ui.toast(messageOf(reply, T.codeSent), { icon: 'success', duration: 2000 })
+      return
+    }
+    // a refused request says why and frees the button
+    countdown.cancel()
+    message(messageOf(reply, NETWORK_TEXT))
+  }
+
+  async function requestCode(): Promise<void> {
+    if (state.isGetCode) return
+    if (!state.phone) return message(T.phoneEmpty)
+    if (!state.isSlider) {
+      if (!MOBILE_PATTERN.test(state.phone)) message(T.phoneFormat)
+      else state.sliderVerifyFLag = true
+      return
+    }
+    await sendCode()
+  }
+
+  async function sliderResult(passed: boolean): Promise<void> {
+    state.sliderVerifyFLag = false
+    state.isSlider = !!passed
+    if (passed) await sendCode()
+  }
+
+  /** "绑定" */
+  async function bind(): Promise<void> {
+    if (!state.phone || !state.auth_code) return message(T.phoneAndCodeEmpty)
+    if (!state.data) return message(T.badBindingData)
+    const body = { phone: state.phone, auth_code: state.auth_code, [table.identity]: state.data.openid, ...deviceObject(platform) }
+    const reply = await call(() => api[table.operation](body))
+    if (replyCode(reply) !== 200) return message(messageOf(reply, NETWORK_TEXT))
+    const stored = await storeSession(asResponse(reply)!, deps, { develop: false })
+    if (stored) ui.toPage(table.chooser)
+  }
+
+  function back(): void {
+    ui.navigateBack(1)
+  }
+
+  function unloaded(): void {
+    countdown.stop()
+  }
+
+  return { state, note: table.note, loaded, requestCode, sliderResult, bind, back, unloaded }
+}

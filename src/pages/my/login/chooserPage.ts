@@ -1,0 +1,120 @@
+// The profile choosers after a binding: keep the account's own picture and
+// nickname or take over those of WeChat / QQ.
+import { reactive, computed } from 'vue'
+import { deviceObject, NETWORK_TEXT } from '@/util/common'
+import type { ApiReply } from '@/core/apiTypes'
+import { readLoginSession } from '@/core/storedValues'
+import { KEYS } from '@/core/store'
+import type { UserProfile } from '@/core/types'
+import { signInDeps, type SignInDeps } from './signInDeps'
+import { asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
+import { T } from './signInTexts'
+import { clearPending, pendingAuthorisation, type Provider } from './pendingAuth'
+
+export type Column = 'own' | 'provider'
+
+export function createChooserPage(provider: Provider, over: Partial<SignInDeps> = {}) {
+  const deps = signInDeps(over)
+  const { api, store, platform, ui } = deps
+  const user = (): UserProfile | null => store.userInfo
+  const pending = () => pendingAuthorisation(store, provider)
+  const bound = () => {
+    const r = user()?.[provider]
+    return r && typeof r === 'object' ? r : null
+  }
+
+  const providerIcon = computed(() => {
+    const p = pending()
+    return (p && typeof p.headimgurl === 'string' && p.headimgurl) || bound()?.icon || ''
+  })
+  const providerName = computed(() => {
+    const p = pending()
+    return (p && typeof p.nickname === 'string' && p.nickname) || bound()?.nickname || ''
+  })
+  const ownName = computed(() => user()?.nickname || T.mobileUser + (user()?.tel ?? ''))
+
+  const state = reactive({
+    icon: user()?.icon ?? '',
+    nickname: user()?.nickname ?? '',
+    iconIsProvider: false,
+    nameIsProvider: false,
+  })
+
+  function chooseIcon(col: Column): void {
+    if (col === 'own') {
+      state.icon = user()?.icon ?? ''
+      state.iconIsProvider = false
+    } else if (providerIcon.value) {
+      state.icon = providerIcon.value
+      state.iconIsProvider = true
+    }
+  }
+
+  function chooseName(col: Column): void {
+    if (col === 'own') {
+      state.nickname = user()?.nickname ?? ''
+      state.nameIsProvider = false
+    } else if (providerName.value) {
+      state.nickname = providerName.value
+      state.nameIsProvider = true
+    }
+  }
+
+  async function call(run: () => Promise<ApiReply>): Promise<ApiReply> {
+    try {
+      return await run()
+    } catch {
+      return false
+    }
+  }
+
+  /** The saved picture and nickname become the stored profile too. */
+  async function keepSaved(nickname: string, icon: string): Promise<void> {
+    const session = readLoginSession(platform.storage.get(KEYS.userInfo))
+    if (!session || !store.userInfo) return
+    const profile = { ...store.userInfo, nickname, icon }
+    await store.torvinadeUserInfo({ ...session, user: profile })
+  }
+
+  function finish(): void {
+    clearPending(store)
+    finishSignIn(deps)
+  }
+
+  async function reSignIn(p: Record<string, any>): Promise<void> {
+    const device = deviceObject(platform)
+    const reply =
+      provider === 'wx'
+        ? await call(() => api.wxLogin({ access_token: p.access_token, refresh_token: p.refresh_token, openid: p.openid, unionid: p.unionid, ...device }))
+        : await call(() => api.qqLogin({ ...p, ...device }))
+    if (replyCode(reply) !== 200) return ui.toast(messageOf(reply, NETWORK_TEXT))
+    const stored = await storeSession(asResponse(reply)!, deps, { develop: false })
+    if (!stored) return
+    ui.toast(T.bindSuccess, { icon: 'success' })
+    ui.navigateBack(1)
+    clearPending(store)
+  }
+
+  /** "确认" */
+  async function confirm(): Promise<void> {
+    if (state.nickname === '') state.nickname = T.mobileUser + (user()?.tel ?? '')
+    const nickname = state.nickname
+    const icon = state.icon
+    const reply = await call(() => api.editUserInfo({ nickname, icon, sex: user()?.sex }))
+    if (replyCode(reply) !== 200) return ui.toast(messageOf(reply, NETWORK_TEXT))
+    await keepSaved(nickname, icon)
+    const p = pending()
+    if (p) await reSignIn(p)
+    else finish()
+  }
+
+  /** "跳过" */
+  async function skip(): Promise<void> {
+    if (!(await ui.showModal({ content: T.keepOwnInfo }))) return
+    const p = pending()
+    if (p) await reSignIn(p)
+    else finish()
+  }
+
+  return { state, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
+}

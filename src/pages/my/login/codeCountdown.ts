@@ -1,0 +1,42 @@
+// The code button's countdown: 60 down to 0, one step a second, and idle again
+// with "重新发送" 61 s after it started. At most one runs: starting it again
+// restarts it rather than counting twice.
+import { T } from './signInTexts'
+
+export interface CountdownState {
+  isGetCode: boolean
+  seconds: number
+  getcodetxt: string
+}
+
+export const COUNTDOWN_FROM = 60
+
+export function createCountdown(state: CountdownState) {
+  let timer: ReturnType<typeof setInterval> | null = null
+  const stop = () => {
+    if (timer) clearInterval(timer)
+    timer = null
+  }
+  return {
+    start() {
+      stop()
+      state.isGetCode = true
+      state.seconds = COUNTDOWN_FROM
+      timer = setInterval(() => {
+        if (state.seconds === 0) {
+          state.isGetCode = false
+          state.getcodetxt = T.resend
+          stop()
+        }
+        state.seconds -= 1
+      }, 1000)
+    },
+    /** A refused request: the button is usable again at once. */
+    cancel() {
+      stop()
+      state.isGetCode = false
+    },
+    /** The page is gone. */
+    stop,
+  }
+}

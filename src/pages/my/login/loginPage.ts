@@ -1,0 +1,249 @@
+// The login page's state and decisions; login.vue binds them to the screen.
+import { reactive } from 'vue'
+import { providerDeviceFields, deviceObject, NETWORK_TEXT } from '@/util/common'
+import type { ApiReply } from '@/core/apiTypes'
+import { readRecord } from '@/core/storedValues'
+import { createCountdown } from './codeCountdown'
+import { signInDeps, type SignInDeps } from './signInDeps'
+import { asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
+import { MESSAGE_MS, MOBILE_PATTERN, PAGES, T } from './signInTexts'
+import { startSignInFlow } from './pendingAuth'
+import type { SignInProvider } from '@/platform'
+
+export const AGREEMENT_KEY = 'agreement_show'
+export const WX_FIELDS = ['access_token', 'refresh_token', 'openid', 'unionid'] as const
+const RETRY_LIMIT = 3
+const GUARD_MS = 500
+
+type Rec = Record<string, unknown>
+
+export function createLoginState() {
+  return reactive({
+    phone: '',
+    auth_code: '',
+    isSlider: false,
+    sliderVerifyFLag: false,
+    isGetCode: false,
+    seconds: 0,
+    getcodetxt: T.getCode as string,
+    errText: '',
+    isAgreeShow: true,
+    isWeixin: false,
+    isQQ: false,
+    callBackNum: 0,
+    qqCallBackNum: 0,
+    stopDoubleClick: false,
+  })
+}
+
+export type LoginState = ReturnType<typeof createLoginState>
+
+function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** A refused social sign-in answer that can start a binding: its `data` names the account. */
+function bindingData(reply: ApiReply): Rec | null {
+  const code = replyCode(reply)
+  if (code === null || code === 500 || code === 0) return null
+  const data = readRecord(asResponse(reply)?.data)
+  return data && filled(data.openid) ? data : null
+}
+
+export function createLoginPage(over: Partial<SignInDeps> = {}) {
+  const deps = signInDeps(over)
+  const { api, platform, ui } = deps
+  const social = platform.social
+  const state = createLoginState()
+  const countdown = createCountdown(state)
+  const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })
+
+  async function call(run: () => Promise<ApiReply>): Promise<ApiReply> {
+    try {
+      return await run()
+    } catch {
+      // 401: the client has ended the session and says so
+      return false
+    }
+  }
+
+  /** Page creation: which quick sign-ins this phone can offer. */
+  async function created(): Promise<void> {
+    state.isGetCode = false
+    // a stored consent keeps the dialog from flashing up before the first show
+    shown()
+    startSignInFlow(deps.store)
+    const [wx, qq] = await Promise.all([
+      social.isAppInstalled({ android: 'com.tencent.mm', ios: 'weixin://' }).catch(() => false),
+      social.isAppInstalled({ android: 'com.tencent.mobileqq', ios: 'mqq://' }).catch(() => false),
+    ])
+    state.isWeixin = wx
+    state.isQQ = qq
+  }
+
+  function shown(): void {
+    const answer = readRecord(platform.storage.get(AGREEMENT_KEY))
+    if (answer?.isShow === true) state.isAgreeShow = false
+  }
+
+  async function sendCode(): Promise<void> {
+    const reply = await call(() => api.getCode({ phone: state.phone }))
+    const code = replyCode(reply)
+    if (code === 403) state.errText = messageOf(reply, '')
+    if (code !== 200) {
+      message(messageOf(reply, NETWORK_TEXT))
+      return
+    }
+    countdown.start()
+    ui.toast(T.codeSent)
+  }
+
+  /** The code button. */
+  async function requestCode(): Promise<void> {
+    if (state.isGetCode) return
+    if (!state.phone) return message(T.phoneEmpty)
+    if (!state.isSlider) {
+      if (!MOBILE_PATTERN.test(state.phone)) message(T.phoneFormat)
+      else state.sliderVerifyFLag = true
+      return
+    }
+    await sendCode()
+  }
+
+  async function sliderResult(passed: boolean): Promise<void> {
+    state.sliderVerifyFLag = false
+    state.isSlider = !!passed
+    if (passed) await sendCode()
+  }
+
+  /** "登录并浏览" */
+  async function smsLogin(): Promise<void> {
+    if (!state.phone) return message(T.phoneEmpty)
+    if (!state.isSlider) return message(T.sliderNotPassed)
+    if (!state.auth_code) return message(T.codeEmpty)
+    ui.showLoading()
+    const reply = await call(() => api.login({ phone: state.phone, auth_code: state.auth_code, ...deviceObject(platform) }))
+    ui.hideLoading()
+    const code = replyCode(reply)
+    if (code === 200) return void (await succeed(reply))
+    if (code === 403) state.errText = messageOf(reply, '')
+    // 400, 403, and a failure without a word of its own all get a message
+    message(messageOf(reply, NETWORK_TEXT))
+  }
+
+  async function succeed(reply: ApiReply, oneClick = false): Promise<void> {
+    const ok = await storeSession(asResponse(reply)!, deps, { develop: true })
+    if (oneClick) social.closeOneClick()
+    if (ok) finishSignIn(deps)
+  }
+
+  /** The quick sign-in icons. */
+  async function quickSignIn(provider: SignInProvider): Promise<void> {
+    if (state.stopDoubleClick) return message(T.tooFast)
+    state.stopDoubleClick = true
+    setTimeout(() => (state.stopDoubleClick = false), GUARD_MS)
+    let providers: SignInProvider[]
+    try {
+      providers = await social.providers()
+    } catch (e) {
+      console.warn('sign-in providers unavailable', e)
+      return
+    }
+    if (!providers.includes(provider)) return
+    if (provider === 'univerify') await oneClick()
+    else if (provider === 'weixin') await wechat()
+    else await qq()
+  }
+
+  async function oneClick(): Promise<void> {
+    ui.showLoading({ mask: true })
+    const passed = await social.oneClickPreCheck().catch(() => false)
+    ui.hideLoading()
+    if (!passed) return message(T.weakSignal)
+    const result = await social.oneClick().catch(() => null)
+    // whenever the flow ends without a sign-in, no carrier view is left open behind it
+    if (!result || !result.ok) return social.closeOneClick()
+    const auth = result.data
+    if (!filled(auth.access_token) || !filled(auth.openid)) {
+      social.closeOneClick()
+      return message(T.incompleteAuth)
+    }
+    const reply = await call(() => api.uniUnverify({ ...auth, ...providerDeviceFields(platform) }))
+    const code = replyCode(reply)
+    if (code === 200) return succeed(reply, true)
+    if (code === 403) state.errText = messageOf(reply, '')
+    social.closeOneClick()
+    message(messageOf(reply, NETWORK_TEXT))
+  }
+
+  /** Answers of wxLogin and qqLogin: signed in, refused, or a binding to make. */
+  async function socialAnswer(reply: ApiReply, bindingPage: string): Promise<void> {
+    const code = replyCode(reply)
+    if (code === 200) return succeed(reply)
+    if (code === 403) {
+      state.errText = messageOf(reply, '')
+      return message(messageOf(reply, NETWORK_TEXT))
+    }
+    const data = bindingData(reply)
+    if (!data) return message(messageOf(reply, NETWORK_TEXT))
+    // toPage encodes the value; the binding page reads it back decoded
+    ui.toPage(bindingPage, { data: JSON.stringify(data) })
+  }
+
+  async function wechat(): Promise<void> {
+    for (;;) {
+      const result = await social.wechat().catch(() => null)
+      if (!result || !result.ok) return
+      if (WX_FIELDS.every((k) => filled(result.data[k]))) {
+        const auth: Rec = {}
+        for (const k of Object.keys(result.data)) auth[k] = result.data[k]
+        const reply = await call(() => api.wxLogin({ ...auth, ...providerDeviceFields(platform) }))
+        return socialAnswer(reply, PAGES.wxBinding)
+      }
+      state.callBackNum++
+      if (state.callBackNum > RETRY_LIMIT) return message(T.incompleteAuth)
+    }
+  }
+
+  async function qq(): Promise<void> {
+    for (;;) {
+      const result = await social.qq().catch(() => null)
+      if (!result || !result.ok) {
+        if (result) console.warn('QQ sign-in failed:', result.reason)
+        return
+      }
+      const info = await social.qqUserInfo().catch(() => null)
+      if (!info || !info.ok) return
+      const auth = result.data
+      const user = info.data
+      if (filled(auth.access_token) && filled(user.openId) && filled(user.unionid)) {
+        const { openId, unionid, ...rest } = user
+        const body = { ...rest, open_id: openId, union_id: unionid, access_token: auth.access_token, pay_token: 'dev', ...providerDeviceFields(platform) }
+        const reply = await call(() => api.qqLogin(body))
+        return socialAnswer(reply, PAGES.qqBinding)
+      }
+      state.qqCallBackNum++
+      if (state.qqCallBackNum > RETRY_LIMIT) return message(T.incompleteAuth)
+    }
+  }
+
+  /** The back key never leaves the page: it asks whether to quit. Returns true (page kept). */
+  function backPress(): boolean {
+    void ui.showModal({ content: T.quitAsk }).then((yes) => {
+      if (yes) platform.runtime.quit()
+    })
+    return true
+  }
+
+  function agreementAnswered(agreed: boolean): void {
+    platform.storage.set(AGREEMENT_KEY, { isShow: agreed })
+    if (agreed) state.isAgreeShow = false
+    else platform.runtime.quit()
+  }
+
+  function unloaded(): void {
+    countdown.stop()
+  }
+
+  return { state, created, shown, requestCode, sliderResult, smsLogin, quickSignIn, oneClick, wechat, qq, backPress, agreementAnswered, unloaded }
+}

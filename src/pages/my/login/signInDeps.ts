@@ -1,0 +1,31 @@
+// What the sign-in pages work with; tests hand in their own.
+import { hideLoading, navigateBack, showLoading, showModal, showToast, switchTab, type ModalOptions, type ToastOptions } from '@/shell'
+import { commonDeps, toPage, type CommonDeps } from '@/util/common'
+
+export interface SignInUi {
+  toast(message: string, opts?: ToastOptions): void
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<boolean>
+  switchTab(path: string): void
+  toPage(path: string, params?: Record<string, unknown>): void
+  navigateBack(delta?: number): void
+}
+
+export interface SignInDeps extends CommonDeps {
+  ui: SignInUi
+}
+
+export const shellUi: SignInUi = {
+  toast: showToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  switchTab,
+  toPage,
+  navigateBack: (delta = 1) => void navigateBack(delta),
+}
+
+export function signInDeps(over: Partial<SignInDeps> = {}): SignInDeps {
+  return { ...commonDeps(over), ui: over.ui ?? shellUi }
+}

@@ -1,0 +1,45 @@
+// What every sign-in does with a successful answer, and the answer's shapes.
+import type { ApiReply, ApiResponse } from '@/core/apiTypes'
+import { readLoginSession } from '@/core/storedValues'
+import type { LoginSession } from '@/core/types'
+import { HOME_TAB, MESSAGE_MS, T } from './signInTexts'
+import type { SignInDeps } from './signInDeps'
+
+export function replyCode(reply: ApiReply): number | null {
+  if (!reply || typeof reply !== 'object') return null
+  const n = Number(reply.code)
+  return Number.isFinite(n) ? n : null
+}
+
+export function asResponse(reply: ApiReply): ApiResponse | null {
+  return reply && typeof reply === 'object' ? reply : null
+}
+
+/** The server's text of an answer, or the network text when there was none. */
+export function messageOf(reply: ApiReply, fallback: string): string {
+  const r = asResponse(reply)
+  return r && typeof r.msg === 'string' && r.msg.trim() ? r.msg : fallback
+}
+
+/**
+ * Stores the session of a code-200 answer (risk warning first). A `data` that
+ * is not a session stores nothing and says so; false then.
+ */
+export async function storeSession(reply: ApiResponse, deps: SignInDeps, opts: { develop: boolean; riskIcon?: boolean }): Promise<boolean> {
+  const session = readLoginSession(reply.data)
+  if (!session) {
+    deps.ui.toast(T.badSession, { duration: MESSAGE_MS })
+    return false
+  }
+  if (reply.risk_warning) deps.ui.toast(T.riskWarning, { duration: MESSAGE_MS })
+  if (opts.develop) deps.store.changeDevelop(!!session.is_dev)
+  await deps.store.torvinadeUserInfo(session as LoginSession)
+  return true
+}
+
+/** Vibrate, "登录成功", home tab. */
+export function finishSignIn(deps: SignInDeps): void {
+  deps.platform.device.vibrate(500)
+  deps.ui.toast(T.loginSuccess, { icon: 'success', position: 'middle' })
+  deps.ui.switchTab(HOME_TAB)
+}

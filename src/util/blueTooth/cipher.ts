@@ -1,0 +1,23 @@
+// LockCipher: one AES-128 block in ECB mode without padding, on hexadecimal text.
+import { ecb } from '@noble/ciphers/aes.js'
+import { bytesToHex, hexToBytes } from './hex'
+
+function blockArgs(data: string, key: string): { block: Uint8Array; k: Uint8Array } {
+  const block = hexToBytes(data)
+  const k = hexToBytes(key)
+  if (!block || block.length !== 16) throw new Error('lock cipher takes one 16-byte block')
+  if (!k || k.length !== 16) throw new Error('lock cipher takes a 16-byte key')
+  return { block, k }
+}
+
+export function encryptionData(data: string, key: string): string {
+  const { block, k } = blockArgs(data, key)
+  return bytesToHex(ecb(k, { disablePadding: true }).encrypt(block))
+}
+
+export function decryptData(data: string, key: string): string {
+  const { block, k } = blockArgs(data, key)
+  return bytesToHex(ecb(k, { disablePadding: true }).decrypt(block))
+}
+
+export const LockCipher = { encryptionData, decryptData }

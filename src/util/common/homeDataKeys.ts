@@ -1,0 +1,17 @@
+// Storage keys of the home data, read by the home tab and other pages.
+export const HOME_KEYS = {
+  firstRequestTime: 'first_request_time',
+  slidePicSaveTime: 'slide_pic_save_time',
+  scenes: 'index_lock_scenes',
+  iconList: 'index_icon_list',
+  slidePic: 'index_slide_pic',
+  deviceTypes: 'saveDeviceTypes',
+  robotTypes: 'saveRobotTypes',
+  countMsg: 'count_msg',
+  countMsgNotRead: 'count_msg_not_read',
+  countNoticeNotRead: 'count_notice_not_read',
+} as const
+
+/** The home data is reloaded at most once an hour, the slides at most every 12 hours. */
+export const HOME_DATA_TTL = 3600
+export const SLIDE_TTL = 43200

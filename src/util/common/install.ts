@@ -1,0 +1,17 @@
+// Installs the common helpers as page functions. Imported once at start-up.
+import { providePageFunction } from '@/core/pageFunctions'
+import { toPage, toMsg } from './toPage'
+import { network } from './network'
+import { getIndexData } from './indexData'
+import { selectImg, cropImg, uploadImg } from './imagePipeline'
+import { createPageCache } from './userCache'
+import type { UploadKind } from './uploadAddress'
+
+providePageFunction('$toPage', (path: string, params?: Record<string, unknown>) => toPage(path, params))
+providePageFunction('$toMsg', (path: string, record: Record<string, unknown>) => toMsg(path, record))
+providePageFunction('$network', () => network())
+providePageFunction('$getIndexData', () => getIndexData())
+providePageFunction('$selectImg', (target: UploadKind | string) => selectImg(target))
+providePageFunction('$cropImg', (target: UploadKind | string) => cropImg(target))
+providePageFunction('$uploadImg', (target: UploadKind | string, path: string, size: number) => uploadImg(target, path, size))
+providePageFunction('$cache', createPageCache())

@@ -1,0 +1,105 @@
+// What the client does with each frame the server sends (code 200). Replies
+// never go back to the sender: they land in state fields the pages watch, or
+// open a page, or go back one page.
+import type { GlobalStore } from '@/core/store'
+import type { Rec } from '@/core/types'
+import { AUTHENTICATED_MSG, FrameType } from './commands'
+
+export interface ServerFrame {
+  code: number
+  type: number
+  msg: unknown
+  data: unknown
+  [extra: string]: unknown
+}
+
+export type FrameStore = Pick<
+  GlobalStore,
+  'getNewMsg' | 'saveCurTalkLog' | 'saveSendVoice' | 'saveRobotDeviceList' | 'saveTakePhotoUrl' | 'saveTaskResult' | 'saveTalkList'
+>
+
+export interface FrameContext {
+  store: FrameStore
+  /** Opens a page on top of the current one. */
+  toPage(url: string): void
+  /** Goes back one page. */
+  back(): void
+  toast(msg: string): void
+  /** The server accepted the connection's token. */
+  authenticated(): void
+}
+
+export const ROBOT_TASK_PAGE = '/pages/robot/detail/detail'
+export const STOP_SENT_TEXT = '已发送指令'
+
+/** Parses one frame; null when the text is not a JSON object. */
+export function parseFrame(text: unknown): ServerFrame | null {
+  if (typeof text !== 'string' || !text) return null
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const r = v as Rec
+  return { ...r, code: Number(r.code), type: Number(r.type), msg: r.msg, data: r.data }
+}
+
+function isEmptyData(d: unknown): boolean {
+  return d === undefined || d === null || d === '' || (Array.isArray(d) && d.length === 0)
+}
+
+function isRecord(d: unknown): d is Rec {
+  return !!d && typeof d === 'object' && !Array.isArray(d)
+}
+
+function robotCommandReply(frame: ServerFrame, ctx: FrameContext): void {
+  if (frame.msg === 'ok') {
+    const id = isRecord(frame.data) ? frame.data.task_id : undefined
+    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) ctx.toPage(`${ROBOT_TASK_PAGE}?taskId=${encodeURIComponent(String(id))}`)
+    else console.warn('robot command answered ok without a task id')
+    return
+  }
+  if (typeof frame.msg === 'string' && frame.msg) ctx.toast(frame.msg)
+}
+
+type FrameHandler = (frame: ServerFrame, ctx: FrameContext) => void
+
+export const frameHandlers: Readonly<Record<number, FrameHandler>> = {
+  [FrameType.connect]: (f, ctx) => {
+    if (f.msg === AUTHENTICATED_MSG) ctx.authenticated()
+  },
+  [FrameType.send]: (f, ctx) => {
+    // an empty payload acknowledges a message we sent
+    if (isRecord(f.data)) ctx.store.getNewMsg(f.data)
+  },
+  [FrameType.talkLog]: (f, ctx) => ctx.store.saveCurTalkLog(Array.isArray(f.data) ? f.data : []),
+  [FrameType.voiceUpload]: (f, ctx) => {
+    if (!isEmptyData(f.data)) ctx.store.saveSendVoice(f as Rec)
+  },
+  [FrameType.robotDeviceList]: (f, ctx) => {
+    if (Array.isArray(f.data)) ctx.store.saveRobotDeviceList(f.data)
+  },
+  [FrameType.takePhoto]: (f, ctx) => {
+    if (typeof f.data === 'string') ctx.store.saveTakePhotoUrl(f.data)
+  },
+  [FrameType.robotGo]: robotCommandReply,
+  [FrameType.robotGoLine]: robotCommandReply,
+  [FrameType.robotStop]: (_f, ctx) => {
+    ctx.toast(STOP_SENT_TEXT)
+    ctx.back()
+  },
+  [FrameType.taskReport]: (f, ctx) => {
+    if (isRecord(f.data)) ctx.store.saveTaskResult(f.data)
+  },
+  [FrameType.talkList]: (f, ctx) => {
+    if (Array.isArray(f.data)) ctx.store.saveTalkList(f.data)
+  },
+}
+
+/** Acts on one frame with code 200; types the table does not name change nothing. */
+export function dispatchFrame(frame: ServerFrame, ctx: FrameContext): void {
+  const handler = frameHandlers[frame.type]
+  if (handler) handler(frame, ctx)
+}

@@ -1,0 +1,68 @@
+// The app's socket client, wired to the platform, the store and the shell.
+import { getPlatform } from '@/platform'
+import { settings } from '@/core/config'
+import { networkTimeouts } from '@/core/appConfig'
+import { api } from '@/core/apiCatalog'
+import { LOGIN_PAGE } from '@/core/apiClient'
+import { signOut } from '@/core/signOut'
+import { KEYS, useGlobalStore } from '@/core/store'
+import { navigateBack, navigateTo, reLaunch, showToast } from '@/shell'
+import { createSocketClient, type SocketClient } from './ws'
+import type { ServerFrame } from './frames'
+
+export { SocketCommandTable, commandType } from './commands'
+export type { SocketClient, SocketStatus, SocketState } from './ws'
+
+export const SOCKET_401_DEBUG_MSG = 'websocket监听消息code==403'
+
+/** The refused session is reported, and the report's answer kept as a diagnostic record. */
+function report401(frame: ServerFrame, url: string): void {
+  const report = {
+    // without the app's key the server does not accept the report
+    key: settings.errorReportKey,
+    time: Math.round(Date.now() / 1000),
+    url,
+    resp_code: 401,
+    resp_data: frame,
+  }
+  api
+    .submitError(report)
+    .then((answer) => api.debug({ msg: SOCKET_401_DEBUG_MSG, data: answer }).catch(() => undefined))
+    .catch(() => undefined)
+}
+
+export const socketClient: SocketClient = createSocketClient({
+  factory: () => getPlatform().socket,
+  store: () => useGlobalStore(),
+  url: () => settings.socketUrl,
+  connectTimeout: networkTimeouts.connectSocket,
+  ui: {
+    toPage: (url) => navigateTo(url),
+    back: () => void navigateBack(1),
+    toast: (msg) => showToast(msg),
+    relaunchLogin: () => reLaunch(LOGIN_PAGE),
+  },
+  endSession() {
+    void signOut()
+    // the next user's home tab loads its own home data
+    getPlatform().storage.remove(KEYS.firstRequestTime)
+  },
+  report401,
+})
+
+/** Opens the connection to the message server, replacing an open one. */
+export function connectWebsocket(): void {
+  socketClient.connectWebsocket()
+}
+
+/** Writes one command frame; false when it could not be sent (no open connection). */
+export function sendData(name: string, data?: unknown): boolean {
+  return socketClient.sendData(name, data)
+}
+
+/** For pages that hold the connection while they are open (robot operate, organisation chat), when they are left. */
+export function closeWebsocket(): void {
+  socketClient.closeWebsocket()
+}
+
+export const socketStatus = socketClient.status

@@ -1,0 +1,155 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startDemo, FIXTURE_TOKENS, type Demo } from './harness'
+
+const root = resolve(import.meta.dirname, '../..')
+const prefix = /^VITE_SHARE_LINK_PREFIX=(.*)$/m.exec(readFileSync(resolve(root, '.env'), 'utf8'))![1].trim()
+
+let demo: Demo
+beforeAll(async () => {
+  demo = await startDemo()
+})
+afterAll(async () => {
+  await demo?.stop()
+})
+
+const names = (page: Page) => page.locator('[data-testid="device-card"] .device-card__name').allTextContents()
+const cardIds = (page: Page) => page.locator('[data-testid="device-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card-id')))
+const cardNamed = (page: Page, name: string) => page.locator('[data-testid="device-card"]').filter({ hasText: name })
+const listCalls = async () => (await demo.control<{ op: string; body: Record<string, unknown> }[]>('calls')).filter((c) => c.op === 'deviceCardList')
+
+async function waitCount(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelector('[data-testid="device-list"]')?.getAttribute('data-count') === String(n), n)
+}
+
+/** A real pull-down on the touch screen. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
+  for (let y = 280; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Reads the QR code in the share picture back, inside the page. */
+async function readQr(page: Page): Promise<string | null> {
+  await page.addScriptTag({ path: resolve(root, 'node_modules/jsqr/dist/jsQR.js') })
+  return page.getByTestId('qrcodeCanvas').evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const data = ctx.getImageData(0, 0, c.width, c.height)
+    const found = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR(data.data, c.width, c.height)
+    return found ? found.data : null
+  })
+}
+
+describe('device tab', () => {
+  it('lists, filters, searches, collects, refreshes and shares; the next user sees none of it', async () => {
+    const page = await demo.openSignedIn(1)
+    // the home tab stores the type tree and the scenes the filter offers
+    await page.waitForFunction(() => !!localStorage.getItem('saveDeviceTypes') && !!localStorage.getItem('index_lock_scenes'))
+
+    // open "澜梭云"; a tab tap that opens the page for the first time arrives
+    // before the page has loaded, so the user taps it once more
+    await page.getByTestId('tab-1').tap()
+    await page.getByText('点击筛选').waitFor()
+    await page.getByTestId('tab-1').tap()
+    await waitCount(page, 10)
+    expect(await names(page)).toContain('药房蓝牙锁')
+    expect(await page.getByTestId('filter-badge').count()).toBe(0)
+
+    // filter: Bluetooth locks (a subtype of 智能门锁) in the hospital scene
+    await page.getByTestId('filter-button').tap()
+    await page.getByTestId('chip-type').filter({ hasText: '智能门锁' }).tap()
+    await page.getByTestId('chip-subtype').filter({ hasText: '蓝牙锁' }).tap()
+    await page.getByTestId('chip-scene').filter({ hasText: '医院' }).tap()
+    await page.getByTestId('chip-organ').filter({ hasText: '妇幼保健院' }).waitFor()
+    await page.getByTestId('screening-ok').tap()
+    await waitCount(page, 1)
+    expect(await names(page)).toEqual(['药房蓝牙锁'])
+    expect(await page.getByTestId('filter-badge').textContent()).toBe('2')
+    expect((await listCalls()).at(-1)!.body).toEqual({ type_ids: [8], scene_ids: [1], organ_ids: [], group_ids: [] })
+
+    // the reopened popup shows the filter in force: the type with its subtype
+    await page.getByTestId('filter-button').tap()
+    await expect.poll(() => page.locator('[data-testid="chip-type"].is-active, [data-testid="chip-subtype"].is-active').allTextContents()).toEqual(['智能门锁', '蓝牙锁'])
+    await page.getByTestId('screening-cancel').tap()
+    await page.getByTestId('screening').waitFor({ state: 'hidden' })
+
+    // a tap on the tab brings all devices back and clears the badge
+    await page.getByTestId('tab-1').tap()
+    await waitCount(page, 10)
+    expect(await page.getByTestId('filter-badge').count()).toBe(0)
+
+    // search by name, as plain text
+    const input = page.getByTestId('device-search').locator('input')
+    await input.tap()
+    await input.fill('监控')
+    await page.getByTestId('device-search-action').tap()
+    await waitCount(page, 2)
+    expect(await names(page)).toEqual(['住院部监控', '停车场监控'])
+    await input.tap()
+    await input.fill('(')
+    await page.getByTestId('device-search-action').tap()
+    await waitCount(page, 0)
+    await page.getByText('您可通过扫一扫使用或添加新设备').waitFor()
+    await page.getByTestId('device-search').locator('.van-field__clear').tap()
+    await waitCount(page, 10)
+
+    // collect a card
+    const monitor = cardNamed(page, '住院部监控')
+    await monitor.getByTestId('card-collect').tap()
+    await expect.poll(() => monitor.getByTestId('card-collect').getAttribute('data-collected')).toBe('1')
+    expect(await monitor.getByTestId('card-collect').textContent()).toContain('取消收藏')
+
+    // pull to refresh: the list comes from the server again, the mark stays
+    const before = (await listCalls()).length
+    await pullDown(page)
+    await expect.poll(async () => (await listCalls()).length).toBe(before + 1)
+    await waitCount(page, 10)
+    expect(await monitor.getByTestId('card-collect').getAttribute('data-collected')).toBe('1')
+
+    // share a Bluetooth lock: the QR text leaves the type out, the shared link carries it
+    await cardNamed(page, '药房蓝牙锁').getByTestId('card-share').tap()
+    await page.getByTestId('qrcodeCanvas').waitFor()
+    expect(await readQr(page)).toBe(`${prefix}?s=1&id=104`)
+    await page.getByTestId('share-save').tap()
+    await page.getByText('已保存到手机相册').waitFor()
+    await page.evaluate(() => (window as unknown as { __sim: { album: { refuse(): void } } }).__sim.album.refuse())
+    await page.getByTestId('share-save').tap()
+    await page.getByText('保存失败，请稍后重试').waitFor()
+    await page.getByTestId('share-open').tap()
+    await page.getByText('微信好友').tap()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __sim: { share: { state: { shares: { href: string; summary: string }[] } } } }).__sim.share.state.shares))
+      .toEqual([expect.objectContaining({ href: `${prefix}?s=1&t=8&id=104`, summary: '设备名称：药房蓝牙锁', provider: 'weixin' })])
+    await page.getByTestId('share-close').tap()
+    await page.getByTestId('share-device').waitFor({ state: 'detached' })
+    const firstUserCards = await cardIds(page)
+
+    // someone else signs in on the same phone (nothing else is cleared)
+    await page.evaluate((token) => {
+      localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 2, tel: '13800000002', nickname: '李经理' }, is_dev: true }))
+    }, FIXTURE_TOKENS[2])
+    await page.reload()
+    await page.getByText('点击筛选').waitFor()
+    await page.getByTestId('device-empty').waitFor()
+    expect(await page.getByTestId('filter-badge').count()).toBe(0)
+    await page.getByTestId('tab-1').tap()
+    await waitCount(page, 11)
+    const secondUserCards = await cardIds(page)
+    expect(secondUserCards.filter((id) => id && firstUserCards.includes(id))).toEqual([])
+    expect(await page.locator('[data-testid="card-collect"][data-collected="1"]').count()).toBe(0)
+    await page.getByTestId('filter-button').tap()
+    await page.getByTestId('chip-type').first().waitFor()
+    expect(await page.locator('.screening__chip.is-active').count()).toBe(0)
+    expect(await page.getByTestId('screening-collect').locator('.van-checkbox__icon--checked').count()).toBe(0)
+  })
+})

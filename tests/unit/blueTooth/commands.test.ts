@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { BleCentral } from '@/platform/ble/types'
+import { DEMO_LOCK_ADDRESS, inSession, must, settle, type RigOptions } from './rig'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+type Rig = Awaited<ReturnType<typeof inSession>>
+
+/** Times (from the start of the test's clock) of every write the link makes. */
+function writeTimes(): { times: number[]; wrap: RigOptions['wrap'] } {
+  const times: number[] = []
+  return {
+    times,
+    wrap: (c: BleCentral): BleCentral => ({
+      ...c,
+      kind: c.kind,
+      write: (...a) => {
+        times.push(Date.now())
+        return c.write(...a)
+      },
+    }),
+  }
+}
+
+const lastReceived = (rig: Rig) => rig.control.received().at(-1)!
+
+describe('each command against the simulated lock', () => {
+  it.each(['android', 'ios'] as const)('open and battery on %s', async (platform) => {
+    const rig = await inSession({ platform })
+    expect(await must(rig.lock.open())).toBe('开门成功')
+    rig.control.setBattery(100)
+    expect(await must(rig.lock.getEq())).toBe(100)
+    rig.control.setBattery(0)
+    expect(await settle(rig.lock.getEq())).toMatchObject({ ok: false, text: '获取电量失败，原因未知' })
+  })
+
+  it('sets the clock from the phone time', async () => {
+    const rig = await inSession({ now: () => new Date(2026, 11, 20, 9, 5, 30) })
+    expect(await must(rig.lock.updateTime())).toBe('更新时间成功')
+    expect(lastReceived(rig).hex).toBe('7f0902' + '20261220090501' + lastReceived(rig).hex.slice(-2))
+    expect(rig.control.lock().clock).toEqual({ year: 2026, month: 12, day: 20, hour: 9, minute: 5 })
+  })
+
+  it('writes the hotel room, encrypted', async () => {
+    const rig = await inSession()
+    expect(await must(rig.lock.floor({ hotelName: '300', hotelBuilding: 2, hotelFloor: 15, hotelRoomNum: 8 }))).toBe('设置成功')
+    expect(lastReceived(rig)).toMatchObject({ cmd: 0xa0, plain: '012c020f08' + '00'.repeat(11) })
+    expect(lastReceived(rig).hex).toHaveLength(40)
+    expect(rig.control.lock().room).toEqual({ hotel: 300, building: 2, floor: 15, room: 8 })
+  })
+
+  it('switches the lock between hotel and company mode', async () => {
+    const rig = await inSession()
+    await must(rig.lock.changeSoftSwitch(0))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.control.lock().mode).toBe('hotel')
+    await must(rig.lock.changeSoftSwitch(1))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.control.lock().mode).toBe('company')
+  })
+
+  it('enrols, lists and deletes card users', async () => {
+    const rig = await inSession()
+    rig.control.setUsers([{ uid: 3, card: '00000003' }, { uid: 64, card: '00000040' }])
+    const adding = settle(rig.lock.addCardUser())
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(rig.control.presentCard('A1B2C3D4')).toBe(true)
+    expect(await adding).toMatchObject({ ok: true, value: { uid: 1, num: 'a1b2c3d4' } })
+
+    expect(await must(rig.lock.getCardList())).toEqual([1, 3, 64])
+    expect(rig.control.received().at(-1)!.hex).toBe('7f04134e2c0a')
+
+    const again = settle(rig.lock.addCardUser())
+    await vi.advanceTimersByTimeAsync(1500)
+    rig.control.presentCard('a1b2c3d4')
+    expect(await again).toMatchObject({ ok: false, text: '新增卡失败，此卡片已存在' })
+
+    expect(await must(rig.lock.deleteCart(3))).toBe('成功删除')
+    expect(lastReceived(rig).plain).toBe('13' + '00'.repeat(7) + '03' + '020000' + '00'.repeat(4))
+    expect(await settle(rig.lock.deleteCart(3))).toMatchObject({ ok: false, text: '删除卡失败，原因未知' })
+    expect(await must(rig.lock.getCardList())).toEqual([1, 64])
+    expect(await must(rig.lock.cleanUser())).toBe('清空用户成功')
+    expect(await must(rig.lock.getCardList())).toEqual([])
+  })
+
+  it('reads and sets the lock id', async () => {
+    const rig = await inSession()
+    expect(await must(rig.lock.readId())).toBe(DEMO_LOCK_ADDRESS.replace(/:/g, '').toLowerCase())
+    expect(await must(rig.lock.setId())).toBe('设置成功')
+    expect(rig.control.lock().idSet).toBe(true)
+  })
+
+  it('writes the Wi-Fi settings in 7 frames, 900 to 1500 ms after the call', async () => {
+    const w = writeTimes()
+    const rig = await inSession({ wrap: w.wrap })
+    const t0 = Date.now()
+    w.times.length = 0
+    const out = await settle(rig.lock.setWifiConfig('实验室-Lab', 'pass1234'))
+    expect(out.ok).toBe(true)
+    expect(w.times.map((t) => t - t0)).toEqual([900, 1000, 1100, 1200, 1300, 1400, 1500])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.control.lock().wifi).toEqual({ ssid: '实验室-Lab', password: 'pass1234' })
+  })
+
+  it('writes the server settings in 3 frames at 2300, 3800 and 5300 ms', async () => {
+    const w = writeTimes()
+    const rig = await inSession({ wrap: w.wrap })
+    const t0 = Date.now()
+    w.times.length = 0
+    expect((await settle(rig.lock.setWifiPort('lock.lansuo.example', '6234'))).ok).toBe(true)
+    expect(w.times.map((t) => t - t0)).toEqual([2300, 3800, 5300])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.control.lock().server).toEqual({ host: 'lock.lansuo.example', port: 6234 })
+  })
+})
+
+describe('failures', () => {
+  it.each<[string, (r: Rig) => Promise<unknown>, string, number]>([
+    ['open', (r: Rig) => r.lock.open(), '开门指令接收失败，门锁异常！', 20],
+    ['getEq', (r: Rig) => r.lock.getEq(), '获取电量指令接收失败，门锁异常！', 20],
+    ['cleanUser', (r: Rig) => r.lock.cleanUser(), '获取清空用户指令接收失败，门锁异常！', 20],
+    ['deleteCart', (r: Rig) => r.lock.deleteCart(1), '锁板无响应，删除失败', 10],
+    ['updateTime', (r: Rig) => r.lock.updateTime(), '更新时间失败', 20],
+    ['getCardList', (r: Rig) => r.lock.getCardList(), '获取卡列表指令接收失败，门锁异常！', 20],
+    ['floor', (r: Rig) => r.lock.floor({ hotelName: 1, hotelBuilding: 1, hotelFloor: 1, hotelRoomNum: 1 }), '设置房间参数失败，门锁异常！', 10],
+    ['readId', (r: Rig) => r.lock.readId(), '读取门锁编号失败，门锁异常！', 10],
+    ['setId', (r: Rig) => r.lock.setId(), '设置门锁编号失败，门锁异常！', 10],
+    ['addCardUser', (r: Rig) => r.lock.addCardUser(), '长时间未检测到卡片，请重新连接', 600],
+  ])('%s on a silent lock times out after its write and its ticks', async (_n, run, text, ticks) => {
+    for (const platform of ['android', 'ios'] as const) {
+      const rig = await inSession({ platform })
+      rig.control.setSilent(true)
+      const out = await settle(run(rig))
+      expect(out).toMatchObject({ ok: false, text })
+      // 800 ms before the write, then the ticks, whatever the platform.
+      expect(out.ms).toBeGreaterThanOrEqual(800 + ticks * 100)
+      expect(out.ms).toBeLessThan(800 + ticks * 100 + 100)
+    }
+  })
+
+  it('the lock refuses an open under a wrong session id', async () => {
+    const rig = await inSession()
+    // A frame sealed under the previous session, sent again after a new session began.
+    await must(rig.lock.open())
+    const old = rig.control.received().at(-1)!.hex
+    await must(rig.lock.init())
+    const bytes = Uint8Array.from(old.match(/../g)!.map((b) => parseInt(b, 16)))
+    await must(rig.central.write(DEMO_LOCK_ADDRESS, '0000fff0-0000-1000-8000-00805f9b34fb', '0000fff6-0000-1000-8000-00805f9b34fb', bytes))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(rig.control.received().at(-1)).toMatchObject({ cmd: 4, outcome: 'refused' })
+    expect(rig.control.lock().opens).toBe(1)
+    expect(rig.store.blue.receive['4']).toBe('7f0304ff87')
+  })
+
+  it('a replayed open reply is refused by the link: reply FF fails the open', async () => {
+    const rig = await inSession()
+    rig.control.setSilent(true)
+    const opening = settle(rig.lock.open())
+    await vi.advanceTimersByTimeAsync(1000)
+    rig.control.sendRaw(Uint8Array.from([0x7f, 0x03, 0x04, 0xff, 0x87]))
+    expect(await opening).toMatchObject({ ok: false, text: '开门失败，sessionId不正确' })
+  })
+
+  it('write failures are reported, on both platforms', async () => {
+    for (const platform of ['android', 'ios'] as const) {
+      const rig = await inSession({ platform })
+      rig.control.dropLink()
+      expect(await settle(rig.lock.getEq())).toMatchObject({ ok: false, text: '数据写入失败' })
+      expect(await settle(rig.lock.setWifiConfig('Lab', 'pass1234'))).toMatchObject({ ok: false, text: '数据写入失败' })
+    }
+  })
+
+  it('refuses values the frames cannot carry before anything is written', async () => {
+    const rig = await inSession()
+    const before = rig.control.received().length
+    expect(await settle(rig.lock.setWifiConfig(undefined, undefined))).toMatchObject({ ok: false, text: '请输入Wi-Fi名称' })
+    expect(await settle(rig.lock.setWifiPort('lock.example', 70000))).toMatchObject({ ok: false, text: '端口须为1-65535的整数' })
+    expect(await settle(rig.lock.floor({ hotelName: '1', hotelBuilding: 1, hotelFloor: 300, hotelRoomNum: 1 }))).toMatchObject({ ok: false, text: '楼层号须为0-255的整数' })
+    expect(await settle(rig.lock.deleteCart('x'))).toMatchObject({ ok: false, text: '卡片编号不正确' })
+    expect(rig.control.received().length).toBe(before)
+  })
+
+  it('one Wi-Fi series at a time', async () => {
+    const rig = await inSession()
+    const first = settle(rig.lock.setWifiConfig('Lab', 'pass1234'))
+    expect(await settle(rig.lock.setWifiConfig('Other', 'pass1234'))).toMatchObject({ ok: false, text: '正在写入门锁配置，请稍后再试' })
+    expect((await first).ok).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.control.lock().wifi?.ssid).toBe('Lab')
+  })
+})
+
+describe('replies that arrive at the wrong moment', () => {
+  it('a reply on the last tick of the wait counts', async () => {
+    const rig = await inSession()
+    // The reply reaches the phone about 1950 ms after the write; the twentieth tick is at 2000 ms.
+    rig.control.setSlow(1905)
+    expect(await settle(rig.lock.open())).toMatchObject({ ok: true, value: '开门成功' })
+  })
+
+  it('a late reply never answers the next wait', async () => {
+    const rig = await inSession()
+    rig.control.setSlow(2500)
+    expect(await settle(rig.lock.open())).toMatchObject({ ok: false, text: '开门指令接收失败，门锁异常！' })
+    rig.control.setSilent(true)
+    // The late "opened" reply lands while the next open is still in its write delay.
+    expect(await settle(rig.lock.open())).toMatchObject({ ok: false, text: '开门指令接收失败，门锁异常！' })
+    expect(rig.control.lock().opens).toBe(1)
+  })
+
+  it('a reply left from an earlier command never answers a later wait', async () => {
+    const rig = await inSession()
+    await must(rig.lock.open())
+    rig.control.setSilent(true)
+    expect(rig.control.sendStaleReply(4)).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(await settle(rig.lock.open())).toMatchObject({ ok: false, text: '开门指令接收失败，门锁异常！' })
+  })
+
+  it('a stale enrolment reply registers no card', async () => {
+    const rig = await inSession()
+    const adding = settle(rig.lock.addCardUser())
+    await vi.advanceTimersByTimeAsync(1500)
+    rig.control.presentCard('0badcafe')
+    await adding
+    rig.control.setSilent(true)
+    rig.control.sendStaleReply(0x12)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(await settle(rig.lock.addCardUser())).toMatchObject({ ok: false, text: '长时间未检测到卡片，请重新连接' })
+  })
+
+  it('an enrolment reply that comes during a deletion does not make the deletion succeed', async () => {
+    const rig = await inSession()
+    const adding = settle(rig.lock.addCardUser())
+    await vi.advanceTimersByTimeAsync(1000)
+    await rig.lock.stopReap()
+    expect(await adding).toMatchObject({ ok: false, text: '用户取消并终止操作' })
+    // The lock board is still enrolling; the card comes while the app deletes user 7.
+    rig.control.setSilent(true)
+    const deleting = settle(rig.lock.deleteCart(7))
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(rig.control.presentCard('11223344')).toBe(true)
+    expect(await deleting).toMatchObject({ ok: false, text: '锁板无响应，删除失败' })
+  })
+
+  it('a malformed reply counts as none', async () => {
+    const rig = await inSession()
+    rig.control.malformNextReply()
+    expect(await settle(rig.lock.open())).toMatchObject({ ok: false, text: '开门指令接收失败，门锁异常！' })
+    expect(await must(rig.lock.open())).toBe('开门成功')
+  })
+})
+
+describe('cancel', () => {
+  it('stopReap ends the enrolment, not the command that follows it', async () => {
+    const rig = await inSession()
+    const adding = settle(rig.lock.addCardUser())
+    await vi.advanceTimersByTimeAsync(3000)
+    await rig.lock.stopReap()
+    const deleting = settle(rig.lock.deleteCart(9))
+    expect(await adding).toMatchObject({ ok: false, text: '用户取消并终止操作' })
+    expect(await deleting).toMatchObject({ ok: false, text: '删除卡失败，原因未知' })
+  })
+
+  it('stopReap leaves a running battery read alone', async () => {
+    const rig = await inSession()
+    const reading = settle(rig.lock.getEq())
+    await vi.advanceTimersByTimeAsync(850)
+    await rig.lock.stopReap()
+    expect(await reading).toMatchObject({ ok: true, value: 86 })
+  })
+
+  it('close ends an enrolment that is still waiting', async () => {
+    const rig = await inSession()
+    const adding = settle(rig.lock.addCardUser())
+    await vi.advanceTimersByTimeAsync(1500)
+    const closing = settle(rig.lock.close())
+    expect(await adding).toMatchObject({ ok: false, text: '用户取消并终止操作' })
+    expect(await closing).toMatchObject({ ok: true, value: '关闭蓝牙适配器成功' })
+    expect((await adding).ms).toBeLessThan(2000)
+  })
+})

@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showTip: vi.fn(), reLaunch: vi.fn(), navigateTo: vi.fn() }))
+
+import type { DeviceCard } from '@/core/types'
+import {
+  BLUETOOTH_OFF_TEXT,
+  LOCATION_OFF_TEXT,
+  NO_RIGHT_TEXT,
+  WIFI_OFF_TEXT,
+  WIFI_SETTINGS_QUESTION,
+  createCardActions,
+  type CardActionDeps,
+} from '@/components/devices/cardActions'
+import { cardPicture } from '@/components/devices/deviceTypeTable'
+import { TOO_FAST_TEXT } from '@/components/devices/tapGuard'
+import { lockApName } from '@/util/wifiUnlock/protocol'
+
+function fakeDeps(over: Partial<CardActionDeps> = {}) {
+  const log = { pages: [] as string[], toasts: [] as string[], tips: [] as string[], questions: [] as string[], collected: [] as unknown[], settings: 0 }
+  const deps: CardActionDeps = {
+    navigate: (u) => void log.pages.push(u),
+    toast: (m) => void log.toasts.push(m),
+    tip: (m) => void log.tips.push(m),
+    confirm: async (q) => {
+      log.questions.push(q)
+      return true
+    },
+    network: async () => true,
+    offlineOpenAllowed: () => true,
+    openBluetoothAdapter: async () => undefined,
+    locate: async () => true,
+    platformName: () => 'android',
+    wifiEnabled: async () => true,
+    openWifiSettings: async () => void log.settings++,
+    openWifi: async () => true,
+    lockApName,
+    collect: (c) => void log.collected.push(c),
+    ...over,
+  }
+  return { deps, log }
+}
+
+const base = (type: number, manage = 1): DeviceCard => ({ id: 51, device_id: 7, device_name: '锁', device_type: type, no: 'AA:BB:CC:DD:EE:FF', auth_manage: manage })
+
+function actionsFor(card: DeviceCard, over: Partial<CardActionDeps> = {}) {
+  const { deps, log } = fakeDeps(over)
+  const a = createCardActions(() => card, () => card.device_type, deps)
+  return { a, log }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('the open control by device type', () => {
+  it.each([
+    [3, '/pages/device/different/monitor?deviceId=7'],
+    [4, '/pages/device/different/alarmMsg?cardId=51&deviceId=7'],
+    [6, '/pages/device/different/faceOpen?id=51&deviceType=6'],
+    [7, '/pages/device/different/faceOpen?id=51&deviceType=7'],
+    [8, '/pages/device/different/lockOpen?card_id=51'],
+    [9, '/pages/device/different/wifiLockOpen?card_id=51&wifi_name=YELK_AABBCCDDEEFF'],
+    [10, '/pages/device/different/faceOpen?id=51&deviceType=10'],
+    [12, '/pages/device/cloudControl/blockControl?cardId=51&deviceId=7'],
+  ])('type %i opens %s, with the use right as well', async (type, page) => {
+    const { a, log } = actionsFor(base(type, 0))
+    await a.open()
+    expect(log.pages).toEqual([page])
+    expect(log.tips).toEqual([])
+  })
+
+  it('a type the app does not know has no open control, no manage page and the lock picture', async () => {
+    const card = base(5)
+    const { a, log } = actionsFor(card)
+    await a.open()
+    vi.advanceTimersByTime(1000)
+    a.manage()
+    expect(log.pages).toEqual([])
+    expect(cardPicture({ device_icon: '', device_type: 5 })).toBe('/static/icon/lock.png')
+  })
+})
+
+describe('manage-right buttons', () => {
+  it.each([
+    [3, '/pages/device/different/swipeMonitor'],
+    [4, '/pages/device/different/swipeAlarm'],
+    [6, '/pages/device/different/swipeFace'],
+    [7, '/pages/device/different/swipeFace'],
+    [8, '/pages/device/different/swipeLock'],
+    [9, '/pages/device/different/swipeWifi'],
+    [10, '/pages/device/different/swipeFace'],
+    [12, '/pages/device/cloudControl/swipePivot'],
+  ])('type %i manages on %s', (type, page) => {
+    const { a, log } = actionsFor(base(type))
+    a.manage()
+    expect(log.pages).toEqual([`${page}?card_id=51&device_id=7`])
+  })
+
+  it.each(['apply', 'manage', 'cardList'] as const)('%s answers "您没有该权限" without the manage right', (button) => {
+    const { a, log } = actionsFor(base(8, 0))
+    a[button]()
+    expect(log.tips).toEqual([NO_RIGHT_TEXT])
+    expect(log.pages).toEqual([])
+  })
+
+  it('apply and the permission list carry the card and its type', () => {
+    const { a, log } = actionsFor(base(9))
+    a.apply()
+    vi.advanceTimersByTime(1000)
+    a.cardList()
+    expect(log.pages).toEqual(['/pages/device/apply/dispose?device_id=7&card_id=51&deviceType=9', '/pages/device/cardList?device_id=7&deviceType=9'])
+  })
+})
+
+describe('tap guard', () => {
+  it('refuses a second guarded tap within 1000 ms, whichever control, even after a refused right check', async () => {
+    const { a, log } = actionsFor(base(3, 0))
+    a.manage()
+    a.collect()
+    await a.open()
+    expect(log.tips).toEqual([NO_RIGHT_TEXT])
+    expect(log.toasts).toEqual([TOO_FAST_TEXT, TOO_FAST_TEXT])
+    expect(log.collected).toEqual([])
+    vi.advanceTimersByTime(1000)
+    a.collect()
+    expect(log.collected).toEqual([{ id: 51, type: 3 }])
+  })
+
+  it('leaves the body tap unguarded', () => {
+    const { a, log } = actionsFor(base(3))
+    a.collect()
+    a.detail()
+    a.detail()
+    expect(log.pages).toEqual(['/pages/device/scan?id=7', '/pages/device/scan?id=7'])
+  })
+})
+
+describe('Bluetooth open path', () => {
+  it('offline: asks the offline allowance and opens without the location', async () => {
+    const locate = vi.fn(async () => false)
+    const { a, log } = actionsFor(base(8), { network: async () => false, locate })
+    await a.open()
+    expect(log.pages).toEqual(['/pages/device/different/lockOpen?card_id=51'])
+    expect(locate).not.toHaveBeenCalled()
+  })
+
+  it('offline and not allowed: nothing opens', async () => {
+    const adapter = vi.fn(async () => undefined)
+    const { a, log } = actionsFor(base(8), { network: async () => false, offlineOpenAllowed: () => false, openBluetoothAdapter: adapter })
+    await a.open()
+    expect(log.pages).toEqual([])
+    expect(adapter).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the adapter is refused', { openBluetoothAdapter: async () => Promise.reject(new Error('10001')) }, [BLUETOOTH_OFF_TEXT], []],
+    ['the location is refused', { locate: async () => false }, [], [LOCATION_OFF_TEXT]],
+  ])('online, %s: no page', async (_n, over, toasts, tips) => {
+    const { a, log } = actionsFor(base(8), over)
+    await a.open()
+    expect(log.pages).toEqual([])
+    expect(log.toasts).toEqual(toasts)
+    expect(log.tips).toEqual(tips)
+  })
+})
+
+describe('Wi-Fi open path', () => {
+  it('iOS with Wi-Fi off asks to go to the settings', async () => {
+    const { a, log } = actionsFor(base(9), { platformName: () => 'ios', wifiEnabled: async () => false })
+    await a.open()
+    expect(log.questions).toEqual([WIFI_SETTINGS_QUESTION])
+    expect(log.settings).toBe(1)
+    expect(log.pages).toEqual([])
+  })
+
+  it('Android with Wi-Fi off says so', async () => {
+    const { a, log } = actionsFor(base(9), { openWifi: async () => false })
+    await a.open()
+    expect(log.toasts).toEqual([WIFI_OFF_TEXT])
+    expect(log.pages).toEqual([])
+  })
+
+  it('a lock number that is no address opens nothing', async () => {
+    const { a, log } = actionsFor({ ...base(9), no: 'AA:BB&x=1' })
+    await a.open()
+    expect(log.pages).toEqual([])
+    expect(log.toasts).toHaveLength(1)
+  })
+})

@@ -1,0 +1,276 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const shell = vi.hoisted(() => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showToast: vi.fn(),
+  showTip: vi.fn(),
+  reLaunch: vi.fn(),
+}))
+vi.mock('@/shell', () => shell)
+const offline = vi.hoisted(() => ({ reFreshData: vi.fn(), checkReport: vi.fn(async () => undefined) }))
+vi.mock('@/util/blueTooth', () => ({ OfflineUnlockCache: offline }))
+
+import { card, deviceRig, settle } from './rig'
+import { signOut } from '@/core/signOut'
+import { cacheKeyOf, countOf, requestOf, workingFilter } from '@/util/deviceList/filterShape'
+import { collectedCardCount, collectedCardIds, storedDeviceFilter } from '@/util/deviceList'
+
+const RESET = { fresh: true, typeId: '', sceneId: '', organId: '', groupId: '' }
+const shownIds = (store: { deviceCard: { id?: unknown }[] }) => store.deviceCard.map((c) => c.id)
+
+beforeEach(() => {
+  Object.values(shell).forEach((f) => f.mockReset())
+  offline.reFreshData.mockClear()
+  offline.checkReport.mockClear()
+})
+
+describe('filter to request and cache key', () => {
+  it.each([
+    ['the tab reset', RESET, { type_ids: [''], scene_ids: [''], organ_ids: [''], group_ids: [''] }, 'torvinade_deviceCard_0_0_0_0'],
+    ['a home link, type 5 as text', { typeId: '5', sceneId: '0', organId: '0', groupId: '0' }, { type_ids: ['5'], scene_ids: ['0'], organ_ids: ['0'], group_ids: ['0'] }, 'torvinade_deviceCard_5_0_0_0'],
+    ['the offline refresh, type 1', { typeId: '1', sceneId: 0, organId: 0, groupId: 0 }, { type_ids: ['1'], scene_ids: [0], organ_ids: [0], group_ids: [0] }, 'torvinade_deviceCard_1_0_0_0'],
+    ['popup types 3 and 8', { typeId: [3, 8], sceneId: [], organId: [], groupId: [] }, { type_ids: [3, 8], scene_ids: [], organ_ids: [], group_ids: [] }, 'torvinade_deviceCard_3,8_0_0_0'],
+    ['popup organisation keys', { typeId: [], sceneId: [2], organId: ['2_17', '2_18'], groupId: [4] }, { type_ids: [], scene_ids: [2], organ_ids: ['17', '18'], group_ids: [4] }, 'torvinade_deviceCard_0_2_17,18_4'],
+    ['a mixed filter counts as single shaped', { typeId: [3], sceneId: '2', organId: '', groupId: '' }, { type_ids: [[3]], scene_ids: ['2'], organ_ids: [''], group_ids: [''] }, 'torvinade_deviceCard_3_2_0_0'],
+  ])('%s', (_n, filter, request, key) => {
+    const work = workingFilter(filter)
+    expect(requestOf(work)).toEqual(request)
+    expect(cacheKeyOf(work)).toBe(key)
+  })
+
+  it.each([
+    ['reset filter', RESET, 0],
+    ['"0" everywhere', { typeId: '0', sceneId: '0', organId: '0', groupId: '0', collect: true }, 0],
+    ['four empty lists', { typeId: [], sceneId: [], organId: [], groupId: [] }, 0],
+    ['lists holding only 0', { typeId: [0], sceneId: ['0'], organId: [''], groupId: [] }, 0],
+    ['type and scene set', { typeId: [8], sceneId: [2], organId: [], groupId: [] }, 2],
+    ['all four, single shaped', { typeId: 3, sceneId: '1', organId: 11, groupId: '2' }, 4],
+  ])('badge count: %s', (_n, filter, n) => {
+    expect(countOf(filter)).toBe(n)
+  })
+})
+
+describe('getDevice cache and fresh road', () => {
+  it('downloads an unseen filter, caches it and serves it from the cache until asked fresh', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(2)])
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(rig.listCalls()).toHaveLength(1)
+    expect(shownIds(rig.store)).toEqual([1, 2])
+
+    rig.cards([card(3)])
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(rig.listCalls()).toHaveLength(1)
+    expect(shownIds(rig.store)).toEqual([1, 2])
+
+    rig.store.getDevice(RESET)
+    await settle()
+    expect(rig.listCalls()).toHaveLength(2)
+    expect(shownIds(rig.store)).toEqual([3])
+  })
+
+  it('hands every download, and only downloads, to the offline-open cache and lets it report', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1)])
+    rig.store.getDevice(RESET)
+    await settle()
+    rig.store.getDevice({ ...RESET, fresh: false })
+    rig.reply(() => ({ code: 500, msg: 'x' }))
+    rig.store.getDevice(RESET)
+    await settle()
+    expect(offline.reFreshData).toHaveBeenCalledTimes(1)
+    expect(offline.reFreshData.mock.calls[0][0]).toEqual([card(1)])
+    expect(offline.checkReport).toHaveBeenCalledTimes(1)
+  })
+
+  it('serves a stored empty list as cached, without asking the server', async () => {
+    const rig = deviceRig()
+    rig.cards([])
+    rig.store.getDevice(RESET)
+    await settle()
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(rig.listCalls()).toHaveLength(1)
+    expect(rig.store.deviceCard).toEqual([])
+  })
+
+  it('never changes the caller filter, and stores it as passed (organisation keys and fresh included)', async () => {
+    const rig = deviceRig()
+    const filter = { fresh: true, collect: false, typeId: [8], sceneId: [2], organId: ['2_21'], groupId: [] }
+    const before = structuredClone(filter)
+    rig.store.getDevice(filter)
+    await settle()
+    expect(filter).toEqual(before)
+    expect(storedDeviceFilter(rig.store)).toEqual(before)
+    expect(rig.listCalls()[0].body.organ_ids).toEqual(['21'])
+  })
+
+  it('keeps list, cache and stored state on a refused download and shows the reply text', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1)])
+    rig.store.getDevice(RESET)
+    await settle()
+    rig.reply(() => ({ code: 403, msg: '账号已冻结' }))
+    rig.store.getDevice(RESET)
+    await settle()
+    expect(shell.showToast).toHaveBeenCalledWith('账号已冻结')
+    expect(shownIds(rig.store)).toEqual([1])
+    rig.cards([card(9)])
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(shownIds(rig.store)).toEqual([1])
+  })
+
+  it('treats a cards field that is no list as a fault, not as an empty list', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1)])
+    rig.store.getDevice(RESET)
+    await settle()
+    rig.reply(() => ({ code: 200, msg: 'ok', data: { cards: 'oops' } }))
+    rig.store.getDevice(RESET)
+    await settle()
+    expect(shownIds(rig.store)).toEqual([1])
+    expect(shell.showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports each card without an id and keeps it in the list', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(null)])
+    rig.store.getDevice(RESET)
+    await settle()
+    const debug = rig.calls.filter((c) => c.path === 'index/index/record')
+    expect(debug).toHaveLength(1)
+    expect(debug[0].body.cardInfo.device_id).toBe(100)
+    expect(rig.store.deviceCard).toHaveLength(2)
+  })
+
+  it('with collect set shows only collected cards, and nothing when none is collected', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(2), card(3)])
+    rig.store.getDevice({ ...RESET, collect: true })
+    await settle()
+    expect(rig.store.deviceCard).toEqual([])
+    rig.store.collectDevice({ id: 2, type: 8 })
+    rig.store.getDevice({ ...RESET, fresh: false, collect: true })
+    await settle()
+    expect(shownIds(rig.store)).toEqual([2])
+  })
+})
+
+describe('only the newest load is shown', () => {
+  it('drops an older reply that arrives last, but still caches it under its own filter', async () => {
+    const rig = deviceRig()
+    rig.hold()
+    rig.store.getDevice({ fresh: true, typeId: [3], sceneId: [], organId: [], groupId: [] })
+    rig.store.getDevice({ fresh: true, typeId: [8], sceneId: [], organId: [], groupId: [] })
+    const [monitors, locks] = rig.listCalls()
+    locks.release({ code: 200, data: { cards: [card(8)] } })
+    await settle()
+    monitors.release({ code: 200, data: { cards: [card(3)] } })
+    await settle()
+    expect(shownIds(rig.store)).toEqual([8])
+    rig.store.getDevice({ fresh: false, typeId: [3], sceneId: [], organId: [], groupId: [] })
+    expect(rig.listCalls()).toHaveLength(2)
+    expect(shownIds(rig.store)).toEqual([3])
+  })
+
+  it('shows no toast for a refused reply that is no longer the newest', async () => {
+    const rig = deviceRig()
+    rig.hold()
+    rig.store.getDevice(RESET)
+    rig.store.getDevice({ ...RESET, typeId: '9' })
+    const [first, second] = rig.listCalls()
+    second.release({ code: 200, data: { cards: [card(5)] } })
+    first.release({ code: 500, msg: '服务器错误' })
+    await settle()
+    expect(shell.showToast).not.toHaveBeenCalledWith('服务器错误')
+    expect(shownIds(rig.store)).toEqual([5])
+  })
+})
+
+describe('per-user separation', () => {
+  it('keeps filters, collect marks and cached lists of one user from the next', async () => {
+    const rig = deviceRig(1)
+    rig.cards([card(1), card(2)])
+    rig.store.getDevice({ ...RESET, typeId: '8' })
+    await settle()
+    rig.store.collectDevice({ id: 1, type: 8 })
+    rig.store.getCountSum({ ...RESET, typeId: '8' })
+    expect(rig.store.countSum).toBe(1)
+
+    await signOut()
+    expect(rig.store.deviceCard).toEqual([])
+    expect(rig.store.countSum).toBe(0)
+    rig.store.userInfo = { id: 2 }
+    expect(storedDeviceFilter(rig.store)).toBeNull()
+    expect(collectedCardIds(rig.store)).toEqual([])
+    rig.cards([card(7)])
+    rig.store.getDevice({ ...RESET, fresh: false, typeId: '8' })
+    await settle()
+    // user 1's cache for the same filter is not served: the server is asked
+    expect(rig.listCalls()).toHaveLength(2)
+    expect(shownIds(rig.store)).toEqual([7])
+    expect(rig.store.deviceCard[0].isCollect).toBe(false)
+
+    rig.store.userInfo = { id: 1 }
+    expect(collectedCardIds(rig.store)).toEqual([1])
+  })
+
+  it('drops a reply that arrives after the session ended', async () => {
+    const rig = deviceRig(1)
+    rig.hold()
+    rig.store.getDevice(RESET)
+    const [call] = rig.listCalls()
+    await signOut()
+    rig.store.userInfo = { id: 2 }
+    call.release({ code: 200, data: { cards: [card(1)] } })
+    await settle()
+    expect(rig.store.deviceCard).toEqual([])
+    expect(rig.storage.keys().filter((k) => k.startsWith('torvinade_deviceCard_'))).toEqual([])
+  })
+})
+
+describe('collectDevice', () => {
+  it('toggles the mark, keeps the count equal to the list, and flips the shown card', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(2)])
+    rig.store.getDevice(RESET)
+    await settle()
+    rig.storage.set('torvinade_device_lockCollectCount@1', 7) // a count that drifted
+    rig.store.collectDevice({ id: 2, type: 8 })
+    expect(collectedCardIds(rig.store)).toEqual([2])
+    expect(collectedCardCount(rig.store)).toBe(1)
+    expect(rig.store.deviceCard[1].isCollect).toBe(true)
+    rig.store.collectDevice({ id: '2', type: 8 })
+    expect(collectedCardIds(rig.store)).toEqual([])
+    expect(collectedCardCount(rig.store)).toBe(0)
+    expect(rig.store.deviceCard[1].isCollect).toBe(false)
+  })
+
+  it('takes an uncollected card out of a collect-only list at once; the cache keeps it', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(2)])
+    rig.store.getDevice(RESET)
+    await settle()
+    rig.store.collectDevice({ id: 1, type: 8 })
+    rig.store.collectDevice({ id: 2, type: 8 })
+    rig.store.getDevice({ ...RESET, fresh: false, collect: true })
+    await settle()
+    rig.store.collectDevice({ id: 1, type: 8 })
+    expect(shownIds(rig.store)).toEqual([2])
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(shownIds(rig.store)).toEqual([1, 2])
+    expect(rig.store.deviceCard.map((c) => c.isCollect)).toEqual([false, true])
+  })
+
+  it('ignores a card without an id', () => {
+    const rig = deviceRig()
+    rig.store.collectDevice({ id: undefined, type: 8 })
+    expect(collectedCardIds(rig.store)).toEqual([])
+    expect(rig.storage.keys()).toEqual([])
+  })
+})

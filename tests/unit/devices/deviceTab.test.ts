@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const shell = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showTip: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/shell', () => shell)
+
+import { card, deviceRig, settle } from './rig'
+import { displaySwitches, getData, searchCards, tapOwnTab } from '@/pages/device/device'
+import type { DeviceCard } from '@/core/types'
+
+beforeEach(() => Object.values(shell).forEach((f) => f.mockReset()))
+
+describe('search by name', () => {
+  const cards = [
+    { id: 1, device_id: 1, device_type: 8, device_name: '药房(A)锁' },
+    { id: 2, device_id: 2, device_type: 8, device_name: 'Lobby.Cam' },
+    { id: 3, device_id: 3, device_type: 3, device_name: '大厅监控' },
+  ] as DeviceCard[]
+
+  it.each([
+    ['', [1, 2, 3]],
+    ['(A)', [1]],
+    ['.', [2]],
+    ['[', []],
+    ['lobby', []],
+    ['大厅', [3]],
+  ])('keyword %j matches as plain, case-sensitive text', (keyword, ids) => {
+    expect(searchCards(cards, keyword).map((c) => c.id)).toEqual(ids)
+  })
+})
+
+describe('display switches', () => {
+  it.each([
+    [{}, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
+    [{ is_togMode: 1, is_top: false, is_fresh: 0, is_angleMark: false }, { isSimple: false, isTop: false, isFresh: false, isAngleMark: false }],
+    [{ is_togMode: 0, is_top: true, is_angleMark: true }, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
+  ])('%j', (stored, expected) => {
+    expect(displaySwitches((k) => (stored as Record<string, unknown>)[k] ?? '')).toEqual(expected)
+  })
+})
+
+describe('show, pull-down and the tab tap', () => {
+  it('with no filter stored a show and a pull-down load nothing; the tab tap loads all from the server', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1)])
+    rig.store.countSum = 3
+    getData(rig.store, false)
+    getData(rig.store, true)
+    await settle()
+    expect(rig.listCalls()).toHaveLength(0)
+    expect(rig.store.countSum).toBe(3)
+    rig.store.isModel = true
+    tapOwnTab(rig.store)
+    await settle()
+    expect(rig.listCalls()).toHaveLength(1)
+    expect(rig.store.countSum).toBe(0)
+    expect(rig.store.isModel).toBe(false)
+    expect(rig.store.deviceCard).toHaveLength(1)
+  })
+
+  it('a show reloads the stored filter from the cache, a pull-down from the server', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1)])
+    rig.store.getDevice({ fresh: true, collect: false, typeId: [8], sceneId: [2], organId: [], groupId: [] })
+    await settle()
+    getData(rig.store, false)
+    await settle()
+    expect(rig.listCalls()).toHaveLength(1)
+    expect(rig.store.countSum).toBe(2)
+    getData(rig.store, true)
+    await settle()
+    expect(rig.listCalls()).toHaveLength(2)
+  })
+})

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest'
+import { DEV_TEXT, openPageLink, tapIcon, tapSlide, UNSUPPORTED_TEXT, type RoadDeps } from '@/pages/index/homeRoads'
+
+function deps(known = ['/pages/talk/talkIndex', '/pages/robot/index', '/pages/index/webView', '/pages/shopping/attic']) {
+  const store = { getDevice: vi.fn(), getRobot: vi.fn(), setWebviewData: vi.fn(), showModel: vi.fn() }
+  const d = { store, open: vi.fn(), switchTab: vi.fn(), toMsg: vi.fn(), toast: vi.fn(), knows: (p: string) => known.includes(p) }
+  return d as typeof d & RoadDeps
+}
+
+describe('home taps', () => {
+  it('a device list link loads collected devices of its type and switches to the device tab', () => {
+    const d = deps()
+    openPageLink('/pages/device/device?c=1&t=8', d)
+    expect(d.store.getDevice).toHaveBeenCalledWith({ fresh: false, collect: true, typeId: '8', sceneId: '0', organId: '0', groupId: '0' })
+    expect(d.switchTab).toHaveBeenCalledWith('/pages/device/device')
+    expect(d.open).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['/pages/robot/index?id=12', '12'],
+    ['/pages/robot/index', ''],
+  ])('%s loads the robots of type %j and opens the list', (path, typeId) => {
+    const d = deps()
+    openPageLink(path, d)
+    expect(d.store.getRobot).toHaveBeenCalledWith({ fresh: false, typeId, sceneId: 0, organId: 0, groupId: 0 })
+    expect(d.open).toHaveBeenCalledWith(path)
+  })
+
+  it.each([['/pages/parking/parking'], ['https://evil.example/'], [''], [undefined]])('a page this version lacks (%s) says so', (path) => {
+    const d = deps()
+    openPageLink(path, d)
+    expect(d.toast).toHaveBeenCalledWith(UNSUPPORTED_TEXT)
+    expect(d.open).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [0, (d: ReturnType<typeof deps>) => expect(d.toast).toHaveBeenCalledWith(DEV_TEXT)],
+    ['1', (d: ReturnType<typeof deps>) => expect(d.open).toHaveBeenCalledWith('/pages/talk/talkIndex')],
+    [
+      2,
+      (d: ReturnType<typeof deps>) => {
+        expect(d.store.setWebviewData).toHaveBeenCalledWith({ url: '/pages/talk/talkIndex', title: '消息' })
+        expect(d.open).toHaveBeenCalledWith('/pages/index/webView')
+      },
+    ],
+    [3, (d: ReturnType<typeof deps>) => expect(d.toMsg).toHaveBeenCalledWith('/pages/shopping/attic', expect.objectContaining({ id: 9, tag: 3 }))],
+    [7, (d: ReturnType<typeof deps>) => expect([d.open, d.toast, d.toMsg].every((f) => f.mock.calls.length === 0)).toBe(true)],
+  ])('an icon with tag %s', (tag, check) => {
+    const d = deps()
+    tapIcon({ id: 9, title: '消息', tag, path: '/pages/talk/talkIndex' }, d)
+    check(d)
+  })
+
+  it('slides: tag 2 opens the web view with the default title, tag 0 does nothing', () => {
+    const d = deps()
+    tapSlide({ tag: 2, url: 'https://www.example/' }, d)
+    expect(d.store.setWebviewData).toHaveBeenCalledWith({ url: 'https://www.example/', title: '澜梭机器人' })
+    tapSlide({ tag: 0, url: '/pages/talk/talkIndex' }, d)
+    tapSlide({ url: '/pages/talk/talkIndex' }, d)
+    expect(d.open).toHaveBeenCalledTimes(1)
+  })
+})

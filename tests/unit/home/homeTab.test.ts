@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), reLaunch: vi.fn() }))
+import { installTestPlatform } from '../support/platform'
+import { useGlobalStore } from '@/core/store'
+import { createHomeTab, messageCount, needsHomeData, switchOn } from '@/pages/index/homeTab'
+
+const NOW = 1_750_000_000
+const max = { id: 88, version: '1.1.7', resource: { url: 'https://dl.example/a.apk' } }
+
+function setup(stored: Record<string, string> = {}, opts: { token?: boolean; platform?: 'android' | 'ios'; check?: unknown } = {}) {
+  const env = installTestPlatform({
+    ...(opts.token === false ? {} : { torvinade_user_info: JSON.stringify({ jwt: 'j', user: { id: 1 } }) }),
+    ...stored,
+  })
+  ;(env.platform.runtime as { platformName: () => string }).platformName = () => opts.platform ?? 'android'
+  setActivePinia(createPinia())
+  const store = useGlobalStore()
+  store.initUserInfo()
+  const api = { checkUpdate: vi.fn(async () => opts.check ?? { code: 200, msg: 'ok', data: { need_update: 1, max_version: max } }) }
+  const getIndexData = vi.fn(async () => env.storage.set('first_request_time', NOW + 3600))
+  const deps = { store, platform: env.platform, api: api as never, getIndexData, connectWebsocket: vi.fn(), collectedCount: () => 4, toast: vi.fn(), showTabBarRedDot: vi.fn(), now: () => NOW }
+  return { ...env, store, api, deps, tab: createHomeTab(deps) }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('home data freshness', () => {
+  it.each([
+    ['absent', '', true],
+    ['an hour from now', NOW + 3600, false],
+    ['this very second', NOW, false],
+    ['a second ago', NOW - 1, true],
+    ['damaged', 'soon', true],
+  ])('first_request_time %s: reload %s', (_n, stored, reload) => {
+    expect(needsHomeData(stored, NOW)).toBe(reload)
+  })
+
+  it('a show loads the home data only when due, and reads the grid from storage every time', async () => {
+    const { tab, deps, storage } = setup({ index_icon_list: JSON.stringify([{ id: 38, is_show: 1, children_tag: 1, children: [{ id: 6, is_show: 1, is_del: 1 }] }]), count_msg: '-3' })
+    await tab.show()
+    await tab.show()
+    expect(deps.getIndexData).toHaveBeenCalledTimes(1)
+    expect(tab.state).toMatchObject({ ready: true, msgCount: 0, collectedCount: 4 })
+    expect(tab.state.groups[0].children[0].default_open).toBe(true)
+    storage.remove('first_request_time')
+    await tab.show()
+    expect(deps.getIndexData).toHaveBeenCalledTimes(2)
+  })
+
+  it('without a session a show loads nothing', async () => {
+    const { tab, deps } = setup({}, { token: false })
+    await tab.show()
+    expect(deps.getIndexData).not.toHaveBeenCalled()
+    expect(tab.state.ready).toBe(false)
+  })
+
+  it.each([
+    ['', true],
+    [JSON.stringify(false), false],
+    [JSON.stringify(true), true],
+  ])('page switch stored as %j is %s', (v, on) => {
+    const { storage } = setup({ is_top: v })
+    expect(switchOn(storage.get('is_top'))).toBe(on)
+  })
+
+  it.each([
+    [-3, 0],
+    ['5', 5],
+    ['x', 0],
+  ])('count_msg %j shows %s', (v, n) => {
+    expect(messageCount(v)).toBe(n)
+  })
+})
+
+describe('on load', () => {
+  it('connects the socket, checks for an update and opens the dialog 3000 ms later with a red dot on "我的"', async () => {
+    const { tab, deps, api, store } = setup()
+    tab.load()
+    expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
+    expect(api.checkUpdate).toHaveBeenCalledWith({ new: 1, plat: 'android', version_code: 87 })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(tab.state.showUpdate).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tab.state.showUpdate).toBe(true)
+    expect(deps.showTabBarRedDot).toHaveBeenCalledWith(2)
+    expect(store.versionUpdate).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    ['on iOS', { platform: 'ios' as const }],
+    ['after a failed check, even with an earlier offer stored', { check: { code: 500, msg: 'x' } }],
+    ['when nothing newer is offered', { check: { code: 200, data: { need_update: 0, max_version: max } } }],
+  ])('no dialog %s', async (_n, opts) => {
+    const { tab, deps, store } = setup({}, opts)
+    store.versionUpdate = { code: 200, data: { need_update: 1, max_version: max } }
+    tab.load()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(tab.state.showUpdate).toBe(false)
+    expect(deps.showTabBarRedDot).not.toHaveBeenCalled()
+  })
+
+  it('without a session it connects the socket and checks nothing', () => {
+    const { tab, deps, api } = setup({}, { token: false })
+    tab.load()
+    expect(deps.connectWebsocket).toHaveBeenCalled()
+    expect(api.checkUpdate).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+vi.mock('@/shell', () => import('../common/shellMock'))
+import { signInWorld, session } from './signInFixture'
+import { createBindingPage, parseBindingData } from '@/pages/my/login/bindingPage'
+import { createChooserPage } from '@/pages/my/login/chooserPage'
+import { createLoginPage } from '@/pages/my/login/loginPage'
+import { KEYS } from '@/core/store'
+import { signOut } from '@/core/signOut'
+import '@/pages/my/login/pendingAuth'
+
+const ok = (data: unknown, extra = {}) => ({ code: 200, msg: 'ok', data, ...extra })
+const BINDING = JSON.stringify({ openid: 'wx-openid', icon: 'http://a/b.png', nickname: '小明&=?', sex: 1 })
+
+beforeEach(() => vi.useRealTimers())
+
+describe('binding a phone', () => {
+  it.each([
+    ['', null],
+    ['not json', null],
+    ['{"icon":"x"}', null],
+    [BINDING, { openid: 'wx-openid', icon: 'http://a/b.png', nickname: '小明&=?', sex: 1 }],
+  ])('binding data %s', (text, expected) => {
+    expect(parseBindingData(text)).toEqual(expected)
+  })
+
+  it.each([
+    [{ phone: '', auth_code: '1234' }],
+    [{ phone: '13912345678', auth_code: '' }],
+  ])('%o is refused before anything is sent', async (fields) => {
+    const w = signInWorld()
+    const page = createBindingPage('wx', w.deps)
+    page.loaded({ data: BINDING })
+    Object.assign(page.state, fields)
+    await page.bind()
+    expect(w.log).toEqual(['toast:手机号和验证码不能为空'])
+  })
+
+  it.each([
+    ['wx', 'wxBindLogin', 'openid', '/pages/my/login/editInfo'],
+    ['qq', 'qqBindLogin', 'open_id', '/pages/my/login/editQQInfo'],
+  ] as const)('%s: needs no slider; stores the session and opens the chooser', async (provider, op, key, chooser) => {
+    const w = signInWorld({ [op]: ok(session(11), { risk_warning: true }) })
+    const page = createBindingPage(provider, w.deps)
+    page.loaded({ data: BINDING })
+    Object.assign(page.state, { phone: '13912345678', auth_code: '5678' })
+    await page.bind()
+    expect(w.calls[0]).toMatchObject({ op, body: { phone: '13912345678', auth_code: '5678', [key]: 'wx-openid', device_id: 'sim-device-0001' } })
+    expect(w.log.slice(-3)).toEqual(['toast:风险预警：您的账号在一台新设备登录', 'store:session', `toPage:${chooser}`])
+    expect(w.store.isDevelop).toBe(false)
+  })
+
+  it('a refused binding says why and stays', async () => {
+    const w = signInWorld({ wxBindLogin: { code: 400, msg: '验证码错误' } })
+    const page = createBindingPage('wx', w.deps)
+    page.loaded({ data: BINDING })
+    Object.assign(page.state, { phone: '13912345678', auth_code: '5678' })
+    await page.bind()
+    expect(w.log.slice(-1)).toEqual(['toast:验证码错误'])
+    expect(w.storage.get(KEYS.userInfo)).toBe('')
+  })
+})
+
+async function signedInAfterBinding(userExtra: Record<string, unknown>, answers = {}) {
+  const w = signInWorld(answers)
+  await w.store.torvinadeUserInfo(session(12, { tel: '13955556666', ...userExtra }) as never)
+  w.log.length = 0
+  return w
+}
+
+describe('choosing the profile', () => {
+  it('"确认" with an empty own nickname saves "手机用户" + phone, keeps it in the session and ends home', async () => {
+    const w = await signedInAfterBinding({ icon: 'http://own.png', wx: { icon: 'http://wx.png', nickname: '微信名' } }, { editUserInfo: ok({}) })
+    const page = createChooserPage('wx', w.deps)
+    expect(page.ownName.value).toBe('手机用户13955556666')
+    page.chooseIcon('provider')
+    expect(page.state).toMatchObject({ icon: 'http://wx.png', iconIsProvider: true })
+    await page.confirm()
+    expect(w.calls[0]).toEqual({ op: 'editUserInfo', body: { nickname: '手机用户13955556666', icon: 'http://wx.png', sex: 1 } })
+    expect(w.store.userInfo).toMatchObject({ nickname: '手机用户13955556666', icon: 'http://wx.png' })
+    expect(w.storage.get(KEYS.userInfo)).toMatchObject({ jwt: 'jwt-12', user: { nickname: '手机用户13955556666', icon: 'http://wx.png' } })
+    expect(w.log.slice(-3)).toEqual(['vibrate:500', 'toast:登录成功', 'switchTab:/pages/index/index'])
+  })
+
+  it('a refused save says why, stays, and changes nothing stored', async () => {
+    const w = await signedInAfterBinding({ nickname: '老名字' }, { editUserInfo: { code: 400, msg: '昵称长度为1-20个字符' } })
+    const page = createChooserPage('qq', w.deps)
+    await page.confirm()
+    expect(w.log).toContain('toast:昵称长度为1-20个字符')
+    expect(w.storage.get(KEYS.userInfo)).toMatchObject({ user: { nickname: '老名字' } })
+    expect(w.ui.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('without a provider record the provider columns are empty and a tap on them changes nothing', async () => {
+    const w = await signedInAfterBinding({ nickname: '自己', qq: false })
+    const page = createChooserPage('qq', w.deps)
+    page.chooseName('provider')
+    page.chooseIcon('provider')
+    expect(page.providerName.value).toBe('')
+    expect(page.state).toMatchObject({ nickname: '自己', nameIsProvider: false, iconIsProvider: false })
+  })
+
+  it('"跳过" asks "仍使用原来信息"; confirmed it saves nothing and ends home, cancelled it stays', async () => {
+    const w = await signedInAfterBinding({})
+    const page = createChooserPage('wx', w.deps)
+    vi.mocked(w.ui.showModal).mockResolvedValueOnce(false)
+    await page.skip()
+    expect(w.ui.switchTab).not.toHaveBeenCalled()
+    await page.skip()
+    expect(w.ui.showModal).toHaveBeenCalledWith({ content: '仍使用原来信息' })
+    expect(w.calls).toEqual([])
+    expect(w.ui.switchTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+})
+
+describe('pending authorisations', () => {
+  const pendingWx = { access_token: 'old-at', refresh_token: 'old-rt', openid: 'old-openid', unionid: 'old-union', headimgurl: 'http://old.png', nickname: '旧微信' }
+
+  it('one left over from an earlier binding is dropped when a sign-in flow starts, so it never signs anyone in', async () => {
+    const w = signInWorld({ editUserInfo: ok({}), wxLogin: ok(session(99)) })
+    w.store.saveBindWxMsg(pendingWx)
+    w.store.saveBindQQMsg({ open_id: 'x' })
+    await createLoginPage(w.deps).created()
+    await w.store.torvinadeUserInfo(session(12) as never)
+    const page = createChooserPage('wx', w.deps)
+    expect(page.providerName.value).toBe('')
+    await page.confirm()
+    expect(w.calls.map((c) => c.op)).toEqual(['editUserInfo'])
+    expect(w.store.token).toBe('jwt-12')
+  })
+
+  it('sign-out drops both', async () => {
+    const w = signInWorld()
+    w.store.saveBindWxMsg(pendingWx)
+    w.store.saveBindQQMsg({ open_id: 'x' })
+    await signOut()
+    expect([w.store.bindWxMsg, w.store.bindQQMsg]).toEqual([{}, {}])
+  })
+
+  it('one made within the flow is offered, signs in again, says "绑定成功", goes back one page and is cleared', async () => {
+    const w = await signedInAfterBinding({}, { wxLogin: ok(session(13)) })
+    w.store.saveBindWxMsg(pendingWx)
+    const page = createChooserPage('wx', w.deps)
+    expect([page.providerIcon.value, page.providerName.value]).toEqual(['http://old.png', '旧微信'])
+    await page.skip()
+    expect(w.calls[0]).toMatchObject({ op: 'wxLogin', body: { access_token: 'old-at', refresh_token: 'old-rt', openid: 'old-openid', unionid: 'old-union', brand: 'Xiaomi' } })
+    expect(w.log.slice(-3)).toEqual(['store:session', 'toast:绑定成功', 'back'])
+    expect(w.store.bindWxMsg).toEqual({})
+    expect(w.store.token).toBe('jwt-13')
+  })
+})

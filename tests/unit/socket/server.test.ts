@@ -1,0 +1,137 @@
+// The demo cloud's message socket, as the app meets it over a real connection.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import type { AddressInfo } from 'node:net'
+import { createCloud } from '../../../server/core/app'
+import { FIXTURE_TOKENS } from '../../../server/core/world'
+import { attachSocket } from '../../../server/socket'
+
+let base = ''
+let cloud: ReturnType<typeof createCloud>
+
+beforeAll(async () => {
+  cloud = createCloud({ families: [], control: true })
+  attachSocket(cloud.server, cloud.world, { taskStepMs: 20 })
+  await new Promise<void>((ok) => cloud.server.listen(0, '127.0.0.1', ok))
+  base = `127.0.0.1:${(cloud.server.address() as AddressInfo).port}`
+})
+afterAll(async () => {
+  cloud.server.closeAllConnections()
+  await new Promise((ok) => cloud.server.close(ok))
+})
+
+async function control(action: string, body: unknown = {}) {
+  const res = await fetch(`http://${base}/__control/socket/${action}`, { method: 'POST', body: JSON.stringify(body) })
+  return { status: res.status, body: await res.json() }
+}
+
+/** A client that keeps every frame it got and can wait for the next of a type. */
+async function client(path = '/yelk_online') {
+  const ws = new WebSocket(`ws://${base}${path}`)
+  const got: any[] = []
+  const waiters: { pred: (f: any) => boolean; ok: (f: any) => void }[] = []
+  ws.on('message', (raw) => {
+    let f: any
+    try {
+      f = JSON.parse(raw.toString())
+    } catch {
+      f = { raw: raw.toString() }
+    }
+    got.push(f)
+    for (const w of [...waiters]) {
+      if (!w.pred(f)) continue
+      waiters.splice(waiters.indexOf(w), 1)
+      w.ok(f)
+    }
+  })
+  await new Promise((ok, bad) => (ws.once('open', ok), ws.once('error', bad)))
+  const next = (pred: (f: any) => boolean, ms = 2000) =>
+    new Promise<any>((ok, bad) => {
+      const hit = got.find(pred)
+      if (hit) return ok(hit)
+      waiters.push({ pred, ok })
+      setTimeout(() => bad(new Error('no frame came')), ms)
+    })
+  const send = (type: number | null, data: unknown = {}) => ws.send(JSON.stringify({ type, data }))
+  const closed = new Promise<number>((ok) => ws.once('close', (code) => ok(code)))
+  return { ws, got, next, send, closed }
+}
+
+describe('demo message socket', () => {
+  it('accepts a known token and refuses an unknown one with code 401', async () => {
+    const good = await client()
+    good.send(0, { token: FIXTURE_TOKENS[1] })
+    expect(await good.next((f) => f.type === 0)).toEqual({ code: 200, type: 0, msg: '用户身份验证成功', data: {} })
+    const bad = await client()
+    bad.send(0, { token: 'forged.token' })
+    expect(await bad.next((f) => f.type === 0)).toMatchObject({ code: 401, type: 0 })
+    bad.send(2)
+    expect(await bad.next((f) => f.type === 2)).toMatchObject({ code: 403 })
+    good.ws.close()
+    bad.ws.close()
+  })
+
+  it('answers heartbeats until told not to, and reports its connections', async () => {
+    await control('reset')
+    const c = await client()
+    c.send(0, { token: FIXTURE_TOKENS[2] })
+    await c.next((f) => f.type === 0)
+    c.send(2)
+    await c.next((f) => f.type === 2)
+    await control('heartbeats', { answer: false })
+    c.send(2)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(c.got.filter((f) => f.type === 2)).toHaveLength(1)
+    const count = await control('count')
+    expect(count.body.peers).toContainEqual(expect.objectContaining({ userId: 2, heartbeats: 2 }))
+    await fetch(`http://${base}/__control/reset`, { method: 'POST', body: '{}' })
+    c.send(2)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(c.got.filter((f) => f.type === 2)).toHaveLength(2)
+    c.ws.close()
+  })
+
+  it('can push a frame, garbage and a 401 to one user, and drop the connection', async () => {
+    const c = await client()
+    c.send(0, { token: FIXTURE_TOKENS[1] })
+    await c.next((f) => f.type === 0)
+    expect((await control('push', { userId: 1, frame: { code: 200, type: 16, msg: 'ok', data: { task_finish: 1 } } })).body).toEqual({ sent: 1 })
+    await c.next((f) => f.type === 16)
+    await control('garbage', { userId: 1 })
+    await c.next((f) => typeof f.raw === 'string')
+    await control('401', { userId: 1, msg: '账号已在别处登录' })
+    expect(await c.next((f) => f.code === 401)).toMatchObject({ msg: '账号已在别处登录' })
+    await control('drop', { userId: 1 })
+    expect(await c.closed).toBe(1006)
+    expect((await control('count')).body.peers.filter((p: any) => p.userId === 1)).toHaveLength(0)
+  })
+
+  it('carries chat between users and runs a robot command with task reports', async () => {
+    const a = await client()
+    const b = await client()
+    a.send(0, { token: FIXTURE_TOKENS[1] })
+    b.send(0, { token: FIXTURE_TOKENS[2] })
+    await a.next((f) => f.type === 0)
+    await b.next((f) => f.type === 0)
+    a.send(3, { to_id: 2, to_platform: 'app', msg: '你好', type: 1 })
+    expect(await a.next((f) => f.type === 3)).toMatchObject({ code: 200, data: '' })
+    expect(await b.next((f) => f.type === 3)).toMatchObject({ code: 200, data: { from_id: 1, from_platform: 'app', msg: '你好' } })
+    b.send(5, { to_id: 1, to_platform: 'app', p: 1, ps: 10 })
+    expect((await b.next((f) => f.type === 5)).data).toEqual([expect.objectContaining({ content: '你好', is_self: false })])
+    a.send(14, { machine_id: 3, point: 'A' })
+    const go = await a.next((f) => f.type === 14)
+    expect(go).toMatchObject({ code: 200, msg: 'ok', data: { task_id: expect.any(Number) } })
+    expect(await a.next((f) => f.type === 16 && f.data.task_finish === 1)).toMatchObject({ data: { task_use_num: 4, task_all_num: 4 } })
+    a.send(14, {})
+    expect(await a.next((f) => f.type === 14 && f.msg !== 'ok')).toMatchObject({ msg: '请选择机器人' })
+    a.ws.close()
+    b.ws.close()
+  })
+
+  it('refuses other paths and leaves the cloud control routes working', async () => {
+    await expect(client('/other')).rejects.toThrow()
+    const res = await fetch(`http://${base}/__control/calls`, { method: 'POST', body: '{}' })
+    expect(res.status).toBe(200)
+    expect((await control('nothing')).status).toBe(404)
+  })
+})

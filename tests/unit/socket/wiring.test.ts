@@ -1,0 +1,63 @@
+// The app's own client: a socket 401 goes through the one sign-out routine.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+vi.mock('@/shell', () => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showToast: vi.fn(),
+  reLaunch: vi.fn(),
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+}))
+import { reLaunch } from '@/shell'
+import { installTestPlatform, json } from '../support/platform'
+import { useGlobalStore } from '@/core/store'
+import { connectWebsocket, socketClient } from '@/util/socket'
+import { fakeFactory } from './fakeSocket'
+
+beforeEach(() => {
+  vi.useRealTimers()
+  vi.mocked(reLaunch).mockClear()
+})
+
+function signedIn(reply: (path: string) => ReturnType<typeof json>) {
+  const env = installTestPlatform({
+    torvinade_user_info: JSON.stringify({ jwt: 'jwt-1', user: { id: 1 } }),
+    first_request_time: '9999999999',
+  })
+  const net = fakeFactory()
+  ;(env.platform as unknown as Record<string, unknown>).socket = net.factory
+  env.respond((req) => reply(req.url))
+  setActivePinia(createPinia())
+  const store = useGlobalStore()
+  store.initUserInfo()
+  return { ...env, net, store }
+}
+
+describe('socket 401 through the app', () => {
+  it('clears the login and opens the login page at once, even when the report gets no answer', async () => {
+    const { net, store, storage, requests } = signedIn(() => ({ status: 0, headers: {}, body: '', error: 'network' }))
+    connectWebsocket()
+    net.last().open()
+    net.last().frame({ code: 401, type: 0, msg: '登录已失效', data: {} })
+    expect(store.token).toBeNull()
+    expect(storage.get('torvinade_user_info')).toBe('')
+    expect(storage.get('first_request_time')).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/my/login/login')
+    await vi.waitFor(() => expect(requests.some((r) => r.url.endsWith('api/index/submitError'))).toBe(true))
+    const report = JSON.parse(requests.find((r) => r.url.endsWith('api/index/submitError'))!.body!)
+    expect(report).toMatchObject({ url: '/yelk_online', resp_code: 401, resp_data: { code: 401, msg: '登录已失效' } })
+    expect(report.req_data).toBeUndefined()
+    expect(socketClient.status.state).toBe('closed')
+  })
+
+  it('keeps the report answer as a diagnostic record', async () => {
+    const { net, requests } = signedIn(() => json({ code: 200, msg: 'ok' }))
+    connectWebsocket()
+    net.last().open()
+    net.last().frame({ code: 401, type: 0, msg: 'x', data: {} })
+    await vi.waitFor(() => expect(requests.some((r) => r.url.endsWith('index/index/record'))).toBe(true))
+    const debug = JSON.parse(requests.find((r) => r.url.endsWith('index/index/record'))!.body!)
+    expect(debug).toEqual({ msg: 'websocket监听消息code==403', data: { code: 200, msg: 'ok' } })
+  })
+})

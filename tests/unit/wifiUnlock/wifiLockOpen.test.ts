@@ -1,0 +1,195 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createWebHttp } from '@/platform/http/web'
+import { createSimWifiLock } from '@/platform/sim/wifiLock'
+import { createPasswordGate, createWifiLockOpen, fingerprintGate, infoLines, TEXTS, type WifiLockCard, type WifiLockOpenDeps } from '@/pages/device/different/wifiLockOpen'
+import { AP_PASSWORD, LOCK_AP, LOCK_NO, linkTo, startLock } from './lockFixture'
+
+const NOW = 1_700_000_000_000
+const CARD: WifiLockCard = { id: 7, device_id: 70, device_name: '前门', device_type: 9, no: LOCK_NO, auth_manage: 0, exptime: 0, total_num: 0, use_num: 3 }
+
+function page(over: Partial<WifiLockOpenDeps> = {}, opts: { card?: WifiLockCard | null; online?: boolean; mode?: number } = {}) {
+  const store = { openLockType: 2 as unknown, setCardDetail: vi.fn(), getOpenLockSetting: vi.fn(() => void (store.openLockType = opts.mode ?? 2)) }
+  const link = {
+    connectWifi: vi.fn(async () => true),
+    linkWiFi: vi.fn(async () => true),
+    disconnectWiFi: vi.fn(async () => undefined),
+    open: vi.fn(async () => true),
+  }
+  const card = opts.card === undefined ? CARD : opts.card
+  const ui = { toast: vi.fn(), tip: vi.fn(), setTitle: vi.fn() }
+  const deps: WifiLockOpenDeps = {
+    store,
+    api: { cardDetail: vi.fn(async () => (card ? { code: 200, msg: 'ok', data: { ...card } } : { code: 500, msg: 'x' })) },
+    link,
+    network: async () => opts.online ?? true,
+    offlineCard: vi.fn(() => (card ? { ...card, offCount: 0 } : {})),
+    platformName: () => 'android',
+    vibrate: vi.fn(),
+    gate: {},
+    ui,
+    back: vi.fn(),
+    apPassword: AP_PASSWORD,
+    now: () => NOW,
+    ...over,
+  }
+  return { p: createWifiLockOpen(deps), deps, store, link, ui }
+}
+
+describe('Wi-Fi unlock page: arrival and leaving', () => {
+  it('online: loads the card, joins the access point named by its address, sets the title', async () => {
+    const { p, deps, store, link, ui } = page()
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    expect(deps.api.cardDetail).toHaveBeenCalledWith({ card_id: '7' })
+    expect(store.setCardDetail).toHaveBeenCalledWith(expect.objectContaining({ device_id: 70 }))
+    expect(link.connectWifi).toHaveBeenCalledWith(LOCK_AP, AP_PASSWORD)
+    expect(ui.setTitle).toHaveBeenCalledWith('前门')
+    expect(infoLines(p.state.card)).toEqual(['设备编号：' + LOCK_NO, '设备名称：前门', '能否分享：否', '到期时间：无限制', '使用次数：无限制', '已用次数：3'])
+  })
+
+  it('offline on iOS: takes the stored card and joins with linkWiFi', async () => {
+    const { p, deps, link } = page({ platformName: () => 'ios' }, { online: false })
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    expect(deps.api.cardDetail).not.toHaveBeenCalled()
+    expect(deps.offlineCard).toHaveBeenCalledWith('7')
+    expect(link.linkWiFi).toHaveBeenCalledWith(LOCK_AP, AP_PASSWORD)
+  })
+
+  it('a card detail that fails still joins by the name in the query', async () => {
+    const { p, link } = page({}, { card: null })
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    expect(p.state.card).toEqual({})
+    expect(link.connectWifi).toHaveBeenCalledWith(LOCK_AP, AP_PASSWORD)
+  })
+
+  it.each([
+    ['no address and no name', { ...CARD, no: undefined }, undefined],
+    ['no address and a name that is not a lock’s', { ...CARD, no: '' }, 'YELK_undefined'],
+  ])('%s: says so and joins nothing, and the tap opens nothing', async (_n, card, wifiName) => {
+    const { p, link, ui } = page({}, { card })
+    await p.arrive({ card_id: '7', wifi_name: wifiName })
+    expect(ui.tip).toHaveBeenCalledWith(TEXTS.noLockNo, 'error')
+    expect(link.connectWifi).not.toHaveBeenCalled()
+    await p.openTap()
+    expect(link.open).not.toHaveBeenCalled()
+    p.leave()
+    expect(link.disconnectWiFi).not.toHaveBeenCalled()
+  })
+
+  it('going back before any tap leaves the access point, once', async () => {
+    const { p, link } = page()
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    p.leave()
+    p.leave()
+    expect(link.disconnectWiFi).toHaveBeenCalledTimes(1)
+    expect(link.disconnectWiFi).toHaveBeenCalledWith(LOCK_AP)
+  })
+})
+
+describe('Wi-Fi unlock page: the open tap', () => {
+  it.each([true, false])('open answering %s vibrates 500 ms and goes back; a second tap only says try again', async (outcome) => {
+    const { p, deps, link, ui } = page()
+    link.open.mockResolvedValueOnce(outcome)
+    await p.arrive({ card_id: '7' })
+    await p.openTap()
+    expect(link.open).toHaveBeenCalledTimes(1)
+    expect(deps.vibrate).toHaveBeenCalledWith(500)
+    expect(deps.back).toHaveBeenCalledTimes(1)
+    await p.openTap()
+    expect(ui.toast).toHaveBeenCalledWith('请返回再试')
+    expect(link.open).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, WifiLockCard | null, string]>([
+    ['no card loaded', null, TEXTS.noCard],
+    ['an expired card', { ...CARD, exptime: NOW / 1000 - 1, exptime_date: '2023-11-14' }, TEXTS.expired],
+    ['a card with its opens used up', { ...CARD, total_num: 5, use_num: 5 }, TEXTS.usedUp],
+    ['a card with a garbled expiry', { ...CARD, exptime: 'soon' }, TEXTS.expired],
+  ])('refuses %s before touching the lock', async (_n, card, text) => {
+    const { p, deps, link, ui } = page({}, { card })
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    await p.openTap()
+    expect(ui.tip).toHaveBeenCalledWith(text, 'error')
+    expect(link.open).not.toHaveBeenCalled()
+    expect(deps.back).not.toHaveBeenCalled()
+  })
+
+  it('opens a card that is still within its time and count', async () => {
+    const { p, link } = page({}, { card: { ...CARD, exptime: NOW / 1000 + 3600, total_num: 5, use_num: 4 } })
+    await p.arrive({ card_id: '7' })
+    await p.openTap()
+    expect(link.open).toHaveBeenCalled()
+  })
+
+  it.each<[string, number, WifiLockOpenDeps['gate'], boolean]>([
+    ['no check', 2, {}, true],
+    ['password verified', 0, { password: async () => true }, true],
+    ['password popup closed', 0, { password: async () => false }, false],
+    ['fingerprint matched', 1, { fingerprint: async () => true }, true],
+    ['fingerprint failed', 1, { fingerprint: async () => false }, false],
+    ['password mode with no password step', 0, {}, false],
+    ['fingerprint step throwing', 1, { fingerprint: () => Promise.reject(new Error('x')) }, false],
+  ])('verification gate: %s', async (_n, mode, gate, opens) => {
+    const { p, deps, link } = page({ gate }, { mode })
+    await p.arrive({ card_id: '7' })
+    await p.openTap()
+    expect(link.open).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(deps.back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('Wi-Fi unlock page: verification steps', () => {
+  it('the password popup: a third wrong try only says so, verifying opens, closing refuses', async () => {
+    const toast = vi.fn()
+    const gate = createPasswordGate(toast)
+    const first = gate.ask()
+    expect(gate.view.shown).toBe(true)
+    gate.onResult(0)
+    expect(toast).toHaveBeenLastCalledWith('密码错误')
+    expect(gate.view.shown).toBe(true)
+    gate.onResult(1)
+    expect(await first).toBe(true)
+    expect(toast).toHaveBeenLastCalledWith('密码校验成功')
+    const second = gate.ask()
+    gate.onResult(2)
+    expect(await second).toBe(false)
+    expect(gate.view.shown).toBe(false)
+  })
+
+  it.each([
+    [{ ok: true }, true, '指纹匹配成功'],
+    [{ ok: false }, false, '指纹不匹配'],
+    [new Error('no sensor'), false, '指纹不匹配'],
+  ])('fingerprint %j', async (outcome, ok, text) => {
+    const toast = vi.fn()
+    const authenticate = vi.fn(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)))
+    expect(await fingerprintGate({ authenticate }, '12345678901234', toast)()).toBe(ok)
+    expect(authenticate).toHaveBeenCalledWith('12345678901234')
+    expect(toast).toHaveBeenCalledWith(text)
+  })
+
+  it('information lines of a shareable, limited card', () => {
+    expect(infoLines({ ...CARD, auth_manage: 1, exptime: 1800000000, exptime_date: '2027-01-15', total_num: 10, use_num: 9 }).slice(2, 6)).toEqual([
+      '能否分享：能',
+      '到期时间：2027-01-15',
+      '使用次数：10',
+      '已用次数：9',
+    ])
+  })
+})
+
+describe('Wi-Fi unlock page against the simulated lock', () => {
+  it('joins YELK_…, opens the lock on the tap and leaves the access point', async () => {
+    const lock = await startLock()
+    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port })
+    const { link, toasts } = linkTo(lock.port, { wifi: sim.wifi })
+    const { p, deps } = page({ link })
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    await expect.poll(() => lock.control.state().phone?.joined).toBe(true)
+    await p.openTap()
+    expect(lock.control.state().locks[0].opens).toHaveLength(1)
+    expect(toasts()).toEqual(['开锁成功'])
+    expect(deps.back).toHaveBeenCalled()
+    p.leave()
+    await expect.poll(() => lock.control.state().phone).toBeNull()
+  })
+})
