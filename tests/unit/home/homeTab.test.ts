@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), reLaunch: vi.fn() }))
 import { installTestPlatform } from '../support/platform'
 import { useGlobalStore } from '@/core/store'
-import { createHomeTab, messageCount, needsHomeData, switchOn } from '@/pages/index/homeTab'
+import { createHomeTab, messageCount, needsHomeData } from '@/pages/index/homeTab'
 
 const NOW = 1_750_000_000
 const max = { id: 88, version: '1.1.7', resource: { url: 'https://dl.example/a.apk' } }
@@ -54,15 +54,6 @@ describe('home data freshness', () => {
     await tab.show()
     expect(deps.getIndexData).not.toHaveBeenCalled()
     expect(tab.state.ready).toBe(false)
-  })
-
-  it.each([
-    ['', true],
-    [JSON.stringify(false), false],
-    [JSON.stringify(true), true],
-  ])('page switch stored as %j is %s', (v, on) => {
-    const { storage } = setup({ is_top: v })
-    expect(switchOn(storage.get('is_top'))).toBe(on)
   })
 
   it.each([

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), reLaunch: vi.fn() }))
+import { showToast } from '@/shell'
+import { installTestPlatform, json } from '../support/platform'
+import { useGlobalStore } from '@/core/store'
+import { collectRobot, getCountSumRobot, getRobot, robotCacheKey, storedRobotFilter } from '@/pages/index/robotList'
+
+function signedIn(userId = 1) {
+  const env = installTestPlatform({ torvinade_user_info: JSON.stringify({ jwt: 'j', user: { id: userId } }) })
+  setActivePinia(createPinia())
+  const store = useGlobalStore()
+  store.initUserInfo()
+  return { ...env, store }
+}
+
+const uses = [
+  { id: 1, machine_id: 10, machine_type: 1 },
+  { id: 2, machine_id: 20, machine_type: 12 },
+]
+
+beforeEach(() => vi.mocked(showToast).mockClear())
+
+describe('getRobot', () => {
+  it('asks the server with one-element lists, marks collected uses and caches the list per filter and user', async () => {
+    const env = signedIn()
+    env.respond(() => json({ code: 200, data: { uses } }))
+    collectRobot(env.store, { id: 2, type: 12 })
+    getRobot(env.store, { fresh: false, typeId: '12', sceneId: 0, organId: 0, groupId: 0 })
+    await vi.waitFor(() => expect(env.store.robotData).toHaveLength(2))
+    expect(JSON.parse(env.requests[0].body!)).toEqual({ type_ids: ['12'], scene_ids: [0], organ_ids: [0], group_ids: [0] })
+    expect(env.store.robotData.map((u) => u.isCollect)).toEqual([false, true])
+    expect(robotCacheKey({ typeId: '12', sceneId: 0, organId: 0, groupId: 0 })).toBe('torvinade_robot_12_0_0_0')
+    expect(env.storage.get('torvinade_robot_12_0_0_0@1')).toHaveLength(2)
+    expect(storedRobotFilter(env.store)).toMatchObject({ typeId: '12', fresh: false })
+    // the cached list serves the next commit, with collect keeping only the collected ones
+    getRobot(env.store, { fresh: false, collect: true, typeId: '12', sceneId: 0, organId: 0, groupId: 0 })
+    expect(env.requests).toHaveLength(1)
+    expect(env.store.robotData.map((u) => u.id)).toEqual([2])
+  })
+
+  it('a refusal shows its message and leaves the list', async () => {
+    const env = signedIn()
+    env.respond(() => json({ code: 500, msg: '服务繁忙' }))
+    env.store.robotData = [{ id: 9, machine_id: 1 }]
+    getRobot(env.store, { fresh: true, typeId: [1, 2], sceneId: [], organId: [], groupId: [] })
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('服务繁忙'))
+    expect(JSON.parse(env.requests[0].body!)).toEqual({ type_ids: [1, 2], scene_ids: [], organ_ids: [], group_ids: [] })
+    expect(env.store.robotData).toEqual([{ id: 9, machine_id: 1 }])
+  })
+
+  it("another user's cached list is never shown", async () => {
+    const env = signedIn(2)
+    env.storage.set('torvinade_robot_0_0_0_0@1', uses)
+    env.respond(() => json({ code: 200, data: {} }))
+    getRobot(env.store, { fresh: false, typeId: '', sceneId: 0, organId: 0, groupId: 0 })
+    await vi.waitFor(() => expect(env.requests).toHaveLength(1))
+    await vi.waitFor(() => expect(env.storage.get('torvinade_robot_0_0_0_0@2')).toEqual([]))
+    expect(env.store.robotData).toEqual([])
+  })
+})
+
+describe('collectRobot and getCountSumRobot', () => {
+  it('counts collected route robots up and down and drops an uncollected one from a collect list', () => {
+    const env = signedIn()
+    env.store.robotData = uses.map((u) => ({ ...u }))
+    env.store.filterUses = { collect: true }
+    collectRobot(env.store, { id: 1, type: 1 })
+    expect(env.storage.get('torvinade_robot_lockCollectCount@1')).toBe(1)
+    expect(env.store.robotData[0].isCollect).toBe(true)
+    collectRobot(env.store, { id: 1, type: 1 })
+    expect(env.storage.get('torvinade_robot_lockCollectCount@1')).toBe(0)
+    expect(env.store.robotData.map((u) => u.id)).toEqual([2])
+  })
+
+  it.each([
+    [{ typeId: '3', sceneId: '0', organId: '', groupId: [], siteId: 4 }, 2],
+    [{ typeId: 0, sceneId: [1] }, 1],
+  ])('%o counts %s dimensions', (f, n) => {
+    const env = signedIn()
+    getCountSumRobot(env.store, f)
+    expect(env.store.countSumRobot).toBe(n)
+    getCountSumRobot(env.store)
+    expect(env.store.countSumRobot).toBe(n)
+  })
+})
