@@ -1,6 +1,5 @@
 // QR pictures and picture composition on a browser canvas (the same on a
 // phone's web view). QR codes come from the `qrcode` package.
-import QRCode from 'qrcode'
 import type { CanvasItem, CanvasLayout, QrPicture } from '../facilities'
 
 // The centre picture covers this share of the side: small enough that even
@@ -42,6 +41,7 @@ export function createWebQrPicture(): QrPicture {
   return {
     async make(text, size, level, centreImage) {
       const { canvas, ctx } = canvasOf(size, size)
+      const QRCode = (await import('qrcode')).default
       await QRCode.toCanvas(canvas, text, { errorCorrectionLevel: level, width: size, margin: 2 })
       if (centreImage) {
         const side = size * CENTRE_SHARE

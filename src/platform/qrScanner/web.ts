@@ -1,6 +1,5 @@
 // QR codes from the camera in a browser: a full-screen view of the back camera,
 // each frame read with jsQR until a code is found or the user cancels.
-import jsQR from 'jsqr'
 import type { QrScanner } from '../facilities'
 
 const STYLE = `position:fixed;inset:0;z-index:4000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center`
@@ -34,6 +33,14 @@ export function createWebQrScanner(): QrScanner {
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       } catch {
         throw new Error('无法打开摄像头')
+      }
+      // the decoder is loaded with the first scan, not at start-up
+      let jsQR: (typeof import('jsqr'))['default']
+      try {
+        jsQR = (await import('jsqr')).default
+      } catch {
+        stream.getTracks().forEach((t) => t.stop())
+        throw new Error('扫码组件加载失败')
       }
       return new Promise<string | null>((resolve) => {
         let done = false
