@@ -104,6 +104,44 @@ async function lockOpenMs(demo: Demo): Promise<number[]> {
   return times
 }
 
+/** The same open through the Bluetooth unlock page: tap "开启门锁" until the page has the lock's reply. */
+async function unlockPageMs(demo: Demo): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < 5; i++) {
+    await demo.control('reset')
+    const page = await demo.context.newPage()
+    await page.goto(demo.url)
+    await page.evaluate(
+      ([token]) => {
+        localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } }))
+        localStorage.setItem('torvinade_openLockType', '2')
+      },
+      ['demo.u1.9f3c2a7e51b84d06'],
+    )
+    await page.goto(demo.url + `index.html?unlock=${i}#/pages/device/different/lockOpen?card_id=1041`)
+    await page.getByTestId('lock-open-notice-button').filter({ hasText: /^已了解$/ }).waitFor({ timeout: 10000 })
+    await page.getByTestId('lock-open-notice-button').click()
+    await page.locator('[data-link-ready="1"]').waitFor({ timeout: 20000 })
+    const ms = await page.evaluate<number>(`new Promise((done) => {
+      const root = document.querySelector('[data-link-ready="1"]')
+      const started = performance.now()
+      const seen = new MutationObserver(() => {
+        if (root.getAttribute('data-open-state') === 'opened' || root.getAttribute('data-open-state') === 'failed') {
+          seen.disconnect()
+          done(root.getAttribute('data-open-state') === 'opened' ? performance.now() - started : -1)
+        }
+      })
+      seen.observe(root, { attributes: true })
+      document.querySelector('[data-testid="lock-open-tile"]').click()
+    })`)
+    await page.close()
+    if (ms < 0) throw new Error('the lock did not open')
+    // the server approves the open first (loopback); then the link's 800 ms write wait and first 100 ms tick
+    times.push(Math.round(ms - 900))
+  }
+  return times
+}
+
 /** Search over 2,000+ cards on the device tab: each keystroke followed by the search tap, until the list is redrawn. */
 async function searchKeystrokeMs(demo: Demo): Promise<{ count: number; times: number[] }> {
   const page = await demo.context.newPage()
@@ -164,6 +202,8 @@ async function main(): Promise<void> {
     console.log(`    (the demo build, simulators and bench included: ${kb(withSims.js + withSims.css)} KB)`)
     const open = await lockOpenMs(demo)
     console.log(`(c) Bluetooth "open" to the lock's reply shown, beyond the link's own waits (800 ms before the write, the first 100 ms reply tick), median of 5: ${median(open)} ms (runs: ${open.join(', ')}) — goal ≤ 50 ms`)
+    const viaPage = await unlockPageMs(demo)
+    console.log(`(e) the same through the unlock page (the server's approval of the open included), median of 5: ${median(viaPage)} ms (runs: ${viaPage.join(', ')}) — goal ≤ 50 ms`)
   } finally {
     await demo.stop()
   }

@@ -98,6 +98,7 @@ export default BleLockProtocol
 
 export const OfflineUnlockCache = {
   reFreshData: (cards: unknown) => offlineCache().reFreshData(cards),
+  forget: (cardId: unknown) => offlineCache().forget(cardId),
   checkOpen: (cardId: unknown) => offlineCache().checkOpen(cardId),
   getMsg: (cardId: unknown) => offlineCache().getMsg(cardId),
   getMsg2: (deviceId: unknown) => offlineCache().getMsg2(deviceId),

@@ -122,6 +122,15 @@ export function createOfflineUnlockCache(deps: OfflineDeps) {
     if (uid) storage.set(keyFor(OFFLINE_KEYS.list, uid), list)
   }
 
+  /** A permission given up on this phone can no longer be opened offline. */
+  function forget(cardId: unknown): void {
+    const uid = userId()
+    if (!uid) return
+    const list = readList(uid)
+    const kept = list.filter((c) => !sameId(c.id, cardId))
+    if (kept.length !== list.length) storage.set(keyFor(OFFLINE_KEYS.list, uid), kept)
+  }
+
   function getMsg(cardId: unknown): OfflineCard | Record<string, never> {
     return readList().find((c) => sameId(c.id, cardId)) ?? {}
   }
@@ -215,5 +224,5 @@ export function createOfflineUnlockCache(deps: OfflineDeps) {
     return deps.bluetoothOn ? deps.bluetoothOn().catch(() => false) : Promise.resolve(false)
   }
 
-  return { reFreshData, checkOpen, getMsg, getMsg2, updataData, checkReport, getOffMsg, isOpenBluetooth }
+  return { reFreshData, forget, checkOpen, getMsg, getMsg2, updataData, checkReport, getOffMsg, isOpenBluetooth }
 }

@@ -6,6 +6,7 @@ import { readCollectCount, readCollectIds, readFilter, userScopeOf } from './dev
 export { getDevice, collectDevice, getCountSum, reportCardsWithoutId } from './deviceListLoader'
 export { cacheKeyOf, countOf, isListShaped, isOn, organIdOfKey, requestOf, workingFilter } from './filterShape'
 export { DEVICE_KEYS } from './deviceListStorage'
+export { dropCard } from './dropCard'
 
 type Signed = { userInfo: { id?: unknown } | null }
 

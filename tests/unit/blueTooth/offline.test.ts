@@ -256,3 +256,18 @@ describe('report run', () => {
     expect(storage.keys()).not.toContain(reportKey)
   })
 })
+
+describe('giving up a permission', () => {
+  it('forget takes the card out of this user’s offline list only', () => {
+    const storage = createMemoryStorage()
+    const a = makeCache({ storage, user: { id: 7 } })
+    a.cache.reFreshData(cards())
+    const b = makeCache({ storage, user: { id: 8 } })
+    b.cache.reFreshData(cards())
+    a.cache.forget(1)
+    expect(a.cache.getMsg(1)).toEqual({})
+    expect(a.cache.checkOpen(1)).toBe(false)
+    expect(a.cache.getMsg(2)).toMatchObject({ id: 2 })
+    expect(b.cache.getMsg(1)).toMatchObject({ id: 1 })
+  })
+})

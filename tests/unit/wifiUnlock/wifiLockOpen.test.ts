@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createWebHttp } from '@/platform/http/web'
 import { createSimWifiLock } from '@/platform/sim/wifiLock'
-import { createPasswordGate, createWifiLockOpen, fingerprintGate, infoLines, TEXTS, type WifiLockCard, type WifiLockOpenDeps } from '@/pages/device/different/wifiLockOpen'
+import { createWifiLockOpen, infoLines, TEXTS, type WifiLockCard, type WifiLockOpenDeps } from '@/pages/device/different/wifiLockOpen'
 import { AP_PASSWORD, LOCK_AP, LOCK_NO, linkTo, startLock } from './lockFixture'
 
 const NOW = 1_700_000_000_000
@@ -25,7 +25,7 @@ function page(over: Partial<WifiLockOpenDeps> = {}, opts: { card?: WifiLockCard 
     offlineCard: vi.fn(() => (card ? { ...card, offCount: 0 } : {})),
     platformName: () => 'android',
     vibrate: vi.fn(),
-    gate: {},
+    gate: { verify: async () => true },
     ui,
     back: vi.fn(),
     apPassword: AP_PASSWORD,
@@ -121,13 +121,9 @@ describe('Wi-Fi unlock page: the open tap', () => {
   })
 
   it.each<[string, number, WifiLockOpenDeps['gate'], boolean]>([
-    ['no check', 2, {}, true],
-    ['password verified', 0, { password: async () => true }, true],
-    ['password popup closed', 0, { password: async () => false }, false],
-    ['fingerprint matched', 1, { fingerprint: async () => true }, true],
-    ['fingerprint failed', 1, { fingerprint: async () => false }, false],
-    ['password mode with no password step', 0, {}, false],
-    ['fingerprint step throwing', 1, { fingerprint: () => Promise.reject(new Error('x')) }, false],
+    ['verification passed', 0, { verify: async () => true }, true],
+    ['verification refused', 0, { verify: async () => false }, false],
+    ['verification throwing', 1, { verify: () => Promise.reject(new Error('x')) }, false],
   ])('verification gate: %s', async (_n, mode, gate, opens) => {
     const { p, deps, link } = page({ gate }, { mode })
     await p.arrive({ card_id: '7' })
@@ -137,36 +133,7 @@ describe('Wi-Fi unlock page: the open tap', () => {
   })
 })
 
-describe('Wi-Fi unlock page: verification steps', () => {
-  it('the password popup: a third wrong try only says so, verifying opens, closing refuses', async () => {
-    const toast = vi.fn()
-    const gate = createPasswordGate(toast)
-    const first = gate.ask()
-    expect(gate.view.shown).toBe(true)
-    gate.onResult(0)
-    expect(toast).toHaveBeenLastCalledWith('密码错误')
-    expect(gate.view.shown).toBe(true)
-    gate.onResult(1)
-    expect(await first).toBe(true)
-    expect(toast).toHaveBeenLastCalledWith('密码校验成功')
-    const second = gate.ask()
-    gate.onResult(2)
-    expect(await second).toBe(false)
-    expect(gate.view.shown).toBe(false)
-  })
-
-  it.each([
-    [{ ok: true }, true, '指纹匹配成功'],
-    [{ ok: false }, false, '指纹不匹配'],
-    [new Error('no sensor'), false, '指纹不匹配'],
-  ])('fingerprint %j', async (outcome, ok, text) => {
-    const toast = vi.fn()
-    const authenticate = vi.fn(() => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)))
-    expect(await fingerprintGate({ authenticate }, '12345678901234', toast)()).toBe(ok)
-    expect(authenticate).toHaveBeenCalledWith('12345678901234')
-    expect(toast).toHaveBeenCalledWith(text)
-  })
-
+describe('Wi-Fi unlock page: screen', () => {
   it('information lines of a shareable, limited card', () => {
     expect(infoLines({ ...CARD, auth_manage: 1, exptime: 1800000000, exptime_date: '2027-01-15', total_num: 10, use_num: 9 }).slice(2, 6)).toEqual([
       '能否分享：能',

@@ -27,11 +27,9 @@ export interface WifiLockOpenStore {
 }
 
 /** The verification steps that exist; a missing one refuses rather than skipping the check. */
+/** The visit's unlock verification (the shared gate): resolves true once the chosen check passed. */
 export interface UnlockGate {
-  /** Mode 0: the operation-password popup; true once verified, false when it is closed. */
-  password?: () => Promise<boolean>
-  /** Mode 1: the fingerprint check; true on a match. */
-  fingerprint?: () => Promise<boolean>
+  verify(openLockType: unknown): Promise<boolean>
 }
 
 export interface WifiLockOpenDeps {
@@ -72,57 +70,11 @@ export function newState(): WifiLockOpenState {
 }
 
 /** Gate by the unlock verification mode: 0 password, 1 fingerprint, anything else no check. */
-export async function checkUnlockVerification(store: WifiLockOpenStore, gate: UnlockGate, ui: WifiLockOpenDeps['ui']): Promise<boolean> {
-  const mode = store.openLockType
-  const step = mode === 0 ? gate.password : mode === 1 ? gate.fingerprint : null
-  if (mode !== 0 && mode !== 1) return true
-  if (!step) {
-    ui.tip(TEXTS.gateUnavailable, 'error')
-    return false
-  }
+export async function checkUnlockVerification(store: WifiLockOpenStore, gate: UnlockGate): Promise<boolean> {
   try {
-    return (await step()) === true
+    return (await gate.verify(store.openLockType)) === true
   } catch {
     return false
-  }
-}
-
-/** 1 verified, 0 third wrong password, 2 closed: what the password popup reports. */
-export type PassResult = 0 | 1 | 2
-
-/**
- * Mode 0: shows the operation-password popup and waits. A wrong third try only
- * says so (the popup stays); verifying or closing ends the wait.
- */
-export function createPasswordGate(toast: (message: string) => void) {
-  const view = reactive({ shown: false })
-  let settle: ((ok: boolean) => void) | null = null
-  function ask(): Promise<boolean> {
-    settle?.(false)
-    view.shown = true
-    return new Promise((resolve) => (settle = resolve))
-  }
-  function onResult(r: PassResult): void {
-    if (r === 0) return toast('密码错误')
-    view.shown = false
-    if (r === 1) toast('密码校验成功')
-    const s = settle
-    settle = null
-    s?.(r === 1)
-  }
-  return { view, ask, onResult }
-}
-
-export interface FingerprintCheck {
-  authenticate(challenge: string): Promise<{ ok: boolean }>
-}
-
-/** Mode 1: the phone's fingerprint check against the app's fixed challenge. */
-export function fingerprintGate(fingerprint: FingerprintCheck, challenge: string, toast: (message: string) => void): () => Promise<boolean> {
-  return async () => {
-    const r = await fingerprint.authenticate(challenge).catch(() => ({ ok: false }))
-    toast(r.ok ? '指纹匹配成功' : '指纹不匹配')
-    return r.ok
   }
 }
 
@@ -213,7 +165,7 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
       deps.ui.tip(refusal, 'error')
       return
     }
-    if (!(await checkUnlockVerification(deps.store, deps.gate, deps.ui))) {
+    if (!(await checkUnlockVerification(deps.store, deps.gate))) {
       deps.back()
       return
     }

@@ -1,0 +1,353 @@
+// The Bluetooth unlock page's decisions: verify the user by the chosen mode,
+// load the card (server, or the offline cache), connect to its lock in the
+// background, and on the one accepted tap open it: online only after the
+// server approved and recorded the open, offline within the card's allowance.
+// After an open the battery is read, reported, and the page goes back.
+import { reactive } from 'vue'
+import type { ApiReply, RequestOptions } from '@/core/apiTypes'
+import { isOk, replyMessage } from '@/core/apiTypes'
+import { readRecord } from '@/core/storedValues'
+import type { DeviceCard } from '@/core/types'
+import { failureText } from '@/util/blueTooth/texts'
+import { createUnlockGate, type UnlockGateDeps } from '@/util/unlockGate'
+
+export const TEXTS = {
+  again: '请返回再试',
+  invalidCard: '该卡已失效',
+  usedUp: '离线开锁次数已用完',
+  linked: '设备已连接成功',
+  linkTrouble: '设备连接异常',
+  notFound: '当前检测不到设备',
+  retry: '确认重试',
+  leave: '返回',
+} as const
+
+export const AUTO_RETURN_SECONDS = 30
+const RETRY_DELAY_MS = 200
+const BATTERY_DELAY_MS = 2000
+const BACK_DELAY_MS = 1000
+const VIBRATE_MS = 500
+const BATTERY_TIP_MS = 2000
+
+export type LockCard = Partial<DeviceCard>
+
+/** Where the one open of this visit stands; `data-open-state` on the page. */
+export type OpenState = 'idle' | 'held' | 'opening' | 'opened' | 'failed'
+
+export interface LockOpenStore {
+  openLockType: unknown
+  getOpenLockSetting(): unknown
+  setCardDetail(card: DeviceCard | null): unknown
+  blueSetTip(text: string): unknown
+  blueConnectTag(flag: boolean): unknown
+  blueSetProgress(step: number): unknown
+}
+
+type Op = (data: object, options?: RequestOptions) => Promise<ApiReply>
+
+export interface LockOpenDeps {
+  store: LockOpenStore
+  api: { cardDetail: Op; deviceOpen: Op; uploadLowBattery: Op }
+  link: { init(): Promise<string>; close(): Promise<string>; open(): Promise<string>; getEq(): Promise<number> }
+  cache: {
+    getMsg(cardId: unknown): LockCard | Record<string, never>
+    getOffMsg(cardId: unknown): number | undefined
+    updataData(cardId: unknown, online: unknown): void
+  }
+  /** `$network`: false only when the server did not answer. */
+  network(): Promise<boolean>
+  gate: Omit<UnlockGateDeps, 'back' | 'toast' | 'tip'>
+  ui: {
+    toast(message: string): void
+    tip(message: string, type: 'error' | 'success', duration?: number): void
+    setTitle(title: string): void
+    /** A modal with two buttons; true for the confirm button. */
+    confirm(o: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
+  }
+  vibrate(ms: number): void
+  back(): void
+}
+
+export interface LockOpenState {
+  cardId: string
+  card: LockCard
+  /** whether a card was loaded for this visit; the link starts only then */
+  loaded: boolean
+  online: boolean
+  linkReady: boolean
+  retriesLeft: number
+  taps: number
+  tapUsed: boolean
+  loading: boolean
+  countdown: number
+  openState: OpenState
+  /** the level read after the open, null before */
+  battery: number | null
+}
+
+function newState(): LockOpenState {
+  return {
+    cardId: '',
+    card: {},
+    loaded: false,
+    online: true,
+    linkReady: false,
+    retriesLeft: 1,
+    taps: 0,
+    tapUsed: false,
+    loading: false,
+    countdown: AUTO_RETURN_SECONDS,
+    openState: 'idle',
+    battery: null,
+  }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+
+/** The information lines under the open tile. */
+export function infoLines(card: LockCard, battery: number | null = null): string[] {
+  const lines = [
+    '设备编号：' + text(card.no),
+    '设备名称：' + text(card.device_name),
+    '到期时间：' + (isSet(card.exptime) ? text(card.exptime_date) : '无限制'),
+    '使用次数：' + (isSet(card.total_num) ? text(card.total_num) : '无限制'),
+    '已用次数：' + text(card.use_num),
+    '离线次数：' + text(card.offCount),
+  ]
+  if (battery !== null) lines.push('当前电量：' + battery + '%')
+  return lines
+}
+
+/** "05秒后自动返回" */
+export function autoReturnText(seconds: number): string {
+  return String(Math.max(0, seconds)).padStart(2, '0') + '秒后自动返回'
+}
+
+/** The text of the connection error dialog for the link's failure text. */
+export function linkTroubleText(failure: string, deviceName: unknown): string {
+  const lines = [failure + ',请确认：', '']
+  if (failure === TEXTS.linkTrouble) lines.push('1. 蓝牙信号差，手机是否靠近设备')
+  else if (failure === TEXTS.notFound) lines.push('1. 是否为“' + text(deviceName) + '”的云端锁', '2. 设备电量是否充足？', '3. 是否已开启定位开关？')
+  return lines.join('\n') + '\n'
+}
+
+export function createLockOpen(deps: LockOpenDeps) {
+  const state = reactive(newState())
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let countdownTimer: ReturnType<typeof setInterval> | null = null
+  let left = false
+  let wentBack = false
+
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!left) fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  /** Goes back one page, once per visit, and never after the page has gone. */
+  function goBack(): void {
+    if (left || wentBack) return
+    wentBack = true
+    deps.back()
+  }
+
+  const gate = createUnlockGate({
+    ...deps.gate,
+    toast: deps.ui.toast,
+    tip: deps.ui.tip,
+    back: goBack,
+    notice: true,
+  })
+
+  // ---- the link
+
+  function startLink(): void {
+    if (left) return
+    deps.store.blueSetTip('')
+    deps.store.blueConnectTag(false)
+    deps.store.blueSetProgress(1)
+    deps.link.init().then(
+      () => linkReady(),
+      (e) => linkFailed(failureText(e, TEXTS.linkTrouble)),
+    )
+  }
+
+  function reinit(): void {
+    void deps.link.close().catch(() => undefined)
+    later(RETRY_DELAY_MS, startLink)
+  }
+
+  function linkFailed(failure: string): void {
+    if (left) return
+    state.retriesLeft--
+    if (state.retriesLeft >= 0) return reinit()
+    void deps.ui
+      .confirm({ title: TEXTS.linkTrouble, content: linkTroubleText(failure, state.card.device_name), confirmText: TEXTS.retry, cancelText: TEXTS.leave })
+      .then((again) => {
+        if (left) return
+        if (again) return reinit()
+        void deps.link.close().catch(() => undefined)
+        goBack()
+      })
+  }
+
+  function linkReady(): void {
+    if (left) return
+    countdownTimer = setInterval(() => {
+      state.countdown = Math.max(0, state.countdown - 1)
+      if (state.countdown === 0) {
+        stopCountdown()
+        goBack()
+      }
+    }, 1000)
+    deps.store.blueSetTip(TEXTS.linked)
+    state.linkReady = true
+    state.loading = false
+    if (state.taps !== 0) void bluetoothOpen()
+  }
+
+  function stopCountdown(): void {
+    if (countdownTimer) clearInterval(countdownTimer)
+    countdownTimer = null
+  }
+
+  // ---- arrival
+
+  async function loadCard(): Promise<void> {
+    if (!state.cardId) return
+    state.online = await deps.network().catch(() => false)
+    if (left) return
+    let card: LockCard | null = null
+    if (state.online) {
+      const reply = await deps.api.cardDetail({ card_id: state.cardId }).catch(() => false as const)
+      const data = isOk(reply) ? readRecord(reply.data) : null
+      if (data) card = { ...data, offCount: deps.cache.getOffMsg(data.id) } as LockCard
+    } else {
+      const stored = readRecord(deps.cache.getMsg(state.cardId))
+      if (stored && Object.keys(stored).length) card = stored as LockCard
+    }
+    // nothing loaded: the page stays empty and talks to no lock
+    if (!card || left) return
+    state.card = card
+    state.loaded = true
+    deps.store.setCardDetail(card as DeviceCard)
+    startLink()
+    if (typeof card.device_name === 'string' && card.device_name) deps.ui.setTitle(card.device_name)
+  }
+
+  async function arrive(query: Record<string, string | undefined>): Promise<void> {
+    try {
+      await deps.store.getOpenLockSetting()
+    } catch {
+      /* the mode in state stands */
+    }
+    state.cardId = typeof query.card_id === 'string' ? query.card_id.trim() : ''
+    // the link reads the lock's address from state: never the previous card's
+    deps.store.setCardDetail(null)
+    void loadCard()
+    gate.start(deps.store.openLockType)
+  }
+
+  // ---- the open
+
+  async function openTap(): Promise<void> {
+    if (state.tapUsed) {
+      deps.ui.toast(TEXTS.again)
+      return
+    }
+    if (!gate.admit()) return
+    state.tapUsed = true
+    if (state.online) {
+      let reply: ApiReply
+      try {
+        reply = await deps.api.deviceOpen({ device_id: state.card.device_id })
+      } catch {
+        return // the session ended; the client has taken over
+      }
+      if (left) return
+      if (typeof reply === 'object' && reply && Number(reply.code) === 403) {
+        deps.ui.toast(replyMessage(reply, TEXTS.invalidCard))
+        return goBack()
+      }
+      if (!isOk(reply)) {
+        deps.ui.toast(TEXTS.invalidCard)
+        return goBack()
+      }
+    } else if (!(Number(state.card.offCount) >= 1)) {
+      deps.ui.toast(TEXTS.usedUp)
+      return
+    }
+    state.taps++
+    if (!state.linkReady) {
+      state.loading = true
+      state.openState = 'held'
+      return
+    }
+    state.loading = false
+    await bluetoothOpen()
+  }
+
+  async function bluetoothOpen(): Promise<void> {
+    if (left || state.openState === 'opening' || state.openState === 'opened' || state.openState === 'failed') return
+    state.openState = 'opening'
+    let done: string
+    try {
+      done = await deps.link.open()
+    } catch (e) {
+      state.openState = 'failed'
+      if (!left) deps.ui.tip(failureText(e), 'error')
+      return
+    }
+    state.openState = 'opened'
+    if (left) return
+    deps.ui.tip(done, 'success')
+    deps.vibrate(VIBRATE_MS)
+    deps.cache.updataData(state.cardId, state.online)
+    later(BATTERY_DELAY_MS, () => void readBattery())
+  }
+
+  async function readBattery(): Promise<void> {
+    let level: number
+    try {
+      level = Number(await deps.link.getEq())
+    } catch (e) {
+      if (left) return
+      deps.ui.tip(failureText(e), 'error', BATTERY_TIP_MS)
+      later(BACK_DELAY_MS, goBack)
+      return
+    }
+    if (left) return
+    state.battery = level
+    await batteryReport(level)
+  }
+
+  async function batteryReport(level: number): Promise<void> {
+    later(BACK_DELAY_MS, goBack)
+    if (!state.online) return
+    const reply = await deps.api.uploadLowBattery({ device_id: state.card.device_id, battery: level }).catch(() => null)
+    if (reply !== null && !isOk(reply)) deps.ui.toast(replyMessage(reply))
+  }
+
+  // ---- screen events
+
+  /** A tap on the loading mask hides it. */
+  function maskTap(): void {
+    state.loading = false
+  }
+
+  /** The page goes away: the link closes, timers stop, late answers do nothing. */
+  function leave(): void {
+    if (left) return
+    left = true
+    stopCountdown()
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    gate.dispose()
+    void deps.link.close().catch(() => undefined)
+  }
+
+  return { state, gate, arrive, openTap, maskTap, leave }
+}
