@@ -5,9 +5,10 @@ import { deviceObject, NETWORK_TEXT } from '@/util/common'
 import type { ApiReply } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'
 import { createCountdown } from './codeCountdown'
+import { codeRequestSteps } from './codeRequest'
 import { signInDeps, type SignInDeps } from './signInDeps'
 import { asResponse, messageOf, replyCode, storeSession } from './signInSession'
-import { MESSAGE_MS, MOBILE_PATTERN, PAGES, T } from './signInTexts'
+import { MESSAGE_MS, PAGES, T } from './signInTexts'
 import type { Provider } from './pendingAuth'
 
 export const BINDING = {
@@ -93,22 +94,8 @@ export function createBindingPage(provider: Provider, over: Partial<SignInDeps> 
     message(messageOf(reply, NETWORK_TEXT))
   }
 
-  async function requestCode(): Promise<void> {
-    if (state.isGetCode) return
-    if (!state.phone) return message(T.phoneEmpty)
-    if (!state.isSlider) {
-      if (!MOBILE_PATTERN.test(state.phone)) message(T.phoneFormat)
-      else state.sliderVerifyFLag = true
-      return
-    }
-    await sendCode()
-  }
-
-  async function sliderResult(passed: boolean): Promise<void> {
-    state.sliderVerifyFLag = false
-    state.isSlider = !!passed
-    if (passed) await sendCode()
-  }
+  /** The code button, and the slider check it asks for. */
+  const { requestCode, sliderResult } = codeRequestSteps(state, message, sendCode)
 
   /** "绑定" */
   async function bind(): Promise<void> {

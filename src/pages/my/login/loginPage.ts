@@ -4,9 +4,10 @@ import { providerDeviceFields, deviceObject, NETWORK_TEXT } from '@/util/common'
 import type { ApiReply } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'
 import { createCountdown } from './codeCountdown'
+import { codeRequestSteps } from './codeRequest'
 import { signInDeps, type SignInDeps } from './signInDeps'
 import { asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
-import { MESSAGE_MS, MOBILE_PATTERN, PAGES, T } from './signInTexts'
+import { MESSAGE_MS, PAGES, T } from './signInTexts'
 import { startSignInFlow } from './pendingAuth'
 import type { SignInProvider } from '@/platform'
 
@@ -98,23 +99,8 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
     ui.toast(T.codeSent)
   }
 
-  /** The code button. */
-  async function requestCode(): Promise<void> {
-    if (state.isGetCode) return
-    if (!state.phone) return message(T.phoneEmpty)
-    if (!state.isSlider) {
-      if (!MOBILE_PATTERN.test(state.phone)) message(T.phoneFormat)
-      else state.sliderVerifyFLag = true
-      return
-    }
-    await sendCode()
-  }
-
-  async function sliderResult(passed: boolean): Promise<void> {
-    state.sliderVerifyFLag = false
-    state.isSlider = !!passed
-    if (passed) await sendCode()
-  }
+  /** The code button, and the slider check it asks for. */
+  const { requestCode, sliderResult } = codeRequestSteps(state, message, sendCode)
 
   /** "登录并浏览" */
   async function smsLogin(): Promise<void> {
