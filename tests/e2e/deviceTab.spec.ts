@@ -56,12 +56,12 @@ describe('device tab', () => {
     // the home tab stores the type tree and the scenes the filter offers
     await page.waitForFunction(() => !!localStorage.getItem('saveDeviceTypes') && !!localStorage.getItem('index_lock_scenes'))
 
-    // open "澜梭云"; a tab tap that opens the page for the first time arrives
-    // before the page has loaded, so the user taps it once more
+    // open "澜梭云": with no filter stored yet the show loads nothing, and the
+    // tap on the tab item (the same tap that opens the page) loads all devices once
     await page.getByTestId('tab-1').tap()
     await page.getByText('点击筛选').waitFor()
-    await page.getByTestId('tab-1').tap()
     await waitCount(page, 10)
+    expect(await listCalls()).toHaveLength(1)
     expect(await names(page)).toContain('药房蓝牙锁')
     expect(await page.getByTestId('filter-badge').count()).toBe(0)
 
@@ -130,7 +130,15 @@ describe('device tab', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __sim: { share: { state: { shares: { href: string; summary: string }[] } } } }).__sim.share.state.shares))
       .toEqual([expect.objectContaining({ href: `${prefix}?s=1&t=8&id=104`, summary: '设备名称：药房蓝牙锁', provider: 'weixin' })])
+    // a tap inside the box neither closes the popup nor reaches the card; the close mark and the layer close it
+    await page.getByTestId('qrcodeCanvas').tap()
+    await page.waitForTimeout(300) // room for a close or a page change to show
+    expect(await page.getByTestId('share-device').count()).toBe(1)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/device/device')
     await page.getByTestId('share-close').tap()
+    await page.getByTestId('share-device').waitFor({ state: 'detached' })
+    await cardNamed(page, '药房蓝牙锁').getByTestId('card-share').tap()
+    await page.getByTestId('share-device').tap({ position: { x: 8, y: 8 } })
     await page.getByTestId('share-device').waitFor({ state: 'detached' })
     const firstUserCards = await cardIds(page)
 

@@ -74,8 +74,14 @@ export function openWebView(target: { url?: unknown; title?: unknown }, deps: Ro
   deps.open(PAGES.webView)
 }
 
+/** A `tag` is a number or numeric text; anything else (absent, empty) is no tag. */
+function tagOf(v: unknown): number {
+  if (typeof v === 'number') return v
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+}
+
 export function tapIcon(icon: IndexIcon, deps: RoadDeps): void {
-  switch (Number(icon.tag)) {
+  switch (tagOf(icon.tag)) {
     case 0:
       return deps.toast(DEV_TEXT)
     case 1:
@@ -97,7 +103,7 @@ export interface SlidePicture {
 }
 
 export function tapSlide(slide: SlidePicture, deps: RoadDeps): void {
-  const tag = Number(slide.tag)
+  const tag = tagOf(slide.tag)
   if (tag === 1) openPageLink(slide.url, deps)
   else if (tag === 2) openWebView({ url: slide.url, title: slide.title }, deps)
 }

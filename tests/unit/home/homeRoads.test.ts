@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { IndexIcon } from '@/components/home/iconGroups'
 import { DEV_TEXT, openPageLink, tapIcon, tapSlide, UNSUPPORTED_TEXT, type RoadDeps } from '@/pages/index/homeRoads'
 
 function deps(known = ['/pages/talk/talkIndex', '/pages/robot/index', '/pages/index/webView', '/pages/shopping/attic']) {
@@ -49,6 +50,13 @@ describe('home taps', () => {
     const d = deps()
     tapIcon({ id: 9, title: '消息', tag, path: '/pages/talk/talkIndex' }, d)
     check(d)
+  })
+
+  it.each([[undefined], [null], ['']])('an icon without a tag (%j) is not one of tag 0: nothing happens', (tag) => {
+    const d = deps()
+    // stored records are untrusted: a null tag arrives as it stands
+    tapIcon({ id: 9, title: '消息', tag: tag as IndexIcon['tag'], path: '/pages/talk/talkIndex' }, d)
+    expect([d.open, d.toast, d.toMsg].every((f) => f.mock.calls.length === 0)).toBe(true)
   })
 
   it('slides: tag 2 opens the web view with the default title, tag 0 does nothing', () => {

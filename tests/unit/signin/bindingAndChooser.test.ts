@@ -46,6 +46,7 @@ describe('binding a phone', () => {
     await page.bind()
     expect(w.calls[0]).toMatchObject({ op, body: { phone: '13912345678', auth_code: '5678', [key]: 'wx-openid', device_id: 'sim-device-0001' } })
     expect(w.log.slice(-3)).toEqual(['toast:风险预警：您的账号在一台新设备登录', 'store:session', `toPage:${chooser}`])
+    expect(w.ui.toast).toHaveBeenCalledWith('风险预警：您的账号在一台新设备登录', { duration: 2500 })
     expect(w.store.isDevelop).toBe(false)
   })
 
@@ -146,5 +147,13 @@ describe('pending authorisations', () => {
     expect(w.log.slice(-3)).toEqual(['store:session', 'toast:绑定成功', 'back'])
     expect(w.store.bindWxMsg).toEqual({})
     expect(w.store.token).toBe('jwt-13')
+  })
+
+  it('a risk warning on the re-sign-in is a toast of the shell\'s own length', async () => {
+    const w = await signedInAfterBinding({}, { wxLogin: ok(session(13), { risk_warning: 1 }) })
+    w.store.saveBindWxMsg(pendingWx)
+    await createChooserPage('wx', w.deps).skip()
+    expect(w.ui.toast).toHaveBeenCalledWith('风险预警：您的账号在一台新设备登录', undefined)
+    expect(w.log.slice(-4)).toEqual(['toast:风险预警：您的账号在一台新设备登录', 'store:session', 'toast:绑定成功', 'back'])
   })
 })

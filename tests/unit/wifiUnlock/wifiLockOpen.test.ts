@@ -133,6 +133,38 @@ describe('Wi-Fi unlock page: the open tap', () => {
   })
 })
 
+describe('Wi-Fi unlock page: leaving while something is under way', () => {
+  it.each(['the verification', 'the open'])('leaving during %s goes back no further and tells nothing', async (what) => {
+    let release: (v: boolean) => void = () => undefined
+    const held = () => new Promise<boolean>((r) => (release = r))
+    const { p, deps, link, ui } =
+      what === 'the verification' ? page({ gate: { verify: held } }) : page()
+    if (what === 'the open') link.open.mockImplementationOnce(held)
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    const tap = p.openTap()
+    await Promise.resolve()
+    p.leave()
+    release(false)
+    await tap
+    expect(deps.back).not.toHaveBeenCalled()
+    expect(ui.tip).not.toHaveBeenCalled()
+    expect(link.disconnectWiFi).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaving while the card loads joins no access point afterwards', async () => {
+    let answer: (v: { code: number; msg: string; data: WifiLockCard }) => void = () => undefined
+    const cardDetail = vi.fn(() => new Promise<{ code: number; msg: string; data: WifiLockCard }>((r) => (answer = r)))
+    const { p, link } = page({ api: { cardDetail } })
+    const arrived = p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    await vi.waitFor(() => expect(cardDetail).toHaveBeenCalled())
+    p.leave()
+    answer({ code: 200, msg: 'ok', data: { ...CARD } })
+    await arrived
+    expect(link.connectWifi).not.toHaveBeenCalled()
+    expect(link.linkWiFi).not.toHaveBeenCalled()
+  })
+})
+
 describe('Wi-Fi unlock page: screen', () => {
   it('information lines of a shareable, limited card', () => {
     expect(infoLines({ ...CARD, auth_manage: 1, exptime: 1800000000, exptime_date: '2027-01-15', total_num: 10, use_num: 9 }).slice(2, 6)).toEqual([

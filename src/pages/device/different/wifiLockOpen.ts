@@ -111,7 +111,10 @@ export function infoLines(card: WifiLockCard): string[] {
 export function createWifiLockOpen(deps: WifiLockOpenDeps) {
   const state = reactive(newState())
   const now = deps.now ?? Date.now
+  /** the access point has been left */
   let left = false
+  /** the page has gone: late answers neither go back again nor touch the lock */
+  let gone = false
 
   function join(): void {
     // The card's own address names the access point; the query's name is used
@@ -146,6 +149,8 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
     state.wifiName = typeof query.wifi_name === 'string' ? query.wifi_name : ''
     await deps.store.getOpenLockSetting()
     await loadCard()
+    // left while loading: joining now would keep the phone on the lock's network
+    if (gone) return
     join()
     if (typeof state.card.device_name === 'string' && state.card.device_name) deps.ui.setTitle(state.card.device_name)
   }
@@ -165,22 +170,25 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
       deps.ui.tip(refusal, 'error')
       return
     }
-    if (!(await checkUnlockVerification(deps.store, deps.gate))) {
+    const verified = await checkUnlockVerification(deps.store, deps.gate)
+    if (gone) return
+    if (!verified) {
       deps.back()
       return
     }
     try {
       await deps.link.open()
     } catch (e) {
-      deps.ui.tip(e instanceof Error ? e.message : String(e), 'error')
+      if (!gone) deps.ui.tip(e instanceof Error ? e.message : String(e), 'error')
       return
     }
     deps.vibrate(500)
-    deps.back()
+    if (!gone) deps.back()
   }
 
   /** Called whenever the page goes away, by the user or after an open. */
   function leave(): void {
+    gone = true
     if (left || !state.apName) return
     left = true
     void deps.link.disconnectWiFi(state.apName)

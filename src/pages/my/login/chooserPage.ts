@@ -88,7 +88,7 @@ export function createChooserPage(provider: Provider, over: Partial<SignInDeps> 
         ? await call(() => api.wxLogin({ access_token: p.access_token, refresh_token: p.refresh_token, openid: p.openid, unionid: p.unionid, ...device }))
         : await call(() => api.qqLogin({ ...p, ...device }))
     if (replyCode(reply) !== 200) return ui.toast(messageOf(reply, NETWORK_TEXT))
-    const stored = await storeSession(asResponse(reply)!, deps, { develop: false })
+    const stored = await storeSession(asResponse(reply)!, deps, { develop: false, shellToastLength: true })
     if (!stored) return
     ui.toast(T.bindSuccess, { icon: 'success' })
     ui.navigateBack(1)

@@ -25,13 +25,15 @@ export function messageOf(reply: ApiReply, fallback: string): string {
  * Stores the session of a code-200 answer (risk warning first). A `data` that
  * is not a session stores nothing and says so; false then.
  */
-export async function storeSession(reply: ApiResponse, deps: SignInDeps, opts: { develop: boolean; riskIcon?: boolean }): Promise<boolean> {
+export async function storeSession(reply: ApiResponse, deps: SignInDeps, opts: { develop: boolean; shellToastLength?: boolean }): Promise<boolean> {
   const session = readLoginSession(reply.data)
+  // the choosers keep the shell's toast length; the other sign-in pages hold theirs longer
+  const toastOpts = opts.shellToastLength ? undefined : { duration: MESSAGE_MS }
   if (!session) {
-    deps.ui.toast(T.badSession, { duration: MESSAGE_MS })
+    deps.ui.toast(T.badSession, toastOpts)
     return false
   }
-  if (reply.risk_warning) deps.ui.toast(T.riskWarning, { duration: MESSAGE_MS })
+  if (reply.risk_warning) deps.ui.toast(T.riskWarning, toastOpts)
   if (opts.develop) deps.store.changeDevelop(!!session.is_dev)
   await deps.store.torvinadeUserInfo(session as LoginSession)
   return true
