@@ -197,6 +197,8 @@ export interface ShareSheet {
   /** Resolves once handed over; rejects with a text when the provider is missing or refused. */
   share(target: ShareTarget): Promise<void>
   launchMiniProgram(id: string, path: string): Promise<void>
+  /** The share services the phone offers ("weixin", "qq", "sinaweibo", "system"...). */
+  services(): Promise<{ id: string }[]>
 }
 
 export interface Clipboard {

@@ -77,10 +77,7 @@ export function createHomeTab(deps: HomeTabDeps) {
   let check: CheckResult | null = null
 
   function checkShareServices(): void {
-    const share = platform.share as unknown as { services?: () => Promise<{ id?: string }[]> }
-    // a share sheet that cannot list its services has nothing to check
-    if (!('services' in share) || typeof share.services !== 'function') return
-    share.services().then(
+    platform.share.services().then(
       (list) => {
         if (!Array.isArray(list) || !list.some((s) => s && s.id === 'weixin')) deps.toast(NO_WEIXIN_TEXT)
       },

@@ -29,6 +29,9 @@ export function createSimShare() {
       if (!state.wechatInstalled) throw new Error(NO_WECHAT_TEXT)
       state.miniPrograms.push({ id, path })
     },
+    async services() {
+      return [...(state.wechatInstalled ? [{ id: 'weixin' }] : []), { id: 'qq' }, { id: 'sinaweibo' }, { id: 'system' }]
+    },
   }
   const control = registerSim('share', {
     state,

@@ -19,5 +19,9 @@ export function createWebShare(): ShareSheet {
     async launchMiniProgram() {
       throw new Error(NO_WECHAT_TEXT)
     },
+    // a browser has no WeChat or QQ SDK; at most the system share
+    async services() {
+      return typeof navigator.share === 'function' ? [{ id: 'system' }] : []
+    },
   }
 }

@@ -99,3 +99,18 @@ describe('on load', () => {
     expect(api.checkUpdate).not.toHaveBeenCalled()
   })
 })
+
+describe('share services check on load', () => {
+  it.each([
+    ['WeChat offered', () => Promise.resolve([{ id: 'qq' }, { id: 'weixin' }]), null],
+    ['no WeChat', () => Promise.resolve([{ id: 'system' }]), '微信服务无法获取，请检查sdk配置'],
+    ['the query failing', () => Promise.reject(new Error('x')), '服务无法获取，请检查sdk配置'],
+  ])('%s', async (_n, services, text) => {
+    const { tab, deps, platform } = setup()
+    Object.assign(platform, { share: { services } })
+    tab.load()
+    await vi.advanceTimersByTimeAsync(0)
+    if (text) expect(deps.toast).toHaveBeenCalledWith(text)
+    else expect(deps.toast).not.toHaveBeenCalled()
+  })
+})
