@@ -53,8 +53,6 @@ async function codeFromBench(page: Page, phone: string): Promise<string> {
 
 type Call = { op: string; body: Record<string, unknown>; code: number }
 const calls = () => demo.control<Call[]>('calls')
-// the home tab's own loading indicator soon takes the place of the "登录成功" toast,
-// so the success sequence shows in its vibration and the route
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __sim: { device: { state: { vibrations: number } } } }).__sim.device.state.vibrations)
 const storedSession = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('torvinade_user_info') ?? 'null'))
 
@@ -80,6 +78,7 @@ describe('signing in', () => {
 
     await page.getByTestId('login-code').fill(code)
     await page.getByTestId('login-submit').click()
+    await page.getByText('登录成功').waitFor()
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
     expect(await vibrations(page)).toBe(1)
     const session = await storedSession(page)
