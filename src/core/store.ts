@@ -166,7 +166,8 @@ function defaults() {
     doorGroupDetil: {} as Rec,
     controlBlockPersonList: [] as unknown[],
     usesDetail: null as Rec | null,
-    specificationPath: '',
+    /** the document the help page shows */
+    helpDocPath: '',
     intro: null as string | null,
     // counters, flags and read marks
     readedId: defaultReadMarks(),
@@ -474,8 +475,8 @@ export const useGlobalStore = defineStore('GlobalStore', {
     setUsesDetail(r: Rec) {
       this.usesDetail = r
     },
-    setSpecificationPath(t: string) {
-      this.specificationPath = t
+    setHelpDocPath(t: string) {
+      this.helpDocPath = t
     },
 
     // ---- mutations: counters, flags and read marks

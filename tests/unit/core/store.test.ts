@@ -189,7 +189,7 @@ describe('GlobalStore members', () => {
     saveSceneList showModel getDevice collectDevice getCountSum getRobot collectRobot getCountSumRobot changeIndexIconList changeHideItems setutilsList
     saveTalkList saveCurTalkLog getNewMsg sendNewMsg clearTalk saveCurTalkPeople changeTalkListState saveRobotDeviceList saveTakePhotoUrl clearTakePhotoUrl saveSendVoice changeIsWsConnect changePage saveTaskResult
     blueConnectTag blueSetDevice blueSearchDevices blueCleanSearchDevices blueSetTip blueSetProgress blueSetReceive blueDeleteReceive setCardDetail setWifiCardList setWifiOperateList
-    setToPageMsg setWebviewData saveSwitchPageData saveCurMachine saveOrderMsg clearOrderMsg saveWalletMsg editWalletMoney saveBindWxMsg clearBindWxMsg saveBindQQMsg clearBindQQMsg saveSurgeryData saveSurgeryShowField clearSurgeryData saveCurPatientMsg clearCurPatientMsg saveDoctorList saveDoctorScreen setDoorGroupDetil saveAddedPersonList clearPersonList setUsesDetail setSpecificationPath
+    setToPageMsg setWebviewData saveSwitchPageData saveCurMachine saveOrderMsg clearOrderMsg saveWalletMsg editWalletMoney saveBindWxMsg clearBindWxMsg saveBindQQMsg clearBindQQMsg saveSurgeryData saveSurgeryShowField clearSurgeryData saveCurPatientMsg clearCurPatientMsg saveDoctorList saveDoctorScreen setDoorGroupDetil saveAddedPersonList clearPersonList setUsesDetail setHelpDocPath
     saveNotice saveInform setOrderStep initOrderStep progressBar`.split(/\s+/)
   const actions = 'torvinadeUserInfo clearUserInfo setVersionUpdate setAccountManagement setRebuildDetail saveOpenLockSetting getOpenLockSetting saveReadedId setUtilsList setBlueToothDevice'.split(' ')
 
