@@ -7,6 +7,16 @@ export function readRecord(v: unknown): Record<string, any> | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : null
 }
 
+/** A JSON object from text; null for anything else (not text, bad JSON, a list, a scalar). */
+export function parseRecord(text: unknown): Record<string, any> | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    return readRecord(JSON.parse(text))
+  } catch {
+    return null
+  }
+}
+
 export function readBoolean(v: unknown): boolean | null {
   return typeof v === 'boolean' ? v : null
 }

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemo, FIXTURE_TOKENS, type Demo } from './harness'
+import { describe, expect, it } from 'vitest'
+import { FIXTURE_TOKENS } from './harness'
+import { useDemo } from './useDemo'
 
-let demo: Demo
-beforeAll(async () => {
-  demo = await startDemo()
-})
-afterAll(async () => {
-  await demo?.stop()
-})
-beforeEach(async () => {
-  await demo.control('reset')
-})
+const demo = useDemo()
 
 const hash = () => demo.page.evaluate(() => location.hash)
 

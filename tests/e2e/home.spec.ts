@@ -1,19 +1,11 @@
 // The home tab as a signed-in user meets it: banner and icons, each kind of
 // icon tap, the self-update, and the message socket with its reconnect.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startDemo, FIXTURE_TOKENS, type Demo } from './harness'
+import { FIXTURE_TOKENS } from './harness'
+import { useDemo } from './useDemo'
 
-let demo: Demo
-beforeAll(async () => {
-  demo = await startDemo()
-})
-afterAll(async () => {
-  await demo?.stop()
-})
-beforeEach(async () => {
-  await demo.control('reset')
-})
+const demo = useDemo()
 
 type Call = { op: string; token: string; code: number; body: Record<string, unknown> }
 const hash = (page: Page) => page.evaluate(() => location.hash)

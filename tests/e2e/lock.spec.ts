@@ -1,20 +1,13 @@
 // The Bluetooth lock link in the browser: the bench drives the app's own link
 // against the simulated lock, byte for byte, and the lock reports what it did.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startDemo, type Demo } from './harness'
+import { useDemo } from './useDemo'
 
-let demo: Demo
+const demo = useDemo()
 let page: Page
 
-beforeAll(async () => {
-  demo = await startDemo()
-})
-afterAll(async () => {
-  await demo?.stop()
-})
 beforeEach(async () => {
-  await demo.control('reset')
   page = await demo.openSignedIn(1)
   await page.waitForFunction(() => !!(window as unknown as { __sim?: Record<string, unknown> }).__sim?.bleLock)
   await page.getByTestId('sim-bench-toggle').click()

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startDemo, type Demo } from './harness'
+import { useDemo } from './useDemo'
 
-let demo: Demo
-beforeAll(async () => {
-  demo = await startDemo()
-})
-afterAll(async () => {
-  await demo?.stop()
-})
-beforeEach(async () => {
-  await demo.control('reset')
-})
+const demo = useDemo()
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 

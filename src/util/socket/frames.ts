@@ -3,6 +3,7 @@
 // open a page, or go back one page.
 import type { GlobalStore } from '@/core/store'
 import type { Rec } from '@/core/types'
+import { parseRecord } from '@/core/storedValues'
 import { AUTHENTICATED_MSG, FrameType } from './commands'
 
 export interface ServerFrame {
@@ -34,15 +35,8 @@ export const STOP_SENT_TEXT = '已发送指令'
 
 /** Parses one frame; null when the text is not a JSON object. */
 export function parseFrame(text: unknown): ServerFrame | null {
-  if (typeof text !== 'string' || !text) return null
-  let v: unknown
-  try {
-    v = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Rec
+  const r = parseRecord(text)
+  if (!r) return null
   return { ...r, code: Number(r.code), type: Number(r.type), msg: r.msg, data: r.data }
 }
 

@@ -2,12 +2,11 @@
 // differ only in the table below.
 import { reactive } from 'vue'
 import { deviceObject, NETWORK_TEXT } from '@/util/common'
-import type { ApiReply } from '@/core/apiTypes'
-import { readRecord } from '@/core/storedValues'
+import { parseRecord } from '@/core/storedValues'
 import { createCountdown } from './codeCountdown'
 import { codeRequestSteps } from './codeRequest'
 import { signInDeps, type SignInDeps } from './signInDeps'
-import { asResponse, messageOf, replyCode, storeSession } from './signInSession'
+import { call, asResponse, messageOf, replyCode, storeSession } from './signInSession'
 import { MESSAGE_MS, PAGES, T } from './signInTexts'
 import type { Provider } from './pendingAuth'
 
@@ -35,14 +34,7 @@ export interface BindingData {
 
 /** The query's `data` as the shell hands it over (already decoded). */
 export function parseBindingData(text: unknown): BindingData | null {
-  if (typeof text !== 'string' || !text) return null
-  let v: unknown
-  try {
-    v = JSON.parse(text)
-  } catch {
-    return null
-  }
-  const r = readRecord(v)
+  const r = parseRecord(text)
   if (!r || (typeof r.openid !== 'string' && typeof r.openid !== 'number') || r.openid === '') return null
   return {
     openid: String(r.openid),
@@ -68,14 +60,6 @@ export function createBindingPage(provider: Provider, over: Partial<SignInDeps> 
   })
   const countdown = createCountdown(state)
   const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })
-
-  async function call(run: () => Promise<ApiReply>): Promise<ApiReply> {
-    try {
-      return await run()
-    } catch {
-      return false
-    }
-  }
 
   function loaded(query: Record<string, string>): void {
     state.data = parseBindingData(query.data)

@@ -2,12 +2,11 @@
 // nickname or take over those of WeChat / QQ.
 import { reactive, computed } from 'vue'
 import { deviceObject, NETWORK_TEXT } from '@/util/common'
-import type { ApiReply } from '@/core/apiTypes'
 import { readLoginSession } from '@/core/storedValues'
 import { KEYS } from '@/core/store'
 import type { UserProfile } from '@/core/types'
 import { signInDeps, type SignInDeps } from './signInDeps'
-import { asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
+import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
 import { T } from './signInTexts'
 import { clearPending, pendingAuthorisation, type Provider } from './pendingAuth'
 
@@ -57,14 +56,6 @@ export function createChooserPage(provider: Provider, over: Partial<SignInDeps> 
     } else if (providerName.value) {
       state.nickname = providerName.value
       state.nameIsProvider = true
-    }
-  }
-
-  async function call(run: () => Promise<ApiReply>): Promise<ApiReply> {
-    try {
-      return await run()
-    } catch {
-      return false
     }
   }
 

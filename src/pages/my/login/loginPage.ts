@@ -6,7 +6,7 @@ import { readRecord } from '@/core/storedValues'
 import { createCountdown } from './codeCountdown'
 import { codeRequestSteps } from './codeRequest'
 import { signInDeps, type SignInDeps } from './signInDeps'
-import { asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
+import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
 import { MESSAGE_MS, PAGES, T } from './signInTexts'
 import { startSignInFlow } from './pendingAuth'
 import type { SignInProvider } from '@/platform'
@@ -58,15 +58,6 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
   const state = createLoginState()
   const countdown = createCountdown(state)
   const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })
-
-  async function call(run: () => Promise<ApiReply>): Promise<ApiReply> {
-    try {
-      return await run()
-    } catch {
-      // 401: the client has ended the session and says so
-      return false
-    }
-  }
 
   /** Page creation: which quick sign-ins this phone can offer. */
   async function created(): Promise<void> {

@@ -5,6 +5,15 @@ import type { LoginSession } from '@/core/types'
 import { HOME_TAB, MESSAGE_MS, T } from './signInTexts'
 import type { SignInDeps } from './signInDeps'
 
+/** Runs a server call; a rejection (a lost session, which the client has already handled) counts as no answer. */
+export async function call(run: () => Promise<ApiReply>): Promise<ApiReply> {
+  try {
+    return await run()
+  } catch {
+    return false
+  }
+}
+
 export function replyCode(reply: ApiReply): number | null {
   if (!reply || typeof reply !== 'object') return null
   const n = Number(reply.code)
