@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { apiPaths } from '../../src/core/apiPaths'
-import type { Family, Handler, OpDef, Reply } from './types'
+import type { BoundOp, Family, Reply } from './types'
 import { Control, type ForcedAnswer, type ReceivedCall } from './control'
 import { createWorld, resetWorld, userByToken, type World } from './world'
 
@@ -70,26 +70,31 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 export function createCloud(opts: CloudOptions): Cloud {
   const world = createWorld()
   const control = new Control()
-  const seeders = opts.families.flatMap((f) => (f.seed ? [f.seed] : []))
+  const names = new Set<string>()
+  for (const f of opts.families) {
+    if (names.has(f.name)) throw new Error(`two families are named ${f.name}`)
+    names.add(f.name)
+  }
   const resetHooks: (() => void)[] = []
   const reset = () => {
-    resetWorld(world, seeders)
+    resetWorld(world, opts.families)
     control.reset()
     for (const fn of resetHooks) fn()
   }
   reset()
 
   // operation name -> handler, for every family
-  const handlers = new Map<string, OpDef>()
+  const handlers = new Map<string, BoundOp>()
   for (const f of opts.families) {
-    for (const [name, def] of Object.entries(f.ops)) {
+    for (const [name, op] of Object.entries(f.ops) as [string, BoundOp][]) {
       const path = (apiPaths as Record<string, string>)[name]
       if (!path) throw new Error(`family ${f.name}: ${name} is not an operation of the catalogue`)
-      const op: OpDef = typeof def === 'function' ? { handler: def as Handler } : def
+      if (handlers.has(path)) throw new Error(`family ${f.name}: ${name} is served by another family too`)
       handlers.set(path, op)
     }
   }
-  const rawRoutes = new Map(opts.families.flatMap((f) => Object.entries(f.routes ?? {})))
+  const rawRoutes = new Map(opts.families.flatMap((f) => Object.entries(f.routes)))
+  const familyControls = new Map(opts.families.flatMap((f) => Object.entries(f.controls)))
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string, base: 'prod' | 'dev', raw: Buffer): Promise<void> {
     const op = pathToOp.get(path) ?? null
@@ -179,12 +184,13 @@ export function createCloud(opts: CloudOptions): Cloud {
         return send(res, 200, { ok: true })
       case 'calls':
         return send(res, 200, control.calls)
-      case 'errors':
-        return send(res, 200, world.ext.index?.reports ?? [])
       case 'world':
-        return send(res, 200, { users: world.users.map((u) => ({ id: u.id, tel: u.tel })), ext: world.ext })
-      default:
+        return send(res, 200, { users: world.users.map((u) => ({ id: u.id, tel: u.tel })), ext: Object.fromEntries(opts.families.map((f) => [f.name, f.state(world)])) })
+      default: {
+        const own = familyControls.get(name)
+        if (own) return send(res, 200, own(body, world) ?? null)
         return send(res, 404, { error: 'no such control' })
+      }
     }
   }
 

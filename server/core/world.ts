@@ -1,5 +1,6 @@
-// The demo cloud's in-memory world: users, their sessions, device cards and
-// whatever each family keeps. `resetWorld` puts it back to the fixtures.
+// The demo cloud's in-memory world: users, their sessions and device cards.
+// Each family keeps its own state beside it (see `defineFamily`); `resetWorld`
+// puts everything back to the fixtures.
 import { randomBytes } from 'node:crypto'
 
 export interface User {
@@ -40,8 +41,6 @@ export interface World {
   users: User[]
   sessions: Map<string, number>
   cards: CardRecord[]
-  /** state of each family, by family name */
-  ext: Record<string, any>
 }
 
 /** Fixed tokens of the fixture users, so tests can start with a stored session. */
@@ -88,17 +87,16 @@ function fixtureUsers(): User[] {
 }
 
 export function createWorld(): World {
-  const world: World = { users: [], sessions: new Map(), cards: [], ext: {} }
+  const world: World = { users: [], sessions: new Map(), cards: [] }
   resetWorld(world, [])
   return world
 }
 
-export function resetWorld(world: World, seeders: ((w: World) => void)[]): void {
+export function resetWorld(world: World, families: readonly { reset(w: World): void }[]): void {
   world.users = fixtureUsers()
   world.sessions = new Map(Object.entries(FIXTURE_TOKENS).map(([id, t]) => [t, Number(id)]))
   world.cards = []
-  world.ext = {}
-  for (const seed of seeders) seed(world)
+  for (const f of families) f.reset(world)
 }
 
 export function userByToken(world: World, token: string): User | null {

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http'
-import type { Family, RawHandler } from '../core/types'
+import type { RawHandler } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, int, ok, text } from '../core/reply'
 import { originOf } from './home'
 
@@ -43,31 +44,29 @@ function streamPackage(res: ServerResponse, state: AppState): void {
   res.on('close', () => clearInterval(timer))
 }
 
-const routes: Record<string, RawHandler> = {
-  [`GET ${PACKAGE_PATH}`]: (_req, res, world) => streamPackage(res, world.ext.app as AppState),
+const routes: Record<string, RawHandler<AppState>> = {
+  [`GET ${PACKAGE_PATH}`]: (_req, res, _world, _raw, state) => streamPackage(res, state),
 }
 
-export const family: Family = {
+export const family = defineFamily<AppState>({
   name: 'app',
-  seed(world) {
-    world.ext.app = {
-      latest: {
-        id: 88,
-        tit: '澜梭机器人 1.1.7 版本更新',
-        intro: '新增首页图标分组折叠\n优化消息通知的送达速度\n修复已知问题，提升稳定性',
-        version: '1.1.7',
-        created_date: '2025-09-01',
-      },
-      installs: [],
-      downloads: 0,
-    } satisfies AppState
-  },
+  state: () => ({
+    latest: {
+      id: 88,
+      tit: '澜梭机器人 1.1.7 版本更新',
+      intro: '新增首页图标分组折叠\n优化消息通知的送达速度\n修复已知问题，提升稳定性',
+      version: '1.1.7',
+      created_date: '2025-09-01',
+    },
+    installs: [],
+    downloads: 0,
+  }),
   ops: {
-    checkUpdate: ({ body, req, world }) => {
+    checkUpdate: ({ body, req, state }) => {
       const plat = text(body.plat)
       const code = int(body.version_code)
       if (code === null || code < 0 || !plat) return fail(400, '版本信息有误')
-      const { latest } = world.ext.app as AppState
+      const { latest } = state
       const need = code < latest.id
       return ok(
         {
@@ -78,12 +77,11 @@ export const family: Family = {
         need ? '发现新版本' : '当前已是最新版本',
       )
     },
-    addUserCount: ({ body, user, world }) => {
-      const state = world.ext.app as AppState
+    addUserCount: ({ body, user, state }) => {
       if (int(body.id) !== state.latest.id) return fail(400, '版本不存在')
       state.installs.push({ user_id: user!.id, id: state.latest.id, old_version_id: int(body.old_version_id), old_version: text(body.old_version) })
       return ok()
     },
   },
   routes,
-}
+})

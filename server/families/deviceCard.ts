@@ -1,4 +1,5 @@
-import type { Family, Reply } from '../core/types'
+import type { Reply } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, int, nowSeconds, ok } from '../core/reply'
 import type { CardRecord, World } from '../core/world'
 import { typeCovers } from '../fixtures/deviceTypes'
@@ -62,19 +63,18 @@ function deviceCardList(world: World, userId: number, body: Record<string, unkno
   return ok({ cards: cards.map((c) => publicCard(world, c)) })
 }
 
-export const family: Family = {
+export const family = defineFamily<DeviceCardState>({
   name: 'deviceCard',
+  state: () => ({ debug: [] }),
   seed(world) {
     const now = nowSeconds()
     world.cards.push(...fixtureCards(now), ...manyCardsFromEnv(process.env, now))
-    world.ext.deviceCard = { debug: [] } satisfies DeviceCardState
   },
   ops: {
     deviceCardList: ({ world, user, body }) => deviceCardList(world, user!.id, body),
-    debug: ({ world, user, body }) => {
-      const state = world.ext.deviceCard as DeviceCardState
+    debug: ({ state, user, body }) => {
       state.debug.push({ user_id: user!.id, ...body })
       return ok()
     },
   },
-}
+})

@@ -2,7 +2,8 @@
 // one's own permission. Every answer is about the token's own user: a card of
 // somebody else is never shown, and a device the user holds no card on comes
 // back with its public fields only (no `id`, no device number, no rights).
-import type { Family, Reply } from '../core/types'
+import type { Reply } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import type { CardRecord, World } from '../core/world'
 import { groupState, groupsOfDevice } from './deviceGroup'
@@ -60,11 +61,11 @@ function delCardList(world: World, userId: number, body: Record<string, unknown>
   return ok(null, '删除成功')
 }
 
-export const family: Family = {
+export const family = defineFamily({
   name: 'deviceDetail',
   ops: {
     cardDetail2: ({ world, user, body }) => cardDetail2(world, user!.id, body),
     cardDetail: ({ world, user, body }) => cardDetail(world, user!.id, body),
     delCardList: ({ world, user, body }) => delCardList(world, user!.id, body),
   },
-}
+})

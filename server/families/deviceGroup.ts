@@ -1,4 +1,4 @@
-import type { Family } from '../core/types'
+import { defineFamily } from '../core/family'
 import { ok } from '../core/reply'
 import type { World } from '../core/world'
 
@@ -40,8 +40,7 @@ function fixtureGroups(): DeviceGroupRecord[] {
 }
 
 export function groupState(world: World): DeviceGroupState {
-  world.ext.deviceGroup ??= { groups: [] }
-  return world.ext.deviceGroup as DeviceGroupState
+  return family.state(world)
 }
 
 /** The groups of `userId` that gather `deviceId`. */
@@ -63,10 +62,11 @@ function publicGroup(world: World, g: DeviceGroupRecord) {
   }
 }
 
-export const family: Family = {
+export const family = defineFamily<DeviceGroupState>({
   name: 'deviceGroup',
-  seed(world) {
-    world.ext.deviceGroup = { groups: fixtureGroups() } satisfies DeviceGroupState
+  state: () => ({ groups: [] }),
+  seed(_world, state) {
+    state.groups = fixtureGroups()
   },
   ops: {
     groupList: ({ user, world }) =>
@@ -76,4 +76,4 @@ export const family: Family = {
           .map((g) => publicGroup(world, g)),
       ),
   },
-}
+})

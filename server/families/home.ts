@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Family, OpContext, RawHandler } from '../core/types'
+import type { OpContext, RawHandler } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import { deviceTypeTree, organs, scenes } from '../fixtures/deviceTypes'
 
@@ -119,7 +120,7 @@ function indexData({ body, req }: OpContext) {
   })
 }
 
-export const family: Family = {
+export const family = defineFamily({
   name: 'home',
   ops: {
     indexData,
@@ -137,4 +138,4 @@ export const family: Family = {
     },
   },
   routes,
-}
+})

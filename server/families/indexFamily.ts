@@ -1,19 +1,22 @@
-import type { Family } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, ok, text } from '../core/reply'
 
 // Common data of the home and the error reports the app posts.
-export const family: Family = {
+export interface IndexState {
+  /** error reports received, in arrival order */
+  reports: unknown[]
+}
+
+export const family = defineFamily<IndexState>({
   name: 'index',
-  seed(world) {
-    world.ext.index = { reports: [] as unknown[] }
-  },
+  state: () => ({ reports: [] }),
   ops: {
     submitError: {
       public: true,
-      handler: ({ body, world }) => {
+      handler: ({ body, state }) => {
         // reports are accepted only with the app's report key
         if (text(body.key) !== (process.env.VITE_ERROR_REPORT_KEY ?? '')) return fail(403, '无效的上报密钥')
-        world.ext.index.reports.push(body)
+        state.reports.push(body)
         return ok()
       },
     },
@@ -22,4 +25,7 @@ export const family: Family = {
       handler: () => ok(undefined, String(Math.floor(Date.now() / 1000))),
     },
   },
-}
+  controls: {
+    errors: (state) => state.reports,
+  },
+})

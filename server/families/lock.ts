@@ -2,7 +2,8 @@
 // online open before the app touches the lock, and later records the opens made
 // offline; each offline report carries its own id so a report sent again
 // (after the app was restarted mid-report) is counted once.
-import type { Family, Reply } from '../core/types'
+import type { Reply } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
 import type { CardRecord, World } from '../core/world'
 
@@ -25,7 +26,7 @@ export interface LockState {
 }
 
 function state(world: World): LockState {
-  return world.ext.lock as LockState
+  return family.state(world)
 }
 
 function cardOf(world: World, userId: number, deviceId: number): CardRecord | undefined {
@@ -68,13 +69,11 @@ function uploadLowBattery(world: World, userId: number, body: Record<string, unk
   return ok(null, '上报成功')
 }
 
-export const family: Family = {
+export const family = defineFamily<LockState>({
   name: 'lock',
-  seed(world) {
-    world.ext.lock = { opens: [], battery: {}, reported: {} } satisfies LockState
-  },
+  state: () => ({ opens: [], battery: {}, reported: {} }),
   ops: {
     deviceOpen: ({ world, user, body }) => deviceOpen(world, user!.id, body),
     uploadLowBattery: ({ world, user, body }) => uploadLowBattery(world, user!.id, body),
   },
-}
+})

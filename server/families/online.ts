@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Family, OpContext, Reply } from '../core/types'
+import type { OpContext, Reply } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, ok, text } from '../core/reply'
 import { loginSession, type User, type World } from '../core/world'
 
@@ -62,8 +63,7 @@ export interface OnlineState {
 }
 
 export function onlineState(world: World): OnlineState {
-  world.ext.online ??= { sms: {}, grants: {}, pending: {}, links: {}, devices: {} }
-  return world.ext.online as OnlineState
+  return family.state(world)
 }
 
 const hash = (s: string) => createHash('sha256').update(s).digest('hex')
@@ -255,11 +255,9 @@ function avatarSvg(req: IncomingMessage, res: ServerResponse): void {
   res.end(svg)
 }
 
-export const family: Family = {
+export const family = defineFamily<OnlineState>({
   name: 'online',
-  seed(world) {
-    world.ext.online = { sms: {}, grants: {}, pending: {}, links: {}, devices: {} } satisfies OnlineState
-  },
+  state: () => ({ sms: {}, grants: {}, pending: {}, links: {}, devices: {} }),
   ops: {
     getCode: {
       public: true,
@@ -335,4 +333,4 @@ export const family: Family = {
     },
     'GET /__social/avatar.svg': (req, res) => avatarSvg(req, res),
   },
-}
+})

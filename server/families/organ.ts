@@ -1,9 +1,9 @@
-import type { Family } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import { organsOfScene, scenes } from '../fixtures/deviceTypes'
 
 // Organisations of a scene, each with the key the app stores for it.
-export const family: Family = {
+export const family = defineFamily({
   name: 'organ',
   ops: {
     getOrgans: ({ body }) => {
@@ -13,4 +13,4 @@ export const family: Family = {
       return ok(organsOfScene(sceneId).map((o) => ({ id: o.id, name: o.name, sid: o.sid })))
     },
   },
-}
+})

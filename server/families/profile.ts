@@ -1,4 +1,4 @@
-import type { Family } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, int, ok, text } from '../core/reply'
 import { publicProfile } from '../core/world'
 
@@ -6,7 +6,7 @@ import { publicProfile } from '../core/world'
 const MAX_NICKNAME = 20
 const MAX_ICON = 1024
 
-export const family: Family = {
+export const family = defineFamily({
   name: 'profile',
   ops: {
     editUserInfo: ({ body, user }) => {
@@ -23,4 +23,4 @@ export const family: Family = {
       return ok(publicProfile(u), '修改成功')
     },
   },
-}
+})

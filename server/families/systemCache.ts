@@ -1,4 +1,4 @@
-import type { Family } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, ok, text } from '../core/reply'
 
 // Texts the server keeps for the app, by key: the agreement shown at first use.
@@ -18,7 +18,7 @@ const TEXTS: Record<string, string> = {
   ].join(''),
 }
 
-export const family: Family = {
+export const family = defineFamily({
   name: 'systemCache',
   ops: {
     getSystemCache: {
@@ -30,4 +30,4 @@ export const family: Family = {
       },
     },
   },
-}
+})

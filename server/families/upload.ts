@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Family, RawHandler } from '../core/types'
+import type { RawHandler } from '../core/types'
+import { defineFamily } from '../core/family'
 import { userByToken, type World } from '../core/world'
 
 // Picture uploads: a multipart POST to api/upload/<kind> with the file in the
@@ -29,8 +30,7 @@ interface UploadState {
 const contents = new WeakMap<World, Map<string, Buffer>>()
 
 function stateOf(world: World): UploadState {
-  world.ext.upload ??= { files: [], forced: [] }
-  return world.ext.upload as UploadState
+  return family.state(world)
 }
 
 function bytesOf(world: World): Map<string, Buffer> {
@@ -87,7 +87,7 @@ export function multipartParts(raw: Buffer, contentType: string): FormPart[] | n
   return out
 }
 
-function uploadRoute(kind: string, prefix: string): RawHandler {
+function uploadRoute(kind: string, prefix: string): RawHandler<UploadState> {
   return (req: IncomingMessage, res: ServerResponse, world: World, raw: Buffer) => {
     const st = stateOf(world)
     const auth = req.headers.authorization
@@ -112,7 +112,7 @@ function uploadRoute(kind: string, prefix: string): RawHandler {
   }
 }
 
-const serveFile: RawHandler = (req, res, world) => {
+const serveFile: RawHandler<UploadState> = (req, res, world) => {
   const id = new URL(req.url ?? '/', 'http://x').searchParams.get('id') ?? ''
   const meta = stateOf(world).files.find((f) => f.id === id)
   const bytes = meta ? bytesOf(world).get(id) : undefined
@@ -121,7 +121,7 @@ const serveFile: RawHandler = (req, res, world) => {
   res.end(bytes)
 }
 
-const routes: Record<string, RawHandler> = {
+const routes: Record<string, RawHandler<UploadState>> = {
   /** Makes the next `times` uploads answer `code` and `msg` (tests and the bench). */
   'POST /__control/upload': (_req, res, world, raw) => {
     if (process.env.DEMO_CONTROL === '0') return send(res, 404, { error: 'no such control' })
@@ -142,12 +142,11 @@ for (const prefix of ['/', '/dev/']) {
   routes[`GET ${prefix}${FILE_PATH.slice(1)}`] = serveFile
 }
 
-export const family: Family = {
+export const family = defineFamily<UploadState>({
   name: 'upload',
+  state: () => ({ files: [], forced: [] }),
   seed(world) {
-    world.ext.upload = { files: [], forced: [] } satisfies UploadState
     contents.delete(world)
   },
-  ops: {},
   routes,
-}
+})

@@ -1,9 +1,9 @@
-import type { Family } from '../core/types'
+import { defineFamily } from '../core/family'
 import { fail, ok, text } from '../core/reply'
 import { publicProfile } from '../core/world'
 
 // The account family: what the signed-in user is and which accounts are bound.
-export const family: Family = {
+export const family = defineFamily({
   name: 'user',
   ops: {
     // the operation password is compared here, never handed to the app
@@ -17,4 +17,4 @@ export const family: Family = {
       return ok({ user: publicProfile(u), wx: u.wx || false, qq: u.qq || false, wd: u.bind_wd ? { id: u.id, name: u.real_name } : false })
     },
   },
-}
+})

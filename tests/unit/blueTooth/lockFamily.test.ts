@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { family } from '../../../server/families/lock'
 import { createWorld, type CardRecord, type World } from '../../../server/core/world'
-import type { Handler, OpContext } from '../../../server/core/types'
+import type { OpContext } from '../../../server/core/types'
 
 function world(): World {
   const w = createWorld()
-  family.seed!(w)
+  family.reset(w)
   const card = (device_id: number, extra: Partial<CardRecord>): CardRecord => ({
     id: device_id * 10 + 1, user_id: 1, device_id, device_name: '蓝牙锁', device_icon: '', device_type: 8, no: 'A4:C1:38:5B:1E:64', auth_manage: 1, exptime: 0, total_num: 0, use_num: 0, ...extra,
   })
@@ -14,8 +14,7 @@ function world(): World {
 }
 
 function call(w: World, op: 'deviceOpen' | 'uploadLowBattery', body: Record<string, unknown>, userId = 1) {
-  const h = family.ops[op] as Handler
-  return h({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as OpContext)
+  return family.ops[op]!.handler({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as OpContext)
 }
 
 describe('the demo cloud\'s lock family', () => {
@@ -40,13 +39,13 @@ describe('the demo cloud\'s lock family', () => {
     await call(w, 'deviceOpen', { device_id: 104, report_id: 'r1' })
     await call(w, 'deviceOpen', { device_id: 104, report_id: 'r1' })
     await call(w, 'deviceOpen', { device_id: 104, report_id: 'r2' })
-    expect(w.ext.lock.opens.map((o: { report_id: string }) => o.report_id)).toEqual(['r1', 'r2'])
+    expect(family.state(w).opens.map((o) => o.report_id)).toEqual(['r1', 'r2'])
   })
 
   it('keeps battery reports of devices the user holds', async () => {
     const w = world()
     expect(await call(w, 'uploadLowBattery', { device_id: 104, battery: 86 })).toMatchObject({ code: 200 })
-    expect(w.ext.lock.battery[104]).toMatchObject({ level: 86 })
+    expect(family.state(w).battery[104]).toMatchObject({ level: 86 })
     expect(await call(w, 'uploadLowBattery', { device_id: 104, battery: 'low' })).toMatchObject({ code: 400 })
     expect(await call(w, 'uploadLowBattery', { device_id: 104, battery: 50 }, 2)).toMatchObject({ code: 403 })
   })

@@ -3,18 +3,17 @@ import { family } from '../../../server/families/deviceDetail'
 import { family as cardFamily } from '../../../server/families/deviceCard'
 import { family as groupFamily } from '../../../server/families/deviceGroup'
 import { createWorld, type World } from '../../../server/core/world'
-import type { Handler, OpContext } from '../../../server/core/types'
+import type { OpContext } from '../../../server/core/types'
 
 function world(): World {
   const w = createWorld()
-  cardFamily.seed!(w)
-  groupFamily.seed!(w)
+  cardFamily.reset(w)
+  groupFamily.reset(w)
   return w
 }
 
 function call(w: World, op: 'cardDetail2' | 'cardDetail' | 'delCardList', body: Record<string, unknown>, userId = 1) {
-  const h = family.ops[op] as Handler
-  return h({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as OpContext)
+  return family.ops[op]!.handler({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as OpContext)
 }
 
 describe('the demo cloud\'s device detail family', () => {
@@ -49,7 +48,7 @@ describe('the demo cloud\'s device detail family', () => {
     expect(await call(w, 'delCardList', { card_id: 1041, device_id: '104' })).toMatchObject({ code: 200 })
     expect(w.cards.some((c) => c.id === 1041)).toBe(false)
     expect(await call(w, 'cardDetail', { card_id: 1041 })).toMatchObject({ code: 403 })
-    expect((w.ext.deviceGroup.groups as { id: number; device_ids: number[] }[]).find((g) => g.id === 1)!.device_ids).not.toContain(104)
+    expect(groupFamily.state(w).groups.find((g) => g.id === 1)!.device_ids).not.toContain(104)
     // user 2's card on device 100 stays when user 1 gives up theirs
     await call(w, 'delCardList', { card_id: 1001, device_id: 100 })
     expect(w.cards.some((c) => c.id === 1002)).toBe(true)

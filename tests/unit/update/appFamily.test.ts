@@ -43,7 +43,7 @@ describe('demo update check', () => {
     expect(bytes.length).toBe(3407872)
     expect(await post('api/app/addUserCount', { id: 77, old_version_id: 87, old_version: '1.1.6' })).toMatchObject({ code: 400 })
     expect(await post('api/app/addUserCount', { id: 88, old_version_id: 87, old_version: '1.1.6' })).toMatchObject({ code: 200 })
-    expect(cloud.world.ext.app.installs).toEqual([{ user_id: 1, id: 88, old_version_id: 87, old_version: '1.1.6' }])
+    expect(app.state(cloud.world).installs).toEqual([{ user_id: 1, id: 88, old_version_id: 87, old_version: '1.1.6' }])
   })
 })
 
