@@ -34,22 +34,7 @@ export interface AccountInfo {
 
 export type UnlockVerificationMode = 0 | 1 | 2
 
-export interface DeviceCard {
-  id?: number | string
-  device_id: number | string
-  device_name?: string
-  device_icon?: string
-  device_type: number | string
-  no?: string
-  auth_manage?: number | string
-  exptime?: number | string
-  exptime_date?: string
-  total_num?: number | string
-  use_num?: number | string
-  isCollect?: boolean
-  offCount?: number
-  [extra: string]: unknown
-}
+export type { DeviceCard, DeviceType, Id } from '@/data/device'
 
 export interface DeviceFilter {
   fresh?: boolean

@@ -17,6 +17,7 @@ export {
 export type { ShellConfig } from './pageStack'
 export * from './lifecycle'
 export * from './ui'
+export { createShellUi, type PageUi } from './pageUi'
 export { tabBar, configureTabBar, setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot } from './tabBar'
 export { windowDefaults } from './windowDefaults'
 export type { RouteRecord, TabItem, TabBarStyle, WindowDefaults, TitleBarButton } from './routeTypes'

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { ApiReply, RequestOptions } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'
+import { readNumber } from '@/data/fields'
 import type { DeviceCard } from '@/core/types'
 import { api } from '@/core/apiCatalog'
 import { useGlobalStore } from '@/core/store'
@@ -57,7 +58,7 @@ export type DetailCard = Partial<DeviceCard>
 const typeOf = (card: DetailCard) => Number(card.device_type)
 export const hasPermission = (card: DetailCard) => card.id !== undefined && card.id !== null && card.id !== ''
 /** "dimmed when auth_manage is 0": a card that carries no right field is not dimmed by it */
-const manageIsZero = (card: DetailCard) => card.auth_manage !== undefined && card.auth_manage !== null && card.auth_manage !== '' && Number(card.auth_manage) === 0
+const manageIsZero = (card: DetailCard) => readNumber(card.auth_manage) === 0
 const FACE_TYPES = [6, 7, 10]
 const OPEN_TYPES = [8, 6, 7, 9, 10]
 

@@ -22,4 +22,4 @@ export {
 export { uploadAddress, resolveUploadTarget, UPLOAD_KINDS, type UploadKind } from './uploadAddress'
 export { requestCrop, finishCrop, cancelCrop, CROPPER_PAGE, type CropResult } from './cropRequest'
 export { UserCache, createPageCache, NO_CACHE_TEXT } from './userCache'
-export { NETWORK_TEXT, commonDeps, type CommonDeps } from './deps'
+export { NETWORK_TEXT, commonDeps, pageDeps, usePageDeps, PAGE_DEPS, type CommonDeps, type PageDeps } from './deps'

@@ -99,7 +99,7 @@ describe('Wi-Fi unlock page: the open tap', () => {
     expect(link.open).toHaveBeenCalledTimes(1)
   })
 
-  it.each<[string, WifiLockCard | null, string]>([
+  it.each<[string, Record<string, unknown> | null, string]>([
     ['no card loaded', null, TEXTS.noCard],
     ['an expired card', { ...CARD, exptime: NOW / 1000 - 1, exptime_date: '2023-11-14' }, TEXTS.expired],
     ['a card with its opens used up', { ...CARD, total_num: 5, use_num: 5 }, TEXTS.usedUp],

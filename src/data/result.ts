@@ -1,0 +1,48 @@
+// What a domain call gives a page: the parsed value, or the text to show.
+import type { ApiOperation, ApiResponse, RequestOptions } from '@/core/apiTypes'
+import { isOk, replyMessage } from '@/core/apiTypes'
+
+export type DataResult<T> =
+  | { ok: true; value: T }
+  /** `sessionEnded`: the call was refused with 401; the client has already ended the session. */
+  | { ok: false; message: string; sessionEnded?: boolean }
+
+/** Shown when a call got no usable answer at all. */
+export const NO_ANSWER_TEXT = '网络异常，请稍后再试'
+/** Shown when the server answered 200 with data the app cannot read. */
+export const BAD_DATA_TEXT = '服务器返回的数据有误，请稍后再试'
+
+/** Reads a 200 reply's `data`; `undefined` when it is not what the caller needs. */
+export type Parser<T> = (data: unknown, reply: ApiResponse) => T | undefined
+
+export interface CallOptions {
+  /** the text of a failure without a server `msg` */
+  fallback?: string
+  request?: RequestOptions
+}
+
+/**
+ * Calls one catalogue operation and parses its reply. Code 200 gives the
+ * parsed data; another code the server's `msg` (or `fallback`); data that does
+ * not parse `BAD_DATA_TEXT`. Never throws.
+ */
+export async function callData<T>(op: ApiOperation, body: object, parse: Parser<T>, opts: CallOptions = {}): Promise<DataResult<T>> {
+  const fallback = opts.fallback ?? NO_ANSWER_TEXT
+  let reply
+  try {
+    reply = await op(body, opts.request)
+  } catch {
+    return { ok: false, message: fallback, sessionEnded: true }
+  }
+  if (!isOk(reply)) return { ok: false, message: replyMessage(reply, fallback) }
+  let value: T | undefined
+  try {
+    value = parse(reply.data, reply)
+  } catch {
+    value = undefined
+  }
+  return value === undefined ? { ok: false, message: BAD_DATA_TEXT } : { ok: true, value }
+}
+
+/** For operations whose reply carries nothing the caller reads: only `code` and `msg`. */
+export const noData: Parser<true> = () => true
