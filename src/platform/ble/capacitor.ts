@@ -3,7 +3,7 @@
 // The plugin wants lower-case 128-bit ids and the exact device id it reported,
 // so identifiers are matched here without regard to case.
 import { BleClient, type ScanResult } from '@capacitor-community/bluetooth-le'
-import type { Unsubscribe } from '../facilities'
+import type { Unsubscribe } from '../types'
 import { createOpQueue, sameCase } from './queue'
 import {
   BLE_ERROR,
