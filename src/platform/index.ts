@@ -1,38 +1,61 @@
 // The one platform the app runs on, picked at start-up and handed down.
+// Each facility's interface lives in its own folder: src/platform/<facility>/types.ts.
 import type { KeyValueStorage } from './storage/types'
 import type { HttpClient } from './http/types'
 import type { BleCentral } from './ble/types'
 import type { WifiAccessPoint } from './wifi/types'
-import type * as F from './facilities'
+import type { SocketFactory } from './socket/types'
+import type { AppRuntime } from './runtime/types'
+import type { DeviceInfoProvider } from './device/types'
+import type { NetworkState } from './network/types'
+import type { Push } from './push/types'
+import type { PageAddress } from './address/types'
+import type { NfcReader } from './nfc/types'
+import type { Fingerprint } from './fingerprint/types'
+import type { QrScanner } from './qrScanner/types'
+import type { QrPicture } from './qrPicture/types'
+import type { ImageFacility } from './image/types'
+import type { PhotoAlbum } from './album/types'
+import type { PageCapture } from './capture/types'
+import type { ShareSheet } from './share/types'
+import type { Clipboard } from './clipboard/types'
+import type { Dialler } from './dialler/types'
+import type { MapApps } from './maps/types'
+import type { SocialSignIn } from './social/types'
+import type { WechatPay } from './pay/types'
+import type { Location } from './location/types'
+import type { VideoPlayer } from './video/types'
+import type { AudioFacility } from './audio/types'
+import type { RichTextEditor } from './richText/types'
 
 export interface Platform {
   storage: KeyValueStorage
   http: HttpClient
-  socket: F.SocketFactory
-  runtime: F.AppRuntime
-  device: F.DeviceInfoProvider
-  network: F.NetworkState
-  push: F.Push
-  address: F.PageAddress
+  socket: SocketFactory
+  runtime: AppRuntime
+  device: DeviceInfoProvider
+  network: NetworkState
+  push: Push
+  address: PageAddress
   ble: BleCentral
   wifi: WifiAccessPoint
-  nfc: F.NfcReader
-  fingerprint: F.Fingerprint
-  qrScanner: F.QrScanner
-  qrPicture: F.QrPicture
-  image: F.ImageFacility
-  album: F.PhotoAlbum
-  capture: F.PageCapture
-  share: F.ShareSheet
-  clipboard: F.Clipboard
-  dialler: F.Dialler
-  maps: F.MapApps
-  social: F.SocialSignIn
-  pay: F.WechatPay
-  location: F.Location
-  video: F.VideoPlayer
-  audio: F.AudioFacility
-  richText: F.RichTextEditor
+  nfc: NfcReader
+  fingerprint: Fingerprint
+  qrScanner: QrScanner
+  qrPicture: QrPicture
+  image: ImageFacility
+  album: PhotoAlbum
+  capture: PageCapture
+  share: ShareSheet
+  clipboard: Clipboard
+  dialler: Dialler
+  maps: MapApps
+  social: SocialSignIn
+  pay: WechatPay
+  location: Location
+  video: VideoPlayer
+  audio: AudioFacility
+  richText: RichTextEditor
 }
 
 let current: Platform | null = null

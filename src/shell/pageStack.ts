@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import type { RouteRecord } from './routeTypes'
 import type { HookName, PageEntry, PageLoader } from './pageTypes'
 import { splitUrl } from './query'
-import type { PageAddress } from '@/platform/facilities'
+import type { PageAddress } from '@/platform/address/types'
 
 export interface ShellConfig {
   findRoute(path: string): RouteRecord | undefined

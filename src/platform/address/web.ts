@@ -1,4 +1,4 @@
-import type { PageAddress } from '../facilities'
+import type { PageAddress } from './types'
 
 // The hash shows the top page ("#/pages/x/y?a=1"); history.state carries the
 // stack depth so a browser back can be told from a forward.

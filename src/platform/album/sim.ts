@@ -1,7 +1,7 @@
 // Simulated photo album: keeps what was saved, and can refuse the next saves
 // (with or without the system's error code) as a phone does without permission.
 import { reactive } from 'vue'
-import type { AlbumError, PhotoAlbum } from '../facilities'
+import type { AlbumError, PhotoAlbum } from './types'
 import { registerSim } from '../sim/control'
 import './types'
 

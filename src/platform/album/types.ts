@@ -1,2 +1,13 @@
-// The photo album is a facility of its own beside the others.
-export type { PhotoAlbum, AlbumError } from '../facilities'
+// The phone's photo album.
+
+/** The phone's photo album. */
+export interface PhotoAlbum {
+  /** Saves a picture (data URL or file address); rejects with an AlbumError. */
+  saveImage(src: string): Promise<void>
+}
+
+/** Why the album refused; `code` 12 is the system's "no permission / failed" answer. */
+export interface AlbumError {
+  code?: number
+  message: string
+}

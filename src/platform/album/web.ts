@@ -1,5 +1,5 @@
 // A browser has no photo album: a saved picture is downloaded as a file.
-import type { AlbumError, PhotoAlbum } from '../facilities'
+import type { AlbumError, PhotoAlbum } from './types'
 import './types'
 
 function extensionOf(src: string): string {

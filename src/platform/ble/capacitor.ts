@@ -3,7 +3,7 @@
 // The plugin wants lower-case 128-bit ids and the exact device id it reported,
 // so identifiers are matched here without regard to case.
 import { BleClient, type ScanResult } from '@capacitor-community/bluetooth-le'
-import type { Unsubscribe } from '../facilities'
+import type { Unsubscribe } from '../types'
 import { createOpQueue, sameCase } from './queue'
 import {
   BLE_ERROR,
@@ -19,6 +19,7 @@ import {
 } from './types'
 
 const MAC = /^[0-9a-f]{2}(:[0-9a-f]{2}){5}$/i
+const IOS_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 
 function fail(code: number, e: unknown): BleError {
   if (e instanceof BleError) return e
@@ -63,7 +64,8 @@ export function createCapacitorBleCentral(): BleCentral {
     const k = known.get(deviceId.toLowerCase())
     if (k) return k
     // Android connects by address without a scan; the plugin expects it in upper case.
-    return MAC.test(deviceId) ? deviceId.toUpperCase() : deviceId
+    // iOS names a device by a UUID, which it reports in upper case.
+    return MAC.test(deviceId) || IOS_ID.test(deviceId) ? deviceId.toUpperCase() : deviceId
   }
 
   function needConnection(deviceId: string): string {
@@ -113,11 +115,15 @@ export function createCapacitorBleCentral(): BleCentral {
     return list
   }
 
-  async function characteristicOf(id: string, serviceId: string, characteristicId: string) {
+  async function characteristicOf(id: string, serviceId: string, characteristicId: string, need: 'write' | 'notify') {
     const svc = (await services(id)).find((s) => sameCase(s.uuid, serviceId))
     const ch = svc?.characteristics.find((c) => sameCase(c.uuid, characteristicId))
     if (!svc || !ch) throw new BleError(BLE_ERROR.NO_CHARACTERISTIC, 'no such characteristic')
-    return { service: svc.uuid, characteristic: ch.uuid, properties: ch.properties }
+    // refused here with its own code, as the phone's API does, not as a system error from the plugin
+    const p = ch.properties
+    const can = need === 'write' ? p.write || p.writeWithoutResponse : p.notify || p.indicate
+    if (!can) throw new BleError(BLE_ERROR.PROPERTY_NOT_SUPPORT, need === 'write' ? 'characteristic is not writable' : 'characteristic does not notify')
+    return { service: svc.uuid, characteristic: ch.uuid }
   }
 
   async function stopScan() {
@@ -144,8 +150,13 @@ export function createCapacitorBleCentral(): BleCentral {
         adapterOpen = true
         await BleClient.startEnabledNotifications((on) => {
           if (on) return
+          // Bluetooth switched off: every link and the discovery end, and the
+          // adapter must be opened again (which tells the user Bluetooth is off)
           for (const id of [...connected]) dropped(id)
           discovering = false
+          if (pickedTimer) clearInterval(pickedTimer)
+          pickedTimer = null
+          adapterOpen = false
         }).catch(() => undefined)
       }),
     closeAdapter: () =>
@@ -247,7 +258,7 @@ export function createCapacitorBleCentral(): BleCentral {
       run(async () => {
         const id = needConnection(deviceId)
         try {
-          const t = await characteristicOf(id, serviceId, characteristicId)
+          const t = await characteristicOf(id, serviceId, characteristicId, 'notify')
           await BleClient.startNotifications(id, t.service, t.characteristic, (view) => {
             const ev = { deviceId: id, serviceId: t.service.toUpperCase(), characteristicId: t.characteristic.toUpperCase(), value: bytesOf(view) }
             for (const cb of [...values]) cb(ev)
@@ -262,7 +273,7 @@ export function createCapacitorBleCentral(): BleCentral {
         if (value.length === 0 || value.length > BLE_MAX_WRITE) throw new BleError(BLE_ERROR.INVALID_DATA, 'value does not fit one write')
         const id = needConnection(deviceId)
         try {
-          const t = await characteristicOf(id, serviceId, characteristicId)
+          const t = await characteristicOf(id, serviceId, characteristicId, 'write')
           await BleClient.write(id, t.service, t.characteristic, new DataView(value.slice().buffer))
         } catch (e) {
           throw fail(bleErrorCode(e) ?? BLE_ERROR.SYSTEM_ERROR, e)

@@ -2,7 +2,7 @@
 // of a SimBleWorld, in the identifier form of the phone it plays (Android: the
 // lock's address; iOS: a system identifier, with the address only in the
 // advertising data), and runs one operation at a time.
-import type { Unsubscribe } from '../facilities'
+import type { Unsubscribe } from '../types'
 import { DEMO_LOCK_ADDRESSES, LOCK_CHARACTERISTIC, LOCK_SERVICE, installSimBleLocks, type SimBleLock, type SimBleWorld, type SimBleWorldOptions } from '../sim/bleLock'
 import { createOpQueue, sameCase } from './queue'
 import {

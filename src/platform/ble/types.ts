@@ -5,7 +5,7 @@
 // Identifiers: the caller hands service and characteristic ids in the case its
 // platform expects (upper case on iOS, lower case on Android); implementations
 // compare every identifier without regard to letter case.
-import type { Unsubscribe } from '../facilities'
+import type { Unsubscribe } from '../types'
 
 /** Error codes of the phone's Bluetooth API that callers tell apart. */
 export const BLE_ERROR = {

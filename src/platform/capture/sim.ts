@@ -1,7 +1,7 @@
 // The demo build's page capture: the browser's drawing, which the bench and
 // tests can turn blank or failing to try the feedback button's failure road.
 import { reactive } from 'vue'
-import type { PageCapture } from '../facilities'
+import type { PageCapture } from './types'
 import { registerSim } from '../sim/control'
 import { BLANK_TEXT, FAILED_TEXT, createWebCapture } from './web'
 

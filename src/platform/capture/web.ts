@@ -2,7 +2,7 @@
 // foreignObject (with the document's style rules) onto a canvas and kept as
 // the one capture file. Pictures the page shows from other addresses are not
 // drawn; the layout and the texts are.
-import type { PageCapture } from '../facilities'
+import type { PageCapture } from './types'
 
 export const CAPTURE_FILE = 'drawScreen.jpg'
 export const BLANK_TEXT = '截图失败：页面为空白'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { DeviceInfoProvider, DeviceInformation } from '../facilities'
+import type { DeviceInfoProvider, DeviceInformation } from './types'
 import { registerSim } from '../sim/control'
 
 export function createSimDevice() {

@@ -1,4 +1,4 @@
-import type { DeviceInfoProvider, DeviceInformation } from '../facilities'
+import type { DeviceInfoProvider, DeviceInformation } from './types'
 import { Haptics } from '@capacitor/haptics'
 import { Device } from '@capacitor/device'
 import { Capacitor } from '@capacitor/core'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Fingerprint } from '../facilities'
+import type { Fingerprint } from './types'
 import { registerSim } from '../sim/control'
 
 export type FingerprintOutcome = 'match' | 'mismatch' | 'not-enrolled' | 'cancelled'

@@ -3,7 +3,7 @@
 // failure) and how compression turns out. Cropping, sizes of other files and
 // saved files work as in the browser.
 import { reactive } from 'vue'
-import type { ImageFacility, PickedImage } from '../facilities'
+import type { ImageFacility, PickedImage } from './types'
 import { registerSim } from '../sim/control'
 import { keepFile } from './web'
 

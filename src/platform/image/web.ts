@@ -1,6 +1,6 @@
 // Pictures in a browser: a file input picks, a canvas compresses and crops,
 // and local files are blob: URLs the app keeps track of.
-import type { CropArea, ImageFacility, PickedImage } from '../facilities'
+import type { CropArea, ImageFacility, PickedImage } from './types'
 import type { KeyValueStorage } from '../storage/types'
 import { fileBlob } from '../files'
 

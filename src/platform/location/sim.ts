@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Location } from '../facilities'
+import type { Location } from './types'
 import { registerSim } from '../sim/control'
 
 // The phone's location switch and where it says the phone is.

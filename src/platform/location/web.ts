@@ -1,4 +1,4 @@
-import type { Location } from '../facilities'
+import type { Location } from './types'
 
 // The browser's geolocation; null when the user refuses or it is switched off.
 export function createWebLocation(): Location {

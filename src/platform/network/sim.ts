@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { NetworkState } from '../facilities'
+import type { NetworkState } from './types'
 import type { HttpClient } from '../http/types'
 import { registerSim } from '../sim/control'
 

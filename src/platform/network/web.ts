@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Network } from '@capacitor/network'
-import type { NetworkState } from '../facilities'
+import type { NetworkState } from './types'
 
 // On a phone the Network plugin reports the radio; in a browser, navigator.onLine.
 export function createWebNetwork(): NetworkState {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { LocalNotification, Push, PushMessage } from '../facilities'
+import type { LocalNotification, Push, PushMessage } from './types'
 import { registerSim } from '../sim/control'
 
 // The push service of a phone: the bench delivers a message, the app posts a

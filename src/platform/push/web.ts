@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { LocalNotifications } from '@capacitor/local-notifications'
-import type { Push, PushMessage } from '../facilities'
+import type { Push, PushMessage } from './types'
 
 // On a phone: the push plugin delivers messages and the local-notification
 // plugin posts them; in a browser the Notification API shows local ones.

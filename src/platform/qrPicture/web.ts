@@ -1,6 +1,6 @@
 // QR pictures and picture composition on a browser canvas (the same on a
 // phone's web view). QR codes come from the `qrcode` package.
-import type { CanvasItem, CanvasLayout, QrPicture } from '../facilities'
+import type { CanvasItem, CanvasLayout, QrPicture } from './types'
 
 // The centre picture covers this share of the side: small enough that even
 // error-correction level L still reads.

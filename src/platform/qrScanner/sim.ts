@@ -1,7 +1,7 @@
 // The camera scanner, simulated: the bench sets what the next scan reads (a
 // text), or makes it a cancel or a camera failure.
 import { reactive } from 'vue'
-import type { QrScanner } from '../facilities'
+import type { QrScanner } from './types'
 import { registerSim } from '../sim/control'
 
 export interface QrSimState {

@@ -1,6 +1,6 @@
 // QR codes from the camera in a browser: a full-screen view of the back camera,
 // each frame read with jsQR until a code is found or the user cancels.
-import type { QrScanner } from '../facilities'
+import type { QrScanner } from './types'
 
 const STYLE = `position:fixed;inset:0;z-index:4000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center`
 

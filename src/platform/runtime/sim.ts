@@ -1,4 +1,4 @@
-import type { AppRuntime } from '../facilities'
+import type { AppRuntime } from './types'
 import { registerSim } from '../sim/control'
 import { reactive } from 'vue'
 

@@ -2,7 +2,7 @@ import { App as CapApp } from '@capacitor/app'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
 import { Capacitor } from '@capacitor/core'
-import type { AppRuntime } from '../facilities'
+import type { AppRuntime } from './types'
 
 // On a phone the launch arguments are the URL the app was opened with; in a
 // browser they are the "launch" query parameter of the page address.

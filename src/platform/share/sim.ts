@@ -1,7 +1,7 @@
 // Simulated share sheet: every share is recorded; WeChat can be "not
 // installed" and the next share can be made to fail.
 import { reactive } from 'vue'
-import type { ShareSheet, ShareTarget } from '../facilities'
+import type { ShareSheet, ShareTarget } from './types'
 import { registerSim } from '../sim/control'
 import { NO_WECHAT_TEXT } from './web'
 

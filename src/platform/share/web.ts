@@ -1,6 +1,6 @@
 // The share sheet in a browser: the system share (Web Share) where the
 // browser has it. WeChat and mini-programs need the phone app.
-import type { ShareSheet } from '../facilities'
+import type { ShareSheet } from './types'
 
 export const NO_WECHAT_TEXT = '未安装微信'
 export const NO_SYSTEM_SHARE_TEXT = '当前环境不支持系统分享'

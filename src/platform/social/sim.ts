@@ -3,7 +3,7 @@
 // it hands out the tokens and later checks them when the app signs in with
 // them, as the real provider would. The bench picks each outcome.
 import { reactive } from 'vue'
-import type { SignInProvider, SocialOutcome, SocialSignIn } from '../facilities'
+import type { SignInProvider, SocialOutcome, SocialSignIn } from './types'
 import type { HttpClient } from '../http/types'
 import { registerSim } from '../sim/control'
 import { createSmsInbox } from './smsInbox'

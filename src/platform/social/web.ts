@@ -1,6 +1,6 @@
 // A browser has no WeChat, QQ or carrier sign-in SDK: no provider is offered,
 // so the login page shows only what works here. The native shell brings its own.
-import type { SocialSignIn } from '../facilities'
+import type { SocialSignIn } from './types'
 import { UNAVAILABLE_TEXT } from '../unavailable'
 
 const notHere = { ok: false as const, reason: 'not-installed' as const, message: UNAVAILABLE_TEXT }

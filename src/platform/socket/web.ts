@@ -1,4 +1,4 @@
-import type { SocketConnection, SocketFactory } from '../facilities'
+import type { SocketConnection, SocketFactory } from './types'
 
 function absolute(url: string): string {
   if (/^wss?:\/\//.test(url)) return url

@@ -1,7 +1,7 @@
 // The Bluetooth LE link to one door lock: the connection chain, pairing, the
 // session, writes and the reply wait. The lock commands sit on top of it.
 import { BLE_ERROR, bleErrorCode, type BleCentral, type BleFoundDevice } from '@/platform/ble/types'
-import type { Unsubscribe } from '@/platform/facilities'
+import type { Unsubscribe } from '@/platform/types'
 import { decryptData } from './cipher'
 import { accessCodePayload, encryptedFrame, parseFrame, type LockReply } from './frame'
 import { bytesToHex, concatBytes, hexToBytes } from './hex'

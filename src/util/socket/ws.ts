@@ -4,7 +4,7 @@
 // Each connection gets its handlers once; a new connection replaces the old
 // one, whose late events are ignored, so one reply acts once.
 import { reactive } from 'vue'
-import type { SocketConnection, SocketFactory } from '@/platform/facilities'
+import type { SocketConnection, SocketFactory } from '@/platform/socket/types'
 import { commandType } from './commands'
 import { dispatchFrame, parseFrame, type FrameContext, type FrameStore, type ServerFrame } from './frames'
 

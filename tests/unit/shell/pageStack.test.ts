@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { configureShell, navigateTo, navigateBack, redirectTo, reLaunch, switchTab, currentPages, pageMounted, startAt, addressPopped, topPage, userBack } from '@/shell/pageStack'
 import type { PageEntry } from '@/shell/pageTypes'
 import { findRoute } from '@/core/routes'
-import type { PageAddress } from '@/platform/facilities'
+import type { PageAddress } from '@/platform/address/types'
 
 const log: string[] = []
 const history: { op: string; path: string; depth?: number }[] = []

@@ -1,6 +1,6 @@
 // A scripted SocketFactory: every connect makes a FakeConnection the test
 // drives (open, server frames, error, close) and inspects (frames sent).
-import type { SocketConnection, SocketFactory } from '@/platform/facilities'
+import type { SocketConnection, SocketFactory } from '@/platform/socket/types'
 
 export class FakeConnection implements SocketConnection {
   sent: string[] = []

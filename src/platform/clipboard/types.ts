@@ -1,0 +1,5 @@
+// Copying text.
+
+export interface Clipboard {
+  write(text: string): Promise<void>
+}

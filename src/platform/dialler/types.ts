@@ -1,0 +1,5 @@
+// Handing a number to the phone's dialler.
+
+export interface Dialler {
+  call(number: string): void
+}

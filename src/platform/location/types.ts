@@ -1,0 +1,5 @@
+// The phone's position.
+
+export interface Location {
+  current(): Promise<{ latitude: number; longitude: number } | null>
+}

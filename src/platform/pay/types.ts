@@ -1,0 +1,5 @@
+// WeChat Pay.
+
+export interface WechatPay {
+  pay(prepay: Record<string, unknown>): Promise<{ ok: boolean; message: string }>
+}

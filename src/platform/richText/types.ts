@@ -1,0 +1,5 @@
+// The rich-text editor.
+
+export interface RichTextEditor {
+  available(): boolean
+}

@@ -1,0 +1,21 @@
+// The app itself as the phone runs it: orientation, launch arguments, foreground, badge, version, installs.
+import type { Unsubscribe } from '../types'
+
+export interface AppRuntime {
+  lockPortrait(): Promise<void>
+  setFullScreen(on: boolean): Promise<void>
+  /** Launch arguments handed by the system (URL-scheme link, NFC reader JSON...). */
+  getLaunchArguments(): string
+  setLaunchArguments(text: string): void
+  /** Called each time the app returns to the foreground (and once at start). */
+  onForeground(cb: () => void): Unsubscribe
+  setBadge(n: number): void
+  versionName(): string
+  versionCode(): number
+  platformName(): 'android' | 'ios' | 'web'
+  /** Installs a downloaded package; resolves true when the installer reported success. */
+  installPackage(filePath: string): Promise<boolean>
+  openUrl(url: string): Promise<boolean>
+  isAppInstalled(scheme: string): Promise<boolean>
+  quit(): void
+}

@@ -1,0 +1,3 @@
+// Shapes every facility shares.
+
+export type Unsubscribe = () => void

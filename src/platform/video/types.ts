@@ -1,0 +1,5 @@
+// Playing videos.
+
+export interface VideoPlayer {
+  supported(): boolean
+}
