@@ -34,7 +34,8 @@ export function getUrlSchemesData({ platform }: Pick<LifecycleDeps, 'platform'>)
   const rest = args.slice(first + 1)
   const next = rest.indexOf('?')
   const query = next < 0 ? rest : rest.slice(0, next)
-  navigateTo((query.includes('s=2') ? '/pages/robot/scan?' : '/pages/device/scan?') + query)
+  const page = query.includes('s=2') ? '/pages/robot/scan' : '/pages/device/scan'
+  navigateTo(`${page}?${query}`)
 }
 
 function parsePayload(text: unknown): Record<string, unknown> {
@@ -55,7 +56,7 @@ export function eventPush({ platform }: Pick<LifecycleDeps, 'platform'>): void {
   pushInstalled = true
   platform.push.onClick((payload) => {
     const p = parsePayload(payload)
-    if (p.msgId) navigateTo('/pages/talk/informDetail?id=' + encodeURIComponent(String(p.msgId)))
+    if (p.msgId) navigateTo(`/pages/talk/informDetail?id=${encodeURIComponent(String(p.msgId))}`)
   })
   platform.push.onReceive((msg) => {
     if (!msg || msg.type !== 'receive') return

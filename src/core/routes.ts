@@ -5,7 +5,7 @@ import type { RouteRecord, TitleBarButton } from '@/shell/routeTypes'
 import { tabs } from './appConfig'
 
 type Options = Omit<RouteRecord, 'path' | 'title'>
-type Row = [name: string, title: string | null, options?: Options]
+type Row = readonly [name: string, title: string | null, options?: Options]
 
 const TAB: Options = { tab: true, ownNavBar: true }
 const OWN_BAR_ONLY: Options = { ownNavBar: true, noTitleBar: true }
@@ -24,11 +24,14 @@ function textButton(text: string): Options {
   return withButton({ text, fontSize: 34 })
 }
 
-function folder(prefix: string, rows: Row[]): RouteRecord[] {
-  return rows.map(([name, title, options]) => ({ path: prefix + name, title, ...options }))
+/** A folder's rows keep their literal names, so every route's path is known to the type checker. */
+type FolderRoutes<P extends string, R extends readonly Row[]> = { [K in keyof R]: RouteRecord & { readonly path: `${P}${R[K][0]}` } }
+
+function folder<const P extends string, const R extends readonly Row[]>(prefix: P, rows: R): FolderRoutes<P, R> {
+  return rows.map(([name, title, options]) => ({ path: prefix + name, title, ...options })) as FolderRoutes<P, R>
 }
 
-export const routes: RouteRecord[] = [
+export const routes = [
   ...folder('/pages/index/', [
     ['index', '澜梭机器人', TAB],
     ['webView', ''],
@@ -320,15 +323,41 @@ export const routes: RouteRecord[] = [
   ...folder('/pages/kit/', [
     ['imageCropper', '图片裁剪', { titleBarBackground: '#000000' }],
   ]),
-]
+] as const satisfies readonly RouteRecord[]
+
+/** Every routed page's path; page addresses are checked against it when the app is type-checked. */
+export type RoutePath = (typeof routes)[number]['path']
+
+/** A route's path, optionally followed by its query ("?k=v&..."). */
+import type { PageUrl } from '@/shell/routeTypes'
+export type { PageUrl }
+
+declare module '@/shell/routeTypes' {
+  interface RouteRegister {
+    path: RoutePath
+  }
+}
+
+const routePaths: ReadonlySet<string> = new Set(routes.map((route) => route.path))
+
+/** Whether a text (say, one read from a QR code) names a route. */
+export function isRoutePath(path: string): path is RoutePath {
+  return routePaths.has(path)
+}
 
 /** The three tab paths, in tab-bar order. */
 export const tabRoutes: readonly string[] = tabs.map((tab) => tab.path)
 
-const byPath = new Map(routes.map((route) => [route.path, route]))
+const byPath = new Map<string, RouteRecord>(routes.map((route) => [route.path, route]))
 
 /** The route of a page address; a query after "?" is ignored and the leading "/" may be missing. */
 export function findRoute(path: string): RouteRecord | undefined {
   const bare = path.split('?', 1)[0].trim()
   return byPath.get(bare.startsWith('/') ? bare : '/' + bare)
+}
+
+/** An address from outside (a server link, say) as a page address, or null when it names no route. */
+export function asPageUrl(address: string): PageUrl | null {
+  const bare = address.split('?', 1)[0]
+  return isRoutePath(bare) ? (address as PageUrl) : null
 }

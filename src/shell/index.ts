@@ -20,7 +20,7 @@ export * from './ui'
 export { createShellUi, type PageUi } from './pageUi'
 export { tabBar, configureTabBar, setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot } from './tabBar'
 export { windowDefaults } from './windowDefaults'
-export type { RouteRecord, TabItem, TabBarStyle, WindowDefaults, TitleBarButton } from './routeTypes'
+export type { PagePath, PageUrl, RouteRecord, TabItem, TabBarStyle, WindowDefaults, TitleBarButton } from './routeTypes'
 export type { PageEntry, PageLoader } from './pageTypes'
 export { parseQuery, splitUrl } from './query'
 

@@ -2,7 +2,7 @@
 // the current tab and stay mounted beneath the top one until they are closed.
 import { reactive, markRaw } from 'vue'
 import type { Component } from 'vue'
-import type { RouteRecord } from './routeTypes'
+import type { PagePath, PageUrl, RouteRecord } from './routeTypes'
 import type { HookName, PageEntry, PageLoader } from './pageTypes'
 import { splitUrl } from './query'
 import type { PageAddress } from '@/platform/address/types'
@@ -204,11 +204,11 @@ function makeEntryFor(route: RouteRecord, url: string): PageEntry {
   return entry
 }
 
-export function navigateTo(url: string): void {
+function push(url: string): void {
   const { path } = splitUrl(url)
   if (isTabPath(path)) {
     // tab pages are never pushed
-    switchTab(path)
+    showTab(path)
     return
   }
   hideTop()
@@ -216,10 +216,10 @@ export function navigateTo(url: string): void {
   syncAddress('push')
 }
 
-export function redirectTo(url: string): void {
+function replaceTop(url: string): void {
   const { path } = splitUrl(url)
   if (isTabPath(path)) {
-    switchTab(path)
+    showTab(path)
     return
   }
   const old = stack.pages.pop()
@@ -229,7 +229,7 @@ export function redirectTo(url: string): void {
   syncAddress('replace')
 }
 
-export function reLaunch(url: string): void {
+function relaunch(url: string): void {
   const pops = historyDepth
   for (const p of [...stack.pages].reverse()) unload(p)
   for (const t of stack.tabs) unload(t)
@@ -247,7 +247,7 @@ export function reLaunch(url: string): void {
   syncAddress('rewind', pops)
 }
 
-export function switchTab(path: string): void {
+function showTab(path: string): void {
   const target = splitUrl(path).path
   if (!isTabPath(target)) return
   hideTop()
@@ -264,6 +264,13 @@ export function switchTab(path: string): void {
   if (!fresh) runHook(tab, 'show')
   syncAddress('rewind', pops)
 }
+
+// Pages and modules open only routed pages (checked when the app is type-checked);
+// the shell itself also takes addresses from the browser, which may name anything.
+export const navigateTo: (url: PageUrl) => void = push
+export const redirectTo: (url: PageUrl) => void = replaceTop
+export const reLaunch: (url: PageUrl) => void = relaunch
+export const switchTab: (path: PagePath) => void = showTab
 
 /** Closes `delta` pages. Returns false when there is nothing to go back to. */
 export function navigateBack(delta = 1, fromAddress = false): boolean {
@@ -325,11 +332,11 @@ export function startAt(url: string): void {
   const { path } = splitUrl(url)
   const route = cfg().findRoute(path)
   if (!route || route.tab) {
-    reLaunch(route ? url : '/pages/index/index')
+    relaunch(route ? url : '/pages/index/index')
     return
   }
   // a reload on a pushed page keeps the home tab beneath it
-  reLaunch('/pages/index/index')
+  relaunch('/pages/index/index')
   stack.pages.push(entryOrMissing(url))
   syncAddress('replace')
 }

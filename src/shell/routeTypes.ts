@@ -32,7 +32,7 @@ export interface RouteRecord {
 }
 
 export interface TabItem {
-  path: string
+  path: PagePath
   text: string
   icon: string
   selectedIcon: string
@@ -53,3 +53,16 @@ export interface TabBarStyle {
   borderColor: string
   height: string
 }
+
+/**
+ * The route table registers its path union here (declaration merging), so the
+ * shell's navigation takes only routed pages without importing upwards.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+
+/** A routed page's path: the route table's union once registered, otherwise any text. */
+export type PagePath = RouteRegister extends { path: infer P extends string } ? P : string
+
+/** A page path, optionally followed by "?" and its query. */
+export type PageUrl = PagePath | `${PagePath}?${string}`

@@ -4,6 +4,7 @@
 // decisions are testable without a screen.
 import type { DeviceCard } from '@/core/types'
 import { pageUrl } from '@/util/common/toPage'
+import type { PageUrl } from '@/core/routes'
 import { hasManageRight, typeEntry } from './deviceTypeTable'
 import { createTapGuard, type TapGuard } from './tapGuard'
 
@@ -15,7 +16,7 @@ export const WIFI_SETTINGS_QUESTION = '您没有打开WiFi，是否跳转到WiFi
 export const BAD_LOCK_NUMBER_TEXT = '设备编号有误，无法连接该锁'
 
 export interface CardActionDeps {
-  navigate(url: string): void
+  navigate(url: PageUrl): void
   toast(msg: string): void
   /** red top tip */
   tip(msg: string): void
@@ -36,12 +37,12 @@ export interface CardActionDeps {
   collect(card: { id: unknown; type: unknown }): void
 }
 
-export function detailUrl(card: DeviceCard): string {
+export function detailUrl(card: DeviceCard): PageUrl {
   return pageUrl('/pages/device/scan', { id: card.device_id })
 }
 
 /** The page of an open control that needs no checks first (all but the locks). */
-export function directOpenUrl(card: DeviceCard, type: unknown = card.device_type): string | null {
+export function directOpenUrl(card: DeviceCard, type: unknown = card.device_type): PageUrl | null {
   switch (typeEntry(type).open) {
     case 'face':
       return pageUrl('/pages/device/different/faceOpen', { id: card.id, deviceType: card.device_type })
@@ -56,16 +57,16 @@ export function directOpenUrl(card: DeviceCard, type: unknown = card.device_type
   }
 }
 
-export function manageUrl(card: DeviceCard, type: unknown = card.device_type): string | null {
+export function manageUrl(card: DeviceCard, type: unknown = card.device_type): PageUrl | null {
   const page = typeEntry(type).manage
   return page ? pageUrl(page, { card_id: card.id, device_id: card.device_id }) : null
 }
 
-export function applyUrl(card: DeviceCard): string {
+export function applyUrl(card: DeviceCard): PageUrl {
   return pageUrl('/pages/device/apply/dispose', { device_id: card.device_id, card_id: card.id, deviceType: card.device_type })
 }
 
-export function cardListUrl(card: DeviceCard): string {
+export function cardListUrl(card: DeviceCard): PageUrl {
   return pageUrl('/pages/device/cardList', { device_id: card.device_id, deviceType: card.device_type })
 }
 
@@ -117,7 +118,7 @@ export function createCardActions(card: () => DeviceCard, type: () => unknown, d
     if (!hasManageRight(card())) return deps.tip(NO_RIGHT_TEXT)
     go()
   }
-  const goTo = (url: string | null) => {
+  const goTo = (url: PageUrl | null) => {
     if (url) deps.navigate(url)
   }
   return {

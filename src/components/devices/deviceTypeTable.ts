@@ -1,5 +1,6 @@
 // What each DeviceTypeCode gets on its card: the picture when the card has
 // none, its open control and the manage page behind "设备管理".
+import type { RoutePath } from '@/core/routes'
 import type { DeviceCard } from '@/core/types'
 
 export type OpenKind = 'lock' | 'face' | 'monitor' | 'alarm' | 'cloudControl'
@@ -7,7 +8,7 @@ export type OpenKind = 'lock' | 'face' | 'monitor' | 'alarm' | 'cloudControl'
 export interface DeviceTypeEntry {
   picture: string
   open: OpenKind | null
-  manage: string | null
+  manage: RoutePath | null
 }
 
 const LOCK = '/static/icon/lock.png'

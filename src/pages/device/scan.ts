@@ -8,6 +8,7 @@ import { isOk, replyMessage } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'
 import { readNumber } from '@/data/fields'
 import type { DeviceCard } from '@/core/types'
+import type { PageUrl, RoutePath } from '@/core/routes'
 import { api } from '@/core/apiCatalog'
 import { useGlobalStore } from '@/core/store'
 import { getPlatform, type Platform } from '@/platform'
@@ -45,7 +46,7 @@ export const PAGE = {
   lockShowEq: '/pages/device/different/lockShowEq',
   faceAdd: '/pages/device/remoteUnlock/faceAdd',
   cloudkeyState: '/pages/device/remoteUnlock/cloudkeyState',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 const GUARD_MS = 1000
 export const COLLECT_GOLD = '#FFC12C'
@@ -170,8 +171,8 @@ export interface DetailDeps {
   offline: { getMsg2(deviceId: unknown): unknown; checkOpen(cardId: unknown): boolean }
   isCollected(cardId: unknown): boolean
   collect(card: { id: unknown; type: unknown }): void
-  navigate(url: string): void
-  toMsg(path: string, record: Record<string, unknown>): void
+  navigate(url: PageUrl): void
+  toMsg(path: RoutePath, record: Record<string, unknown>): void
   toast(message: string): void
   /** red top tip */
   tip(message: string): void
@@ -320,7 +321,7 @@ export function createDeviceDetail(deps: DetailDeps) {
     if (!gone) deps.back()
   }
 
-  function guarded(url: string): void {
+  function guarded(url: PageUrl): void {
     if (guard(false)) deps.navigate(url)
   }
 

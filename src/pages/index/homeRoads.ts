@@ -2,6 +2,7 @@
 // links (with the device and robot list filters they carry) and the web view.
 import type { GlobalStore } from '@/core/store'
 import type { Rec } from '@/core/types'
+import type { RoutePath } from '@/core/routes'
 import type { IndexIcon } from '@/components/home/iconGroups'
 
 export const DEV_TEXT = '此功能正在开发中\n敬请期待……'
@@ -16,14 +17,14 @@ export const PAGES = {
   messages: '/pages/talk/talkIndex',
   iconSettings: '/pages/my/setting/column',
   pageSettings: '/pages/my/setting/pageSetting',
-} as const
+} as const satisfies Record<string, RoutePath>
 
 export interface RoadDeps {
   store: Pick<GlobalStore, 'getDevice' | 'getRobot' | 'setWebviewData' | 'showModel'>
   /** Opens a page path on top of the current page. */
   open(path: string): void
-  switchTab(path: string): void
-  toMsg(path: string, record: Rec): void
+  switchTab(path: RoutePath): void
+  toMsg(path: RoutePath, record: Rec): void
   toast(text: string): void
   /** Whether this version has a page for the path (without its query). */
   knows(path: string): boolean

@@ -1,6 +1,7 @@
 // The hand-over between `$cropImg` and the kit's cropper page. Only the latest
 // request listens: a new one ends an earlier unfinished one as cancelled, and
 // a cropper page can only finish the request that opened it.
+import type { RoutePath } from '@/core/routes'
 import { toPage } from './toPage'
 
 export const CROPPER_PAGE = '/pages/kit/imageCropper'
@@ -24,7 +25,7 @@ export interface CropOptions {
 }
 
 /** Opens the cropper; resolves with the cropped file, or null when it was left without one. */
-export function requestCrop(opts: CropOptions, open: (path: string, params: Record<string, unknown>) => void = toPage): Promise<CropResult | null> {
+export function requestCrop(opts: CropOptions, open: (path: RoutePath, params: Record<string, unknown>) => void = toPage): Promise<CropResult | null> {
   pending?.resolve(null)
   const id = `crop${++seq}`
   const done = new Promise<CropResult | null>((resolve) => {

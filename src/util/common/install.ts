@@ -1,5 +1,6 @@
 // Installs the common helpers as page functions. Imported once at start-up.
 import { providePageFunction } from '@/core/pageFunctions'
+import type { RoutePath } from '@/core/routes'
 import { toPage, toMsg } from './toPage'
 import { network } from './network'
 import { getIndexData } from './indexData'
@@ -7,8 +8,8 @@ import { selectImg, cropImg, uploadImg } from './imagePipeline'
 import { createPageCache } from './userCache'
 import type { UploadKind } from './uploadAddress'
 
-providePageFunction('$toPage', (path: string, params?: Record<string, unknown>) => toPage(path, params))
-providePageFunction('$toMsg', (path: string, record: Record<string, unknown>) => toMsg(path, record))
+providePageFunction('$toPage', (path: RoutePath, params?: Record<string, unknown>) => toPage(path, params))
+providePageFunction('$toMsg', (path: RoutePath, record: Record<string, unknown>) => toMsg(path, record))
 providePageFunction('$network', () => network())
 providePageFunction('$getIndexData', () => getIndexData())
 providePageFunction('$selectImg', (target: UploadKind | string) => selectImg(target))

@@ -1,5 +1,6 @@
 // Where a scanned share link leads. Pure: the scanner and its tests use it.
 import { settings } from '@/core/config'
+import type { RoutePath } from '@/core/routes'
 
 export const NOT_OUR_CODE_TEXT = '此二维码不属于app'
 
@@ -8,9 +9,9 @@ export const SCAN_PAGES = {
   questionnaire: '/pages/hospital/followUpVisit/submitSurvey',
   robot: '/pages/robot/scan',
   device: '/pages/device/scan',
-} as const
+} as const satisfies Record<string, RoutePath>
 
-export type ScanRoute = { path: string; params: Record<string, string> } | { refused: string }
+export type ScanRoute = { path: RoutePath; params: Record<string, string> } | { refused: string }
 
 /** The query of a link: after its first "?" up to the next "?" or the end. */
 export function linkQuery(text: string): string | null {

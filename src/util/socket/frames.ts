@@ -3,6 +3,7 @@
 // open a page, or go back one page.
 import type { GlobalStore } from '@/core/store'
 import type { Rec } from '@/core/types'
+import type { PageUrl } from '@/core/routes'
 import { parseRecord } from '@/core/storedValues'
 import { AUTHENTICATED_MSG, FrameType } from './commands'
 
@@ -22,7 +23,7 @@ export type FrameStore = Pick<
 export interface FrameContext {
   store: FrameStore
   /** Opens a page on top of the current one. */
-  toPage(url: string): void
+  toPage(url: PageUrl): void
   /** Goes back one page. */
   back(): void
   toast(msg: string): void

@@ -10,12 +10,12 @@ beforeEach(() => vi.clearAllMocks())
 describe('$toPage', () => {
   it('keeps the plain key=value shape for plain values', () => {
     expect(pageUrl('/pages/device/scan', { id: 5, type: 'scan' })).toBe('/pages/device/scan?id=5&type=scan')
-    expect(pageUrl('/pages/a/b', {})).toBe('/pages/a/b?')
-    expect(pageUrl('/pages/a/b')).toBe('/pages/a/b')
+    expect(pageUrl('/pages/device/scan', {})).toBe('/pages/device/scan?')
+    expect(pageUrl('/pages/device/scan')).toBe('/pages/device/scan')
   })
 
   it.each(['a&b=c', 'x y?z=1', '12&s=2', '%41', '小明&id=9'])('a value %j reaches the page whole and adds no parameter', (value) => {
-    const { query } = splitUrl(pageUrl('/pages/a/b', { id: value, type: 'scan' }))
+    const { query } = splitUrl(pageUrl('/pages/device/scan', { id: value, type: 'scan' }))
     expect(query).toEqual({ id: value, type: 'scan' })
   })
 

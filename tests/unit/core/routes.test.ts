@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { entryPage, tabs } from '@/core/appConfig'
-import { findRoute, routes, tabRoutes } from '@/core/routes'
+import { asPageUrl, findRoute, isRoutePath, routes, tabRoutes } from '@/core/routes'
 import type { RouteRecord } from '@/shell/routeTypes'
 
 const pathsWith = (has: (route: RouteRecord) => boolean) => routes.filter(has).map((r) => r.path).sort()
@@ -110,4 +112,77 @@ describe('findRoute', () => {
       expect(findRoute(address)).toBeUndefined()
     },
   )
+})
+
+describe('asPageUrl', () => {
+  it.each([
+    ['/pages/robot/index?typeId=3', '/pages/robot/index?typeId=3'],
+    ['/pages/robot/index', '/pages/robot/index'],
+    ['/pages/robot/nowhere?x=1', null],
+    ['pages/robot/index', null],
+  ])('%j gives %j', (address, url) => {
+    expect(asPageUrl(address)).toBe(url)
+  })
+})
+
+// The type checker holds calls to the navigation functions to routed paths; this
+// also covers paths kept in tables, deps and texts that it cannot see through.
+const SRC = join(__dirname, '../../../src')
+/** Not routes on purpose: the shell's stand-in page for an unknown address. */
+const NOT_ROUTES = new Set(['/pages/notFound'])
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = join(dir, e.name)
+    if (e.isDirectory()) return sourceFiles(full)
+    return /\.(ts|vue)$/.test(e.name) ? [full] : []
+  })
+}
+
+/** Each quoted page path a source text names outside comments ("file:line path"). */
+function namedPagePaths(file: string, text: string): string[] {
+  const found: string[] = []
+  text.split('\n').forEach((line, i) => {
+    const code = line.trim()
+    if (code.startsWith('//') || code.startsWith('*') || code.startsWith('/*')) return
+    for (const m of code.matchAll(/['"`](\/pages\/[^'"`?$\s]*)/g)) found.push(`${file}:${i + 1} ${m[1]}`)
+  })
+  return found
+}
+
+function unroutedPaths(files: Record<string, string>): string[] {
+  return Object.entries(files)
+    .flatMap(([file, text]) => namedPagePaths(file, text))
+    .filter((hit) => {
+      const path = hit.slice(hit.indexOf(' ') + 1)
+      return !isRoutePath(path) && !NOT_ROUTES.has(path)
+    })
+}
+
+describe('page paths named in the code', () => {
+  const files = Object.fromEntries(
+    sourceFiles(SRC)
+      .filter((f) => !f.endsWith(join('core', 'routes.ts')))
+      .map((f) => [relative(SRC, f), readFileSync(f, 'utf8')]),
+  )
+
+  it('finds the paths of pages, tables and modules', () => {
+    const named = Object.entries(files).flatMap(([file, text]) => namedPagePaths(file, text))
+    expect(named.length).toBeGreaterThan(50)
+    expect(named.some((hit) => hit.startsWith(join('pages', 'device', 'scan.ts')))).toBe(true)
+  })
+
+  it('are every one a route', () => {
+    expect(unroutedPaths(files)).toEqual([])
+  })
+
+  it.each([
+    ["const PAGE = { list: '/pages/device/cardLists' }", ['a.ts:1 /pages/device/cardLists']],
+    ['navigateTo(`/pages/talk/informDetal?id=${id}`)', ['a.ts:1 /pages/talk/informDetal']],
+    ['<van-cell @click="$toPage(\'/pages/my/wallett\')" />', ['a.ts:1 /pages/my/wallett']],
+    ["open('/pages/device/cardList?id=1')", []],
+    ["// the old '/pages/device/gone' page", []],
+  ])('a mistyped path is caught: %s', (text, expected) => {
+    expect(unroutedPaths({ 'a.ts': text })).toEqual(expected)
+  })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { configureShell, navigateTo, navigateBack, redirectTo, reLaunch, switchTab, currentPages, pageMounted, startAt, addressPopped, topPage, userBack } from '@/shell/pageStack'
 import type { PageEntry } from '@/shell/pageTypes'
+import type { PageUrl } from '@/shell/routeTypes'
 import { findRoute } from '@/core/routes'
 import type { PageAddress } from '@/platform/address/types'
 
@@ -50,7 +51,7 @@ describe('page stack', () => {
   })
 
   it('decodes percent-encoded query values and never lets them add keys', () => {
-    navigateTo('/pages/device/scan?id=' + encodeURIComponent('5&s=2'))
+    navigateTo(`/pages/device/scan?id=${encodeURIComponent('5&s=2')}`)
     const e = mountTop()
     expect(e.query).toEqual({ id: '5&s=2' })
   })
@@ -109,7 +110,8 @@ describe('page stack', () => {
   })
 
   it('an unknown path opens a not-found page instead of failing', () => {
-    navigateTo('/pages/nowhere/at/all')
+    // an address from outside the type checker, as a link or the browser may give
+    navigateTo('/pages/nowhere/at/all' as PageUrl)
     expect(topPage()!.path).toBe('/pages/notFound')
   })
 })

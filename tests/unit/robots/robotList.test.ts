@@ -4,7 +4,9 @@ vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToas
 import { showToast } from '@/shell'
 import { installTestPlatform, json } from '../support/platform'
 import { useGlobalStore } from '@/core/store'
-import { collectRobot, getCountSumRobot, getRobot, robotCacheKey, storedRobotFilter } from '@/pages/index/robotList'
+import { signOut } from '@/core/signOut'
+import '@/util/robotList/install'
+import { collectRobot, getCountSumRobot, getRobot, robotCacheKey, storedRobotFilter } from '@/util/robotList'
 
 function signedIn(userId = 1) {
   const env = installTestPlatform({ torvinade_user_info: JSON.stringify({ jwt: 'j', user: { id: userId } }) })
@@ -82,5 +84,55 @@ describe('collectRobot and getCountSumRobot', () => {
     expect(env.store.countSumRobot).toBe(n)
     getCountSumRobot(env.store)
     expect(env.store.countSumRobot).toBe(n)
+  })
+})
+
+describe('the robot list keeps the race rules of every scoped list', () => {
+  /** Each request waits until the test answers it, in any order. */
+  function held(env: ReturnType<typeof signedIn>) {
+    const pending: ((body: unknown) => void)[] = []
+    env.respond(() => new Promise((resolve) => pending.push((body) => resolve(json(body)))))
+    return pending
+  }
+  const typeFilter = (typeId: unknown, fresh: boolean) => ({ fresh, typeId, sceneId: 0, organId: 0, groupId: 0 })
+
+  it('an older reply that lands last is cached under its filter but not shown', async () => {
+    const env = signedIn()
+    const pending = held(env)
+    getRobot(env.store, typeFilter('1', true))
+    getRobot(env.store, typeFilter('12', true))
+    await vi.waitFor(() => expect(pending).toHaveLength(2))
+    pending[1]({ code: 200, data: { uses: [uses[1]] } })
+    await vi.waitFor(() => expect(env.store.robotData.map((u) => u.id)).toEqual([2]))
+    pending[0]({ code: 500, msg: '服务繁忙' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(showToast).not.toHaveBeenCalled()
+    expect(env.store.robotData.map((u) => u.id)).toEqual([2])
+  })
+
+  it("a show's refresh reply replaces the cached list the newer load put on screen", async () => {
+    const env = signedIn()
+    env.storage.set('torvinade_robot_12_0_0_0@1', [uses[0]])
+    const pending = held(env)
+    getRobot(env.store, typeFilter('12', true))
+    getRobot(env.store, typeFilter('12', false))
+    expect(env.store.robotData.map((u) => u.id)).toEqual([1])
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    pending[0]({ code: 200, data: { uses } })
+    await vi.waitFor(() => expect(env.store.robotData.map((u) => u.id)).toEqual([1, 2]))
+    expect(storedRobotFilter(env.store)).toMatchObject({ typeId: '12', fresh: false })
+  })
+
+  it('a reply to an ended session changes nothing, even when the same user signs in again', async () => {
+    const env = signedIn()
+    const pending = held(env)
+    getRobot(env.store, typeFilter('12', true))
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    await signOut()
+    env.store.userInfo = { id: 1 }
+    pending[0]({ code: 200, data: { uses } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(env.store.robotData).toEqual([])
+    expect(env.storage.get('torvinade_robot_12_0_0_0@1')).toBe('')
   })
 })
