@@ -2,6 +2,7 @@
 // `pageDeps()`; tests hand in `fakeUi()`.
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, topPage } from './pageStack'
 import type { PageEntry } from './pageTypes'
+import type { PagePath, PageUrl } from './routeTypes'
 import { hideLoading, showActionSheet, showLoading, showModal, showTip, showToast, type ModalOptions, type TipType, type ToastOptions } from './ui'
 
 export interface PageUi {
@@ -18,11 +19,11 @@ export interface PageUi {
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   /** opens a page on top of this one */
-  navigate(url: string): void
+  navigate(url: PageUrl): void
   /** replaces this page */
-  redirect(url: string): void
-  switchTab(path: string): void
-  reLaunch(url: string): void
+  redirect(url: PageUrl): void
+  switchTab(path: PagePath): void
+  reLaunch(url: PageUrl): void
   back(delta?: number): void
   /** the title bar text of this page (of the top page when built without one) */
   setTitle(title: string): void

@@ -39,10 +39,10 @@ describe('pageDeps', () => {
     expect(deps.ui).toBe(ui)
     expect(deps.api).toBe(fakeApi)
     deps.ui.toast('好')
-    deps.ui.navigate('/a')
+    deps.ui.navigate('/pages/device/device')
     expect(ui.calls).toEqual([
       ['toast', '好'],
-      ['navigate', '/a'],
+      ['navigate', '/pages/device/device'],
     ])
   })
 

@@ -2,6 +2,7 @@
 // `calls` in order; the answers of dialogs are set on `answers`.
 import { vi, type Mock } from 'vitest'
 import type { PageUi } from '@/shell'
+import type { PageUrl } from '@/shell/routeTypes'
 
 type Spied<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K] }
 
@@ -58,12 +59,15 @@ export function fakeUi(answers: Partial<FakeUi['answers']> = {}): FakeUi {
     record('hideLoading', [])
     ui.loading = false
   })
-  for (const name of ['navigate', 'redirect', 'switchTab', 'reLaunch'] as const) {
-    ui[name] = vi.fn((url: string) => {
-      record(name, [url])
-      ui.opened.push(url)
-    })
+  // every navigation takes a routed path; the recorder keeps them as text
+  const opener = (name: 'navigate' | 'redirect' | 'switchTab' | 'reLaunch') => (url: PageUrl) => {
+    record(name, [url])
+    ui.opened.push(url)
   }
+  ui.navigate = vi.fn(opener('navigate'))
+  ui.redirect = vi.fn(opener('redirect'))
+  ui.switchTab = vi.fn(opener('switchTab'))
+  ui.reLaunch = vi.fn(opener('reLaunch'))
   ui.back = vi.fn((delta?: number) => record('back', [delta ?? 1]))
   ui.setTitle = vi.fn((title: string) => {
     record('setTitle', [title])
