@@ -15,7 +15,14 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
       }
     },
     set(key, value) {
-      raw.set(key, JSON.stringify(value === undefined ? '' : value))
+      let text: string | undefined
+      try {
+        text = JSON.stringify(value === undefined ? '' : value)
+      } catch {
+        // not JSON-able (a loop, a bigint): the earlier value stays, as in the browser's storage
+        return
+      }
+      raw.set(key, text ?? '""')
     },
     remove(key) {
       raw.delete(key)

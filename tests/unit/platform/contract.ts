@@ -10,12 +10,12 @@ export interface Disposable {
 
 export type MakeImpl<Rig> = () => Rig | Promise<Rig>
 
-export function defineContract<Rig extends Disposable>(facility: string, cases: (make: () => Promise<Rig>) => void) {
+export function defineContract<Rig extends object>(facility: string, cases: (make: () => Promise<Rig>) => void) {
   return function describeContract(name: string, makeImpl: MakeImpl<Rig>): void {
     describe(`${facility} contract: ${name}`, () => {
       const made: Rig[] = []
       afterEach(async () => {
-        for (const rig of made.splice(0)) await rig.dispose?.()
+        for (const rig of made.splice(0)) await (rig as Disposable).dispose?.()
       })
       cases(async () => {
         const rig = await makeImpl()
