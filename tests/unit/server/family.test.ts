@@ -34,6 +34,8 @@ describe('defineFamily', () => {
 
   it('refuses two families of one name and an operation outside the catalogue', () => {
     expect(() => createCloud({ families: [counter(), counter()] })).toThrow(/two families/)
+    // @ts-expect-error an operation outside the catalogue does not compile either
+    defineFamily({ name: 'typo', ops: { netwrok: () => ok() } })
     const stray = defineFamily({ name: 'stray', ops: { ['noSuchOp' as 'network']: () => ok() } })
     expect(() => createCloud({ families: [stray] })).toThrow(/not an operation of the catalogue/)
   })
