@@ -3,7 +3,8 @@
 // marks a card, `getCountSum` counts the filter's dimensions for the badge.
 // The store's mutations of the same names delegate here.
 import type { GlobalStore } from '@/core/store'
-import type { DeviceCard, DeviceFilter } from '@/core/types'
+import type { DeviceCard } from '@/data/device'
+import type { DeviceFilter } from '@/core/types'
 import { api } from '@/core/apiCatalog'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'

@@ -1,7 +1,8 @@
 // The device list's stored values: the last filter, the collect marks and
 // their count, and one cached card list per filter. Each belongs to the
 // signed-in user (see scopedList): the next account on the phone never reads them.
-import type { DeviceCard, DeviceFilter } from '@/core/types'
+import type { DeviceCard } from '@/data/device'
+import type { DeviceFilter } from '@/core/types'
 import { readRecord } from '@/core/storedValues'
 import { readIdList, readScoped, writeScoped } from '@/util/scopedList'
 import { readRecordList, writeRecordList } from '@/util/scopedList/scopedStorage'

@@ -3,6 +3,7 @@
 // list when there is one (and the filter is not `fresh`), otherwise downloads
 // it; collect marks are kept as a list of ids beside it.
 import { readRecord } from '@/core/storedValues'
+import { isOn } from '@/data/fields'
 import {
   readIdList,
   readRecordList,
@@ -12,11 +13,6 @@ import {
   writeScoped,
   type SignedStore,
 } from './scopedStorage'
-
-/** A switch stored by some older build may be a text. */
-function isOn(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
 
 export type ListFetch<Item> = { ok: true; items: Item[] } | { ok: false; message: string }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), reLaunch: vi.fn() }))
 import { installTestPlatform } from '../support/platform'
-import { useGlobalStore } from '@/core/store'
+import { installListMembers, PHONE_FIELDS, USER_FIELDS, useGlobalStore, type ListMembers } from '@/core/store'
+import { userState } from '@/core/storeSlices/state'
 import { signOut, onSignOut } from '@/core/signOut'
 
 function fresh(initial: Record<string, string> = {}) {
@@ -25,7 +26,6 @@ describe('GlobalStore defaults and restore', () => {
     expect(store.openLockType).toBe(2)
     expect(store.readedId).toEqual({ lecture: [], notice: [], isNotice: true, isInform: true })
     expect(store.blue.progressList[10]).toBe('发送配对请求')
-    expect(Object.keys(store.$state)).toHaveLength(58)
   })
 
   it('restores login, settings and read marks that were stored', () => {
@@ -184,23 +184,56 @@ describe('sign-out routine', () => {
   })
 })
 
-describe('GlobalStore members', () => {
-  const mutations = `initUserInfo initSettingData changeDevelop initDevelop changeIpAddr setRealNameAuth saveInitData getInitData
-    saveSceneList showModel getDevice collectDevice getCountSum getRobot collectRobot getCountSumRobot changeIndexIconList changeHideItems setutilsList
-    saveTalkList saveCurTalkLog getNewMsg sendNewMsg clearTalk saveCurTalkPeople changeTalkListState saveRobotDeviceList saveTakePhotoUrl clearTakePhotoUrl saveSendVoice changeIsWsConnect changePage saveTaskResult
-    blueConnectTag blueSetDevice blueSearchDevices blueCleanSearchDevices blueSetTip blueSetProgress blueSetReceive blueDeleteReceive setCardDetail setWifiCardList setWifiOperateList
-    setToPageMsg setWebviewData saveSwitchPageData saveCurMachine saveOrderMsg clearOrderMsg saveWalletMsg editWalletMoney saveBindWxMsg clearBindWxMsg saveBindQQMsg clearBindQQMsg saveSurgeryData saveSurgeryShowField clearSurgeryData saveCurPatientMsg clearCurPatientMsg saveDoctorList saveDoctorScreen setDoorGroupDetil saveAddedPersonList clearPersonList setUsesDetail setHelpDocPath
-    saveNotice saveInform setOrderStep initOrderStep progressBar`.split(/\s+/)
-  const actions = 'torvinadeUserInfo clearUserInfo setVersionUpdate setAccountManagement setRebuildDetail saveOpenLockSetting getOpenLockSetting saveReadedId setUtilsList setBlueToothDevice'.split(' ')
-
-  it('has every mutation and action by name', () => {
+describe('per-user and per-phone fields', () => {
+  it('every field is either the signed-in user\'s or the phone\'s, never both', () => {
     const { store } = fresh()
-    expect(mutations).toHaveLength(73)
-    expect(actions).toHaveLength(10)
-    const s = store as unknown as Record<string, unknown>
-    expect([...mutations, ...actions].filter((n) => typeof s[n] !== 'function')).toEqual([])
+    const user = new Set<string>(USER_FIELDS)
+    expect(PHONE_FIELDS.filter((f) => user.has(f))).toEqual([])
+    expect([...USER_FIELDS, ...PHONE_FIELDS].sort()).toEqual(Object.keys(store.$state).sort())
   })
 
+  it('sign-out gives every per-user field its default again and keeps every per-phone one', async () => {
+    const { store } = fresh()
+    await store.torvinadeUserInfo({ jwt: 't', user: { id: 1 } })
+    const state = store.$state as unknown as Record<string, unknown>
+    for (const f of Object.keys(state)) state[f] = { changed: f }
+    await signOut()
+    const defaults = userState() as Record<string, unknown>
+    for (const f of USER_FIELDS) expect([f, state[f]]).toEqual([f, defaults[f]])
+    for (const f of PHONE_FIELDS) expect([f, state[f]]).toEqual([f, { changed: f }])
+  })
+})
+
+describe('list and chat members', () => {
+  const calls: [keyof ListMembers, (store: ReturnType<typeof useGlobalStore>) => void][] = [
+    ['getDevice', (s) => s.getDevice({})],
+    ['collectDevice', (s) => s.collectDevice({ id: 1, type: 8 })],
+    ['getCountSum', (s) => s.getCountSum({})],
+    ['getRobot', (s) => s.getRobot({})],
+    ['collectRobot', (s) => s.collectRobot({ id: 1, machine_id: 2 })],
+    ['getCountSumRobot', (s) => s.getCountSumRobot({})],
+    ['saveCurTalkLog', (s) => s.saveCurTalkLog([])],
+    ['getNewMsg', (s) => s.getNewMsg({})],
+  ]
+
+  // nothing in this file installs them
+  it.each(calls)('%s never installed throws a clear error', (name, call) => {
+    const { store } = fresh()
+    expect(() => call(store)).toThrow(`GlobalStore.${name} is not installed`)
+  })
+
+  it.each(calls)('%s once installed gets the store and the argument', (name, call) => {
+    const { store } = fresh()
+    const member = vi.fn()
+    installListMembers({ [name]: member })
+    call(store)
+    expect(member).toHaveBeenCalledTimes(1)
+    expect(member.mock.calls[0][0].deviceCard).toBe(store.deviceCard)
+    installListMembers({ [name]: undefined })
+  })
+})
+
+describe('GlobalStore members', () => {
   it('actions give promises; mutations return at once', async () => {
     const { store } = fresh()
     expect(store.setVersionUpdate({ a: 1 })).toBeInstanceOf(Promise)
