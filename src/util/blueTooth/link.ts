@@ -153,7 +153,9 @@ export function createBleLockLink(deps: BleLinkDeps) {
   const fail = (text: string) => new LockFailure(text)
   const progress = (n: number) => store.blueSetProgress(n)
   const asPlatform = (s: string) => (platform === 'ios' ? s.toUpperCase() : s.toLowerCase())
-  const androidSkips = () => platform === 'android' && !isEmpty(store.blue.device)
+  // Set while the chain looks for a lock it could not reach at its stored address.
+  let searchAnyway = false
+  const androidSkips = () => platform === 'android' && !isEmpty(store.blue.device) && !searchAnyway
   const clearReply = (cmd: number) => store.blueSetReceive({ cmd: String(cmd), hex: '' })
 
   function readPlatform() {
@@ -397,6 +399,33 @@ export function createBleLockLink(deps: BleLinkDeps) {
     })
   }
 
+  /**
+   * Android connects to a lock found earlier in the run by its address, without
+   * discovery. When that fails the lock may simply be out of reach: look for it
+   * as a first connection would, so the user hears "当前检测不到设备" (with its
+   * hints) rather than a connection error, and a lock back in reach is connected.
+   */
+  async function connectOrSearch(): Promise<string> {
+    if (!androidSkips()) return connectStep()
+    try {
+      return await connectStep()
+    } catch (e) {
+      if (!(e instanceof LockFailure) || (e.message !== TEXT.cannotConnect && e.message !== TEXT.connectionLost)) throw e
+    }
+    searchAnyway = true
+    try {
+      await startScanStep()
+      await findStep()
+      await stopScanStep()
+    } catch (e) {
+      await ble.stopDiscovery().catch(() => undefined)
+      throw e
+    } finally {
+      searchAnyway = false
+    }
+    return connectStep()
+  }
+
   async function servicesStep(): Promise<string> {
     if (!store.blue.isConnect) throw fail(TEXT.servicesLost)
     progress(8)
@@ -477,7 +506,7 @@ export function createBleLockLink(deps: BleLinkDeps) {
       await startScanStep()
       await findStep()
       await stopScanStep()
-      await connectStep()
+      await connectOrSearch()
       await servicesStep()
       await characteristicsStep()
       await pairingStep(secrets.pairing)
