@@ -13,8 +13,14 @@ export const REPLY = {
 } as const
 
 const MAC = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/
-/** What the card reader can read: a card's serial number, decimal or hexadecimal. */
-export const CARD_NUMBER = /^[0-9A-Fa-f]{4,20}$/
+/**
+ * What the card reader hands on: the number stored on the card, as text, up to
+ * 64 characters. The lock judges nothing else of it; only a "," could not be
+ * told apart in its card list.
+ */
+export function isCardOnReader(num: unknown): num is string {
+  return typeof num === 'string' && num.length > 0 && num.length <= 64 && !num.includes(',')
+}
 
 export function isLockMac(mac: string): boolean {
   return MAC.test(mac)
@@ -83,7 +89,7 @@ export class LockModel {
     if (!isLockMac(setup.mac)) throw new Error('lock address must be six hexadecimal pairs separated by colons')
     this.mac = setup.mac
     this.ssid = lockSsid(setup.mac)
-    this.cards = [...(setup.cards ?? [])].filter((c) => CARD_NUMBER.test(c))
+    this.cards = [...(setup.cards ?? [])].filter(isCardOnReader)
     this.openTimeMs = setup.openTimeMs ?? 3000
   }
 
@@ -100,7 +106,7 @@ export class LockModel {
   }
 
   setCards(cards: string[]): void {
-    this.cards = cards.filter((c) => CARD_NUMBER.test(c))
+    this.cards = cards.filter(isCardOnReader)
     this.discard()
   }
 
@@ -147,7 +153,7 @@ export class LockModel {
 
   /** A card held to the reader: read for saving while saveuid waits, else an attempt to open. */
   present(num: string): PresentOutcome {
-    if (!CARD_NUMBER.test(num)) throw new Error('not a card number')
+    if (!isCardOnReader(num)) throw new Error('not a card number')
     if (this.wait) {
       const reply = this.stageAdd(num)
       this.wait.settle(reply)

@@ -6,7 +6,7 @@
 // unreachable or answer garbage.
 import http from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
-import { LockModel, REPLY, CARD_NUMBER, isLockMac, type LockSetup, type LockSnapshot, type PresentOutcome } from './lockModel'
+import { LockModel, REPLY, isLockMac, type LockSetup, type LockSnapshot, type PresentOutcome } from './lockModel'
 
 export type LockMode = 'normal' | 'slow' | 'unreachable' | 'garbage'
 
@@ -220,8 +220,8 @@ export function createWifiLockServer(opts: WifiLockServerOptions): WifiLockServe
       const form = new URLSearchParams(body)
       switch (route) {
         case 'deluidbyte': {
-          const num = form.get('num') ?? ''
-          return CARD_NUMBER.test(num) ? { status: 200, body: lock.stageDelete(num) } : { status: 200, body: REPLY.cardMissing }
+          // A number the lock does not hold, whatever it looks like, is not in the lock.
+          return { status: 200, body: lock.stageDelete(form.get('num') ?? '') }
         }
         case 'uidok': {
           const state = form.get('state')

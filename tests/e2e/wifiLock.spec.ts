@@ -59,6 +59,16 @@ describe('Wi-Fi unlock page', () => {
     }
   })
 
+  it('a tap while the phone is still joining, with the lock answering slowly, opens the lock', async () => {
+    lock.control.setMode('slow', 2000)
+    const page = await demo.openSignedIn(1, ROUTE)
+    // The phone takes about a second to join; the user taps at once.
+    await page.getByTestId('wifi-lock-open').click()
+    await page.getByText('开锁成功').waitFor({ timeout: 8000 })
+    expect(lock.control.requests().map((r) => [r.url, r.reply])).toEqual([['/opendoor', 'Lansuo0001']])
+    expect(lock.control.state().locks[0].opens).toHaveLength(1)
+  })
+
   it('with the lock unreachable the page tells the user the open failed', async () => {
     const page = await demo.openSignedIn(1, ROUTE)
     await until(() => lock.control.state().phone?.joined === true)

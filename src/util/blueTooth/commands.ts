@@ -1,7 +1,7 @@
 // The lock commands on the link: each sends its frame, waits for its reply
 // (after the write) and turns the reply into a result or a failure text.
 import { buildFrame } from './frame'
-import { CMD, type BleLockLink, type WaitToken } from './link'
+import { CMD, type BleLockLink, type LockSettings, type WaitToken } from './link'
 import { cardUserNumber, chunks, clockPayload, roomPayload, serverData, SUB, userPayload, wifiData, type HotelRoom } from './payloads'
 import { anyReply, readAddCard, readBattery, readCardList, readDeleteCard, readOpen, type AddedCard } from './replies'
 import { bytesToHex } from './hex'
@@ -13,6 +13,13 @@ const SERVER_INTERVAL_MS = 1500
 export interface LockCommandDeps {
   /** The phone's local time, for the clock command. */
   now?: () => Date
+  /** The defaults of the network and server settings. */
+  settings?: Pick<LockSettings, 'lockWifiName' | 'lockWifiPassword' | 'lockServerHost'>
+}
+
+/** The caller's value, or the setting when the caller gives none (an empty setting is no default). */
+function orDefault(v: unknown, setting: string | undefined): unknown {
+  return v === undefined || v === null ? setting || undefined : v
 }
 
 export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}) {
@@ -137,22 +144,22 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
       .finally(() => seriesRunning.delete(cmd))
   }
 
-  /** Command 63 in 7 chunks: the network name and password. Nothing is sent for values that do not fit. */
+  /** Command 63 in 7 chunks: the network name and password (each the setting when not given). Nothing is sent for values that do not fit. */
   const setWifiConfig = (name: unknown, password: unknown): Promise<void> => {
     let data: Uint8Array
     try {
-      data = wifiData(name, password)
+      data = wifiData(orDefault(name, deps.settings?.lockWifiName), orDefault(password, deps.settings?.lockWifiPassword))
     } catch (e) {
       return Promise.reject(e)
     }
     return series(CMD.wifi, data, WIFI_INTERVAL_MS)
   }
 
-  /** Command 145 in 3 chunks: the server host and port. */
+  /** Command 145 in 3 chunks: the server host (the setting when not given) and port. */
   const setWifiPort = (host: unknown, port: unknown): Promise<void> => {
     let data: Uint8Array
     try {
-      data = serverData(host, port)
+      data = serverData(orDefault(host, deps.settings?.lockServerHost), port)
     } catch (e) {
       return Promise.reject(e)
     }

@@ -67,10 +67,10 @@ export const getEq = (): Promise<number> => bleLock().getEq()
 export const stopReap = (): Promise<void> => bleLock().stopReap()
 export const updateTime = (): Promise<string> => bleLock().updateTime()
 export const floor = (room: HotelRoom): Promise<string> => bleLock().floor(room)
-export const setWifiConfig = (name: string, password: string): Promise<void> => bleLock().setWifiConfig(name, password)
+export const setWifiConfig = (name?: string, password?: string): Promise<void> => bleLock().setWifiConfig(name, password)
 export const setId = (): Promise<string> => bleLock().setId()
 export const readId = (): Promise<string> => bleLock().readId()
-export const setWifiPort = (host: string, port: number | string): Promise<void> => bleLock().setWifiPort(host, port)
+export const setWifiPort = (host: string | undefined, port: number | string): Promise<void> => bleLock().setWifiPort(host, port)
 
 export const BleLockProtocol = {
   init,

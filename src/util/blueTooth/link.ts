@@ -34,6 +34,8 @@ const STORE_DEVICE_DELAY_MS = 500
 const SERVICE_POLL_MS = 200
 /** The service poll gives up after this many asks (5 s). */
 const SERVICE_POLL_LIMIT = 25
+/** How long stopReap keeps its flag up. */
+const CANCEL_WINDOW_MS = 500
 
 /** The members of the global store the link reads and drives. */
 export interface BleLinkStore {
@@ -54,6 +56,10 @@ export interface LockSettings {
   lockAccessCode: string
   /** The 20-byte pairing frame, 40 hexadecimal digits. */
   lockPairingFrame: string
+  /** Network name, password and server host written to the lock when the caller gives none; '' for no default. */
+  lockWifiName?: string
+  lockWifiPassword?: string
+  lockServerHost?: string
 }
 
 export interface BleLinkDeps {
@@ -140,11 +146,16 @@ export function createBleLockLink(deps: BleLinkDeps) {
 
   const inflight = new Set<WaitToken>()
   let chain: Promise<unknown> = Promise.resolve()
+  // stopReap's flag: a reply wait that ticks while it is up fails and lowers it.
+  let cancelFlag = false
+  let cancelRaise = 0
 
   const fail = (text: string) => new LockFailure(text)
   const progress = (n: number) => store.blueSetProgress(n)
   const asPlatform = (s: string) => (platform === 'ios' ? s.toUpperCase() : s.toLowerCase())
-  const androidSkips = () => platform === 'android' && !isEmpty(store.blue.device)
+  // Set while the chain looks for a lock it could not reach at its stored address.
+  let searchAnyway = false
+  const androidSkips = () => platform === 'android' && !isEmpty(store.blue.device) && !searchAnyway
   const clearReply = (cmd: number) => store.blueSetReceive({ cmd: String(cmd), hex: '' })
 
   function readPlatform() {
@@ -207,10 +218,15 @@ export function createBleLockLink(deps: BleLinkDeps) {
     return TEXT.writeOk
   }
 
+  function lowerCancelFlag() {
+    cancelFlag = false
+  }
+
   /**
    * Every 100 ms looks at the reply table's entry for the command. A frame that
-   * is malformed, or that the reader does not take, is dropped and the wait
-   * goes on; a reply on the last tick still counts.
+   * is malformed, or too short for what the reader takes, is dropped and the
+   * wait goes on; a reply on the last tick still counts. A tick that finds
+   * stopReap's flag up (or the operation itself cancelled) ends the wait.
    */
   async function awaitReply<T>(cmd: number, opts: AwaitOptions<T>): Promise<T> {
     const read = opts.read
@@ -219,7 +235,8 @@ export function createBleLockLink(deps: BleLinkDeps) {
     const entry = String(cmd)
     for (let tick = 1; tick <= ticks; tick++) {
       await sleep(TICK_MS)
-      if (opts.token?.cancelled) {
+      if (cancelFlag || opts.token?.cancelled) {
+        lowerCancelFlag()
         clearReply(cmd)
         throw fail(TEXT.cancelled)
       }
@@ -382,6 +399,33 @@ export function createBleLockLink(deps: BleLinkDeps) {
     })
   }
 
+  /**
+   * Android connects to a lock found earlier in the run by its address, without
+   * discovery. When that fails the lock may simply be out of reach: look for it
+   * as a first connection would, so the user hears "当前检测不到设备" (with its
+   * hints) rather than a connection error, and a lock back in reach is connected.
+   */
+  async function connectOrSearch(): Promise<string> {
+    if (!androidSkips()) return connectStep()
+    try {
+      return await connectStep()
+    } catch (e) {
+      if (!(e instanceof LockFailure) || (e.message !== TEXT.cannotConnect && e.message !== TEXT.connectionLost)) throw e
+    }
+    searchAnyway = true
+    try {
+      await startScanStep()
+      await findStep()
+      await stopScanStep()
+    } catch (e) {
+      await ble.stopDiscovery().catch(() => undefined)
+      throw e
+    } finally {
+      searchAnyway = false
+    }
+    return connectStep()
+  }
+
   async function servicesStep(): Promise<string> {
     if (!store.blue.isConnect) throw fail(TEXT.servicesLost)
     progress(8)
@@ -462,7 +506,7 @@ export function createBleLockLink(deps: BleLinkDeps) {
       await startScanStep()
       await findStep()
       await stopScanStep()
-      await connectStep()
+      await connectOrSearch()
       await servicesStep()
       await characteristicsStep()
       await pairingStep(secrets.pairing)
@@ -537,9 +581,19 @@ export function createBleLockLink(deps: BleLinkDeps) {
     })
   }
 
-  /** Stops the stoppable operations running now (the card enrolment); later ones are not touched. */
+  /**
+   * Raises the cancel flag for 500 ms: whatever reply wait ticks meanwhile
+   * fails with "用户取消并终止操作". A card enrolment already under way is
+   * stopped even if its wait has not begun yet (it is still in its write delay).
+   */
   function stopReap(): Promise<void> {
     for (const t of inflight) if (t.cancellable) t.cancelled = true
+    cancelFlag = true
+    const raise = ++cancelRaise
+    // Only the latest stopReap lowers the flag; an earlier one's window has gone.
+    void sleep(CANCEL_WINDOW_MS).then(() => {
+      if (raise === cancelRaise) lowerCancelFlag()
+    })
     return Promise.resolve()
   }
 

@@ -1,24 +1,22 @@
-// What each command takes from the lock's reply frame. A reader returns null
-// for a frame that does not answer its command (too short for the fields it
-// reads, or echoing another sub-command): such a frame counts as no reply.
+// What each command takes from the lock's reply frame, by byte position from
+// the start byte. A reader returns null for a frame too short to hold the
+// bytes it reads: such a frame counts as no reply. Bytes after those read are
+// not looked at, so a lock board that pads its replies is understood.
 import type { LockReply, ReplyOutcome } from './replyTypes'
-import { cardUsers, SUB } from './payloads'
+import { cardUsers } from './payloads'
 import { TEXT } from './texts'
 
 const ok = <T>(value: T) => ({ ok: true as const, value })
 const refused = (text: string) => ({ ok: false as const, text })
 
-/** Frames of command 18 end their payload with the sub-command they answer, after the fields read. */
-function answersSub(r: LockReply, fieldBytes: number, sub: number): boolean {
-  if (r.payload.length < fieldBytes) return false
-  return r.payload.length === fieldBytes || r.payload[r.payload.length - 1] === sub
-}
+/** The frame holds byte `i` (the XOR byte does not count). */
+const holds = (r: LockReply, i: number) => i < r.bytes.length - 1
 
 export const readOpen = (r: LockReply): ReplyOutcome<string> =>
-  r.payload.length < 1 ? null : r.bytes[3] === 0xff ? refused(TEXT.openRefused) : ok(TEXT.opened)
+  !holds(r, 3) ? null : r.bytes[3] === 0xff ? refused(TEXT.openRefused) : ok(TEXT.opened)
 
 export const readBattery = (r: LockReply): ReplyOutcome<number> =>
-  r.payload.length < 1 ? null : r.bytes[3] === 0 ? refused(TEXT.batteryRefused) : ok(r.bytes[3])
+  !holds(r, 3) ? null : r.bytes[3] === 0 ? refused(TEXT.batteryRefused) : ok(r.bytes[3])
 
 export interface AddedCard {
   /** The card user number the lock gave the card. */
@@ -27,15 +25,18 @@ export interface AddedCard {
   num: string
 }
 
+/** Command 18, sub-command 3: byte 3 status, bytes 4-5 card user number, bytes 6-9 card number. */
 export const readAddCard = (r: LockReply): ReplyOutcome<AddedCard> => {
-  if (!answersSub(r, 7, SUB.addCard)) return null
+  if (!holds(r, 3)) return null
   if (r.bytes[3] !== 0) return refused(TEXT.cardExists)
+  if (!holds(r, 9)) return null
   const num = Array.from(r.bytes.slice(6, 10), (b) => b.toString(16).padStart(2, '0')).join('')
   return ok({ uid: (r.bytes[4] << 8) | r.bytes[5], num })
 }
 
+/** Command 18, sub-command 19: byte 3 status. */
 export const readDeleteCard = (r: LockReply): ReplyOutcome<string> => {
-  if (!answersSub(r, 1, SUB.deleteCard)) return null
+  if (!holds(r, 3)) return null
   return r.bytes[3] !== 0 ? refused(TEXT.deleteRefused) : ok(TEXT.deleted)
 }
 

@@ -5,7 +5,7 @@
 import type { HttpClient } from '@/platform/http/types'
 import type { WifiAccessPoint } from '@/platform/wifi/types'
 import { createLockHttpClient } from './lockHttpClient'
-import { LOCK_HTTP_PORT, LOCK_REPLY, LOCK_TIMEOUTS, WIFI_LOST_TEXT, isCardListBody, isCardNumber, isLockApName, type LockTimeouts } from './protocol'
+import { LOCK_HTTP_PORT, LOCK_REPLY, LOCK_TIMEOUTS, WIFI_LOST_TEXT, cardNumberOf, isCardListBody, isLockApName, type LockTimeouts } from './protocol'
 
 export interface WifiLockToastOptions {
   icon?: 'none' | 'success'
@@ -68,7 +68,7 @@ export interface WifiLockLocalApi {
 
 const CONNECTING = '正在连接中。。'
 const CONNECTING_LONG = '正在连接中。。。。。。'
-/** A body that is neither a reply code nor a card number. */
+/** A saveuid body that is neither a reply code nor a card number. */
 export const GARBLED_CARD_TEXT = '读卡失败，门锁回复异常'
 
 const SAVE_FAILURES = new Map<string, string>([
@@ -142,7 +142,8 @@ export function createWifiLockLocalApi(deps: WifiLockDeps): WifiLockLocalApi {
     async save() {
       const body = await get('saveuid')
       // Kept as text: a card number may start with zeros.
-      if (body !== false && isCardNumber(body)) return body
+      const num = body === false ? null : cardNumberOf(body)
+      if (num !== null) return num
       toast(body === false ? WIFI_LOST_TEXT : (SAVE_FAILURES.get(body) ?? GARBLED_CARD_TEXT))
       return false
     },

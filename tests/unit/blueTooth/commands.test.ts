@@ -84,6 +84,37 @@ describe('each command against the simulated lock', () => {
     expect(await must(rig.lock.getCardList())).toEqual([])
   })
 
+  it.each([
+    ['unpadded', 'none' as const],
+    ['padded to the longest frame', 16],
+    ['padded to a random length', 'random' as const],
+  ])('command-18 replies %s enrol and delete', async (_n, padding) => {
+    const rig = await inSession()
+    rig.control.setPadding(padding)
+    const lastUserReply = () => rig.store.receiveLog.filter((r) => r.cmd === '18').at(-1)!.hex
+    const lengths = new Set<number>()
+    for (let round = 1; round <= 6; round++) {
+      const adding = settle(rig.lock.addCardUser())
+      await vi.advanceTimersByTimeAsync(1200)
+      rig.control.presentCard('0000ab0' + round)
+      // The lock gives the lowest free card user number: 1 again after each deletion.
+      expect(await adding).toMatchObject({ ok: true, value: { uid: 1, num: '0000ab0' + round } })
+      const added = lastUserReply()
+      expect(await must(rig.lock.deleteCart(1))).toBe('成功删除')
+      const deleted = lastUserReply()
+      // The fields, then nothing but zero bytes up to the check byte.
+      expect(added.slice(6, 20)).toBe('00' + '0001' + '0000ab0' + round)
+      expect(added.slice(20, -2)).toMatch(/^(00)*$/)
+      expect(deleted.slice(6, 8)).toBe('00')
+      expect(deleted.slice(8, -2)).toMatch(/^(00)*$/)
+      lengths.add(added.length / 2).add(deleted.length / 2)
+    }
+    if (padding === 'none') expect(lengths).toEqual(new Set([11, 5]))
+    else if (padding === 16) expect(lengths).toEqual(new Set([20]))
+    else expect(lengths.size).toBeGreaterThan(2)
+    expect(rig.control.lock().users).toEqual([])
+  })
+
   it('reads and sets the lock id', async () => {
     const rig = await inSession()
     expect(await must(rig.lock.readId())).toBe(DEMO_LOCK_ADDRESS.replace(/:/g, '').toLowerCase())
@@ -181,6 +212,24 @@ describe('failures', () => {
     expect(rig.control.received().length).toBe(before)
   })
 
+  it('network and server values not given come from the settings; empty settings keep the refusal', async () => {
+    const rig = await inSession({ settings: { lockWifiName: 'Lab-2G', lockWifiPassword: 'pass1234', lockServerHost: 'lock.lansuo.example' } })
+    expect((await settle(rig.lock.setWifiConfig(undefined, undefined))).ok).toBe(true)
+    expect((await settle(rig.lock.setWifiPort(undefined, 6234))).ok).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.control.lock().wifi).toEqual({ ssid: 'Lab-2G', password: 'pass1234' })
+    expect(rig.control.lock().server).toEqual({ host: 'lock.lansuo.example', port: 6234 })
+    // A value the caller gives wins over the default.
+    expect((await settle(rig.lock.setWifiConfig('Office', 'secret99'))).ok).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.control.lock().wifi).toEqual({ ssid: 'Office', password: 'secret99' })
+
+    const bare = await inSession({ settings: { lockWifiName: '', lockWifiPassword: '', lockServerHost: '' } })
+    expect(await settle(bare.lock.setWifiConfig(undefined, 'pass1234'))).toMatchObject({ ok: false, text: '请输入Wi-Fi名称' })
+    expect(await settle(bare.lock.setWifiConfig('Lab', undefined))).toMatchObject({ ok: false, text: '请输入Wi-Fi密码' })
+    expect(await settle(bare.lock.setWifiPort(undefined, 6234))).toMatchObject({ ok: false, text: '请输入服务器地址' })
+  })
+
   it('one Wi-Fi series at a time', async () => {
     const rig = await inSession()
     const first = settle(rig.lock.setWifiConfig('Lab', 'pass1234'))
@@ -230,16 +279,17 @@ describe('replies that arrive at the wrong moment', () => {
     expect(await settle(rig.lock.addCardUser())).toMatchObject({ ok: false, text: '长时间未检测到卡片，请重新连接' })
   })
 
-  it('an enrolment reply that comes during a deletion does not make the deletion succeed', async () => {
+  it('an enrolment reply that lands before the deletion is written never answers it', async () => {
     const rig = await inSession()
     const adding = settle(rig.lock.addCardUser())
     await vi.advanceTimersByTimeAsync(1000)
     await rig.lock.stopReap()
     expect(await adding).toMatchObject({ ok: false, text: '用户取消并终止操作' })
-    // The lock board is still enrolling; the card comes while the app deletes user 7.
+    await vi.advanceTimersByTimeAsync(500)
+    // The lock board is still enrolling; the card comes while the deletion waits to be written.
     rig.control.setSilent(true)
     const deleting = settle(rig.lock.deleteCart(7))
-    await vi.advanceTimersByTimeAsync(1200)
+    await vi.advanceTimersByTimeAsync(300)
     expect(rig.control.presentCard('11223344')).toBe(true)
     expect(await deleting).toMatchObject({ ok: false, text: '锁板无响应，删除失败' })
   })
@@ -263,12 +313,34 @@ describe('cancel', () => {
     expect(await deleting).toMatchObject({ ok: false, text: '删除卡失败，原因未知' })
   })
 
-  it('stopReap leaves a running battery read alone', async () => {
+  it('stopReap fails a battery read whose wait is running', async () => {
+    const rig = await inSession()
+    rig.control.setSlow(1000)
+    const reading = settle(rig.lock.getEq())
+    await vi.advanceTimersByTimeAsync(1000)
+    await rig.lock.stopReap()
+    const out = await reading
+    expect(out).toMatchObject({ ok: false, text: '用户取消并终止操作' })
+    expect(out.ms).toBeLessThan(1300)
+    // The flag went down with that wait: the next read runs as usual.
+    rig.control.setSlow(0)
+    expect(await must(rig.lock.getEq())).toBe(86)
+  })
+
+  it('stopReap with no wait running has no effect once 500 ms have passed', async () => {
+    const rig = await inSession()
+    await rig.lock.stopReap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await must(rig.lock.open())).toBe('开门成功')
+  })
+
+  it('a wait that begins inside the 500 ms window is stopped', async () => {
     const rig = await inSession()
     const reading = settle(rig.lock.getEq())
-    await vi.advanceTimersByTimeAsync(850)
+    // The write goes out at 800 ms and the first tick comes at 900 ms; the flag is up from 500 ms to 1000 ms.
+    await vi.advanceTimersByTimeAsync(500)
     await rig.lock.stopReap()
-    expect(await reading).toMatchObject({ ok: true, value: 86 })
+    expect(await reading).toMatchObject({ ok: false, text: '用户取消并终止操作' })
   })
 
   it('close ends an enrolment that is still waiting', async () => {

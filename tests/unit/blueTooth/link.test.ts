@@ -67,6 +67,23 @@ describe('connection chain against the simulated lock', () => {
     expect(await must(rig.lock.getEq())).toBe(86)
   })
 
+  it('on Android a lock out of reach at its stored address is looked for, as a first connection would', async () => {
+    const rig = await inSession({ platform: 'android' })
+    await must(rig.lock.close())
+    rig.control.remove()
+    rig.store.progressLog.length = 0
+    const out = await settle(rig.lock.init())
+    expect(out).toMatchObject({ ok: false, text: '当前检测不到设备' })
+    // Skipped, then the connection failed, then the search: it ends on "扫描设备".
+    expect(rig.store.progressLog).toEqual([2, 3, 4, 5, 6, 4])
+    expect(rig.store.blue.progress).toBe(4)
+    expect(await must(rig.central.getAdapterState())).toMatchObject({ discovering: false })
+    // Back in reach: the next init finds it and gets a session.
+    rig.control.place()
+    expect(await settle(rig.lock.init())).toMatchObject({ ok: true, value: '成功获取到新的sessionId,并更新keys' })
+    expect(await must(rig.lock.open())).toBe('开门成功')
+  })
+
   it('on iOS every init discovers again', async () => {
     const rig = await inSession({ platform: 'ios' })
     const callsBefore = rig.central.calls.length

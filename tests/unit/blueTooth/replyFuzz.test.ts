@@ -1,6 +1,7 @@
-// Random and mutated frames as the lock's reply to every command: the link must
-// never throw, and must report success only for a frame that is, byte for byte,
-// a success reply of that command.
+// The lock's replies fed to every command, judged against the reply table
+// written out below on its own: replies of every length, padded enrolment and
+// deletion replies, and random and mutated frames. The link must never throw
+// and must report exactly the outcome the table gives.
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/core/config'
 import type { BleCentral, BleValueEvent } from '@/platform/ble/types'
@@ -26,98 +27,102 @@ const frame = (cmd: number, payload: number[]) => {
   return [...f, xor(f)]
 }
 
-/** What the protocol says each reply means, written out on its own. */
+/** An outcome as the user sees it: a value, a refusal by the lock, or no reply. */
 type Expect = { kind: 'success'; value?: unknown } | { kind: 'refused' } | { kind: 'timeout' }
-
-interface Op {
-  name: string
-  cmd: number
-  run: (p: BleLockProtocol) => Promise<unknown>
-  expect: (payload: number[], bytes: number[]) => Expect
-  samples: number[][]
-}
 
 const success = (value?: unknown): Expect => ({ kind: 'success', value })
 const refused: Expect = { kind: 'refused' }
 const timeout: Expect = { kind: 'timeout' }
 const hex2 = (b: number[]) => b.map((x) => x.toString(16).padStart(2, '0')).join('')
 
-const ops: Op[] = [
-  {
-    name: 'open',
-    cmd: 0x04,
-    run: (p) => p.open(),
-    expect: (pl) => (pl.length < 1 ? timeout : pl[0] === 0xff ? refused : success('开门成功')),
-    samples: [frame(4, [0x00]), frame(4, [0xff])],
-  },
-  {
-    name: 'getEq',
-    cmd: 0x0d,
-    run: (p) => p.getEq(),
-    expect: (pl) => (pl.length < 1 ? timeout : pl[0] === 0 ? refused : success(pl[0])),
-    samples: [frame(0x0d, [0x56]), frame(0x0d, [0x00]), frame(0x0d, [0x64])],
-  },
+/**
+ * The lock's reply table, command by command: the bytes read (counted from the
+ * start byte 0x7F as byte 0) and what they mean. Nothing else of a reply is
+ * read. A reply must be a sound frame of its command (0x7F, length, XOR, at most
+ * 20 bytes) that holds the bytes read; anything else is no reply.
+ */
+interface Row {
+  name: string
+  cmd: number
+  run: (p: BleLockProtocol) => Promise<unknown>
+  /** Bytes that must be in the frame before the XOR byte for the outcome to be read. */
+  needs: (b: number[]) => number[]
+  outcome: (b: number[]) => Expect
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+const TABLE: Row[] = [
+  // 4: byte 3 0xFF the lock refused the session id; anything else opened.
+  { name: 'open', cmd: 0x04, run: (p) => p.open(), needs: () => [3], outcome: (b) => (b[3] === 0xff ? refused : success('开门成功')) },
+  // 13: byte 3 the battery level in percent; 0 is a failure.
+  { name: 'getEq', cmd: 0x0d, run: (p) => p.getEq(), needs: () => [3], outcome: (b) => (b[3] === 0 ? refused : success(b[3])) },
+  // 18, sub-command 3: byte 3 0 done, else refused; bytes 4-5 card user number; bytes 6-9 card number.
   {
     name: 'addCardUser',
     cmd: 0x12,
     run: (p) => p.addCardUser(),
-    expect: (pl) => {
-      if (pl.length < 7 || (pl.length > 7 && pl[pl.length - 1] !== 0x03)) return timeout
-      return pl[0] !== 0 ? refused : success({ uid: (pl[1] << 8) | pl[2], num: hex2(pl.slice(3, 7)) })
-    },
-    samples: [frame(0x12, [0, 0, 5, 0xa1, 0xb2, 0xc3, 0xd4, 0x03]), frame(0x12, [1, 0, 0, 1, 2, 3, 4, 0x03]), frame(0x12, [0, 0x13])],
+    needs: (b) => (b[3] === 0 ? range(3, 9) : [3]),
+    outcome: (b) => (b[3] !== 0 ? refused : success({ uid: b[4] * 256 + b[5], num: hex2(b.slice(6, 10)) })),
   },
-  {
-    name: 'deleteCart',
-    cmd: 0x12,
-    run: (p) => p.deleteCart(5),
-    expect: (pl) => {
-      if (pl.length < 1 || (pl.length > 1 && pl[pl.length - 1] !== 0x13)) return timeout
-      return pl[0] !== 0 ? refused : success('成功删除')
-    },
-    samples: [frame(0x12, [0, 0x13]), frame(0x12, [1, 0x13]), frame(0x12, [0, 0x9f]), frame(0x12, [0, 0, 5, 1, 2, 3, 4, 0x03])],
-  },
+  // 18, sub-command 19: byte 3 0 done, else refused.
+  { name: 'deleteCart', cmd: 0x12, run: (p) => p.deleteCart(5), needs: () => [3], outcome: (b) => (b[3] !== 0 ? refused : success('成功删除')) },
+  // 19: bytes 5-12 a map of card users in use, bit 0 first; a shorter reply a shorter walk.
   {
     name: 'getCardList',
     cmd: 0x13,
     run: (p) => p.getCardList(),
-    expect: (_pl, b) => {
+    needs: () => [],
+    outcome: (b) => {
       const users: number[] = []
-      for (let i = 5; i < Math.min(13, b.length - 1); i++) for (let k = 0; k < 8; k++) if (b[i] & (1 << k)) users.push((i - 5) * 8 + k + 1)
+      range(5, 12).forEach((i, k) => {
+        if (i >= b.length - 1) return
+        for (let bit = 0; bit < 8; bit++) if (b[i] & (1 << bit)) users.push(k * 8 + bit + 1)
+      })
       return success(users)
     },
-    samples: [frame(0x13, [0, 3, 5, 0, 0, 0, 0, 0, 0, 0x80]), frame(0x13, [0, 0])],
   },
-  { name: 'cleanUser', cmd: 0x10, run: (p) => p.cleanUser(), expect: () => success('清空用户成功'), samples: [frame(0x10, [0])] },
-  { name: 'updateTime', cmd: 0x02, run: (p) => p.updateTime(), expect: () => success('更新时间成功'), samples: [frame(0x02, [0])] },
-  {
-    name: 'floor',
-    cmd: 0xa0,
-    run: (p) => p.floor({ hotelName: 300, hotelBuilding: 2, hotelFloor: 15, hotelRoomNum: 8 }),
-    expect: () => success('设置成功'),
-    samples: [frame(0xa0, [0])],
-  },
-  { name: 'readId', cmd: 0x06, run: (p) => p.readId(), expect: (pl) => success(hex2(pl)), samples: [frame(0x06, [0xa4, 0xc1, 0x38, 0x5b, 0x1e, 0x07])] },
-  { name: 'setId', cmd: 0x07, run: (p) => p.setId(), expect: () => success('设置成功'), samples: [frame(0x07, [0])] },
-  {
-    name: 'session',
-    cmd: 0x01,
-    run: (p) => p.init(),
-    expect: (_pl, b) => (b.length === 20 ? success('成功获取到新的sessionId,并更新keys') : timeout),
-    samples: [frame(0x01, Array.from({ length: 16 }, (_, i) => i * 7))],
-  },
+  // 16, 2, 160, 7: any reply.
+  { name: 'cleanUser', cmd: 0x10, run: (p) => p.cleanUser(), needs: () => [], outcome: () => success('清空用户成功') },
+  { name: 'updateTime', cmd: 0x02, run: (p) => p.updateTime(), needs: () => [], outcome: () => success('更新时间成功') },
+  { name: 'floor', cmd: 0xa0, run: (p) => p.floor({ hotelName: 300, hotelBuilding: 2, hotelFloor: 15, hotelRoomNum: 8 }), needs: () => [], outcome: () => success('设置成功') },
+  { name: 'setId', cmd: 0x07, run: (p) => p.setId(), needs: () => [], outcome: () => success('设置成功') },
+  // 6: not interpreted; the app hands back the payload.
+  { name: 'readId', cmd: 0x06, run: (p) => p.readId(), needs: () => [], outcome: (b) => success(hex2(b.slice(3, -1))) },
+  // 1: bytes 3-18, one cipher block.
+  { name: 'session', cmd: 0x01, run: (p) => p.init(), needs: () => range(3, 18), outcome: () => success('成功获取到新的sessionId,并更新keys') },
 ]
+
+/** Known replies of each command, padded command-18 replies among them. */
+const pad = (fields: number[], to: number) => [...fields, ...new Array(Math.max(0, to - fields.length)).fill(0)]
+const SAMPLES: Record<string, number[][]> = {
+  open: [frame(4, [0x00]), frame(4, [0xff])],
+  getEq: [frame(0x0d, [0x56]), frame(0x0d, [0x00]), frame(0x0d, [0x64])],
+  addCardUser: [
+    ...[7, 8, 10, 12, 16].map((n) => frame(0x12, pad([0, 0, 5, 0xa1, 0xb2, 0xc3, 0xd4], n))),
+    ...[1, 7, 16].map((n) => frame(0x12, pad([1, 0, 0, 1, 2, 3, 4], n))),
+  ],
+  deleteCart: [1, 2, 5, 16].flatMap((n) => [frame(0x12, pad([0], n)), frame(0x12, pad([1], n))]),
+  getCardList: [frame(0x13, [0, 3, 5, 0, 0, 0, 0, 0, 0, 0x80]), frame(0x13, [0, 0])],
+  cleanUser: [frame(0x10, [0])],
+  updateTime: [frame(0x02, [0])],
+  floor: [frame(0xa0, [0])],
+  readId: [frame(0x06, [0xa4, 0xc1, 0x38, 0x5b, 0x1e, 0x07])],
+  setId: [frame(0x07, [0])],
+  session: [frame(0x01, Array.from({ length: 16 }, (_, i) => i * 7))],
+}
 
 /** The texts of a lock that answered and said no; every other failure text is "no answer". */
 const refusals = new Set<string>([TEXT.openRefused, TEXT.batteryRefused, TEXT.cardExists, TEXT.deleteRefused])
 
-function wellFormed(b: number[]): boolean {
+function soundFrame(b: number[]): boolean {
   return b.length >= 4 && b.length <= 20 && b[0] === 0x7f && b[1] === b.length - 2 && xor(b.slice(0, -1)) === b[b.length - 1]
 }
 
-function expected(op: Op, b: number[]): Expect {
-  if (!wellFormed(b) || b[2] !== op.cmd) return timeout
-  return op.expect(b.slice(3, -1), b)
+function expected(row: Row, b: number[]): Expect {
+  if (!soundFrame(b) || b[2] !== row.cmd) return timeout
+  if (row.needs(b).some((i) => i >= b.length - 1)) return timeout
+  return row.outcome(b)
 }
 
 function mutate(rand: () => number, base: number[]): number[] {
@@ -143,7 +148,7 @@ function mutate(rand: () => number, base: number[]): number[] {
   return b.map((x) => x & 0xff)
 }
 
-function randomFrame(rand: () => number, op: Op): number[] {
+function randomFrame(rand: () => number, op: Row): number[] {
   const kind = rand()
   if (kind < 0.15) return Array.from({ length: Math.floor(rand() * 24) }, () => Math.floor(rand() * 256))
   if (kind < 0.3) {
@@ -151,7 +156,7 @@ function randomFrame(rand: () => number, op: Op): number[] {
     const cmd = rand() < 0.7 ? op.cmd : Math.floor(rand() * 256)
     return frame(cmd, Array.from({ length: Math.floor(rand() * 17) }, () => Math.floor(rand() * 256)))
   }
-  const pool = rand() < 0.8 ? op.samples : ops[Math.floor(rand() * ops.length)].samples
+  const pool = rand() < 0.8 ? SAMPLES[op.name] : SAMPLES[TABLE[Math.floor(rand() * TABLE.length)].name]
   const base = pool[Math.floor(rand() * pool.length)]
   return rand() < 0.15 ? base : mutate(rand, base)
 }
@@ -201,44 +206,75 @@ function fuzzCentral() {
   }
 }
 
-describe('reply handling under random and mutated frames', () => {
-  it('never throws and never reports a success the frame does not carry (10,000 seeded cases)', async () => {
-    const rand = mulberry32(0x5eed1234)
-    const fc = fuzzCentral()
-    const store = makeStore()
-    // Android with a known device skips discovery; the instant clock keeps 10,000 cases quick.
-    store.blue.device = { deviceId: DEMO_LOCK_ADDRESS }
-    const p = createBleLockProtocol({ ble: fc.central, store, settings, device: { info: () => ({ platform: 'android' }) }, sleep: () => Promise.resolve() })
-    fc.setNext([], false)
-    await p.init()
-
-    const tally = { success: 0, refused: 0, timeout: 0 }
-    const mismatches: string[] = []
-    for (let i = 0; i < 10_000; i++) {
-      const op = ops[Math.floor(rand() * ops.length)]
-      const bytes = randomFrame(rand, op)
-      fc.setNext(bytes, op.name === 'session')
-      const want = expected(op, bytes)
-      let got: Expect
-      try {
-        const value = await op.run(p)
-        got = success(value)
-      } catch (e) {
-        // Every failure is a user text, never a crash from inside.
-        expect(e).toBeInstanceOf(LockFailure)
-        const text = failureText(e)
-        got = refusals.has(text) ? refused : timeout
-      }
-      tally[got.kind]++
-      const same = got.kind === want.kind && (got.kind !== 'success' || want.kind !== 'success' || want.value === undefined || JSON.stringify(got.value) === JSON.stringify(want.value))
-      if (!same) mismatches.push(`${op.name} ${hex2(bytes)}: want ${JSON.stringify(want)} got ${JSON.stringify(got)}`)
-      if (op.name === 'session') fc.setNext([], false)
-      store.blue.receive = {}
+async function fuzzRig() {
+  const fc = fuzzCentral()
+  const store = makeStore()
+  // Android with a known device skips discovery; the instant clock keeps 10,000 cases quick.
+  store.blue.device = { deviceId: DEMO_LOCK_ADDRESS }
+  const p = createBleLockProtocol({ ble: fc.central, store, settings, device: { info: () => ({ platform: 'android' }) }, sleep: () => Promise.resolve() })
+  fc.setNext([], false)
+  await p.init()
+  const tally = { success: 0, refused: 0, timeout: 0 }
+  const mismatches: string[] = []
+  /** Feeds one reply to one command and compares what the app made of it with the table. */
+  async function check(row: Row, bytes: number[]) {
+    fc.setNext(bytes, row.name === 'session')
+    const want = expected(row, bytes)
+    let got: Expect
+    try {
+      got = success(await row.run(p))
+    } catch (e) {
+      // Every failure is a user text, never a crash from inside.
+      expect(e).toBeInstanceOf(LockFailure)
+      got = refusals.has(failureText(e)) ? refused : timeout
     }
-    expect(mismatches.slice(0, 5)).toEqual([])
+    tally[got.kind]++
+    const same = got.kind === want.kind && (got.kind !== 'success' || want.kind !== 'success' || JSON.stringify(got.value) === JSON.stringify(want.value))
+    if (!same) mismatches.push(`${row.name} ${hex2(bytes)}: want ${JSON.stringify(want)} got ${JSON.stringify(got)}`)
+    if (row.name === 'session') fc.setNext([], false)
+    store.blue.receive = {}
+  }
+  return { check, tally, mismatches }
+}
+
+describe('reply handling against the reply table', () => {
+  it('replies of every command at every frame length from 4 to 20 bytes', async () => {
+    const rand = mulberry32(0x1e9a7)
+    const rig = await fuzzRig()
+    for (const row of TABLE) {
+      for (let len = 4; len <= 20; len++) {
+        for (let k = 0; k < 6; k++) {
+          // Random content, a zero status byte and all-zero padding all occur.
+          const payload = Array.from({ length: len - 4 }, (_, i) => (k === 0 ? 0 : k === 1 && i > 0 ? 0 : Math.floor(rand() * 256)))
+          await rig.check(row, frame(row.cmd, payload))
+        }
+      }
+    }
+    expect(rig.mismatches.slice(0, 5)).toEqual([])
+    expect(rig.tally.success).toBeGreaterThan(600)
+    expect(rig.tally.refused).toBeGreaterThan(100)
+  })
+
+  it('padded command-18 replies enrol and delete', async () => {
+    const rig = await fuzzRig()
+    const [add, del] = [TABLE.find((r) => r.name === 'addCardUser')!, TABLE.find((r) => r.name === 'deleteCart')!]
+    for (const bytes of SAMPLES.addCardUser) await rig.check(add, bytes)
+    for (const bytes of SAMPLES.deleteCart) await rig.check(del, bytes)
+    expect(rig.mismatches).toEqual([])
+    expect(rig.tally).toEqual({ success: 5 + 4, refused: 3 + 4, timeout: 0 })
+  })
+
+  it('never throws and never reports an outcome the frame does not carry (10,000 seeded cases)', async () => {
+    const rand = mulberry32(0x5eed1234)
+    const rig = await fuzzRig()
+    for (let i = 0; i < 10_000; i++) {
+      const row = TABLE[Math.floor(rand() * TABLE.length)]
+      await rig.check(row, randomFrame(rand, row))
+    }
+    expect(rig.mismatches.slice(0, 5)).toEqual([])
     // The cases reach every outcome, so the check above is not empty.
-    expect(tally.success).toBeGreaterThan(500)
-    expect(tally.refused).toBeGreaterThan(200)
-    expect(tally.timeout).toBeGreaterThan(3000)
+    expect(rig.tally.success).toBeGreaterThan(500)
+    expect(rig.tally.refused).toBeGreaterThan(200)
+    expect(rig.tally.timeout).toBeGreaterThan(3000)
   })
 })

@@ -6,7 +6,7 @@ import { createSimBleCentral } from '@/platform/ble/sim'
 import { createSimBleWorld, DEMO_LOCK_ADDRESS } from '@/platform/sim/bleLock'
 import type { BleCentral } from '@/platform/ble/types'
 import { createBleLockProtocol } from '@/util/blueTooth/protocol'
-import type { BleLinkStore } from '@/util/blueTooth/link'
+import type { BleLinkStore, LockSettings } from '@/util/blueTooth/link'
 import { failureText } from '@/util/blueTooth/texts'
 
 export { DEMO_LOCK_ADDRESS }
@@ -58,6 +58,8 @@ export interface RigOptions {
   wrap?: (c: BleCentral) => BleCentral
   /** The lock's own secrets, when they should differ from the app's. */
   lockSecrets?: Partial<typeof lockSecrets>
+  /** The app's lock settings changed for this rig. */
+  settings?: Partial<LockSettings>
 }
 
 export function makeRig(opts: RigOptions = {}) {
@@ -66,7 +68,7 @@ export function makeRig(opts: RigOptions = {}) {
   const central = createSimBleCentral(world, { platformName: () => phone.platform })
   const store = makeStore(opts.no)
   const ble = opts.wrap ? opts.wrap(central) : central
-  const lock = createBleLockProtocol({ ble, store, settings, device: { info: () => ({ platform: phone.platform }) }, now: opts.now })
+  const lock = createBleLockProtocol({ ble, store, settings: { ...settings, ...opts.settings }, device: { info: () => ({ platform: phone.platform }) }, now: opts.now })
   return { phone, world, control: world.control, central, store, lock }
 }
 

@@ -275,6 +275,14 @@ describe('Bluetooth unlock page: the link', () => {
     expect(r.link.close).toHaveBeenCalled()
   })
 
+  it.each([
+    ['设备连接异常', '设备连接异常,请确认：\n\n1. 蓝牙信号差，手机是否靠近设备\n'],
+    ['设备无法连接', '设备无法连接\n'],
+    ['蓝牙配对指令，锁板无响应，请返回重试', '蓝牙配对指令，锁板无响应，请返回重试\n'],
+  ])('the dialog for "%s" asks to confirm only what it lists', (failure, textShown) => {
+    expect(linkTroubleText(failure, '药房蓝牙锁')).toBe(textShown)
+  })
+
   it('"确认重试" connects again', async () => {
     const r = rig({ initFailures: ['设备连接异常', '设备连接异常'] })
     r.answerDialog(true)

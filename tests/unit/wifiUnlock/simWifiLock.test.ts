@@ -48,7 +48,7 @@ describe('demo Wi-Fi: the phone joining the simulated lock', () => {
     expect((await ctl.requests()).map((r) => r.url)).toEqual(['/opendoor', '/opendoor'])
     await ctl.refresh()
     expect(ctl.view.state?.locks[0].opens).toHaveLength(1)
-    await expect(ctl.present('bad card')).rejects.toThrow()
+    await expect(ctl.present('bad,card')).rejects.toThrow()
     expect(ctl.view.error).toBe('not a card number')
   })
 

@@ -68,15 +68,41 @@ describe('WifiLockLocalApi against the simulated lock', () => {
     expect(toasts()).toEqual(['删除失败，此卡不存在'])
   })
 
+  it('the lock hands on whatever the card carries; the app judges it', async () => {
+    const { port, control } = await startLock()
+    control.join(LOCK_AP, AP_PASSWORD)
+    const { link, toasts } = linkTo(port)
+    for (const [card, want] of [
+      ['NFC-卡片-0042', 'NFC-卡片-0042'],
+      ['9'.repeat(40), false],
+    ] as const) {
+      const saving = link.save()
+      await expect.poll(() => control.state().locks[0].waitingForCard).toBe(true)
+      expect(control.present(card)).toEqual({ outcome: 'read', reply: card })
+      expect(await saving).toBe(want)
+    }
+    expect(toasts()).toEqual([GARBLED_CARD_TEXT])
+  })
+
   it.each<[string, string, unknown, string[]]>([
     ['save', 'Lansuo0002', false, ['保存失败']],
     ['save', 'Lansuo0003', false, ['设备连接超时']],
     ['save', 'Lansuo0004', false, ['新增失败，此卡已存在']],
-    ['save', '<html>oops</html>', false, [GARBLED_CARD_TEXT]],
-    ['save', '12345678901234567890123', false, [GARBLED_CARD_TEXT]],
+    // Any other body is the card number: printable, 1-32 characters once trimmed.
+    ['save', '12345678901234567890123', '12345678901234567890123', []],
+    ['save', ' 0012AB\r\n', '0012AB', []],
+    ['save', '卡-07 B', '卡-07 B', []],
+    ['save', 'x'.repeat(32), 'x'.repeat(32), []],
+    ['save', 'x'.repeat(33), false, [GARBLED_CARD_TEXT]],
+    ['save', '12\u000034', false, [GARBLED_CARD_TEXT]],
+    ['save', '   ', false, [GARBLED_CARD_TEXT]],
+    ['save', 'Lansuo0001', false, [GARBLED_CARD_TEXT]],
+    ['save', 'Lansuo0005', false, [GARBLED_CARD_TEXT]],
     ['check', '11111111,,22222222,', '11111111,,22222222,', []],
+    ['check', 'A-1, 0007', 'A-1, 0007', []],
     ['check', 'Lansuo0001', false, []],
-    ['check', '1111,<script>', false, []],
+    ['check', '1111,' + 'y'.repeat(33), false, []],
+    ['check', '1111,\u0007', false, []],
     ['connectionstatus', 'Lansuo0003', 'Lansuo0003', []],
     ['delUID', 'Lansuo0003', false, []],
     ['clearUID', 'Lansuo0002', false, ['清除失败']],

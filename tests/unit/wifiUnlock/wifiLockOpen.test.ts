@@ -16,7 +16,7 @@ function page(over: Partial<WifiLockOpenDeps> = {}, opts: { card?: WifiLockCard 
     open: vi.fn(async () => true),
   }
   const card = opts.card === undefined ? CARD : opts.card
-  const ui = { toast: vi.fn(), tip: vi.fn(), setTitle: vi.fn() }
+  const ui = { toast: vi.fn(), tip: vi.fn(), setTitle: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }
   const deps: WifiLockOpenDeps = {
     store,
     api: { cardDetail: vi.fn(async () => (card ? { code: 200, msg: 'ok', data: { ...card } } : { code: 500, msg: 'x' })) },
@@ -80,6 +80,7 @@ describe('Wi-Fi unlock page: arrival and leaving', () => {
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
     p.leave()
     p.leave()
+    await vi.waitFor(() => expect(link.disconnectWiFi).toHaveBeenCalled())
     expect(link.disconnectWiFi).toHaveBeenCalledTimes(1)
     expect(link.disconnectWiFi).toHaveBeenCalledWith(LOCK_AP)
   })
@@ -142,13 +143,14 @@ describe('Wi-Fi unlock page: leaving while something is under way', () => {
     if (what === 'the open') link.open.mockImplementationOnce(held)
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
     const tap = p.openTap()
-    await Promise.resolve()
+    if (what === 'the open') await vi.waitFor(() => expect(link.open).toHaveBeenCalled())
+    else await Promise.resolve()
     p.leave()
     release(false)
     await tap
     expect(deps.back).not.toHaveBeenCalled()
     expect(ui.tip).not.toHaveBeenCalled()
-    expect(link.disconnectWiFi).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(link.disconnectWiFi).toHaveBeenCalledTimes(1))
   })
 
   it('leaving while the card loads joins no access point afterwards', async () => {
@@ -162,6 +164,56 @@ describe('Wi-Fi unlock page: leaving while something is under way', () => {
     await arrived
     expect(link.connectWifi).not.toHaveBeenCalled()
     expect(link.linkWiFi).not.toHaveBeenCalled()
+  })
+})
+
+describe('Wi-Fi unlock page: the join under way', () => {
+  it('a tap before the join has settled asks the lock only once the phone is on its network', async () => {
+    let joined: () => void = () => undefined
+    const { p, link, ui } = page()
+    link.connectWifi.mockImplementationOnce(() => new Promise<boolean>((r) => (joined = () => r(true))))
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    const tap = p.openTap()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(link.open).not.toHaveBeenCalled()
+    joined()
+    await tap
+    expect(link.open).toHaveBeenCalledTimes(1)
+    expect(ui.loading).toHaveBeenCalledWith('正在连接中。。')
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it('leaving while the join is under way leaves once it has settled', async () => {
+    let joined: () => void = () => undefined
+    const { p, link } = page()
+    link.connectWifi.mockImplementationOnce(() => new Promise<boolean>((r) => (joined = () => r(true))))
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    p.leave()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(link.disconnectWiFi).not.toHaveBeenCalled()
+    joined()
+    await vi.waitFor(() => expect(link.disconnectWiFi).toHaveBeenCalledWith(LOCK_AP))
+  })
+
+  it('a tap while the card is still loading opens once it has loaded', async () => {
+    let answer: (v: { code: number; msg: string; data: WifiLockCard }) => void = () => undefined
+    const cardDetail = vi.fn(() => new Promise<{ code: number; msg: string; data: WifiLockCard }>((r) => (answer = r)))
+    const { p, link, ui } = page({ api: { cardDetail } })
+    const arrived = p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    await vi.waitFor(() => expect(cardDetail).toHaveBeenCalled())
+    const tap = p.openTap()
+    answer({ code: 200, msg: 'ok', data: { ...CARD } })
+    await Promise.all([arrived, tap])
+    expect(ui.tip).not.toHaveBeenCalled()
+    expect(link.open).toHaveBeenCalledTimes(1)
+  })
+
+  it('a join that never settles holds the tap no longer than its limit', async () => {
+    const { p, link } = page({ joinWaitMs: 50 })
+    link.connectWifi.mockImplementationOnce(() => new Promise<boolean>(() => undefined))
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    await p.openTap()
+    expect(link.open).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -179,7 +231,7 @@ describe('Wi-Fi unlock page: screen', () => {
 describe('Wi-Fi unlock page against the simulated lock', () => {
   it('joins YELK_…, opens the lock on the tap and leaves the access point', async () => {
     const lock = await startLock()
-    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port })
+    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 100 })
     const { link, toasts } = linkTo(lock.port, { wifi: sim.wifi })
     const { p, deps } = page({ link })
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
@@ -190,5 +242,32 @@ describe('Wi-Fi unlock page against the simulated lock', () => {
     expect(deps.back).toHaveBeenCalled()
     p.leave()
     await expect.poll(() => lock.control.state().phone).toBeNull()
+  })
+
+  it('with the phone slow to join and the lock slow to answer, a quick tap still opens', async () => {
+    const lock = await startLock()
+    lock.control.setMode('slow', 2200)
+    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 1000 })
+    const { link, toasts } = linkTo(lock.port, { wifi: sim.wifi })
+    const { p } = page({ link })
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    // Tapped while the phone is still joining: the 3 s for the lock start once it has joined.
+    const t0 = Date.now()
+    await p.openTap()
+    expect(Date.now() - t0).toBeGreaterThan(3000)
+    expect(toasts()).toEqual(['开锁成功'])
+    expect(lock.control.requests().map((r) => [r.url, r.reply])).toEqual([['/opendoor', 'Lansuo0001']])
+    expect(lock.control.state().locks[0].opens).toHaveLength(1)
+  }, 10_000)
+
+  it('leaving while the phone is still joining leaves it off the lock’s network', async () => {
+    const lock = await startLock()
+    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 300 })
+    const { link } = linkTo(lock.port, { wifi: sim.wifi })
+    const { p } = page({ link })
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    p.leave()
+    await new Promise((r) => setTimeout(r, 600))
+    expect(lock.control.state().phone).toBeNull()
   })
 })

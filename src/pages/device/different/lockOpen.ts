@@ -126,10 +126,12 @@ export function autoReturnText(seconds: number): string {
 
 /** The text of the connection error dialog for the link's failure text. */
 export function linkTroubleText(failure: string, deviceName: unknown): string {
-  const lines = [failure + ',请确认：', '']
-  if (failure === TEXTS.linkTrouble) lines.push('1. 蓝牙信号差，手机是否靠近设备')
-  else if (failure === TEXTS.notFound) lines.push('1. 是否为“' + text(deviceName) + '”的云端锁', '2. 设备电量是否充足？', '3. 是否已开启定位开关？')
-  return lines.join('\n') + '\n'
+  let hints: string[] = []
+  if (failure === TEXTS.linkTrouble) hints = ['1. 蓝牙信号差，手机是否靠近设备']
+  else if (failure === TEXTS.notFound) hints = ['1. 是否为“' + text(deviceName) + '”的云端锁', '2. 设备电量是否充足？', '3. 是否已开启定位开关？']
+  // Nothing to confirm: the failure alone, not a "请确认：" left hanging.
+  if (hints.length === 0) return failure + '\n'
+  return [failure + ',请确认：', '', ...hints].join('\n') + '\n'
 }
 
 export function createLockOpen(deps: LockOpenDeps) {

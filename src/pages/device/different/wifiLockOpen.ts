@@ -47,12 +47,20 @@ export interface WifiLockOpenDeps {
     toast(message: string): void
     tip(message: string, type: 'error' | 'success'): void
     setTitle(title: string): void
+    /** The loading indicator while a tap waits for the phone to finish joining. */
+    loading?(title: string): void
+    hideLoading?(): void
   }
   back: () => void
   /** The shared lock access-point password (setting lockApPassword). */
   apPassword: string
   now?: () => number
+  /** How long a tap waits for the join to settle before it asks the lock anyway. */
+  joinWaitMs?: number
 }
+
+const JOIN_WAIT_MS = 10_000
+const JOINING_TEXT = '正在连接中。。'
 
 export interface WifiLockOpenState {
   cardId: string
@@ -115,6 +123,10 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
   let left = false
   /** the page has gone: late answers neither go back again nor touch the lock */
   let gone = false
+  /** the join started on arrival, settled (whatever its outcome) once the phone has done joining */
+  let joining: Promise<void> | null = null
+  /** arrival: the card loaded and the join started */
+  let arriving: Promise<void> = Promise.resolve()
 
   function join(): void {
     // The card's own address names the access point; the query's name is used
@@ -126,7 +138,20 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
     }
     state.apName = name
     const start = deps.platformName() === 'ios' ? deps.link.linkWiFi : deps.link.connectWifi
-    void start(name, deps.apPassword)
+    joining = Promise.resolve()
+      .then(() => start(name, deps.apPassword))
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+  }
+
+  /** Until the join has settled, at most joinWaitMs: the lock cannot be reached before. */
+  function joined(): Promise<void> {
+    if (!joining) return Promise.resolve()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const limit = new Promise<void>((r) => (timer = setTimeout(r, deps.joinWaitMs ?? JOIN_WAIT_MS)))
+    return Promise.race([joining, limit]).finally(() => clearTimeout(timer))
   }
 
   async function loadCard(): Promise<void> {
@@ -144,7 +169,12 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
     }
   }
 
-  async function arrive(query: Record<string, string | undefined>): Promise<void> {
+  function arrive(query: Record<string, string | undefined>): Promise<void> {
+    arriving = arrival(query).catch(() => undefined)
+    return arriving
+  }
+
+  async function arrival(query: Record<string, string | undefined>): Promise<void> {
     state.cardId = typeof query.card_id === 'string' ? query.card_id : ''
     state.wifiName = typeof query.wifi_name === 'string' ? query.wifi_name : ''
     await deps.store.getOpenLockSetting()
@@ -161,6 +191,9 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
       return
     }
     state.tapUsed = true
+    // A tap while the card is still loading is judged on the loaded card.
+    await arriving
+    if (gone) return
     if (!state.apName) {
       deps.ui.tip(TEXTS.noLockNo, 'error')
       return
@@ -176,6 +209,11 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
       deps.back()
       return
     }
+    // The open's 3 s are for the lock to answer: they start once the phone is on its network.
+    deps.ui.loading?.(JOINING_TEXT)
+    await joined()
+    deps.ui.hideLoading?.()
+    if (gone) return
     try {
       await deps.link.open()
     } catch (e) {
@@ -191,7 +229,9 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
     gone = true
     if (left || !state.apName) return
     left = true
-    void deps.link.disconnectWiFi(state.apName)
+    const name = state.apName
+    // A join still under way would put the phone back on the lock's network after it had left.
+    void (joining ?? Promise.resolve()).then(() => deps.link.disconnectWiFi(name))
   }
 
   return { state, arrive, openTap, leave }

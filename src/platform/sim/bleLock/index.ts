@@ -2,10 +2,10 @@
 // and the one control API that tests, Playwright and the bench drive them with.
 import { reactive, shallowReactive } from 'vue'
 import { registerSim } from '../control'
-import { createSimBleLock, type CardUser, type LockSecrets, type ReceivedEntry, type SimBleLock } from './lock'
+import { createSimBleLock, type CardUser, type LockSecrets, type ReceivedEntry, type ReplyPadding, type SimBleLock } from './lock'
 
 export { createSimBleLock, iosIdentifier } from './lock'
-export type { LockSecrets, SimBleLock, ReceivedEntry, CardUser, SimPeripheralLink, SimGattService } from './lock'
+export type { LockSecrets, SimBleLock, ReceivedEntry, CardUser, ReplyPadding, SimPeripheralLink, SimGattService } from './lock'
 export { LOCK_SERVICE, LOCK_CHARACTERISTIC } from './codec'
 
 /** The Bluetooth locks of the demo cloud's fixture cards (their `no`); the first is the default one. */
@@ -63,6 +63,7 @@ export function createSimBleWorld(opts: SimBleWorldOptions) {
     setUsers: (users: CardUser[], address?: string) => lockAt(address).setUsers(users),
     setSlow: (ms: number, address?: string) => lockAt(address).setSlow(ms),
     setSilent: (on: boolean, address?: string) => lockAt(address).setSilent(on),
+    setPadding: (p: ReplyPadding, address?: string) => lockAt(address).setPadding(p),
     dropLink: (address?: string) => lockAt(address).dropLink(),
     malformNextReply: (address?: string) => lockAt(address).malformNextReply(),
     sendStaleReply: (cmd: number, address?: string) => lockAt(address).sendStaleReply(cmd),

@@ -50,6 +50,9 @@ export interface ReceivedEntry {
   plain?: string
 }
 
+/** How the lock board pads its command-18 replies: 'random', 'none', or a payload length (up to 16). */
+export type ReplyPadding = 'random' | 'none' | number
+
 export interface CardUser {
   uid: number
   card: string
@@ -111,6 +114,8 @@ export function createSimBleLock(opts: SimLockOptions) {
     waitingForCard: false,
     slowMs: 0,
     silent: false,
+    /** Command-18 replies: padded with zero bytes to a random length, to a fixed payload length, or not at all. */
+    padding: 'random' as ReplyPadding,
   })
 
   let link: SimPeripheralLink | null = null
@@ -139,6 +144,15 @@ export function createSimBleLock(opts: SimLockOptions) {
       // A reply never reaches a central that has gone in the meantime.
       if (link === target && link && state.present) link.notify(out)
     }, REPLY_DELAY_MS + state.slowMs)
+  }
+
+  /** Command 18 answers in its layout, zero-padded the way this board pads. */
+  function userReply(fields: number[]) {
+    const p = state.padding
+    let len = fields.length
+    if (p === 'random') len += random(1)[0] % (17 - fields.length)
+    else if (typeof p === 'number') len = Math.max(fields.length, Math.min(16, Math.floor(p)))
+    reply(0x12, [...fields, ...new Array(len - fields.length).fill(0)])
   }
 
   function endSession() {
@@ -272,7 +286,8 @@ export function createSimBleLock(opts: SimLockOptions) {
     return entry
   }
 
-  // Command 18: the card users. Replies end with the sub-command they answer.
+  // Command 18: the card users. Byte 3 of a reply is the status (0 done); an
+  // enrolment adds the card user number (2 bytes) and the card number (4 bytes).
   function userCommand(p: Uint8Array): { outcome: ReceivedEntry['outcome'] } {
     const sub = p[0]
     const k = p[9]
@@ -286,12 +301,12 @@ export function createSimBleLock(opts: SimLockOptions) {
       const uid = (p[7] << 8) | p[8]
       const had = state.users.some((u) => u.uid === uid)
       if (had) state.users = state.users.filter((u) => u.uid !== uid)
-      reply(0x12, [had ? 0x00 : 0x01, 0x13])
+      userReply([had ? 0x00 : 0x01])
       return { outcome: had ? 'accepted' : 'refused' }
     }
     if ((sub === 0x9f || sub === 0x9e) && k === 0) {
       state.mode = sub === 0x9f ? 'hotel' : 'company'
-      reply(0x12, [0x00, sub])
+      userReply([0x00])
       return { outcome: 'accepted' }
     }
     return { outcome: 'refused' }
@@ -354,17 +369,17 @@ export function createSimBleLock(opts: SimLockOptions) {
       stopCardWait()
       const known = state.users.find((u) => u.card === toHex(num))
       if (known) {
-        reply(0x12, [0x01, 0, 0, ...num, 0x03])
+        userReply([0x01, 0, 0, ...num])
         return true
       }
       let uid = 1
       while (uid <= MAX_USERS && state.users.some((u) => u.uid === uid)) uid++
       if (uid > MAX_USERS) {
-        reply(0x12, [0x02, 0, 0, ...num, 0x03])
+        userReply([0x02, 0, 0, ...num])
         return true
       }
       state.users = [...state.users, { uid, card: toHex(num) }].sort((a, b) => a.uid - b.uid)
-      reply(0x12, [0x00, uid >> 8, uid & 0xff, ...num, 0x03])
+      userReply([0x00, uid >> 8, uid & 0xff, ...num])
       return true
     },
     /** Users enrolled some other way (the lock's own keypad, a test fixture). */
@@ -376,6 +391,9 @@ export function createSimBleLock(opts: SimLockOptions) {
     },
     setSilent(on: boolean) {
       state.silent = on
+    },
+    setPadding(p: ReplyPadding) {
+      state.padding = p
     },
     /** The lock ends the connection at once. */
     dropLink() {

@@ -64,6 +64,8 @@ export interface SimWifiLockOptions {
   /** Where the lock server listens (the app's lockLocalAddress). */
   lockAddress: string
   port: number
+  /** How long the phone takes to join an access point (1000 ms when not given). */
+  joinMs?: number
 }
 
 const CONTROL_TIMEOUT = 5000
@@ -131,13 +133,16 @@ export function createSimWifiLockControl(opts: SimWifiLockOptions): SimWifiLockC
  */
 export function createSimWifiLock(opts: SimWifiLockOptions): { wifi: WifiAccessPoint; lock: SimWifiLockControl } {
   const lock = registerSim('wifiLock', createSimWifiLockControl(opts))
-  const { wifi } = createSimWifi({
-    async joined(ssid, password) {
-      await lock.join(ssid, password)
+  const { wifi } = createSimWifi(
+    {
+      async joined(ssid, password) {
+        await lock.join(ssid, password)
+      },
+      async left() {
+        await lock.leave()
+      },
     },
-    async left() {
-      await lock.leave()
-    },
-  })
+    { joinMs: opts.joinMs },
+  )
   return { wifi, lock }
 }
