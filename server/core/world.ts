@@ -2,6 +2,7 @@
 // Each family keeps its own state beside it (see `defineFamily`); `resetWorld`
 // puts everything back to the fixtures.
 import { randomBytes } from 'node:crypto'
+import { hashPassword } from './password'
 
 export interface User {
   id: number
@@ -10,7 +11,7 @@ export interface User {
   icon: string
   sex: 0 | 1 | 2
   real_name: string
-  /** operation password; checked by the server only, never sent to the app */
+  /** salted hash of the operation password ('' = none); checked by the server only, never sent to the app */
   opPassword: string
   bind_wx: number
   bind_qq: number
@@ -47,6 +48,7 @@ export interface World {
 export const FIXTURE_TOKENS: Record<number, string> = {
   1: 'demo.u1.9f3c2a7e51b84d06',
   2: 'demo.u2.4be1d8a0c7f35e92',
+  3: 'demo.u3.7d20c4e9a1f6b358',
 }
 
 function fixtureUsers(): User[] {
@@ -58,7 +60,7 @@ function fixtureUsers(): User[] {
       icon: '',
       sex: 1,
       real_name: '张伟',
-      opPassword: '246810',
+      opPassword: hashPassword('246810'),
       bind_wx: 0,
       bind_qq: 0,
       bind_wd: 0,
@@ -74,12 +76,29 @@ function fixtureUsers(): User[] {
       icon: '',
       sex: 2,
       real_name: '李娜',
-      opPassword: '135790',
+      opPassword: hashPassword('135790'),
       bind_wx: 0,
       bind_qq: 0,
       bind_wd: 0,
       created_date: '2025-06-12 14:30:00',
       is_dev: true,
+      wx: false,
+      qq: false,
+    },
+    {
+      // a user who has not set an operation password yet
+      id: 3,
+      tel: '13800000003',
+      nickname: '王护士',
+      icon: '',
+      sex: 2,
+      real_name: '',
+      opPassword: '',
+      bind_wx: 0,
+      bind_qq: 0,
+      bind_wd: 0,
+      created_date: '2026-02-20 08:15:00',
+      is_dev: false,
       wx: false,
       qq: false,
     },

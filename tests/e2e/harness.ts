@@ -40,7 +40,7 @@ export interface Demo {
   page: Page
   /** POST to the demo cloud's control API */
   control<T = unknown>(name: string, body?: unknown): Promise<T>
-  /** a page with a stored session of a fixture user (1 or 2), opened at `path` */
+  /** a page with a stored session of a fixture user (1, 2 or 3), opened at `path` */
   openSignedIn(userId: number, path?: string): Promise<Page>
   open(path?: string): Promise<Page>
   stop(): Promise<void>
@@ -49,6 +49,7 @@ export interface Demo {
 export const FIXTURE_TOKENS: Record<number, string> = {
   1: 'demo.u1.9f3c2a7e51b84d06',
   2: 'demo.u2.4be1d8a0c7f35e92',
+  3: 'demo.u3.7d20c4e9a1f6b358',
 }
 
 export async function startDemo(env: Record<string, string> = {}): Promise<Demo> {
