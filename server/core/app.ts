@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { apiPaths } from '../../src/core/apiPaths'
 import type { BoundOp, Family, Reply } from './types'
 import { Control, type ForcedAnswer, type ReceivedCall } from './control'
-import { createWorld, resetWorld, userByToken, type World } from './world'
+import { createWorld, publicProfile, resetWorld, userByToken, type World } from './world'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -185,7 +185,7 @@ export function createCloud(opts: CloudOptions): Cloud {
       case 'calls':
         return send(res, 200, control.calls)
       case 'world':
-        return send(res, 200, { users: world.users.map((u) => ({ id: u.id, tel: u.tel })), ext: Object.fromEntries(opts.families.map((f) => [f.name, f.state(world)])) })
+        return send(res, 200, { users: world.users.map((u) => publicProfile(u)), ext: Object.fromEntries(opts.families.map((f) => [f.name, f.state(world)])) })
       default: {
         const own = familyControls.get(name)
         if (own) return send(res, 200, own(body, world) ?? null)

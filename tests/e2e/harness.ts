@@ -94,15 +94,16 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Demo>
   }
   const openSignedIn = async (userId: number, path = '') => {
     const info = await fetch(`${url}__control/world`, { method: 'POST' }).then((r) => r.json())
-    const user = (info.users as { id: number; tel: string }[]).find((u) => u.id === userId)
+    // the profile as the sign-in answer carries it
+    const user = (info.users as { id: number }[]).find((u) => u.id === userId)
     if (!user) throw new Error('no fixture user ' + userId)
     await page.goto(url + 'index.html?seed=1')
     await page.evaluate(
-      ([token, id, tel]) => {
+      ([token, profile]) => {
         localStorage.clear()
-        localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id, tel, nickname: 'fixture' }, is_dev: false }))
+        localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: profile, is_dev: false }))
       },
-      [FIXTURE_TOKENS[userId], userId, user.tel] as const,
+      [FIXTURE_TOKENS[userId], user] as const,
     )
     return open(path)
   }
