@@ -1,21 +1,8 @@
 // Records the server and the app exchange, as the app reads them.
 
-export interface UserProfile {
-  id: number | string
-  nickname?: string
-  icon?: string
-  sex?: 0 | 1 | 2
-  tel?: string
-  real_name?: string
-  pw?: unknown
-  bind_wx?: unknown
-  bind_qq?: unknown
-  bind_wd?: unknown
-  created_date?: string
-  wx?: { nickname?: string; icon?: string } | false
-  qq?: { nickname?: string; icon?: string } | false
-  [extra: string]: unknown
-}
+import type { UserProfile } from '@/data/account'
+
+export type { UserProfile } from '@/data/account'
 
 export interface LoginSession {
   jwt: string
