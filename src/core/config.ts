@@ -29,6 +29,9 @@ export const settings = {
   lockLocalAddress: read('VITE_LOCK_LOCAL_ADDRESS'),
   updateHosts: read('VITE_UPDATE_HOSTS'),
   appStoreUrl: read('VITE_APP_STORE_URL'),
+  productPageUrl: read('VITE_PRODUCT_PAGE_URL'),
+  cloudServerUrl: read('VITE_CLOUD_SERVER_URL'),
+  shareLogoUrl: read('VITE_SHARE_LOGO_URL'),
   demo: read('VITE_DEMO') === '1',
 }
 

@@ -5,6 +5,8 @@ export interface ShareTarget {
   title: string
   summary?: string
   href: string
+  /** where the app's package is downloaded, for an app share */
+  downloadUrl?: string
   imageUrl?: string
   provider?: string
   scene?: string

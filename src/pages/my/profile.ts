@@ -1,0 +1,196 @@
+// The profile page's decisions: edit in place with the title button, a new
+// avatar through the cropper, the WeChat row and the app's share sheet.
+import { reactive } from 'vue'
+import type { PageDeps } from '@/util/common'
+import type { LoginSession, UserProfile } from '@/core/types'
+import { editUserInfo, readSex, type Sex } from '@/data/account'
+import type { ShareTarget } from '@/platform'
+import { isEmpty, isSet } from '@/data/fields'
+import type { RoutePath } from '@/core/routes'
+
+export const DEFAULT_FACE = 'static/icon/face.png'
+
+export const TEXTS = {
+  edit: '修改',
+  save: '保存',
+  saved: '修改成功',
+  pending: '已上传头像, 请点击保存',
+  wxBound: '已绑定微信',
+  wxUnbound: '请到 "我的"->"选择设置"->"账号管理"中进行绑定',
+  noWx: '未绑定微信',
+  shareTitle: '澜梭机器人APP',
+  shareSummary:
+    '澜梭机器人APP是一款综合性管理软件，全面支持Android平台。集成物联设备远程管理、远程协助、远程维护等功能。结合智能锁、物联门禁等硬件设备，可对酒店、公司物业等实现有效的管理，随时随地控制与监控远程设备，从而实现无人值守、优化人力资源、提升管理运作效率。',
+  shareCancel: '取消分享',
+} as const
+
+export const SEX_TEXT: Record<Sex, string> = { 0: '未设定', 1: '男', 2: '女' }
+export const WX_GUARD_MS = 500
+const WX_HINT_MS = 2000
+
+export const PAGES = {
+  wallet: '/pages/my/wallet/wallet',
+  certification: '/pages/my/certification',
+} as const satisfies Record<string, RoutePath>
+
+/** "未设定" for 0, "男" for 1, "女" for any other value. */
+export function sexText(sex: unknown): string {
+  if (isEmpty(sex) || readSex(sex) === 0) return SEX_TEXT[0]
+  return readSex(sex) === 1 ? SEX_TEXT[1] : SEX_TEXT[2]
+}
+
+export type ShareEntryId = 'wxSession' | 'wxTimeline' | 'weibo' | 'qq' | 'copy' | 'more'
+
+export interface ShareEntry {
+  id: ShareEntryId
+  text: string
+  icon: string
+}
+
+export const SHARE_ENTRIES: readonly ShareEntry[] = [
+  { id: 'wxSession', text: '微信好友', icon: 'static/wechat.png' },
+  { id: 'wxTimeline', text: '微信朋友圈', icon: 'static/pyq.png' },
+  { id: 'weibo', text: '微博', icon: 'static/wechat.png' },
+  { id: 'qq', text: 'QQ', icon: 'static/QQ.png' },
+  { id: 'copy', text: '复制链接', icon: 'static/copy.png' },
+  { id: 'more', text: '更多', icon: 'static/icon/outLogin.png' },
+]
+
+/** The addresses of the app share, from the build's settings. */
+export interface ShareSettings {
+  productUrl: string
+  cloudUrl: string
+  logoUrl: string
+}
+
+const DOWNLOAD_PATH = 'index/index/getnew?plat=android'
+
+/** What one entry hands to the share sheet; null for "复制链接", which copies the link instead. */
+export function shareTargetOf(entry: ShareEntryId, s: ShareSettings): ShareTarget | null {
+  const base: ShareTarget = {
+    title: TEXTS.shareTitle,
+    summary: TEXTS.shareSummary,
+    href: s.productUrl,
+    downloadUrl: s.cloudUrl + DOWNLOAD_PATH,
+    imageUrl: s.logoUrl,
+  }
+  switch (entry) {
+    case 'wxSession':
+      return { ...base, provider: 'weixin', scene: 'WXSceneSession' }
+    case 'wxTimeline':
+      return { ...base, provider: 'weixin', scene: 'WXSceneTimeline' }
+    case 'weibo':
+      return { ...base, provider: 'sinaweibo' }
+    case 'qq':
+      return { ...base, provider: 'qq' }
+    case 'more':
+      return { ...base, provider: 'system' }
+    case 'copy':
+      return null
+  }
+}
+
+export interface ProfileStore {
+  userInfo: UserProfile | null
+  token: string | null
+  torvinadeUserInfo(session: LoginSession): unknown
+}
+
+export type ProfileDeps = Pick<PageDeps, 'api' | 'ui'> & {
+  store: ProfileStore
+  /** `$cropImg` to "api/upload/userImg": the picture's address, or nothing */
+  cropAvatar(): Promise<string | undefined>
+  setButtonText(text: string): void
+  share: { share(target: ShareTarget): Promise<void> }
+  clipboard: { write(text: string): Promise<void> }
+  shareSettings: ShareSettings
+  now?: () => number
+}
+
+export function createProfile(deps: ProfileDeps) {
+  const now = deps.now ?? Date.now
+  const state = reactive({ editing: false, nickname: '', sex: 0 as Sex, icon: '', picturePending: false, shareOpen: false, saving: false })
+  let lastWxTap = -Infinity
+
+  function resetFields(): void {
+    const u = deps.store.userInfo
+    state.nickname = typeof u?.nickname === 'string' ? u.nickname : ''
+    state.sex = readSex(u?.sex) ?? 0
+    state.icon = typeof u?.icon === 'string' ? u.icon : ''
+  }
+
+  function setEditing(on: boolean): void {
+    state.editing = on
+    deps.setButtonText(on ? TEXTS.save : TEXTS.edit)
+  }
+
+  function load(): void {
+    resetFields()
+  }
+
+  /** The title button: "修改" starts editing, "保存" ends it and saves, changed or not. */
+  async function titleButton(): Promise<void> {
+    if (!state.editing) return setEditing(true)
+    if (state.saving) return
+    setEditing(false)
+    const edit = { icon: state.icon, nickname: state.nickname, sex: state.sex }
+    state.saving = true
+    const result = await editUserInfo(deps.api, edit)
+    state.saving = false
+    const { store, ui } = deps
+    if (result.ok) {
+      state.picturePending = false
+      if (store.userInfo && store.token) {
+        const user = { ...store.userInfo, ...edit }
+        await store.torvinadeUserInfo({ user, jwt: store.token })
+      }
+      ui.tip(TEXTS.saved, 'success')
+      return
+    }
+    state.picturePending = false
+    resetFields()
+    if (!result.sessionEnded) ui.tip(result.message, 'error')
+  }
+
+  async function pickAvatar(): Promise<void> {
+    const url = await deps.cropAvatar()
+    if (!url) return
+    state.icon = url
+    state.picturePending = true
+    if (!state.editing) setEditing(true)
+  }
+
+  function avatar(): string {
+    return state.icon || DEFAULT_FACE
+  }
+
+  const wxBound = () => isSet(deps.store.userInfo?.bind_wx)
+
+  /** The "微信昵称" row; taps within 500 ms of an accepted one are ignored. */
+  function wxTap(): void {
+    const t = now()
+    if (t - lastWxTap < WX_GUARD_MS) return
+    lastWxTap = t
+    if (wxBound()) deps.ui.toast(TEXTS.wxBound)
+    else deps.ui.toast(TEXTS.wxUnbound, { duration: WX_HINT_MS })
+  }
+
+  /** One entry of the share sheet; the sheet closes, and only a failure is told. */
+  async function share(entry: ShareEntryId): Promise<void> {
+    state.shareOpen = false
+    const target = shareTargetOf(entry, deps.shareSettings)
+    try {
+      if (target) await deps.share.share(target)
+      else await deps.clipboard.write(deps.shareSettings.productUrl)
+    } catch (e) {
+      const message = e instanceof Error ? e.message : ''
+      if (message) deps.ui.toast(message)
+    }
+  }
+
+  function open(path: RoutePath): void {
+    deps.ui.navigate(path)
+  }
+
+  return { state, load, titleButton, pickAvatar, avatar, wxBound, wxTap, share, open }
+}
