@@ -13,7 +13,8 @@ const CHUNK = 64 * 1024
 const CHUNK_MS = 30
 
 export interface AppState {
-  latest: { id: number; tit: string; intro: string; version: string; created_date: string }
+  /** `id` is the version record's id; `code` the version code the check compares, which the answer does not carry */
+  latest: { id: number; code: number; tit: string; intro: string; version: string; created_date: string }
   /** the `addUserCount` reports received */
   installs: { user_id: number; id: number; old_version_id: number | null; old_version: string }[]
   downloads: number
@@ -52,7 +53,8 @@ export const family = defineFamily<AppState>({
   name: 'app',
   state: () => ({
     latest: {
-      id: 88,
+      id: 1042,
+      code: 88,
       tit: '澜梭机器人 1.1.7 版本更新',
       intro: '新增首页图标分组折叠\n优化消息通知的送达速度\n修复已知问题，提升稳定性',
       version: '1.1.7',
@@ -66,8 +68,8 @@ export const family = defineFamily<AppState>({
       const plat = text(body.plat)
       const code = int(body.version_code)
       if (code === null || code < 0 || !plat) return fail(400, '版本信息有误')
-      const { latest } = state
-      const need = code < latest.id
+      const { code: latestCode, ...latest } = state.latest
+      const need = code < latestCode
       return ok(
         {
           need_update: need,

@@ -114,7 +114,7 @@ describe('self-update', () => {
     expect(installed).toHaveLength(1)
     const calls = await demo.control<Call[]>('calls')
     expect(calls.find((c) => c.op === 'checkUpdate')?.body).toEqual({ new: 1, plat: 'android', version_code: 87 })
-    expect(calls.find((c) => c.op === 'addUserCount')).toMatchObject({ code: 200, body: { id: 88, old_version_id: 87, old_version: '1.1.6' } })
+    expect(calls.find((c) => c.op === 'addUserCount')).toMatchObject({ code: 200, body: { id: 1042, old_version_id: 87, old_version: '1.1.6' } })
   })
 
   it('a failed installation says so and the dialog stays; closing mid-download asks first', async () => {

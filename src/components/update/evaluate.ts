@@ -20,37 +20,46 @@ export interface UpdateOffer {
   showMsg: string
   /** the update goes through the store */
   isIosFullUpdata: boolean
-  /** no answer to show: the check itself failed */
-  checkFailed: boolean
 }
 
 export const CHECK_FAILED_TEXT = '检查更新失败，请稍后重试'
-export const UP_TO_DATE_TEXT = '当前已是最新版本'
 
 const record = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null)
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-function none(msg: string, updateData: MaxVersion | null = null, checkFailed = false): UpdateOffer {
-  return { isNewVersion: false, msg, updateData, showMsg: '', isIosFullUpdata: false, checkFailed }
+function none(msg: string, updateData: MaxVersion | null = null): UpdateOffer {
+  return { isNewVersion: false, msg, updateData, showMsg: '', isIosFullUpdata: false }
+}
+
+/** `need_update` 0 or false: the server found nothing newer. */
+export function saysNoUpdate(needUpdate: unknown): boolean {
+  return needUpdate === 0 || needUpdate === false
 }
 
 /**
- * In order: an answer without code 200 (only the empty record before any
- * check succeeded) and an answer without `data` offer nothing; `need_update`
- * 0 or false offers nothing; anything else offers `max_version`, but only when
- * its version code is higher than the installed one.
+ * The server decides: in order, an answer without code 200 (only the empty
+ * record before any check succeeded) and an answer without `data` offer
+ * nothing; `need_update` 0 or false offers nothing; anything else offers
+ * `max_version` (whose `id` is a record id, not a version code). An offer
+ * without any `max_version` record has nothing to show or download.
  */
-export function evaluateUpdate(answer: unknown, platform: string, installedCode: number): UpdateOffer {
+export function evaluateUpdate(answer: unknown, platform: string): UpdateOffer {
   const a = record(answer) ?? {}
-  if (Number(a.code) !== 200) return none(text(a.msg), null, Object.keys(a).length === 0)
+  if (Number(a.code) !== 200) return none(text(a.msg))
   const data = record(a.data)
   if (!data) return none('')
   const max = record(data.max_version) as MaxVersion | null
-  if (data.need_update === 0 || data.need_update === false || data.need_update === '0') return none(text(a.msg), max)
-  const code = Number(max?.id)
-  if (!max || !Number.isFinite(code) || code <= installedCode) return none(UP_TO_DATE_TEXT, max)
+  if (saysNoUpdate(data.need_update) || !max) return none(text(a.msg), max)
   const showMsg = text(data.show_msg)
-  return { isNewVersion: true, msg: '', updateData: max, showMsg, isIosFullUpdata: platform === 'ios' && showMsg !== '', checkFailed: false }
+  return { isNewVersion: true, msg: '', updateData: max, showMsg, isIosFullUpdata: platform === 'ios' && showMsg !== '' }
+}
+
+/** The home tab's update flag: `need_update` of the stored answer, false without `data`. */
+export function offersUpdate(answer: unknown): boolean {
+  const a = record(answer)
+  if (!a || Number(a.code) !== 200) return false
+  const data = record(a.data)
+  return !!data?.need_update && !!record(data.max_version)
 }
 
 /** The lines of the description. */

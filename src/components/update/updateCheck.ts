@@ -1,6 +1,6 @@
 // `checkUpdate` for the openers of the update dialog (the home tab, the
-// settings page). Only a code-200 answer is kept; a failed check clears the
-// stored answer, so the dialog never shows an earlier one as if it were new.
+// settings page). Only a code-200 answer is kept; a failed check leaves the
+// earlier stored answer in place, so the dialog shows that one.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import type { GlobalStore } from '@/core/store'
@@ -27,6 +27,5 @@ export async function checkForUpdate({ api, store, runtime }: CheckDeps): Promis
     await store.setVersionUpdate(reply as Rec)
     return { ok: true, answer: reply as Rec }
   }
-  await store.setVersionUpdate({})
   return { ok: false, message: replyMessage(reply, CHECK_FAILED_TEXT) }
 }

@@ -9,7 +9,6 @@ import type { DownloadTask } from '@/platform/http/types'
 import type { ModalOptions } from '@/shell'
 import { evaluateUpdate, type MaxVersion } from './evaluate'
 import { isTrustedPackageUrl } from './packageAddress'
-import { checkForUpdate } from './updateCheck'
 
 export const TEXTS = {
   abortQuestion: '当前安装包正在更新中，是否终止下载',
@@ -25,8 +24,8 @@ export const TEXTS = {
 export const DOWNLOAD_TIMEOUT = 60000
 
 export interface UpdateDialogDeps {
-  store: Pick<GlobalStore, 'versionUpdate' | 'setVersionUpdate'>
-  api: Pick<ApiCatalog, 'checkUpdate' | 'addUserCount'>
+  store: Pick<GlobalStore, 'versionUpdate'>
+  api: Pick<ApiCatalog, 'addUserCount'>
   platform: Pick<Platform, 'http' | 'runtime'>
   ui: {
     toast(text: string): void
@@ -46,7 +45,6 @@ export interface UpdateDialogState {
   updateData: MaxVersion | null
   showMsg: string
   isIosFullUpdata: boolean
-  checkFailed: boolean
   isShow: boolean
   isDownload: boolean
   downPercent: number
@@ -57,7 +55,6 @@ export interface UpdateDialogState {
   oldVersionId: number | string
   /** the failure of the last download, shown under the bar */
   failure: string
-  checking: boolean
 }
 
 export function createUpdateDialog(deps: UpdateDialogDeps) {
@@ -68,7 +65,6 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     updateData: null,
     showMsg: '',
     isIosFullUpdata: false,
-    checkFailed: false,
     isShow: true,
     isDownload: false,
     downPercent: 0,
@@ -78,19 +74,15 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     oldVersion: '',
     oldVersionId: '',
     failure: '',
-    checking: false,
   })
   let task: DownloadTask | null = null
   let storeOpened = false
   let installing = false
 
-  function evaluate(answer: unknown): void {
-    Object.assign(state, evaluateUpdate(answer, runtime.platformName(), Number(state.oldVersionId)))
-  }
-
   state.oldVersion = runtime.versionName()
   state.oldVersionId = runtime.versionCode()
-  evaluate(deps.store.versionUpdate)
+  // read once: the openers asked the server and stored its answer
+  Object.assign(state, evaluateUpdate(deps.store.versionUpdate, runtime.platformName()))
 
   function startDownload(): void {
     const url = state.updateData?.resource?.url
@@ -191,17 +183,7 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     t?.abort()
   }
 
-  /** The check failed: ask again and show what the new answer offers. */
-  async function retryCheck(): Promise<void> {
-    if (state.checking) return
-    state.checking = true
-    const r = await checkForUpdate({ api: deps.api, store: deps.store, runtime })
-    state.checking = false
-    if (r.ok) evaluate(r.answer)
-    else deps.ui.toast(r.message)
-  }
-
-  return { state, update: startDownload, install, openStore, close, abort, retryCheck }
+  return { state, update: startDownload, install, openStore, close, abort }
 }
 
 export type UpdateDialog = ReturnType<typeof createUpdateDialog>

@@ -4,8 +4,8 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { GlobalStore } from '@/core/store'
 import type { Platform } from '@/platform'
 import { prepareIconGroups, type IndexIconGroup } from '@/components/home/iconGroups'
-import { checkForUpdate, type CheckResult } from '@/components/update/updateCheck'
-import { evaluateUpdate } from '@/components/update/evaluate'
+import { checkForUpdate } from '@/components/update/updateCheck'
+import { offersUpdate } from '@/components/update/evaluate'
 import type { SlidePicture } from './homeRoads'
 
 export const KEYS = {
@@ -74,7 +74,6 @@ export function createHomeTab(deps: HomeTabDeps) {
     ready: false,
   })
   let updateTimer: ReturnType<typeof setTimeout> | null = null
-  let check: CheckResult | null = null
 
   function checkShareServices(): void {
     platform.share.services().then(
@@ -90,15 +89,14 @@ export function createHomeTab(deps: HomeTabDeps) {
     deps.connectWebsocket()
     if (!store.token) return
     const runtime = platform.runtime
-    void checkForUpdate({ api: deps.api, store, runtime }).then((r) => (check = r))
+    void checkForUpdate({ api: deps.api, store, runtime })
     if (runtime.platformName() !== 'ios') {
+      // once per load of this tab (each start and each relaunch): the stored
+      // answer decides, so a failed check leaves the earlier one in force
       updateTimer = setTimeout(() => {
         updateTimer = null
-        // only this check's own answer opens the dialog, never an older one
-        if (!check?.ok) return
-        const offer = evaluateUpdate(check.answer, runtime.platformName(), runtime.versionCode())
-        state.showUpdate = offer.isNewVersion
-        if (offer.isNewVersion) deps.showTabBarRedDot(MINE_TAB)
+        state.showUpdate = offersUpdate(store.versionUpdate)
+        if (state.showUpdate) deps.showTabBarRedDot(MINE_TAB)
       }, UPDATE_DELAY)
     }
     checkShareServices()

@@ -79,17 +79,19 @@ describe('on load', () => {
     expect(store.versionUpdate).toMatchObject({ code: 200 })
   })
 
+  const offer = { code: 200, data: { need_update: 1, max_version: max } }
   it.each([
-    ['on iOS', { platform: 'ios' as const }],
-    ['after a failed check, even with an earlier offer stored', { check: { code: 500, msg: 'x' } }],
-    ['when nothing newer is offered', { check: { code: 200, data: { need_update: 0, max_version: max } } }],
-  ])('no dialog %s', async (_n, opts) => {
+    ['on iOS', { platform: 'ios' as const }, offer, false],
+    ['a failed check keeps the earlier stored offer', { check: { code: 500, msg: 'x' } }, offer, true],
+    ['a failed check with nothing stored', { check: { code: 500, msg: 'x' } }, {}, false],
+    ['nothing newer replaces an earlier offer', { check: { code: 200, data: { need_update: 0, max_version: max } } }, offer, false],
+  ])('%s: dialog %s', async (_n, opts, stored, shows) => {
     const { tab, deps, store } = setup({}, opts)
-    store.versionUpdate = { code: 200, data: { need_update: 1, max_version: max } }
+    store.versionUpdate = stored
     tab.load()
     await vi.advanceTimersByTimeAsync(5000)
-    expect(tab.state.showUpdate).toBe(false)
-    expect(deps.showTabBarRedDot).not.toHaveBeenCalled()
+    expect(tab.state.showUpdate).toBe(shows)
+    expect(deps.showTabBarRedDot).toHaveBeenCalledTimes(shows ? 1 : 0)
   })
 
   it('without a session it connects the socket and checks nothing', () => {

@@ -26,7 +26,9 @@ describe('demo update check', () => {
     [88, false, '当前已是最新版本'],
   ])('installed code %s: need_update %s', async (code, need, msg) => {
     const r = await post('api/app/checkUpdate', { new: 1, plat: 'android', version_code: code })
-    expect(r).toMatchObject({ code: 200, msg, data: { need_update: need, show_msg: '', max_version: { id: 88, version: '1.1.7' } } })
+    expect(r).toMatchObject({ code: 200, msg, data: { need_update: need, show_msg: '', max_version: { id: 1042, version: '1.1.7' } } })
+    // the record id is not a version code, and the code itself is not sent
+    expect(r.data.max_version).not.toHaveProperty('code')
     expect(r.data.max_version.resource.url).toBe(`${base}/downloads/lansuo-robot-1.1.7.apk`)
   })
 
@@ -41,9 +43,9 @@ describe('demo update check', () => {
     const bytes = new Uint8Array(await res.arrayBuffer())
     expect(Number(res.headers.get('content-length'))).toBe(bytes.length)
     expect(bytes.length).toBe(3407872)
-    expect(await post('api/app/addUserCount', { id: 77, old_version_id: 87, old_version: '1.1.6' })).toMatchObject({ code: 400 })
-    expect(await post('api/app/addUserCount', { id: 88, old_version_id: 87, old_version: '1.1.6' })).toMatchObject({ code: 200 })
-    expect(app.state(cloud.world).installs).toEqual([{ user_id: 1, id: 88, old_version_id: 87, old_version: '1.1.6' }])
+    expect(await post('api/app/addUserCount', { id: 88, old_version_id: 87, old_version: '1.1.6' })).toMatchObject({ code: 400 })
+    expect(await post('api/app/addUserCount', { id: 1042, old_version_id: 87, old_version: '1.1.6' })).toMatchObject({ code: 200 })
+    expect(app.state(cloud.world).installs).toEqual([{ user_id: 1, id: 1042, old_version_id: 87, old_version: '1.1.6' }])
   })
 })
 

@@ -1,24 +1,43 @@
 import { describe, expect, it } from 'vitest'
-import { evaluateUpdate, UP_TO_DATE_TEXT } from '@/components/update/evaluate'
+import { evaluateUpdate, offersUpdate } from '@/components/update/evaluate'
 import { sizeText } from '@/components/update/sizeText'
 import { hostList, isTrustedPackageUrl } from '@/components/update/packageAddress'
 
 const max = { id: 88, tit: '新版本', intro: 'a\nb', version: '1.1.7', created_date: '2025-09-01', resource: { url: 'https://dl.example/app.apk' } }
 const answer = (data: unknown, msg = '检查完成') => ({ code: 200, msg, data })
 
-describe('evaluating the stored check answer', () => {
+describe('evaluating the stored check answer: the server decides', () => {
+  // the record id of max_version says nothing about versions: 5 is "older" than 87 and still offered
+  const oddId = { ...max, id: 5 }
   it.each([
-    ['the empty record (no successful check yet)', {}, 'android', { isNewVersion: false, msg: '', checkFailed: true, updateData: null }],
-    ['an answer without data', answer(undefined), 'android', { isNewVersion: false, msg: '', checkFailed: false }],
+    ['the empty record (no successful check yet)', {}, 'android', { isNewVersion: false, msg: '', updateData: null }],
+    ['an answer without data', answer(undefined), 'android', { isNewVersion: false, msg: '' }],
     ['need_update false', answer({ need_update: false, max_version: max }, '已是最新'), 'android', { isNewVersion: false, msg: '已是最新', updateData: max }],
     ['need_update 0', answer({ need_update: 0, max_version: max }, '已是最新'), 'android', { isNewVersion: false, msg: '已是最新', updateData: max }],
+    ['need_update false without max_version', answer({ need_update: false }, '已是最新'), 'android', { isNewVersion: false, msg: '已是最新', updateData: null }],
+    ['need_update 1 with a record id below the installed code', answer({ need_update: 1, max_version: oddId }), 'android', { isNewVersion: true, updateData: oddId }],
+    ['need_update true', answer({ need_update: true, max_version: max }), 'android', { isNewVersion: true }],
+    ['need_update "1"', answer({ need_update: '1', max_version: max }), 'android', { isNewVersion: true }],
     ['a newer version on Android with a store text', answer({ need_update: 1, show_msg: '请更新', max_version: max }), 'android', { isNewVersion: true, showMsg: '请更新', isIosFullUpdata: false }],
     ['a newer version on iOS with a store text', answer({ need_update: true, show_msg: '前往商店更新', max_version: max }), 'ios', { isNewVersion: true, isIosFullUpdata: true }],
     ['a newer version on iOS without a store text', answer({ need_update: true, show_msg: '', max_version: max }), 'ios', { isNewVersion: true, isIosFullUpdata: false }],
-    ['"newer" with a version code that is not higher', answer({ need_update: 1, max_version: { ...max, id: 87 } }), 'android', { isNewVersion: false, msg: UP_TO_DATE_TEXT }],
-    ['"newer" without a version record', answer({ need_update: 1 }), 'android', { isNewVersion: false, msg: UP_TO_DATE_TEXT }],
+    ['"newer" without a version record', answer({ need_update: 1 }, '检查完成'), 'android', { isNewVersion: false, updateData: null }],
   ])('%s', (_n, a, platform, expected) => {
-    expect(evaluateUpdate(a, platform, 87)).toMatchObject(expected)
+    expect(evaluateUpdate(a, platform)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['nothing stored', {}, false],
+    ['a refusal', { code: 500, msg: 'x' }, false],
+    ['no data', answer(undefined), false],
+    ['need_update absent', answer({ max_version: max }), false],
+    ['need_update 0', answer({ need_update: 0, max_version: max }), false],
+    ['need_update false', answer({ need_update: false, max_version: max }), false],
+    ['need_update 1', answer({ need_update: 1, max_version: max }), true],
+    ['need_update true with any record id', answer({ need_update: true, max_version: { ...max, id: 3 } }), true],
+    ['need_update 1 without max_version', answer({ need_update: 1 }), false],
+  ])('the home tab opens the dialog for %s: %s', (_n, a, shows) => {
+    expect(offersUpdate(a)).toBe(shows)
   })
 })
 

@@ -20,9 +20,10 @@ describe('checkForUpdate', () => {
     ['a refusal', { code: 400, msg: '参数错误' }, '参数错误'],
     ['no body', false, '检查更新失败，请稍后重试'],
     ['a lost session', new Error('401'), '检查更新失败，请稍后重试'],
-  ])('%s clears the earlier answer instead of reusing it', async (_n, reply, message) => {
+  ])('%s keeps the earlier stored answer', async (_n, reply, message) => {
     const d = deps(reply)
     expect(await checkForUpdate(d as never)).toEqual({ ok: false, message })
-    expect(d.store.versionUpdate).toEqual({})
+    expect(d.store.versionUpdate).toEqual({ code: 200, msg: 'old', data: { need_update: 1 } })
+    expect(d.store.setVersionUpdate).not.toHaveBeenCalled()
   })
 })

@@ -143,7 +143,7 @@ describe('closing', () => {
   })
 })
 
-describe('the store road and a failed check', () => {
+describe('the store road and the no-new-version panel', () => {
   it('"跳转应用商店" opens the store page on the first tap only', () => {
     const t = setup({ platform: 'ios', answer: { code: 200, data: { need_update: 1, show_msg: '请前往App Store更新', max_version: max } } })
     expect(t.s.isIosFullUpdata).toBe(true)
@@ -154,17 +154,13 @@ describe('the store road and a failed check', () => {
     expect(t.close).not.toHaveBeenCalled()
   })
 
-  it('after a failed check it offers to check again and shows the new answer', async () => {
+  it('shows the stored answer without asking the server itself', () => {
     const t = setup({ answer: {} })
-    expect(t.s.checkFailed).toBe(true)
-    t.api.checkUpdate.mockResolvedValueOnce({ code: 500, msg: '服务器错误' })
-    await t.d.retryCheck()
-    expect(t.ui.toast).toHaveBeenCalledWith('服务器错误')
-    expect(t.s.checkFailed).toBe(true)
-    t.api.checkUpdate.mockResolvedValueOnce({ code: 200, msg: 'ok', data: { need_update: 1, max_version: max } })
-    await t.d.retryCheck()
-    expect(t.api.checkUpdate).toHaveBeenLastCalledWith({ new: 1, plat: 'android', version_code: 87 })
-    expect(t.s.isNewVersion).toBe(true)
-    expect(t.s.updateData?.version).toBe('1.1.7')
+    expect(t.s).toMatchObject({ isNewVersion: false, msg: '', updateData: null })
+    const u = setup({ answer: { code: 200, msg: '当前已是最新版本', data: { need_update: 0, max_version: max } } })
+    expect(u.s).toMatchObject({ isNewVersion: false, msg: '当前已是最新版本' })
+    expect(u.s.updateData?.version).toBe('1.1.7')
+    expect(t.api.checkUpdate).not.toHaveBeenCalled()
+    expect(u.api.checkUpdate).not.toHaveBeenCalled()
   })
 })
