@@ -72,9 +72,13 @@ export const family = defineFamily<DeviceCardState>({
   },
   ops: {
     deviceCardList: ({ world, user, body }) => deviceCardList(world, user!.id, body),
-    debug: ({ state, user, body }) => {
-      state.debug.push({ user_id: user!.id, ...body })
-      return ok()
+    // diagnostic records are taken with or without a session (the socket's 401 road posts one after the session ended)
+    debug: {
+      public: true,
+      handler: ({ state, user, body }) => {
+        state.debug.push({ user_id: user?.id ?? null, ...body })
+        return ok()
+      },
     },
   },
 })

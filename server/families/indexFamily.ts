@@ -2,6 +2,20 @@ import { defineFamily } from '../core/family'
 import { fail, ok, text } from '../core/reply'
 
 // Common data of the home and the error reports the app posts.
+
+function isSocketReport(body: Record<string, unknown>): boolean {
+  const frame = body.resp_data
+  return (
+    Number(body.resp_code) === 401 &&
+    !('req_data' in body) &&
+    typeof body.url === 'string' &&
+    typeof body.time === 'number' &&
+    !!frame &&
+    typeof frame === 'object' &&
+    Number((frame as Record<string, unknown>).code) === 401
+  )
+}
+
 export interface IndexState {
   /** error reports received, in arrival order */
   reports: unknown[]
@@ -14,7 +28,12 @@ export const family = defineFamily<IndexState>({
     submitError: {
       public: true,
       handler: ({ body, state }) => {
-        // reports are accepted only with the app's report key
+        // the HTTP road reports with the app's key; the socket road's refused
+        // session comes without key and request: a 401 with the frame it got
+        if (!('key' in body) && isSocketReport(body)) {
+          state.reports.push({ ...body, road: 'socket' })
+          return ok()
+        }
         if (text(body.key) !== (process.env.VITE_ERROR_REPORT_KEY ?? '')) return fail(403, '无效的上报密钥')
         state.reports.push(body)
         return ok()

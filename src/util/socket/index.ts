@@ -15,20 +15,17 @@ export type { SocketClient, SocketStatus, SocketState } from './ws'
 
 export const SOCKET_401_DEBUG_MSG = 'websocket监听消息code==403'
 
-/** The refused session is reported, and the report's answer kept as a diagnostic record. */
-function report401(frame: ServerFrame, url: string): void {
-  const report = {
-    // without the app's key the server does not accept the report
-    key: settings.errorReportKey,
-    time: Math.round(Date.now() / 1000),
-    url,
-    resp_code: 401,
-    resp_data: frame,
-  }
-  api
-    .submitError(report)
-    .then((answer) => api.debug({ msg: SOCKET_401_DEBUG_MSG, data: answer }).catch(() => undefined))
-    .catch(() => undefined)
+/**
+ * The refused session is reported (this report carries neither the app's key
+ * nor a request) and the report's answer kept as a diagnostic record, which
+ * is not waited for.
+ */
+export function report401(frame: ServerFrame, url: string): Promise<void> {
+  const report = { time: Math.round(Date.now() / 1000), url, resp_code: 401, resp_data: frame }
+  return api.submitError(report).then(
+    (answer) => void api.debug({ msg: SOCKET_401_DEBUG_MSG, data: answer }).catch(() => undefined),
+    () => undefined,
+  )
 }
 
 export const socketClient: SocketClient = createSocketClient({

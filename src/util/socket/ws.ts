@@ -26,8 +26,8 @@ export interface SocketClientDeps {
   ui: Omit<FrameContext, 'store' | 'authenticated'> & { relaunchLogin(): void }
   /** Ends the session the server refused (the app's one sign-out routine). */
   endSession(): void
-  /** Tells the server about the refused session; never awaited. */
-  report401(frame: ServerFrame, url: string): void
+  /** Tells the server about the refused session; settles (never rejects) when the report call has. */
+  report401(frame: ServerFrame, url: string): Promise<void>
 }
 
 export type SocketState = 'closed' | 'connecting' | 'open' | 'authenticated'
@@ -45,7 +45,7 @@ export interface SocketClient {
   connectWebsocket(): void
   /** Writes one frame; false when nothing was sent (no open connection). */
   sendData(name: string, data?: unknown): boolean
-  /** A page that held the connection for a while is left: close it, and come back for the app while signed in. */
+  /** A page that held the connection for a while is left: close it; it stays closed until the next connectWebsocket. */
   closeWebsocket(): void
   /** Closes without reconnecting (the session ended). */
   disconnect(): void
@@ -92,13 +92,14 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     return signedIn() && deps.store().isWsConnect
   }
 
+  /** At most one pending: an error followed by a close reconnects once. */
   function scheduleReconnect(): void {
-    if (reconnect !== null || !mayReconnect()) return
+    if (reconnect !== null) return
     status.reconnectPending = true
     reconnect = setTimeout(() => {
       reconnect = null
       status.reconnectPending = false
-      if (mayReconnect()) open()
+      open()
     }, RECONNECT_MS)
   }
 
@@ -133,10 +134,16 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       else drop()
       return
     }
-    drop()
-    deps.endSession()
+    const c = conn
+    const refusedToken = connToken
+    // the login page comes at once; the close and the sign-out wait for the report,
+    // which still goes out with the session it is about
     deps.ui.relaunchLogin()
-    deps.report401(frame, deps.url())
+    void deps.report401(frame, deps.url()).finally(() => {
+      if (conn === c) drop()
+      // a sign-in made meanwhile is not the refused one
+      if (deps.store().token === refusedToken) deps.endSession()
+    })
   }
 
   function onText(text: string): void {
@@ -177,6 +184,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       if (conn === c) onText(text)
     })
     c.onError(() => {
+      // with or without a session
       if (conn === c) scheduleReconnect()
     })
     c.onClose(() => {
@@ -185,7 +193,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       connToken = null
       stopHeartbeat()
       status.state = 'closed'
-      scheduleReconnect()
+      if (mayReconnect()) scheduleReconnect()
     })
   }
 
@@ -196,7 +204,6 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       deps.store().changeIsWsConnect(false)
       cancelReconnect()
       drop()
-      if (signedIn()) open()
     },
     disconnect() {
       cancelReconnect()

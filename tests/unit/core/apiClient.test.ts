@@ -98,6 +98,17 @@ describe('ApiClient request road', () => {
   })
 })
 
+describe('an operation the server does not serve', () => {
+  it('keeps the server\'s wording (with its path) out of what the page shows', async () => {
+    const { respond } = setup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    respond(() => ({ status: 404, headers: {}, body: JSON.stringify({ code: 404, msg: '演示云尚未提供该接口：api/x/y' }) }))
+    expect(await request({ url: 'api/x/y' })).toEqual({ code: 404, msg: '该功能暂未开放' })
+    expect(warn).toHaveBeenCalledWith('operation not served', 'api/x/y', expect.objectContaining({ msg: '演示云尚未提供该接口：api/x/y' }))
+    warn.mockRestore()
+  })
+})
+
 describe('ApiClient lost session', () => {
   it.each([[401], ['401']])('code %s signs out, shows msg and relaunches to login 1000 ms later', async (code) => {
     vi.useFakeTimers()

@@ -35,19 +35,19 @@ function signedIn(reply: (path: string) => ReturnType<typeof json>) {
 }
 
 describe('socket 401 through the app', () => {
-  it('clears the login and opens the login page at once, even when the report gets no answer', async () => {
+  it('opens the login page at once; the login is cleared and the socket closed once the report has failed', async () => {
     const { net, store, storage, requests } = signedIn(() => ({ status: 0, headers: {}, body: '', error: 'network' }))
     connectWebsocket()
     net.last().open()
     net.last().frame({ code: 401, type: 0, msg: '登录已失效', data: {} })
-    expect(store.token).toBeNull()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/my/login/login')
+    await vi.waitFor(() => expect(store.token).toBeNull())
     expect(storage.get('torvinade_user_info')).toBe('')
     expect(storage.get('first_request_time')).toBe('')
-    expect(reLaunch).toHaveBeenCalledWith('/pages/my/login/login')
-    await vi.waitFor(() => expect(requests.some((r) => r.url.endsWith('api/index/submitError'))).toBe(true))
-    const report = JSON.parse(requests.find((r) => r.url.endsWith('api/index/submitError'))!.body!)
+    const sent = requests.find((r) => r.url.endsWith('api/index/submitError'))!
+    const report = JSON.parse(sent.body!)
     expect(report).toMatchObject({ url: '/yelk_online', resp_code: 401, resp_data: { code: 401, msg: '登录已失效' } })
-    expect(report.req_data).toBeUndefined()
+    expect(Object.keys(report).sort()).toEqual(['resp_code', 'resp_data', 'time', 'url'])
     expect(socketClient.status.state).toBe('closed')
   })
 

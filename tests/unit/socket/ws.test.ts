@@ -22,7 +22,8 @@ function setup(token: string | null = 'tok-1') {
   const endSession = vi.fn(() => {
     store.token = null
   })
-  const report401 = vi.fn()
+  let settle: () => void = () => undefined
+  const report401 = vi.fn(() => new Promise<void>((ok) => (settle = ok)))
   const client = createSocketClient({
     factory: () => net.factory,
     store: () => store as unknown as SocketStore,
@@ -32,7 +33,7 @@ function setup(token: string | null = 'tok-1') {
     endSession,
     report401,
   })
-  return { net, store, ui, endSession, report401, client }
+  return { net, store, ui, endSession, report401, client, settleReport: () => settle() }
 }
 
 const AUTH = { code: 200, type: 0, msg: '用户身份验证成功', data: {} }
@@ -155,22 +156,37 @@ describe('reconnecting', () => {
   it.each([
     ['signed out', { token: null, isWsConnect: true }],
     ['a page let the connection go', { token: 'tok-1', isWsConnect: false }],
-  ])('does not reconnect when %s', (_why, state) => {
+  ])('a close alone does not reconnect when %s', (_why, state) => {
     const { client, net, store } = setup()
     client.connectWebsocket()
     net.last().open()
     Object.assign(store, state)
-    net.last().fail()
     net.last().drop()
     vi.advanceTimersByTime(RECONNECT_MS * 3)
     expect(net.connections).toHaveLength(1)
   })
 
-  it('a sign-out while a reconnect is pending cancels it', () => {
-    const { client, net, store } = setup()
+  it.each([
+    ['signed in', 'tok-1'],
+    ['signed out', null],
+  ])('an error reconnects once, 5000 ms later, %s', (_why, token) => {
+    const { client, net } = setup(token)
+    client.connectWebsocket()
+    net.last().fail()
+    net.last().drop()
+    vi.advanceTimersByTime(RECONNECT_MS - 1)
+    expect(net.connections).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(net.connections).toHaveLength(2)
+    vi.advanceTimersByTime(RECONNECT_MS * 3)
+    expect(net.connections).toHaveLength(2)
+  })
+
+  it('a sign-out cancels a pending reconnect', () => {
+    const { client, net } = setup()
     client.connectWebsocket()
     net.last().drop()
-    store.token = null
+    client.disconnect()
     vi.advanceTimersByTime(RECONNECT_MS)
     expect(net.connections).toHaveLength(1)
   })
@@ -199,51 +215,60 @@ describe('reconnecting', () => {
 })
 
 describe('a page that held the connection is left', () => {
-  it('closes it, and while signed in the app connects again at once; the old close reconnects nothing', () => {
-    const { client, net, store } = setup()
+  it.each([
+    ['signed in', 'tok-1'],
+    ['signed out', null],
+  ])('it stays closed until the next connectWebsocket, %s', (_why, token) => {
+    const { client, net, store } = setup(token)
     client.connectWebsocket()
     const old = net.last()
     old.open()
     client.closeWebsocket()
     expect(store.changeIsWsConnect).toHaveBeenCalledWith(false)
+    expect(store.isWsConnect).toBe(false)
     expect(old.closed).toBe(true)
-    expect(net.connections).toHaveLength(2)
     old.drop()
-    vi.advanceTimersByTime(RECONNECT_MS * 2)
+    vi.advanceTimersByTime(RECONNECT_MS * 3)
+    expect(net.connections).toHaveLength(1)
+    client.connectWebsocket()
     expect(net.connections).toHaveLength(2)
     net.last().open()
     expect(store.isWsConnect).toBe(true)
   })
-
-  it('without a session the connection stays closed', () => {
-    const { client, net, store } = setup()
-    client.connectWebsocket()
-    net.last().open()
-    store.token = null
-    client.closeWebsocket()
-    vi.advanceTimersByTime(RECONNECT_MS * 2)
-    expect(net.connections).toHaveLength(1)
-  })
 })
 
 describe('a frame with code 401', () => {
-  it('ends the current session at once, opens the login page, reports, and does not reconnect', () => {
-    const { client, net, ui, endSession, report401 } = setup()
+  it('opens the login page at once; the close and the sign-out wait until the report has settled; no reconnect', async () => {
+    const { client, net, ui, endSession, report401, settleReport } = setup()
     client.connectWebsocket()
     const c = net.last()
     c.open()
     c.frame(AUTH)
     const frame = { code: '401', type: 0, msg: '登录已失效', data: {} }
     c.frame(frame)
-    expect(endSession).toHaveBeenCalledTimes(1)
     expect(ui.relaunchLogin).toHaveBeenCalledTimes(1)
-    expect(endSession.mock.invocationCallOrder[0]).toBeLessThan(ui.relaunchLogin.mock.invocationCallOrder[0])
     expect(report401).toHaveBeenCalledWith(expect.objectContaining({ code: 401, msg: '登录已失效' }), '/yelk_online')
+    expect(endSession).not.toHaveBeenCalled()
+    expect(c.closed).toBe(false)
+    settleReport()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(endSession).toHaveBeenCalledTimes(1)
     expect(c.closed).toBe(true)
     c.drop()
-    vi.advanceTimersByTime(RECONNECT_MS + HEARTBEAT_MS)
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS + HEARTBEAT_MS)
     expect(net.connections).toHaveLength(1)
     expect(heartbeats(c)).toBe(1)
+  })
+
+  it('a sign-in made while the report is out is not ended by it', async () => {
+    const { client, net, store, endSession, settleReport } = setup()
+    client.connectWebsocket()
+    net.last().open()
+    net.last().frame({ code: 401, type: 0, msg: 'x', data: {} })
+    store.token = 'tok-2'
+    settleReport()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(endSession).not.toHaveBeenCalled()
   })
 
   it('a refusal of a token that is no longer the session ends nothing and reconnects with the current one', () => {
