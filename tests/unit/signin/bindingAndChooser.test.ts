@@ -116,17 +116,18 @@ describe('choosing the profile', () => {
 describe('pending authorisations', () => {
   const pendingWx = { access_token: 'old-at', refresh_token: 'old-rt', openid: 'old-openid', unionid: 'old-union', headimgurl: 'http://old.png', nickname: '旧微信' }
 
-  it('one left over from an earlier binding is dropped when a sign-in flow starts, so it never signs anyone in', async () => {
+  it('one left by the account page\'s binding survives the login page and is used once by the chooser', async () => {
     const w = signInWorld({ editUserInfo: ok({}), wxLogin: ok(session(99)) })
     w.store.saveBindWxMsg(pendingWx)
-    w.store.saveBindQQMsg({ open_id: 'x' })
     await createLoginPage(w.deps).created()
+    expect(w.store.bindWxMsg).toEqual(pendingWx)
     await w.store.torvinadeUserInfo(session(12) as never)
     const page = createChooserPage('wx', w.deps)
-    expect(page.providerName.value).toBe('')
+    expect(page.providerName.value).toBe('旧微信')
     await page.confirm()
-    expect(w.calls.map((c) => c.op)).toEqual(['editUserInfo'])
-    expect(w.store.token).toBe('jwt-12')
+    expect(w.calls.map((c) => c.op)).toEqual(['editUserInfo', 'wxLogin'])
+    expect(w.store.token).toBe('jwt-99')
+    expect(w.store.bindWxMsg).toEqual({})
   })
 
   it('sign-out drops both', async () => {

@@ -8,7 +8,6 @@ import { codeRequestSteps } from './codeRequest'
 import { signInDeps, type SignInDeps } from './signInDeps'
 import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
 import { MESSAGE_MS, PAGES, T } from './signInTexts'
-import { startSignInFlow } from './pendingAuth'
 import type { SignInProvider } from '@/platform'
 
 export const AGREEMENT_KEY = 'agreement_show'
@@ -64,7 +63,6 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
     state.isGetCode = false
     // a stored consent keeps the dialog from flashing up before the first show
     shown()
-    startSignInFlow(deps.store)
     const [wx, qq] = await Promise.all([
       social.isAppInstalled({ android: 'com.tencent.mm', ios: 'weixin://' }).catch(() => false),
       social.isAppInstalled({ android: 'com.tencent.mobileqq', ios: 'mqq://' }).catch(() => false),

@@ -1,7 +1,7 @@
-// Pending WeChat / QQ authorisations (state `bindWxMsg`, `bindQQMsg`) serve only
-// the flow that made them: a sign-in flow starts without any, the chooser
-// clears one once used, and sign-out drops both, so a record left over from
-// an earlier binding can never sign in the wrong account.
+// Pending WeChat / QQ authorisations (state `bindWxMsg`, `bindQQMsg`): the
+// account page's binding leaves one for the chooser's re-sign-in, which clears
+// it once used; sign-out drops both, so the next user never meets one. The
+// login page leaves them alone: the re-sign-in road passes through it.
 import { onSignOut } from '@/core/signOut'
 import { useGlobalStore, type GlobalStore } from '@/core/store'
 
@@ -10,11 +10,6 @@ export type Provider = 'wx' | 'qq'
 export function clearPending(store: GlobalStore): void {
   store.clearBindWxMsg()
   store.clearBindQQMsg()
-}
-
-/** The login page opens a new sign-in flow. */
-export function startSignInFlow(store: GlobalStore): void {
-  clearPending(store)
 }
 
 export function pendingAuthorisation(store: GlobalStore, provider: Provider): Record<string, any> | null {
