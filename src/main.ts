@@ -7,7 +7,7 @@ import App from './App.vue'
 import { settings } from '@/core/config'
 import { setPlatform, getPlatform } from '@/platform'
 import { createPlatform } from '@/platform/choose'
-import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults } from '@/shell'
+import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack } from '@/shell'
 import NotAvailable from '@/shell/NotAvailable.vue'
 import { routes, findRoute } from '@/core/routes'
 import { appIdentity, tabs, tabBarStyle, windowDefaults as routeWindowDefaults, entryPage } from '@/core/appConfig'
@@ -43,6 +43,7 @@ configureShell({
   notAvailable: NotAvailable,
   notFound: { path: '/pages/notFound', title: '页面不存在' },
   address: platform.address,
+  onExit: () => leaveFromTab(platform.runtime),
 })
 configureTabBar(tabs, tabBarStyle)
 windowDefaults.value = routeWindowDefaults
@@ -54,7 +55,9 @@ const store = useGlobalStore()
 const deps = { platform, store }
 const entry = platform.address.current() || entryPage
 startAt(entry)
-platform.address.onPop((depth) => addressPopped(depth))
+platform.address.onPop((depth, path) => addressPopped(depth, path))
+// a phone's back key goes through the pages' own back handling, and leaves the app on a tab page
+platform.runtime.onBackButton(() => userBack())
 launchStep(deps)
 showStep(deps)
 platform.runtime.onForeground(() => showStep(deps))

@@ -13,7 +13,9 @@ export {
   addressPopped,
   topPage,
   stack,
+  userBack,
 } from './pageStack'
+export { quitApp, leaveFromTab, onAppClosed, appState } from './appClosed'
 export type { ShellConfig } from './pageStack'
 export * from './lifecycle'
 export * from './ui'

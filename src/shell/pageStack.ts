@@ -247,13 +247,8 @@ function relaunch(url: string): void {
   syncAddress('rewind', pops)
 }
 
-function showTab(path: string): void {
-  const target = splitUrl(path).path
-  if (!isTabPath(target)) return
-  hideTop()
-  const pops = historyDepth
-  for (const p of [...stack.pages].reverse()) unload(p)
-  stack.pages = []
+/** Shows a tab page, opening it when first asked; the caller keeps the address. */
+function presentTab(target: string): void {
   let tab = stack.tabs.find((t) => t.path === target)
   const fresh = !tab
   if (!tab) {
@@ -262,6 +257,16 @@ function showTab(path: string): void {
   }
   stack.currentTab = target
   if (!fresh) runHook(tab, 'show')
+}
+
+function showTab(path: string): void {
+  const target = splitUrl(path).path
+  if (!isTabPath(target)) return
+  hideTop()
+  const pops = historyDepth
+  for (const p of [...stack.pages].reverse()) unload(p)
+  stack.pages = []
+  presentTab(target)
   syncAddress('rewind', pops)
 }
 
@@ -303,8 +308,40 @@ export function userBack(): void {
   navigateBack(1)
 }
 
-/** Browser back/forward: bring the stack to the depth the address says. */
-export function addressPopped(depth: number | null): void {
+function sameUrl(a: string, b: string): boolean {
+  if (a === b) return true
+  try {
+    return decodeURI(a) === decodeURI(b)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * After a browser back the address names the page to show. Pages beneath a
+ * reloaded one were not rebuilt (the app cannot read older history entries),
+ * so the one the address names takes the top's place: the tab it names, or
+ * the pushed page it names.
+ */
+function followAddress(url: string | undefined): void {
+  if (!url) return
+  const top = topPage()
+  if (top && sameUrl(top.url, url)) return
+  const { path } = splitUrl(url)
+  if (isTabPath(path)) {
+    if (stack.pages.length || stack.currentTab === path) return
+    hideTop()
+    presentTab(path)
+    return
+  }
+  if (!stack.pages.length || !cfg().findRoute(path)) return
+  const old = stack.pages.pop()
+  if (old) unload(old)
+  stack.pages.push(entryOrMissing(url))
+}
+
+/** Browser back/forward: bring the stack to the depth and the page the address says. */
+export function addressPopped(depth: number | null, url?: string): void {
   if (expectedPops > 0) {
     // our own rewind arrived: show the top page's address
     expectedPops--
@@ -318,8 +355,13 @@ export function addressPopped(depth: number | null): void {
     historyDepth = Math.max(0, historyDepth - (cur - depth))
     if (!kept) {
       navigateBack(cur - depth, true)
+      followAddress(url)
       return
     }
+  } else if (depth !== null && depth === cur) {
+    // the entry beneath a reloaded page
+    followAddress(url)
+    return
   }
   // forward, or a page that kept itself open: restore the top page's entry
   syncAddress('push')

@@ -32,6 +32,8 @@ export interface UpdateDialogDeps {
     modal(o: ModalOptions): Promise<boolean>
     showLoading(o: { title: string; mask: boolean }): void
     hideLoading(): void
+    /** Quits the app, or closes it behind a notice where the platform cannot quit. */
+    quitApp(): void
   }
   /** hosts an update package may come from */
   packageHosts: string[]
@@ -158,7 +160,7 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     deps.api.addUserCount({ id: state.updateData?.id, old_version_id: state.oldVersionId, old_version: state.oldVersion }).catch(() => undefined)
     deps.ui.hideLoading()
     await deps.ui.modal({ title: TEXTS.doneTitle, content: TEXTS.doneText, showCancel: false, confirmText: TEXTS.doneButton })
-    runtime.quit()
+    deps.ui.quitApp()
   }
 
   function openStore(): void {

@@ -1,6 +1,7 @@
 import type { AppRuntime } from './types'
 import { registerSim } from '../sim/control'
 import { reactive } from 'vue'
+import { restartAtEntry } from './restart'
 
 export interface RuntimeSimState {
   launchArguments: string
@@ -10,6 +11,8 @@ export interface RuntimeSimState {
   installOutcome: 'installed' | 'failed'
   installed: string[]
   opened: string[]
+  /** times the app asked to quit (a browser tab cannot) */
+  quits: number
 }
 
 // A phone's runtime in a tab: launch arguments are set from the bench (as if a
@@ -23,7 +26,9 @@ export function createSimRuntime(appVersion: { name: string; code: number }) {
     installOutcome: 'installed',
     installed: [],
     opened: [],
+    quits: 0,
   })
+  const backListeners = new Set<() => void>()
   const listeners = new Set<() => void>()
   const runtime: AppRuntime = {
     async lockPortrait() {
@@ -57,7 +62,15 @@ export function createSimRuntime(appVersion: { name: string; code: number }) {
     async isAppInstalled() {
       return false
     },
-    quit() {},
+    canQuit: () => false,
+    quit() {
+      state.quits++
+    },
+    onBackButton(cb) {
+      backListeners.add(cb)
+      return () => backListeners.delete(cb)
+    },
+    restart: restartAtEntry,
   }
   const control = registerSim('runtime', {
     state,
@@ -71,6 +84,10 @@ export function createSimRuntime(appVersion: { name: string; code: number }) {
     },
     setBadgeValue(n: number) {
       state.badge = n
+    },
+    /** The phone's back key. */
+    pressBack() {
+      backListeners.forEach((cb) => cb())
     },
   })
   return { runtime, control }

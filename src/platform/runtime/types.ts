@@ -17,5 +17,11 @@ export interface AppRuntime {
   installPackage(filePath: string): Promise<boolean>
   openUrl(url: string): Promise<boolean>
   isAppInstalled(scheme: string): Promise<boolean>
+  /** Whether `quit` can end the app (a phone can; a browser tab and the demo cannot). */
+  canQuit(): boolean
   quit(): void
+  /** The phone's system back key; a browser has its own history instead and never calls this. */
+  onBackButton(cb: () => void): Unsubscribe
+  /** Starts the app afresh on its entry page (after a closed notice). */
+  restart(): void
 }

@@ -3,6 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
 import { Capacitor } from '@capacitor/core'
 import type { AppRuntime } from './types'
+import { restartAtEntry } from './restart'
 
 // On a phone the launch arguments are the URL the app was opened with; in a
 // browser they are the "launch" query parameter of the page address.
@@ -60,8 +61,15 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
     async isAppInstalled() {
       return false
     },
+    canQuit: () => Capacitor.isNativePlatform(),
     quit() {
-      window.close()
+      if (Capacitor.isNativePlatform()) void CapApp.exitApp().catch(() => undefined)
     },
+    onBackButton(cb) {
+      if (!Capacitor.isNativePlatform()) return () => undefined
+      const handle = CapApp.addListener('backButton', () => cb())
+      return () => void handle.then((h) => h.remove()).catch(() => undefined)
+    },
+    restart: restartAtEntry,
   }
 }

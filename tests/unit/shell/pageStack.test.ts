@@ -109,6 +109,30 @@ describe('page stack', () => {
     expect(topPage()!.query).toEqual({ id: '9' })
   })
 
+  it('after a reload on a pushed page, each browser back shows the page the address names', () => {
+    // before the reload: device tab (0) -> detail (1) -> unlock page (2)
+    startAt('/pages/device/different/lockOpen?id=7')
+    mountTop()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/different/lockOpen'])
+    addressPopped(1, '/pages/device/scan?id=7')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/scan'])
+    expect(topPage()!.url).toBe('/pages/device/scan?id=7')
+    expect(log).toContain('/pages/device/different/lockOpen:unload')
+    addressPopped(0, '/pages/device/device')
+    expect(paths()).toEqual(['/pages/device/device'])
+    expect(topPage()!.route.tab).toBe(true)
+    // the address was left as the browser put it: nothing pushed over the entries being walked
+    expect(history.filter((h) => h.op === 'push')).toEqual([])
+  })
+
+  it('a browser back to the entry the top page already names changes nothing', () => {
+    navigateTo('/pages/device/scan?id=1')
+    history.length = 0
+    addressPopped(1, '/pages/device/scan?id=1')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/scan'])
+    expect(history).toEqual([])
+  })
+
   it('an unknown path opens a not-found page instead of failing', () => {
     // an address from outside the type checker, as a link or the browser may give
     navigateTo('/pages/nowhere/at/all' as PageUrl)

@@ -136,11 +136,10 @@ describe('the SMS login', () => {
 describe('agreement and back key', () => {
   it('agreeing keeps the answer so the dialog never comes back; declining quits', () => {
     const w = loginPage()
-    const quit = vi.spyOn(w.platform.runtime, 'quit')
     w.page.shown()
     expect(w.state.isAgreeShow).toBe(true)
     w.page.agreementAnswered(false)
-    expect(quit).toHaveBeenCalledTimes(1)
+    expect(w.ui.quitApp).toHaveBeenCalledTimes(1)
     expect(w.storage.get(AGREEMENT_KEY)).toEqual({ isShow: false })
     w.page.agreementAnswered(true)
     const again = loginPage()
@@ -149,13 +148,16 @@ describe('agreement and back key', () => {
     expect(again.state.isAgreeShow).toBe(false)
   })
 
-  it('the back key only asks "是否退出app？" and keeps the page', async () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('the back key only asks "是否退出app？" and keeps the page; confirmed %s quits %i times', async (yes, quits) => {
     const w = loginPage()
-    const quit = vi.spyOn(w.platform.runtime, 'quit')
-    vi.mocked(w.ui.showModal).mockResolvedValueOnce(false)
+    vi.mocked(w.ui.showModal).mockResolvedValueOnce(yes)
     expect(w.page.backPress()).toBe(true)
     await Promise.resolve()
+    await Promise.resolve()
     expect(w.ui.showModal).toHaveBeenCalledWith({ content: '是否退出app？' })
-    expect(quit).not.toHaveBeenCalled()
+    expect(w.ui.quitApp).toHaveBeenCalledTimes(quits)
   })
 })

@@ -60,6 +60,7 @@ export function signInWorld(answers: Record<string, Answer> = {}) {
     switchTab: vi.fn((p: string) => void log.push(`switchTab:${p}`)),
     toPage: vi.fn((p: string) => void log.push(`toPage:${p}`)),
     navigateBack: vi.fn(() => void log.push('back')),
+    quitApp: vi.fn(() => void log.push('quit')),
   }
   const vibrate = device.device.vibrate.bind(device.device)
   device.device.vibrate = (ms?: number) => {

@@ -20,6 +20,11 @@ export function installTestPlatform(initial: Record<string, string> = {}) {
     badge: -1,
     fullScreen: null as boolean | null,
     portrait: false,
+    /** a phone can quit; set false for a browser */
+    canQuit: true,
+    quits: 0,
+    restarts: 0,
+    backKey: null as (() => void) | null,
   }
   const platform = {
     storage,
@@ -53,7 +58,13 @@ export function installTestPlatform(initial: Record<string, string> = {}) {
       installPackage: async () => true,
       openUrl: async () => true,
       isAppInstalled: async () => false,
-      quit() {},
+      canQuit: () => runtime.canQuit,
+      quit: () => void runtime.quits++,
+      onBackButton: (cb: () => void) => {
+        runtime.backKey = cb
+        return () => void (runtime.backKey = null)
+      },
+      restart: () => void runtime.restarts++,
     },
   } as Partial<Platform>
   const full = new Proxy(platform, {

@@ -29,7 +29,7 @@ function setup(opts: { answer?: unknown; platform?: string; install?: boolean; m
     setVersionUpdate: vi.fn(async (a: Record<string, unknown>) => void (store.versionUpdate = a)),
   }
   const api = { checkUpdate: vi.fn(), addUserCount: vi.fn(async () => ({ code: 200 })) }
-  const ui = { toast: vi.fn(), modal: vi.fn(async () => opts.modal ?? true), showLoading: vi.fn(), hideLoading: vi.fn() }
+  const ui = { toast: vi.fn(), modal: vi.fn(async () => opts.modal ?? true), showLoading: vi.fn(), hideLoading: vi.fn(), quitApp: vi.fn() }
   const close = vi.fn()
   const d = createUpdateDialog({
     store,
@@ -67,7 +67,7 @@ describe('downloading and installing', () => {
     expect(t.runtime.installPackage).toHaveBeenCalledWith('blob:pkg')
     expect(t.api.addUserCount).toHaveBeenCalledWith({ id: 88, old_version_id: 87, old_version: '1.1.6' })
     expect(t.ui.modal).toHaveBeenCalledWith({ title: '更新完成提示', content: '更新成功，请重新启动App', showCancel: false, confirmText: '我已了解' })
-    expect(t.runtime.quit).toHaveBeenCalled()
+    expect(t.ui.quitApp).toHaveBeenCalled()
   })
 
   it('a failed installation hides the indicator, says so and keeps the dialog', async () => {
@@ -79,7 +79,7 @@ describe('downloading and installing', () => {
     expect(t.ui.hideLoading).toHaveBeenCalled()
     expect(t.ui.toast).toHaveBeenCalledWith(TEXTS.installFailed)
     expect(t.api.addUserCount).not.toHaveBeenCalled()
-    expect(t.runtime.quit).not.toHaveBeenCalled()
+    expect(t.ui.quitApp).not.toHaveBeenCalled()
     expect(t.close).not.toHaveBeenCalled()
   })
 

@@ -205,7 +205,7 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
   /** The back key never leaves the page: it asks whether to quit. Returns true (page kept). */
   function backPress(): boolean {
     void ui.showModal({ content: T.quitAsk }).then((yes) => {
-      if (yes) platform.runtime.quit()
+      if (yes) ui.quitApp()
     })
     return true
   }
@@ -213,7 +213,7 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
   function agreementAnswered(agreed: boolean): void {
     platform.storage.set(AGREEMENT_KEY, { isShow: agreed })
     if (agreed) state.isAgreeShow = false
-    else platform.runtime.quit()
+    else ui.quitApp()
   }
 
   function unloaded(): void {

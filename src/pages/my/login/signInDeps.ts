@@ -1,5 +1,6 @@
 // What the sign-in pages work with; tests hand in their own.
-import { hideLoading, navigateBack, showLoading, showModal, showToast, switchTab, type ModalOptions, type ToastOptions } from '@/shell'
+import { getPlatform } from '@/platform'
+import { hideLoading, navigateBack, quitApp, showLoading, showModal, showToast, switchTab, type ModalOptions, type ToastOptions } from '@/shell'
 import { commonDeps, toPage, type CommonDeps } from '@/util/common'
 
 export interface SignInUi {
@@ -10,6 +11,8 @@ export interface SignInUi {
   switchTab(path: string): void
   toPage(path: string, params?: Record<string, unknown>): void
   navigateBack(delta?: number): void
+  /** Quits the app, or closes it behind a notice where the platform cannot quit. */
+  quitApp(): void
 }
 
 export interface SignInDeps extends CommonDeps {
@@ -24,6 +27,7 @@ export const shellUi: SignInUi = {
   switchTab,
   toPage,
   navigateBack: (delta = 1) => void navigateBack(delta),
+  quitApp: () => quitApp(getPlatform().runtime),
 }
 
 export function signInDeps(over: Partial<SignInDeps> = {}): SignInDeps {
