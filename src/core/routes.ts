@@ -14,7 +14,7 @@ const REFRESH: Options = { pullDownRefresh: true }
 const NO_BACK: Options = { noBackButton: true }
 const NEAR_END_20: Options = { reachBottomDistance: 20 }
 
-const settingIcon: TitleBarButton = { text: '\ue645', fontSize: 36, fontSrc: '/static/font/setting/iconfont.ttf' }
+const settingIcon: TitleBarButton = { text: '\ue645', fontSize: 36, fontSrc: '/static/font/setting/iconfont.ttf', icon: 'setting-o' }
 
 function withButton(button: TitleBarButton): Options {
   return { buttons: [button], bounce: 'none' }

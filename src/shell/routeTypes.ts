@@ -7,6 +7,8 @@ export interface TitleBarButton {
   fontSize: number
   /** Font file that draws `text` as an icon glyph. */
   fontSrc?: string
+  /** The Vant icon drawn in place of that glyph (the font file is not part of this app). */
+  icon?: string
 }
 
 export interface RouteRecord {
