@@ -61,7 +61,7 @@ describe('route table', () => {
       ['/pages/my/profile', [{ text: '修改', fontSize: 34 }], 'none'],
       ['/pages/my/setting/column', [{ text: '保存', fontSize: 34 }], 'none'],
       ['/pages/my/wallet/withdraw', [{ text: '明细', fontSize: 34 }], 'none'],
-      ['/pages/talk/talk', [{ text: '\ue645', fontSize: 36, fontSrc: '/static/font/setting/iconfont.ttf' }], 'none'],
+      ['/pages/talk/talk', [{ text: '\ue645', fontSize: 36, fontSrc: '/static/font/setting/iconfont.ttf', icon: 'setting-o' }], 'none'],
     ])
   })
 
