@@ -7,6 +7,7 @@ import { prepareIconGroups, type IndexIconGroup } from '@/components/home/iconGr
 import { checkForUpdate } from '@/components/update/updateCheck'
 import { offersUpdate } from '@/components/update/evaluate'
 import type { SlidePicture } from './homeRoads'
+import { HOME_KEYS } from '@/util/common/homeDataKeys'
 
 export const KEYS = {
   firstRequestTime: 'first_request_time',
@@ -129,6 +130,11 @@ export function createHomeTab(deps: HomeTabDeps) {
     g.isPullDown = !g.isPullDown
   }
 
+  /** A stored slide picture cannot be drawn: the next home-data load saves the slides again. */
+  function slideBroken(): void {
+    storage.remove(HOME_KEYS.slidePicSaveTime)
+  }
+
   function closeUpdate(): void {
     state.showUpdate = false
   }
@@ -138,7 +144,7 @@ export function createHomeTab(deps: HomeTabDeps) {
     updateTimer = null
   }
 
-  return { state, load, show, toggleGroup, closeUpdate, unload }
+  return { state, load, show, toggleGroup, closeUpdate, slideBroken, unload }
 }
 
 export type HomeTab = ReturnType<typeof createHomeTab>

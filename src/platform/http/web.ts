@@ -1,5 +1,5 @@
 import type { DownloadRequest, DownloadTask, HttpClient, HttpReply, HttpRequest, UploadRequest } from './types'
-import { fileBlob } from '../files'
+import { fileBlob, mediaType } from '../files'
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -62,7 +62,8 @@ export function createWebHttp(): HttpClient {
               })
             }
           }
-          const blob = new Blob(chunks as BlobPart[])
+          // the file keeps the type it was served with
+          const blob = new Blob(chunks as BlobPart[], { type: mediaType(res.headers.get('content-type')) })
           return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
         } catch {
           throw new Error(aborted ? 'aborted' : 'download failed')

@@ -2,7 +2,7 @@
 // and local files are blob: URLs the app keeps track of.
 import type { CropArea, ImageFacility, PickedImage } from './types'
 import type { KeyValueStorage } from '../storage/types'
-import { fileBlob } from '../files'
+import { fileBlob, typedBlob } from '../files'
 
 const COMPRESS_QUALITY = 0.8
 const CROP_QUALITY = 0.92
@@ -131,7 +131,7 @@ export function createWebImage(storage: KeyValueStorage): ImageFacility {
       return readSaved(storage)
     },
     async saveFile(tempPath: string) {
-      const url = await dataUrl(await blobOf(tempPath))
+      const url = await dataUrl(await typedBlob(await blobOf(tempPath)))
       storage.set(SAVED_FILES_KEY, [...readSaved(storage), url])
       // storage drops a value it has no room for: check it was kept
       if (!readSaved(storage).includes(url)) throw new Error('存储空间不足')

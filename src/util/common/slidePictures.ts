@@ -6,6 +6,8 @@ import { HOME_KEYS } from './homeDataKeys'
 
 export interface SlidePicture {
   link: string
+  /** the server's address of a saved picture, drawn when the saved file cannot be */
+  remoteLink?: string
   tag?: number | string
   url?: string
   title?: string
@@ -28,7 +30,9 @@ export async function downloadSlidePictures(slides: SlidePicture[], p: Platform 
       try {
         const got = await p.http.download({ url: slide.link, timeout: DOWNLOAD_TIMEOUT }).done
         if (got.status !== 200) return
+        const remote = slide.link
         slide.link = await p.image.saveFile(got.tempFilePath)
+        slide.remoteLink = remote
         count++
       } catch {
         // this slide keeps the server's address; the refresh is tried again next time

@@ -106,7 +106,10 @@ describe('the slide refresh', () => {
     w.platform.http.download = (req) => ({ done: Promise.resolve({ status: 200, tempFilePath: `tmp-${req.url.slice(-5)}` }), abort() {} })
     expect(await downloadSlidePictures(slides, w.platform)).toBe(true)
     expect(saved.files).toEqual(['saved:tmp-1.jpg', 'saved:tmp-2.jpg'])
-    expect(w.storage.get(HOME_KEYS.slidePic)).toEqual([{ link: 'saved:tmp-1.jpg' }, { link: 'saved:tmp-2.jpg' }])
+    expect(w.storage.get(HOME_KEYS.slidePic)).toEqual([
+      { link: 'saved:tmp-1.jpg', remoteLink: 'http://x/1.jpg' },
+      { link: 'saved:tmp-2.jpg', remoteLink: 'http://x/2.jpg' },
+    ])
     expect(w.storage.get(HOME_KEYS.slidePicSaveTime)).toBe(NOW)
   })
 
