@@ -16,6 +16,7 @@ import { createSimImage } from '../image/sim'
 import { createSimSocial } from '../social/sim'
 import { createSimShare } from '../share/sim'
 import { createSimAlbum } from '../album/sim'
+import { createSimAudio } from '../audio/sim'
 
 /**
  * The demo build's platform: the browser's own facilities where it has them,
@@ -52,6 +53,7 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
     image: createSimImage(base.image).image,
     social: createSimSocial(net.http).social,
     capture: createSimCapture(base.capture).capture,
+    audio: createSimAudio(base.audio).audio,
   }
 }
 

@@ -18,6 +18,9 @@ import { createWebSocial } from '../social/web'
 import { createWebQrPicture } from '../qrPicture/web'
 import { createWebShare } from '../share/web'
 import { createWebAlbum } from '../album/web'
+import { Capacitor } from '@capacitor/core'
+import { createWebAudio } from '../audio/web'
+import { createCapacitorAudio } from '../audio/capacitor'
 
 export interface AppVersion {
   name: string
@@ -58,7 +61,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     pay: unavailable('pay'),
     location: createWebLocation(),
     video: unavailable('video'),
-    audio: unavailable('audio'),
+    audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
     richText: unavailable('richText'),
   }
 }

@@ -4,14 +4,15 @@ import { getPlatform, type Platform } from '@/platform'
 import { routeShareLink } from './shareLink'
 import { toPage } from './toPage'
 
-export const SCAN_SOUND = 'static/audio/scancode.mp3'
+/** The app's own short chime (a WAV: every browser and phone plays it). */
+export const SCAN_SOUND = 'static/audio/scancode.wav'
 
 function playScanSound(p: Platform): void {
   try {
-    const r = p.audio.play(SCAN_SOUND) as unknown
-    if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch(() => undefined)
-  } catch {
     // no sound is no reason to stop
+    p.audio.play(SCAN_SOUND).catch((e: unknown) => console.info('scan sound not played', e))
+  } catch {
+    // a facility without the call
   }
 }
 

@@ -50,6 +50,18 @@ describe('scan', () => {
     expect(shell.showToast).toHaveBeenCalledWith('此二维码不属于app')
   })
 
+  it.each([
+    ['plays', () => Promise.resolve()],
+    ['cannot play (a phone without the audio plugin)', () => Promise.reject(new Error('此功能暂不可用（未安装原生音频插件）'))],
+  ])('a result chimes once, and routes on when the sound %s', async (_n, play) => {
+    const w = setup('text', 'hello')
+    const audio = { play: vi.fn(play) }
+    replaceFacility('audio', audio as never)
+    await scan(w.platform)
+    expect(audio.play).toHaveBeenCalledExactlyOnceWith('static/audio/scancode.wav')
+    expect(shell.showToast).toHaveBeenCalledWith('此二维码不属于app')
+  })
+
   it('routes an id that carries "&" as one encoded value', async () => {
     const { settings } = await import('@/core/config')
     const w = setup('text', `${settings.shareLinkPrefix}?s=2&id=7&admin=1`)
