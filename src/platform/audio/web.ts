@@ -16,7 +16,7 @@ export function createWebAudio(): AudioFacility {
         await sound.play()
       } catch (e) {
         // a browser refuses sound before the first touch on the page
-        throw new Error(e instanceof Error && e.name === 'NotAllowedError' ? '浏览器未允许播放声音' : '声音无法播放')
+        throw new Error(e instanceof Error && e.name === 'NotAllowedError' ? '浏览器未允许播放声音' : '声音无法播放', { cause: e })
       }
     },
   }
