@@ -7,10 +7,12 @@ import App from './App.vue'
 import { settings } from '@/core/config'
 import { setPlatform, getPlatform } from '@/platform'
 import { createPlatform } from '@/platform/choose'
-import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack } from '@/shell'
+import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack, topPage } from '@/shell'
+import { watch } from 'vue'
+import { showKeptSplashPicture } from '@/util/common/splashPicture'
 import NotAvailable from '@/shell/NotAvailable.vue'
 import { routes, findRoute } from '@/core/routes'
-import { appIdentity, tabs, tabBarStyle, windowDefaults as routeWindowDefaults, entryPage } from '@/core/appConfig'
+import { appIdentity, tabs, tabBarStyle, windowDefaults as routeWindowDefaults, entryPage, statusBar, safeArea } from '@/core/appConfig'
 import { pageLoaderTable } from '@/core/pageLoaders'
 import { installPageFunctions } from '@/core/pageFunctions'
 import { useGlobalStore } from '@/core/store'
@@ -29,6 +31,11 @@ setPlatform(
   }),
 )
 const platform = getPlatform()
+// the window settings of the app configuration, where the platform can apply them
+// (the swipe-back gesture closes the page already: it is a history back)
+void platform.appWindow.applyStatusBar(statusBar)
+platform.appWindow.applySafeArea(safeArea)
+showKeptSplashPicture(platform)
 if (settings.demo) (await import('@/platform/sim')).exposeSimControls(globalThis as unknown as Record<string, unknown>)
 
 const pinia = createPinia()
@@ -55,6 +62,19 @@ const store = useGlobalStore()
 const deps = { platform, store }
 const entry = platform.address.current() || entryPage
 startAt(entry)
+// the splash stays until the first page has been drawn (or could not be)
+const SPLASH_AT_MOST_MS = 8000
+const splashTimer = setTimeout(() => platform.appWindow.hideSplash(), SPLASH_AT_MOST_MS)
+const stopSplashWatch = watch(
+  () => topPage()?.loaded,
+  (loaded) => {
+    if (!loaded) return
+    clearTimeout(splashTimer)
+    platform.appWindow.hideSplash()
+    queueMicrotask(() => stopSplashWatch())
+  },
+  { immediate: true },
+)
 platform.address.onPop((depth, path) => addressPopped(depth, path))
 // a phone's back key goes through the pages' own back handling, and leaves the app on a tab page
 platform.runtime.onBackButton(() => userBack())

@@ -27,6 +27,8 @@ import type { Location } from './location/types'
 import type { VideoPlayer } from './video/types'
 import type { AudioFacility } from './audio/types'
 import type { RichTextEditor } from './richText/types'
+import type { KeptFiles } from './file/types'
+import type { AppWindow } from './appWindow/types'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -56,6 +58,8 @@ export interface Platform {
   video: VideoPlayer
   audio: AudioFacility
   richText: RichTextEditor
+  files: KeptFiles
+  appWindow: AppWindow
 }
 
 let current: Platform | null = null

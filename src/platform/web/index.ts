@@ -21,6 +21,8 @@ import { createWebAlbum } from '../album/web'
 import { Capacitor } from '@capacitor/core'
 import { createWebAudio } from '../audio/web'
 import { createCapacitorAudio } from '../audio/capacitor'
+import { createWebFiles } from '../file/web'
+import { createWebAppWindow } from '../appWindow/web'
 
 export interface AppVersion {
   name: string
@@ -63,5 +65,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     video: unavailable('video'),
     audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
     richText: unavailable('richText'),
+    files: createWebFiles(storage),
+    appWindow: createWebAppWindow(),
   }
 }

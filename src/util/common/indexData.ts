@@ -1,10 +1,10 @@
 // Loading the home data (`$getIndexData`) and spreading it into state and storage.
-import type { AppRuntime } from '@/platform'
 import { isOk } from '@/core/apiTypes'
 import { commonDeps, type CommonDeps } from './deps'
 import { deviceObject } from './deviceInfo'
 import { HOME_DATA_TTL, HOME_KEYS, SLIDE_TTL } from './homeDataKeys'
 import { downloadSlidePictures, type SlidePicture } from './slidePictures'
+import { updateSplashPicture } from './splashPicture'
 
 type Rec = Record<string, any>
 
@@ -50,8 +50,8 @@ export async function getIndexData(over: Partial<CommonDeps> = {}): Promise<void
   const scenes = list(data.scenes)
   store.saveSceneList(scenes)
   if (typeof data.startIcon === 'string' && data.startIcon) {
-    // the splash picture shows from the next start; a runtime without the call skips it
-    ;(platform.runtime as AppRuntime & { setSplashPicture?: (url: string) => void }).setSplashPicture?.(data.startIcon)
+    // shown from the next start on
+    void updateSplashPicture(data.startIcon, platform)
   }
   const icons = markIconGroups(data.indexIcons)
   const saved = Number(storage.get(HOME_KEYS.slidePicSaveTime))

@@ -1,0 +1,52 @@
+// The window in a browser or a phone's web view. The splash is the page's own
+// element (index.html), up before any code runs; on a phone the status bar
+// goes through its Capacitor plugin. The native splash plugin is not part of
+// this build: the web view's splash stands in for it.
+import { Capacitor } from '@capacitor/core'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import type { AppWindow } from './types'
+
+const SPLASH_ID = 'splash'
+
+export function createWebAppWindow(): AppWindow {
+  const root = () => document.documentElement
+  return {
+    async applyStatusBar(s) {
+      if (!Capacitor.isNativePlatform()) {
+        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', s.background)
+        return
+      }
+      try {
+        // the plugin's "Dark" style is light text on a dark bar
+        await StatusBar.setStyle({ style: s.textStyle === 'light' ? Style.Dark : Style.Light })
+        await StatusBar.setBackgroundColor({ color: s.background })
+        await StatusBar.setOverlaysWebView({ overlay: s.immersive })
+      } catch (e) {
+        console.info('status bar settings not applied', e)
+      }
+    },
+    applySafeArea(s) {
+      root().style.setProperty('--safe-area-background', s.background)
+      root().style.setProperty('--safe-bottom', s.bottomInset === 'auto' ? 'env(safe-area-inset-bottom, 0px)' : '0px')
+    },
+    showSplashPicture(src) {
+      const el = document.getElementById(SPLASH_ID)
+      if (!el || !src) return
+      const img = document.createElement('img')
+      img.className = 'splash__picture'
+      img.alt = ''
+      // a kept picture that no longer draws leaves the plain splash
+      img.onerror = () => img.remove()
+      img.src = src
+      el.prepend(img)
+    },
+    hideSplash() {
+      const el = document.getElementById(SPLASH_ID)
+      if (!el) return
+      requestAnimationFrame(() => {
+        el.classList.add('splash--gone')
+        setTimeout(() => el.remove(), 300)
+      })
+    },
+  }
+}

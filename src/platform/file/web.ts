@@ -1,0 +1,38 @@
+// Kept files in a browser (and in a phone's web view, which has no file
+// plugin in this build): the file's contents as a data address, with its real
+// type, in the app's key-value storage.
+import type { KeyValueStorage } from '../storage/types'
+import { fileBlob, typedBlob } from '../files'
+import type { KeptFiles } from './types'
+
+const PREFIX = '__kept_file_'
+
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result))
+    r.onerror = () => reject(new Error('无法保存文件'))
+    r.readAsDataURL(blob)
+  })
+}
+
+export function createWebFiles(storage: KeyValueStorage): KeptFiles {
+  return {
+    async keep(name, tempPath) {
+      const blob = await fileBlob(tempPath)
+      if (!blob) throw new Error('无法读取文件')
+      const url = await dataUrl(await typedBlob(blob))
+      storage.set(PREFIX + name, url)
+      // storage drops a value it has no room for: check it was kept
+      if (storage.get(PREFIX + name) !== url) throw new Error('存储空间不足')
+      return url
+    },
+    address(name) {
+      const v = storage.get(PREFIX + name)
+      return typeof v === 'string' && v.startsWith('data:') ? v : ''
+    },
+    remove(name) {
+      storage.remove(PREFIX + name)
+    },
+  }
+}
