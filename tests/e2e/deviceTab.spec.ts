@@ -100,8 +100,16 @@ describe('device tab', () => {
     await page.getByTestId('device-search-action').tap()
     await waitCount(page, 0)
     await page.getByText('您可通过扫一扫使用或添加新设备').waitFor()
-    await page.getByTestId('device-search').locator('.van-field__clear').tap()
+    await page.getByTestId('device-search-clear').tap()
     await waitCount(page, 10)
+    expect(await input.inputValue()).toBe('')
+    // and by a mouse click, as on a computer
+    await input.fill('监控')
+    await page.getByTestId('device-search-action').tap()
+    await waitCount(page, 2)
+    await page.getByTestId('device-search-clear').click()
+    await waitCount(page, 10)
+    expect(await input.inputValue()).toBe('')
 
     // collect a card
     const monitor = cardNamed(page, '住院部监控')

@@ -110,6 +110,9 @@ describe('self-update', () => {
     await dialog.getByRole('button', { name: '立即安装' }).click()
     await page.getByText('更新成功，请重新启动App').waitFor()
     await page.getByRole('button', { name: '我已了解' }).click()
+    // a browser tab cannot quit: the app closes behind its notice
+    await page.getByTestId('app-closed').waitFor()
+    expect(await home(page).count()).toBe(0)
     const installed = await page.evaluate(() => (window as unknown as { __sim: { runtime: { state: { installed: string[] } } } }).__sim.runtime.state.installed)
     expect(installed).toHaveLength(1)
     const calls = await demo.control<Call[]>('calls')
