@@ -148,6 +148,17 @@ describe('agreement and back key', () => {
     expect(again.state.isAgreeShow).toBe(false)
   })
 
+  it('declining in a browser closes the app behind the notice: the login page does not work on', async () => {
+    const { appState, quitApp } = await import('@/shell/appClosed')
+    const w = loginPage()
+    w.runtime.canQuit = false
+    vi.mocked(w.ui.quitApp).mockImplementation(() => quitApp(w.platform.runtime))
+    w.page.agreementAnswered(false)
+    expect(appState.closed).toBe(true)
+    expect(w.runtime.quits).toBe(0)
+    appState.closed = false
+  })
+
   it.each([
     [false, 0],
     [true, 1],
