@@ -1,0 +1,30 @@
+// What every AudioFacility does: a sound is asked for without ever throwing at
+// once, and settles (played, or refused with a text for the user's log); the
+// chat's recording, not built, is refused with a text rather than pretended.
+import { expect, it } from 'vitest'
+import type { AudioFacility } from '@/platform/audio/types'
+import { defineContract } from './contract'
+
+export interface AudioRig {
+  audio: AudioFacility
+}
+
+const isText = (e: unknown) => e instanceof Error && e.message.length > 0 && !e.message.includes('undefined')
+
+export const describeAudioContract = defineContract<AudioRig>('AudioFacility', (make) => {
+  it('plays a sound file or refuses with a text, never throwing at once', async () => {
+    const { audio } = await make()
+    let outcome: Promise<void> | null = null
+    expect(() => (outcome = audio.play('static/audio/scancode.wav'))).not.toThrow()
+    await outcome!.then(
+      () => undefined,
+      (e: unknown) => expect(isText(e)).toBe(true),
+    )
+  })
+
+  it('refuses recording with a text', async () => {
+    const { audio } = await make()
+    await expect(audio.startRecord()).rejects.toSatisfy(isText)
+    await expect(audio.stopRecord()).rejects.toSatisfy(isText)
+  })
+})
