@@ -12,7 +12,7 @@ import { watch } from 'vue'
 import { showKeptSplashPicture } from '@/util/common/splashPicture'
 import NotAvailable from '@/shell/NotAvailable.vue'
 import { routes, findRoute } from '@/core/routes'
-import { appIdentity, tabs, tabBarStyle, windowDefaults as routeWindowDefaults, entryPage, statusBar, safeArea } from '@/core/appConfig'
+import { appIdentity, tabs, tabBarStyle, windowDefaults as routeWindowDefaults, entryPage, statusBar, safeArea, splash } from '@/core/appConfig'
 import { pageLoaderTable } from '@/core/pageLoaders'
 import { installPageFunctions } from '@/core/pageFunctions'
 import { useGlobalStore } from '@/core/store'
@@ -64,7 +64,7 @@ const entry = platform.address.current() || entryPage
 startAt(entry)
 // the splash stays until the first page has been drawn (or could not be)
 const SPLASH_AT_MOST_MS = 8000
-const splashTimer = setTimeout(() => platform.appWindow.hideSplash(), SPLASH_AT_MOST_MS)
+const splashTimer = setTimeout(() => platform.appWindow.hideSplash(), splash.untilFirstPage ? SPLASH_AT_MOST_MS : 0)
 const stopSplashWatch = watch(
   () => topPage()?.loaded,
   (loaded) => {

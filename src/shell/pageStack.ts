@@ -362,9 +362,21 @@ export function addressPopped(depth: number | null, url?: string): void {
     // the entry beneath a reloaded page
     followAddress(url)
     return
+  } else if (depth !== null && depth === cur + 1 && url && opensAbove(url)) {
+    // forward, or an entry left above the top when a reloaded stack went back: open the page it names
+    hideTop()
+    stack.pages.push(entryOrMissing(url))
+    historyDepth++
+    return
   }
-  // forward, or a page that kept itself open: restore the top page's entry
+  // a page that kept itself open, or an entry the app cannot follow: restore the top page's entry
   syncAddress('push')
+}
+
+function opensAbove(url: string): boolean {
+  const top = topPage()
+  const route = cfg().findRoute(splitUrl(url).path)
+  return !!route && !route.tab && !(top && sameUrl(top.url, url))
 }
 
 /** Start-up: the address the browser opened on. */

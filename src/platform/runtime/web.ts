@@ -61,7 +61,8 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
     async isAppInstalled() {
       return false
     },
-    canQuit: () => Capacitor.isNativePlatform(),
+    // the App plugin ends the process on Android only; an iPhone app has no quit of its own here
+    canQuit: () => Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android',
     quit() {
       if (Capacitor.isNativePlatform()) void CapApp.exitApp().catch(() => undefined)
     },

@@ -3,8 +3,8 @@
 // closes behind a notice. Back on a tab page leaves the app the same way on a phone.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const cap = vi.hoisted(() => ({ native: true, exitApp: vi.fn(async () => undefined), listeners: new Map<string, () => void>() }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => cap.native, getPlatform: () => (cap.native ? 'android' : 'web') } }))
+const cap = vi.hoisted(() => ({ native: true, os: 'android', exitApp: vi.fn(async () => undefined), listeners: new Map<string, () => void>() }))
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => cap.native, getPlatform: () => (cap.native ? cap.os : 'web') } }))
 vi.mock('@capacitor/app', () => ({
   App: {
     exitApp: cap.exitApp,
@@ -48,6 +48,17 @@ describe('back on a tab page', () => {
     cap.listeners.get('backButton')!()
     expect(cap.exitApp).toHaveBeenCalledTimes(1)
     expect(appState.closed).toBe(false)
+  })
+
+  it('an iPhone has no quit through the plugin: the app closes behind the notice instead', () => {
+    cap.native = true
+    cap.os = 'ios'
+    const runtime = createWebRuntime({ name: '1.1.6', code: 87 })
+    shellWith(runtime)
+    quitApp(runtime)
+    expect(cap.exitApp).not.toHaveBeenCalled()
+    expect(appState.closed).toBe(true)
+    cap.os = 'android'
   })
 
   it('in a browser the back key is the browser\'s own: no listener, no quit, no notice', async () => {

@@ -125,6 +125,30 @@ describe('page stack', () => {
     expect(history.filter((h) => h.op === 'push')).toEqual([])
   })
 
+  it('after a reload and the app\'s own back, a browser back reaches the entry above and opens the page it names', () => {
+    startAt('/pages/device/different/lockOpen?id=7')
+    mountTop()
+    userBack()
+    expect(paths()).toEqual(['/pages/index/index'])
+    history.length = 0
+    // the browser walks back onto the detail page's entry, one above the home tab shown
+    addressPopped(1, '/pages/device/scan?id=7')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/scan'])
+    expect(history).toEqual([])
+    addressPopped(0, '/pages/device/device')
+    expect(paths()).toEqual(['/pages/device/device'])
+  })
+
+  it('a browser forward opens the page its entry names', () => {
+    navigateTo('/pages/device/scan?id=1')
+    navigateTo('/pages/robot/scan?id=2')
+    addressPopped(1, '/pages/device/scan?id=1')
+    history.length = 0
+    addressPopped(2, '/pages/robot/scan?id=2')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/device/scan', '/pages/robot/scan'])
+    expect(history).toEqual([])
+  })
+
   it('a browser back to the entry the top page already names changes nothing', () => {
     navigateTo('/pages/device/scan?id=1')
     history.length = 0
