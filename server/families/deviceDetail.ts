@@ -1,12 +1,14 @@
-// One device card as the detail and unlock pages ask for it, and deleting
-// one's own permission. Every answer is about the token's own user: a card of
-// somebody else is never shown, and a device the user holds no card on comes
-// back with its public fields only (no `id`, no device number, no rights).
+// One device card as the detail and unlock pages ask for it, and deleting a
+// permission: one's own, or for a manager one issued under theirs. Every card
+// answer is about the token's own user: a card of somebody else is never
+// shown, and a device the user holds no card on comes back with its public
+// fields only (no `id`, no device number, no rights).
 import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
 import { fail, int, ok } from '../core/reply'
-import type { CardRecord, World } from '../core/world'
-import { groupState, groupsOfDevice } from './deviceGroup'
+import type { CardRecord, User, World } from '../core/world'
+import { groupsOfDevice } from './deviceGroup'
+import { managesCard, removeCard } from './permission'
 
 /** Fields anybody who scanned the device's share code may see. */
 const PUBLIC_FIELDS = ['device_id', 'device_name', 'device_icon', 'device_type', 'province_name', 'city_name', 'district_name', 'tel', 'scene_id', 'organ_id'] as const
@@ -46,18 +48,18 @@ function cardDetail(world: World, userId: number, body: Record<string, unknown>)
   return ok(withGroups(world, userId, card))
 }
 
-/** `delCardList`: the user gives up their own permission on a device. */
-function delCardList(world: World, userId: number, body: Record<string, unknown>): Reply {
+/**
+ * `delCardList`: the user gives up their own permission on a device, or a
+ * manager takes away one issued under their own manage card.
+ */
+function delCardList(world: World, user: User, body: Record<string, unknown>): Reply {
   const cardId = int(body.card_id)
   const deviceId = int(body.device_id)
   if (cardId === null || deviceId === null) return fail(400, '参数错误')
-  const at = world.cards.findIndex((c) => c.id === cardId)
-  const card = world.cards[at]
-  if (!card || card.user_id !== userId) return fail(403, '您没有该设备的权限')
+  const card = world.cards.find((c) => c.id === cardId)
+  if (!card || (card.user_id !== user.id && !managesCard(world, user.id, card))) return fail(403, '您没有该设备的权限')
   if (card.device_id !== deviceId) return fail(400, '设备与权限不符')
-  world.cards.splice(at, 1)
-  // the device leaves the user's own groups with the permission
-  for (const g of groupState(world).groups) if (g.user_id === userId) g.device_ids = g.device_ids.filter((d) => d !== deviceId)
+  removeCard(world, card, user)
   return ok(null, '删除成功')
 }
 
@@ -66,6 +68,6 @@ export const family = defineFamily({
   ops: {
     cardDetail2: ({ world, user, body }) => cardDetail2(world, user!.id, body),
     cardDetail: ({ world, user, body }) => cardDetail(world, user!.id, body),
-    delCardList: ({ world, user, body }) => delCardList(world, user!.id, body),
+    delCardList: ({ world, user, body }) => delCardList(world, user!, body),
   },
 })

@@ -159,7 +159,7 @@ describe('device tab', () => {
     await page.getByTestId('device-empty').waitFor()
     expect(await page.getByTestId('filter-badge').count()).toBe(0)
     await page.getByTestId('tab-1').tap()
-    await waitCount(page, 11)
+    await waitCount(page, 12)
     const secondUserCards = await cardIds(page)
     expect(secondUserCards.filter((id) => id && firstUserCards.includes(id))).toEqual([])
     expect(await page.locator('[data-testid="card-collect"][data-collected="1"]').count()).toBe(0)
