@@ -1,0 +1,81 @@
+// The grant popup: checks the embedded form in a fixed order, finds the user
+// by mobile number and issues the permission under the granter's own card.
+// "确定" takes no second tap while a grant is under way.
+import { reactive } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import { grantCard, searchUserId, type Id } from '@/data/permission'
+import type { PermissionUi } from '@/pages/device/permissionUi'
+import type { PermissionFormRecord } from './permissionForm'
+
+export const GRANT_TEXT = {
+  noType: '请选择类型',
+  noCount: '请输入有效次数',
+  noExpiry: '请选择有效时间',
+  noPhone: '发放用户不能为空',
+  badPhone: '请输入正确手机号',
+  granted: '添加成功',
+} as const
+
+/**
+ * A mainland mobile number: 11 digits, 1 then 3-9, and a third digit that
+ * depends on the second.
+ */
+export const GRANT_PHONE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+
+/** The first failing check's message, or null when the form may go out. */
+export function grantCheck(form: Pick<PermissionFormRecord, 'type' | 'count' | 'date' | 'phoneNum'>): string | null {
+  if (form.type === '') return GRANT_TEXT.noType
+  if (form.type === 1 && (form.count === '' || form.count === 0)) return GRANT_TEXT.noCount
+  if (form.type === 2 && form.date === '') return GRANT_TEXT.noExpiry
+  if (!form.phoneNum) return GRANT_TEXT.noPhone
+  if (!GRANT_PHONE.test(form.phoneNum)) return GRANT_TEXT.badPhone
+  return null
+}
+
+export interface GrantDeps {
+  api: Pick<ApiCatalog, 'searchUser' | 'addCard'>
+  ui: PermissionUi
+  /** `close` with true after a grant, without a value when dismissed */
+  close(granted?: boolean): void
+}
+
+export interface GrantProps {
+  deviceId: Id
+  cardId: Id | ''
+}
+
+export function createGrant(deps: GrantDeps, props: () => GrantProps, readForm: () => PermissionFormRecord) {
+  const state = reactive({ busy: false })
+
+  async function submit(): Promise<void> {
+    if (state.busy) return
+    const form = readForm()
+    const problem = grantCheck(form)
+    if (problem) return deps.ui.toast(problem)
+    state.busy = true
+    try {
+      const found = await searchUserId(deps.api, form.phoneNum)
+      if (!found.ok) return deps.ui.toast(found.message)
+      form.userId = found.value
+      const { deviceId, cardId } = props()
+      const granted = await grantCard(deps.api, {
+        device_id: deviceId,
+        card_id: cardId,
+        user_id: found.value,
+        type: form.type === 3 ? 2 : (form.type as 1 | 2),
+        ccount: form.count,
+        exptime: form.date,
+        remark: form.remark,
+      })
+      if (!granted.ok) return deps.ui.toast(granted.message)
+      deps.ui.toast(GRANT_TEXT.granted)
+      deps.close(true)
+    } catch {
+      // the session ended; the client has taken over
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return { state, submit, dismiss: () => deps.close() }
+}
