@@ -3,12 +3,11 @@
 // edits of the manage pages. Replies are read here once; a malformed field
 // reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
-import type { ApiReply } from '@/core/apiTypes'
-import { isOk, replyMessage } from '@/core/apiTypes'
+import { callData, noData, type DataResult } from './result'
+import { isOn, readId, readListOf, readNumber, readRecord, text } from './fields'
+import type { Id } from './device'
 
-export type DataResult<T> = { ok: true; value: T } | { ok: false; message: string }
-
-export type Id = number | string
+export type { Id } from './device'
 
 /** One entry of the permission tree: a card, its holder and the cards issued under it. */
 export interface PermissionEntry {
@@ -62,53 +61,44 @@ export interface Organ {
   name: string
 }
 
-// ---- field readers
+// ---- readers
 
-const record = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-function num(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
-function id(v: unknown): Id | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  return typeof v === 'string' && v.trim() !== '' ? v : null
-}
-function flag(v: unknown): boolean {
-  return v === true || (num(v) ?? 0) !== 0
-}
-function right(v: unknown): 0 | 1 | null {
-  const n = num(v)
+/** 1 manage right, 0 use right; anything else is no right the app can name. */
+function readRight(v: unknown): 0 | 1 | null {
+  const n = readNumber(v)
   return n === 1 ? 1 : n === 0 ? 0 : null
 }
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
-function entry(v: unknown, depth = 0): PermissionEntry | null {
-  const r = record(v)
-  const entryId = r ? id(r.id) : null
-  if (!r || entryId === null) return null
+/** A flag the server writes as 1/0 or true/false. */
+const readFlag = (v: unknown): boolean => isOn(v) || (readNumber(v) ?? 0) !== 0
+
+/** A tree entry; one without an id is no card anybody can act on and is left out. */
+export function readPermissionEntry(v: unknown, depth = 0): PermissionEntry | undefined {
+  const r = readRecord(v)
+  const entryId = readId(r?.id)
+  if (!r || entryId === undefined) return undefined
   return {
     id: entryId,
-    device_id: id(r.device_id),
+    device_id: readId(r.device_id) ?? null,
     name: text(r.name),
-    user_id: id(r.user_id),
-    auth_manage: right(r.auth_manage),
-    is_self: flag(r.is_self),
-    children_tag: flag(r.children_tag),
-    children: depth < 8 ? list(r.children).flatMap((c) => entry(c, depth + 1) ?? []) : [],
+    user_id: readId(r.user_id) ?? null,
+    auth_manage: readRight(r.auth_manage),
+    is_self: readFlag(r.is_self),
+    children_tag: readFlag(r.children_tag),
+    children: depth < 8 ? readListOf(r.children, (c) => readPermissionEntry(c, depth + 1)) : [],
     remark: text(r.remark),
-    exptime: num(r.exptime),
+    exptime: readNumber(r.exptime) ?? null,
     exptime_date: text(r.exptime_date),
-    total_num: num(r.total_num),
-    use_num: num(r.use_num),
+    total_num: readNumber(r.total_num) ?? null,
+    use_num: readNumber(r.use_num) ?? null,
   }
 }
 
-function logEntry(v: unknown): ChangeLogEntry | null {
-  const r = record(v)
-  if (!r) return null
+function readLogEntry(v: unknown): ChangeLogEntry | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
   return {
-    id: id(r.id),
+    id: readId(r.id) ?? null,
     user_name: text(r.user_name),
     tag_zh: text(r.tag_zh),
     action_user_platform: text(r.action_user_platform),
@@ -117,39 +107,31 @@ function logEntry(v: unknown): ChangeLogEntry | null {
   }
 }
 
-function done(reply: ApiReply): DataResult<void> {
-  return isOk(reply) ? { ok: true, value: undefined } : { ok: false, message: replyMessage(reply) }
-}
-
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
 // ---- calls
 
 /** `giveCardList`: the device's name and its permission tree, top-level entries in reply order. */
-export async function loadPermissionTree(api: Api<'giveCardList'>, deviceId: Id): Promise<DataResult<PermissionTree>> {
-  const reply = await api.giveCardList({ new: 1, device_id: deviceId })
-  if (!isOk(reply)) return { ok: false, message: replyMessage(reply) }
-  const data = record(reply.data)
-  const device = record(data?.device)
-  return { ok: true, value: { device: { name: text(device?.name) }, cards: list(data?.cards).flatMap((c) => entry(c) ?? []) } }
+export function loadPermissionTree(api: Api<'giveCardList'>, deviceId: Id): Promise<DataResult<PermissionTree>> {
+  return callData(api.giveCardList, { new: 1, device_id: deviceId }, (data) => {
+    const r = readRecord(data)
+    return { device: { name: text(readRecord(r?.device)?.name) }, cards: readListOf(r?.cards, (c) => readPermissionEntry(c)) }
+  })
 }
 
 /** `delCardList`: takes one permission away. */
-export async function deleteCard(api: Api<'delCardList'>, cardId: Id, deviceId: Id): Promise<DataResult<void>> {
-  return done(await api.delCardList({ card_id: cardId, device_id: deviceId }))
+export function deleteCard(api: Api<'delCardList'>, cardId: Id, deviceId: Id): Promise<DataResult<true>> {
+  return callData(api.delCardList, { card_id: cardId, device_id: deviceId }, noData)
 }
 
 /** `setRemarks`: one permission's remark. */
-export async function saveRemark(api: Api<'setRemarks'>, cardId: Id, remark: string): Promise<DataResult<void>> {
-  return done(await api.setRemarks({ card_id: cardId, remark }))
+export function saveRemark(api: Api<'setRemarks'>, cardId: Id, remark: string): Promise<DataResult<true>> {
+  return callData(api.setRemarks, { card_id: cardId, remark }, noData)
 }
 
 /** `searchUser`: the id of the user with this mobile number. */
-export async function searchUserId(api: Api<'searchUser'>, phone: string): Promise<DataResult<Id>> {
-  const reply = await api.searchUser({ phone })
-  if (!isOk(reply)) return { ok: false, message: replyMessage(reply) }
-  const found = id(record(reply.data)?.id)
-  return found === null ? { ok: false, message: '该用户不存在' } : { ok: true, value: found }
+export function searchUserId(api: Api<'searchUser'>, phone: string): Promise<DataResult<Id>> {
+  return callData(api.searchUser, { phone }, (data) => readId(readRecord(data)?.id))
 }
 
 export interface GrantRequest {
@@ -164,49 +146,47 @@ export interface GrantRequest {
 }
 
 /** `addCard`: issues a permission under the granter's own card. */
-export async function grantCard(api: Api<'addCard'>, req: GrantRequest): Promise<DataResult<void>> {
-  return done(await api.addCard({ ...req }))
+export function grantCard(api: Api<'addCard'>, req: GrantRequest): Promise<DataResult<true>> {
+  return callData(api.addCard, { ...req }, noData)
 }
 
 /** `transfer`: hands one card over to another manager of the device. */
-export async function transferCard(api: Api<'transfer'>, userId: Id, cardId: Id): Promise<DataResult<void>> {
-  return done(await api.transfer({ user_id: userId, card_id: cardId }))
+export function transferCard(api: Api<'transfer'>, userId: Id, cardId: Id): Promise<DataResult<true>> {
+  return callData(api.transfer, { user_id: userId, card_id: cardId }, noData)
 }
 
 export const CHANGE_LOG_PAGE = 10
 
 /** `changeCardLog`: one page of the device's change log. */
-export async function loadChangeLog(api: Api<'changeCardLog'>, deviceId: Id, p: number): Promise<DataResult<ChangeLogPage>> {
-  const reply = await api.changeCardLog({ device_id: deviceId, p, ps: CHANGE_LOG_PAGE })
-  if (!isOk(reply)) return { ok: false, message: replyMessage(reply) }
-  const data = record(reply.data)
-  const logs = Array.isArray(data?.logs) ? data.logs.flatMap((l) => logEntry(l) ?? []) : null
-  return { ok: true, value: { logs, count: num(data?.count) } }
+export function loadChangeLog(api: Api<'changeCardLog'>, deviceId: Id, p: number): Promise<DataResult<ChangeLogPage>> {
+  return callData(api.changeCardLog, { device_id: deviceId, p, ps: CHANGE_LOG_PAGE }, (data) => {
+    const r = readRecord(data)
+    return { logs: Array.isArray(r?.logs) ? readListOf(r.logs, readLogEntry) : null, count: readNumber(r?.count) ?? null }
+  })
 }
 
 /** `setLockName`: a device's name, contact phone and picture. */
-export async function saveDeviceInfo(api: Api<'setLockName'>, deviceId: Id, info: { name: string; tel: string; icon: string }): Promise<DataResult<void>> {
-  return done(await api.setLockName({ id: deviceId, name: info.name, tel: info.tel, icon: info.icon }))
+export function saveDeviceInfo(api: Api<'setLockName'>, deviceId: Id, info: { name: string; tel: string; icon: string }): Promise<DataResult<true>> {
+  return callData(api.setLockName, { id: deviceId, name: info.name, tel: info.tel, icon: info.icon }, noData)
 }
 
 /** `getOrgans`: the organisations of a scene. */
-export async function loadOrgans(api: Api<'getOrgans'>, sceneId: Id, options?: { isLoading: boolean }): Promise<DataResult<Organ[]>> {
-  const reply = await api.getOrgans({ scene_id: sceneId }, options)
-  if (!isOk(reply)) return { ok: false, message: replyMessage(reply) }
-  const organs = list(reply.data).flatMap((o) => {
-    const r = record(o)
-    const organId = r ? id(r.id) : null
-    return r && organId !== null ? [{ id: organId, name: text(r.name) }] : []
-  })
-  return { ok: true, value: organs }
+export function loadOrgans(api: Api<'getOrgans'>, sceneId: Id): Promise<DataResult<Organ[]>> {
+  return callData(api.getOrgans, { scene_id: sceneId }, (data) =>
+    readListOf(data, (o) => {
+      const r = readRecord(o)
+      const organId = readId(r?.id)
+      return r && organId !== undefined ? { id: organId, name: text(r.name) } : undefined
+    }),
+  )
 }
 
 /** `setScene`: moves a device to a scene and organisation (0 for none). */
-export async function saveDeviceScene(api: Api<'setScene'>, deviceId: Id, sceneId: Id, organId: Id): Promise<DataResult<void>> {
-  return done(await api.setScene({ device_id: deviceId, scene_id: sceneId, organ_id: organId }))
+export function saveDeviceScene(api: Api<'setScene'>, deviceId: Id, sceneId: Id, organId: Id): Promise<DataResult<true>> {
+  return callData(api.setScene, { device_id: deviceId, scene_id: sceneId, organ_id: organId }, noData)
 }
 
 /** `applyDel`: asks for the deletion of a device. */
-export async function applyDeviceDeletion(api: Api<'applyDel'>, deviceId: Id, purpose: string): Promise<DataResult<void>> {
-  return done(await api.applyDel({ device_id: deviceId, purpose }))
+export function applyDeviceDeletion(api: Api<'applyDel'>, deviceId: Id, purpose: string): Promise<DataResult<true>> {
+  return callData(api.applyDel, { device_id: deviceId, purpose }, noData)
 }

@@ -8,8 +8,8 @@ import { hideLoading, showActionSheet, showLoading, showModal, showTip, showToas
 export interface PageUi {
   /** bottom toast */
   toast(message: string, opts?: ToastOptions): void
-  /** top tip, red unless told */
-  tip(message: string, type?: TipType): void
+  /** top tip, red unless told; shown 2000 ms unless told */
+  tip(message: string, type?: TipType, duration?: number): void
   /** modal dialog; true when confirmed */
   modal(opts: ModalOptions | string): Promise<boolean>
   /** modal dialog with a cancel button; true when confirmed */
@@ -33,7 +33,7 @@ export interface PageUi {
 export function createShellUi(entry?: PageEntry): PageUi {
   return {
     toast: (message, opts) => showToast(message, opts),
-    tip: (message, type = 'error') => showTip(message, type),
+    tip: (message, type = 'error', duration) => showTip(message, type, duration),
     modal: (opts) => showModal(opts),
     confirm: (question) => showModal({ content: question, showCancel: true }),
     actionSheet: (items) => showActionSheet(items),

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { deleteCard, saveRemark, type DeviceRecord, type PermissionEntry } from '@/data/permission'
-import type { PermissionUi } from './permissionUi'
+import type { PageUi } from '@/shell'
 
 export const CARD_DETAIL_TEXT = {
   ownCard: '不能删除当前权限',
@@ -17,7 +17,7 @@ export const HANDLE_LIST = ['删除'] as const
 
 export interface CardDetailDeps {
   api: Pick<ApiCatalog, 'delCardList' | 'setRemarks'>
-  ui: PermissionUi
+  ui: PageUi
 }
 
 export interface CardDetailState {
@@ -77,8 +77,8 @@ export function createCardDetail(deps: CardDetailDeps) {
     const card = state.cardData
     const remark = state.remark.trim()
     if (!card || remark === card.remark) return
-    const result = await saveRemark(deps.api, card.id, remark).catch(() => null)
-    if (!result || gone) return
+    const result = await saveRemark(deps.api, card.id, remark)
+    if (gone || (!result.ok && result.sessionEnded)) return
     if (result.ok) deps.ui.tip(CARD_DETAIL_TEXT.saved, 'success', REMARK_TIP_MS)
     else deps.ui.tip(result.message, 'error', REMARK_TIP_MS)
   }
@@ -87,9 +87,9 @@ export function createCardDetail(deps: CardDetailDeps) {
     const card = state.cardData
     if (index !== 0 || !card) return
     if (card.is_self) return deps.ui.tip(CARD_DETAIL_TEXT.ownCard, 'error')
-    const result = await deleteCard(deps.api, card.id, state.deviceId).catch(() => null)
-    if (!result || gone) return
-    if (!result.ok) return deps.ui.tip(result.message, 'error')
+    const result = await deleteCard(deps.api, card.id, state.deviceId)
+    if (gone) return
+    if (!result.ok) return void (result.sessionEnded || deps.ui.tip(result.message, 'error'))
     deps.ui.tip(CARD_DETAIL_TEXT.deleted, 'success')
     deps.ui.back()
   }
@@ -97,7 +97,7 @@ export function createCardDetail(deps: CardDetailDeps) {
   /** "操作": the action sheet with its one item. */
   async function openActions(): Promise<void> {
     state.isAction = true
-    const picked = await deps.ui.actionSheet([...HANDLE_LIST]).catch(() => null)
+    const picked = await deps.ui.actionSheet([...HANDLE_LIST])
     state.isAction = false
     if (picked !== null && !gone) await audit(picked)
   }

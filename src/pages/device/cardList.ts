@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { deleteCard, loadPermissionTree, type DeviceRecord, type Id, type PermissionEntry } from '@/data/permission'
-import type { PermissionUi } from './permissionUi'
+import type { PageUi } from '@/shell'
 
 export const CARD_LIST_TEXT = {
   deleteQuestion: '是否删除该用户的使用权限',
@@ -20,7 +20,7 @@ export type TreeRow = PermissionEntry & { isShow: boolean }
 
 export interface CardListDeps {
   api: Pick<ApiCatalog, 'giveCardList' | 'delCardList'>
-  ui: PermissionUi
+  ui: PageUi
   /** `$toMsg`: hands the record over in `toPageData` and opens the page */
   toMsg(path: typeof CARD_DETAIL_PAGE, record: { deviceData: DeviceRecord; deviceId: string; cardData: PermissionEntry }): void
 }
@@ -75,6 +75,8 @@ export function createCardList(deps: CardListDeps) {
   const lastList = computed(() => searchTree(state.cardList, state.searchVal))
   let gone = false
   let loads = 0
+  /** the server's refusal as a red tip; nothing once the session has ended */
+  const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.tip(r.message, 'error'))
 
   function takeQuery(query: Record<string, string | undefined>): void {
     state.deviceId = (query.device_id ?? '').trim()
@@ -85,9 +87,9 @@ export function createCardList(deps: CardListDeps) {
   async function load(): Promise<void> {
     if (!state.deviceId) return
     const mine = ++loads
-    const result = await loadPermissionTree(deps.api, state.deviceId).catch(() => null)
-    if (!result || gone || mine !== loads) return
-    if (!result.ok) return deps.ui.tip(result.message, 'error')
+    const result = await loadPermissionTree(deps.api, state.deviceId)
+    if (gone || mine !== loads) return
+    if (!result.ok) return failed(result)
     state.deviceMsg = { name: result.value.device.name, deviceType: state.deviceType }
     state.cardList = result.value.cards.map((c) => ({ ...c, isShow: c.children_tag }))
     state.cardMsg = state.cardList.find((c) => c.is_self) ?? null
@@ -103,9 +105,9 @@ export function createCardList(deps: CardListDeps) {
 
   async function remove(entry: PermissionEntry): Promise<void> {
     if (isLastManager(state.cardList, entry)) return deps.ui.tip(CARD_LIST_TEXT.lastManager, 'error')
-    const result = await deleteCard(deps.api, entry.id, state.deviceId).catch(() => null)
-    if (!result || gone) return
-    if (!result.ok) return deps.ui.tip(result.message, 'error')
+    const result = await deleteCard(deps.api, entry.id, state.deviceId)
+    if (gone) return
+    if (!result.ok) return failed(result)
     deps.ui.tip(CARD_LIST_TEXT.deleted, 'success')
     if (entry.is_self) deps.ui.back()
     else await load()

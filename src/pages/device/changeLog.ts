@@ -29,9 +29,9 @@ export function createChangeLog(deps: ChangeLogDeps) {
     if (!state.deviceId || !state.isMore || state.loading) return
     state.loading = true
     const p = state.page + 1
-    const result = await loadChangeLog(deps.api, state.deviceId, p).catch(() => null)
+    const result = await loadChangeLog(deps.api, state.deviceId, p)
     state.loading = false
-    if (!result || !result.ok || gone) return
+    if (!result.ok || gone) return
     state.page = p
     const { logs, count } = result.value
     if (!logs || !logs.length) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiReply } from '@/core/apiTypes'
 import type { PermissionEntry } from '@/data/permission'
-import type { PermissionUi } from '@/pages/device/permissionUi'
+import { fakeUi, type FakeUi } from '../support/fakeUi'
 import { createCardList, rightTag, searchTree } from '@/pages/device/cardList'
 import { createCardDetail, expiryText, usesText } from '@/pages/device/cardDetil'
 import { actorText, createChangeLog, platformText, showEnd } from '@/pages/device/changeLog'
@@ -30,16 +30,21 @@ function fakeApi(script: Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] 
   return { api, calls, names: () => calls.map((c) => c.split(' ')[0]) }
 }
 
+/** The screen as one list: tips by colour, toasts, questions, sheets and going back, in order. */
 function recordingUi(answers: { confirm?: boolean; sheet?: number | null } = {}) {
-  const seen: string[] = []
-  const ui: PermissionUi = {
-    toast: (m) => void seen.push(`toast ${m}`),
-    tip: (m, type) => void seen.push(`${type} ${m}`),
-    confirm: async (q) => (seen.push(`confirm ${q}`), answers.confirm ?? true),
-    actionSheet: async (items) => (seen.push(`sheet ${items.join(',')}`), answers.sheet ?? null),
-    back: () => void seen.push('back'),
+  const ui = fakeUi({ confirm: answers.confirm ?? true, actionSheet: answers.sheet ?? null })
+  const word = ([name, ...args]: FakeUi['calls'][number]): string => {
+    if (name === 'tip') return `${args[1] ?? 'error'} ${args[0]}`
+    if (name === 'actionSheet') return `sheet ${(args[0] as string[]).join(',')}`
+    if (name === 'back') return 'back'
+    return `${name} ${args[0]}`
   }
-  return { ui, seen }
+  return {
+    ui,
+    get seen() {
+      return ui.calls.map(word)
+    },
+  }
 }
 
 function entry(id: number, name: string, over: Partial<PermissionEntry> = {}): PermissionEntry {
@@ -71,7 +76,8 @@ describe('grant popup', () => {
 
   it('finds the user, sends "不限制" as type 2 without expiry, and takes no second tap while it runs', async () => {
     const { api, calls } = fakeApi({ searchUser: { code: 200, msg: 'ok', data: { id: 2 } }, addCard: { code: 200, msg: '添加成功' } })
-    const { ui, seen } = recordingUi()
+    const rec = recordingUi()
+    const ui = rec.ui
     const closes: unknown[] = []
     const record = form({ type: 3, count: '', date: '', remark: '夜班' })
     const grant = createGrant({ api, ui, close: (v) => closes.push(v) }, () => ({ deviceId: '104', cardId: 1041 }), () => record)
@@ -81,7 +87,7 @@ describe('grant popup', () => {
     await first
     expect(calls).toEqual(['searchUser {"phone":"13800000002"}', 'addCard {"device_id":"104","card_id":1041,"user_id":2,"type":2,"ccount":"","exptime":"","remark":"夜班"}'])
     expect(record.userId).toBe(2)
-    expect(seen).toEqual(['toast 添加成功'])
+    expect(rec.seen).toEqual(['toast 添加成功'])
     expect(closes).toEqual([true])
     expect(grant.state.busy).toBe(false)
   })
@@ -142,7 +148,8 @@ describe('one-click transfer', () => {
 
   function rig(replies: ApiReply[]) {
     const { api, calls } = fakeApi({ transfer: replies })
-    const { ui, seen } = recordingUi()
+    const rec = recordingUi()
+    const ui = rec.ui
     const closes: unknown[] = []
     const timeline: string[] = []
     const t = createTransfer(
@@ -154,14 +161,14 @@ describe('one-click transfer', () => {
       },
       tree,
     )
-    return { t, calls, seen, closes, timeline }
+    return { t, calls, rec, closes, timeline }
   }
 
   it('offers only the other top-level managers and asks for a pick first', async () => {
     const r = rig([])
     expect(r.t.lastCardList.value).toEqual([{ label: '李经理', value: 2 }])
     await r.t.transfer()
-    expect(r.seen).toEqual(['error 请先选择转交对象!'])
+    expect(r.rec.seen).toEqual(['error 请先选择转交对象!'])
     const none = createTransfer({ api: fakeApi().api, ui: recordingUi().ui, wait: async () => undefined, close: () => undefined }, () => [entry(1, '张工', { is_self: true, auth_manage: 1 })])
     expect(none.lastCardList.value).toEqual([])
   })
@@ -184,18 +191,19 @@ describe('one-click transfer', () => {
     await r.t.transfer()
     expect(r.timeline).toEqual(['call 50001', 'wait 500', 'call 50002'])
     expect(r.closes).toEqual([false])
-    expect(r.seen).toEqual(['toast 移交对象不是该设备的管理员'])
+    expect(r.rec.seen).toEqual(['toast 移交对象不是该设备的管理员'])
   })
 })
 
 describe('permission list', () => {
   function rig(cards: unknown[], script: Parameters<typeof fakeApi>[0] = {}, answers = {}) {
     const fake = fakeApi({ giveCardList: treeReply(cards), ...script })
-    const { ui, seen } = recordingUi(answers)
+    const rec = recordingUi(answers)
+    const ui = rec.ui
     const opened: unknown[] = []
     const page = createCardList({ api: fake.api, ui, toMsg: (path, record) => opened.push([path, record]) })
     page.takeQuery({ device_id: '104', deviceType: '8' })
-    return { page, ...fake, seen, opened }
+    return { page, ...fake, get seen() { return rec.seen }, opened }
   }
 
   it('reads the tree, unfolds entries with children and finds the user\'s own', async () => {
@@ -292,7 +300,8 @@ describe('permission detail', () => {
 
   it('saves a changed remark only; an unchanged one just hides "保存"', async () => {
     const a = fakeApi({ setRemarks: [{ code: 200, msg: 'ok' }, { code: 403, msg: '您没有该权限' }] })
-    const { ui, seen } = recordingUi()
+    const rec = recordingUi()
+    const ui = rec.ui
     const page = createCardDetail({ api: a.api, ui })
     page.load(handOver({ remark: '药房值班' }))
     page.focus()
@@ -303,7 +312,7 @@ describe('permission detail', () => {
     await page.edit()
     await page.edit()
     expect(a.calls).toEqual(['setRemarks {"card_id":50001,"remark":"夜班"}', 'setRemarks {"card_id":50001,"remark":"夜班"}'])
-    expect(seen).toEqual(['success 修改成功', 'error 您没有该权限'])
+    expect(rec.seen).toEqual(['success 修改成功', 'error 您没有该权限'])
   })
 
   it('a hand-over without a card shows the empty state', () => {
@@ -366,9 +375,10 @@ describe('scene and organisation popup', () => {
 
   function rig() {
     const a = fakeApi({ getOrgans: (b) => organs(b.scene_id) })
-    const toasts: string[] = []
+    const ui = fakeUi()
+    const toasts = ui.toasts
     let closed = 0
-    const popup = createSceneOrgan({ api: a.api, scenes: () => scenes, toast: (m) => void toasts.push(m), closed: () => void closed++ }, () => 104)
+    const popup = createSceneOrgan({ api: a.api, scenes: () => scenes, ui, closed: () => void closed++ }, () => 104)
     return { popup, ...a, toasts, closed: () => closed }
   }
 
@@ -411,9 +421,10 @@ describe('scene and organisation popup', () => {
 describe('device info and deletion popups', () => {
   it('device info: starts from the card, refuses an empty name and a 10-digit phone, saves an emptied picture', async () => {
     const a = fakeApi()
-    const toasts: string[] = []
+    const ui = fakeUi()
+    const toasts = ui.toasts
     const closes: boolean[] = []
-    const popup = createSetMsg({ api: a.api, toast: (m) => void toasts.push(m), cropImg: async () => undefined, close: (v) => void closes.push(v) }, { device_id: 104, device_name: '药房蓝牙锁', tel: 13800000001, device_icon: 'http://x/p.png', device_type: 8 })
+    const popup = createSetMsg({ api: a.api, ui, cropImg: async () => undefined, close: (v) => void closes.push(v) }, { device_id: 104, device_name: '药房蓝牙锁', tel: 13800000001, device_icon: 'http://x/p.png', device_type: 8 })
     expect([popup.state.name, popup.state.phone, popup.state.imgUrl]).toEqual(['药房蓝牙锁', '13800000001', 'http://x/p.png'])
     popup.state.phone = '1380000000'
     await popup.confirm()
@@ -432,9 +443,10 @@ describe('device info and deletion popups', () => {
 
   it('deletion request: a 61st character cannot be typed, a refusal keeps the reason, an empty reason is sent', async () => {
     const a = fakeApi({ applyDel: [{ code: 400, msg: '请稍后再试' }, { code: 200, msg: 'ok' }] })
-    const toasts: string[] = []
+    const ui = fakeUi()
+    const toasts = ui.toasts
     let closed = 0
-    const popup = createDelCard({ api: a.api, toast: (m) => void toasts.push(m), closed: () => void closed++ }, () => 104)
+    const popup = createDelCard({ api: a.api, ui, closed: () => void closed++ }, () => 104)
     popup.fill({ device_id: 104, device_name: '药房蓝牙锁', device_type: 8 })
     expect(popup.state.name).toBe('药房蓝牙锁')
     popup.type('因'.repeat(61))

@@ -2,6 +2,7 @@
 // empty) goes to the server for review.
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
+import type { PageUi } from '@/shell'
 import type { DeviceCard } from '@/core/types'
 import { applyDeviceDeletion, type Id } from '@/data/permission'
 
@@ -10,7 +11,7 @@ export const REASON_MAX = 60
 
 export interface DelCardDeps {
   api: Pick<ApiCatalog, 'applyDel'>
-  toast(message: string, duration: number): void
+  ui: Pick<PageUi, 'toast'>
   /** `setShow` with false */
   closed(): void
 }
@@ -37,10 +38,9 @@ export function createDelCard(deps: DelCardDeps, deviceId: () => Id) {
   }
 
   async function submit(): Promise<void> {
-    const result = await applyDeviceDeletion(deps.api, deviceId(), state.intro).catch(() => null)
-    if (!result) return
-    if (!result.ok) return deps.toast(result.message, 2500)
-    deps.toast(DEL_TEXT.sent, 1500)
+    const result = await applyDeviceDeletion(deps.api, deviceId(), state.intro)
+    if (!result.ok) return void (result.sessionEnded || deps.ui.toast(result.message, { duration: 2500 }))
+    deps.ui.toast(DEL_TEXT.sent)
     state.intro = ''
     close()
   }

@@ -4,6 +4,7 @@
 // the previous one: organisations belong to one scene.
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
+import type { PageUi } from '@/shell'
 import type { DeviceCard } from '@/core/types'
 import { loadOrgans, saveDeviceScene, type Id, type Organ } from '@/data/permission'
 
@@ -22,7 +23,7 @@ export interface SceneOrganDeps {
   api: Pick<ApiCatalog, 'getOrgans' | 'setScene'>
   /** state `sceneList` */
   scenes(): { id?: unknown; name?: unknown }[]
-  toast(message: string, duration: number): void
+  ui: Pick<PageUi, 'toast'>
   /** `setShow` with false */
   closed(): void
 }
@@ -43,7 +44,7 @@ export function createSceneOrgan(deps: SceneOrganDeps, deviceId: () => Id) {
     isSelectScence: false,
     isSelectOrganize: false,
   })
-  const alertErr = (message: string) => deps.toast(message, EDIT_TOAST_MS)
+  const alertErr = (message: string) => deps.ui.toast(message, { duration: EDIT_TOAST_MS })
   let fills = 0
 
   /** The host's card arrived or changed: its name, scene and organisation. */
@@ -53,8 +54,8 @@ export function createSceneOrgan(deps: SceneOrganDeps, deviceId: () => Id) {
     state.name = typeof card.device_name === 'string' ? card.device_name : ''
     state.selectScenceId = idOf(card.scene_id)
     state.selectOrganId = idOf(card.organ_id)
-    const result = await loadOrgans(deps.api, state.selectScenceId).catch(() => null)
-    if (!result || !result.ok || mine !== fills) return
+    const result = await loadOrgans(deps.api, state.selectScenceId)
+    if (!result.ok || mine !== fills) return
     const organ = result.value.find((o) => same(o.id, card.organ_id))
     const scene = deps.scenes().find((s) => same(s.id, card.scene_id))
     if (organ) state.textOrganize = organ.name
@@ -83,8 +84,8 @@ export function createSceneOrgan(deps: SceneOrganDeps, deviceId: () => Id) {
   }
 
   async function selectOrganShow(): Promise<void> {
-    const result = await loadOrgans(deps.api, state.selectScenceId).catch(() => null)
-    if (!result || !result.ok) return
+    const result = await loadOrgans(deps.api, state.selectScenceId)
+    if (!result.ok) return
     state.organizList = result.value
     if (!result.value.length) return alertErr(SCENE_TEXT.noOrgans)
     state.isSelectOrganize = true
@@ -98,9 +99,8 @@ export function createSceneOrgan(deps: SceneOrganDeps, deviceId: () => Id) {
   async function confirm(): Promise<void> {
     if (!state.textScence) return alertErr(SCENE_TEXT.noScene)
     const organ = state.selectOrganId === '' ? 0 : state.selectOrganId
-    const result = await saveDeviceScene(deps.api, deviceId(), state.selectScenceId, organ).catch(() => null)
-    if (!result) return
-    if (!result.ok) return alertErr(result.message)
+    const result = await saveDeviceScene(deps.api, deviceId(), state.selectScenceId, organ)
+    if (!result.ok) return void (result.sessionEnded || alertErr(result.message))
     alertErr(SCENE_TEXT.saved)
     closeAddCardBox()
   }

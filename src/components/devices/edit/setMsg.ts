@@ -2,6 +2,7 @@
 // with `setLockName`. It starts from the host's card each time it opens.
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
+import type { PageUi } from '@/shell'
 import type { DeviceCard } from '@/core/types'
 import { saveDeviceInfo } from '@/data/permission'
 
@@ -16,8 +17,7 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 export interface SetMsgDeps {
   api: Pick<ApiCatalog, 'setLockName'>
-  /** a bottom toast without icon */
-  toast(message: string, duration: number): void
+  ui: Pick<PageUi, 'toast'>
   /** `$cropImg` to "api/upload/lockImg": the stored picture's address, nothing when cancelled */
   cropImg(): Promise<string | undefined>
   close(saved: boolean): void
@@ -27,7 +27,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 
 export function createSetMsg(deps: SetMsgDeps, cardInfo: Partial<DeviceCard>) {
   const state = reactive({ isShow: true, name: text(cardInfo.device_name), phone: text(cardInfo.tel), imgUrl: text(cardInfo.device_icon) })
-  const alertErr = (message: string) => deps.toast(message, EDIT_TOAST_MS)
+  const alertErr = (message: string) => deps.ui.toast(message, { duration: EDIT_TOAST_MS })
 
   async function selectImg(): Promise<void> {
     try {
@@ -46,9 +46,8 @@ export function createSetMsg(deps: SetMsgDeps, cardInfo: Partial<DeviceCard>) {
     if (!state.name) return alertErr(SET_MSG_TEXT.noName)
     const phone = String(state.phone)
     if (phone && !MOBILE.test(phone)) return alertErr(SET_MSG_TEXT.badPhone)
-    const result = await saveDeviceInfo(deps.api, cardInfo.device_id ?? '', { name: state.name, tel: phone, icon: state.imgUrl }).catch(() => null)
-    if (!result) return
-    if (!result.ok) return alertErr(result.message)
+    const result = await saveDeviceInfo(deps.api, cardInfo.device_id ?? '', { name: state.name, tel: phone, icon: state.imgUrl })
+    if (!result.ok) return void (result.sessionEnded || alertErr(result.message))
     alertErr(SET_MSG_TEXT.saved)
     deps.close(true)
   }

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { grantCard, searchUserId, type Id } from '@/data/permission'
-import type { PermissionUi } from '@/pages/device/permissionUi'
+import type { PageUi } from '@/shell'
 import type { PermissionFormRecord } from './permissionForm'
 
 export const GRANT_TEXT = {
@@ -34,7 +34,7 @@ export function grantCheck(form: Pick<PermissionFormRecord, 'type' | 'count' | '
 
 export interface GrantDeps {
   api: Pick<ApiCatalog, 'searchUser' | 'addCard'>
-  ui: PermissionUi
+  ui: PageUi
   /** `close` with true after a grant, without a value when dismissed */
   close(granted?: boolean): void
 }
@@ -53,9 +53,10 @@ export function createGrant(deps: GrantDeps, props: () => GrantProps, readForm: 
     const problem = grantCheck(form)
     if (problem) return deps.ui.toast(problem)
     state.busy = true
+    const refused = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.toast(r.message))
     try {
       const found = await searchUserId(deps.api, form.phoneNum)
-      if (!found.ok) return deps.ui.toast(found.message)
+      if (!found.ok) return refused(found)
       form.userId = found.value
       const { deviceId, cardId } = props()
       const granted = await grantCard(deps.api, {
@@ -67,11 +68,9 @@ export function createGrant(deps: GrantDeps, props: () => GrantProps, readForm: 
         exptime: form.date,
         remark: form.remark,
       })
-      if (!granted.ok) return deps.ui.toast(granted.message)
+      if (!granted.ok) return refused(granted)
       deps.ui.toast(GRANT_TEXT.granted)
       deps.close(true)
-    } catch {
-      // the session ended; the client has taken over
     } finally {
       state.busy = false
     }

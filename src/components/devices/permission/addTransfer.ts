@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { transferCard, type Id, type PermissionEntry } from '@/data/permission'
-import type { PermissionUi } from '@/pages/device/permissionUi'
+import type { PageUi } from '@/shell'
 
 export const TRANSFER_TEXT = {
   noCandidate: '暂无移交对象',
@@ -15,7 +15,7 @@ export const TRANSFER_GAP_MS = 500
 
 export interface TransferDeps {
   api: Pick<ApiCatalog, 'transfer'>
-  ui: PermissionUi
+  ui: PageUi
   wait(ms: number): Promise<void>
   /** `close` with true when every hand-over went through, false when one failed */
   close(complete?: boolean): void
@@ -82,11 +82,11 @@ export function createTransfer(deps: TransferDeps, cardList: () => PermissionEnt
         state.index = 0
         return close(true)
       }
-      const result = await transferCard(deps.api, state.selectId, state.childrenIds[state.index]).catch(() => null)
+      const result = await transferCard(deps.api, state.selectId, state.childrenIds[state.index])
       if (gone) return
-      if (!result || !result.ok) {
+      if (!result.ok) {
         close(false)
-        if (result) deps.ui.toast(result.message)
+        if (!result.sessionEnded) deps.ui.toast(result.message)
         return
       }
       state.index++
