@@ -280,20 +280,19 @@ function applyDel(world: World, user: User, body: Record<string, unknown>): Repl
   return ok(null, '提交成功')
 }
 
-// ---- fixtures: people on the pharmacy lock (device 104) and its history
+// ---- fixtures: people on the pharmacy lock (device 104) and its history; the
+// two staff members have no session of their own (ids apart from the app's users)
 
-const PEOPLE: Omit<User, 'id'>[] = [
-  { tel: '13800000003', nickname: '王芳', icon: '', sex: 2, real_name: '王芳', opPassword: '', bind_wx: 0, bind_qq: 0, bind_wd: 0, created_date: '2025-08-02 10:00:00', is_dev: false, wx: false, qq: false },
-  { tel: '13800000004', nickname: '陈强', icon: '', sex: 1, real_name: '陈强', opPassword: '', bind_wx: 0, bind_qq: 0, bind_wd: 0, created_date: '2025-08-09 16:20:00', is_dev: false, wx: false, qq: false },
+const PEOPLE: User[] = [
+  { id: 101, tel: '13800000101', nickname: '王芳', icon: '', sex: 2, real_name: '王芳', opPassword: '', bind_wx: 0, bind_qq: 0, bind_wd: 0, created_date: '2025-08-02 10:00:00', is_dev: false, wx: false, qq: false },
+  { id: 102, tel: '13800000102', nickname: '陈强', icon: '', sex: 1, real_name: '陈强', opPassword: '', bind_wx: 0, bind_qq: 0, bind_wd: 0, created_date: '2025-08-09 16:20:00', is_dev: false, wx: false, qq: false },
 ]
 
 function seed(world: World, st: PermissionState): void {
   const now = nowSeconds()
-  const people = PEOPLE.map((p) => {
-    const u = { ...p, id: Math.max(0, ...world.users.map((x) => x.id)) + 1 }
-    world.users.push(u)
-    return u
-  })
+  const people = PEOPLE.filter((p) => !world.users.some((u) => u.id === p.id || u.tel === p.tel)).map((p) => ({ ...p }))
+  world.users.push(...people)
+  if (people.length !== PEOPLE.length) return
   const base = cardById(world, 1041)
   if (!base) return
   const issued = [

@@ -8,7 +8,7 @@ import type { OpContext, Reply } from '../../../server/core/types'
 import type { ApiName } from '../../../src/core/apiPaths'
 
 // Device 104 (the pharmacy lock): 张工 (1, card 1041) and 李经理 (2, card 1042)
-// manage it from the top; 王芳 (3) and 陈强 (4) hold use cards issued under 1041.
+// manage it from the top; 王芳 (101) and 陈强 (102) hold use cards issued under 1041.
 
 function world(): World {
   const w = createWorld()
@@ -66,8 +66,8 @@ describe('the demo cloud\'s permission family', () => {
   it.each([
     ['a use holder reads no tree', 'giveCardList', { device_id: 100 }, 2, 403],
     ['nor its change log', 'changeCardLog', { device_id: 100, p: 1, ps: 10 }, 2, 403],
-    ['a grant from a card of someone else', 'addCard', { device_id: 104, card_id: 1042, user_id: 3, type: 1, ccount: 5 }, 1, 403],
-    ['a grant naming another device than its card', 'addCard', { device_id: 110, card_id: 1041, user_id: 3, type: 1, ccount: 5 }, 1, 403],
+    ['a grant from a card of someone else', 'addCard', { device_id: 104, card_id: 1042, user_id: 101, type: 1, ccount: 5 }, 1, 403],
+    ['a grant naming another device than its card', 'addCard', { device_id: 110, card_id: 1041, user_id: 101, type: 1, ccount: 5 }, 1, 403],
     ['a grant from a use card', 'addCard', { device_id: 100, card_id: 1002, user_id: 1, type: 2, exptime: '' }, 2, 403],
     ['a grant to nobody', 'addCard', { device_id: 104, card_id: 1041, user_id: 99, type: 1, ccount: 5 }, 1, 404],
     ['a grant to oneself', 'addCard', { device_id: 104, card_id: 1041, user_id: 1, type: 1, ccount: 5 }, 1, 400],
@@ -78,9 +78,9 @@ describe('the demo cloud\'s permission family', () => {
     ['an unknown type', 'addCard', { device_id: 104, card_id: 1041, user_id: 2, type: 3 }, 1, 400],
     ['a hand-over of a card not under one\'s own', 'transfer', { card_id: 1042, user_id: 1 }, 1, 403],
     ['a peer manager handing over another\'s issues', 'transfer', { card_id: 50001, user_id: 2 }, 2, 403],
-    ['a hand-over to someone who does not manage the device', 'transfer', { card_id: 50001, user_id: 4 }, 1, 400],
+    ['a hand-over to someone who does not manage the device', 'transfer', { card_id: 50001, user_id: 102 }, 1, 400],
     ['a delete of a peer manager\'s card', 'delCardList', { card_id: 1042, device_id: 104 }, 1, 403],
-    ['a delete by a use holder', 'delCardList', { card_id: 50002, device_id: 104 }, 3, 403],
+    ['a delete by a use holder', 'delCardList', { card_id: 50002, device_id: 104 }, 101, 403],
     ['a remark on another\'s issue', 'setRemarks', { card_id: 50001, remark: 'x' }, 2, 403],
     ['a rename by a use holder', 'setLockName', { id: 100, name: '新名字', tel: '' }, 2, 403],
     ['a rename to a bad phone', 'setLockName', { id: 104, name: '药房', tel: '1380000000' }, 1, 400],
@@ -108,7 +108,7 @@ describe('the demo cloud\'s permission family', () => {
     const cards = await tree(w)
     const issued = cards[0].children.at(-1)!
     expect(issued).toMatchObject({ name: '李经理', user_id: 2, auth_manage: 0, total_num: 5, use_num: 0, exptime: 0, remark: '夜班' })
-    expect(await call(w, 'addCard', { device_id: 104, card_id: 1041, user_id: 4, type: 2, ccount: '', exptime: '' })).toMatchObject({ code: 200 })
+    expect(await call(w, 'addCard', { device_id: 104, card_id: 1041, user_id: 102, type: 2, ccount: '', exptime: '' })).toMatchObject({ code: 200 })
     expect((await tree(w))[0].children.at(-1)).toMatchObject({ name: '陈强', total_num: 0, exptime: 0 })
     const log = await call(w, 'changeCardLog', { device_id: 104, p: 1, ps: 10 })
     expect((log.data as { logs: unknown[] }).logs[1]).toMatchObject({ user_name: '李经理', tag_zh: '新增权限', action_user_name: '张工', action_user_platform: 'app' })
@@ -136,11 +136,11 @@ describe('the demo cloud\'s permission family', () => {
       ['李经理', []],
     ])
     // 王芳 gets a manage card and issues one of her own, then loses hers
-    userCard(w, 3).auth_manage = 1
-    expect(await call(w, 'addCard', { device_id: 104, card_id: 50001, user_id: 4, type: 1, ccount: 2 }, 3)).toMatchObject({ code: 200 })
+    userCard(w, 101).auth_manage = 1
+    expect(await call(w, 'addCard', { device_id: 104, card_id: 50001, user_id: 102, type: 1, ccount: 2 }, 101)).toMatchObject({ code: 200 })
     expect((await tree(w))[0].children[0].children.map((c) => c.name)).toEqual(['陈强'])
     // 张工 manages 陈强's card through 王芳's
-    expect(await call(w, 'setRemarks', { card_id: userCard(w, 4).id, remark: '临时' })).toMatchObject({ code: 200 })
+    expect(await call(w, 'setRemarks', { card_id: userCard(w, 102).id, remark: '临时' })).toMatchObject({ code: 200 })
     expect(await call(w, 'delCardList', { card_id: 50001, device_id: 104 })).toMatchObject({ code: 200 })
     expect(shape(await tree(w))).toEqual([
       ['张工', ['陈强']],
