@@ -475,7 +475,11 @@ export function createBleLockLink(deps: BleLinkDeps) {
     })
   }
 
-  async function sessionStep(fixed: Uint8Array): Promise<string> {
+  async function sessionStep(fixed: Uint8Array, firstCode: Uint8Array): Promise<string> {
+    // Every session starts from the configured access code: the lock takes that
+    // from any phone, but only the last session id it issued, so the id of our
+    // previous session is refused once another phone has opened in between.
+    accessCode = firstCode.slice()
     const sessionId = await exchange(CMD.session, accessCodeFrame(CMD.session), {
       ticks: 20,
       timeoutText: TEXT.sessionTimeout,
@@ -510,7 +514,7 @@ export function createBleLockLink(deps: BleLinkDeps) {
       await servicesStep()
       await characteristicsStep()
       await pairingStep(secrets.pairing)
-      return sessionStep(secrets.fixed)
+      return sessionStep(secrets.fixed, secrets.code)
     })
   }
 

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/config'
 import { BLE_ERROR, BleError, type BleCentral } from '@/platform/ble/types'
 import { iosIdentifier } from '@/platform/sim/bleLock'
+import { createSimBleCentral } from '@/platform/ble/sim'
+import { createSimBleWorld } from '@/platform/sim/bleLock'
 import { createBleLockProtocol } from '@/util/blueTooth/protocol'
-import { DEMO_LOCK_ADDRESS, inSession, makeRig, makeStore, must, settle } from './rig'
+import { DEMO_LOCK_ADDRESS, inSession, lockSecrets, makeRig, makeStore, must, settle } from './rig'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -52,7 +54,7 @@ describe('connection chain against the simulated lock', () => {
     expect(ops.indexOf('startNotifications')).toBeLessThan(ops.indexOf('write'))
   })
 
-  it('on Android a second init skips discovery; its session request carries the previous session id', async () => {
+  it('on Android a second init skips discovery; its session request carries the configured access code again', async () => {
     const rig = await inSession({ platform: 'android' })
     const firstSession = rig.control.received()[1]
     rig.store.progressLog.length = 0
@@ -63,8 +65,38 @@ describe('connection chain against the simulated lock', () => {
     const secondSession = rig.control.received()[3]
     expect(secondSession).toMatchObject({ cmd: 1, outcome: 'accepted' })
     expect(firstSession.plain!.slice(0, 8)).toBe(settings.lockAccessCode.toLowerCase())
-    expect(secondSession.plain!.slice(0, 8)).not.toBe(settings.lockAccessCode.toLowerCase())
+    expect(secondSession.plain!.slice(0, 8)).toBe(settings.lockAccessCode.toLowerCase())
     expect(await must(rig.lock.getEq())).toBe(86)
+  })
+
+  it.each(['android', 'ios'] as const)('a lock shared by two phones opens for A, then B, then A again (%s)', async (platform) => {
+    // Two phones, each its own central, store and link, within reach of one lock.
+    const world = createSimBleWorld({ secrets: lockSecrets })
+    const phone = (name: string) => {
+      const central = createSimBleCentral(world, { platformName: () => platform })
+      const lock = createBleLockProtocol({ ble: central, store: makeStore(), settings, device: { info: () => ({ platform }) } })
+      return { name, lock }
+    }
+    const a = phone('A')
+    const b = phone('B')
+    for (const p of [a, b, a]) {
+      expect(await settle(p.lock.init()), p.name).toMatchObject({ ok: true, value: '成功获取到新的sessionId,并更新keys' })
+      expect(await must(p.lock.open())).toBe('开门成功')
+      await must(p.lock.close())
+    }
+    expect(world.control.lock().opens).toBe(3)
+    expect(world.control.received().filter((r) => r.cmd === 1).map((r) => r.outcome)).toEqual(['accepted', 'accepted', 'accepted'])
+  })
+
+  it('after another phone has opened the lock the next init still gets a session', async () => {
+    const rig = await inSession({ platform: 'android' })
+    await must(rig.lock.close())
+    expect(rig.control.otherPhoneOpens()).toBe(true)
+    expect(await settle(rig.lock.init())).toMatchObject({ ok: true })
+    expect(await must(rig.lock.open())).toBe('开门成功')
+    // The lock serves one phone at a time: nobody else gets in while we hold it.
+    expect(rig.control.otherPhoneOpens()).toBe(false)
+    expect(rig.control.lock().opens).toBe(2)
   })
 
   it('on Android a lock out of reach at its stored address is looked for, as a first connection would', async () => {

@@ -65,6 +65,7 @@ export function createSimBleWorld(opts: SimBleWorldOptions) {
     setSilent: (on: boolean, address?: string) => lockAt(address).setSilent(on),
     setPadding: (p: ReplyPadding, address?: string) => lockAt(address).setPadding(p),
     dropLink: (address?: string) => lockAt(address).dropLink(),
+    otherPhoneOpens: (address?: string) => lockAt(address).otherPhoneOpens(),
     malformNextReply: (address?: string) => lockAt(address).malformNextReply(),
     sendStaleReply: (cmd: number, address?: string) => lockAt(address).sendStaleReply(cmd),
     sendRaw: (bytes: Uint8Array, address?: string) => lockAt(address).sendRaw(bytes),

@@ -121,7 +121,8 @@ export function createSimBleLock(opts: SimLockOptions) {
   let link: SimPeripheralLink | null = null
   let paired = false
   let sessionId: Uint8Array | null = null
-  // The last session id issued; the app sends it as the access code of its next session request.
+  // The last session id issued, to whichever phone: besides the configured access code, the one
+  // access code a session request may carry.
   let lastSessionId: Uint8Array | null = null
   let cardTimer: ReturnType<typeof setTimeout> | null = null
   let malformNext = false
@@ -403,6 +404,18 @@ export function createSimBleLock(opts: SimLockOptions) {
       state.connected = false
       endSession()
       l.dropped()
+    },
+    /**
+     * A second phone within reach takes its own session (from the configured
+     * access code) and opens, as the lock sees it: a new session id is issued
+     * and the previous one is no longer taken. False while a central is connected
+     * (the lock serves one at a time) or the lock is out of reach.
+     */
+    otherPhoneOpens(): boolean {
+      if (!state.present || link || !secrets) return false
+      lastSessionId = random(4).slice(0, 4)
+      state.opens++
+      return true
     },
     /** The next reply goes out with a broken check byte. */
     malformNextReply() {
