@@ -27,10 +27,16 @@ export function reportCardsWithoutId(cards: DeviceCard[]): void {
   for (const c of cards) if (hasNoId(c)) api.debug({ cardInfo: c }, { isLoading: false }).catch(() => undefined)
 }
 
-/** The cards of a download: `data.cards`, empty when absent; null when it is no list. */
+/**
+ * The cards of a download: `data.cards`, empty when absent; null when the reply
+ * carries no card list at all (`data` missing, null, text, a list) or `cards` is
+ * no list. Such a reply is a failed load: taken as an empty list it would wipe
+ * the shown list, the cache and the offline-open allowance.
+ */
 function cardsOf(reply: { data?: unknown }): DeviceCard[] | null {
   const data = readRecord(reply.data)
-  if (!data || data.cards === undefined || data.cards === null) return []
+  if (!data) return null
+  if (data.cards === undefined || data.cards === null) return []
   if (!Array.isArray(data.cards)) return null
   return data.cards.filter((c: unknown) => readRecord(c)) as DeviceCard[]
 }

@@ -15,6 +15,7 @@ import { card, deviceRig, settle } from './rig'
 import { signOut } from '@/core/signOut'
 import { cacheKeyOf, countOf, requestOf, workingFilter } from '@/util/deviceList/filterShape'
 import { collectedCardCount, collectedCardIds, storedDeviceFilter } from '@/util/deviceList'
+import { BAD_LIST_TEXT } from '@/util/deviceList/deviceListLoader'
 
 const RESET = { fresh: true, typeId: '', sceneId: '', organId: '', groupId: '' }
 const shownIds = (store: { deviceCard: { id?: unknown }[] }) => store.deviceCard.map((c) => c.id)
@@ -124,16 +125,45 @@ describe('getDevice cache and fresh road', () => {
     expect(shownIds(rig.store)).toEqual([1])
   })
 
-  it('treats a cards field that is no list as a fault, not as an empty list', async () => {
+  it.each([
+    ['data absent', {}],
+    ['data null', { data: null }],
+    ['data a text', { data: 'ok' }],
+    ['data a number', { data: 0 }],
+    ['data a list', { data: [card(9)] }],
+    ['cards a text', { data: { cards: 'oops' } }],
+    ['cards a record', { data: { cards: { 0: card(9) } } }],
+  ])('a code-200 reply with %s is a failed load: list, cache and offline list stay', async (_name, body) => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(2)])
+    rig.store.getDevice(RESET)
+    await settle()
+    expect(offline.reFreshData).toHaveBeenCalledTimes(1)
+    rig.reply(() => ({ code: 200, msg: 'ok', ...body }))
+    rig.store.getDevice(RESET)
+    await settle()
+    expect(shownIds(rig.store)).toEqual([1, 2])
+    expect(shell.showToast).toHaveBeenCalledWith(BAD_LIST_TEXT)
+    // the offline-open cache never heard of the bad reply, so its allowance stands
+    expect(offline.reFreshData).toHaveBeenCalledTimes(1)
+    expect(offline.checkReport).toHaveBeenCalledTimes(1)
+    // and the cached list is served as before
+    rig.reply(() => ({ code: 500, msg: 'down' }))
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(shownIds(rig.store)).toEqual([1, 2])
+  })
+
+  it('a reply whose data carries no cards field is an empty list, as the server means it', async () => {
     const rig = deviceRig()
     rig.cards([card(1)])
     rig.store.getDevice(RESET)
     await settle()
-    rig.reply(() => ({ code: 200, msg: 'ok', data: { cards: 'oops' } }))
+    rig.reply(() => ({ code: 200, msg: 'ok', data: {} }))
     rig.store.getDevice(RESET)
     await settle()
-    expect(shownIds(rig.store)).toEqual([1])
-    expect(shell.showToast).toHaveBeenCalledTimes(1)
+    expect(shownIds(rig.store)).toEqual([])
+    expect(offline.reFreshData).toHaveBeenLastCalledWith([])
   })
 
   it('reports each card without an id and keeps it in the list', async () => {
