@@ -15,3 +15,22 @@ export const HOME_KEYS = {
 /** The home data is reloaded at most once an hour, the slides at most every 12 hours. */
 export const HOME_DATA_TTL = 3600
 export const SLIDE_TTL = 43200
+
+/**
+ * What the home data load stored belongs to the user it was loaded for: the next
+ * user on the phone must not see those groups, icons, scenes, types or badges,
+ * not even when their own first load fails. The unlock verification mode and the
+ * page switches are the phone's and stay.
+ */
+export const USER_HOME_KEYS = [
+  HOME_KEYS.firstRequestTime,
+  HOME_KEYS.slidePicSaveTime,
+  HOME_KEYS.scenes,
+  HOME_KEYS.iconList,
+  HOME_KEYS.slidePic,
+  HOME_KEYS.deviceTypes,
+  HOME_KEYS.robotTypes,
+  HOME_KEYS.countMsg,
+  HOME_KEYS.countMsgNotRead,
+  HOME_KEYS.countNoticeNotRead,
+] as const

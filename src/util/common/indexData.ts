@@ -1,8 +1,9 @@
 // Loading the home data (`$getIndexData`) and spreading it into state and storage.
+import { getPlatform, type Platform } from '@/platform'
 import { isOk } from '@/core/apiTypes'
 import { commonDeps, type CommonDeps } from './deps'
 import { deviceObject } from './deviceInfo'
-import { HOME_DATA_TTL, HOME_KEYS, SLIDE_TTL } from './homeDataKeys'
+import { HOME_DATA_TTL, HOME_KEYS, SLIDE_TTL, USER_HOME_KEYS } from './homeDataKeys'
 import { downloadSlidePictures, type SlidePicture } from './slidePictures'
 import { updateSplashPicture } from './splashPicture'
 
@@ -67,4 +68,10 @@ export async function getIndexData(over: Partial<CommonDeps> = {}): Promise<void
   storage.set(HOME_KEYS.countMsg, data.countMsg ?? 0)
   storage.set(HOME_KEYS.countMsgNotRead, data.countMsgNotRead ?? 0)
   storage.set(HOME_KEYS.countNoticeNotRead, data.countNoticeNotRead ?? 0)
+}
+
+/** Run at sign-out: the home data of the user who leaves goes with them. */
+export function clearHomeData(platform: Platform = getPlatform()): void {
+  const storage = platform.storage
+  for (const key of USER_HOME_KEYS) storage.remove(key)
 }

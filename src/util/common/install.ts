@@ -3,7 +3,8 @@ import { providePageFunction } from '@/core/pageFunctions'
 import type { RoutePath } from '@/core/routes'
 import { toPage, toMsg } from './toPage'
 import { network } from './network'
-import { getIndexData } from './indexData'
+import { clearHomeData, getIndexData } from './indexData'
+import { onSignOut } from '@/core/signOut'
 import { selectImg, cropImg, uploadImg } from './imagePipeline'
 import { createPageCache } from './userCache'
 import type { UploadKind } from './uploadAddress'
@@ -16,3 +17,4 @@ providePageFunction('$selectImg', (target: UploadKind | string) => selectImg(tar
 providePageFunction('$cropImg', (target: UploadKind | string) => cropImg(target))
 providePageFunction('$uploadImg', (target: UploadKind | string, path: string, size: number) => uploadImg(target, path, size))
 providePageFunction('$cache', createPageCache())
+onSignOut(() => clearHomeData())

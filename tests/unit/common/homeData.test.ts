@@ -4,6 +4,9 @@ import * as shell from '@/shell'
 import type { ImageFacility } from '@/platform'
 import { deviceObject, downloadSlidePictures, getIndexData, network, providerDeviceFields, HOME_KEYS } from '@/util/common'
 import { commonWorld } from './commonFixture'
+import '@/util/common/install'
+import { signOut } from '@/core/signOut'
+import { createHomeTab } from '@/pages/index/homeTab'
 
 const NOW = 1_750_000_000
 
@@ -149,5 +152,36 @@ describe('LoginDeviceInfo', () => {
     expect(providerDeviceFields(w.platform).device_id).toBe('sim-device-0001')
     w.device.setInfo({ platform: 'ios' })
     expect(deviceObject(w.platform)).toMatchObject({ platform: 'ios', device_id: 'sim-device-0001' })
+  })
+})
+
+describe('home data of the user who signed out', () => {
+  it('is gone at sign-out: the next user whose home load fails sees none of it; the phone settings stay', async () => {
+    const w = commonWorld({ indexData: { code: 200, data: HOME } })
+    w.platform.image = savedFiles().facility
+    w.platform.http.download = () => ({ done: new Promise(() => undefined), abort() {} })
+    w.storage.set('torvinade_openLockType', 1)
+    w.storage.set('is_top', false)
+    w.signIn(1)
+    const tab = (getIndexData: () => Promise<void>) =>
+      createHomeTab({ ...w.deps, getIndexData, connectWebsocket: vi.fn(), collectedCount: () => 0, toast: vi.fn(), showTabBarRedDot: vi.fn(), now: () => NOW })
+    const first = tab(() => getIndexData(w.deps))
+    await first.show()
+    expect(first.state.groups.map((g) => g.title)).toEqual(['常用', '空'])
+    expect(first.state.msgCount).toBe(3)
+    expect(first.state.slides).toHaveLength(1)
+
+    await signOut()
+    w.signIn(2)
+    w.answers.indexData = { code: 500, msg: '服务器繁忙' }
+    const second = tab(() => getIndexData(w.deps))
+    await second.show()
+    expect(w.calls.filter((c) => c.op === 'indexData')).toHaveLength(2)
+    expect(second.state).toMatchObject({ groups: [], msgCount: 0, slides: [], ready: true })
+    expect(w.store.sceneList).toEqual([])
+    // the device and robot filters read the type trees and the scenes from storage
+    for (const k of Object.values(HOME_KEYS)) expect(w.storage.get(k), k).toBe('')
+    expect(w.storage.get('torvinade_openLockType')).toBe(1)
+    expect(w.storage.get('is_top')).toBe(false)
   })
 })
