@@ -1,4 +1,5 @@
 import { App as CapApp } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
 import { Capacitor } from '@capacitor/core'
@@ -56,6 +57,11 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
       return false
     },
     async openUrl(url) {
+      // A phone shows web pages in the system browser sheet, never in the app's own web view.
+      if (Capacitor.isNativePlatform() && /^https?:/i.test(url)) {
+        await Browser.open({ url })
+        return true
+      }
       return window.open(url, '_blank', 'noopener') !== null
     },
     async isAppInstalled() {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 const reply = vi.hoisted(() => ({ value: null as unknown }))
+vi.mock('@/shell', () => ({ navigateTo: vi.fn() }))
 vi.mock('@/core/apiCatalog', () => ({ api: { getSystemCache: vi.fn(async () => reply.value) } }))
 import { flushPromises, mount } from '@vue/test-utils'
 import Agreement from '@/components/agreement/Agreement.vue'
