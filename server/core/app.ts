@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { apiPaths } from '../../src/core/apiPaths'
 import type { BoundOp, Family, Reply } from './types'
 import { Control, type ForcedAnswer, type ReceivedCall } from './control'
-import { createWorld, publicProfile, resetWorld, userByToken, type World } from './world'
+import { createWorld, publicProfile, resetWorld, sessionCookie, userByToken, type World } from './world'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -127,6 +127,10 @@ export function createCloud(opts: CloudOptions): Cloud {
       call.code = 401
       return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
     }
+    // Pictures are shown by <img>, which cannot carry the Authorization header: a
+    // signed-in caller of the API gets its session as a cookie that only the
+    // upload file route reads (see families/upload.ts).
+    if (user && token) res.setHeader('Set-Cookie', sessionCookie(token))
     let reply: Reply
     try {
       reply = await def.handler({ body, user, token: token ?? '', world, base, req })
@@ -197,7 +201,14 @@ export function createCloud(opts: CloudOptions): Cloud {
   async function staticFile(res: ServerResponse, urlPath: string): Promise<void> {
     if (!opts.staticDir) return send(res, 404, 'not found')
     const root = resolve(opts.staticDir)
-    const rel = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '')
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(urlPath)
+    } catch {
+      // a broken percent-escape is the asker's fault, not ours
+      return send(res, 400, 'bad request')
+    }
+    const rel = normalize(decoded).replace(/^(\.\.[/\\])+/, '')
     let file = join(root, rel)
     if (!file.startsWith(root)) return send(res, 403, 'forbidden')
     try {

@@ -123,6 +123,29 @@ export function userByToken(world: World, token: string): User | null {
   return id === undefined ? null : (world.users.find((u) => u.id === id) ?? null)
 }
 
+/** The session as a cookie, for the one route a browser reaches without the Authorization header. */
+export const SESSION_COOKIE = 'demo_session'
+
+export function sessionCookie(token: string): string {
+  return `${SESSION_COOKIE}=${encodeURIComponent(token)}; Path=/; HttpOnly; SameSite=Strict`
+}
+
+/** The signed-in user of a request: its Authorization header, else its session cookie. */
+export function userOfRequest(world: World, headers: { authorization?: string; cookie?: string }): User | null {
+  const auth = headers.authorization
+  if (typeof auth === 'string' && auth) return userByToken(world, auth)
+  for (const part of (headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=')
+    if (eq < 0 || part.slice(0, eq).trim() !== SESSION_COOKIE) continue
+    try {
+      return userByToken(world, decodeURIComponent(part.slice(eq + 1).trim()))
+    } catch {
+      return null
+    }
+  }
+  return null
+}
+
 export function issueToken(world: World, userId: number): string {
   const token = `demo.u${userId}.${randomBytes(8).toString('hex')}`
   world.sessions.set(token, userId)

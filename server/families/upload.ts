@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { RawHandler } from '../core/types'
 import { defineFamily } from '../core/family'
-import { userByToken, type World } from '../core/world'
+import { userByToken, userOfRequest, type World } from '../core/world'
 
 // Picture uploads: a multipart POST to api/upload/<kind> with the file in the
 // field "img" and the session token in Authorization. The file is kept in
@@ -40,7 +40,7 @@ function bytesOf(world: World): Map<string, Buffer> {
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
   res.end(JSON.stringify(body))
 }
 
@@ -112,12 +112,21 @@ function uploadRoute(kind: string, prefix: string): RawHandler<UploadState> {
   }
 }
 
+// Uploads are the users' own pictures: only a signed-in user gets them (the
+// Authorization header, or the session cookie an <img> carries), and always as
+// the picture type found at upload, never as whatever a browser would sniff.
 const serveFile: RawHandler<UploadState> = (req, res, world) => {
+  if (!userOfRequest(world, req.headers)) return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
   const id = new URL(req.url ?? '/', 'http://x').searchParams.get('id') ?? ''
   const meta = stateOf(world).files.find((f) => f.id === id)
   const bytes = meta ? bytesOf(world).get(id) : undefined
   if (!meta || !bytes) return send(res, 404, { code: 404, msg: '文件不存在' })
-  res.writeHead(200, { 'Content-Type': meta.mime, 'Content-Length': String(bytes.length), 'Cache-Control': 'max-age=86400' })
+  res.writeHead(200, {
+    'Content-Type': meta.mime,
+    'Content-Length': String(bytes.length),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'private, max-age=86400',
+  })
   res.end(bytes)
 }
 

@@ -105,13 +105,14 @@ describe('uploads', () => {
     return res.json() as Promise<any>
   }
 
-  it('needs a session, takes only pictures, and serves a stored one back', async () => {
+  it('needs a session, takes only pictures, and serves a stored one back to a signed-in user', async () => {
     expect((await send(PNG)).code).toBe(401)
     expect((await send(PNG, 'demo.u1.9f3c2a7e51b84d06-forged')).code).toBe(401)
     expect(await send(new TextEncoder().encode('<script>'), 'demo.u1.9f3c2a7e51b84d06')).toMatchObject({ code: 400 })
     const ok = await send(PNG, 'demo.u1.9f3c2a7e51b84d06')
     expect(ok.code).toBe(200)
-    const back = await fetch(ok.data.url)
+    expect((await fetch(ok.data.url)).status).toBe(401)
+    const back = await fetch(ok.data.url, { headers: { Authorization: 'demo.u2.4be1d8a0c7f35e92' } })
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(PNG)
   })
