@@ -8,7 +8,7 @@ import type { Platform } from '@/platform'
 import type { DownloadTask } from '@/platform/http/types'
 import type { ModalOptions } from '@/shell'
 import { evaluateUpdate, type MaxVersion } from './evaluate'
-import { isTrustedPackageUrl } from './packageAddress'
+import { isTrustedPackageUrl, type PackageSource } from './packageAddress'
 
 export const TEXTS = {
   abortQuestion: '当前安装包正在更新中，是否终止下载',
@@ -35,8 +35,8 @@ export interface UpdateDialogDeps {
     /** Quits the app, or closes it behind a notice where the platform cannot quit. */
     quitApp(): void
   }
-  /** hosts an update package may come from */
-  packageHosts: string[]
+  /** origins (scheme, host and port) an update package may come from */
+  packageSources: PackageSource[]
   storeUrl: string
   close(): void
 }
@@ -88,7 +88,7 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
 
   function startDownload(): void {
     const url = state.updateData?.resource?.url
-    if (!isTrustedPackageUrl(url, deps.packageHosts)) {
+    if (!isTrustedPackageUrl(url, deps.packageSources)) {
       console.warn('update package address refused')
       deps.ui.toast(TEXTS.badAddress)
       return

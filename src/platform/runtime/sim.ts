@@ -38,6 +38,7 @@ export function createSimRuntime(appVersion: { name: string; code: number }) {
       state.fullScreen = on
     },
     getLaunchArguments: () => state.launchArguments,
+    appOrigin: () => location.origin,
     setLaunchArguments(text) {
       state.launchArguments = text
     },

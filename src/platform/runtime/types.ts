@@ -13,6 +13,8 @@ export interface AppRuntime {
   versionName(): string
   versionCode(): number
   platformName(): 'android' | 'ios' | 'web'
+  /** The origin the app itself was loaded from; a relative server base lies there. */
+  appOrigin(): string
   /** Installs a downloaded package; resolves true when the installer reported success. */
   installPackage(filePath: string): Promise<boolean>
   openUrl(url: string): Promise<boolean>

@@ -49,6 +49,7 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
     },
     versionName: () => appVersion.name,
     versionCode: () => appVersion.code,
+    appOrigin: () => location.origin,
     platformName: () => {
       const p = Capacitor.getPlatform()
       return p === 'android' || p === 'ios' ? p : 'web'

@@ -55,6 +55,7 @@ export function installTestPlatform(initial: Record<string, string> = {}) {
       versionName: () => '1.1.6',
       versionCode: () => 87,
       platformName: () => 'android' as const,
+      appOrigin: () => 'http://127.0.0.1:5180',
       installPackage: async () => true,
       openUrl: async () => true,
       isAppInstalled: async () => false,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { evaluateUpdate, offersUpdate } from '@/components/update/evaluate'
 import { sizeText } from '@/components/update/sizeText'
-import { hostList, isTrustedPackageUrl } from '@/components/update/packageAddress'
+import { demoCloudSource, isTrustedPackageUrl, packageSources } from '@/components/update/packageAddress'
 
 const max = { id: 88, tit: '新版本', intro: 'a\nb', version: '1.1.7', created_date: '2025-09-01', resource: { url: 'https://dl.example/app.apk' } }
 const answer = (data: unknown, msg = '检查完成') => ({ code: 200, msg, data })
@@ -58,20 +58,48 @@ describe('size texts', () => {
 })
 
 describe('package addresses', () => {
-  const hosts = hostList(' dl.example , 127.0.0.1')
+  const sources = packageSources(' dl.example , mirror.example:8443, https://cdn.example:9443, http://127.0.0.1:5190, ftp://x.example, dl.example/path')
+
+  it('reads the setting as origins: a bare host is https on 443; http, paths and other schemes are dropped', () => {
+    expect(sources).toEqual(['https://dl.example', 'https://mirror.example:8443', 'https://cdn.example:9443'])
+  })
+
   it.each([
+    // host, port and scheme each pinned
     ['https://dl.example/app.apk', true],
-    ['https://DL.example:8443/app.apk', true],
+    ['https://DL.example:443/app.apk', true],
+    ['https://dl.example:8443/app.apk', false],
+    ['https://mirror.example:8443/app.apk', true],
+    ['https://mirror.example/app.apk', false],
+    ['https://cdn.example:9443/a/b.apk?v=2', true],
+    ['https://cdn.example:9444/app.apk', false],
     ['http://dl.example/app.apk', false],
+    ['http://dl.example:443/app.apk', false],
+    // a loopback address is no exception outside the demo build, not even one named in the setting
+    ['http://127.0.0.1:5190/downloads/app.apk', false],
     ['https://evil.example/app.apk', false],
     ['https://dl.example.evil.example/app.apk', false],
     ['https://user:pw@dl.example/app.apk', false],
-    ['http://127.0.0.1:5190/downloads/app.apk', true],
-    ['http://localhost:5190/app.apk', false],
     ['javascript:alert(1)', false],
     ['/downloads/app.apk', false],
     [42, false],
   ])('%s -> %s', (url, ok) => {
-    expect(isTrustedPackageUrl(url, hosts)).toBe(ok)
+    expect(isTrustedPackageUrl(url, sources)).toBe(ok)
+  })
+
+  it.each([
+    // demo build, server base, the app's origin, package address, taken
+    [true, '/', 'http://127.0.0.1:5190', 'http://127.0.0.1:5190/downloads/app.apk', true],
+    [true, '/dev/', 'http://127.0.0.1:5190', 'http://127.0.0.1:5190/downloads/app.apk', true],
+    [true, '/', 'http://127.0.0.1:5190', 'http://127.0.0.1:5191/downloads/app.apk', false],
+    [true, '/', 'http://127.0.0.1:5190', 'http://localhost:5190/downloads/app.apk', false],
+    [true, '/', 'http://127.0.0.1:5190', 'https://127.0.0.1:5190/downloads/app.apk', false],
+    [true, 'http://[::1]:5180/', 'http://127.0.0.1:5190', 'http://[::1]:5180/app.apk', true],
+    [true, '/', 'http://192.168.1.20:5180', 'http://192.168.1.20:5180/downloads/app.apk', false],
+    [true, 'https://api.example/', 'http://127.0.0.1:5190', 'http://127.0.0.1:5190/downloads/app.apk', false],
+    [false, '/', 'http://127.0.0.1:5190', 'http://127.0.0.1:5190/downloads/app.apk', false],
+  ])('demo %s, base %s at %s: %s -> %s', (demo, base, origin, url, ok) => {
+    const own = demoCloudSource(demo, base, origin)
+    expect(isTrustedPackageUrl(url, own ? [own] : [])).toBe(ok)
   })
 })

@@ -36,7 +36,7 @@ function setup(opts: { answer?: unknown; platform?: string; install?: boolean; m
     api: api as never,
     platform: { http, runtime } as never,
     ui,
-    packageHosts: ['dl.example'],
+    packageSources: ['https://dl.example'],
     storeUrl: 'itms-apps://store/app',
     close,
   })
