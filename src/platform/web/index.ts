@@ -23,6 +23,10 @@ import { createWebAudio } from '../audio/web'
 import { createCapacitorAudio } from '../audio/capacitor'
 import { createWebFiles } from '../file/web'
 import { createWebAppWindow } from '../appWindow/web'
+import { createWebVideoPlayer } from '../video/web'
+import { createWebDocumentViewer } from '../documentViewer/web'
+import { createNativeDocumentViewer } from '../documentViewer/native'
+import { createWebDownloads } from '../download/web'
 
 export interface AppVersion {
   name: string
@@ -62,7 +66,10 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     social: createWebSocial(),
     pay: unavailable('pay'),
     location: createWebLocation(),
-    video: unavailable('video'),
+    // a phone's web view plays <video> and fetches files as a browser does
+    video: createWebVideoPlayer(),
+    documents: Capacitor.isNativePlatform() ? createNativeDocumentViewer() : createWebDocumentViewer(),
+    downloads: createWebDownloads(),
     audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
     richText: unavailable('richText'),
     files: createWebFiles(storage),
