@@ -6,9 +6,9 @@ import { createSwipeMonitor, SWIPE_MONITOR_TEXT, type SwipeMonitorDeps } from '@
 import { addressText } from '@/data/monitor'
 import type { FileDownloads } from '@/platform/download/types'
 import { fakeUi } from '../support/fakeUi'
-import { ok, scriptedApi } from './rig'
+import { ok, scriptedApi, type Script } from './rig'
 
-function page(outcome: { status?: number; fails?: boolean; viewerFails?: boolean } = {}, card: unknown = ok({ id: 1001, device_id: 100, device_name: '住院部监控', province_name: '浙江省', city_name: '杭州市', district_name: '西湖区' })) {
+function page(outcome: { status?: number; fails?: boolean; viewerFails?: boolean } = {}, card: Script = ok({ id: 1001, device_id: 100, device_name: '住院部监控', province_name: '浙江省', city_name: '杭州市', district_name: '西湖区' })) {
   const rig = scriptedApi({ cardDetail: card })
   const ui = fakeUi()
   const started: string[] = []
