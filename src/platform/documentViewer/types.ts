@@ -8,4 +8,4 @@ export interface DocumentViewer {
 }
 
 export const NOT_A_DOCUMENT_TEXT = '文件无法打开'
-export const VIEWER_UNAVAILABLE_TEXT = '当前版本暂不支持打开文档，请在电脑上查看'
+export const NO_VIEWER_TEXT = '手机上没有可以打开PDF文档的应用'

@@ -5,13 +5,9 @@
 import { fileBlob } from '../files'
 import type { DocumentViewer } from './types'
 import { NOT_A_DOCUMENT_TEXT } from './types'
+import { isPdf } from './pdf'
 
 export const VIEWER_CLASS = 'platform-document'
-
-async function isPdf(blob: Blob): Promise<boolean> {
-  const head = new Uint8Array(await blob.slice(0, 5).arrayBuffer())
-  return String.fromCharCode(...head) === '%PDF-'
-}
 
 export function createWebDocumentViewer(): DocumentViewer {
   let shown: HTMLElement | null = null

@@ -23,9 +23,10 @@ import { createWebAudio } from '../audio/web'
 import { createCapacitorAudio } from '../audio/capacitor'
 import { createWebFiles } from '../file/web'
 import { createWebAppWindow } from '../appWindow/web'
+import { createCapacitorAlbum } from '../album/capacitor'
 import { createWebVideoPlayer } from '../video/web'
 import { createWebDocumentViewer } from '../documentViewer/web'
-import { createNativeDocumentViewer } from '../documentViewer/native'
+import { createCapacitorDocumentViewer } from '../documentViewer/capacitor'
 import { createWebDownloads } from '../download/web'
 
 export interface AppVersion {
@@ -53,7 +54,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     image: createWebImage(storage),
     capture: createWebCapture(),
     share: createWebShare(),
-    album: createWebAlbum(),
+    album: Capacitor.isNativePlatform() ? createCapacitorAlbum(createWebAlbum()) : createWebAlbum(),
     clipboard: {
       write: (text) => navigator.clipboard.writeText(text),
     },
@@ -68,7 +69,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     location: createWebLocation(),
     // a phone's web view plays <video> and fetches files as a browser does
     video: createWebVideoPlayer(),
-    documents: Capacitor.isNativePlatform() ? createNativeDocumentViewer() : createWebDocumentViewer(),
+    documents: Capacitor.isNativePlatform() ? createCapacitorDocumentViewer() : createWebDocumentViewer(),
     downloads: createWebDownloads(),
     audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
     richText: unavailable('richText'),

@@ -8,6 +8,7 @@ import { createPlayDetail, PLAY_DETAIL_TEXT, timer, type DownloadPopupHandle, ty
 import { createDownloadFiles, DOWNLOAD_FILES_TEXT, getUnit } from '@/components/device/monitor/downloadFiles'
 import type { DownloadProgress, DownloadRequest, FileDownloads } from '@/platform/download/types'
 import type { PageDeps } from '@/util/common/deps'
+import { createCapacitorAlbum, VIDEO_ALBUM_UNAVAILABLE_TEXT } from '@/platform/album/capacitor'
 import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi } from './rig'
 
@@ -103,9 +104,9 @@ function fakeDownloads() {
   return { downloads, runs }
 }
 
-function popup(albumFails = false) {
+function popup(albumRefusal: object | null = null) {
   const { downloads, runs } = fakeDownloads()
-  const album = { saveImage: vi.fn(), saveVideo: vi.fn(async () => (albumFails ? Promise.reject({ message: 'deny' }) : undefined)) }
+  const album = { saveImage: vi.fn(), saveVideo: vi.fn(async () => (albumRefusal ? Promise.reject(albumRefusal) : undefined)) }
   const ui = fakeUi()
   const events = { seccessful: vi.fn(), failed: vi.fn() }
   const deps = { ui, platform: { downloads, album } as unknown as PageDeps['platform'] }
@@ -131,11 +132,12 @@ describe('the download popup', () => {
   })
 
   it.each([
-    ['another status', (r: { finish(s: number): void }) => r.finish(404), false, DOWNLOAD_FILES_TEXT.failed],
-    ['a dropped download', (r: { fail(): void }) => r.fail(), false, DOWNLOAD_FILES_TEXT.failed],
-    ['an album that refuses', (r: { finish(s: number): void }) => r.finish(200), true, DOWNLOAD_FILES_TEXT.notSaved],
-  ])('%s is reported and leaves nothing in the album', async (_name, end, albumFails, message) => {
-    const { d, runs, album, events, ui } = popup(albumFails)
+    ['another status', (r: { finish(s: number): void }) => r.finish(404), null, DOWNLOAD_FILES_TEXT.failed],
+    ['a dropped download', (r: { fail(): void }) => r.fail(), null, DOWNLOAD_FILES_TEXT.failed],
+    ['an album without permission', (r: { finish(s: number): void }) => r.finish(200), { code: 12, message: 'saveImageToPhotosAlbum:fail auth deny' }, DOWNLOAD_FILES_TEXT.notSaved],
+    ['a phone that cannot save videos', (r: { finish(s: number): void }) => r.finish(200), { message: VIDEO_ALBUM_UNAVAILABLE_TEXT }, VIDEO_ALBUM_UNAVAILABLE_TEXT],
+  ])('%s is reported and leaves nothing in the album', async (_name, end, albumRefusal, message) => {
+    const { d, runs, album, events, ui } = popup(albumRefusal)
     const run = d.dowloadFile()
     end(runs[0] as never)
     await run
@@ -143,7 +145,16 @@ describe('the download popup', () => {
     expect(events.seccessful).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual([])
     expect(d.state.phase).toBe('failed')
-    if (!albumFails) expect(album.saveVideo).not.toHaveBeenCalled()
+    if (!albumRefusal) expect(album.saveVideo).not.toHaveBeenCalled()
+  })
+
+  it('the phone album refuses a video with its own text and still saves pictures', async () => {
+    const base = { saveImage: vi.fn(async () => undefined), saveVideo: vi.fn(async () => undefined) }
+    const album = createCapacitorAlbum(base)
+    await expect(album.saveVideo('file:///v.webm')).rejects.toEqual({ message: VIDEO_ALBUM_UNAVAILABLE_TEXT })
+    await album.saveImage('data:image/png;base64,AA')
+    expect(base.saveImage).toHaveBeenCalledWith('data:image/png;base64,AA')
+    expect(base.saveVideo).not.toHaveBeenCalled()
   })
 
   it('cancel aborts, drops later progress and reports nothing; nothing to cancel is harmless', async () => {

@@ -82,8 +82,10 @@ export function createDownloadFiles(deps: Pick<PageDeps, 'platform' | 'ui'>, url
     if (mine !== run) return
     try {
       await deps.platform.album.saveVideo(state.savedFilePath)
-    } catch {
-      return fail(mine, DOWNLOAD_FILES_TEXT.notSaved)
+    } catch (e) {
+      // the system's refusal (with its code) is a permission; the app's own texts say themselves
+      const err = (e ?? {}) as { code?: unknown; message?: unknown }
+      return fail(mine, err.code === undefined && typeof err.message === 'string' && err.message ? err.message : DOWNLOAD_FILES_TEXT.notSaved)
     }
     if (mine !== run) return
     downloadTask = null
