@@ -74,6 +74,17 @@ describe('the command table', () => {
     expect(page.state.isShowConfirm).toBe(false)
   })
 
+  it('the edit popup reads the card again only after a save', async () => {
+    const { page, rig } = await host()
+    page.tap(alarmTiles(true)[0])
+    expect(page.state.isSetMsg).toBe(true)
+    page.setMsgClose(false)
+    page.tap(alarmTiles(true)[0])
+    page.setMsgClose(true)
+    await vi.waitFor(() => expect(rig.of('cardDetail')).toHaveLength(2))
+    expect(page.state.isSetMsg).toBe(false)
+  })
+
   it('the other tiles open their pages and popups', async () => {
     const { page, ui } = await host()
     const byText = (t: string) => alarmTiles(true).find((x) => x.text === t)!
