@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
-import { apiPaths } from '../../src/core/apiPaths'
+import { apiPaths, noCallerApis, type ApiName } from '../../src/core/apiPaths'
 import type { BoundOp, Family, Reply } from './types'
 import { Control, type ForcedAnswer, type ReceivedCall } from './control'
 import { createWorld, publicProfile, resetWorld, sessionCookie, userByToken, type World } from './world'
@@ -40,8 +40,12 @@ export interface Cloud {
   onReset(fn: () => void): void
 }
 
+// two names can share a path ("videoData" and "getPull"): the one the app calls names it
 const pathToOp = new Map<string, string>()
-for (const [name, path] of Object.entries(apiPaths)) if (!pathToOp.has(path)) pathToOp.set(path, name)
+for (const [name, path] of Object.entries(apiPaths)) {
+  const held = pathToOp.get(path)
+  if (held === undefined || (noCallerApis.has(held as ApiName) && !noCallerApis.has(name as ApiName))) pathToOp.set(path, name)
+}
 
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body)

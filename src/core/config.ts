@@ -32,6 +32,7 @@ export const settings = {
   productPageUrl: read('VITE_PRODUCT_PAGE_URL'),
   cloudServerUrl: read('VITE_CLOUD_SERVER_URL'),
   shareLogoUrl: read('VITE_SHARE_LOGO_URL'),
+  monitorDocBase: read('VITE_MONITOR_DOC_BASE'),
   demo: read('VITE_DEMO') === '1',
 }
 

@@ -25,6 +25,8 @@ import type { SocialSignIn } from './social/types'
 import type { WechatPay } from './pay/types'
 import type { Location } from './location/types'
 import type { VideoPlayer } from './video/types'
+import type { DocumentViewer } from './documentViewer/types'
+import type { FileDownloads } from './download/types'
 import type { AudioFacility } from './audio/types'
 import type { RichTextEditor } from './richText/types'
 import type { KeptFiles } from './file/types'
@@ -56,6 +58,8 @@ export interface Platform {
   pay: WechatPay
   location: Location
   video: VideoPlayer
+  documents: DocumentViewer
+  downloads: FileDownloads
   audio: AudioFacility
   richText: RichTextEditor
   files: KeptFiles

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { AlbumError, PhotoAlbum } from './types'
 import { registerSim } from '../sim/control'
+import { fileBlob } from '../files'
 import './types'
 
 export interface AlbumSimState {
@@ -14,6 +15,12 @@ export interface AlbumSimState {
 export function createSimAlbum() {
   const state = reactive<AlbumSimState>({ saved: [], refuse: null })
   const album: PhotoAlbum = {
+    async saveVideo(path) {
+      if (state.refuse) throw { ...state.refuse }
+      const file = typeof path === 'string' && path ? await fileBlob(path) : null
+      if (!file || !file.size) throw { message: '没有可保存的视频' } satisfies AlbumError
+      state.saved.push({ kind: file.type || 'video', length: file.size, at: Date.now() })
+    },
     async saveImage(src) {
       if (state.refuse) throw { ...state.refuse }
       if (typeof src !== 'string' || !src) throw { message: '没有可保存的图片' } satisfies AlbumError

@@ -7,8 +7,25 @@ function extensionOf(src: string): string {
   return m ? (m[1] === 'jpeg' ? 'jpg' : m[1]) : 'png'
 }
 
+function handOver(href: string, name: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
 export function createWebAlbum(): PhotoAlbum {
   return {
+    async saveVideo(path) {
+      if (typeof path !== 'string' || !path) throw { message: '没有可保存的视频' } satisfies AlbumError
+      try {
+        handOver(path, `lansuo_${Date.now()}.webm`)
+      } catch {
+        throw { message: '保存失败' } satisfies AlbumError
+      }
+    },
     async saveImage(src) {
       if (typeof src !== 'string' || !src) throw { message: '没有可保存的图片' } satisfies AlbumError
       try {

@@ -17,6 +17,9 @@ import { createSimSocial } from '../social/sim'
 import { createSimShare } from '../share/sim'
 import { createSimAlbum } from '../album/sim'
 import { createSimAudio } from '../audio/sim'
+import { createSimVideoPlayer } from '../video/sim'
+import { createSimDocumentViewer } from '../documentViewer/sim'
+import { createSimDownloads } from '../download/sim'
 
 /**
  * The demo build's platform: the browser's own facilities where it has them,
@@ -54,6 +57,9 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
     social: createSimSocial(net.http).social,
     capture: createSimCapture(base.capture).capture,
     audio: createSimAudio(base.audio).audio,
+    video: createSimVideoPlayer(base.video).video,
+    documents: createSimDocumentViewer(base.documents).documents,
+    downloads: createSimDownloads(base.downloads).downloads,
   }
 }
 

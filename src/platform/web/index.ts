@@ -23,6 +23,11 @@ import { createWebAudio } from '../audio/web'
 import { createCapacitorAudio } from '../audio/capacitor'
 import { createWebFiles } from '../file/web'
 import { createWebAppWindow } from '../appWindow/web'
+import { createCapacitorAlbum } from '../album/capacitor'
+import { createWebVideoPlayer } from '../video/web'
+import { createWebDocumentViewer } from '../documentViewer/web'
+import { createCapacitorDocumentViewer } from '../documentViewer/capacitor'
+import { createWebDownloads } from '../download/web'
 
 export interface AppVersion {
   name: string
@@ -49,7 +54,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     image: createWebImage(storage),
     capture: createWebCapture(),
     share: createWebShare(),
-    album: createWebAlbum(),
+    album: Capacitor.isNativePlatform() ? createCapacitorAlbum(createWebAlbum()) : createWebAlbum(),
     clipboard: {
       write: (text) => navigator.clipboard.writeText(text),
     },
@@ -62,7 +67,10 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     social: createWebSocial(),
     pay: unavailable('pay'),
     location: createWebLocation(),
-    video: unavailable('video'),
+    // a phone's web view plays <video> and fetches files as a browser does
+    video: createWebVideoPlayer(),
+    documents: Capacitor.isNativePlatform() ? createCapacitorDocumentViewer() : createWebDocumentViewer(),
+    downloads: createWebDownloads(),
     audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
     richText: unavailable('richText'),
     files: createWebFiles(storage),

@@ -6,6 +6,7 @@ import icon from './icon.svg'
 import bottomLogo from './bottom_logo.svg'
 import wechat from './wechat.svg'
 import outLogin from './outLogin.svg'
+import videoRefresh from './video_refresh.svg'
 
 const bundled: Record<string, string> = {
   '/static/icon/richScan.png': richScan,
@@ -13,6 +14,7 @@ const bundled: Record<string, string> = {
   '/static/bottom_logo.png': bottomLogo,
   '/static/wechat.png': wechat,
   '/static/icon/outLogin.png': outLogin,
+  '/static/video_refresh.gif': videoRefresh,
 }
 
 export function picture(path: string): string {

@@ -1,0 +1,20 @@
+// Whether a user may act on a device: they hold a card on it that the server
+// keeps with an id and that has not run out of time. Worked out from the
+// server's own records, never from what the app sends.
+import { nowSeconds } from './reply'
+import type { CardRecord, World } from './world'
+
+export function heldCard(world: World, userId: number, deviceId: number): CardRecord | null {
+  const card = world.cards.find((c) => c.user_id === userId && c.device_id === deviceId && c.id !== null)
+  if (!card) return null
+  if (card.exptime && card.exptime < nowSeconds()) return null
+  return card
+}
+
+/** The user's own card by its id, with the same checks. */
+export function ownCard(world: World, userId: number, cardId: number): CardRecord | null {
+  const card = world.cards.find((c) => c.id === cardId)
+  if (!card || card.user_id !== userId) return null
+  if (card.exptime && card.exptime < nowSeconds()) return null
+  return card
+}

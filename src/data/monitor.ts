@@ -1,0 +1,171 @@
+// Monitor cameras: the card of a manage page, the live stream, the recordings and one
+// recording, parsed once here. A malformed field reads as absent.
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { ApiReply } from '@/core/apiTypes'
+import { isOk, replyMessage } from '@/core/apiTypes'
+import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
+import { isOn, readId, readNumber, readRecord, readListOf, text } from './fields'
+import { readCardRecord, type CardRecord } from './device'
+
+const int = (v: unknown): number | undefined => {
+  const n = readNumber(v)
+  return n !== undefined && Number.isInteger(n) ? n : undefined
+}
+const idText = (v: unknown): string => text(readId(v)).trim()
+
+// ---- the card of a manage page (monitor or alarm host)
+
+export interface ManagedCard {
+  id: string
+  device_id: string
+  device_name: string
+  province_name: string
+  city_name: string
+  district_name: string
+  /** the card as it came (its known fields read), for the edit popups */
+  record: CardRecord
+}
+
+export function readManagedCard(v: unknown): ManagedCard | undefined {
+  const card = readCardRecord(v)
+  const r = readRecord(v)
+  const deviceId = card ? idText(card.device_id) : ''
+  if (!card || !r || !deviceId) return undefined
+  return {
+    id: idText(card.id),
+    device_id: deviceId,
+    device_name: text(card.device_name),
+    province_name: text(r.province_name),
+    city_name: text(r.city_name),
+    district_name: text(r.district_name),
+    record: card,
+  }
+}
+
+/** "监控地址：" / "主机地址：" line: province, city and district run together, or "暂无". */
+export function addressText(card: Pick<ManagedCard, 'province_name' | 'city_name' | 'district_name'> | null | undefined): string {
+  if (!card || !card.province_name) return '暂无'
+  return card.province_name + card.city_name + card.district_name
+}
+
+/** The card of a manage page by its id (`cardDetail`). */
+export function loadManagedCard(api: Pick<ApiCatalog, 'cardDetail'>, cardId: string): Promise<DataResult<ManagedCard>> {
+  return callData(api.cardDetail, { card_id: cardId }, readManagedCard)
+}
+
+// ---- live stream
+
+export interface LiveStream {
+  url: string
+  /** 2: the camera has yet to start streaming */
+  action: number | null
+}
+
+function readLiveStream(v: unknown): LiveStream | undefined {
+  const d = readRecord(v)
+  const url = d ? text(d.url) : ''
+  return d && url ? { url, action: int(d.action) ?? null } : undefined
+}
+
+/** A refused stream (code 403: the user may not watch) is told apart: the page closes on it. */
+export type PullResult = DataResult<LiveStream> & { refused?: boolean }
+
+export async function pullStream(api: Pick<ApiCatalog, 'getPull'>, deviceId: string): Promise<PullResult> {
+  let reply: ApiReply
+  try {
+    reply = await api.getPull({ device_id: deviceId })
+  } catch {
+    return { ok: false, message: NO_ANSWER_TEXT, sessionEnded: true }
+  }
+  const code = typeof reply === 'object' && reply ? readNumber((reply as { code?: unknown }).code) : undefined
+  if (!isOk(reply)) {
+    const refused = code === 403
+    return { ok: false, message: replyMessage(reply), ...(refused ? { refused } : {}) }
+  }
+  const stream = readLiveStream(reply.data)
+  return stream ? { ok: true, value: stream } : { ok: false, message: '视频地址有误，请稍后再试' }
+}
+
+/** Whether the camera streams now. A failed call or an answer without `data` counts as not yet. */
+export async function streamStarted(api: Pick<ApiCatalog, 'getPushStatus'>, deviceId: string): Promise<boolean> {
+  const r = await callData(api.getPushStatus, { device_id: deviceId }, (d) => readRecord(d) ?? false, { request: { isLoading: false } })
+  return r.ok && r.value !== false && (r.value.status === true || isOn(r.value.status))
+}
+
+export function stopStream(api: Pick<ApiCatalog, 'stopPull'>, deviceId: string): Promise<DataResult<true>> {
+  return callData(api.stopPull, { device_id: deviceId }, noData)
+}
+
+// ---- recordings
+
+export interface RecordingEntry {
+  id: string
+  sdate: string
+  edate: string
+  /** 1 while the file is stored */
+  file_exist: number
+}
+
+export interface PlaybackPage {
+  count: number
+  plays: RecordingEntry[]
+}
+
+export const PLAYBACK_PAGE_SIZE = 14
+
+function readEntry(v: unknown): RecordingEntry | undefined {
+  const r = readRecord(v)
+  const entryId = r ? idText(r.id) : ''
+  if (!r || !entryId) return undefined
+  return { id: entryId, sdate: text(r.sdate), edate: text(r.edate), file_exist: int(r.file_exist) ?? 0 }
+}
+
+function readPlaybackPage(v: unknown): PlaybackPage | undefined {
+  const d = readRecord(v)
+  if (!d) return undefined
+  const plays = readListOf(d.plays, readEntry)
+  return { count: int(d.count) ?? plays.length, plays }
+}
+
+export function loadPlaybacks(api: Pick<ApiCatalog, 'monitoringPlaybacks'>, deviceId: string, p: number): Promise<DataResult<PlaybackPage>> {
+  return callData(api.monitoringPlaybacks, { device_id: deviceId, p, ps: PLAYBACK_PAGE_SIZE }, readPlaybackPage)
+}
+
+export interface Recording {
+  device_name: string
+  no: string
+  sdate: string
+  edate: string
+  /** whole seconds; null when absent */
+  duration: number | null
+  updated_date: string
+  url: string
+  file_exist: number
+}
+
+export function readRecording(v: unknown): Recording | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  const seconds = int(r.duration)
+  return {
+    device_name: text(r.device_name),
+    no: text(r.no),
+    sdate: text(r.sdate),
+    edate: text(r.edate),
+    duration: seconds !== undefined && seconds >= 0 ? seconds : null,
+    updated_date: text(r.updated_date),
+    url: text(r.url),
+    file_exist: int(r.file_exist) ?? 0,
+  }
+}
+
+export function loadRecording(api: Pick<ApiCatalog, 'monitoringPlay'>, playId: string): Promise<DataResult<Recording>> {
+  return callData(api.monitoringPlay, { play_id: playId }, readRecording)
+}
+
+/** The recording handed to the video page in state `toPageData`. */
+export function readHandedRecording(v: unknown): { url: string; device_name: string } | undefined {
+  const r = readRecord(v)
+  const url = r ? text(r.url) : ''
+  return r && url ? { url, device_name: text(r.device_name) } : undefined
+}

@@ -1,0 +1,71 @@
+// The recordings list's decisions: load the camera's recordings 14 a page,
+// the next page at the bottom until the list holds the server's count; a
+// page advances only on a 200 reply, so a failed page is asked again.
+import { reactive } from 'vue'
+import { loadPlaybacks, type RecordingEntry } from '@/data/monitor'
+import type { PageDeps } from '@/util/common/deps'
+import { pageUrl } from '@/util/common/toPage'
+
+export const PLAY_LIST_TEXT = {
+  expired: '当前录制视频已过期',
+  tip: '普通会员仅保存7*24小时的视频监控',
+} as const
+
+export type PlayListDeps = Pick<PageDeps, 'api' | 'ui'>
+
+export interface PlayListState {
+  id: string
+  playList: RecordingEntry[]
+  /** the last page loaded; 0 before the first */
+  p: number
+  count: number
+  isMore: boolean
+  scrollTop: number
+}
+
+export function createPlayList(deps: PlayListDeps) {
+  const state = reactive<PlayListState>({ id: '', playList: [], p: 0, count: 0, isMore: false, scrollTop: 0 })
+  let loading = false
+  let gone = false
+
+  async function loadPage(page: number): Promise<void> {
+    if (loading) return
+    loading = true
+    try {
+      const r = await loadPlaybacks(deps.api, state.id, page)
+      if (!r.ok || gone) return
+      state.count = r.value.count
+      state.playList.push(...r.value.plays)
+      state.p = page
+    } finally {
+      loading = false
+    }
+  }
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    state.id = (query.id ?? '').trim()
+    if (state.id) await loadPage(1)
+  }
+
+  async function reachBottom(): Promise<void> {
+    if (!state.id || loading) return
+    if (state.p > 0 && state.playList.length >= state.count) {
+      state.isMore = true
+      return
+    }
+    await loadPage(state.p + 1)
+  }
+
+  function open(entry: RecordingEntry): void {
+    if (entry.file_exist === 0) return deps.ui.toast(PLAY_LIST_TEXT.expired)
+    deps.ui.navigate(pageUrl('/pages/device/different/monitorPlayDetail', { id: entry.id }))
+  }
+
+  const showEnd = () => state.playList.length >= 10 && state.isMore
+
+  function dispose(): void {
+    gone = true
+  }
+
+  return { state, load, reachBottom, open, showEnd, dispose }
+}

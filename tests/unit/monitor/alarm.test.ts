@@ -1,0 +1,189 @@
+// Alarm hosts: the command table behind its dialog, voice messages, the
+// event lines, the zone popup and the log's paging.
+vi.mock('@/shell', () => ({}))
+import { describe, expect, it, vi } from 'vitest'
+import { ALARM_COMMANDS, eventLines, type AlarmEvent } from '@/data/alarm'
+import { alarmTiles, createSwipeAlarm, SWIPE_ALARM_TEXT } from '@/pages/device/different/swipeAlarm'
+import { createAlarmLog } from '@/pages/device/different/alarmLog'
+import { createAlarmMsg } from '@/pages/device/different/alarmMsg'
+import { createSetArea, SET_AREA_TEXT } from '@/components/device/alarm/setArea'
+import { fakeUi } from '../support/fakeUi'
+import { ok, scriptedApi } from './rig'
+
+const CARD = ok({ id: 1011, device_id: 101, device_name: '一号楼报警主机', device_type: 4, province_name: '浙江省', city_name: '杭州市', district_name: '滨江区' })
+
+async function host(scripts: Parameters<typeof scriptedApi>[0] = {}) {
+  const rig = scriptedApi({ cardDetail: CARD, sendDeploy: ok(), sendDeploy2: ok(), sendDisDeploy: ok(), sendPlayVideo: ok(), ...scripts })
+  const ui = fakeUi()
+  const page = createSwipeAlarm({ api: rig.api, ui })
+  await page.load({ card_id: '1011', device_id: '101' })
+  return { page, rig, ui }
+}
+
+describe('the command table', () => {
+  it('each command tile sends its own operation with the host id, after the dialog', async () => {
+    expect(ALARM_COMMANDS.map((c) => [c.id, c.name, c.fnName])).toEqual([
+      [1, '布防指令', 'sendDeploy'],
+      [2, '区域布防', 'sendDeploy2'],
+      [3, '撤防指令', 'sendDisDeploy'],
+    ])
+    const { page, rig, ui } = await host()
+    for (const tile of alarmTiles(true).filter((t) => t.key === 'command')) {
+      page.tap(tile)
+      expect(page.state).toMatchObject({ isShowConfirm: true, curData: tile.command })
+      await page.confirmCommand()
+      expect(page.state).toMatchObject({ isShowConfirm: false, curData: null })
+    }
+    expect(rig.calls.slice(1).map((c) => [c.op, c.body])).toEqual([
+      ['sendDeploy', { id: '101' }],
+      ['sendDeploy2', { id: '101' }],
+      ['sendDisDeploy', { id: '101' }],
+    ])
+    expect(ui.toasts).toEqual([SWIPE_ALARM_TEXT.sent, SWIPE_ALARM_TEXT.sent, SWIPE_ALARM_TEXT.sent])
+  })
+
+  it('cancel sends nothing; a refusal shows its message and keeps the command', async () => {
+    const { page, rig, ui } = await host({ sendDeploy: { code: 403, msg: '您没有该主机的操作权限' } })
+    const arm = alarmTiles(true)[2]
+    page.tap(arm)
+    page.cancelCommand()
+    expect(rig.calls).toHaveLength(1)
+    page.tap(arm)
+    await page.confirmCommand()
+    expect(ui.toasts).toEqual(['您没有该主机的操作权限'])
+    expect(page.state.curData?.fnName).toBe('sendDeploy')
+  })
+
+  it('a voice message goes out at once with its code', async () => {
+    const { page, rig } = await host()
+    page.tap(alarmTiles(true).find((t) => t.key === 'voice')!)
+    expect(page.state.isVideoShow).toBe(true)
+    await page.chooseVoice(2)
+    expect(rig.calls.at(-1)).toMatchObject({ op: 'sendPlayVideo', body: { id: '101', video: '02' } })
+    expect(page.state.isVideoShow).toBe(false)
+  })
+
+  it('commands stay disabled until the card has loaded', async () => {
+    const { page, rig } = await host({ cardDetail: { code: 403, msg: '您没有该设备的权限' } })
+    const tiles = alarmTiles(page.loaded())
+    expect(tiles.filter((t) => t.disabled).map((t) => t.text)).toEqual(['布防指令', '区域布防', '撤防指令', '语音播报'])
+    for (const t of tiles.filter((x) => x.disabled)) page.tap(t)
+    await page.confirmCommand()
+    await page.chooseVoice(0)
+    expect(rig.calls.map((c) => c.op)).toEqual(['cardDetail'])
+    expect(page.state.isShowConfirm).toBe(false)
+  })
+
+  it('the edit popup reads the card again only after a save', async () => {
+    const { page, rig } = await host()
+    page.tap(alarmTiles(true)[0])
+    expect(page.state.isSetMsg).toBe(true)
+    page.setMsgClose(false)
+    page.tap(alarmTiles(true)[0])
+    page.setMsgClose(true)
+    await vi.waitFor(() => expect(rig.of('cardDetail')).toHaveLength(2))
+    expect(page.state.isSetMsg).toBe(false)
+  })
+
+  it('the other tiles open their pages and popups', async () => {
+    const { page, ui } = await host()
+    const byText = (t: string) => alarmTiles(true).find((x) => x.text === t)!
+    page.tap(byText('消息日志'))
+    page.tap(byText('变动日志'))
+    page.tap(byText('设置防区'))
+    expect(ui.opened).toEqual(['/pages/device/different/alarmLog?deviceId=101', '/pages/device/changeLog?deviceId=101'])
+    expect(page.state.isSetArea).toBe(true)
+    page.closeArea()
+    expect(page.state.isSetArea).toBe(false)
+  })
+})
+
+const ev = (over: Partial<AlarmEvent>): AlarmEvent => ({ id: '1', event_code: '3401', event_name: '布防', defense_no: '', defense_name: '', updated_date: '2027-01-01 09:00:00', ...over })
+
+describe('event lines', () => {
+  it.each([
+    [ev({ event_code: '3130', event_name: '紧急报警', defense_no: '5' }), ['事件类型：紧急报警', '报警防区：5号防区', '触发时间：2027-01-01 09:00:00']],
+    [ev({ event_code: '1130', event_name: '防区报警', defense_no: '7', defense_name: '仓库' }), ['事件类型：防区报警', '报警防区：仓库防区', '触发时间：2027-01-01 09:00:00']],
+    [ev({ defense_no: '3', defense_name: '前门' }), ['指令名称：布防', '触发时间：2027-01-01 09:00:00']],
+  ])('%o', (e, lines) => expect(eventLines(e)).toEqual(lines))
+
+  it('the message page reads the unread events of its card, and nothing without one', async () => {
+    const rig = scriptedApi({ getNewTags: ok([{ id: 9, event_code: '1130', event_name: '防区报警', defense_no: 7, defense_name: '仓库', updated_date: 'x' }, 'garbage']) })
+    const ui = fakeUi()
+    const page = createAlarmMsg({ api: rig.api, ui })
+    await page.load({ cardId: '1011', deviceId: '101' })
+    expect(page.state.msgList).toEqual([{ id: '9', event_code: '1130', event_name: '防区报警', defense_no: '7', defense_name: '仓库', updated_date: 'x' }])
+    page.toLog()
+    expect(ui.opened).toEqual(['/pages/device/different/alarmLog?deviceId=101'])
+    const none = scriptedApi()
+    await createAlarmMsg({ api: none.api, ui }).load({ deviceId: '101' })
+    expect(none.calls).toEqual([])
+  })
+})
+
+describe('the zone popup', () => {
+  it('names only the zones the server names, and renames one', async () => {
+    const rig = scriptedApi({ defenses: [ok([{ no: 7, name: '仓库' }, { no: 'x', name: 'bad' }]), ok([{ no: 3, name: '前门' }, { no: 7, name: '仓库' }])], setDefense: ok() })
+    const ui = fakeUi()
+    const area = createSetArea({ api: rig.api, ui }, () => '101')
+    expect(area.state.areaList.map((z) => z.name).slice(0, 2)).toEqual(['防区1', '防区2'])
+    await area.loadZones()
+    expect(area.state.areaList.filter((z) => z.isSet).map((z) => [z.no, z.name])).toEqual([[7, '仓库']])
+    expect(area.state.areaList).toHaveLength(40)
+    area.tapZone(area.state.areaList[2])
+    area.state.form.name = '  '
+    expect(await area.confirm()).toBe(false)
+    expect(ui.toasts).toEqual([SET_AREA_TEXT.empty])
+    expect(area.state.isSet).toBe(true)
+    area.state.form.name = '前门'
+    expect(await area.confirm()).toBe(true)
+    expect(rig.of('setDefense')[0].body).toEqual({ name: '前门', defense_no: 3, is_area: '', device_id: '101' })
+    expect(ui.toasts.at(-1)).toBe(SET_AREA_TEXT.saved)
+    expect(area.state.areaList[2]).toMatchObject({ name: '前门', isSet: true })
+    expect(area.state.isSet).toBe(false)
+  })
+
+  it('a failed load and a failed rename show the message and keep the names', async () => {
+    const rig = scriptedApi({ defenses: { code: 403, msg: '您没有该主机的操作权限' }, setDefense: { code: 400, msg: '防区名称不能超过20个字' } })
+    const ui = fakeUi()
+    const area = createSetArea({ api: rig.api, ui }, () => '101')
+    await area.loadZones()
+    area.tapZone(area.state.areaList[0])
+    area.state.form.name = 'x'.repeat(30)
+    await area.confirm()
+    expect(ui.toasts).toEqual(['您没有该主机的操作权限', '防区名称不能超过20个字'])
+    expect(area.state.areaList[0].name).toBe('防区1')
+    expect(area.state.isSet).toBe(false)
+  })
+})
+
+describe('the alarm log', () => {
+  const logs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, event_code: '3401', event_name: '布防', updated_date: 'x' }))
+
+  it('a full page keeps going, a failed page is asked again, an empty page ends it', async () => {
+    const rig = scriptedApi({ alarmLog: [ok({ logs: logs(10), count: 10 }), { code: 500, msg: '服务器错误' }, ok({ logs: [], count: 0 })] })
+    const log = createAlarmLog({ api: rig.api })
+    await log.load({ deviceId: '101' })
+    expect(log.state.isMore).toBe(true)
+    await log.reachBottom()
+    await log.reachBottom()
+    await log.reachBottom()
+    expect(rig.of('alarmLog').map((c) => c.body)).toEqual([
+      { device_id: '101', p: 1, ps: 10 },
+      { device_id: '101', p: 2, ps: 10 },
+      { device_id: '101', p: 2, ps: 10 },
+    ])
+    expect(log.state.logList).toHaveLength(10)
+    expect(log.showEnd()).toBe(true)
+  })
+
+  it('a short page ends the list; fewer than five entries show no divider', async () => {
+    const rig = scriptedApi({ alarmLog: ok({ logs: logs(3), count: 3 }) })
+    const log = createAlarmLog({ api: rig.api })
+    await log.load({ deviceId: '101' })
+    await log.reachBottom()
+    expect(rig.of('alarmLog')).toHaveLength(1)
+    expect(log.state.isMore).toBe(false)
+    expect(log.showEnd()).toBe(false)
+  })
+})

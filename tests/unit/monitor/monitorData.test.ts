@@ -1,0 +1,48 @@
+// The camera data read at the boundary: a malformed field is absent, never
+// NaN or "undefined" on screen, and a stream answer without data is no stream.
+import { describe, expect, it } from 'vitest'
+import { loadPlaybacks, pullStream, readManagedCard, readRecording, streamStarted } from '@/data/monitor'
+import { timer } from '@/pages/device/different/monitorPlayDetail'
+import { ok, scriptedApi } from './rig'
+import type { ApiReply } from '@/core/apiTypes'
+
+describe('camera data', () => {
+  it('reads a recording with broken fields as absent', () => {
+    const r = readRecording({ device_name: null, no: 100, duration: 'abc', url: ['x'], file_exist: '1' })!
+    expect(r).toMatchObject({ device_name: '', no: '100', duration: null, url: '', file_exist: 1 })
+    expect(timer(r.duration)).toBe('')
+    expect(readRecording('x')).toBeUndefined()
+  })
+
+  it('needs a device id on a manage card', () => {
+    expect(readManagedCard({ id: 1, device_name: '监控' })).toBeUndefined()
+    expect(readManagedCard({ id: 1001, device_id: 100, province_name: 7 })).toMatchObject({ device_id: '100', province_name: '7', city_name: '' })
+  })
+
+  it('keeps the well-formed recordings of a page and counts them when the count is missing', async () => {
+    const rig = scriptedApi({ monitoringPlaybacks: ok({ plays: [{ id: 1, sdate: 'a', edate: 'b', file_exist: 1 }, { sdate: 'no id' }, 'junk'] }) })
+    const r = await loadPlaybacks(rig.api, '100', 1)
+    expect(r).toEqual({ ok: true, value: { count: 1, plays: [{ id: '1', sdate: 'a', edate: 'b', file_exist: 1 }] } })
+  })
+
+  it.each([
+    [ok({ url: '', action: 2 }), false],
+    [ok(null), false],
+    [ok({ url: 'http://cam/live.webm', action: 'x' }), true],
+  ])('a pull answer %o gives a stream: %s', async (reply, given) => {
+    const r = await pullStream(scriptedApi({ getPull: reply }).api, '100')
+    expect(r.ok).toBe(given)
+    if (r.ok) expect(r.value.action).toBeNull()
+  })
+
+  it.each([
+    [ok({ status: true }), true],
+    [ok({ status: 1 }), true],
+    [ok({ status: false }), false],
+    [ok(), false],
+    [{ code: 500, msg: '服务器错误' }, false],
+    [false, false],
+  ] as [ApiReply, boolean][])('status answer %o: started %s', async (reply, started) => {
+    expect(await streamStarted(scriptedApi({ getPushStatus: reply }).api, '100')).toBe(started)
+  })
+})
