@@ -17,7 +17,7 @@ function world(): World {
 }
 
 function call(w: World, op: ApiName, body: Record<string, unknown>, userId = 1) {
-  return family.ops[op]!.handler({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as OpContext)
+  return family.ops[op]!.handler({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as unknown as OpContext)
 }
 
 describe('the demo cloud\'s lock administration family', () => {
@@ -72,7 +72,7 @@ describe('the demo cloud\'s lock administration family', () => {
 
   it('lists the app\'s opens and the card opens, newest first, ten a page', async () => {
     const w = world()
-    await lockFamily.ops.deviceOpen!.handler({ world: w, user: w.users[0], body: { device_id: 104 }, token: '', base: 'prod', req: {} } as OpContext)
+    await lockFamily.ops.deviceOpen!.handler({ world: w, user: w.users[0], body: { device_id: 104 }, token: '', base: 'prod', req: {} } as unknown as OpContext)
     const first = await call(w, 'getDeviceLog', { device_id: 104, p: 1, ps: 10 })
     const logs = (first.data as { logs: Record<string, unknown>[] }).logs
     expect(logs.map((l) => [l.type, l.user_name, l.card_num])).toEqual([

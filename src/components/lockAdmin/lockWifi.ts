@@ -1,0 +1,165 @@
+// setWifiPopup and setWifiPopups: the lock board's own network settings over
+// Bluetooth. The Wi-Fi popup writes the network, restarts the link, asks the
+// server whether the board came online, tries once more when not, and then
+// writes the server address; the server popup writes only the address.
+import { reactive } from 'vue'
+import type { Id } from '@/data/device'
+import { loadLockOnline } from '@/data/lock'
+import { serverData, wifiData } from '@/util/blueTooth/payloads'
+import { failureText } from '@/util/blueTooth/texts'
+import { ownTimers, type LockPopupDeps } from './types'
+
+export const WIFI_TEXT = {
+  configuring: '正在配置WIFI',
+  busy: '正在配置wifi中，请稍后……',
+  linked: '设备已连接成功',
+  done: 'wifi配置成功',
+  failed: 'wifi配置失败',
+  serverSet: '已配置域名端口',
+} as const
+
+/** Between the write and closing the link, closing and connecting, connecting and the status. */
+export const WIFI_STEPS_MS = { write: 5000, close: 5000, firstStatus: 5000, secondStatus: 3000 } as const
+
+/** "确认" of the Wi-Fi popup: a network name and its password. */
+export const wifiReady = (name: string, password: string) => name.trim() !== '' && password !== ''
+/** "确认" of the server popup: a host and a port. */
+export const serverReady = (host: string, port: string | number) => host.trim() !== '' && String(port).trim() !== ''
+
+/** The text that refuses values the lock's frames cannot carry, or null. */
+export function wifiRefusal(name: string, password: string): string | null {
+  try {
+    wifiData(name.trim(), password)
+    return null
+  } catch (e) {
+    return failureText(e)
+  }
+}
+
+export function serverRefusal(host: string, port: string | number): string | null {
+  try {
+    serverData(host.trim(), typeof port === 'number' ? port : port.trim())
+    return null
+  } catch (e) {
+    return failureText(e)
+  }
+}
+
+type WifiDeps = Pick<LockPopupDeps, 'api' | 'ui' | 'link' | 'store' | 'server'>
+
+/** Writes the server address; true once every chunk went out. */
+async function writeServer(deps: Pick<LockPopupDeps, 'ui' | 'link'>, host: string, port: string | number): Promise<boolean> {
+  try {
+    await deps.link.setWifiPort(host.trim(), typeof port === 'number' ? port : port.trim())
+    return true
+  } catch (e) {
+    deps.ui.tip(failureText(e))
+    return false
+  }
+}
+
+export function createSetWifi(deps: WifiDeps, deviceId: () => Id | '', onClose: () => void) {
+  const timers = ownTimers()
+  const state = reactive({ name: '', password: '', loading: false })
+
+  function end(tip?: string, type: 'success' | 'error' = 'error'): void {
+    state.loading = false
+    if (tip) deps.ui.tip(tip, type)
+  }
+
+  /** One attempt: write, wait, close, wait, connect. False when the setting ended. */
+  async function attempt(first: boolean, name: string, password: string): Promise<boolean> {
+    const writes = deps.link.setWifiConfig(name, password).then(
+      () => null,
+      (e: unknown) => failureText(e),
+    )
+    if (!(await timers.sleep(WIFI_STEPS_MS.write))) return false
+    const writeFailure = await writes
+    if (writeFailure) {
+      end(writeFailure)
+      return false
+    }
+    void deps.link.close().catch(() => undefined)
+    if (!(await timers.sleep(WIFI_STEPS_MS.close))) return false
+    if (first) {
+      deps.store.blueSetTip('')
+      deps.store.blueConnectTag(false)
+      deps.store.blueSetProgress(1)
+    }
+    try {
+      await deps.link.init()
+    } catch (e) {
+      if (timers.over) return false
+      const t = failureText(e)
+      end(t)
+      void deps.link.close().catch(() => undefined)
+      deps.store.blueSetTip(t)
+      return false
+    }
+    if (first) deps.store.blueSetTip(WIFI_TEXT.linked)
+    return timers.sleep(first ? WIFI_STEPS_MS.firstStatus : WIFI_STEPS_MS.secondStatus)
+  }
+
+  /** The server's word on the board: true online, false not yet, null the setting ended. */
+  async function online(): Promise<boolean | null> {
+    const r = await loadLockOnline(deps.api, deviceId(), { isLoading: false })
+    if (timers.over) return null
+    if (!r.ok) {
+      end(r.sessionEnded ? undefined : r.message)
+      return null
+    }
+    return r.value
+  }
+
+  async function finish(): Promise<void> {
+    const ok = await writeServer(deps, deps.server.host, deps.server.port)
+    if (timers.over) return
+    end(ok ? WIFI_TEXT.done : undefined, 'success')
+  }
+
+  async function confirm(): Promise<void> {
+    if (state.loading || !wifiReady(state.name, state.password)) return
+    const name = state.name.trim()
+    const password = state.password
+    const refusal = wifiRefusal(name, password) ?? serverRefusal(deps.server.host, deps.server.port)
+    if (refusal) {
+      deps.ui.tip(refusal)
+      return
+    }
+    state.loading = true
+    onClose()
+    deps.ui.tip(WIFI_TEXT.configuring, 'success')
+    if (!(await attempt(true, name, password))) return
+    const first = await online()
+    if (first === null) return
+    if (first) return finish()
+    if (!(await attempt(false, name, password))) return
+    const second = await online()
+    if (second === null) return
+    if (second) return finish()
+    end(WIFI_TEXT.failed)
+  }
+
+  function maskTap(): void {
+    deps.ui.tip(WIFI_TEXT.busy)
+  }
+
+  return { state, confirm, maskTap, dispose: () => timers.end() }
+}
+
+export function createSetServer(deps: Pick<LockPopupDeps, 'ui' | 'link' | 'server'>, onClose: () => void) {
+  const state = reactive({ host: deps.server.host, port: String(deps.server.port) })
+
+  async function confirm(): Promise<void> {
+    if (!serverReady(state.host, state.port)) return
+    const refusal = serverRefusal(state.host, state.port)
+    if (refusal) {
+      deps.ui.tip(refusal)
+      return
+    }
+    onClose()
+    if (await writeServer(deps, state.host, state.port)) deps.ui.tip(WIFI_TEXT.serverSet, 'success')
+  }
+
+  return { state, confirm }
+}
