@@ -1,0 +1,72 @@
+// 开锁记录: a lock's unlock log from the server, ten entries a page. The page
+// number moves on only when its page arrived.
+import { reactive } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { PageUi } from '@/shell'
+import { LOG_PAGE_SIZE, loadUnlockLog, type UnlockLogEntry } from '@/data/lock'
+import { readNumber } from '@/data/fields'
+
+export const NO_MORE_TEXT = '暂无更多数据'
+const WIFI_LOCK = 9
+
+/** The entry's title: by the page's lock type and the entry's own. */
+export function entryTitle(pageType: number | undefined, entry: UnlockLogEntry): string {
+  if (entry.type !== 0) return '实体卡开锁'
+  return pageType === WIFI_LOCK ? 'wifi开锁' : '蓝牙开锁'
+}
+
+/** The lines under the title. */
+export function entryLines(entry: UnlockLogEntry): string[] {
+  const lines: string[] = []
+  if (entry.type === 0) lines.push('用户名：' + entry.user_name)
+  if (entry.card_num !== '') lines.push('卡号：' + entry.card_num)
+  lines.push('时间：' + entry.created_date)
+  return lines
+}
+
+export interface LockOpenLogDeps {
+  api: Pick<ApiCatalog, 'getDeviceLog' | 'getWifiLog'>
+  ui: PageUi
+}
+
+export function createLockOpenLog(deps: LockOpenLogDeps) {
+  const state = reactive({
+    deviceId: '',
+    type: undefined as number | undefined,
+    /** the last page that arrived */
+    p: 0,
+    entries: [] as UnlockLogEntry[],
+    more: true,
+    loading: false,
+  })
+
+  async function loadPage(p: number): Promise<void> {
+    if (!state.deviceId || state.loading) return
+    state.loading = true
+    try {
+      const r = await loadUnlockLog(deps.api, state.deviceId, p, state.type === WIFI_LOCK)
+      if (!r.ok) {
+        if (!r.sessionEnded) deps.ui.toast(r.message)
+        return
+      }
+      state.p = p
+      state.entries.push(...r.value)
+      if (r.value.length < LOG_PAGE_SIZE) state.more = false
+    } finally {
+      state.loading = false
+    }
+  }
+
+  function arrive(query: Record<string, string | undefined>): Promise<void> {
+    state.deviceId = typeof query.id === 'string' ? query.id.trim() : ''
+    state.type = readNumber(query.type)
+    return loadPage(1)
+  }
+
+  function reachBottom(): Promise<void> | void {
+    if (!state.more) return deps.ui.toast(NO_MORE_TEXT)
+    return loadPage(state.p + 1)
+  }
+
+  return { state, arrive, reachBottom }
+}
