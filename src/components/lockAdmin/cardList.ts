@@ -1,6 +1,6 @@
 // cardListPopup: the lock's door cards as the server lists them, their
 // remarks, and deleting one: first in the lock, then on the server.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { deleteSolidCard, setSolidRemark, type SolidCard } from '@/data/lock'
 import type { LockPopupDeps } from './types'
 
@@ -76,7 +76,7 @@ export function createCardList(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link' |
     finish()
     if (r.ok) {
       const cards = list()
-      const at = cards.indexOf(card)
+      const at = cards.findIndex((c) => toRaw(c) === toRaw(card))
       if (at >= 0) cards.splice(at, 1)
       deps.ui.tip(LIST_TEXT.deleted, 'success')
     } else if (!r.sessionEnded) deps.ui.tip(r.message)
