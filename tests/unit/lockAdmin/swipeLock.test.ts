@@ -154,3 +154,21 @@ describe('clock', () => {
     expect(t.ui.tips).toEqual([tip])
   })
 })
+
+describe('battery page', () => {
+  it('serves any holder of the card, and still never a card without its lock\'s address', async () => {
+    const { createLockShowEq } = await import('@/pages/device/different/lockShowEq')
+    for (const [card, inits, tips] of [
+      [{ ...LOCK_CARD, auth_manage: 0 }, 1, ['蓝牙已连接设备', '获取电量成功']],
+      [{ ...LOCK_CARD, no: '' }, 0, ['获取不到设备id']],
+    ] as const) {
+      const ui = fakeUi()
+      const link = fakeLink()
+      const p = createLockShowEq({ api: fakeApi({ cardDetail: ok(card) }).api, store: fakeStore(), ui, link })
+      await p.arrive({ card_id: '1041' })
+      await vi.advanceTimersByTimeAsync(4100)
+      expect(link.init).toHaveBeenCalledTimes(inits)
+      expect(ui.tips).toEqual(tips)
+    }
+  })
+})

@@ -17,6 +17,11 @@ export interface LockSessionDeps {
   link: LockAdminLink
 }
 
+export interface LockSessionOptions {
+  /** administration: only a card with the manage right reaches the lock (the battery page serves any holder) */
+  manage: boolean
+}
+
 export const SESSION_TEXT = {
   linked: '设备已连接成功',
   linkedTip: '蓝牙已连接设备',
@@ -43,7 +48,7 @@ export function addressLine(card: LockCard): string {
   return '设备地址：' + text(card.province_name) + text(card.city_name) + text(card.district_name)
 }
 
-export function createLockSession(deps: LockSessionDeps) {
+export function createLockSession(deps: LockSessionDeps, opts: LockSessionOptions = { manage: true }) {
   const { ui, store, link } = deps
   const timers = ownTimers()
   const state = reactive({
@@ -80,8 +85,12 @@ export function createLockSession(deps: LockSessionDeps) {
     // the link reads the lock's address from the store: never the previous card's
     store.setCardDetail(null)
     if (!(await loadCard())) return
-    if (readNumber(state.card.auth_manage) !== 1 || state.card.no === undefined) {
+    if (opts.manage && readNumber(state.card.auth_manage) !== 1) {
       ui.tip(SESSION_TEXT.noRight)
+      return
+    }
+    if (!state.card.no) {
+      ui.tip(LOCK_TEXT.noDeviceId)
       return
     }
     state.loaded = true
