@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Id } from '@/data/device'
 import { addSolidCard } from '@/data/lock'
 import { failureText } from '@/util/blueTooth/texts'
-import { ownTimers, type LockPopupDeps } from './types'
+import { ownTimers, RESULT_TIP_MS, type LockPopupDeps } from './types'
 
 export const ADD_TEXT = {
   starting: '初始化蓝牙中...',
@@ -53,14 +53,14 @@ export function createAddCard(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>, 
     } catch (e) {
       state.reading = false
       close()
-      deps.ui.tip(failureText(e))
+      deps.ui.tip(failureText(e), 'error', RESULT_TIP_MS)
       return
     }
     state.reading = false
     const r = await addSolidCard(deps.api, { device_id: deviceId(), uid: added.uid, num: added.num, remark })
     if (r.ok) {
       close()
-      deps.ui.tip(ADD_TEXT.added, 'success')
+      deps.ui.tip(ADD_TEXT.added, 'success', RESULT_TIP_MS)
       return
     }
     // the card is in the lock but not on the server: take it out again
@@ -72,7 +72,7 @@ export function createAddCard(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>, 
     }
     close()
     if (r.sessionEnded) return
-    deps.ui.tip(rolledBack ? refusedText(r.message) : stillInLockText(r.message))
+    deps.ui.tip(rolledBack ? refusedText(r.message) : stillInLockText(r.message), 'error', RESULT_TIP_MS)
   }
 
   return { state, read, close, dispose: () => timers.end() }

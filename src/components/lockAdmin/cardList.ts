@@ -2,7 +2,7 @@
 // remarks, and deleting one: first in the lock, then on the server.
 import { reactive, toRaw } from 'vue'
 import { deleteSolidCard, setSolidRemark, type SolidCard } from '@/data/lock'
-import type { LockPopupDeps } from './types'
+import { RESULT_TIP_MS, type LockPopupDeps } from './types'
 
 export const LIST_TEXT = {
   empty: '暂无实体门卡',
@@ -34,8 +34,8 @@ export function createCardList(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link' |
     if (card.remark === remembered || card.id === undefined) return
     remembered = card.remark
     const r = await setSolidRemark(deps.api, card.id, card.remark)
-    if (r.ok) deps.ui.tip(LIST_TEXT.saved, 'success')
-    else if (!r.sessionEnded) deps.ui.tip(r.message)
+    if (r.ok) deps.ui.tip(LIST_TEXT.saved, 'success', RESULT_TIP_MS)
+    else if (!r.sessionEnded) deps.ui.tip(r.message, 'error', RESULT_TIP_MS)
   }
 
   function askDelete(card: SolidCard): void {
@@ -69,7 +69,7 @@ export function createCardList(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link' |
       await deps.link.deleteCart(card.uid ?? '')
     } catch {
       finish()
-      deps.ui.tip(LIST_TEXT.lockFailed)
+      deps.ui.tip(LIST_TEXT.lockFailed, 'error', RESULT_TIP_MS)
       return
     }
     const r = card.id === undefined ? ({ ok: true } as const) : await deleteSolidCard(deps.api, card.id)
@@ -78,8 +78,8 @@ export function createCardList(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link' |
       const cards = list()
       const at = cards.findIndex((c) => toRaw(c) === toRaw(card))
       if (at >= 0) cards.splice(at, 1)
-      deps.ui.tip(LIST_TEXT.deleted, 'success')
-    } else if (!r.sessionEnded) deps.ui.tip(r.message)
+      deps.ui.tip(LIST_TEXT.deleted, 'success', RESULT_TIP_MS)
+    } else if (!r.sessionEnded) deps.ui.tip(r.message, 'error', RESULT_TIP_MS)
   }
 
   return { state, focus, blur, askDelete, cancel, confirmDelete }

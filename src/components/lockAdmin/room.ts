@@ -5,7 +5,7 @@ import type { Id } from '@/data/device'
 import { setHotelParams, type HotelParams } from '@/data/lock'
 import { roomPayload } from '@/util/blueTooth/payloads'
 import { failureText } from '@/util/blueTooth/texts'
-import type { LockPopupDeps } from './types'
+import { RESULT_TIP_MS, type LockPopupDeps } from './types'
 
 export const ROOM_TEXT = { done: '设置成功' } as const
 
@@ -51,7 +51,7 @@ export function createRoomPopup(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>
     try {
       roomPayload(room)
     } catch (e) {
-      deps.ui.tip(failureText(e))
+      deps.ui.tip(failureText(e), 'error', RESULT_TIP_MS)
       return
     }
     const written = deps.link.floor(room)
@@ -59,7 +59,7 @@ export function createRoomPopup(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>
     try {
       await written
     } catch (e) {
-      deps.ui.tip(failureText(e))
+      deps.ui.tip(failureText(e), 'error', RESULT_TIP_MS)
       return
     }
     const r = await setHotelParams(deps.api, deviceId(), {
@@ -68,8 +68,8 @@ export function createRoomPopup(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>
       floor_id: Number(room.hotelFloor),
       room_id: Number(room.hotelRoomNum),
     })
-    if (r.ok) deps.ui.tip(ROOM_TEXT.done, 'success')
-    else if (!r.sessionEnded) deps.ui.tip(r.message)
+    if (r.ok) deps.ui.tip(ROOM_TEXT.done, 'success', RESULT_TIP_MS)
+    else if (!r.sessionEnded) deps.ui.tip(r.message, 'error', RESULT_TIP_MS)
   }
 
   return { fields, takeHotel, confirm }

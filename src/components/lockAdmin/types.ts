@@ -43,6 +43,9 @@ export interface LockPopupDeps {
   server: { host: string; port: number }
 }
 
+/** How long the popups' and the clock's result tips stay. */
+export const RESULT_TIP_MS = 2300
+
 export const LOCK_POPUP_DEPS: InjectionKey<LockPopupDeps> = Symbol('lockPopupDeps')
 
 /** Timers that end with their owner (a page visit or a popup). */

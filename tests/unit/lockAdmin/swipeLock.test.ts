@@ -172,3 +172,19 @@ describe('battery page', () => {
     }
   })
 })
+
+describe('the device popups of the page', () => {
+  it('opens them without the link, and loads the card again after the information was saved', async () => {
+    const t = page()
+    await t.p.session.arrive({ card_id: '1041' })
+    t.p.tap('editInfo')
+    t.p.tap('deleteDevice')
+    t.p.tap('scene')
+    expect(t.state).toMatchObject({ isSetMsg: true, delCardPopupShow: true, modifyScenceOrganShow: true })
+    t.p.setMsgClosed(false)
+    t.p.setMsgClosed(true)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.state.isSetMsg).toBe(false)
+    expect(t.named('cardDetail')).toHaveLength(2)
+  })
+})

@@ -29,9 +29,13 @@ describe('the demo cloud\'s lock administration family', () => {
     const id = (list.data as { id: number }[])[0].id
     expect(await call(w, 'setRemark', { id, remark: '客房' })).toMatchObject({ code: 200 })
     expect(family.state(w).cards[0].remark).toBe('客房')
-    // another user without a right on the lock can neither see nor touch it
-    expect(await call(w, 'getCardList', { device_id: 104 }, 2)).toMatchObject({ code: 403 })
-    expect(await call(w, 'deleteCard', { id }, 2)).toMatchObject({ code: 403 })
+    // a lock the user holds no right on: its cards can be neither seen nor touched
+    await call(w, 'addUserCard', { device_id: 110, uid: 1, num: '5e6f7a8b' }, 2)
+    const theirs = family.state(w).cards.find((c) => c.device_id === 110)!
+    expect(await call(w, 'getCardList', { device_id: 110 })).toMatchObject({ code: 403 })
+    expect(await call(w, 'deleteCard', { id: theirs.id })).toMatchObject({ code: 403 })
+    expect(await call(w, 'setRemark', { id: theirs.id, remark: 'x' })).toMatchObject({ code: 403 })
+    await call(w, 'deleteCard', { id: theirs.id }, 2)
     expect(await call(w, 'deleteCard', { id })).toMatchObject({ code: 200 })
     expect(family.state(w).cards).toEqual([])
   })
@@ -67,7 +71,7 @@ describe('the demo cloud\'s lock administration family', () => {
     expect(await call(w, 'getDeviceInfo', { device_id: 104 })).toMatchObject({ code: 200, data: { is_online: false } })
     family.controls.lockOnline({ device_id: 104 }, w)
     expect(await call(w, 'getDeviceInfo', { device_id: 104 })).toMatchObject({ code: 200, data: { is_online: true } })
-    expect(await call(w, 'getDeviceInfo', { device_id: 104 }, 2)).toMatchObject({ code: 403 })
+    expect(await call(w, 'getDeviceInfo', { device_id: 110 })).toMatchObject({ code: 403 })
   })
 
   it('lists the app\'s opens and the card opens, newest first, ten a page', async () => {

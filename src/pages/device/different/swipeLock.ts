@@ -8,6 +8,7 @@ import { deleteSolidCard, loadSolidCards, setLockMode, type SolidCard } from '@/
 import { isEmpty, readNumber } from '@/data/fields'
 import { pageUrl } from '@/util/common/toPage'
 import { failureText } from '@/util/blueTooth/texts'
+import { RESULT_TIP_MS } from '@/components/lockAdmin/types'
 import { createLockSession, type LockSessionDeps } from './lockSession'
 
 export const PAGES = {
@@ -25,7 +26,6 @@ export const SWIPE_TEXT = {
   clearQuestion: '确定清空门卡？',
   clearFailed: '清空失败,请重试',
   cleared: '清空成功',
-  notYet: '该功能暂未开放',
 } as const
 
 export type GridKey =
@@ -96,6 +96,9 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     wifiShow: false,
     roomPopupshow: false,
     setOff: false,
+    isSetMsg: false,
+    delCardPopupShow: false,
+    modifyScenceOrganShow: false,
     /** a clear or a switch is under way */
     busy: false,
   })
@@ -226,9 +229,9 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     s.loading = false
     try {
       await link.updateTime()
-      if (!timers.over) ui.tip(SWIPE_TEXT.timeSet, 'success')
+      if (!timers.over) ui.tip(SWIPE_TEXT.timeSet, 'success', RESULT_TIP_MS)
     } catch {
-      if (!timers.over) ui.tip(SWIPE_TEXT.timeFailed)
+      if (!timers.over) ui.tip(SWIPE_TEXT.timeFailed, 'error', RESULT_TIP_MS)
     }
   }
 
@@ -264,14 +267,24 @@ export function createSwipeLock(deps: SwipeLockDeps) {
         if (!isEmpty(s.deviceId)) ui.navigate(pageUrl(PAGES.changeLog, { deviceId: s.deviceId }))
         return
       case 'editInfo':
+        state.isSetMsg = true
+        return
       case 'deleteDevice':
+        state.delCardPopupShow = true
+        return
       case 'scene':
-        ui.toast(SWIPE_TEXT.notYet)
+        state.modifyScenceOrganShow = true
         return
     }
   }
 
-  return { session, state, view: s, tap, chooseMode, showCardList, clearCards }
+  /** The device information popup closed; true after a save, and the card is loaded again. */
+  function setMsgClosed(saved: boolean): void {
+    state.isSetMsg = false
+    if (saved) void session.reloadCard()
+  }
+
+  return { session, state, view: s, tap, chooseMode, showCardList, clearCards, setMsgClosed }
 }
 
 export type SwipeLock = ReturnType<typeof createSwipeLock>
