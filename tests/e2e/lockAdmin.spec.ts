@@ -63,6 +63,8 @@ describe('Bluetooth lock administration', () => {
     await sim('setBattery', 65, LOCK_NO)
     await manage.getByTestId('swipe-battery').click()
     await expect.poll(() => manage.getByTestId('swipe-lock-battery').textContent(), { timeout: 8000 }).toBe('设备电量为:65%')
+    // the battery's tip comes a second after the value; the clock's must not be taken for it
+    await page.getByText('获取电量成功').waitFor({ timeout: 5000 })
     await manage.getByTestId('swipe-clock').click()
     await page.getByText('更新时间成功').waitFor({ timeout: 8000 })
     expect(await sim<{ clock: unknown }>('lock', LOCK_NO)).toMatchObject({ clock: expect.objectContaining({ year: new Date().getFullYear() }) })
