@@ -87,6 +87,9 @@ function log(world: World, deviceId: number, holder: number, tag: string, actor:
   })
 }
 
+/** A change-log line, for the families that issue cards too. */
+export { log as addLog }
+
 /**
  * Takes a card away: the cards issued under it move up to the card it was
  * issued under (or to the top), and when its holder keeps no other card on
