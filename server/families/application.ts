@@ -99,7 +99,7 @@ function readPurpose(v: unknown): string | Reply {
 }
 
 /** Issues `holder` a card on the device, under `granter` (null: a first applicant's own top-level card). */
-function issueCard(world: World, template: Omit<CardRecord, 'id' | 'user_id'>, holder: number, granter: CardRecord | null, limit: { ccount: number; exptime: number }, manage: 0 | 1, actor: User): CardRecord {
+function issueCard(world: World, template: CardRecord, holder: number, granter: CardRecord | null, limit: { ccount: number; exptime: number }, manage: 0 | 1, actor: User): CardRecord {
   const ps = permissionState(world)
   const card: CardRecord = {
     ...template,
@@ -141,12 +141,9 @@ function applyAdd(world: World, user: User, body: Record<string, unknown>): Repl
 
   if (!d.cards.length) {
     // nobody holds this device yet: the first applicant becomes its manager
-    const template = d.unclaimed
-      ? { device_id: deviceId, device_name: d.name, device_icon: '', device_type: d.type, no: d.unclaimed.no, auth_manage: 0 as const, exptime: 0, total_num: 0, use_num: 0, tel: d.tel, scene_id: 0, organ_id: 0 }
-      : (() => {
-          const { id: _id, user_id: _u, ...rest } = world.cards.find((c) => c.device_id === deviceId)!
-          return rest
-        })()
+    const template: CardRecord = d.unclaimed
+      ? { id: null, user_id: 0, device_id: deviceId, device_name: d.name, device_icon: '', device_type: d.type, no: d.unclaimed.no, auth_manage: 0, exptime: 0, total_num: 0, use_num: 0, tel: d.tel, scene_id: 0, organ_id: 0 }
+      : world.cards.find((c) => c.device_id === deviceId)!
     issueCard(world, template, user.id, null, { ccount: 0, exptime: 0 }, 1, user)
     if (d.unclaimed) st.unclaimed = st.unclaimed.filter((u) => u !== d.unclaimed)
     st.actions.push({ id: st.nextId++, user_id: user.id, is_group: 0, device_id: deviceId, group_id: 0, type: 3, ccount: 0, exptime: 0, purpose, status: 1, created: nowSeconds() })
@@ -197,8 +194,7 @@ function applyAudit(world: World, user: User, body: Record<string, unknown>): Re
   if (a.type === 2 && a.exptime < nowSeconds()) return fail(400, '申请的有效期已过，请编辑后再审核')
   if (world.cards.some((c) => c.device_id === a.device_id && c.user_id === a.user_id && c.id !== null)) return fail(400, '该用户已拥有该设备的权限')
   const granter = deviceCards(world, a.device_id).find((c) => c.user_id === user.id && c.auth_manage === 1)!
-  const { id: _id, user_id: _u, ...template } = granter
-  issueCard(world, template, a.user_id, granter, a, flag as 0 | 1, user)
+  issueCard(world, granter, a.user_id, granter, a, flag as 0 | 1, user)
   a.status = 1
   return ok(null, '操作成功')
 }

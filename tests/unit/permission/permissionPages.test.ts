@@ -8,7 +8,7 @@ import { createCardDetail, expiryText, usesText } from '@/pages/device/cardDetil
 import { actorText, createChangeLog, platformText, showEnd } from '@/pages/device/changeLog'
 import { GRANT_TEXT, createGrant, grantCheck } from '@/components/devices/permission/addCard'
 import { createTransfer } from '@/components/devices/permission/addTransfer'
-import { createPermissionForm, deviceFormProps, typeList, type PermissionFormRecord } from '@/components/devices/permission/permissionForm'
+import { createPermissionForm, deviceFormProps, typeList, type PermissionFormRecord } from '@/components/apply/permissionForm'
 import { createSceneOrgan } from '@/components/devices/edit/sceneOrgan'
 import { createSetMsg } from '@/components/devices/edit/setMsg'
 import { createDelCard } from '@/components/devices/edit/delCardPopup'
@@ -129,9 +129,9 @@ describe('permission form', () => {
     f.typeChange(2)
     expect(f.form.count).toBe('')
     const now = new Date(2027, 0, 1, 10, 0, 0).getTime()
-    expect(f.timeSelect('2027-01-01 09:59:59', 'android', now)).toBe('有效期不能早于当前')
+    expect(f.timeSelect(['2027', '01', '01'], ['09', '59', '59'], now)).toBe('有效期不能早于当前')
     expect(f.form.date).toBe('')
-    expect(f.timeSelect('2027-01-01 10:00:00', 'ios', now)).toBeNull()
+    expect(f.timeSelect(['2027', '01', '01'], ['10', '00', '00'], now)).toBeNull()
     expect(f.form.date).toBe(now / 1000)
     expect(f.view.selectTime).toBe('2027-01-01 10:00:00')
     f.typeChange(3)

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { grantCard, searchUserId, type Id } from '@/data/permission'
 import type { PageUi } from '@/shell'
-import type { PermissionFormRecord } from './permissionForm'
+import type { PermissionFormRecord } from '@/components/apply/permissionForm'
 
 export const GRANT_TEXT = {
   noType: '请选择类型',

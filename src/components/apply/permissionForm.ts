@@ -1,0 +1,207 @@
+// The permission forms' one core, for the device form and the robot form
+// alike: the record the embedding screen reads, the initial values taken from
+// the properties, which limit types a device offers and what a type change
+// empties, the expiry the time picker gives, the audit state row, and the
+// checks the application screens run before they send. The forms send nothing.
+import { reactive } from 'vue'
+import { PERMISSION_TYPE_LABEL, type PermissionType } from '@/data/application'
+
+export { PERMISSION_TYPE_LABEL, type PermissionType } from '@/data/application'
+
+export const FORM_TEXT = {
+  pastExpiry: '有效期不能早于当前',
+  noApplyName: '请输入申请名称',
+  noType: '请选择类型',
+  noCount: '请输入有效次数',
+  noExpiry: '请选择有效时间',
+  /** the application page's wording */
+  applyTooMany: '有效次数不能大于一万次',
+  /** the edit and detail pages' wording */
+  editTooMany: '有效次数不能大于10000',
+} as const
+
+export const MAX_COUNT = 10000
+
+/** The record an embedding screen reads (the robot form has no `type` and `count`). */
+export interface PermissionFormRecord {
+  phoneNum: string
+  userId: string | number
+  type: PermissionType | ''
+  count: number | ''
+  date: number | ''
+  remark: string
+  applyName: string
+}
+
+export type RobotFormRecord = Omit<PermissionFormRecord, 'type' | 'count'>
+
+/** What a screen passes in; the robot form ignores the type, count and expiry-text values. */
+export interface PermissionFormProps {
+  title?: string
+  nameTitle?: string
+  unManage?: boolean
+  userName?: string
+  showContact?: boolean
+  contactNum?: string
+  showApplyName?: boolean
+  getUserId?: boolean
+  unlimited?: boolean
+  unCount?: boolean
+  dataType?: PermissionType | '' | null
+  dataCount?: number | '' | null
+  dataDateVal?: number | '' | null
+  dataDateShow?: string | null
+  dataRemark?: string | null
+  disabled?: boolean
+  notRemark?: boolean
+  result?: boolean | null
+}
+
+export type FormVariant = 'device' | 'robot'
+
+/** 2 always; 3 with `unlimited`; 1 in front unless `unCount`. */
+export function typeList(props: Pick<PermissionFormProps, 'unlimited' | 'unCount'>): { value: PermissionType; label: string }[] {
+  const types: PermissionType[] = [2]
+  if (props.unlimited) types.push(3)
+  if (!props.unCount) types.unshift(1)
+  return types.map((value) => ({ value, label: PERMISSION_TYPE_LABEL[value] }))
+}
+
+/** Monitors and alarm hosts take only "按时间"; other devices offer all three. */
+export function deviceFormProps(deviceType: unknown): { unCount: boolean; unlimited: boolean } {
+  const timeOnly = [3, 4].includes(Number(deviceType))
+  return { unCount: timeOnly, unlimited: !timeOnly }
+}
+
+/** The typed count: a number when the text begins with one, else empty. */
+export function countOf(typed: string): number | '' {
+  const m = /^\s*(\d+(?:\.\d+)?)/.exec(typed)
+  return m ? Number(m[1]) : ''
+}
+
+/** Year-month-day hour:minute:second from the picker's values, as they come. */
+export function pickerText(date: string[], time: string[]): string {
+  return `${date.join('-')} ${time.join(':')}`
+}
+
+/**
+ * The picker's moment in whole seconds, built from its numeric parts so no
+ * platform's date parsing is involved; null when the parts name no real time
+ * (a missing part, 31 February, 25 o'clock).
+ */
+export function pickerSeconds(date: string[], time: string[]): number | null {
+  const parts = [...date, ...time].map((p) => (/^\s*\d+\s*$/.test(p) ? Number(p) : NaN))
+  if (date.length !== 3 || time.length !== 3 || parts.some((n) => !Number.isInteger(n))) return null
+  const [y, mo, d, h, mi, s] = parts
+  const at = new Date(y, mo - 1, d, h, mi, s)
+  const same = at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d && at.getHours() === h && at.getMinutes() === mi && at.getSeconds() === s
+  return same ? Math.floor(at.getTime() / 1000) : null
+}
+
+/** The row "审核状态": none while `result` is null or absent. */
+export function auditTag(result: boolean | null | undefined): { text: string; kind: 'success' | 'danger' } | null {
+  if (result === null || result === undefined) return null
+  return result ? { text: '审核通过', kind: 'success' } : { text: '审核不通过', kind: 'danger' }
+}
+
+const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined
+
+/** The form's first values: each data property that is given (0 and '' too) replaces the empty start. */
+export function initialValues(props: PermissionFormProps, variant: FormVariant) {
+  const form: PermissionFormRecord = { phoneNum: '', userId: '', type: '', count: '', date: '', remark: '', applyName: '' }
+  let selectTime = ''
+  if (given(props.dataDateVal)) form.date = props.dataDateVal
+  if (given(props.dataRemark)) form.remark = props.dataRemark
+  if (variant === 'device') {
+    if (given(props.dataType)) form.type = props.dataType
+    if (given(props.dataCount)) form.count = props.dataCount
+    if (given(props.dataDateShow)) selectTime = props.dataDateShow
+  }
+  return { form, selectTime }
+}
+
+/** A refused check: its text, and whether it shows as a bottom toast or a red top tip. */
+export interface Refusal {
+  text: string
+  as: 'toast' | 'tip'
+}
+
+type Limits = Pick<PermissionFormRecord, 'type' | 'count' | 'date'>
+
+function limitCheck(form: Limits, tooMany: string): Refusal | null {
+  if (form.type === '') return { text: FORM_TEXT.noType, as: 'toast' }
+  if (form.type === 1 && (form.count === '' || form.count === 0)) return { text: FORM_TEXT.noCount, as: 'toast' }
+  if (form.type === 1 && typeof form.count === 'number' && form.count > MAX_COUNT) return { text: tooMany, as: 'tip' }
+  if (form.type === 2 && form.date === '') return { text: FORM_TEXT.noExpiry, as: 'toast' }
+  return null
+}
+
+/** The application page's checks, in order; the first failure stops. */
+export function applyCheck(form: Limits & Pick<PermissionFormRecord, 'applyName'>): Refusal | null {
+  if (!form.applyName) return { text: FORM_TEXT.noApplyName, as: 'toast' }
+  return limitCheck(form, FORM_TEXT.applyTooMany)
+}
+
+/** The edit and detail pages' checks, in order. */
+export function editCheck(form: Limits): Refusal | null {
+  return limitCheck(form, FORM_TEXT.editTooMany)
+}
+
+export interface FormCore<R> {
+  form: R
+  view: { selectTime: string; isTimeshow: boolean; countText: string }
+  typeChange(type: PermissionType): void
+  countInput(typed: string): void
+  /** opens (true) or closes the time picker */
+  showPicker(open: boolean): void
+  /** The picker's confirm: a time before now (or no real time) is refused and the earlier choice stays. */
+  timeSelect(date: string[], time: string[], nowMs: number): string | null
+}
+
+/**
+ * The form's state and its rules, made once when the form is created. The
+ * robot form's record has no `type` and `count` (a robot permission has no
+ * limit) and draws no row that would change them.
+ */
+export function createPermissionForm(props?: PermissionFormProps, variant?: 'device'): FormCore<PermissionFormRecord>
+export function createPermissionForm(props: PermissionFormProps, variant: 'robot'): FormCore<RobotFormRecord>
+export function createPermissionForm(props: PermissionFormProps = {}, variant: FormVariant = 'device'): FormCore<PermissionFormRecord | RobotFormRecord> {
+  const start = initialValues(props, variant)
+  const { type: _t, count: _c, ...robot } = start.form
+  const record = reactive(variant === 'robot' ? robot : start.form)
+  // only the device form draws the type, count and expiry rows that call these
+  const form = record as PermissionFormRecord
+  const view = reactive({ selectTime: start.selectTime, isTimeshow: false, countText: start.form.count === '' ? '' : String(start.form.count) })
+
+  function typeChange(type: PermissionType): void {
+    form.type = type
+    if (type !== 1) {
+      form.count = ''
+      view.countText = ''
+    }
+    if (type !== 2) {
+      form.date = ''
+      view.selectTime = ''
+    }
+  }
+
+  function countInput(typed: string): void {
+    view.countText = typed
+    form.count = countOf(typed)
+  }
+
+  function timeSelect(date: string[], time: string[], nowMs: number): string | null {
+    const s = pickerSeconds(date, time)
+    if (s === null || Math.round(nowMs / 1000) > s) return FORM_TEXT.pastExpiry
+    view.selectTime = pickerText(date, time)
+    form.date = s
+    view.isTimeshow = false
+    return null
+  }
+
+  const showPicker = (open: boolean) => void (view.isTimeshow = open)
+
+  return { form: record, view, typeChange, countInput, showPicker, timeSelect }
+}
+
+export type PermissionForm = FormCore<PermissionFormRecord>
