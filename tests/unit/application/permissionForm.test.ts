@@ -73,7 +73,7 @@ describe('application checks', () => {
     const f = form(over)
     expect(applyCheck(f)).toEqual({ text: applyText, as })
     // the edit pages do not ask for the name
-    if (over.applyName === '') expect(editCheck(f)).toBeNull()
+    if ('applyName' in over) expect(editCheck(f)).toBeNull()
     else expect(editCheck(f)?.text).toBe(editText)
   })
 
