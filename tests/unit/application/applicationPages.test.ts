@@ -112,7 +112,9 @@ describe('audit page', () => {
     const page = createDispose({ api, ui, stopRefresh: vi.fn() })
     page.takeQuery({ device_id: '104', card_id: '1041', deviceType: '8' })
     await page.load()
+    // the sheet closes before it reports the row chosen
     page.openSheet(page.state.list[0])
+    page.closeSheet()
     await page.choose(1)
     expect(ui.tips).toEqual(['该申请已处理'])
     page.openSheet(page.state.list[0])

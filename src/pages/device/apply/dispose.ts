@@ -62,7 +62,8 @@ export function createDispose(deps: DisposeDeps) {
     deviceType: '',
     list: [] as DeviceCardAction[],
     device: { name: '' },
-    /** the application whose sheet is open */
+    sheetShown: false,
+    /** the application the sheet was last opened for; the sheet reports its choice after it has closed */
     sheetFor: null as DeviceCardAction | null,
   })
   let newest = 0
@@ -92,16 +93,18 @@ export function createDispose(deps: DisposeDeps) {
 
   function openSheet(a: DeviceCardAction): void {
     state.sheetFor = a
+    state.sheetShown = true
   }
 
   function closeSheet(): void {
-    state.sheetFor = null
+    state.sheetShown = false
   }
 
   async function choose(index: number): Promise<void> {
     const a = state.sheetFor
     const choice = auditChoices(state.deviceType)[index]
     state.sheetFor = null
+    state.sheetShown = false
     if (!a || !choice) return
     const r = await auditApplication(deps.api, a.id, choice.tag, choice.flag)
     await load()
