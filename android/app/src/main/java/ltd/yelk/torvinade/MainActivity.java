@@ -1,0 +1,5 @@
+package ltd.yelk.torvinade;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
