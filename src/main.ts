@@ -28,6 +28,7 @@ setPlatform(
       lockLocalAddress: settings.lockLocalAddress,
       lockSecrets: { keyFixed: settings.lockKeyFixed, accessCode: settings.lockAccessCode, pairingFrame: settings.lockPairingFrame },
     },
+    native: { wechat: { appId: settings.wxAppId, appSecret: settings.wxAppSecret } },
   }),
 )
 const platform = getPlatform()

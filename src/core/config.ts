@@ -18,6 +18,7 @@ export const settings = {
   agreementUrl: read('VITE_AGREEMENT_URL'),
   wxAppId: read('VITE_WX_APP_ID'),
   wxMerchantId: read('VITE_WX_MERCHANT_ID'),
+  wxAppSecret: read('VITE_WX_APP_SECRET'),
   lockKeyFixed: read('VITE_LOCK_KEY_FIXED'),
   lockAccessCode: read('VITE_LOCK_ACCESS_CODE'),
   lockPairingFrame: read('VITE_LOCK_PAIRING_FRAME'),

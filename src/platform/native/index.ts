@@ -1,0 +1,60 @@
+// The phone build's platform: the web platform (storage mirror, HTTP,
+// socket, push, Bluetooth...) with each phone-only facility on the plugin made
+// for it. Loaded only when Capacitor reports a native platform, so none of
+// these plugins weighs on the browser build's start-up.
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from '../index'
+import { createWebPlatform, type AppVersion } from '../web'
+import { createNativeStorage } from '../storage/native'
+import { unavailable } from '../unavailable'
+import { createNativeRuntime } from '../runtime/native'
+import { createNativeWifi } from '../wifi/native'
+import { createNativeNfc } from '../nfc/native'
+import { createNativeFingerprint } from '../fingerprint/native'
+import { createNativeQrScanner } from '../qrScanner/native'
+import { createNativeImage } from '../image/native'
+import { createNativeShare } from '../share/native'
+import { createNativeClipboard } from '../clipboard/native'
+import { createNativeSocial, type WechatSignInSettings } from '../social/native'
+import { createNativePay } from '../pay/native'
+import { createNativeLocation } from '../location/native'
+
+export interface NativeOptions {
+  wechat: WechatSignInSettings
+}
+
+/**
+ * Facilities the phone build still has no implementation of, each a named
+ * `unavailable` that fails with a clear text: map apps (no page hands a
+ * place over yet), the video player, audio and the rich-text editor (their
+ * pages come later).
+ */
+export const NATIVE_UNAVAILABLE = ['maps', 'video', 'audio', 'richText'] as const satisfies readonly (keyof Platform)[]
+
+export async function createNativePlatform(version: AppVersion, opts: NativeOptions): Promise<Platform> {
+  const platformName = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
+  const isAndroid = platformName === 'android'
+  // the storage mirror is loaded before anything reads it
+  const storage = await createNativeStorage()
+  const web = createWebPlatform(version, storage)
+  const { runtime, foreground } = createNativeRuntime(web.runtime, platformName)
+  const nfc = await createNativeNfc({ setLaunchArguments: runtime.setLaunchArguments, foreground }, isAndroid)
+  return {
+    ...web,
+    runtime,
+    wifi: createNativeWifi(),
+    nfc,
+    fingerprint: createNativeFingerprint(),
+    qrScanner: createNativeQrScanner(web.qrScanner, isAndroid),
+    image: createNativeImage(web.image),
+    share: createNativeShare(),
+    clipboard: createNativeClipboard(),
+    social: createNativeSocial(web.http, opts.wechat, isAndroid),
+    pay: createNativePay(),
+    location: createNativeLocation(),
+    maps: unavailable('maps'),
+    video: unavailable('video'),
+    audio: unavailable('audio'),
+    richText: unavailable('richText'),
+  }
+}
