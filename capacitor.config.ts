@@ -25,6 +25,8 @@ const config: CapacitorConfig = {
   appName: setting('VITE_APP_NAME'),
   webDir: 'dist',
   plugins: {
+    // the system splash stays until the web view's own splash (with the kept picture) is drawn
+    SplashScreen: { launchAutoHide: false },
     // WeChat sign-in, share and pay; iOS also needs the app's universal link
     CapacitorWechat: { appId: setting('VITE_WX_APP_ID'), universalLink: setting('VITE_WX_UNIVERSAL_LINK') },
   },

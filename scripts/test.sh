@@ -37,6 +37,14 @@ unit_status=0
 "$bin/vitest" run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || unit_status=$?
 echo "== build"
 "$bin/vite" build
+echo "== phone project"
+# offline and without an Android SDK: copies the build and lists the plugins
+sync_log="$out/cap-sync.log"
+if ! node --preserve-symlinks scripts/cap.mjs sync android >"$sync_log" 2>&1; then
+  cat "$sync_log" >&2
+  exit 1
+fi
+"$bin/tsx" scripts/checkPhonePlugins.ts
 echo "== browser tests"
 e2e_status=0
 "$bin/vitest" run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$out/e2e.json" || e2e_status=$?

@@ -2,8 +2,15 @@
 // instead of pretending to work.
 export const UNAVAILABLE_TEXT = '此功能暂不可用'
 
+const names = new WeakMap<object, string>()
+
+/** The facility name an `unavailable` stands for; null for a real implementation. */
+export function unavailableName(facility: unknown): string | null {
+  return facility !== null && typeof facility === 'object' ? (names.get(facility) ?? null) : null
+}
+
 export function unavailable<T extends object>(name: string): T {
-  return new Proxy({} as T, {
+  const proxy = new Proxy({} as T, {
     get(_t, prop) {
       if (prop === 'then') return undefined
       if (prop === 'available' || prop === 'supported') return () => false
@@ -15,4 +22,6 @@ export function unavailable<T extends object>(name: string): T {
       }
     },
   })
+  names.set(proxy, name)
+  return proxy
 }

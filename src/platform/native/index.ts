@@ -18,6 +18,8 @@ import { createNativeClipboard } from '../clipboard/native'
 import { createNativeSocial, type WechatSignInSettings } from '../social/native'
 import { createNativePay } from '../pay/native'
 import { createNativeLocation } from '../location/native'
+import { createNativeAudio } from '../audio/native'
+import { createNativeAppWindow } from '../appWindow/native'
 
 export interface NativeOptions {
   wechat: WechatSignInSettings
@@ -26,10 +28,10 @@ export interface NativeOptions {
 /**
  * Facilities the phone build still has no implementation of, each a named
  * `unavailable` that fails with a clear text: map apps (no page hands a
- * place over yet), the video player, audio and the rich-text editor (their
- * pages come later).
+ * place over yet), the video player and the rich-text editor (their pages
+ * come later). Kept files stay the web view's own, in the phone's storage.
  */
-export const NATIVE_UNAVAILABLE = ['maps', 'video', 'audio', 'richText'] as const satisfies readonly (keyof Platform)[]
+export const NATIVE_UNAVAILABLE = ['maps', 'video', 'richText'] as const satisfies readonly (keyof Platform)[]
 
 export async function createNativePlatform(version: AppVersion, opts: NativeOptions): Promise<Platform> {
   const platformName = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
@@ -54,7 +56,8 @@ export async function createNativePlatform(version: AppVersion, opts: NativeOpti
     location: createNativeLocation(),
     maps: unavailable('maps'),
     video: unavailable('video'),
-    audio: unavailable('audio'),
+    audio: createNativeAudio(),
+    appWindow: createNativeAppWindow(web.appWindow),
     richText: unavailable('richText'),
   }
 }
