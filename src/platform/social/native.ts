@@ -58,9 +58,9 @@ export function createNativeSocial(http: HttpClient, wechat: WechatSignInSetting
   }
 
   return {
+    // the sign-in services this build carries; whether WeChat is on the phone is isAppInstalled's
     async providers() {
-      const list: SignInProvider[] = []
-      if (wechatConfigured() && (await wechatInstalled())) list.push('weixin')
+      const list: SignInProvider[] = wechatConfigured() ? ['weixin'] : []
       return list
     },
     async isAppInstalled(app) {

@@ -18,6 +18,7 @@ import { createWebSocial } from '../social/web'
 import { createWebQrPicture } from '../qrPicture/web'
 import { createWebShare } from '../share/web'
 import { createWebAlbum } from '../album/web'
+import { createWebClipboard } from '../clipboard/web'
 import { Capacitor } from '@capacitor/core'
 import { createWebAudio } from '../audio/web'
 import { createCapacitorAudio } from '../audio/capacitor'
@@ -55,9 +56,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     capture: createWebCapture(),
     share: createWebShare(),
     album: Capacitor.isNativePlatform() ? createCapacitorAlbum(createWebAlbum()) : createWebAlbum(),
-    clipboard: {
-      write: (text) => navigator.clipboard.writeText(text),
-    },
+    clipboard: createWebClipboard(),
     dialler: {
       call(number) {
         location.href = 'tel:' + encodeURIComponent(number)
