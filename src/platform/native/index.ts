@@ -28,10 +28,12 @@ export interface NativeOptions {
 /**
  * Facilities the phone build still has no implementation of, each a named
  * `unavailable` that fails with a clear text: map apps (no page hands a
- * place over yet), the video player and the rich-text editor (their pages
- * come later). Kept files stay the web view's own, in the phone's storage.
+ * place over yet) and the rich-text editor (its page comes later). The video
+ * player, downloads and kept files stay the web view's own (it plays <video>
+ * and fetches files as a browser does); documents go to the phone's viewer
+ * through the file plugins (documentViewer/capacitor.ts).
  */
-export const NATIVE_UNAVAILABLE = ['maps', 'video', 'richText'] as const satisfies readonly (keyof Platform)[]
+export const NATIVE_UNAVAILABLE = ['maps', 'richText'] as const satisfies readonly (keyof Platform)[]
 
 export async function createNativePlatform(version: AppVersion, opts: NativeOptions): Promise<Platform> {
   const platformName = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
@@ -55,7 +57,6 @@ export async function createNativePlatform(version: AppVersion, opts: NativeOpti
     pay: createNativePay(),
     location: createNativeLocation(),
     maps: unavailable('maps'),
-    video: unavailable('video'),
     audio: createNativeAudio(),
     appWindow: createNativeAppWindow(web.appWindow),
     richText: unavailable('richText'),

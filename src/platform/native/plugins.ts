@@ -23,6 +23,7 @@ export const FACILITY_PLUGINS = {
   location: ['@capacitor/geolocation'],
   audio: ['@capacitor-community/native-audio'],
   appWindow: ['@capacitor/status-bar', '@capacitor/splash-screen'],
+  documents: ['@capacitor/filesystem', '@capacitor-community/file-opener'],
 } as const satisfies Partial<Record<keyof Platform, readonly string[]>>
 
 /** Every plugin package the phone build needs, once each. */

@@ -19,7 +19,7 @@ vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: {} }))
 const OVERVIEW: Record<string, (keyof Platform)[]> = {
   'page shell and common controls': ['address'],
   'key-value store and saved files': ['storage', 'files', 'image'],
-  'HTTP client': ['http'],
+  'HTTP client with uploads and downloads': ['http', 'downloads'],
   'WebSocket client': ['socket'],
   'push notifications and the badge': ['push', 'runtime'],
   'app runtime and the splash picture': ['runtime', 'appWindow'],
@@ -30,7 +30,7 @@ const OVERVIEW: Record<string, (keyof Platform)[]> = {
   'fingerprint authentication': ['fingerprint'],
   'QR scanner, QR pictures, short sounds': ['qrScanner', 'qrPicture', 'audio'],
   'image picker, compression, canvas, album, page capture': ['image', 'qrPicture', 'album', 'capture'],
-  'video player': ['video'],
+  'video player and document viewer': ['video', 'documents'],
   'audio recorder and playback': ['audio'],
   'WeChat, QQ and one-click sign-in, WeChat Pay': ['social', 'pay'],
   'share sheet and mini programs': ['share'],
@@ -44,7 +44,7 @@ const ALL: Record<keyof Platform, true> = {
   storage: true, http: true, socket: true, runtime: true, device: true, network: true, push: true, address: true,
   ble: true, wifi: true, nfc: true, fingerprint: true, qrScanner: true, qrPicture: true, image: true, album: true,
   capture: true, share: true, clipboard: true, dialler: true, maps: true, social: true, pay: true, location: true,
-  video: true, audio: true, richText: true, files: true, appWindow: true,
+  video: true, documents: true, downloads: true, audio: true, richText: true, files: true, appWindow: true,
 }
 
 const version = { name: '1.1.6', code: 87 }
