@@ -20,6 +20,7 @@ import { createNativePay } from '../pay/native'
 import { createNativeLocation } from '../location/native'
 import { createNativeAudio } from '../audio/native'
 import { createNativeAppWindow } from '../appWindow/native'
+import { createNativeHttp } from '../http/native'
 
 export interface NativeOptions {
   wechat: WechatSignInSettings
@@ -40,7 +41,8 @@ export async function createNativePlatform(version: AppVersion, opts: NativeOpti
   const isAndroid = platformName === 'android'
   // the storage mirror is loaded before anything reads it
   const storage = await createNativeStorage()
-  const web = createWebPlatform(version, storage)
+  const browser = createWebPlatform(version, storage)
+  const web = { ...browser, http: createNativeHttp(browser.http) }
   const { runtime, foreground } = createNativeRuntime(web.runtime, platformName)
   const nfc = await createNativeNfc({ setLaunchArguments: runtime.setLaunchArguments, foreground }, isAndroid)
   return {

@@ -39,7 +39,8 @@ export function createNativeWifi(): WifiAccessPoint {
     join: (ssid, password) =>
       inTurn(async () => {
         if (!(await permitted())) return
-        await CapacitorWifi.connect({ ssid, password }).catch(() => undefined)
+        // the lock's access point has no internet: Android sends the app's requests through it only when bound
+        await CapacitorWifi.connect({ ssid, password, autoRouteTraffic: true }).catch(() => undefined)
       }),
     leave: (ssid) =>
       inTurn(async () => {

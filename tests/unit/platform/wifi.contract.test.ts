@@ -10,6 +10,7 @@ const phone = vi.hoisted(() => ({
   ssid: '',
   events: [] as string[],
   permission: 'granted' as 'granted' | 'denied',
+  connects: [] as unknown[],
   /** a join takes a moment, as on a phone */
   joinMs: 5,
 }))
@@ -19,7 +20,9 @@ vi.mock('@capgo/capacitor-wifi', () => ({
     isEnabled: async () => ({ enabled: phone.enabled }),
     checkPermissions: async () => ({ location: phone.permission }),
     requestPermissions: async () => ({ location: phone.permission }),
-    connect: async ({ ssid, password }: { ssid: string; password?: string }) => {
+    connect: async (options: { ssid: string; password?: string }) => {
+      const { ssid, password } = options
+      phone.connects.push(options)
       if (!phone.enabled) throw new Error('Wi-Fi is disabled')
       await new Promise((r) => setTimeout(r, phone.joinMs))
       phone.events.push(`join ${ssid} ${password}`)
@@ -50,7 +53,7 @@ function simRig(): WifiRig {
 }
 
 function nativeRig(): WifiRig {
-  Object.assign(phone, { enabled: true, ssid: '', events: [], permission: 'granted' })
+  Object.assign(phone, { enabled: true, ssid: '', events: [], permission: 'granted', connects: [] })
   return { wifi: createNativeWifi(), events: () => phone.events, setRadio: (on) => void (phone.enabled = on) }
 }
 
@@ -63,6 +66,11 @@ describe('Wi-Fi plugin only', () => {
     phone.permission = 'denied'
     await rig.wifi.join('YELK_A4C1385B1E07', 'pw')
     expect(phone.events).toEqual([])
+  })
+
+  it("a join routes the app's requests through the lock's access point", async () => {
+    await nativeRig().wifi.join('YELK_A4C1385B1E07', '58316420')
+    expect(phone.connects).toEqual([{ ssid: 'YELK_A4C1385B1E07', password: '58316420', autoRouteTraffic: true }])
   })
 
   it('the system settings cannot be opened from here: a clear text', async () => {
