@@ -59,6 +59,20 @@ describe('NFC plugin only', () => {
     await expect(reader.start()).rejects.toThrow(NFC_TEXTS.unsupported)
   })
 
+  it('logs nothing of a card number', async () => {
+    const logged: unknown[] = []
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a) => void logged.push(...a)))
+    try {
+      const rig = await nativeRig()
+      await rig.reader.start()
+      await rig.hold([0x04, 0xa2, 0x1b])
+      expect(rig.launchArguments()).toContain('04A21B')
+    } finally {
+      spies.forEach((s) => s.mockRestore())
+    }
+    expect(JSON.stringify(logged)).not.toContain('04A21B')
+  })
+
   it('switched off: the system NFC settings open, the reader stops after a card', async () => {
     const rig = await nativeRig()
     await expect((await rig.switchedOff()).start()).rejects.toThrow(NFC_TEXTS.disabled)

@@ -95,6 +95,21 @@ describe('WeChat plugin only', () => {
     expect(await refused.wechat()).toEqual({ ok: false, reason: 'failed', message: SOCIAL_TEXTS.network })
   })
 
+  it('logs nothing of the code, the secret or the tokens, whatever the outcome', async () => {
+    const logged: unknown[] = []
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation((...a) => void logged.push(...a)))
+    try {
+      for (const outcome of ['complete', 'cancelled', 'failed'] as const) {
+        const rig = nativeRig()
+        rig.next(outcome)
+        await rig.social.wechat()
+      }
+    } finally {
+      spies.forEach((s) => s.mockRestore())
+    }
+    expect(JSON.stringify(logged)).not.toMatch(/SECRET-1|CODE-1|AT-1|RT-1/)
+  })
+
   it('without the exchange secret WeChat is not offered and never started', async () => {
     const rig = nativeRig('')
     expect(await rig.social.providers()).toEqual([])
