@@ -22,10 +22,11 @@ export interface RequestOptions {
   timeout?: number
 }
 
-export type ApiOperation = <T = any>(data?: object, options?: RequestOptions) => Promise<ApiReply<T>>
+/** One catalogue operation; the reply's `data` is read by the domain file that calls it. */
+export type ApiOperation<T = unknown> = (data?: object, options?: RequestOptions) => Promise<ApiReply<T>>
 
 /** True when a reply is a JSON body whose code is 200. */
-export function isOk<T>(reply: ApiReply<T>): reply is ApiResponse<T> {
+export function isOk<T = unknown>(reply: ApiReply<unknown>): reply is ApiResponse<T> {
   return typeof reply === 'object' && reply !== null && Number(reply.code) === 200
 }
 

@@ -1,6 +1,6 @@
 // Device cards: one user's permission on one device, as the server sends it.
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { callData, type DataResult } from './result'
+import { callData, noData, type DataResult } from './result'
 import { readId, readNumber, readRecord, readString } from './fields'
 
 export type Id = number | string
@@ -89,4 +89,9 @@ export function loadCardDetail(api: Pick<ApiCatalog, 'cardDetail2'>, deviceId: I
 /** One card by its id. */
 export function loadCard(api: Pick<ApiCatalog, 'cardDetail'>, cardId: Id): Promise<DataResult<CardRecord>> {
   return callData(api.cardDetail, { card_id: cardId }, readCardRecord)
+}
+
+/** Gives up the user's own permission on a device. */
+export function deleteOwnCard(api: Pick<ApiCatalog, 'delCardList'>, cardId: Id | undefined, deviceId: Id): Promise<DataResult<true>> {
+  return callData(api.delCardList, { card_id: cardId, device_id: deviceId }, noData)
 }

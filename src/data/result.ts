@@ -30,7 +30,7 @@ export async function callData<T>(op: ApiOperation, body: object, parse: Parser<
   const fallback = opts.fallback ?? NO_ANSWER_TEXT
   let reply
   try {
-    reply = await op(body, opts.request)
+    reply = await (opts.request ? op(body, opts.request) : op(body))
   } catch {
     return { ok: false, message: fallback, sessionEnded: true }
   }

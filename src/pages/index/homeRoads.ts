@@ -3,7 +3,7 @@
 import type { GlobalStore } from '@/core/store'
 import type { Rec } from '@/core/types'
 import type { RoutePath } from '@/core/routes'
-import type { IndexIcon } from '@/components/home/iconGroups'
+import type { IndexIcon } from '@/components/index/iconGroups'
 
 export const DEV_TEXT = '此功能正在开发中\n敬请期待……'
 export const UNSUPPORTED_TEXT = '很抱歉，当前版本不支持此功能，请更新到最新版本'

@@ -2,30 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showTip: vi.fn(), reLaunch: vi.fn(), navigateTo: vi.fn() }))
 
-import type { DeviceCard } from '@/core/types'
-import {
-  BLUETOOTH_OFF_TEXT,
-  LOCATION_OFF_TEXT,
-  NO_RIGHT_TEXT,
-  WIFI_OFF_TEXT,
-  WIFI_SETTINGS_QUESTION,
-  createCardActions,
-  type CardActionDeps,
-} from '@/components/devices/cardActions'
-import { cardPicture } from '@/components/devices/deviceTypeTable'
-import { TOO_FAST_TEXT } from '@/components/devices/tapGuard'
-import { lockApName } from '@/util/wifiUnlock/protocol'
+import type { DeviceCard } from '@/data/device'
+import { NO_RIGHT_TEXT, OPEN_TEXTS, createCardActions, type CardActionDeps } from '@/components/device/cardActions'
+import { cardPicture } from '@/util/deviceType'
+import { TOO_FAST_TEXT } from '@/components/device/tapGuard'
+import { fakeUi } from '../support/fakeUi'
+
+const { bluetoothOff: BLUETOOTH_OFF_TEXT, locationOff: LOCATION_OFF_TEXT, wifiOff: WIFI_OFF_TEXT, wifiSettingsQuestion: WIFI_SETTINGS_QUESTION } = OPEN_TEXTS
 
 function fakeDeps(over: Partial<CardActionDeps> = {}) {
-  const log = { pages: [] as string[], toasts: [] as string[], tips: [] as string[], questions: [] as string[], collected: [] as unknown[], settings: 0 }
+  const ui = fakeUi()
+  const log = { pages: ui.opened, toasts: ui.toasts, tips: ui.tips, questions: [] as string[], collected: [] as unknown[], settings: 0 }
+  ui.confirm.mockImplementation(async (q: string) => {
+    log.questions.push(q)
+    return true
+  })
   const deps: CardActionDeps = {
-    navigate: (u) => void log.pages.push(u),
-    toast: (m) => void log.toasts.push(m),
-    tip: (m) => void log.tips.push(m),
-    confirm: async (q) => {
-      log.questions.push(q)
-      return true
-    },
+    ui,
     network: async () => true,
     offlineOpenAllowed: () => true,
     openBluetoothAdapter: async () => undefined,
@@ -34,7 +27,6 @@ function fakeDeps(over: Partial<CardActionDeps> = {}) {
     wifiEnabled: async () => true,
     openWifiSettings: async () => void log.settings++,
     openWifi: async () => true,
-    lockApName,
     collect: (c) => void log.collected.push(c),
     ...over,
   }

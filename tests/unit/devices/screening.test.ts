@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showTip: vi.fn(), reLaunch: vi.fn() }))
 
-import { expandTypes, formFromStored, narrowedForm, toggleType, type TypeNode } from '@/components/devices/screeningForm'
-import { useScreening, type ScreeningDeps } from '@/components/devices/useScreening'
+import { expandTypes, formFromStored, narrowedForm, toggleType, type TypeNode } from '@/components/device/screeningForm'
+import { useScreening, type ScreeningDeps } from '@/components/device/useScreening'
 import type { DeviceFilter } from '@/core/types'
 
 const TYPES: TypeNode[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deviceQrText, deviceShareLink, shareLayout, shareMeasures, shareSummary, shareTarget } from '@/components/devices/shareLink'
+import { deviceQrText, deviceShareLink, shareLayout, shareMeasures, shareSummary, shareTarget } from '@/components/device/shareLink'
 
 const P = 'https://share.example/landing'
 

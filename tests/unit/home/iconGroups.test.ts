@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canFold, iconBadge, isGroupDrawn, isIconDrawn, isIconShown, prepareIconGroups, type IndexIcon, type IndexIconGroup } from '@/components/home/iconGroups'
+import { canFold, iconBadge, isGroupDrawn, isIconDrawn, isIconShown, prepareIconGroups, type IndexIcon, type IndexIconGroup } from '@/components/index/iconGroups'
 
 const icon = (id: number, extra: Record<string, unknown> = {}): IndexIcon => ({ id, title: `i${id}`, tag: 1, path: '/p', count: 0, is_show: 1, is_del: 1, ...extra })
 const group = (children: ReturnType<typeof icon>[], extra: Record<string, unknown> = {}) => ({ id: 38, title: 'g', is_show: 1, children_tag: children.length, children, ...extra })

@@ -6,12 +6,12 @@ import { fakeUi, type FakeUi } from '../support/fakeUi'
 import { createCardList, rightTag, searchTree } from '@/pages/device/cardList'
 import { createCardDetail, expiryText, usesText } from '@/pages/device/cardDetil'
 import { actorText, createChangeLog, platformText, showEnd } from '@/pages/device/changeLog'
-import { GRANT_TEXT, createGrant, grantCheck } from '@/components/devices/permission/addCard'
-import { createTransfer } from '@/components/devices/permission/addTransfer'
+import { GRANT_TEXT, createGrant, grantCheck } from '@/components/device/permission/addCard'
+import { createTransfer } from '@/components/device/permission/addTransfer'
 import { createPermissionForm, deviceFormProps, typeList, type PermissionFormRecord } from '@/components/apply/permissionForm'
-import { createSceneOrgan } from '@/components/devices/edit/sceneOrgan'
-import { createSetMsg } from '@/components/devices/edit/setMsg'
-import { createDelCard } from '@/components/devices/edit/delCardPopup'
+import { createSceneOrgan } from '@/components/device/edit/sceneOrgan'
+import { createSetMsg } from '@/components/device/edit/setMsg'
+import { createDelCard } from '@/components/device/edit/delCardPopup'
 
 /** A scripted catalogue: each call is recorded as "name {body}"; replies by name, in turn. */
 function fakeApi(script: Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] | ((body: Record<string, unknown>) => ApiReply)>> = {}) {

@@ -8,7 +8,7 @@ import Agreement from '@/components/agreement/Agreement.vue'
 import { api } from '@/core/apiCatalog'
 
 describe('the agreement dialog', () => {
-  // sanitising itself is checked in a real browser (tests/e2e/signin.spec.ts): happy-dom's DOM lets DOMPurify through
+  // sanitising itself is checked in a real browser (tests/e2e/signin.e2e.ts): happy-dom's DOM lets DOMPurify through
   it('asks for the "protocol" text and shows it', async () => {
     reply.value = { code: 200, data: { cont: '<p>条款一</p>' } }
     const w = mount(Agreement)

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { phoneDigits, phoneInput } from '@/components/signIn/phoneInput'
+import { phoneDigits, phoneInput } from '@/components/login/phoneInput'
 
 describe('phone fields take digits only', () => {
   it.each([

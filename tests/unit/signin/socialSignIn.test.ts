@@ -103,51 +103,6 @@ describe('WeChat', () => {
     expect(Object.keys(query)).toEqual(['data'])
     expect(JSON.parse(query.data)).toEqual(data)
   })
-
-  it.each([
-    ['500', { code: 500, msg: '服务器错误' }, '服务器错误'],
-    ['no answer', false, '网络异常，请稍后再试'],
-    ['a refusal without account data', { code: 400, msg: '参数错误' }, '参数错误'],
-  ])('answered %s: a message, no binding page', async (_n, answer, text) => {
-    const w = world({ wxLogin: answer })
-    await w.page.wechat()
-    expect(toasts(w.log)).toEqual([text])
-    expect(w.ui.toPage).not.toHaveBeenCalled()
-  })
-
-  it('403: red line and message', async () => {
-    const w = world({ wxLogin: { code: 403, msg: '微信授权已失效，请重新授权' } })
-    await w.page.wechat()
-    expect(w.page.state.errText).toBe('微信授权已失效，请重新授权')
-    expect(toasts(w.log)).toEqual(['微信授权已失效，请重新授权'])
-  })
-
-  it('incomplete: three retries, then the failure; the counter lives as long as the page', async () => {
-    const w = world()
-    w.social.setWechat({ outcome: 'incomplete' })
-    await w.page.wechat()
-    expect(socialCalls(w, 'wechat')).toBe(4)
-    expect(toasts(w.log)).toEqual(['获取登录信息失败，请重试'])
-    await w.page.wechat()
-    expect(socialCalls(w, 'wechat')).toBe(5)
-    expect(w.calls).toHaveLength(0)
-  })
-
-  it.each(['cancelled', 'failed'] as const)('%s does nothing', async (outcome) => {
-    const w = world()
-    w.social.setWechat({ outcome })
-    await w.page.wechat()
-    expect(w.log).toEqual([])
-  })
-
-  it('not installed: no icon, and a sign-in does nothing', async () => {
-    const w = world()
-    w.social.setWechat({ installed: false })
-    await w.page.created()
-    await w.page.wechat()
-    expect(w.page.state.isWeixin).toBe(false)
-    expect(w.calls).toHaveLength(0)
-  })
 })
 
 describe('QQ', () => {
@@ -161,18 +116,65 @@ describe('QQ', () => {
     expect(body).not.toHaveProperty('unionid')
     expect(w.store.token).toBe('jwt-4')
   })
+})
 
-  it('a first sign-in opens the QQ binding page', async () => {
-    const w = world({ qqLogin: { code: 202, msg: '请绑定手机号', data: { openid: 'QQOPENID', icon: '', nickname: 'q', sex: 2 } } })
-    await w.page.qq()
-    expect(vi.mocked(w.ui.toPage).mock.calls[0][0]).toBe('/pages/my/login/qqMoblieBinding')
+// WeChat and QQ take the same road: one table, one row each
+const PROVIDERS = [
+  { name: 'WeChat', op: 'wxLogin', log: 'wechat', binding: '/pages/my/login/moblieBinding', shown: 'isWeixin', sign: (w: ReturnType<typeof world>) => w.page.wechat(), set: (w: ReturnType<typeof world>, o: object) => w.social.setWechat(o) },
+  { name: 'QQ', op: 'qqLogin', log: 'qq', binding: '/pages/my/login/qqMoblieBinding', shown: 'isQQ', sign: (w: ReturnType<typeof world>) => w.page.qq(), set: (w: ReturnType<typeof world>, o: object) => w.social.setQQ(o) },
+] as const
+
+describe.each(PROVIDERS)('$name sign-in', (p) => {
+  it('a first sign-in opens its binding page with the answer', async () => {
+    const data = { openid: 'x-openid', icon: '', nickname: 'q', sex: 2 }
+    const w = world({ [p.op]: { code: 202, msg: '请绑定手机号', data } })
+    await p.sign(w)
+    expect(w.ui.toPage).toHaveBeenCalledWith(p.binding, { data: JSON.stringify(data) })
+    expect(w.store.token).toBeFalsy()
   })
 
-  it('incomplete user information: three retries, then the failure', async () => {
+  it.each([
+    ['500', { code: 500, msg: '服务器错误' }, '服务器错误'],
+    ['no answer', false, '网络异常，请稍后再试'],
+    ['a refusal without account data', { code: 400, msg: '参数错误' }, '参数错误'],
+  ])('answered %s: a message, no binding page', async (_n, answer, text) => {
+    const w = world({ [p.op]: answer })
+    await p.sign(w)
+    expect(toasts(w.log)).toEqual([text])
+    expect(w.ui.toPage).not.toHaveBeenCalled()
+  })
+
+  it('403: red line and message', async () => {
+    const w = world({ [p.op]: { code: 403, msg: '授权已失效，请重新授权' } })
+    await p.sign(w)
+    expect(w.page.state.errText).toBe('授权已失效，请重新授权')
+    expect(toasts(w.log)).toEqual(['授权已失效，请重新授权'])
+  })
+
+  it('incomplete: three retries, then the failure; the counter lives as long as the page', async () => {
     const w = world()
-    w.social.setQQ({ outcome: 'incomplete' })
-    await w.page.qq()
-    expect(socialCalls(w, 'qq')).toBe(4)
+    p.set(w, { outcome: 'incomplete' })
+    await p.sign(w)
+    expect(socialCalls(w, p.log)).toBe(4)
     expect(toasts(w.log)).toEqual(['获取登录信息失败，请重试'])
+    await p.sign(w)
+    expect(socialCalls(w, p.log)).toBe(5)
+    expect(w.calls).toHaveLength(0)
+  })
+
+  it.each(['cancelled', 'failed'] as const)('%s does nothing', async (outcome) => {
+    const w = world()
+    p.set(w, { outcome })
+    await p.sign(w)
+    expect(w.log).toEqual([])
+  })
+
+  it('not installed: no icon, and a sign-in does nothing', async () => {
+    const w = world()
+    p.set(w, { installed: false })
+    await w.page.created()
+    await p.sign(w)
+    expect(w.page.state[p.shown]).toBe(false)
+    expect(w.calls).toHaveLength(0)
   })
 })

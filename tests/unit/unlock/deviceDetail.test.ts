@@ -10,34 +10,36 @@ import { cacheKeyOf, collectedCardIds, workingFilter } from '@/util/deviceList'
 import { readCachedList } from '@/util/deviceList/deviceListStorage'
 import { createDeviceDetail, devicePicture, gridItems, mainAction, type DetailCard, type DetailDeps } from '@/pages/device/scan'
 import { dropCard } from '@/util/deviceList'
+import { fakeUi } from '../support/fakeUi'
 
-function deps(over: Partial<DetailDeps> = {}, replies: Partial<Record<'cardDetail2' | 'delCardList', ApiReply>> = {}) {
+function deps(over: Partial<DetailDeps> & { confirm?: boolean } = {}, replies: Partial<Record<'cardDetail2' | 'delCardList', ApiReply>> = {}) {
   const calls: string[] = []
+  const ui = fakeUi({ confirm: over.confirm ?? true })
+  ui.setTitle.mockImplementation((t: string) => void calls.push('title ' + t))
+  ui.back.mockImplementation(() => void calls.push('back'))
   const d: DetailDeps & { calls: string[]; toasts: string[]; tips: string[]; urls: string[] } = {
     calls,
-    toasts: [],
-    tips: [],
-    urls: [],
+    toasts: ui.toasts,
+    tips: ui.tips,
+    urls: ui.opened,
+    ui,
     api: {
       cardDetail2: async (b) => (calls.push('cardDetail2 ' + JSON.stringify(b)), replies.cardDetail2 ?? { code: 200, msg: 'ok', data: { id: 1041, device_id: 104, device_type: 8, auth_manage: 1, device_name: '药房蓝牙锁' } }),
       delCardList: async (b) => (calls.push('delCardList ' + JSON.stringify(b)), replies.delCardList ?? { code: 200, msg: '删除成功' }),
     },
     network: async () => true,
-    offline: { getMsg2: () => ({}), checkOpen: () => true },
+    offlineCard: () => ({}),
+    offlineOpenAllowed: () => true,
     isCollected: () => false,
     collect: (c) => void calls.push('collect ' + JSON.stringify(c)),
-    navigate: (url) => void d.urls.push(url),
-    toMsg: (path, record) => void d.urls.push(path + ' ' + JSON.stringify(record)),
-    toast: (m) => void d.toasts.push(m),
-    tip: (m) => void d.tips.push(m),
-    confirm: async () => true,
-    setTitle: (t) => void calls.push('title ' + t),
+    toMsg: (path, record) => void ui.opened.push(path + ' ' + JSON.stringify(record)),
     platformName: () => 'android',
     wifiEnabled: async () => true,
+    openWifiSettings: async () => void calls.push('wifi settings'),
+    openWifi: async () => true,
     openBluetoothAdapter: async () => undefined,
     locate: async () => true,
     dropCard: (c) => void calls.push('drop ' + c.id),
-    back: () => void calls.push('back'),
     ...over,
   }
   return d
@@ -128,7 +130,7 @@ describe('device detail page: load', () => {
   })
 
   it('offline: the cached card of this device', async () => {
-    const d = deps({ network: async () => false, offline: { getMsg2: (id) => (id === '104' ? { id: 1041, device_id: 104, device_type: 8, offCount: 2 } : {}), checkOpen: () => true } })
+    const d = deps({ network: async () => false, offlineCard: (id) => (id === '104' ? { id: 1041, device_id: 104, device_type: 8, offCount: 2 } : {}) })
     const p = createDeviceDetail(d)
     await p.load({ id: '104' })
     expect(p.state.cardDetail).toMatchObject({ id: 1041, offCount: 2 })
@@ -137,7 +139,7 @@ describe('device detail page: load', () => {
 })
 
 describe('device detail page: actions', () => {
-  async function loaded(card: DetailCard, over: Partial<DetailDeps> = {}) {
+  async function loaded(card: DetailCard, over: Parameters<typeof deps>[0] = {}) {
     const d = deps(over, { cardDetail2: { code: 200, msg: 'ok', data: card } })
     const p = createDeviceDetail(d)
     await p.load({ id: String(card.device_id) })
@@ -165,7 +167,7 @@ describe('device detail page: actions', () => {
 
     const lock = { id: 1041, device_id: 104, device_type: 8 }
     const locate = vi.fn(async () => false)
-    const offline = (allowed: boolean) => ({ network: async () => false, locate, offline: { getMsg2: () => lock, checkOpen: () => allowed } })
+    const offline = (allowed: boolean) => ({ network: async () => false, locate, offlineCard: () => lock, offlineOpenAllowed: () => allowed })
     const refused = await loaded(lock, offline(false))
     await refused.p.mainTap()
     expect(refused.d.urls).toEqual([])
@@ -183,6 +185,13 @@ describe('device detail page: actions', () => {
     await wifi.p.mainTap()
     expect(wifi.d.toasts).toEqual(['请先打开WiFi'])
     expect(wifi.d.urls).toEqual([])
+  })
+
+  it('a Wi-Fi lock whose number is no address opens nothing: the access point is never named from it', async () => {
+    const { d, p } = await loaded({ id: 1051, device_id: 105, device_type: 9, no: 'AA:BB&x=1' })
+    await p.mainTap()
+    expect(d.urls).toEqual([])
+    expect(d.toasts).toEqual(['设备编号有误，无法连接该锁'])
   })
 
   it('one tap guard: a second open within 1 s is refused aloud; a permission list tap right after does nothing', async () => {
@@ -228,7 +237,7 @@ describe('device detail page: actions', () => {
     await p.itemTap('delete')
     expect(refused.toasts).toEqual(['您没有该设备的权限'])
     expect(refused.calls).not.toContain('back')
-    const cancelled = await loaded({ id: 1041, device_id: 104, device_type: 8 }, { confirm: async () => false })
+    const cancelled = await loaded({ id: 1041, device_id: 104, device_type: 8 }, { confirm: false })
     await cancelled.p.itemTap('delete')
     expect(cancelled.d.calls.some((c) => c.startsWith('delCardList'))).toBe(false)
   })

@@ -1,21 +1,16 @@
-// The running app's side of the card controls: the shell, the platform, the
-// Wi-Fi lock link and the store.
+// The running app's side of the open road: the network test, the offline
+// allowance, the phone's Bluetooth, position and Wi-Fi.
 import { getPlatform } from '@/platform'
-import { navigateTo, showModal, showTip, showToast } from '@/shell'
-import { network } from '@/util/common'
-import { useGlobalStore } from '@/core/store'
-import { lockApName, useWifiLockLocalApi } from '@/util/wifiUnlock'
+import { network } from '@/util/common/network'
 import { OfflineUnlockCache } from '@/util/blueTooth'
-import type { CardActionDeps } from './cardActions'
+import { useWifiLockLocalApi } from '@/util/wifiUnlock'
+import type { OpenDeps } from './deviceOpen'
 
-export function appCardActionDeps(): CardActionDeps {
+export function appOpenDeps(ui: OpenDeps['ui']): OpenDeps {
   const platform = getPlatform()
   const wifi = useWifiLockLocalApi()
   return {
-    navigate: navigateTo,
-    toast: (msg) => showToast(msg),
-    tip: (msg) => showTip(msg, 'error'),
-    confirm: (question) => showModal({ content: question }),
+    ui,
     network: () => network(),
     offlineOpenAllowed: (cardId) => OfflineUnlockCache.checkOpen(cardId),
     openBluetoothAdapter: () => platform.ble.openAdapter(),
@@ -30,7 +25,5 @@ export function appCardActionDeps(): CardActionDeps {
     wifiEnabled: () => wifi.isWiFiEnabled(),
     openWifiSettings: () => wifi.gotoSettings(),
     openWifi: () => wifi.openWifi(),
-    lockApName,
-    collect: (card) => useGlobalStore().collectDevice(card),
   }
 }

@@ -159,13 +159,29 @@ describe('message socket', () => {
 
   it('a robot go reply pushed by the cloud opens the task page once; garbage changes nothing', async () => {
     const page = await signedInHome()
-    await socketPanel(page)
-    await page.locator('.sim-bench__close').click()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const state = await socketPanel(page)
+    const peers = async () => {
+      const c = await demo.control<{ open: number; authenticated: number; peers: { id: number }[] }>('socket/count')
+      return { open: c.open, authenticated: c.authenticated, ids: c.peers.map((p) => p.id) }
+    }
+    const before = await peers()
+    expect(before).toMatchObject({ open: 1, authenticated: 1 })
     await demo.control('socket/garbage', { userId: 1 })
+    await page.waitForTimeout(500)
+    // garbage: same page, same connection, still signed in on it, no error
+    expect(await hash(page)).toBe('#/pages/index/index')
+    expect(await state.innerText()).toBe('authenticated')
+    expect(await peers()).toEqual(before)
+    expect(errors).toEqual([])
+    await page.locator('.sim-bench__close').click()
     await demo.control('socket/push', { userId: 1, frame: { code: 200, type: 14, msg: 'ok', data: { task_id: 88 } } })
     await page.waitForFunction(() => location.hash === '#/pages/robot/detail/detail?taskId=88')
     await page.waitForTimeout(500)
+    // one back leads home: the task page was opened once
     await backHome(page)
+    expect(errors).toEqual([])
   })
 
   it('a 401 frame signs the user out at once and opens the login page', async () => {
