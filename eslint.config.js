@@ -32,6 +32,11 @@ export default [
     },
   },
   {
+    // the app's own code says what it holds; tests may keep a few
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // browser APIs are reached only through the platform layer
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],

@@ -3,12 +3,12 @@
 // as absent.
 import type { LoginSession } from './types'
 
-export function readRecord(v: unknown): Record<string, any> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : null
+export function readRecord(v: unknown): Record<string, unknown> | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 }
 
 /** A JSON object from text; null for anything else (not text, bad JSON, a list, a scalar). */
-export function parseRecord(text: unknown): Record<string, any> | null {
+export function parseRecord(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || !text) return null
   try {
     return readRecord(JSON.parse(text))

@@ -90,4 +90,4 @@ export interface WebViewTarget {
   title: string
 }
 
-export type Rec = Record<string, any>
+export type Rec = Record<string, unknown>

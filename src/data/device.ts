@@ -1,6 +1,5 @@
 // Device cards: one user's permission on one device, as the server sends it.
-import type { ApiCatalog } from '@/core/apiCatalog'
-import { callData, noData, type DataResult } from './result'
+import { callData, noData, type DataResult, type Ops } from './result'
 import { readId, readNumber, readRecord, readString } from './fields'
 
 export type Id = number | string
@@ -82,16 +81,16 @@ export function readDeviceCard(v: unknown): DeviceCard | undefined {
 }
 
 /** The user's own permission on one device (`id` only when one is held). */
-export function loadCardDetail(api: Pick<ApiCatalog, 'cardDetail2'>, deviceId: Id): Promise<DataResult<CardRecord>> {
+export function loadCardDetail(api: Ops<'cardDetail2'>, deviceId: Id): Promise<DataResult<CardRecord>> {
   return callData(api.cardDetail2, { device_id: deviceId }, readCardRecord)
 }
 
 /** One card by its id. */
-export function loadCard(api: Pick<ApiCatalog, 'cardDetail'>, cardId: Id): Promise<DataResult<CardRecord>> {
+export function loadCard(api: Ops<'cardDetail'>, cardId: Id): Promise<DataResult<CardRecord>> {
   return callData(api.cardDetail, { card_id: cardId }, readCardRecord)
 }
 
 /** Gives up the user's own permission on a device. */
-export function deleteOwnCard(api: Pick<ApiCatalog, 'delCardList'>, cardId: Id | undefined, deviceId: Id): Promise<DataResult<true>> {
+export function deleteOwnCard(api: Ops<'delCardList'>, cardId: Id | undefined, deviceId: Id): Promise<DataResult<true>> {
   return callData(api.delCardList, { card_id: cardId, device_id: deviceId }, noData)
 }

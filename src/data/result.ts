@@ -1,11 +1,18 @@
 // What a domain call gives a page: the parsed value, or the text to show.
-import type { ApiOperation, ApiResponse, RequestOptions } from '@/core/apiTypes'
+import type { ApiName } from '@/core/apiCatalog'
+import type { ApiReply, ApiResponse, RequestOptions } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 
 export type DataResult<T> =
   | { ok: true; value: T }
   /** `sessionEnded`: the call was refused with 401; the client has already ended the session. */
   | { ok: false; message: string; sessionEnded?: boolean }
+
+/** One catalogue operation as a domain call uses it (a test's stand-in needs only this). */
+export type Operation = (data: object, options?: RequestOptions) => Promise<ApiReply>
+
+/** The catalogue operations a domain call needs: `Ops<'cardDetail2'>`. */
+export type Ops<K extends ApiName> = { readonly [P in K]: Operation }
 
 /** Shown when a call got no usable answer at all. */
 export const NO_ANSWER_TEXT = '网络异常，请稍后再试'
@@ -26,7 +33,7 @@ export interface CallOptions {
  * parsed data; another code the server's `msg` (or `fallback`); data that does
  * not parse `BAD_DATA_TEXT`. Never throws.
  */
-export async function callData<T>(op: ApiOperation, body: object, parse: Parser<T>, opts: CallOptions = {}): Promise<DataResult<T>> {
+export async function callData<T>(op: Operation, body: object, parse: Parser<T>, opts: CallOptions = {}): Promise<DataResult<T>> {
   const fallback = opts.fallback ?? NO_ANSWER_TEXT
   let reply
   try {

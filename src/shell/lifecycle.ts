@@ -1,14 +1,14 @@
 // Page lifecycle hooks. A page's <script setup> calls them; they attach to the
 // page entry the shell provides to that page's component tree.
 import { inject, type InjectionKey } from 'vue'
-import type { HookName, PageEntry } from './pageTypes'
+import type { HookFn, HookName, PageEntry } from './pageTypes'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
-function register(name: HookName, fn: (arg?: any) => unknown): void {
+function register(name: HookName, fn: (arg: never) => unknown): void {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error(`on${name} called outside a page`)
-  page.hooks[name].push(fn)
+  page.hooks[name].push(fn as HookFn)
 }
 
 export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)

@@ -14,6 +14,9 @@ export type HookName =
   | 'tabItemTap'
   | 'navigationBarButtonTap'
 
+/** A registered hook; the shell hands each one the argument its name promises (the query to `load`, ...). */
+export type HookFn = (arg?: unknown) => unknown
+
 export interface PageEntry {
   id: number
   /** "/pages/x/y" */
@@ -25,7 +28,7 @@ export interface PageEntry {
   /** markRaw'd once loaded */
   component: Component | null
   title: string | null
-  hooks: { [K in HookName]: ((arg?: any) => unknown)[] }
+  hooks: { [K in HookName]: HookFn[] }
   loaded: boolean
   refreshing: boolean
   buttonTexts: string[]

@@ -36,9 +36,14 @@ export interface ScreeningForm extends DeviceFilter {
 
 const isId = (v: unknown): v is Id => typeof v === 'number' || (typeof v === 'string' && v !== '')
 
-function choice(v: unknown, label: 'name' | 'title'): Record<string, any> | null {
+type Entry = Record<string, unknown> & { id: Id }
+
+/** A record with an id and a text under `label`, or null. */
+function choice(v: unknown, label: 'name' | 'title'): (Entry & { text: string }) | null {
   const r = readRecord(v)
-  return r && isId(r.id) && typeof r[label] === 'string' ? r : null
+  if (!r || !isId(r.id)) return null
+  const text = r[label]
+  return typeof text === 'string' ? { ...r, id: r.id, text } : null
 }
 
 /** Stored home data may be missing or damaged: keep only well-formed entries. */
@@ -47,25 +52,33 @@ export function readTypeTree(v: unknown): TypeNode[] {
   return v.flatMap((e) => {
     const r = choice(e, 'name')
     if (!r) return []
-    const children = Array.isArray(r.children) ? r.children.flatMap((c: unknown) => (choice(c, 'name') ? [{ id: (c as Choice).id, name: (c as Choice).name }] : [])) : []
-    return [{ id: r.id, name: r.name, ...(children.length ? { children } : {}) }]
+    const children = readChoices(r.children)
+    return [{ id: r.id, name: r.text, ...(children.length ? { children } : {}) }]
   })
 }
 
 export function readChoices(v: unknown): Choice[] {
-  return Array.isArray(v) ? v.flatMap((e) => (choice(e, 'name') ? [{ id: e.id, name: e.name }] : [])) : []
+  if (!Array.isArray(v)) return []
+  return v.flatMap((e) => {
+    const c = choice(e, 'name')
+    return c ? [{ id: c.id, name: c.text }] : []
+  })
 }
 
 export function readOrgans(v: unknown): Organ[] {
   if (!Array.isArray(v)) return []
   return v.flatMap((e) => {
     const r = choice(e, 'name')
-    return r && isId(r.sid) ? [{ id: r.id, name: r.name, sid: String(r.sid) }] : []
+    return r && isId(r.sid) ? [{ id: r.id, name: r.text, sid: String(r.sid) }] : []
   })
 }
 
 export function readGroups(v: unknown): Group[] {
-  return Array.isArray(v) ? v.flatMap((e) => (choice(e, 'title') ? [{ id: e.id, title: e.title }] : [])) : []
+  if (!Array.isArray(v)) return []
+  return v.flatMap((e) => {
+    const c = choice(e, 'title')
+    return c ? [{ id: c.id, title: c.text }] : []
+  })
 }
 
 export function has(list: Id[], id: unknown): boolean {

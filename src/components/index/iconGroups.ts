@@ -58,7 +58,7 @@ export function prepareIconGroups(stored: unknown, hiddenGroups: unknown, hidden
     const group = record(g)
     if (!group) continue
     const children: IndexIcon[] = (Array.isArray(group.children) ? group.children : []).map(record).filter((c): c is Rec => c !== null).map((c) => ({ ...c }) as IndexIcon)
-    const prepared: IndexIconGroup = { ...group, id: group.id, children, isPullDown: true, is_del: groupsOff.has(String(group.id)) ? 0 : 1 }
+    const prepared: IndexIconGroup = { ...group, id: group.id as IndexIconGroup['id'], children, isPullDown: true, is_del: groupsOff.has(String(group.id)) ? 0 : 1 }
     if (Number(group.children_tag) > 0) {
       let budget = FOLDED_COUNT
       let visible = 0

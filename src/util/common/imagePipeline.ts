@@ -4,6 +4,7 @@
 // a cancel or a failure, whose text has been shown). Every call keeps its own
 // state, so a second picture never swaps the first one's file or address.
 import { hideLoading, showLoading } from '@/shell'
+import { readRecord } from '@/data/fields'
 import { mayCarryToken } from '@/core/apiClient'
 import type { PickedImage } from '@/platform'
 import { commonDeps, type CommonDeps } from './deps'
@@ -76,15 +77,16 @@ export async function uploadImageFile(file: PickedImage, target: { url: string; 
     throw new PipelineFailure(noReplyText(undefined))
   }
   if (reply.status === 0 || !reply.body) throw new PipelineFailure(noReplyText(reply.error))
-  let body: any
+  let parsed: unknown
   try {
-    body = JSON.parse(reply.body)
+    parsed = JSON.parse(reply.body)
   } catch {
     throw new PipelineFailure(UPLOAD_FAILED_TEXT)
   }
-  if (!body || typeof body !== 'object') throw new PipelineFailure(UPLOAD_FAILED_TEXT)
+  const body = readRecord(parsed)
+  if (!body) throw new PipelineFailure(UPLOAD_FAILED_TEXT)
   if (Number(body.code) !== 200) throw new PipelineFailure(typeof body.msg === 'string' && body.msg ? body.msg : UPLOAD_FAILED_TEXT)
-  const url = body.data?.url
+  const url = readRecord(body.data)?.url
   if (typeof url !== 'string' || !url) throw new PipelineFailure(UPLOAD_FAILED_TEXT)
   return url
 }

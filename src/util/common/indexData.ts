@@ -1,16 +1,17 @@
 // Loading the home data (`$getIndexData`) and spreading it into state and storage.
 import { getPlatform, type Platform } from '@/platform'
-import { isOk } from '@/core/apiTypes'
+import { loadIndexData } from '@/data/home'
+import { readRecord } from '@/data/fields'
 import { commonDeps, type CommonDeps } from './deps'
 import { deviceObject } from './deviceInfo'
 import { HOME_DATA_TTL, HOME_KEYS, SLIDE_TTL, USER_HOME_KEYS } from './homeDataKeys'
 import { downloadSlidePictures, type SlidePicture } from './slidePictures'
 import { updateSplashPicture } from './splashPicture'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
-const list = (v: unknown): any[] => (Array.isArray(v) ? v : [])
-const record = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null)
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const record = (v: unknown): Rec | null => readRecord(v) ?? null
 
 /** Every group, and every child of a group that has children, marked `is_del` 1. */
 export function markIconGroups(groups: unknown): Rec[] {
@@ -19,7 +20,10 @@ export function markIconGroups(groups: unknown): Rec[] {
     .filter((g): g is Rec => g !== null)
     .map((g) => {
       const children = list(g.children)
-      return { ...g, is_del: 1, ...(children.length ? { children: children.map((c) => (record(c) ? { ...c, is_del: 1 } : c)) } : {}) }
+      return { ...g, is_del: 1, ...(children.length ? { children: children.map((c) => {
+        const r = record(c)
+        return r ? { ...r, is_del: 1 } : c
+      }) } : {}) }
     })
 }
 
@@ -37,37 +41,32 @@ export async function getIndexData(over: Partial<CommonDeps> = {}): Promise<void
   const { api, store, platform } = deps
   if (!store.token) return
   const now = Math.floor(Date.now() / 1000)
-  let reply
-  try {
-    reply = await api.indexData(homeDataBody(deps))
-  } catch {
-    return
-  }
-  if (!isOk(reply)) return
-  const data = record(reply.data)
-  if (!data) return
+  // only a code-200 answer stores anything (a lost session has been handled by the client)
+  const loaded = await loadIndexData(api, homeDataBody(deps))
+  if (!loaded.ok) return
+  const data = loaded.value
   const storage = platform.storage
   storage.set(HOME_KEYS.firstRequestTime, now + HOME_DATA_TTL)
-  const scenes = list(data.scenes)
+  const scenes = data.scenes
   store.saveSceneList(scenes)
-  if (typeof data.startIcon === 'string' && data.startIcon) {
+  if (data.startIcon) {
     // shown from the next start on
     void updateSplashPicture(data.startIcon, platform)
   }
   const icons = markIconGroups(data.indexIcons)
   const saved = Number(storage.get(HOME_KEYS.slidePicSaveTime))
   if (!saved || saved + SLIDE_TTL < now) {
-    const slides = list(data.slide_pic).filter((s): s is SlidePicture => record(s) !== null)
+    const slides = data.slide_pic as SlidePicture[]
     storage.set(HOME_KEYS.slidePic, slides)
     void downloadSlidePictures(slides, platform)
   }
   storage.set(HOME_KEYS.iconList, icons)
   storage.set(HOME_KEYS.scenes, scenes)
-  storage.set(HOME_KEYS.deviceTypes, list(data.deviceTypes))
-  storage.set(HOME_KEYS.robotTypes, list(data.machineTypes))
-  storage.set(HOME_KEYS.countMsg, data.countMsg ?? 0)
-  storage.set(HOME_KEYS.countMsgNotRead, data.countMsgNotRead ?? 0)
-  storage.set(HOME_KEYS.countNoticeNotRead, data.countNoticeNotRead ?? 0)
+  storage.set(HOME_KEYS.deviceTypes, data.deviceTypes)
+  storage.set(HOME_KEYS.robotTypes, data.machineTypes)
+  storage.set(HOME_KEYS.countMsg, data.countMsg)
+  storage.set(HOME_KEYS.countMsgNotRead, data.countMsgNotRead)
+  storage.set(HOME_KEYS.countNoticeNotRead, data.countNoticeNotRead)
 }
 
 /** Run at sign-out: the home data of the user who leaves goes with them. */

@@ -23,7 +23,7 @@ export function toPage(path: RoutePath, params?: PageParams): void {
 }
 
 /** `$toMsg`: hands the record over in state `toPageData`, then opens the page. */
-export function toMsg(path: RoutePath, record: Record<string, any>, store: GlobalStore = useGlobalStore()): void {
+export function toMsg(path: RoutePath, record: Record<string, unknown>, store: GlobalStore = useGlobalStore()): void {
   store.setToPageMsg(record)
   navigateTo(path)
 }

@@ -20,10 +20,10 @@ export function getNewMsg(store: ChatStore, msg: Rec): void {
     }
   }
   const dated = withPeerIcon({ ...msg, date: dayPeriodText(msg.date, msg.time) } as TalkPeer)
-  if (!matched) store.talkList.push({ ...dated, count: 1, acc_id: msg.from_id, platform: msg.from_platform })
+  if (!matched) store.talkList.push({ ...dated, count: 1, acc_id: msg.from_id as TalkPeer['acc_id'], platform: msg.from_platform as TalkPeer['platform'] })
   const open = store.curTalkPeople
   if (same(open.acc_id, msg.from_id) && same(open.platform, msg.from_platform)) {
-    store.curTalkLog.push({ content: msg.msg, isPlayRecord: false, is_self: false, type: msg.type })
+    store.curTalkLog.push({ content: msg.msg, isPlayRecord: false, is_self: false, type: msg.type as ChatEntry['type'] })
   }
 }
 

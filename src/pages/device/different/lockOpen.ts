@@ -7,6 +7,8 @@ import { reactive } from 'vue'
 import type { ApiReply, RequestOptions } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'
+import { loadCard as fetchCard } from '@/data/device'
+import { isSet, text } from '@/data/fields'
 import type { DeviceCard } from '@/core/types'
 import { failureText } from '@/util/blueTooth/texts'
 import { createUnlockGate, type UnlockGateDeps } from '@/util/unlockGate'
@@ -101,9 +103,6 @@ function newState(): LockOpenState {
     battery: null,
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
 /** The information lines under the open tile. */
 export function infoLines(card: LockCard, battery: number | null = null): string[] {
@@ -224,9 +223,8 @@ export function createLockOpen(deps: LockOpenDeps) {
     if (left) return
     let card: LockCard | null = null
     if (state.online) {
-      const reply = await deps.api.cardDetail({ card_id: state.cardId }).catch(() => false as const)
-      const data = isOk(reply) ? readRecord(reply.data) : null
-      if (data) card = { ...data, offCount: deps.cache.getOffMsg(data.id) } as LockCard
+      const loaded = await fetchCard(deps.api, state.cardId)
+      if (loaded.ok) card = { ...loaded.value, offCount: deps.cache.getOffMsg(loaded.value.id) }
     } else {
       const stored = readRecord(deps.cache.getMsg(state.cardId))
       if (stored && Object.keys(stored).length) card = stored as LockCard

@@ -4,8 +4,9 @@
 // whenever the page goes back.
 import { reactive } from 'vue'
 import type { ApiReply, RequestOptions } from '@/core/apiTypes'
-import { isOk } from '@/core/apiTypes'
 import type { DeviceCard } from '@/core/types'
+import { loadCard as fetchCard, readCardRecord } from '@/data/device'
+import { text } from '@/data/fields'
 import { lockApName, isLockApName } from '@/util/wifiUnlock/protocol'
 import type { WifiLockLocalApi } from '@/util/wifiUnlock/wifiLockLocalApi'
 
@@ -94,6 +95,10 @@ function num(v: unknown): number {
 /** Why this card may not open now, or null when it may. */
 export function cardRefusal(card: WifiLockCard, nowMs: number): string | null {
   if (card.device_id === undefined || card.device_id === null || card.device_id === '') return TEXTS.noCard
+  // a limit the app cannot read is never taken for "no limit"
+  const unreadable = card.unreadable ?? []
+  if (unreadable.includes('exptime')) return TEXTS.expired
+  if (unreadable.includes('total_num') || unreadable.includes('use_num')) return TEXTS.usedUp
   const exp = num(card.exptime)
   if (!Number.isFinite(exp) || (exp > 0 && exp * 1000 <= nowMs)) return TEXTS.expired
   const total = num(card.total_num)
@@ -105,7 +110,6 @@ export function cardRefusal(card: WifiLockCard, nowMs: number): string | null {
 
 /** The information lines under the open tile. */
 export function infoLines(card: WifiLockCard): string[] {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return [
     '设备编号：' + text(card.no),
     '设备名称：' + text(card.device_name),
@@ -157,14 +161,13 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
   async function loadCard(): Promise<void> {
     state.online = await deps.network().catch(() => false)
     if (state.online) {
-      const reply = await deps.api.cardDetail({ card_id: state.cardId }).catch(() => false as const)
-      if (isOk(reply) && reply.data && typeof reply.data === 'object') {
-        state.card = reply.data as WifiLockCard
+      const loaded = await fetchCard(deps.api, state.cardId)
+      if (loaded.ok) {
+        state.card = loaded.value
         deps.store.setCardDetail(state.card as DeviceCard)
       }
     } else {
-      const card = deps.offlineCard(state.cardId)
-      state.card = card && typeof card === 'object' ? card : {}
+      state.card = readCardRecord(deps.offlineCard(state.cardId)) ?? {}
       deps.store.setCardDetail(state.card as DeviceCard)
     }
   }

@@ -72,7 +72,7 @@ export function createChooserPage(provider: Provider, over: Partial<SignInDeps> 
     finishSignIn(deps)
   }
 
-  async function reSignIn(p: Record<string, any>): Promise<void> {
+  async function reSignIn(p: Record<string, unknown>): Promise<void> {
     const device = deviceObject(platform)
     const reply =
       provider === 'wx'

@@ -12,7 +12,7 @@ export function clearPending(store: GlobalStore): void {
   store.clearBindQQMsg()
 }
 
-export function pendingAuthorisation(store: GlobalStore, provider: Provider): Record<string, any> | null {
+export function pendingAuthorisation(store: GlobalStore, provider: Provider): Record<string, unknown> | null {
   const r = provider === 'wx' ? store.bindWxMsg : store.bindQQMsg
   return r && typeof r === 'object' && Object.keys(r).length ? r : null
 }
