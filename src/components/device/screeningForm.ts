@@ -1,28 +1,11 @@
 // The device filter popup's form: restored from the last filter, types kept
 // consistent with their subtypes, and narrowed to subtypes on confirmation.
 import type { DeviceFilter } from '@/core/types'
-import { readRecord } from '@/core/storedValues'
 import { isOn } from '@/util/deviceList'
+import { isId, type Choice, type Id, type Organ, type TypeNode } from '@/data/deviceFilter'
 
-export type Id = number | string
-
-export interface Choice {
-  id: Id
-  name: string
-}
-
-export interface TypeNode extends Choice {
-  children?: Choice[]
-}
-
-export interface Organ extends Choice {
-  sid: string
-}
-
-export interface Group {
-  id: Id
-  title: string
-}
+export type { Choice, Group, Id, Organ, TypeNode } from '@/data/deviceFilter'
+export { readChoices, readGroups, readOrgans, readTypeTree } from '@/data/deviceFilter'
 
 /** The filter in list shape, as the popup edits it. */
 export interface ScreeningForm extends DeviceFilter {
@@ -32,53 +15,6 @@ export interface ScreeningForm extends DeviceFilter {
   sceneId: Id[]
   organId: Id[]
   groupId: Id[]
-}
-
-const isId = (v: unknown): v is Id => typeof v === 'number' || (typeof v === 'string' && v !== '')
-
-type Entry = Record<string, unknown> & { id: Id }
-
-/** A record with an id and a text under `label`, or null. */
-function choice(v: unknown, label: 'name' | 'title'): (Entry & { text: string }) | null {
-  const r = readRecord(v)
-  if (!r || !isId(r.id)) return null
-  const text = r[label]
-  return typeof text === 'string' ? { ...r, id: r.id, text } : null
-}
-
-/** Stored home data may be missing or damaged: keep only well-formed entries. */
-export function readTypeTree(v: unknown): TypeNode[] {
-  if (!Array.isArray(v)) return []
-  return v.flatMap((e) => {
-    const r = choice(e, 'name')
-    if (!r) return []
-    const children = readChoices(r.children)
-    return [{ id: r.id, name: r.text, ...(children.length ? { children } : {}) }]
-  })
-}
-
-export function readChoices(v: unknown): Choice[] {
-  if (!Array.isArray(v)) return []
-  return v.flatMap((e) => {
-    const c = choice(e, 'name')
-    return c ? [{ id: c.id, name: c.text }] : []
-  })
-}
-
-export function readOrgans(v: unknown): Organ[] {
-  if (!Array.isArray(v)) return []
-  return v.flatMap((e) => {
-    const r = choice(e, 'name')
-    return r && isId(r.sid) ? [{ id: r.id, name: r.text, sid: String(r.sid) }] : []
-  })
-}
-
-export function readGroups(v: unknown): Group[] {
-  if (!Array.isArray(v)) return []
-  return v.flatMap((e) => {
-    const c = choice(e, 'title')
-    return c ? [{ id: c.id, title: c.text }] : []
-  })
 }
 
 export function has(list: Id[], id: unknown): boolean {

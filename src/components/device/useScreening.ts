@@ -2,16 +2,14 @@
 // organisations kept per scene, the user's groups, and the confirmation that
 // hands the filter to the list loader.
 import { computed, reactive, ref } from 'vue'
-import type { ApiCatalog } from '@/core/apiCatalog'
-import { isOk, replyMessage } from '@/core/apiTypes'
+import { loadGroups as fetchGroups, loadOrgans as fetchOrgans } from '@/data/deviceFilter'
+import type { Ops } from '@/data/result'
 import type { DeviceFilter } from '@/core/types'
 import {
   expandTypes,
   formFromStored,
   narrowedForm,
   readChoices,
-  readGroups,
-  readOrgans,
   readTypeTree,
   shownOrgans,
   toggleType,
@@ -27,7 +25,7 @@ export const TYPE_TREE_KEY = 'saveDeviceTypes'
 export const SCENES_KEY = 'index_lock_scenes'
 
 export interface ScreeningDeps {
-  api: Pick<ApiCatalog, 'getOrgans' | 'groupList'>
+  api: Ops<'getOrgans' | 'groupList'>
   readStored(key: string): unknown
   storedFilter(): DeviceFilter | null
   toast(msg: string): void
@@ -50,24 +48,17 @@ export function useScreening(deps: ScreeningDeps) {
 
   async function loadOrgans(sceneId: Id): Promise<void> {
     const key = String(sceneId)
-    try {
-      const reply = await deps.api.getOrgans({ scene_id: key }, { isLoading: false })
-      if (!isOk(reply)) return deps.toast(replyMessage(reply))
-      organsByScene[key] = readOrgans(reply.data)
-    } catch {
-      // a lost session has been handled by the client
-    }
+    const loaded = await fetchOrgans(deps.api, key)
+    // a lost session has been handled by the client
+    if (loaded.ok) organsByScene[key] = loaded.value
+    else if (!loaded.sessionEnded) deps.toast(loaded.message)
   }
 
   async function loadGroups(): Promise<void> {
     groups.value = []
-    try {
-      const reply = await deps.api.groupList({})
-      if (!isOk(reply)) return deps.toast(replyMessage(reply))
-      groups.value = readGroups(reply.data)
-    } catch {
-      // as above
-    }
+    const loaded = await fetchGroups(deps.api)
+    if (loaded.ok) groups.value = loaded.value
+    else if (!loaded.sessionEnded) deps.toast(loaded.message)
   }
 
   function change(dimension: 'typeId' | 'sceneId' | 'organId' | 'groupId', id: Id, sid?: string): void {

@@ -2,7 +2,7 @@
 // The key is worked out at every call from the user signed in at that moment,
 // so two users who share a phone never see each other's entries.
 import { showToast } from '@/shell'
-import { isOk, replyMessage } from '@/core/apiTypes'
+import { callData } from '@/data/result'
 import { lookupApi } from '@/core/apiCatalog'
 import { commonDeps, type CommonDeps, NETWORK_TEXT } from './deps'
 
@@ -36,20 +36,17 @@ export class UserCache {
     if (!key) return undefined
     const op = lookupApi(operation, deps.api)
     if (!op) return undefined
-    let reply
-    try {
-      reply = await op(data)
-    } catch {
-      return undefined
-    }
-    if (!isOk(reply)) {
-      showToast(replyMessage(reply, NETWORK_TEXT))
+    // any `data` is kept as sent: the cache's readers check the shape they need
+    const answer = await callData(op, data, (value) => ({ value }), { fallback: NETWORK_TEXT })
+    if (!answer.ok) {
+      // a lost session has been handled by the client
+      if (!answer.sessionEnded) showToast(answer.message)
       return undefined
     }
     // the answer belongs to the user who asked; another may have signed in meanwhile
     if (this.key(name) !== key) return undefined
-    deps.platform.storage.set(key, reply.data ?? null)
-    return reply.data
+    deps.platform.storage.set(key, answer.value.value ?? null)
+    return answer.value.value
   }
 
   /** Removes the stored records whose field `k` equals `v` (5 and "5" match). */

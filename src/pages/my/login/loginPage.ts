@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { providerDeviceFields, deviceObject, NETWORK_TEXT } from '@/util/common'
 import type { ApiReply } from '@/core/apiTypes'
+import { readBindingAccount } from '@/data/signIn'
 import { readRecord } from '@/core/storedValues'
 import { createCountdown } from './codeCountdown'
 import { codeRequestSteps } from './codeRequest'
@@ -46,8 +47,7 @@ function filled(v: unknown): boolean {
 function bindingData(reply: ApiReply): Rec | null {
   const code = replyCode(reply)
   if (code === null || code === 500 || code === 0) return null
-  const data = readRecord(asResponse(reply)?.data)
-  return data && filled(data.openid) ? data : null
+  return readBindingAccount(reply)
 }
 
 export function createLoginPage(over: Partial<SignInDeps> = {}) {

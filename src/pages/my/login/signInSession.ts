@@ -1,7 +1,6 @@
 // What every sign-in does with a successful answer, and the answer's shapes.
 import type { ApiReply, ApiResponse } from '@/core/apiTypes'
-import { readLoginSession } from '@/core/storedValues'
-import type { LoginSession } from '@/core/types'
+import { readSessionAnswer } from '@/data/signIn'
 import { HOME_TAB, MESSAGE_MS, T } from './signInTexts'
 import type { SignInDeps } from './signInDeps'
 
@@ -35,16 +34,16 @@ export function messageOf(reply: ApiReply, fallback: string): string {
  * is not a session stores nothing and says so; false then.
  */
 export async function storeSession(reply: ApiResponse, deps: SignInDeps, opts: { develop: boolean; shellToastLength?: boolean }): Promise<boolean> {
-  const session = readLoginSession(reply.data)
+  const { session, riskWarning } = readSessionAnswer(reply)
   // the choosers keep the shell's toast length; the other sign-in pages hold theirs longer
   const toastOpts = opts.shellToastLength ? undefined : { duration: MESSAGE_MS }
   if (!session) {
     deps.ui.toast(T.badSession, toastOpts)
     return false
   }
-  if (reply.risk_warning) deps.ui.toast(T.riskWarning, toastOpts)
+  if (riskWarning) deps.ui.toast(T.riskWarning, toastOpts)
   if (opts.develop) deps.store.changeDevelop(!!session.is_dev)
-  await deps.store.torvinadeUserInfo(session as LoginSession)
+  await deps.store.torvinadeUserInfo(session)
   return true
 }
 
