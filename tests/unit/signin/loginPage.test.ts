@@ -139,7 +139,7 @@ describe('agreement and back key', () => {
     w.page.shown()
     expect(w.state.isAgreeShow).toBe(true)
     w.page.agreementAnswered(false)
-    expect(w.ui.quitApp).toHaveBeenCalledTimes(1)
+    expect(w.quitApp).toHaveBeenCalledTimes(1)
     expect(w.storage.get(AGREEMENT_KEY)).toEqual({ isShow: false })
     w.page.agreementAnswered(true)
     const again = loginPage()
@@ -152,7 +152,7 @@ describe('agreement and back key', () => {
     const { appState, quitApp } = await import('@/shell/appClosed')
     const w = loginPage()
     w.runtime.canQuit = false
-    vi.mocked(w.ui.quitApp).mockImplementation(() => quitApp(w.platform.runtime))
+    vi.mocked(w.quitApp).mockImplementation(() => quitApp(w.platform.runtime))
     w.page.agreementAnswered(false)
     expect(appState.closed).toBe(true)
     expect(w.runtime.quits).toBe(0)
@@ -164,11 +164,11 @@ describe('agreement and back key', () => {
     [true, 1],
   ])('the back key only asks "是否退出app？" and keeps the page; confirmed %s quits %i times', async (yes, quits) => {
     const w = loginPage()
-    vi.mocked(w.ui.showModal).mockResolvedValueOnce(yes)
+    w.ui.modal.mockResolvedValueOnce(yes)
     expect(w.page.backPress()).toBe(true)
     await Promise.resolve()
     await Promise.resolve()
-    expect(w.ui.showModal).toHaveBeenCalledWith({ content: '是否退出app？' })
-    expect(w.ui.quitApp).toHaveBeenCalledTimes(quits)
+    expect(w.ui.modal).toHaveBeenCalledWith({ content: '是否退出app？' })
+    expect(w.quitApp).toHaveBeenCalledTimes(quits)
   })
 })

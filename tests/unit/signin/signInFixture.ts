@@ -11,7 +11,9 @@ import type { HttpRequest } from '@/platform/http/types'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiReply } from '@/core/apiTypes'
 import { useGlobalStore } from '@/core/store'
-import type { SignInDeps, SignInUi } from '@/pages/my/login/signInDeps'
+import type { LoginDeps } from '@/pages/my/login/loginPage'
+import type { PageUi } from '@/shell'
+import { fakeUi } from '../support/fakeUi'
 
 type Answer = ApiReply | ((body: Record<string, unknown>) => ApiReply | Promise<ApiReply>)
 
@@ -52,16 +54,19 @@ export function signInWorld(answers: Record<string, Answer> = {}) {
       }
     },
   })
-  const ui: SignInUi = {
-    toast: vi.fn((m: string) => void log.push(`toast:${m}`)),
-    showLoading: vi.fn(() => void log.push('loading')),
-    hideLoading: vi.fn(() => void log.push('hideLoading')),
-    showModal: vi.fn(async () => true),
-    switchTab: vi.fn((p: string) => void log.push(`switchTab:${p}`)),
-    toPage: vi.fn((p: string) => void log.push(`toPage:${p}`)),
-    navigateBack: vi.fn(() => void log.push('back')),
-    quitApp: vi.fn(() => void log.push('quit')),
+  // the screen's calls also land in the one log, in order with the calls and the store
+  const LOGGED: Partial<Record<keyof PageUi, (arg: unknown) => string>> = {
+    toast: (m) => `toast:${m}`,
+    showLoading: () => 'loading',
+    hideLoading: () => 'hideLoading',
+    switchTab: (p) => `switchTab:${p}`,
+    navigate: (p) => `navigate:${p}`,
+    back: () => 'back',
   }
+  const ui = fakeUi({}, (name, args) => {
+    const entry = LOGGED[name]
+    if (entry) log.push(entry(args[0]))
+  })
   const vibrate = device.device.vibrate.bind(device.device)
   device.device.vibrate = (ms?: number) => {
     log.push(`vibrate:${ms}`)
@@ -77,6 +82,7 @@ export function signInWorld(answers: Record<string, Answer> = {}) {
     log.push(`develop:${flag}`)
     origDevelop(flag)
   }
-  const deps: Partial<SignInDeps> = { api, store, platform: env.platform, ui }
-  return { ...env, store, deps, api, ui, log, calls, social: social.control, device: device.control, answers }
+  const quitApp = vi.fn(() => void log.push('quit'))
+  const deps: Partial<LoginDeps> = { api, store, platform: env.platform, ui, quitApp }
+  return { ...env, store, deps, api, ui, quitApp, log, calls, social: social.control, device: device.control, answers }
 }

@@ -97,9 +97,9 @@ describe('WeChat', () => {
     const data = { openid: 'wx-openid', icon: 'http://a/b.png?x=1&y=2', nickname: '小明&id=3?t=s', sex: 1 }
     const w = world({ wxLogin: { code: 202, msg: '请绑定手机号', data } })
     await w.page.wechat()
-    expect(w.ui.toPage).toHaveBeenCalledWith('/pages/my/login/moblieBinding', { data: JSON.stringify(data) })
-    const [, params] = vi.mocked(w.ui.toPage).mock.calls[0]
-    const { query } = splitUrl(pageUrl('/pages/my/login/moblieBinding', params))
+    expect(w.ui.opened).toHaveLength(1)
+    const { path, query } = splitUrl(w.ui.opened[0])
+    expect(path).toBe('/pages/my/login/moblieBinding')
     expect(Object.keys(query)).toEqual(['data'])
     expect(JSON.parse(query.data)).toEqual(data)
   })
@@ -129,7 +129,7 @@ describe.each(PROVIDERS)('$name sign-in', (p) => {
     const data = { openid: 'x-openid', icon: '', nickname: 'q', sex: 2 }
     const w = world({ [p.op]: { code: 202, msg: '请绑定手机号', data } })
     await p.sign(w)
-    expect(w.ui.toPage).toHaveBeenCalledWith(p.binding, { data: JSON.stringify(data) })
+    expect(w.ui.opened).toEqual([pageUrl(p.binding, { data: JSON.stringify(data) })])
     expect(w.store.token).toBeFalsy()
   })
 
@@ -141,7 +141,7 @@ describe.each(PROVIDERS)('$name sign-in', (p) => {
     const w = world({ [p.op]: answer })
     await p.sign(w)
     expect(toasts(w.log)).toEqual([text])
-    expect(w.ui.toPage).not.toHaveBeenCalled()
+    expect(w.ui.opened).toEqual([])
   })
 
   it('403: red line and message', async () => {

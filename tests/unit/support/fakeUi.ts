@@ -19,7 +19,8 @@ export interface FakeUi extends Spied<PageUi> {
   answers: { modal: boolean; confirm: boolean | ((question: string) => boolean); actionSheet: number | null }
 }
 
-export function fakeUi(answers: Partial<FakeUi['answers']> = {}): FakeUi {
+/** `onCall` sees every call as it happens, for a test that logs the screen beside other things. */
+export function fakeUi(answers: Partial<FakeUi['answers']> = {}, onCall?: (name: keyof PageUi, args: unknown[]) => void): FakeUi {
   const ui = {
     calls: [],
     toasts: [],
@@ -29,7 +30,10 @@ export function fakeUi(answers: Partial<FakeUi['answers']> = {}): FakeUi {
     loading: false,
     answers: { modal: true, confirm: true, actionSheet: null, ...answers },
   } as unknown as FakeUi
-  const record = (name: keyof PageUi, args: unknown[]) => void ui.calls.push([name, ...args])
+  const record = (name: keyof PageUi, args: unknown[]) => {
+    ui.calls.push([name, ...args])
+    onCall?.(name, args)
+  }
   ui.toast = vi.fn((message: string, ...rest: unknown[]) => {
     record('toast', [message, ...rest])
     ui.toasts.push(message)

@@ -1,11 +1,10 @@
 // The phone-binding pages after a first WeChat or QQ sign-in: the twin pages
 // differ only in the table below.
 import { reactive } from 'vue'
-import { deviceObject, NETWORK_TEXT } from '@/util/common'
+import { deviceObject, NETWORK_TEXT, pageDeps, type PageDeps } from '@/util/common'
 import { parseRecord } from '@/core/storedValues'
 import { createCountdown } from './codeCountdown'
 import { codeRequestSteps } from './codeRequest'
-import { signInDeps, type SignInDeps } from './signInDeps'
 import { call, asResponse, messageOf, replyCode, storeSession } from './signInSession'
 import { MESSAGE_MS, PAGES, T } from './signInTexts'
 import type { Provider } from './pendingAuth'
@@ -44,8 +43,8 @@ export function parseBindingData(text: unknown): BindingData | null {
   }
 }
 
-export function createBindingPage(provider: Provider, over: Partial<SignInDeps> = {}) {
-  const deps = signInDeps(over)
+export function createBindingPage(provider: Provider, over: Partial<PageDeps> = {}) {
+  const deps = pageDeps(over)
   const { api, platform, ui } = deps
   const table = BINDING[provider]
   const state = reactive({
@@ -89,11 +88,11 @@ export function createBindingPage(provider: Provider, over: Partial<SignInDeps> 
     const reply = await call(() => api[table.operation](body))
     if (replyCode(reply) !== 200) return message(messageOf(reply, NETWORK_TEXT))
     const stored = await storeSession(asResponse(reply)!, deps, { develop: false })
-    if (stored) ui.toPage(table.chooser)
+    if (stored) ui.navigate(table.chooser)
   }
 
   function back(): void {
-    ui.navigateBack(1)
+    ui.back(1)
   }
 
   function unloaded(): void {

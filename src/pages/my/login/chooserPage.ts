@@ -1,19 +1,18 @@
 // The profile choosers after a binding: keep the account's own picture and
 // nickname or take over those of WeChat / QQ.
 import { reactive, computed } from 'vue'
-import { deviceObject, NETWORK_TEXT } from '@/util/common'
+import { deviceObject, NETWORK_TEXT, pageDeps, type PageDeps } from '@/util/common'
 import { readLoginSession } from '@/core/storedValues'
 import { KEYS } from '@/core/store'
 import type { UserProfile } from '@/core/types'
-import { signInDeps, type SignInDeps } from './signInDeps'
 import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
 import { T } from './signInTexts'
 import { clearPending, pendingAuthorisation, type Provider } from './pendingAuth'
 
 export type Column = 'own' | 'provider'
 
-export function createChooserPage(provider: Provider, over: Partial<SignInDeps> = {}) {
-  const deps = signInDeps(over)
+export function createChooserPage(provider: Provider, over: Partial<PageDeps> = {}) {
+  const deps = pageDeps(over)
   const { api, store, platform, ui } = deps
   const user = (): UserProfile | null => store.userInfo
   const pending = () => pendingAuthorisation(store, provider)
@@ -82,7 +81,7 @@ export function createChooserPage(provider: Provider, over: Partial<SignInDeps> 
     const stored = await storeSession(asResponse(reply)!, deps, { develop: false, shellToastLength: true })
     if (!stored) return
     ui.toast(T.bindSuccess, { icon: 'success' })
-    ui.navigateBack(1)
+    ui.back(1)
     clearPending(store)
   }
 
@@ -101,7 +100,7 @@ export function createChooserPage(provider: Provider, over: Partial<SignInDeps> 
 
   /** "跳过" */
   async function skip(): Promise<void> {
-    if (!(await ui.showModal({ content: T.keepOwnInfo }))) return
+    if (!(await ui.modal({ content: T.keepOwnInfo }))) return
     const p = pending()
     if (p) await reSignIn(p)
     else finish()

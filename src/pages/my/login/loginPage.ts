@@ -1,12 +1,13 @@
 // The login page's state and decisions; login.vue binds them to the screen.
 import { reactive } from 'vue'
-import { providerDeviceFields, deviceObject, NETWORK_TEXT } from '@/util/common'
+import { quitApp } from '@/shell'
+import { providerDeviceFields, deviceObject, NETWORK_TEXT, pageDeps, pageUrl, type PageDeps } from '@/util/common'
 import type { ApiReply } from '@/core/apiTypes'
+import type { RoutePath } from '@/core/routes'
 import { readBindingAccount } from '@/data/signIn'
 import { readRecord } from '@/core/storedValues'
 import { createCountdown } from './codeCountdown'
 import { codeRequestSteps } from './codeRequest'
-import { signInDeps, type SignInDeps } from './signInDeps'
 import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
 import { MESSAGE_MS, PAGES, T } from './signInTexts'
 import type { SignInProvider } from '@/platform'
@@ -50,8 +51,14 @@ function bindingData(reply: ApiReply): Rec | null {
   return readBindingAccount(reply)
 }
 
-export function createLoginPage(over: Partial<SignInDeps> = {}) {
-  const deps = signInDeps(over)
+export interface LoginDeps extends PageDeps {
+  /** Quits the app, or closes it behind a notice where the platform cannot quit. */
+  quitApp(): void
+}
+
+export function createLoginPage(over: Partial<LoginDeps> = {}) {
+  const base = pageDeps(over)
+  const deps: LoginDeps = { ...base, quitApp: over.quitApp ?? (() => quitApp(base.platform.runtime)) }
   const { api, platform, ui } = deps
   const social = platform.social
   const state = createLoginState()
@@ -152,7 +159,7 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
   }
 
   /** Answers of wxLogin and qqLogin: signed in, refused, or a binding to make. */
-  async function socialAnswer(reply: ApiReply, bindingPage: string): Promise<void> {
+  async function socialAnswer(reply: ApiReply, bindingPage: RoutePath): Promise<void> {
     const code = replyCode(reply)
     if (code === 200) return succeed(reply)
     if (code === 403) {
@@ -162,7 +169,7 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
     const data = bindingData(reply)
     if (!data) return message(messageOf(reply, NETWORK_TEXT))
     // toPage encodes the value; the binding page reads it back decoded
-    ui.toPage(bindingPage, { data: JSON.stringify(data) })
+    ui.navigate(pageUrl(bindingPage, { data: JSON.stringify(data) }))
   }
 
   async function wechat(): Promise<void> {
@@ -204,8 +211,8 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
 
   /** The back key never leaves the page: it asks whether to quit. Returns true (page kept). */
   function backPress(): boolean {
-    void ui.showModal({ content: T.quitAsk }).then((yes) => {
-      if (yes) ui.quitApp()
+    void ui.modal({ content: T.quitAsk }).then((yes) => {
+      if (yes) deps.quitApp()
     })
     return true
   }
@@ -213,7 +220,7 @@ export function createLoginPage(over: Partial<SignInDeps> = {}) {
   function agreementAnswered(agreed: boolean): void {
     platform.storage.set(AGREEMENT_KEY, { isShow: agreed })
     if (agreed) state.isAgreeShow = false
-    else ui.quitApp()
+    else deps.quitApp()
   }
 
   function unloaded(): void {

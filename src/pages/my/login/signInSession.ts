@@ -2,7 +2,7 @@
 import type { ApiReply, ApiResponse } from '@/core/apiTypes'
 import { readSessionAnswer } from '@/data/signIn'
 import { HOME_TAB, MESSAGE_MS, T } from './signInTexts'
-import type { SignInDeps } from './signInDeps'
+import type { PageDeps } from '@/util/common'
 
 /** Runs a server call; a rejection (a lost session, which the client has already handled) counts as no answer. */
 export async function call(run: () => Promise<ApiReply>): Promise<ApiReply> {
@@ -33,7 +33,7 @@ export function messageOf(reply: ApiReply, fallback: string): string {
  * Stores the session of a code-200 answer (risk warning first). A `data` that
  * is not a session stores nothing and says so; false then.
  */
-export async function storeSession(reply: ApiResponse, deps: SignInDeps, opts: { develop: boolean; shellToastLength?: boolean }): Promise<boolean> {
+export async function storeSession(reply: ApiResponse, deps: PageDeps, opts: { develop: boolean; shellToastLength?: boolean }): Promise<boolean> {
   const { session, riskWarning } = readSessionAnswer(reply)
   // the choosers keep the shell's toast length; the other sign-in pages hold theirs longer
   const toastOpts = opts.shellToastLength ? undefined : { duration: MESSAGE_MS }
@@ -48,7 +48,7 @@ export async function storeSession(reply: ApiResponse, deps: SignInDeps, opts: {
 }
 
 /** Vibrate, "登录成功", home tab. */
-export function finishSignIn(deps: SignInDeps): void {
+export function finishSignIn(deps: PageDeps): void {
   deps.platform.device.vibrate(500)
   deps.ui.toast(T.loginSuccess, { icon: 'success', position: 'middle' })
   deps.ui.switchTab(HOME_TAB)
