@@ -3,6 +3,7 @@
 import type { GlobalStore } from '@/core/store'
 import type { Rec } from '@/core/types'
 import type { RoutePath } from '@/core/routes'
+import type { PageUi } from '@/shell'
 import type { IndexIcon } from '@/components/index/iconGroups'
 
 export const DEV_TEXT = '此功能正在开发中\n敬请期待……'
@@ -23,9 +24,8 @@ export interface RoadDeps {
   store: Pick<GlobalStore, 'getDevice' | 'getRobot' | 'setWebviewData' | 'showModel'>
   /** Opens a page path on top of the current page. */
   open(path: string): void
-  switchTab(path: RoutePath): void
+  ui: Pick<PageUi, 'switchTab' | 'toast'>
   toMsg(path: RoutePath, record: Rec): void
-  toast(text: string): void
   /** Whether this version has a page for the path (without its query). */
   knows(path: string): boolean
 }
@@ -55,14 +55,14 @@ export function openPageLink(path: unknown, deps: RoadDeps): void {
   if (p.includes(PAGES.deviceTab)) {
     const q = linkQuery(p)
     deps.store.getDevice({ fresh: false, collect: q.c === '1', typeId: q.t || '0', sceneId: q.s || '0', organId: '0', groupId: '0' })
-    deps.switchTab(PAGES.deviceTab)
+    deps.ui.switchTab(PAGES.deviceTab)
     return
   }
   if (p.includes(PAGES.robotList)) {
     deps.store.getRobot({ fresh: false, typeId: linkQuery(p).id ?? '', sceneId: 0, organId: 0, groupId: 0 })
   }
   if (!p.startsWith('/') || !deps.knows(pathOnly(p))) {
-    deps.toast(UNSUPPORTED_TEXT)
+    deps.ui.toast(UNSUPPORTED_TEXT)
     return
   }
   deps.open(p)
@@ -84,7 +84,7 @@ function tagOf(v: unknown): number {
 export function tapIcon(icon: IndexIcon, deps: RoadDeps): void {
   switch (tagOf(icon.tag)) {
     case 0:
-      return deps.toast(DEV_TEXT)
+      return deps.ui.toast(DEV_TEXT)
     case 1:
       return openPageLink(icon.path, deps)
     case 2:
@@ -112,5 +112,5 @@ export function tapSlide(slide: SlidePicture, deps: RoadDeps): void {
 /** The filter shortcut of the device group: the device tab opens with its filter panel. */
 export function openDeviceFilter(deps: RoadDeps): void {
   deps.store.showModel(true)
-  deps.switchTab(PAGES.deviceTab)
+  deps.ui.switchTab(PAGES.deviceTab)
 }

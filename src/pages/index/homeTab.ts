@@ -1,8 +1,6 @@
 // What the home tab does on load and on every show, apart from its screen.
 import { reactive } from 'vue'
-import type { ApiCatalog } from '@/core/apiCatalog'
-import type { GlobalStore } from '@/core/store'
-import type { Platform } from '@/platform'
+import type { PageDeps } from '@/util/common'
 import { prepareIconGroups, type IndexIconGroup } from '@/components/index/iconGroups'
 import { checkForUpdate } from '@/components/update/updateCheck'
 import { offersUpdate } from '@/components/update/evaluate'
@@ -25,15 +23,11 @@ export const MINE_TAB = 2
 export const NO_WEIXIN_TEXT = '微信服务无法获取，请检查sdk配置'
 export const NO_SHARE_TEXT = '服务无法获取，请检查sdk配置'
 
-export interface HomeTabDeps {
-  store: GlobalStore
-  platform: Platform
-  api: ApiCatalog
+export interface HomeTabDeps extends PageDeps {
   getIndexData(): Promise<void>
   connectWebsocket(): void
   /** how many devices the user collected */
   collectedCount(): number
-  toast(text: string): void
   showTabBarRedDot(index: number): void
   now?: () => number
 }
@@ -79,9 +73,9 @@ export function createHomeTab(deps: HomeTabDeps) {
   function checkShareServices(): void {
     platform.share.services().then(
       (list) => {
-        if (!Array.isArray(list) || !list.some((s) => s && s.id === 'weixin')) deps.toast(NO_WEIXIN_TEXT)
+        if (!Array.isArray(list) || !list.some((s) => s && s.id === 'weixin')) deps.ui.toast(NO_WEIXIN_TEXT)
       },
-      () => deps.toast(NO_SHARE_TEXT),
+      () => deps.ui.toast(NO_SHARE_TEXT),
     )
   }
 

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { IndexIcon } from '@/components/index/iconGroups'
+import { fakeUi } from '../support/fakeUi'
 import { DEV_TEXT, openPageLink, tapIcon, tapSlide, UNSUPPORTED_TEXT, type RoadDeps } from '@/pages/index/homeRoads'
 
 function deps(known = ['/pages/talk/talkIndex', '/pages/robot/index', '/pages/index/webView', '/pages/shopping/attic']) {
   const store = { getDevice: vi.fn(), getRobot: vi.fn(), setWebviewData: vi.fn(), showModel: vi.fn() }
-  const d = { store, open: vi.fn(), switchTab: vi.fn(), toMsg: vi.fn(), toast: vi.fn(), knows: (p: string) => known.includes(p) }
+  const ui = fakeUi()
+  const d = { store, ui, open: vi.fn(), toMsg: vi.fn(), knows: (p: string) => known.includes(p) }
   return d as typeof d & RoadDeps
 }
 
@@ -13,7 +15,7 @@ describe('home taps', () => {
     const d = deps()
     openPageLink('/pages/device/device?c=1&t=8', d)
     expect(d.store.getDevice).toHaveBeenCalledWith({ fresh: false, collect: true, typeId: '8', sceneId: '0', organId: '0', groupId: '0' })
-    expect(d.switchTab).toHaveBeenCalledWith('/pages/device/device')
+    expect(d.ui.switchTab).toHaveBeenCalledWith('/pages/device/device')
     expect(d.open).not.toHaveBeenCalled()
   })
 
@@ -30,12 +32,12 @@ describe('home taps', () => {
   it.each([['/pages/parking/parking'], ['https://evil.example/'], [''], [undefined]])('a page this version lacks (%s) says so', (path) => {
     const d = deps()
     openPageLink(path, d)
-    expect(d.toast).toHaveBeenCalledWith(UNSUPPORTED_TEXT)
+    expect(d.ui.toast).toHaveBeenCalledWith(UNSUPPORTED_TEXT)
     expect(d.open).not.toHaveBeenCalled()
   })
 
   it.each([
-    [0, (d: ReturnType<typeof deps>) => expect(d.toast).toHaveBeenCalledWith(DEV_TEXT)],
+    [0, (d: ReturnType<typeof deps>) => expect(d.ui.toast).toHaveBeenCalledWith(DEV_TEXT)],
     ['1', (d: ReturnType<typeof deps>) => expect(d.open).toHaveBeenCalledWith('/pages/talk/talkIndex')],
     [
       2,
@@ -45,7 +47,7 @@ describe('home taps', () => {
       },
     ],
     [3, (d: ReturnType<typeof deps>) => expect(d.toMsg).toHaveBeenCalledWith('/pages/shopping/attic', expect.objectContaining({ id: 9, tag: 3 }))],
-    [7, (d: ReturnType<typeof deps>) => expect([d.open, d.toast, d.toMsg].every((f) => f.mock.calls.length === 0)).toBe(true)],
+    [7, (d: ReturnType<typeof deps>) => expect([d.open, d.ui.toast, d.toMsg].every((f) => f.mock.calls.length === 0)).toBe(true)],
   ])('an icon with tag %s', (tag, check) => {
     const d = deps()
     tapIcon({ id: 9, title: '消息', tag, path: '/pages/talk/talkIndex' }, d)
@@ -56,7 +58,7 @@ describe('home taps', () => {
     const d = deps()
     // stored records are untrusted: a null tag arrives as it stands
     tapIcon({ id: 9, title: '消息', tag: tag as IndexIcon['tag'], path: '/pages/talk/talkIndex' }, d)
-    expect([d.open, d.toast, d.toMsg].every((f) => f.mock.calls.length === 0)).toBe(true)
+    expect([d.open, d.ui.toast, d.toMsg].every((f) => f.mock.calls.length === 0)).toBe(true)
   })
 
   it('slides: tag 2 opens the web view with the default title, tag 0 does nothing', () => {

@@ -4,6 +4,7 @@ vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToas
 import { installTestPlatform } from '../support/platform'
 import { useGlobalStore } from '@/core/store'
 import { createHomeTab, messageCount, needsHomeData } from '@/pages/index/homeTab'
+import { fakeUi } from '../support/fakeUi'
 
 const NOW = 1_750_000_000
 const max = { id: 88, version: '1.1.7', resource: { url: 'https://dl.example/a.apk' } }
@@ -19,7 +20,7 @@ function setup(stored: Record<string, string> = {}, opts: { token?: boolean; pla
   store.initUserInfo()
   const api = { checkUpdate: vi.fn(async () => opts.check ?? { code: 200, msg: 'ok', data: { need_update: 1, max_version: max } }) }
   const getIndexData = vi.fn(async () => env.storage.set('first_request_time', NOW + 3600))
-  const deps = { store, platform: env.platform, api: api as never, getIndexData, connectWebsocket: vi.fn(), collectedCount: () => 4, toast: vi.fn(), showTabBarRedDot: vi.fn(), now: () => NOW }
+  const deps = { store, platform: env.platform, api: api as never, ui: fakeUi(), getIndexData, connectWebsocket: vi.fn(), collectedCount: () => 4, showTabBarRedDot: vi.fn(), now: () => NOW }
   return { ...env, store, api, deps, tab: createHomeTab(deps) }
 }
 
@@ -112,7 +113,7 @@ describe('share services check on load', () => {
     Object.assign(platform, { share: { services } })
     tab.load()
     await vi.advanceTimersByTimeAsync(0)
-    if (text) expect(deps.toast).toHaveBeenCalledWith(text)
-    else expect(deps.toast).not.toHaveBeenCalled()
+    if (text) expect(deps.ui.toast).toHaveBeenCalledWith(text)
+    else expect(deps.ui.toast).not.toHaveBeenCalled()
   })
 })
