@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage/memory'
+import { fakeUi } from '../support/fakeUi'
 import { createOfflineUnlockCache, OFFLINE_KEYS, RELOAD_FILTER } from '@/util/blueTooth/offline'
 import type { ApiReply } from '@/core/apiTypes'
 import type { DeviceCard } from '@/core/types'
@@ -72,7 +73,12 @@ function rig(o: RigOptions = {}) {
   const toasts: string[] = []
   const tips: { text: string; type: string }[] = []
   const dialogs: string[] = []
-  let dialogAnswer = false
+  const ui = fakeUi({ modal: false }, (name, [a, b]) => {
+    if (name === 'toast') toasts.push(String(a))
+    if (name === 'tip') tips.push({ text: String(a), type: String(b) })
+    if (name === 'setTitle') note('title ' + a)
+    if (name === 'modal' && typeof a === 'object' && a) dialogs.push((a as { title?: string }).title + '|' + (a as { content: string }).content)
+  })
   const back = vi.fn(() => note('back'))
   const page = createLockOpen({
     store,
@@ -81,12 +87,7 @@ function rig(o: RigOptions = {}) {
     cache,
     network: async () => o.online ?? true,
     gate: { fingerprint: { authenticate: async () => ({ ok: true }) }, challenge: '20270101081530' },
-    ui: {
-      toast: (m) => void toasts.push(m),
-      tip: (text, type) => void tips.push({ text, type }),
-      setTitle: (t) => note('title ' + t),
-      confirm: async (d) => (dialogs.push(d.title + '|' + d.content), dialogAnswer),
-    },
+    ui,
     vibrate: (ms) => note('vibrate ' + ms),
     back,
   })
@@ -104,7 +105,7 @@ function rig(o: RigOptions = {}) {
     back,
     reports,
     releaseInit: () => releaseInit(),
-    answerDialog: (v: boolean) => (dialogAnswer = v),
+    answerDialog: (v: boolean) => (ui.answers.modal = v),
   }
 }
 

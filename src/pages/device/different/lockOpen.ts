@@ -4,6 +4,7 @@
 // server approved and recorded the open, offline within the card's allowance.
 // After an open the battery is read, reported, and the page goes back.
 import { reactive } from 'vue'
+import type { PageUi } from '@/shell'
 import type { ApiReply, RequestOptions } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'
@@ -59,13 +60,7 @@ export interface LockOpenDeps {
   /** `$network`: false only when the server did not answer. */
   network(): Promise<boolean>
   gate: Omit<UnlockGateDeps, 'back' | 'toast' | 'tip'>
-  ui: {
-    toast(message: string): void
-    tip(message: string, type: 'error' | 'success', duration?: number): void
-    setTitle(title: string): void
-    /** A modal with two buttons; true for the confirm button. */
-    confirm(o: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean>
-  }
+  ui: Pick<PageUi, 'toast' | 'tip' | 'setTitle' | 'modal'>
   vibrate(ms: number): void
   back(): void
 }
@@ -186,7 +181,7 @@ export function createLockOpen(deps: LockOpenDeps) {
     state.retriesLeft--
     if (state.retriesLeft >= 0) return reinit()
     void deps.ui
-      .confirm({ title: TEXTS.linkTrouble, content: linkTroubleText(failure, state.card.device_name), confirmText: TEXTS.retry, cancelText: TEXTS.leave })
+      .modal({ title: TEXTS.linkTrouble, content: linkTroubleText(failure, state.card.device_name), confirmText: TEXTS.retry, cancelText: TEXTS.leave })
       .then((again) => {
         if (left) return
         if (again) return reinit()
