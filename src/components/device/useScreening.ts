@@ -1,7 +1,7 @@
 // The filter popup's state and loads: the form restored from the last filter,
 // organisations kept per scene, the user's groups, and the confirmation that
 // hands the filter to the list loader.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type InjectionKey } from 'vue'
 import { loadGroups as fetchGroups, loadOrgans as fetchOrgans } from '@/data/deviceFilter'
 import type { Ops } from '@/data/result'
 import type { DeviceFilter } from '@/core/types'
@@ -35,6 +35,9 @@ export interface ScreeningDeps {
     getCountSum(f: DeviceFilter): void
   }
 }
+
+/** A page (or a test) provides the popup's facilities under this key; without one it uses the running app's. */
+export const SCREENING_DEPS: InjectionKey<ScreeningDeps> = Symbol('screeningDeps')
 
 export function useScreening(deps: ScreeningDeps) {
   const types = readTypeTree(deps.readStored(TYPE_TREE_KEY))
