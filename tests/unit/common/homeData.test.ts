@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('./shellMock'))
 import * as shell from '@/shell'
+import { fakeUi } from '../support/fakeUi'
 import type { ImageFacility } from '@/platform'
 import { deviceObject, downloadSlidePictures, getIndexData, network, providerDeviceFields, HOME_KEYS } from '@/util/common'
 import { commonWorld } from './commonFixture'
@@ -164,7 +165,7 @@ describe('home data of the user who signed out', () => {
     w.storage.set('is_top', false)
     w.signIn(1)
     const tab = (getIndexData: () => Promise<void>) =>
-      createHomeTab({ ...w.deps, getIndexData, connectWebsocket: vi.fn(), collectedCount: () => 0, toast: vi.fn(), showTabBarRedDot: vi.fn(), now: () => NOW })
+      createHomeTab({ ...w.deps, ui: fakeUi(), getIndexData, connectWebsocket: vi.fn(), collectedCount: () => 0, showTabBarRedDot: vi.fn(), now: () => NOW })
     const first = tab(() => getIndexData(w.deps))
     await first.show()
     expect(first.state.groups.map((g) => g.title)).toEqual(['常用', '空'])
