@@ -94,3 +94,24 @@ export function loadCard(api: Ops<'cardDetail'>, cardId: Id): Promise<DataResult
 export function deleteOwnCard(api: Ops<'delCardList'>, cardId: Id | undefined, deviceId: Id): Promise<DataResult<true>> {
   return callData(api.delCardList, { card_id: cardId, device_id: deviceId }, noData)
 }
+
+export const BAD_LIST_TEXT = '设备列表数据异常，请稍后再试'
+
+/**
+ * The cards of a list download, each kept as sent: `cards` absent is an empty
+ * list; `data` that is no record, or `cards` that is no list, carries no card
+ * list at all. Such a reply is a failed load: taken as an empty list it would
+ * wipe the shown list, the cache and the offline-open allowance.
+ */
+export function readCardList(data: unknown): DeviceCard[] | undefined {
+  const d = readRecord(data)
+  if (!d) return undefined
+  if (d.cards === undefined || d.cards === null) return []
+  if (!Array.isArray(d.cards)) return undefined
+  return d.cards.filter((c: unknown) => readRecord(c)) as DeviceCard[]
+}
+
+/** The user's cards for one filter's request body. */
+export function loadDeviceCards(api: Ops<'deviceCardList'>, body: object): Promise<DataResult<DeviceCard[]>> {
+  return callData(api.deviceCardList, body, readCardList, { badData: BAD_LIST_TEXT })
+}

@@ -25,6 +25,8 @@ export type Parser<T> = (data: unknown, reply: ApiResponse) => T | undefined
 export interface CallOptions {
   /** the text of a failure without a server `msg` */
   fallback?: string
+  /** the text when a 200 reply's data does not parse (default `BAD_DATA_TEXT`) */
+  badData?: string
   request?: RequestOptions
 }
 
@@ -48,7 +50,7 @@ export async function callData<T>(op: Operation, body: object, parse: Parser<T>,
   } catch {
     value = undefined
   }
-  return value === undefined ? { ok: false, message: BAD_DATA_TEXT } : { ok: true, value }
+  return value === undefined ? { ok: false, message: opts.badData ?? BAD_DATA_TEXT } : { ok: true, value }
 }
 
 /** For operations whose reply carries nothing the caller reads: only `code` and `msg`. */

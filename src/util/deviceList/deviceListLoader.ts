@@ -3,10 +3,9 @@
 // marks a card, `getCountSum` counts the filter's dimensions for the badge.
 // The store's mutations of the same names delegate here.
 import type { GlobalStore } from '@/core/store'
-import type { DeviceCard } from '@/data/device'
+import { BAD_LIST_TEXT, loadDeviceCards, type DeviceCard } from '@/data/device'
 import type { DeviceFilter } from '@/core/types'
 import { api } from '@/core/apiCatalog'
-import { isOk, replyMessage } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'
 import { showToast } from '@/shell'
 import { createScopedListLoader, type ListFetch } from '@/util/scopedList'
@@ -14,7 +13,7 @@ import { cacheKeyOf, copyFilter, countOf, requestOf, workingFilter } from './fil
 import { DEVICE_KEYS, userScopeOf, writeCollectCount } from './deviceListStorage'
 import { handToOfflineCache } from './offlineHandOff'
 
-export const BAD_LIST_TEXT = '设备列表数据异常，请稍后再试'
+export { BAD_LIST_TEXT }
 
 type ListStore = Pick<GlobalStore, 'deviceCard' | 'filterData' | 'countSum' | 'userInfo'>
 
@@ -27,25 +26,11 @@ export function reportCardsWithoutId(cards: DeviceCard[]): void {
   for (const c of cards) if (hasNoId(c)) api.debug({ cardInfo: c }, { isLoading: false }).catch(() => undefined)
 }
 
-/**
- * The cards of a download: `data.cards`, empty when absent; null when the reply
- * carries no card list at all (`data` missing, null, text, a list) or `cards` is
- * no list. Such a reply is a failed load: taken as an empty list it would wipe
- * the shown list, the cache and the offline-open allowance.
- */
-function cardsOf(reply: { data?: unknown }): DeviceCard[] | null {
-  const data = readRecord(reply.data)
-  if (!data) return null
-  if (data.cards === undefined || data.cards === null) return []
-  if (!Array.isArray(data.cards)) return null
-  return data.cards.filter((c: unknown) => readRecord(c)) as DeviceCard[]
-}
-
 async function fetchCards(work: DeviceFilter): Promise<ListFetch<DeviceCard>> {
-  const reply = await api.deviceCardList(requestOf(work))
-  if (!isOk(reply)) return { ok: false, message: replyMessage(reply) }
-  const cards = cardsOf(reply)
-  return cards ? { ok: true, items: cards } : { ok: false, message: BAD_LIST_TEXT }
+  const got = await loadDeviceCards(api, requestOf(work))
+  // a lost session has been handled by the client; the loader shows nothing for it
+  if (!got.ok && got.sessionEnded) throw new Error('session ended')
+  return got.ok ? { ok: true, items: got.value } : { ok: false, message: got.message }
 }
 
 export const deviceList = createScopedListLoader<DeviceFilter, DeviceCard, ListStore>({
