@@ -10,6 +10,14 @@ import { PAY_CANCELLED, WXPAY, type PayOutcome, type WechatPay, type WechatPayOr
 export type SimPayOutcome = 'absent' | 'success' | 'cancel' | 'failure'
 
 export const NOTIFY_PATH = '/__control/order/wxNotify'
+/** the bench's list of a user's unpaid orders (standing for the ordering pages) */
+export const UNPAID_PATH = '/__control/order/unpaid'
+
+export interface UnpaidOrder {
+  id: number
+  name: string
+  price: string
+}
 export const NOT_INSTALLED_TEXT = '未安装微信'
 export const FAILED_TEXT = '支付失败'
 
@@ -22,16 +30,16 @@ export interface PaySimState {
 export function createSimPay(http: HttpClient) {
   const state = reactive<PaySimState>({ outcome: 'success', requests: [] })
 
+  async function post(url: string, body: unknown): Promise<unknown> {
+    const reply = await http.request({ url, method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), timeout: 10000 })
+    if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`)
+    return JSON.parse(reply.body) as unknown
+  }
+
   async function notify(order: WechatPayOrder): Promise<boolean> {
     try {
-      const reply = await http.request({
-        url: NOTIFY_PATH,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ prepayId: order.prepayid, sign: order.sign }),
-        timeout: 10000,
-      })
-      return reply.status === 200 && (JSON.parse(reply.body) as { ok?: unknown })?.ok === true
+      const v = (await post(NOTIFY_PATH, { prepayId: order.prepayid, sign: order.sign })) as { ok?: unknown } | null
+      return v?.ok === true
     } catch {
       return false
     }
@@ -60,6 +68,10 @@ export function createSimPay(http: HttpClient) {
     state,
     setOutcome(o: SimPayOutcome) {
       state.outcome = o
+    },
+    async unpaidOrders(userId: unknown): Promise<UnpaidOrder[]> {
+      const v = await post(UNPAID_PATH, { userId })
+      return Array.isArray(v) ? (v as UnpaidOrder[]) : []
     },
   })
   return { pay, control, state }
