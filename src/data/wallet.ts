@@ -11,10 +11,15 @@ export type Id = number | string
 
 /**
  * A decimal amount ("12.5", 12.5, " 3 ") as whole fen; undefined for anything
- * else, an amount with more than two decimals included.
+ * else, a text with more than two decimals included.
  */
 export function readFen(v: unknown): number | undefined {
-  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  if (typeof v === 'number') {
+    // a number that a float sum left a hair off a fen (0.1 + 0.2) is that fen
+    const f = Math.round(v * 100)
+    return Number.isSafeInteger(f) && Math.abs(v * 100 - f) < 1e-6 ? f : undefined
+  }
+  const t = typeof v === 'string' ? v.trim() : ''
   const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(t)
   if (!m) return undefined
   const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))

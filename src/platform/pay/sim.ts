@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { HttpClient } from '../http/types'
 import { registerSim } from '../sim/control'
-import { PAY_CANCELLED, WXPAY, type PayOutcome, type WechatPay, type WechatPayOrder } from './types'
+import { isCompleteOrder, PAY_CANCELLED, WXPAY, type PayOutcome, type WechatPay, type WechatPayOrder } from './types'
 
 export type SimPayOutcome = 'absent' | 'success' | 'cancel' | 'failure'
 
@@ -20,6 +20,7 @@ export interface UnpaidOrder {
 }
 export const NOT_INSTALLED_TEXT = '未安装微信'
 export const FAILED_TEXT = '支付失败'
+export const BAD_ORDER_TEXT = '支付信息有误'
 
 export interface PaySimState {
   outcome: SimPayOutcome
@@ -51,6 +52,7 @@ export function createSimPay(http: HttpClient) {
     },
     async requestPayment(order): Promise<PayOutcome> {
       state.requests.push({ ...order })
+      if (!isCompleteOrder(order)) return { ok: false, code: -1, message: BAD_ORDER_TEXT }
       switch (state.outcome) {
         case 'absent':
           return { ok: false, code: -1, message: NOT_INSTALLED_TEXT }

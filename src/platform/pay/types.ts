@@ -19,6 +19,11 @@ export interface WechatPayOrder {
 
 export type PayOutcome = { ok: true } | { ok: false; code: number; message: string }
 
+/** Order information WeChat can take: every field but `package` given. */
+export function isCompleteOrder(o: Partial<WechatPayOrder> | null | undefined): o is WechatPayOrder {
+  return !!o && !!o.appid && !!o.partnerid && !!o.prepayid && !!o.noncestr && !!o.timestamp && !!o.sign
+}
+
 export interface WechatPay {
   /** The payment providers the phone has; rejects with a text when the phone cannot tell. */
   providers(): Promise<string[]>

@@ -29,8 +29,6 @@ import { createWebVideoPlayer } from '../video/web'
 import { createWebDocumentViewer } from '../documentViewer/web'
 import { createCapacitorDocumentViewer } from '../documentViewer/capacitor'
 import { createWebDownloads } from '../download/web'
-import { createWebPay } from '../pay/web'
-import { createCapacitorPay } from '../pay/capacitor'
 
 export interface AppVersion {
   name: string
@@ -66,7 +64,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     },
     maps: unavailable('maps'),
     social: createWebSocial(),
-    pay: Capacitor.isNativePlatform() ? createCapacitorPay() : createWebPay(),
+    pay: unavailable('pay'),
     location: createWebLocation(),
     // a phone's web view plays <video> and fetches files as a browser does
     video: createWebVideoPlayer(),

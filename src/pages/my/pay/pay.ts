@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
-import { PAY_CANCELLED, WXPAY, type WechatPay } from '@/platform/pay/types'
+import { PAY_CANCELLED, WXPAY, type PayOutcome, type WechatPay } from '@/platform/pay/types'
 import { prepareWxPayment, type Prepayment } from '@/data/wallet'
 import { readId, text } from '@/data/fields'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
@@ -106,15 +106,21 @@ export function createPayPage(deps: PayDeps) {
 
   async function weixinPay(p: Prepayment): Promise<void> {
     state.paying = true
-    const outcome = await deps.wechatPay.requestPayment({
-      appid: deps.wechat.appId,
-      noncestr: p.nonce,
-      package: 'Sign=WXPay',
-      partnerid: deps.wechat.merchantId,
-      prepayid: p.prepayId,
-      timestamp: p.timestamp,
-      sign: p.sign,
-    })
+    let outcome: PayOutcome
+    try {
+      outcome = await deps.wechatPay.requestPayment({
+        appid: deps.wechat.appId,
+        noncestr: p.nonce,
+        package: 'Sign=WXPay',
+        partnerid: deps.wechat.merchantId,
+        prepayid: p.prepayId,
+        timestamp: p.timestamp,
+        sign: p.sign,
+      })
+    } catch (e) {
+      // a phone without the facility (a browser) fails like any other payment
+      outcome = { ok: false, code: -1, message: e instanceof Error ? e.message : '' }
+    }
     if (outcome.ok) {
       ui.showLoading({ title: TEXTS.paying, mask: true })
       later(() => {
