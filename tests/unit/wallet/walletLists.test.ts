@@ -9,6 +9,7 @@ import { createWithdrawLog, rowTexts } from '@/pages/my/wallet/withdrawLog'
 import { createRecordList } from '@/pages/my/wallet/recode'
 import { createWithdrawDetail } from '@/pages/my/wallet/withdrawDetail'
 import { createRecordDetail } from '@/pages/my/wallet/recodeDetail'
+import { createWalletPage, PULL_END_MS } from '@/pages/my/wallet/wallet'
 import { coinsText, createWalletTitle, TEXTS as CARD } from '@/components/walletTitle/useWalletTitle'
 import type { DataResult } from '@/data/result'
 import { fakeApi, refused } from '../account/fakeApi'
@@ -180,5 +181,20 @@ describe('detail pages', () => {
     const d = createRecordDetail({ api: fakeApi({ wxOrderDetail: refused('订单不存在', 404) }).api })
     await d.load({ orderId: '9' })
     expect(d.state.order).toBeNull()
+  })
+})
+
+describe('wallet page', () => {
+  it('a pull-down reloads the balance with its toast and ends a second later whatever came', () => {
+    const refresh = vi.fn(() => new Promise(() => undefined))
+    const stopPullDown = vi.fn()
+    const timers: { fn: () => void; ms: number }[] = []
+    const page = createWalletPage({ ui: fakeUi(), refresh, stopPullDown, later: (fn, ms) => timers.push({ fn, ms }) })
+    page.pullDown()
+    expect(refresh).toHaveBeenCalledOnce()
+    expect(stopPullDown).not.toHaveBeenCalled()
+    expect(timers.map((t) => t.ms)).toEqual([PULL_END_MS])
+    timers[0].fn()
+    expect(stopPullDown).toHaveBeenCalledOnce()
   })
 })
