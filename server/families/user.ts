@@ -2,6 +2,7 @@ import { defineFamily } from '../core/family'
 import { fail, ok, text } from '../core/reply'
 import { publicProfile } from '../core/world'
 import { hashPassword, passwordMatches } from '../core/password'
+import type { World } from '../core/world'
 
 /** Failed checks in a row after which `checkPw` refuses for a while. */
 export const MAX_FAILURES = 5
@@ -10,6 +11,17 @@ export const LOCK_MS = 15 * 60 * 1000
 export const CHANGE_WINDOW_MS = 2 * 60 * 1000
 
 export const LOCKED_TEXT = '密码错误次数过多，请15分钟后再试'
+
+/**
+ * Whether this session passed `checkPw` within the last two minutes; the pass
+ * is used up either way. Coin payments and withdrawals take it as `editPw` does.
+ */
+export function takePassedCheck(world: World, token: string): boolean {
+  const passed = family.state(world).passed
+  const at = passed.get(token)
+  passed.delete(token)
+  return at !== undefined && Date.now() - at <= CHANGE_WINDOW_MS
+}
 
 interface PasswordState {
   /** by user id: failed checks in a row, and until when checks are refused */

@@ -1,6 +1,7 @@
 // Wallet slice: the coin balance and the order handed to the pay page.
 import type { Id } from '../types'
 import { defineMembers } from './members'
+import { readFen } from '@/data/wallet'
 
 /** The coin balance; both amounts are numbers once saved. */
 export interface WalletBalance {
@@ -18,10 +19,10 @@ export interface PendingOrder {
   [extra: string]: unknown
 }
 
-function toNumber(v: unknown): number {
-  const n = parseFloat(String(v))
-  return Number.isFinite(n) ? n : 0
-}
+// Sums go through whole fen, so 0.1 + 0.2 stays 0.3; an amount that is no
+// decimal counts as 0.
+const fen = (v: unknown): number => readFen(v) ?? 0
+const coins = (f: number): number => f / 100
 
 export function userState() {
   return {
@@ -32,14 +33,14 @@ export function userState() {
 
 export const walletMembers = defineMembers({
   saveWalletMsg(w: Record<string, unknown>): void {
-    this.walletMsg = { ...w, balance: toNumber(w.balance), dis_balance: toNumber(w.dis_balance) }
+    this.walletMsg = { ...w, balance: coins(fen(w.balance)), dis_balance: coins(fen(w.dis_balance)) }
   },
   editWalletMoney(amount: unknown): void {
-    const a = toNumber(amount)
+    const a = fen(amount)
     this.walletMsg = {
       ...this.walletMsg,
-      balance: toNumber(this.walletMsg.balance) - a,
-      dis_balance: toNumber(this.walletMsg.dis_balance) + a,
+      balance: coins(fen(this.walletMsg.balance) - a),
+      dis_balance: coins(fen(this.walletMsg.dis_balance) + a),
     }
   },
   saveOrderMsg(record: PendingOrder): void {

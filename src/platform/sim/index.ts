@@ -20,6 +20,7 @@ import { createSimAudio } from '../audio/sim'
 import { createSimVideoPlayer } from '../video/sim'
 import { createSimDocumentViewer } from '../documentViewer/sim'
 import { createSimDownloads } from '../download/sim'
+import { createSimPay } from '../pay/sim'
 
 /**
  * The demo build's platform: the browser's own facilities where it has them,
@@ -55,6 +56,7 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
     qrScanner: createSimQrScanner().qrScanner,
     image: createSimImage(base.image).image,
     social: createSimSocial(net.http).social,
+    pay: createSimPay(net.http).pay,
     capture: createSimCapture(base.capture).capture,
     audio: createSimAudio(base.audio).audio,
     video: createSimVideoPlayer(base.video).video,

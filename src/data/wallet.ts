@@ -1,0 +1,200 @@
+// The coin wallet and order payment: balance, withdrawals, transactions,
+// orders and their payment. Amounts are decimal texts from the server; the
+// app reckons them in whole fen so no sum drifts (0.1 + 0.2).
+import type { ApiCatalog } from '@/core/apiCatalog'
+import { callData, noData, type DataResult } from './result'
+import { readId, readList, readNumber, readRecord, text } from './fields'
+
+export type Id = number | string
+
+// ---- amounts ------------------------------------------------------------
+
+/**
+ * A decimal amount ("12.5", 12.5, " 3 ") as whole fen; undefined for anything
+ * else, a text with more than two decimals included.
+ */
+export function readFen(v: unknown): number | undefined {
+  if (typeof v === 'number') {
+    // a number that a float sum left a hair off a fen (0.1 + 0.2) is that fen
+    const f = Math.round(v * 100)
+    return Number.isSafeInteger(f) && Math.abs(v * 100 - f) < 1e-6 ? f : undefined
+  }
+  const t = typeof v === 'string' ? v.trim() : ''
+  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(t)
+  if (!m) return undefined
+  const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
+  if (!Number.isSafeInteger(fen)) return undefined
+  return m[1] ? -fen : fen
+}
+
+/** Fen as coins with two decimals: 1234 → "12.34". */
+export function fenText(fen: number): string {
+  const a = Math.abs(Math.round(fen))
+  return `${fen < 0 ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}
+
+/**
+ * Compares a typed amount with coins in fen: >0 when the amount is more. A
+ * text that is not a plain decimal is compared as a number; one that is not a
+ * number at all is never more (the server decides).
+ */
+export function amountAbove(typed: string, fen: number): boolean {
+  const t = typed.trim()
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(t)
+  if (m && (m[1] || m[2])) {
+    // exact: both in units of the amount's last decimal, or of fen
+    const dec = m[2] ?? ''
+    const amount = Number(m[1] || '0') * 10 ** dec.length + Number(dec || '0')
+    return dec.length <= 2 ? amount * 10 ** (2 - dec.length) > fen : amount > fen * 10 ** (dec.length - 2)
+  }
+  const n = Number(t)
+  return Number.isFinite(n) && n * 100 > fen
+}
+
+// ---- records --------------------------------------------------------------
+
+export type WithdrawMode = 1 | 2 | 3
+
+export interface WithdrawRecord {
+  id?: Id
+  mode?: number
+  /** the amount as the server wrote it */
+  price: string
+  created_date: string
+  is_audit?: number
+  is_finish?: number
+  blank_name: string
+  blank_num: string
+}
+
+/** A transaction in the list (`order_id`) or the order of `wxOrderDetail` (`order`). */
+export interface WalletOrder {
+  order_id?: Id
+  order: string
+  title: string
+  price: string
+  created_date: string
+}
+
+/** One page of a list, as the end rule needs it. */
+export interface ListPage<T> {
+  rows: T[]
+  /** false when the reply had no list at all */
+  hasList: boolean
+  count?: number
+}
+
+export interface Prepayment {
+  nonce: string
+  prepayId: string
+  timestamp: string
+  sign: string
+}
+
+const priceText = (v: unknown) => text(v)
+
+export function readWithdrawRecord(v: unknown): WithdrawRecord | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  return {
+    id: readId(r.id),
+    mode: readNumber(r.mode),
+    price: priceText(r.price),
+    created_date: text(r.created_date),
+    is_audit: readNumber(r.is_audit),
+    is_finish: readNumber(r.is_finish),
+    blank_name: text(r.blank_name),
+    blank_num: text(r.blank_num),
+  }
+}
+
+export function readWalletOrder(v: unknown): WalletOrder | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  return { order_id: readId(r.order_id), order: text(r.order), title: text(r.title), price: priceText(r.price), created_date: text(r.created_date) }
+}
+
+function listPage<T>(key: string, item: (v: unknown) => T | undefined) {
+  return (data: unknown): ListPage<T> => {
+    const d = readRecord(data)
+    const list = readList(d?.[key])
+    if (!list) return { rows: [], hasList: false }
+    const rows: T[] = []
+    for (const e of list) {
+      const row = item(e)
+      if (row) rows.push(row)
+    }
+    return { rows, hasList: true, count: readNumber(d?.count) }
+  }
+}
+
+function readPrepayment(v: unknown): Prepayment | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  const p = { nonce: text(r.nonce), prepayId: text(r.prepayId), timestamp: text(r.timestamp), sign: text(r.sign) }
+  return p.prepayId ? p : undefined
+}
+
+// ---- withdrawal texts -------------------------------------------------------
+
+export const STEPS = ['发起提现', '资金处理中', '资金到账'] as const
+
+/** The status of a withdrawal: its log text and its step (1 to 3) on the detail page. */
+export function withdrawStatus(r: Pick<WithdrawRecord, 'is_audit' | 'is_finish'>): { text: string; step: 1 | 2 | 3 } {
+  const a = r.is_audit
+  const f = r.is_finish
+  if (a === 0 && f === 0) return { text: STEPS[0], step: 1 }
+  if (a === 1 && f === 0) return { text: STEPS[1], step: 2 }
+  if (a === 1 && f === 1) return { text: STEPS[2], step: 3 }
+  return { text: STEPS[2], step: 1 }
+}
+
+/** The mode's words: its log text and the word after "余额提现到"; other modes read as a bank card. */
+export function modeTexts(mode: unknown): { log: string; word: string } {
+  if (mode === 1) return { log: '微信提现', word: '微信' }
+  if (mode === 2) return { log: '支付宝提现', word: '支付宝' }
+  return { log: '银行卡提现', word: '银行卡' }
+}
+
+// ---- calls ----------------------------------------------------------------
+
+export const PAGE_SIZE = 15
+
+export function loadWalletBalance(api: Pick<ApiCatalog, 'walletDetail'>): Promise<DataResult<Record<string, unknown>>> {
+  return callData(api.walletDetail, {}, (d) => readRecord(d), { request: { isLoading: false } })
+}
+
+export interface WithdrawForm {
+  price: string
+  mode: '1' | '3'
+  blank_name: string
+  blank_num: string
+}
+
+export function sendWithdraw(api: Pick<ApiCatalog, 'walletWithdraw'>, form: WithdrawForm): Promise<DataResult<{ withdrawId?: Id }>> {
+  return callData(api.walletWithdraw, { ...form }, (d) => ({ withdrawId: readId(readRecord(d)?.withdrawId) }))
+}
+
+export function loadWithdraws(api: Pick<ApiCatalog, 'walletWithdrawList'>, p: number): Promise<DataResult<ListPage<WithdrawRecord>>> {
+  return callData(api.walletWithdrawList, { p, ps: PAGE_SIZE }, listPage('withdraws', readWithdrawRecord))
+}
+
+export function loadWithdraw(api: Pick<ApiCatalog, 'walletWithdrawDetail'>, id: string): Promise<DataResult<WithdrawRecord>> {
+  return callData(api.walletWithdrawDetail, { id }, readWithdrawRecord)
+}
+
+export function loadWalletRecords(api: Pick<ApiCatalog, 'walletRecord'>, p: number): Promise<DataResult<ListPage<WalletOrder>>> {
+  return callData(api.walletRecord, { p, ps: PAGE_SIZE }, listPage('orders', readWalletOrder))
+}
+
+export function loadOrderDetail(api: Pick<ApiCatalog, 'wxOrderDetail'>, orderId: string): Promise<DataResult<WalletOrder>> {
+  return callData(api.wxOrderDetail, { order_id: orderId }, readWalletOrder)
+}
+
+export function prepareWxPayment(api: Pick<ApiCatalog, 'wxPrepayment'>, orderId: Id): Promise<DataResult<Prepayment>> {
+  return callData(api.wxPrepayment, { order_id: orderId }, readPrepayment)
+}
+
+export function payWithCoins(api: Pick<ApiCatalog, 'balancePay'>, orderId: string): Promise<DataResult<true>> {
+  return callData(api.balancePay, { order_id: orderId }, noData, { request: { isLoading: false } })
+}

@@ -1,0 +1,200 @@
+// Wallet amounts, withdrawal status, the paged lists with their end rules, the
+// balance card and the detail pages.
+vi.mock('@/shell', () => ({}))
+import { describe, expect, it, vi } from 'vitest'
+import { amountAbove, fenText, modeTexts, readFen, readWithdrawRecord, withdrawStatus } from '@/data/wallet'
+import { walletMembers, type WalletBalance } from '@/core/storeSlices/wallet'
+import { createPagedList } from '@/pages/my/wallet/pagedList'
+import { createWithdrawLog, rowTexts } from '@/pages/my/wallet/withdrawLog'
+import { createRecordList } from '@/pages/my/wallet/recode'
+import { createWithdrawDetail } from '@/pages/my/wallet/withdrawDetail'
+import { createRecordDetail } from '@/pages/my/wallet/recodeDetail'
+import { createWalletPage, PULL_END_MS } from '@/pages/my/wallet/wallet'
+import { coinsText, createWalletTitle, TEXTS as CARD } from '@/components/walletTitle/useWalletTitle'
+import type { DataResult } from '@/data/result'
+import { fakeApi, refused } from '../account/fakeApi'
+import { fakeUi } from '../support/fakeUi'
+
+describe('amounts in whole fen', () => {
+  it.each([
+    ['12.5', 1250],
+    [' 3 ', 300],
+    [0.1 + 0.2, 30],
+    [1288.5, 128850],
+    ['1.005', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('readFen(%j) is %j', (v, fen) => expect(readFen(v)).toBe(fen))
+
+  it.each([
+    ['100', 10000, false],
+    ['100.00', 10000, false],
+    ['100.01', 10000, true],
+    ['100.001', 10000, true],
+    ['100.0001', 10001, false],
+    ['.5', 49, true],
+    ['1e3', 99999, true],
+    ['abc', 0, false],
+  ])('"%s" above %i fen: %s', (typed, fen, above) => expect(amountAbove(typed, fen)).toBe(above))
+
+  it('the store sums through fen: 0.1 frozen plus 0.2 is 0.3, and the card shows "0.30"', () => {
+    const s = { walletMsg: {} as WalletBalance }
+    walletMembers.saveWalletMsg.call(s as never, { balance: '0.50', dis_balance: '0.10' })
+    walletMembers.editWalletMoney.call(s as never, '0.2')
+    expect(s.walletMsg).toEqual({ balance: 0.3, dis_balance: 0.3 })
+    expect(fenText(readFen(s.walletMsg.dis_balance)!)).toBe('0.30')
+    walletMembers.saveWalletMsg.call(s as never, { balance: 'junk' })
+    expect(s.walletMsg).toMatchObject({ balance: 0, dis_balance: 0 })
+  })
+
+  it('coins read with thousands separators and two decimals', () => {
+    expect(coinsText(1234567.8)).toBe('1,234,567.80')
+    expect(coinsText(0)).toBe('0.00')
+  })
+})
+
+describe('withdrawal status and mode', () => {
+  it.each([
+    [0, 0, '发起提现', 1],
+    [1, 0, '资金处理中', 2],
+    [1, 1, '资金到账', 3],
+    [0, 1, '资金到账', 1],
+    [undefined, undefined, '资金到账', 1],
+  ])('(%s, %s) reads "%s" at step %i', (is_audit, is_finish, text, step) => {
+    expect(withdrawStatus({ is_audit, is_finish })).toEqual({ text, step })
+  })
+
+  it('modes 1 and 2 have their words; any other reads as a bank card; a malformed record shows no "undefined"', () => {
+    expect([1, 2, 3, 7, undefined].map((m) => modeTexts(m).log)).toEqual(['微信提现', '支付宝提现', '银行卡提现', '银行卡提现', '银行卡提现'])
+    const r = readWithdrawRecord({ id: 5, mode: '1', price: { x: 1 }, is_audit: 'x' })!
+    expect(JSON.stringify(rowTexts(r))).not.toMatch(/undefined|NaN/)
+    expect(rowTexts(r)).toEqual({ mode: '微信提现', amount: '金币', date: '', status: '资金到账' })
+  })
+})
+
+type Page = DataResult<{ rows: number[]; hasList: boolean; count?: number }>
+const page = (n: number, count = n): Page => ({ ok: true, value: { rows: Array.from({ length: n }, (_, i) => i), hasList: true, count } })
+
+describe('paged lists', () => {
+  it.each([
+    ['count 15 goes on', [page(15)], false],
+    ['count 14 ends', [page(14)], true],
+    ['no list ends', [{ ok: true, value: { rows: [], hasList: false } } as Page], true],
+    ['an empty page ends', [page(0, 15)], true],
+  ])('%s', async (_n, replies, ended) => {
+    const list = createPagedList(async () => replies.shift()!, 5)
+    await list.more()
+    expect(list.state.ended).toBe(ended)
+  })
+
+  it('a failed page is asked for again, one request at a time', async () => {
+    const asked: number[] = []
+    const replies: Page[] = [page(15), { ok: false, message: 'x' }, page(3)]
+    let release!: () => void
+    const list = createPagedList(async (p) => {
+      asked.push(p)
+      if (p === 1) await new Promise<void>((ok) => (release = ok))
+      return replies.shift()!
+    }, 5)
+    const first = list.more()
+    await list.more()
+    release()
+    await first
+    await list.more()
+    await list.more()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.state.rows).toHaveLength(18)
+    expect(list.state.ended).toBe(true)
+  })
+
+  it.each([
+    ['log with 4 rows', 'log', 4, false],
+    ['log with 5 rows', 'log', 5, true],
+    ['transactions with 14 rows', 'recode', 14, false],
+    ['transactions with 15 then 0 rows', 'recode', 15, true],
+  ])('the end divider: %s → %s', async (_n, which, n, shown) => {
+    const rows = Array.from({ length: n }, (_, i) => ({ id: i, order_id: i, price: '1.00' }))
+    const api = fakeApi({
+      walletWithdrawList: (b) => ({ code: 200, msg: 'ok', data: { withdraws: b.p === 1 ? rows : [], count: b.p === 1 ? n : 0 } }),
+      walletRecord: (b) => ({ code: 200, msg: 'ok', data: { orders: b.p === 1 ? rows : [], count: b.p === 1 ? n : 0 } }),
+    })
+    const list = which === 'log' ? createWithdrawLog({ api: api.api, ui: fakeUi() }) : createRecordList({ api: api.api, ui: fakeUi() })
+    await list.more()
+    await list.more()
+    expect(list.state.ended).toBe(true)
+    expect(list.showEnd()).toBe(shown)
+    expect(api.calls.map((c) => c.body)).toEqual(n >= 15 ? [{ p: 1, ps: 15 }, { p: 2, ps: 15 }] : [{ p: 1, ps: 15 }])
+  })
+
+  it('an empty withdrawal log is the empty state; a tap opens the row\'s detail', async () => {
+    const ui = fakeUi()
+    const log = createWithdrawLog({ api: fakeApi({ walletWithdrawList: { code: 200, msg: 'ok', data: { withdraws: [], count: 0 } } }).api, ui })
+    expect(log.isEmpty()).toBe(false)
+    await log.more()
+    expect(log.isEmpty()).toBe(true)
+    log.open({ id: 302, price: '', created_date: '', blank_name: '', blank_num: '' })
+    expect(ui.opened).toEqual(['/pages/my/wallet/withdrawDetail?withdrawId=302'])
+  })
+})
+
+describe('balance card', () => {
+  function card(answer: Parameters<typeof fakeApi>[0]) {
+    const store = { walletMsg: {} as WalletBalance, saveWalletMsg: vi.fn((w: Record<string, unknown>) => walletMembers.saveWalletMsg.call(store as never, w)) }
+    const ui = fakeUi()
+    return { c: createWalletTitle({ api: fakeApi(answer).api, ui, store }), ui, store }
+  }
+
+  it('shows the total and the frozen part; "刷新成功" only when asked', async () => {
+    const { c, ui } = card({ walletDetail: { code: 200, msg: 'ok', data: { balance: '1288.50', dis_balance: '100.00' } } })
+    await c.inquireWallet()
+    expect(c.total.value).toBe(1388.5)
+    expect(c.frozen.value).toBe(CARD.frozen + '100.00')
+    expect(ui.toasts).toEqual([])
+    await c.inquireWallet(true)
+    expect(ui.calls.filter((x) => x[0] === 'toast')).toEqual([['toast', CARD.refreshed, { position: 'bottom' }]])
+    expect(c.state.loading).toBe(false)
+  })
+
+  it('no frozen line at 0; a refused load keeps the total and says why', async () => {
+    const { c, ui, store } = card({ walletDetail: refused('钱包维护中') })
+    store.walletMsg = { balance: 20, dis_balance: 0 }
+    await c.inquireWallet(true)
+    expect(ui.toasts).toEqual(['钱包维护中'])
+    expect(c.total.value).toBe(20)
+    expect(c.frozen.value).toBe('')
+  })
+})
+
+describe('detail pages', () => {
+  it('the withdrawal detail loads by its id, shows the bank for mode 3, and sends nothing without one', async () => {
+    const api = fakeApi({ walletWithdrawDetail: { code: 200, msg: 'ok', data: { id: 1, mode: 3, price: '40.00', is_audit: 1, is_finish: 0, blank_name: '招商银行', blank_num: '6225' } } })
+    const d = createWithdrawDetail({ api: api.api, ui: fakeUi() })
+    await d.load({})
+    expect(api.calls).toEqual([])
+    await d.load({ withdrawId: '1' })
+    expect(d.view(d.state.record!)).toEqual({ word: '银行卡', log: '银行卡提现', step: 2, bank: true })
+  })
+
+  it('a refused transaction detail leaves the page empty and silent', async () => {
+    const d = createRecordDetail({ api: fakeApi({ wxOrderDetail: refused('订单不存在', 404) }).api })
+    await d.load({ orderId: '9' })
+    expect(d.state.order).toBeNull()
+  })
+})
+
+describe('wallet page', () => {
+  it('a pull-down reloads the balance with its toast and ends a second later whatever came', () => {
+    const refresh = vi.fn(() => new Promise(() => undefined))
+    const stopPullDown = vi.fn()
+    const timers: { fn: () => void; ms: number }[] = []
+    const page = createWalletPage({ ui: fakeUi(), refresh, stopPullDown, later: (fn, ms) => timers.push({ fn, ms }) })
+    page.pullDown()
+    expect(refresh).toHaveBeenCalledOnce()
+    expect(stopPullDown).not.toHaveBeenCalled()
+    expect(timers.map((t) => t.ms)).toEqual([PULL_END_MS])
+    timers[0].fn()
+    expect(stopPullDown).toHaveBeenCalledOnce()
+  })
+})
