@@ -46,6 +46,9 @@ if ! node --preserve-symlinks scripts/cap.mjs sync android >"$sync_log" 2>&1; th
 fi
 "$bin/tsx" scripts/checkPhonePlugins.ts
 echo "== browser tests"
+# the browser run picks up tests/e2e/*.e2e.ts only; a file named otherwise would silently not run
+stray=$(find tests/e2e -name '*.ts' ! -name '*.e2e.ts' ! -name harness.ts ! -name useDemo.ts)
+if [ -n "$stray" ]; then echo "browser test files must end in .e2e.ts: $stray" >&2; exit 1; fi
 e2e_status=0
 "$bin/vitest" run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json="$out/e2e.json" || e2e_status=$?
 
