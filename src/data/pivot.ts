@@ -1,0 +1,139 @@
+// Cloud pivots: their blocks by kind, the state map the board reports, relay
+// commands and the rights on single blocks, parsed once here. A block without
+// an id or a name, a state that is not 0 or 1, and a right without a user are
+// dropped; nothing malformed reaches the tiles.
+import type { ApiCatalog } from '@/core/apiCatalog'
+import { callData, noData, type DataResult } from './result'
+import { isOn, readId, readNumber, readRecord, readListOf, readString, text } from './fields'
+
+type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
+
+export type BlockStatus = 0 | 1
+
+export interface CloudPivotBlock {
+  id: string
+  /** the key under which the board reports the block's state */
+  name: string
+  type: string
+  status: BlockStatus
+}
+
+export const BLOCK_KINDS = [
+  { type: 'A', title: '继电器控制' },
+  { type: 'B', title: '开关量检测' },
+  { type: 'C', title: '模拟量检测' },
+] as const
+
+export type BlockKindType = (typeof BLOCK_KINDS)[number]['type']
+
+export interface BlockSection {
+  type: BlockKindType
+  title: string
+  blockList: CloudPivotBlock[]
+}
+
+const idText = (v: unknown): string => text(readId(v)).trim()
+
+function readStatus(v: unknown): BlockStatus | undefined {
+  const n = readNumber(v)
+  return n === 0 || n === 1 ? n : undefined
+}
+
+export function readBlock(v: unknown): CloudPivotBlock | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  const id = idText(r.id)
+  const name = text(r.name)
+  if (!id || !name) return undefined
+  return { id, name, type: readString(r.type) ?? '', status: readStatus(r.status) ?? 0 }
+}
+
+/** The three sections in their fixed order, each with its blocks in the order received; other types are dropped. */
+export function sortBlocks(list: readonly CloudPivotBlock[]): BlockSection[] {
+  return BLOCK_KINDS.map((k) => ({ type: k.type, title: k.title, blockList: list.filter((b) => b.type === k.type) }))
+}
+
+/** Only relays take commands. */
+export const isRelay = (b: Pick<CloudPivotBlock, 'type'>): boolean => b.type === 'A'
+
+/** The board's state report, {block name: state}; entries that are not a state are left out. */
+export type StatusMap = Record<string, BlockStatus>
+
+export function readStatusMap(v: unknown): StatusMap | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  const out: StatusMap = {}
+  for (const [name, value] of Object.entries(r)) {
+    const s = readStatus(value)
+    if (s !== undefined) out[name] = s
+  }
+  return out
+}
+
+/** Every block whose name the map reports takes that state (matched by name, never by id); the others keep theirs. */
+export function applyStatusMap(sections: BlockSection[], map: StatusMap): void {
+  for (const section of sections)
+    for (const block of section.blockList) {
+      const s = map[block.name]
+      if (s !== undefined) block.status = s
+    }
+}
+
+export function loadBlocks(api: Api<'mainCentreBlocks'>, deviceId: string): Promise<DataResult<CloudPivotBlock[]>> {
+  return callData(api.mainCentreBlocks, { device_id: deviceId }, (d) => (Array.isArray(d) ? readListOf(d, readBlock) : undefined))
+}
+
+export function loadStatuses(api: Api<'mainCentreStatuss'>, deviceId: string): Promise<DataResult<StatusMap>> {
+  return callData(api.mainCentreStatuss, { device_id: deviceId }, readStatusMap, { request: { isLoading: false } })
+}
+
+export function controlRelay(api: Api<'mainCentreControlRelay'>, deviceId: string, blockId: string, status: BlockStatus): Promise<DataResult<true>> {
+  return callData(api.mainCentreControlRelay, { device_id: deviceId, block_id: blockId, status }, noData, { request: { isLoading: false } })
+}
+
+// ---- rights on a block
+
+export interface BlockRight {
+  user_id: string
+  user_name: string
+  /** the signed-in user may remove this right */
+  allow_manage: boolean
+}
+
+function readRight(v: unknown): BlockRight | undefined {
+  const r = readRecord(v)
+  const userId = r ? idText(r.user_id) : ''
+  if (!r || !userId) return undefined
+  return { user_id: userId, user_name: text(r.user_name), allow_manage: isOn(r.allow_manage) }
+}
+
+export function loadBlockRights(api: Api<'mainCentreBlockAllots'>, blockId: string): Promise<DataResult<BlockRight[]>> {
+  return callData(api.mainCentreBlockAllots, { block_id: blockId }, (d) => (Array.isArray(d) ? readListOf(d, readRight) : undefined))
+}
+
+export function removeBlockRight(api: Api<'mainCentreDelPermission'>, userId: string, blockId: string): Promise<DataResult<true>> {
+  return callData(api.mainCentreDelPermission, { user_id: userId, block_id: blockId }, noData)
+}
+
+export function addBlockRight(api: Api<'mainCentreAddPermission'>, userId: string, blockId: string, quiet = false): Promise<DataResult<true>> {
+  return callData(api.mainCentreAddPermission, { user_id: userId, block_id: blockId }, noData, quiet ? { request: { isLoading: false } } : {})
+}
+
+/** A holder of a card on the device whom a right may be given. */
+export interface DeviceHolder {
+  user_id: string
+  name: string
+}
+
+function readHolder(v: unknown): DeviceHolder | undefined {
+  const r = readRecord(v)
+  const userId = r ? idText(r.user_id) : ''
+  return r && userId ? { user_id: userId, name: text(r.name) } : undefined
+}
+
+export function loadDeviceHolders(api: Api<'deviceCardMyList'>, deviceId: string): Promise<DataResult<DeviceHolder[]>> {
+  return callData(api.deviceCardMyList, { device_id: deviceId }, (d) => {
+    const r = readRecord(d)
+    return r && Array.isArray(r.cards) ? readListOf(r.cards, readHolder) : undefined
+  })
+}

@@ -1,0 +1,132 @@
+// The block control page's decisions: the pivot's blocks by kind, read once;
+// their states from the board's report every 5 s from load until the page is
+// left; relay switching behind a 3 s guard. A tile changes only when a state
+// report says so, never on the command's answer. Input blocks take no taps:
+// a command goes only to a relay.
+import { reactive } from 'vue'
+import { applyStatusMap, controlRelay, isRelay, loadBlocks, loadStatuses, sortBlocks, type BlockSection, type BlockStatus, type CloudPivotBlock } from '@/data/pivot'
+import type { PageDeps } from '@/util/common/deps'
+
+export const BLOCK_CONTROL_TEXT = {
+  offline: '设备当前不在线，请稍后重试',
+  tooFast: '操作太快请稍后再试',
+  empty: '暂无控制区块',
+} as const
+
+export const POLL_MS = 5000
+export const RELAY_GUARD_MS = 3000
+export const REREAD_MS = 2000
+
+export type BlockControlDeps = Pick<PageDeps, 'api' | 'ui'>
+
+export interface BlockControlState {
+  cardId: string
+  deviceId: string
+  cloudCentralData: BlockSection[]
+  /** the last state map applied, as JSON text; null at first */
+  statusList: string | null
+  isEmpty: boolean
+  /** the last state request failed: the board is taken to be off line */
+  isAlertTips: boolean
+  /** the user closed the offline warning; it stays closed for the page's life */
+  isClose: boolean
+}
+
+export function createBlockControl(deps: BlockControlDeps) {
+  const { ui } = deps
+  const state = reactive<BlockControlState>({
+    cardId: '',
+    deviceId: '',
+    cloudCentralData: sortBlocks([]),
+    statusList: null,
+    isEmpty: false,
+    isAlertTips: false,
+    isClose: false,
+  })
+  let poll: ReturnType<typeof setInterval> | null = null
+  let reread: ReturnType<typeof setTimeout> | null = null
+  let guard: ReturnType<typeof setTimeout> | null = null
+  let gone = false
+
+  async function getStatusList(): Promise<void> {
+    if (!state.deviceId) return
+    const r = await loadStatuses(deps.api, state.deviceId)
+    if (gone) return
+    if (!r.ok) {
+      if (!r.sessionEnded) state.isAlertTips = true
+      return
+    }
+    state.isAlertTips = false
+    const json = JSON.stringify(r.value)
+    if (json === state.statusList) return
+    state.statusList = json
+    applyStatusMap(state.cloudCentralData, r.value)
+  }
+
+  async function getList(): Promise<void> {
+    if (!state.deviceId) return
+    const r = await loadBlocks(deps.api, state.deviceId)
+    if (gone) return
+    if (!r.ok) {
+      if (!r.sessionEnded) ui.toast(r.message)
+      return
+    }
+    if (!r.value.length) {
+      state.isEmpty = true
+      return
+    }
+    state.cloudCentralData = sortBlocks(r.value)
+    // the new tiles take the next report whether or not it differs from the last
+    state.statusList = null
+    await getStatusList()
+  }
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    state.cardId = (query.cardId ?? '').trim()
+    state.deviceId = (query.deviceId ?? '').trim()
+    poll = setInterval(() => void getStatusList(), POLL_MS)
+    await getList()
+  }
+
+  /** A tap on a tile: a relay is switched to the other state; any other block is not sent anything. */
+  async function onControl(block: Pick<CloudPivotBlock, 'id' | 'status' | 'type'>): Promise<void> {
+    if (!isRelay(block) || !state.deviceId) return
+    if (guard) return ui.toast(BLOCK_CONTROL_TEXT.tooFast)
+    guard = setTimeout(() => (guard = null), RELAY_GUARD_MS)
+    const next: BlockStatus = block.status === 0 ? 1 : 0
+    ui.showLoading()
+    const r = await controlRelay(deps.api, state.deviceId, block.id, next)
+    if (gone) return ui.hideLoading()
+    if (!r.ok) {
+      ui.hideLoading()
+      if (!r.sessionEnded) ui.toast(r.message)
+      return
+    }
+    reread = setTimeout(() => {
+      reread = null
+      ui.hideLoading()
+      void getStatusList()
+    }, REREAD_MS)
+  }
+
+  function closeTip(): void {
+    state.isClose = true
+  }
+
+  function dispose(): void {
+    if (gone) return
+    gone = true
+    if (poll) clearInterval(poll)
+    if (guard) clearTimeout(guard)
+    if (reread) {
+      clearTimeout(reread)
+      ui.hideLoading()
+    }
+    poll = guard = reread = null
+  }
+
+  const sections = () => state.cloudCentralData.filter((s) => s.blockList.length > 0)
+  const showOffline = () => state.isAlertTips && !state.isClose
+
+  return { state, load, getStatusList, onControl, closeTip, dispose, sections, showOffline }
+}

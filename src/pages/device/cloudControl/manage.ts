@@ -1,0 +1,28 @@
+// The block list's decisions: the pivot's blocks under the three kind titles
+// (each shown, also when empty), a tile leading to the block's rights.
+import { reactive } from 'vue'
+import { loadBlocks, sortBlocks, type BlockSection } from '@/data/pivot'
+import type { PageDeps } from '@/util/common/deps'
+import { pageUrl } from '@/util/common/toPage'
+
+export type BlockListDeps = Pick<PageDeps, 'api' | 'ui'>
+
+export function createBlockList(deps: BlockListDeps) {
+  const state = reactive<{ deviceId: string; sections: BlockSection[] }>({ deviceId: '', sections: sortBlocks([]) })
+  let gone = false
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    state.deviceId = (query.deviceId ?? '').trim()
+    if (!state.deviceId) return
+    const r = await loadBlocks(deps.api, state.deviceId)
+    if (gone) return
+    if (r.ok) state.sections = sortBlocks(r.value)
+    else if (!r.sessionEnded) deps.ui.toast(r.message)
+  }
+
+  function open(blockId: string): void {
+    deps.ui.navigate(pageUrl('/pages/device/cloudControl/personManege', { blockId }))
+  }
+
+  return { state, load, open, dispose: () => void (gone = true) }
+}
