@@ -128,7 +128,25 @@ function deviceDetail(world: World, body: Record<string, unknown>): Reply {
   return ok({ id, name: d.name, type_id: d.type, tel: d.tel, count_card: d.cards.length })
 }
 
+/** A visitor's application on a public group: by count or by time, never by its own creator. */
+function applyToGroup(world: World, user: User, body: Record<string, unknown>): Reply {
+  const g = groupState(world).groups.find((x) => x.id === int(body.group_id))
+  if (!g || g.is_public !== 1 || g.up_id !== 0) return fail(404, '分组不存在')
+  if (g.user_id === user.id) return fail(400, '当前为创建人，无法发起申请')
+  const st = applicationState(world)
+  if (st.actions.some((a) => a.user_id === user.id && a.is_group && a.group_id === g.id && a.status === 0)) return fail(400, '您已提交过申请，请等待审核')
+  const purpose = readPurpose(body.purpose)
+  if (typeof purpose !== 'string') return purpose
+  if (!purpose) return fail(400, '请输入申请名称')
+  if (int(body.type) !== 1 && int(body.type) !== 2) return fail(400, '请选择类型')
+  const limit = readLimit(body, 0)
+  if (typeof limit === 'string') return fail(400, limit)
+  st.actions.push({ id: st.nextId++, user_id: user.id, is_group: 1, device_id: 0, group_id: g.id, ...limit, purpose, status: 0, created: nowSeconds() })
+  return ok(null, '提交申请成功')
+}
+
 function applyAdd(world: World, user: User, body: Record<string, unknown>): Reply {
+  if (int(body.is_group) === 1) return applyToGroup(world, user, body)
   const deviceId = int(body.device_id)
   if (deviceId === null) return fail(400, '参数错误')
   const d = deviceOf(world, deviceId)
@@ -284,6 +302,21 @@ function seed(_world: World, st: ApplicationState): void {
     a(2, 106, 1, 12, '行政部李娜', 0, 1),
   )
   st.unclaimed.push({ device_id: 120, device_name: '共享会议室门禁', device_type: 6, no: 'FACE-120', tel: '' })
+  // visitors' applications on the public groups: 李经理's park has one of each state, 张工's ward one waiting
+  const g = (user_id: number, group_id: number, purpose: string, status: 0 | 1 | 2, daysAgo: number): ApplicationRecord => ({
+    id: st.nextId++,
+    user_id,
+    is_group: 1,
+    device_id: 0,
+    group_id,
+    type: 2,
+    ccount: 0,
+    exptime: now + 30 * 86400,
+    purpose,
+    status,
+    created: now - daysAgo * 86400,
+  })
+  st.actions.push(g(1, 5, '张工（设备维保）', 1, 6), g(3, 5, '宏达装修公司', 2, 4), g(1201, 5, '顺达快递', 0, 1), g(2, 8, '李经理（探视）', 0, 2))
 }
 
 export const family = defineFamily<ApplicationState>({

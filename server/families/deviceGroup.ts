@@ -36,8 +36,25 @@ function fixtureGroups(): DeviceGroupRecord[] {
     g(2, 1, '安防', [100, 101, 109]),
     g(3, 1, '一楼', [100, 102, 103]),
     g(4, 2, '办公区', [110, 112, 114, 117]),
+    // public groups for visitors: 李经理's park with two public sub-groups and
+    // one kept internal, 张工's ward with one
+    { ...g(5, 2, '澜梭科技园', []), is_public: 1, intro: PARK_INTRO },
+    { ...g(6, 2, '园区大门', [112]), up_id: 5, is_public: 1 },
+    { ...g(7, 2, '地下停车场', [100, 113]), up_id: 5, is_public: 1 },
+    { ...g(10, 2, '内部机房', [117]), up_id: 5 },
+    { ...g(8, 1, '住院部探视', []), is_public: 1, intro: '<p>探视时间：每日 15:00-20:00。</p>' },
+    { ...g(9, 1, '住院部大厅', [100]), up_id: 8, is_public: 1 },
   ]
 }
+
+/** The park's introduction as its owner pasted it, with what a pasted page may carry: a script, a handler, a script address. */
+export const PARK_INTRO = [
+  '<h3>欢迎来到澜梭科技园</h3>',
+  '<p>访客请在来访前提交预约，审核通过后即可通行。</p>',
+  '<script>window.__introRan = "script"</script>',
+  '<img src="/no-such-picture.png" alt="园区地图" onerror="window.__introRan = \'onerror\'">',
+  '<p><a href="javascript:window.__introRan = \'link\'">查看交通指引</a></p>',
+].join('')
 
 export function groupState(world: World): DeviceGroupState {
   return family.state(world)

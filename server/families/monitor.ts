@@ -13,6 +13,7 @@ import { fail, int, ok } from '../core/reply'
 import { heldCard } from '../core/rights'
 import type { World } from '../core/world'
 import { dateText } from '../fixtures/deviceCards'
+import { isPublicMonitor } from './appointment'
 
 const MEDIA = resolve(import.meta.dirname, '../fixtures/media')
 const VIDEO = readFileSync(resolve(MEDIA, 'camera.webm'))
@@ -90,10 +91,11 @@ function hostOf(req: IncomingMessage | undefined): string {
 }
 
 /** The caller's card on the camera of the body's `device_id`, or the refusal. */
-function camera(world: World, userId: number, raw: unknown): { deviceId: number; name: string; no: string } | Reply {
+function camera(world: World, userId: number, raw: unknown, live = false): { deviceId: number; name: string; no: string } | Reply {
   const deviceId = int(raw)
   if (deviceId === null) return fail(400, '参数错误')
-  const card = heldCard(world, userId, deviceId)
+  // a public group's visitors watch its public cameras live, and nothing more
+  const card = heldCard(world, userId, deviceId) ?? (live && isPublicMonitor(world, deviceId) ? world.cards.find((c) => c.device_id === deviceId) : null)
   if (!card) return fail(403, '您没有该监控的查看权限')
   if (card.device_type !== 3) return fail(400, '该设备不是监控设备')
   return { deviceId, name: card.device_name, no: card.no }
@@ -206,7 +208,7 @@ export const family = defineFamily<MonitorState>({
   }),
   ops: {
     getPull({ world, state, user, body, req }) {
-      const cam = camera(world, user!.id, body.device_id)
+      const cam = camera(world, user!.id, body.device_id, true)
       if (refused(cam)) return cam
       let stream = state.streams[cam.deviceId]
       // a camera already streaming is live at once; else it starts now
@@ -214,7 +216,7 @@ export const family = defineFamily<MonitorState>({
       return ok({ url: `${hostOf(req)}${LIVE_PATH}?key=${stream.key}`, action: stream.live ? 1 : 2 })
     },
     getPushStatus({ world, state, user, body }) {
-      const cam = camera(world, user!.id, body.device_id)
+      const cam = camera(world, user!.id, body.device_id, true)
       if (refused(cam)) return cam
       const stream = state.streams[cam.deviceId]
       if (!stream) return fail(404, '视频流未开启')
@@ -226,7 +228,7 @@ export const family = defineFamily<MonitorState>({
       return ok({ status: true })
     },
     stopPull({ world, state, user, body }) {
-      const cam = camera(world, user!.id, body.device_id)
+      const cam = camera(world, user!.id, body.device_id, true)
       if (refused(cam)) return cam
       delete state.streams[cam.deviceId]
       state.stops.push(cam.deviceId)
