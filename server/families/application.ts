@@ -316,7 +316,7 @@ function seed(_world: World, st: ApplicationState): void {
     status,
     created: now - daysAgo * 86400,
   })
-  st.actions.push(g(1, 5, '张工（设备维保）', 1, 6), g(3, 5, '宏达装修公司', 2, 4), g(1201, 5, '顺达快递', 0, 1), g(2, 8, '李经理（探视）', 0, 2))
+  st.actions.push(g(1201, 5, '刘洋（设备维保）', 1, 6), g(1203, 5, '宏达装修公司', 2, 4), g(1202, 5, '顺达快递', 0, 1), g(1202, 8, '赵敏（探视家属）', 0, 2))
 }
 
 export const family = defineFamily<ApplicationState>({

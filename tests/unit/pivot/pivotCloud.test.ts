@@ -125,7 +125,7 @@ describe('visitor groups', () => {
     expect(await op('device_card_action/add', form, WANG)).toMatchObject({ code: 400 })
     expect((await op('index/deviceGroups', { new: 1 }, LI)).data[0].countAction).toBe(2)
     const approved = await op('device_card_action/groupList', { group_id: 5, status: 1 }, LI)
-    expect(approved.data.actions.map((a: any) => a.purpose)).toEqual(['张工（设备维保）'])
+    expect(approved.data.actions.map((a: any) => a.purpose)).toEqual(['刘洋（设备维保）'])
     expect((await op('device_card_action/groupList', { group_id: 5, status: 2 }, LI)).data.actions.map((a: any) => a.purpose)).toEqual(['宏达装修公司'])
     expect((await op('device_card_action/groupList', { group_id: 5, status: 1 }, WANG)).code).toBe(403)
   })
