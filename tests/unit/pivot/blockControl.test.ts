@@ -7,6 +7,7 @@ import { BLOCK_CONTROL_TEXT, createBlockControl, POLL_MS } from '@/pages/device/
 import { createBlockList } from '@/pages/device/cloudControl/manage'
 import { createSwipePivot } from '@/pages/device/cloudControl/swipePivot'
 import { fakeUi } from '../support/fakeUi'
+import type { ApiReply } from '@/core/apiTypes'
 import { ok, scriptedApi, type Script } from '../monitor/rig'
 
 const BLOCKS = [
@@ -136,7 +137,7 @@ describe('the block control page', () => {
   })
 
   it('a failed report shows the offline warning and keeps the states; the next good one hides it; a closed warning stays closed', async () => {
-    const answers: Script[] = [ok({ 照明回路: 0 }), { code: 400, msg: '设备不在线' }, ok({ 照明回路: 1 }), { code: 500, msg: '' }]
+    const answers: ApiReply[] = [ok({ 照明回路: 0 }), { code: 400, msg: '设备不在线' }, ok({ 照明回路: 1 }), { code: 500, msg: '' }]
     const { page } = control({ statuss: () => answers.shift() ?? ok({}) })
     await page.load({ deviceId: '107' })
     expect(page.showOffline()).toBe(false)
