@@ -2,7 +2,7 @@
 // behind a 1 s guard.
 import { reactive } from 'vue'
 import { loadPublicMonitors, type PublicMonitor } from '@/data/appointment'
-import { createTapGuard } from '@/components/devices/tapGuard'
+import { createTapGuard } from '@/components/device/tapGuard'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 
