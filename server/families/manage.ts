@@ -286,7 +286,7 @@ export const family = defineFamily<ManageState>({
         max_quality: (i % 5) * 20,
         quality: finish === 2 ? (i % 5) * 10 : 0,
         estimate_time: now + i * 86400,
-        created: now - (26 - i) * 3600,
+        created: now - (26 - i) * 60,
         end_time: finish === 2 ? now - 600 : '',
         exec_manage_id: allotted ? 11 : '',
         is_finish: finish,
