@@ -26,6 +26,7 @@ const ICONS: Record<string, [string, string]> = {
   parking: ['#595959', '停'],
   tools: ['#7a7a7a', '调'],
   visit: ['#8b6be6', '访'],
+  task: ['#3c6df0', '任'],
 }
 
 const SLIDES: [string, string, string][] = [
@@ -79,6 +80,7 @@ function iconGroups(origin: string) {
     icon(origin, 23, '便民服务', 'hospital', 1, '/pages/hospital/service/service'),
     icon(origin, 24, '智慧停车', 'parking', 1, '/pages/parking/parking'),
     icon(origin, 26, '访客预约', 'visit', 1, '/pages/device/appointment/list'),
+    icon(origin, 27, '任务楼', 'task', 1, '/pages/my/task/myTaskKanban'),
     icon(origin, 25, '调试工具', 'tools', 0, '', { is_show: 0 }),
   ]
   const developer = [icon(origin, 31, '接口调试', 'tools', 0, '', { is_show: 0 })]
