@@ -16,6 +16,8 @@ async function call(w: World, op: 'selectListUses' | 'robotGroupList', body: Rec
   return family.ops[op]!.handler({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as OpContext)
 }
 
+const organs = (scene_id: unknown) => organFamily.ops.getOrgans!.handler({ world: world(), user: null, body: { scene_id }, token: '', base: 'prod', req: {} } as unknown as OpContext)
+
 const useIds = async (body: Record<string, unknown>, userId = 1) => ((await call(world(), 'selectListUses', body, userId)).data as { uses: { id: number }[] }).uses.map((u) => u.id)
 const any = { scene_ids: [0], organ_ids: [0], group_ids: [0] }
 
@@ -62,12 +64,12 @@ describe("the demo cloud's robot uses", () => {
     [2, [21, 22]],
     ['9', []],
   ])('getOrgans for scenes %s gives %o', async (scene_id, ids) => {
-    const reply = await organFamily.ops.getOrgans!.handler({ world: world(), user: null, body: { scene_id }, token: '', base: 'prod', req: {} } as OpContext)
+    const reply = await organs(scene_id)
     expect((reply.data as { id: number }[]).map((o) => o.id)).toEqual(ids)
   })
 
   it.each(['', '1,x', null])('getOrgans refuses the scene text %o', async (scene_id) => {
-    const reply = await organFamily.ops.getOrgans!.handler({ world: world(), user: null, body: { scene_id }, token: '', base: 'prod', req: {} } as OpContext)
+    const reply = await organs(scene_id)
     expect(reply.code).toBe(400)
   })
 })
