@@ -55,7 +55,7 @@ describe('robot list', () => {
     await page.getByTestId('screening-ok').tap()
     await page.getByTestId('robot-screening').waitFor({ state: 'detached' })
     await waitCount(page, 3)
-    expect(await names(page)).toEqual(['住院部消毒机器人', '发热门诊测温机器人', '大堂清扫机器人(B1)'])
+    expect(await names(page)).toEqual(['住院部消毒机器人', '发热门诊测温机器人', '客房清扫机器人(3F)'])
     expect(await page.getByTestId('robot-filter-badge').textContent()).toBe('1')
     expect((await listCalls()).at(-1)!.body).toEqual({ type_ids: [2], scene_ids: [], organ_ids: [], group_ids: [] })
 
@@ -69,14 +69,14 @@ describe('robot list', () => {
     await empty.getByText('扫一扫', { exact: true }).waitFor()
     await empty.getByText('您可通过扫一扫使用或添加新设备').waitFor()
     await input.tap()
-    await input.fill('(B1')
+    await input.fill('(3F')
     await page.getByTestId('robot-search-action').tap()
     await waitCount(page, 1)
     await page.getByTestId('robot-search').locator('.van-field__clear').tap()
     await waitCount(page, 3)
 
     // collect a card
-    const cleaner = cardNamed(page, '大堂清扫机器人(B1)')
+    const cleaner = cardNamed(page, '客房清扫机器人(3F)')
     await cleaner.getByTestId('card-collect').tap()
     await expect.poll(() => cleaner.getByTestId('card-collect').getAttribute('data-collected')).toBe('1')
     expect(await cleaner.getByTestId('card-collect').textContent()).toContain('取消收藏')
@@ -93,7 +93,7 @@ describe('robot list', () => {
     // share: the code reads back as the robot link, and the picture is saved
     await cleaner.getByTestId('card-share').tap()
     await page.getByTestId('qrcodeCanvas').waitFor()
-    expect(await readQr(page)).toBe(`${prefix}?s=2&t=2&id=506`)
+    expect(await readQr(page)).toBe(`${prefix}?s=2&t=2&id=77`)
     await page.getByTestId('share-save').tap()
     await page.getByText('已保存到手机相册').waitFor()
     expect(await page.evaluate(() => (window as unknown as { __sim: { album: { state: { saved: unknown[] } } } }).__sim.album.state.saved.length)).toBe(1)
