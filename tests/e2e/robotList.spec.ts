@@ -99,5 +99,15 @@ describe('robot list', () => {
     expect(await page.evaluate(() => (window as unknown as { __sim: { album: { state: { saved: unknown[] } } } }).__sim.album.state.saved.length)).toBe(1)
     await page.getByTestId('share-close').tap()
     await page.getByTestId('robot-share').waitFor({ state: 'detached' })
+
+    // leaving with the filter open leaves no filter open behind, not even the device tab's
+    await page.getByTestId('robot-filter-button').tap()
+    await page.getByTestId('robot-screening').waitFor()
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/pages/index/index' || location.hash === '')
+    await page.getByTestId('tab-1').tap()
+    await page.getByText('点击筛选').waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.getByTestId('screening').count()).toBe(0)
   })
 })
