@@ -35,6 +35,8 @@ async function readQr(page: Page): Promise<string | null> {
 
 describe('robot list', () => {
   it('opens from the home icon, filters, searches, collects, guards the manage entries and shares', async () => {
+    // nothing newer to install, so no update dialog covers the screens
+    await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
     const page = await demo.openSignedIn(1)
     // the home tab stores the robot type tree and the scenes the filter offers
     await page.waitForFunction(() => !!localStorage.getItem('saveRobotTypes') && !!localStorage.getItem('index_lock_scenes'))
