@@ -161,7 +161,7 @@ describe('the share popup', () => {
     const ui = fakeUi()
     const platform = {
       qrPicture: { make: vi.fn(async () => 'data:image/png;base64,QR'), compose: vi.fn(async () => 'data:image/png;base64,ALL') },
-      album: { saveImage: vi.fn(album) },
+      album: { saveImage: vi.fn(album), saveVideo: vi.fn(async () => undefined) },
       share: { share: vi.fn(async () => undefined), launchMiniProgram: vi.fn(), services: vi.fn() },
     }
     return { ui, platform, popup: createRobotShare(() => props, { platform, ui, prefix: 'https://l.example/s' }) }
