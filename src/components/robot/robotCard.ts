@@ -6,7 +6,7 @@ import { readNumber } from '@/data/fields'
 import type { PageUrl } from '@/core/routes'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
-import { createTapGuard, type TapGuard } from '@/components/devices/tapGuard'
+import { createTapGuard, type TapGuard } from '@/components/device/tapGuard'
 
 export const NO_RIGHT_TEXT = '您没有该权限'
 export const COLLECT_GOLD = '#FFC12C'

@@ -3,7 +3,7 @@
 // and handing the link to the share sheet.
 import type { Platform, ShareTarget } from '@/platform'
 import type { PageUi } from '@/shell'
-import { QR_LEVEL, QR_SIZE, SAVED_TEXT, SAVE_FAILED_TEXT, shareLayout, type ShareMeasures } from '@/components/devices/shareLink'
+import { QR_LEVEL, QR_SIZE, SAVED_TEXT, SAVE_FAILED_TEXT, shareLayout, type ShareMeasures } from '@/components/device/shareLink'
 import { robotPicture } from './pictures'
 
 export const ROBOT_SHARE_TITLE = '澜梭机器人APP机器分享'

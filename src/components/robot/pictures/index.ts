@@ -1,6 +1,6 @@
 // The default pictures of the robot cards, by robot type; the app's other
 // "/static/..." pictures resolve as the device screens resolve them.
-import { picture } from '@/components/devices/pictures'
+import { picture } from '@/components/device/pictures'
 import operate from './operate.svg'
 import clean from './clean.svg'
 import disinfect from './disinfect.svg'
