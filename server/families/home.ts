@@ -3,6 +3,7 @@ import type { OpContext, RawHandler } from '../core/types'
 import { defineFamily } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import { deviceTypeTree, organs, scenes } from '../fixtures/deviceTypes'
+import { machineTypeTree } from '../fixtures/robots'
 
 // The home data (banner, icon grid, counters and the type trees), the user's
 // organisations for the front desk, and the small pictures and web page the
@@ -99,11 +100,6 @@ function slides(origin: string) {
   ]
 }
 
-export const machineTypeTree = [
-  { id: 1, name: '路线机器人' },
-  { id: 2, name: '区域机器人' },
-  { id: 6, name: '配送机器人' },
-]
 
 /** Each user's organisations: user 1 works at the first hospital, user 2 at the hotel. */
 const ORGANS_OF: Record<number, number[]> = { 1: [11], 2: [21, 22] }

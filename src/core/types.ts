@@ -37,16 +37,7 @@ export interface RobotFilter extends DeviceFilter {
   siteId?: unknown
 }
 
-export interface MachineUse {
-  id: number | string
-  machine_id: number | string
-  machine_type?: number | string
-  machine_name?: string
-  machine_icon?: string
-  auth_manage?: number | string
-  children?: MachineUse[]
-  [extra: string]: unknown
-}
+export type { MachineUse } from '@/data/robot'
 
 export interface TalkPeer {
   id?: number | string

@@ -44,13 +44,12 @@ describe('a new user', () => {
   it('taps the home robot icon and gets its robot list from the cloud', async () => {
     const page = await signedInHome()
     await host(page, '/pages/index/index').getByTestId('home-icon-12').click()
-    await expect.poll(async () => (await calls()).filter((c) => c.path === 'api/machine_use/selectList').length).toBe(1)
+    // the icon's own load, then the list page's loads when it shows
+    await expect.poll(async () => (await calls()).filter((c) => c.path === 'api/machine_use/selectList').length).toBeGreaterThanOrEqual(1)
     const call = (await calls()).find((c) => c.path === 'api/machine_use/selectList')!
     expect(call).toMatchObject({ code: 200, body: { type_ids: ['1'] } })
     await page.waitForFunction(() => location.hash.startsWith('#/pages/robot/index'))
-    // the list page itself is not built yet: it says so, without its path
-    await host(page, '/pages/robot/index').getByText('该功能正在建设中').waitFor()
-    expect(await host(page, '/pages/robot/index').innerText()).not.toContain('/pages/')
+    await host(page, '/pages/robot/index').getByTestId('robot-card').filter({ hasText: '门诊导诊机器人' }).waitFor()
     expect(await page.locator('.shell-toast').count()).toBe(0)
   })
 

@@ -1,7 +1,7 @@
 // The list loaders and chat members live with the lists and chat they serve
 // (src/util); those modules install them here at start-up. A member that was
 // never installed is a wiring fault, so calling it throws instead of doing nothing.
-import type { DeviceFilter, MachineUse, Rec, RobotFilter } from '../types'
+import type { DeviceFilter, Rec, RobotFilter } from '../types'
 import type { StoreState } from './state'
 
 export interface ListMembers {
@@ -9,7 +9,7 @@ export interface ListMembers {
   collectDevice(store: StoreState, card: { id: unknown; type: unknown }): void
   getCountSum(store: StoreState, filter?: DeviceFilter): void
   getRobot(store: StoreState, filter: RobotFilter): void
-  collectRobot(store: StoreState, use: MachineUse): void
+  collectRobot(store: StoreState, use: { id: unknown; type?: unknown }): void
   getCountSumRobot(store: StoreState, filter?: RobotFilter): void
   saveCurTalkLog(store: StoreState, page: unknown): void
   getNewMsg(store: StoreState, msg: Rec): void

@@ -55,7 +55,7 @@ export const robotsMembers = defineMembers({
   getRobot(filter: RobotFilter): void {
     listMember('getRobot')(this, filter)
   },
-  collectRobot(use: MachineUse): void {
+  collectRobot(use: { id: unknown; type?: unknown }): void {
     listMember('collectRobot')(this, use)
   },
   getCountSumRobot(filter?: RobotFilter): void {

@@ -5,10 +5,10 @@
 // "@" + the user's id), so the next account on the phone never reads them.
 // Robot pages read them through this module, never by key.
 import type { GlobalStore } from '@/core/store'
-import type { MachineUse, RobotFilter } from '@/core/types'
+import type { RobotFilter } from '@/core/types'
 import { api } from '@/core/apiCatalog'
-import { isOk, replyMessage } from '@/core/apiTypes'
-import { readRecord } from '@/core/storedValues'
+import { readRecord } from '@/data/fields'
+import { loadRobotUses, type MachineUse, type UsesRequest } from '@/data/robot'
 import { showToast } from '@/shell'
 import { createScopedListLoader, readScoped, userScopeOf, writeScoped, type ListFetch } from '@/util/scopedList'
 
@@ -23,6 +23,7 @@ const DIMENSIONS = ['typeId', 'sceneId', 'organId', 'groupId'] as const
 
 type RobotStore = Pick<GlobalStore, 'robotData' | 'filterUses' | 'countSumRobot' | 'userInfo'>
 
+// Absent, "", 0 and "0" all mean no choice: the key writes "0", the badge does not count it.
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 
 function dimensionText(v: unknown): string {
@@ -40,16 +41,15 @@ function asList(v: unknown): unknown[] {
   return isEmpty(v) ? [] : [v]
 }
 
-export function robotRequest(f: RobotFilter) {
+export function robotRequest(f: RobotFilter): UsesRequest {
   return { type_ids: asList(f.typeId), scene_ids: asList(f.sceneId), organ_ids: asList(f.organId), group_ids: asList(f.groupId) }
 }
 
 async function fetchUses(work: RobotFilter): Promise<ListFetch<MachineUse>> {
-  const reply = await api.selectListUses(robotRequest(work))
-  if (!isOk<{ uses?: unknown }>(reply)) return { ok: false, message: replyMessage(reply) }
-  // `data.uses` missing (or no list) reads as an empty list
-  const uses = readRecord(reply.data)?.uses
-  return { ok: true, items: Array.isArray(uses) ? (uses.filter((u) => readRecord(u)) as MachineUse[]) : [] }
+  const got = await loadRobotUses(api, robotRequest(work))
+  // a refused session has been ended by the client: the loader drops the load
+  if (!got.ok && got.sessionEnded) throw new Error(got.message)
+  return got.ok ? { ok: true, items: got.value } : got
 }
 
 export const robotList = createScopedListLoader<RobotFilter, MachineUse, RobotStore>({

@@ -23,8 +23,8 @@ const names = (r: { data: { uses: { machine_name: string }[] } }) => r.data.uses
 describe('selectListUses', () => {
   it.each([
     ['no choice', { type_ids: ['1'], scene_ids: [0], organ_ids: [0], group_ids: [0] }, ['门诊导诊机器人']],
-    ['every type', { type_ids: [''], scene_ids: [0], organ_ids: [0], group_ids: [0] }, ['门诊导诊机器人', '住院部配送机器人']],
-    ['a scene the user has none in', { type_ids: [], scene_ids: [2], organ_ids: [], group_ids: [] }, []],
+    ['every type', { type_ids: [''], scene_ids: [0], organ_ids: [0], group_ids: [0] }, ['门诊导诊机器人', '住院部配送机器人', '住院部消毒机器人', '发热门诊测温机器人', '前台迎宾机器人', '客房清扫机器人(3F)']],
+    ['a scene the user has none in', { type_ids: [], scene_ids: [4], organ_ids: [], group_ids: [] }, []],
   ])('%s', async (_n, body, expected) => {
     const r = await post(body)
     expect(r.code).toBe(200)
@@ -33,9 +33,21 @@ describe('selectListUses', () => {
 
   it('answers use records without the owner, and refuses a bad filter or no session', async () => {
     const r = await post({ type_ids: [1] })
-    expect(r.data.uses[0]).toEqual({ id: 501, machine_id: 71, machine_type: 1, machine_name: '门诊导诊机器人', machine_icon: '', auth_manage: 1, children: [{ id: 511, user_id: 2, nickname: '前台小王' }] })
+    expect(r.data.uses[0]).toEqual({
+      id: 501,
+      machine_id: 71,
+      machine_type: 1,
+      machine_name: '门诊导诊机器人',
+      machine_icon: '',
+      auth_manage: 1,
+      scene_id: 1,
+      group_ids: '1',
+      countAction: 2,
+      countUse: 2,
+      children: [{ id: 511, user_id: 2, nickname: '前台小王' }],
+    })
     expect(await post({ type_ids: 'x' })).toMatchObject({ code: 400 })
     expect(await post({}, null)).toMatchObject({ code: 401 })
-    expect(names(await post({}, FIXTURE_TOKENS[2]))).toEqual(['大堂清扫机器人'])
+    expect(names(await post({}, FIXTURE_TOKENS[2]))).toEqual(['大堂清扫机器人', '门诊导诊机器人'])
   })
 })

@@ -136,3 +136,70 @@ describe('the robot list keeps the race rules of every scoped list', () => {
     expect(env.storage.get('torvinade_robot_12_0_0_0@1')).toBe('')
   })
 })
+
+describe('cache keys and the fresh road', () => {
+  it.each([
+    // absent, "", 0 and "0" all read as no choice
+    [{ typeId: '5', sceneId: 0, organId: 0, groupId: 0 }, 'torvinade_robot_5_0_0_0'],
+    [{ typeId: [5], sceneId: [], organId: [], groupId: [], siteId: [9] }, 'torvinade_robot_5_0_0_0'],
+    [{ typeId: '', sceneId: '0' }, 'torvinade_robot_0_0_0_0'],
+    [{ typeId: [3, 7], sceneId: [1], organId: [11, 12], groupId: [2], collect: true, fresh: true }, 'torvinade_robot_3,7_1_11,12_2'],
+  ])('%o is kept under %s', (f, key) => {
+    expect(robotCacheKey(f)).toBe(key)
+  })
+
+  it.each([
+    // [what the cache holds, fresh, asks the server]
+    ['nothing', false, true],
+    ['nothing', true, true],
+    ['an empty list', false, false],
+    ['an empty list', true, true],
+    ['a list', false, false],
+    ['a list', true, true],
+  ] as const)('with %s cached and fresh %s the server is asked: %s', async (cached, fresh, asks) => {
+    const env = signedIn()
+    if (cached !== 'nothing') env.storage.set('torvinade_robot_5_0_0_0@1', cached === 'a list' ? [uses[0]] : [])
+    env.respond(() => json({ code: 200, data: { uses } }))
+    // the single form from the home icon and the popup's list form share the list
+    getRobot(env.store, fresh ? { fresh, typeId: [5], sceneId: [], organId: [], groupId: [], siteId: [] } : { fresh, typeId: '5', sceneId: 0, organId: 0, groupId: 0 })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(env.requests.length).toBe(asks ? 1 : 0)
+    await vi.waitFor(() => expect(env.store.robotData.map((u) => u.id)).toEqual(asks ? [1, 2] : cached === 'a list' ? [1] : []))
+    // the answer is kept for the next show, and the stored filter is no longer fresh
+    expect(env.storage.get('torvinade_robot_5_0_0_0@1')).toHaveLength(asks ? 2 : cached === 'a list' ? 1 : 0)
+    expect(storedRobotFilter(env.store)?.fresh).toBe(false)
+  })
+
+  it('a reply without a body is a failure: nothing changes and no crash', async () => {
+    const env = signedIn()
+    env.store.robotData = [{ id: 9, machine_id: 1 }]
+    env.respond(() => ({ status: 200, headers: {}, body: '' }))
+    getRobot(env.store, { fresh: true, typeId: '1', sceneId: 0, organId: 0, groupId: 0 })
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalled())
+    expect(env.store.robotData).toEqual([{ id: 9, machine_id: 1 }])
+    expect(env.storage.get('torvinade_robot_1_0_0_0@1')).toBe('')
+  })
+
+  it('uses without their own id or their robot are left out; a malformed count is absent', async () => {
+    const env = signedIn()
+    env.respond(() => json({ code: 200, data: { uses: [{ id: 1, machine_id: 10, countAction: 'x', machine_name: 7 }, { machine_id: 11 }, { id: 3 }, 'junk'] } }))
+    getRobot(env.store, { fresh: true, typeId: '1', sceneId: 0, organId: 0, groupId: 0 })
+    await vi.waitFor(() => expect(env.store.robotData).toHaveLength(1))
+    expect(env.store.robotData[0]).toEqual({ id: 1, machine_id: 10, isCollect: false })
+  })
+})
+
+describe('getCountSumRobot', () => {
+  it.each([
+    [{ collect: true }, 0],
+    [{ typeId: [3, 7] }, 1],
+    [{ typeId: '', sceneId: 0, organId: '0', groupId: null }, 0],
+    [{ typeId: '5', sceneId: 0, organId: 0, groupId: 0 }, 1],
+    [{ typeId: [1], sceneId: [1, 2], organId: [11], groupId: [2], siteId: [4] }, 5],
+  ])('%o counts %i', (f, n) => {
+    const env = signedIn()
+    env.store.countSumRobot = 9
+    getCountSumRobot(env.store, f)
+    expect(env.store.countSumRobot).toBe(n)
+  })
+})

@@ -1,0 +1,87 @@
+// What the controls of a robot use card do: the body opens the robot's detail,
+// "操作机器" its operate panel, and the button row (behind the card's tap
+// guard) the manage-right pages and the collect star.
+import type { MachineUse } from '@/data/robot'
+import { readNumber } from '@/data/fields'
+import type { PageUrl } from '@/core/routes'
+import type { PageUi } from '@/shell'
+import { pageUrl } from '@/util/common/toPage'
+import { createTapGuard, type TapGuard } from '@/components/device/tapGuard'
+
+export const NO_RIGHT_TEXT = '您没有该权限'
+export const COLLECT_GOLD = '#FFC12C'
+export const COLLECT_GREY = '#eee'
+
+const DEFAULT_PICTURES: Record<number, string> = {
+  1: '/static/icon/operate.png',
+  2: '/static/icon/clean.png',
+  3: '/static/icon/disinfect.png',
+  4: '/static/icon/thermometry.png',
+  5: '/static/icon/usher.png',
+  6: '/static/icon/call.png',
+}
+const OTHER_PICTURE = '/static/icon/contact.png'
+/** The delivery robot is driven over HTTP, from its own panel. */
+const DELIVERY_TYPE = 6
+
+/** The use's own picture, or its type's while it has none. */
+export function usePicture(use: Pick<MachineUse, 'machine_icon'>, machineType: unknown): string {
+  if (typeof use.machine_icon === 'string' && use.machine_icon !== '') return use.machine_icon
+  return DEFAULT_PICTURES[readNumber(machineType) ?? -1] ?? OTHER_PICTURE
+}
+
+/** Only a use that says it carries the manage right has it. */
+export function hasManageRight(use: Pick<MachineUse, 'auth_manage'>): boolean {
+  return readNumber(use.auth_manage) === 1
+}
+
+/** A count badge's text; none at 0 or for a count that is no number. */
+export function badgeText(n: unknown): string {
+  const v = readNumber(n)
+  return v !== undefined && v > 0 ? (v > 99 ? '99+' : String(Math.floor(v))) : ''
+}
+
+export function detailUrl(use: MachineUse): PageUrl {
+  return pageUrl('/pages/robot/scan', { id: use.machine_id })
+}
+
+export function operateUrl(use: MachineUse, machineType: unknown): PageUrl {
+  const params = { machine_id: use.machine_id, machineType: machineType ?? '' }
+  return readNumber(machineType) === DELIVERY_TYPE ? pageUrl('/pages/robot/orbelle/orbelle', params) : pageUrl('/pages/robot/operate', params)
+}
+
+export interface RobotCardDeps {
+  ui: Pick<PageUi, 'navigate' | 'toast' | 'tip'>
+  store: { collectRobot(use: { id: unknown; type?: unknown }): void }
+}
+
+export interface RobotCardActions {
+  detail(): void
+  operate(): void
+  apply(): void
+  manage(): void
+  usesList(): void
+  collect(): void
+  dispose(): void
+}
+
+/** The controls of one card; `use()` and `type()` read the card as it is now. */
+export function createRobotCardActions(use: () => MachineUse, type: () => unknown, deps: RobotCardDeps, guard: TapGuard = createTapGuard((m) => deps.ui.toast(m))): RobotCardActions {
+  const withRight = (url: () => PageUrl) => () => {
+    if (!guard.pass()) return
+    if (!hasManageRight(use())) return deps.ui.tip(NO_RIGHT_TEXT)
+    deps.ui.navigate(url())
+  }
+  return {
+    detail: () => deps.ui.navigate(detailUrl(use())),
+    operate: () => deps.ui.navigate(operateUrl(use(), type())),
+    apply: withRight(() => pageUrl('/pages/robot/apply/access', { machine_id: use().machine_id, card_id: use().id, machineType: type() ?? '' })),
+    manage: withRight(() => pageUrl('/pages/robot/manage', { machine_id: use().machine_id, use_id: use().id })),
+    usesList: withRight(() => pageUrl('/pages/robot/apply/usesList', { machine_id: use().machine_id, machineType: type() ?? '' })),
+    collect() {
+      if (!guard.pass()) return
+      deps.store.collectRobot({ id: use().id, type: use().machine_type })
+    },
+    dispose: () => guard.dispose(),
+  }
+}

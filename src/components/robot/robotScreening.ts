@@ -1,0 +1,173 @@
+// The robot filter popup's form and loads: the form rebuilt from the filter in
+// force each time the popup opens, types kept with their sub-types, the
+// organisations of the chosen scenes, the user's robot groups, and "确定",
+// which hands the filter to the robot list.
+import { reactive, ref } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { RobotFilter } from '@/core/types'
+import type { PageUi } from '@/shell'
+import { isOn, readId } from '@/data/fields'
+import { loadOrgans, loadRobotGroups, readChoices, readTypeTree, type Choice, type Id, type RobotGroup, type TypeTreeNode } from '@/data/robot'
+
+export const ROBOT_TYPES_KEY = 'saveRobotTypes'
+export const SCENES_KEY = 'index_lock_scenes'
+
+const DIMENSIONS = ['typeId', 'sceneId', 'organId', 'groupId', 'siteId'] as const
+
+/** The filter in list form, as the popup edits it. */
+export interface RobotForm extends RobotFilter {
+  fresh: boolean
+  collect: boolean
+  typeId: Id[]
+  sceneId: Id[]
+  organId: Id[]
+  groupId: Id[]
+  siteId: Id[]
+}
+
+export function emptyForm(): RobotForm {
+  return { fresh: false, collect: false, typeId: [], sceneId: [], organId: [], groupId: [], siteId: [] }
+}
+
+export function has(list: readonly Id[], id: unknown): boolean {
+  return list.some((e) => String(e) === String(id))
+}
+
+const idList = (v: unknown): Id[] => (Array.isArray(v) ? v.flatMap((e) => (readId(e) === undefined ? [] : [e as Id])) : [])
+
+/** Absent, "", 0 and "0" are no choice; anything else is read as a whole number. */
+function singleChoice(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === '' || v === 0 || v === '0' || Array.isArray(v)) return undefined
+  const n = parseInt(String(v), 10)
+  return Number.isInteger(n) && n !== 0 ? n : undefined
+}
+
+/** A list-form filter is taken as it is; a single-form one (the home tab's) chooses each id it names. */
+export function formFromStored(stored: RobotFilter | null): RobotForm {
+  const form = emptyForm()
+  if (!stored) return form
+  if (['typeId', 'organId', 'groupId', 'siteId'].every((d) => Array.isArray(stored[d]))) {
+    const out: RobotForm = { ...stored, ...form, fresh: isOn(stored.fresh), collect: isOn(stored.collect) }
+    for (const d of DIMENSIONS) out[d] = idList(stored[d])
+    return out
+  }
+  for (const d of DIMENSIONS) {
+    const n = singleChoice(stored[d])
+    if (n !== undefined) form[d].push(n)
+  }
+  return form
+}
+
+function withChildren(shown: Choice[], children: readonly Choice[]): Choice[] {
+  return [...shown, ...children.filter((c) => !shown.some((s) => String(s.id) === String(c.id)))]
+}
+
+/** Opening: a chosen type offers its sub-types; a chosen sub-type chooses its type again. */
+export function openTypes(form: RobotForm, types: readonly TypeTreeNode[]): Choice[] {
+  let shown: Choice[] = []
+  for (const t of types) {
+    if (!t.children?.length) continue
+    if (has(form.typeId, t.id)) shown = withChildren(shown, t.children)
+    else if (t.children.some((c) => has(form.typeId, c.id))) {
+      form.typeId.push(t.id)
+      shown = withChildren(shown, t.children)
+    }
+  }
+  return shown
+}
+
+/** Confirming: a type with a chosen sub-type gives way to its sub-types. */
+export function confirmedTypes(typeId: readonly Id[], types: readonly TypeTreeNode[]): Id[] {
+  const drop = types.filter((t) => t.children?.some((c) => has(typeId, c.id)) && has(typeId, t.id)).map((t) => String(t.id))
+  return typeId.filter((e) => !drop.includes(String(e)))
+}
+
+const toggled = (list: readonly Id[], id: Id): Id[] => (has(list, id) ? list.filter((e) => String(e) !== String(id)) : [...list, id])
+
+export interface RobotScreeningDeps {
+  api: Pick<ApiCatalog, 'getOrgans' | 'robotGroupList'>
+  ui: Pick<PageUi, 'toast'>
+  readStored(key: string): unknown
+  /** the filter in force ("robot_filter"), null when none */
+  storedFilter(): RobotFilter | null
+  store: {
+    showModel(flag: boolean): void
+    getRobot(f: RobotFilter): void
+    getCountSumRobot(f: RobotFilter): void
+  }
+}
+
+export function createRobotScreening(deps: RobotScreeningDeps) {
+  const types = readTypeTree(deps.readStored(ROBOT_TYPES_KEY))
+  const scenes = readChoices(deps.readStored(SCENES_KEY))
+  const form = reactive<RobotForm>(formFromStored(deps.storedFilter()))
+  const typesChil = ref<Choice[]>(openTypes(form, types))
+  const organs = ref<Choice[]>([])
+  const groups = ref<RobotGroup[]>([])
+
+  // Each scene change asks once for all chosen scenes; only the newest answer
+  // may replace the list, so quick taps never leave an older scene set shown.
+  let organAsk = 0
+  async function reloadOrgans(): Promise<void> {
+    const ask = ++organAsk
+    if (!form.sceneId.length) {
+      organs.value = []
+      return
+    }
+    const got = await loadOrgans(deps.api, form.sceneId)
+    if (ask !== organAsk || (!got.ok && got.sessionEnded)) return
+    if (got.ok) organs.value = got.value
+    else deps.ui.toast(got.message)
+  }
+
+  async function reloadGroups(): Promise<void> {
+    groups.value = []
+    const got = await loadRobotGroups(deps.api)
+    if (got.ok) groups.value = got.value
+    else if (!got.sessionEnded) deps.ui.toast(got.message)
+  }
+
+  function tapType(id: Id): void {
+    form.typeId = toggled(form.typeId, id)
+    const top = types.find((t) => String(t.id) === String(id) && t.children?.length)
+    if (!top?.children) return
+    if (has(form.typeId, id)) typesChil.value = withChildren(typesChil.value, top.children)
+    else {
+      const gone = top.children.map((c) => String(c.id))
+      form.typeId = form.typeId.filter((e) => !gone.includes(String(e)))
+      typesChil.value = typesChil.value.filter((c) => !gone.includes(String(c.id)))
+    }
+  }
+
+  function tapScene(id: Id): Promise<void> {
+    form.sceneId = toggled(form.sceneId, id)
+    form.organId = []
+    return reloadOrgans()
+  }
+
+  function tap(dimension: 'groupId' | 'organId', id: Id): void {
+    form[dimension] = toggled(form[dimension], id)
+  }
+
+  /** The filter handed to the list: lists copied, so later taps never reach it. */
+  function confirm(): RobotForm {
+    const f: RobotForm = {
+      ...form,
+      typeId: confirmedTypes(form.typeId, types),
+      sceneId: [...form.sceneId],
+      organId: [...form.organId],
+      groupId: [...form.groupId],
+      siteId: [...form.siteId],
+    }
+    deps.store.showModel(false)
+    deps.store.getRobot(f)
+    deps.store.getCountSumRobot(f)
+    return f
+  }
+
+  function start(): Promise<unknown> {
+    return Promise.all([form.sceneId.length ? reloadOrgans() : undefined, reloadGroups()])
+  }
+
+  return { types, scenes, form, typesChil, organs, groups, tapType, tapScene, tap, confirm, start }
+}

@@ -1,0 +1,139 @@
+// Robot uses (one user's permission on one robot), the filter choices of the
+// robot list, and the calls that return them parsed.
+import type { ApiCatalog } from '@/core/apiCatalog'
+import { callData, type DataResult } from './result'
+import { readId, readListOf, readNumber, readRecord, readString } from './fields'
+
+export type Id = number | string
+
+/** 1 runs routes, 2 runs areas, 6 is a delivery robot; the server names the others. */
+export type RobotType = number
+
+export interface MachineUse {
+  /** the use's id (sent as `use_id`) */
+  id: Id
+  machine_id: Id
+  machine_type?: RobotType
+  machine_name?: string
+  /** the empty text: use the type's picture */
+  machine_icon?: string
+  /** 1 manage right, 0 use right */
+  auth_manage?: number
+  /** applications waiting on the robot */
+  countAction?: number
+  /** permissions held on the robot */
+  countUse?: number
+  scene_id?: Id
+  user_id?: Id
+  name?: string
+  remark?: string
+  group_ids?: string
+  children?: MachineUse[]
+  /** client only: the use's id is in the collect list */
+  isCollect?: boolean
+  [extra: string]: unknown
+}
+
+/** One use as far as it can be read: it needs its own id and its robot's; a malformed known field is absent. */
+export function readMachineUse(v: unknown): MachineUse | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  const id = readId(r.id)
+  const machineId = readId(r.machine_id)
+  if (id === undefined || machineId === undefined) return undefined
+  const use: MachineUse = { ...r, id, machine_id: machineId }
+  const set = (key: string, value: unknown) => {
+    if (value === undefined) delete use[key]
+    else use[key] = value
+  }
+  set('machine_type', readNumber(r.machine_type))
+  for (const key of ['machine_name', 'machine_icon', 'name', 'remark', 'group_ids'] as const) set(key, readString(r[key]))
+  for (const key of ['auth_manage', 'countAction', 'countUse'] as const) set(key, readNumber(r[key]))
+  set('scene_id', readId(r.scene_id))
+  set('user_id', readId(r.user_id))
+  if (r.isCollect !== undefined) set('isCollect', typeof r.isCollect === 'boolean' ? r.isCollect : undefined)
+  if (r.children !== undefined) set('children', Array.isArray(r.children) ? readListOf(r.children, readMachineUse) : undefined)
+  return use
+}
+
+/** The request of the robot list: four lists of ids. */
+export interface UsesRequest {
+  type_ids: unknown[]
+  scene_ids: unknown[]
+  organ_ids: unknown[]
+  group_ids: unknown[]
+}
+
+/** `data.uses`; a reply without it is an empty list, a `data` that is no record is unreadable. */
+function readUses(data: unknown): MachineUse[] | undefined {
+  if (data === undefined || data === null) return []
+  const r = readRecord(data)
+  return r ? readListOf(r.uses, readMachineUse) : undefined
+}
+
+/** The signed-in user's robot uses for a filter. */
+export function loadRobotUses(api: Pick<ApiCatalog, 'selectListUses'>, request: UsesRequest): Promise<DataResult<MachineUse[]>> {
+  return callData(api.selectListUses, request, readUses)
+}
+
+// ---- filter choices
+
+export interface Choice {
+  id: Id
+  name: string
+}
+
+/** An entry of the robot type tree ("saveRobotTypes"). */
+export interface TypeTreeNode extends Choice {
+  children?: Choice[]
+}
+
+export interface RobotGroup {
+  id: Id
+  title: string
+}
+
+export function readChoice(v: unknown): Choice | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  const name = readString(r?.name)
+  return id === undefined || name === undefined ? undefined : { id, name }
+}
+
+/** A stored type tree may be missing or damaged: only well-formed entries are kept. */
+export function readTypeTree(v: unknown): TypeTreeNode[] {
+  return readListOf(v, (e) => {
+    const node = readChoice(e)
+    if (!node) return undefined
+    const children = readListOf(readRecord(e)?.children, readChoice)
+    return children.length ? { ...node, children } : node
+  })
+}
+
+export function readChoices(v: unknown): Choice[] {
+  return readListOf(v, readChoice)
+}
+
+export function readRobotGroups(v: unknown): RobotGroup[] {
+  return readListOf(v, (e) => {
+    const r = readRecord(e)
+    const id = readId(r?.id)
+    const title = readString(r?.title)
+    return id === undefined || title === undefined ? undefined : { id, title }
+  })
+}
+
+const listOrUnreadable =
+  <T>(read: (v: unknown) => T[]) =>
+  (data: unknown): T[] | undefined =>
+    Array.isArray(data) ? read(data) : data === undefined || data === null ? [] : undefined
+
+/** The organisations of the given scenes, in one call (the ids joined by ","). */
+export function loadOrgans(api: Pick<ApiCatalog, 'getOrgans'>, sceneIds: readonly Id[]): Promise<DataResult<Choice[]>> {
+  return callData(api.getOrgans, { scene_id: sceneIds.map(String).join(',') }, listOrUnreadable(readChoices), { request: { isLoading: false } })
+}
+
+/** The signed-in user's robot groups. */
+export function loadRobotGroups(api: Pick<ApiCatalog, 'robotGroupList'>): Promise<DataResult<RobotGroup[]>> {
+  return callData(api.robotGroupList, {}, listOrUnreadable(readRobotGroups))
+}

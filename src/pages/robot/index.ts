@@ -1,0 +1,65 @@
+// The robot list's decisions: what a show and a pull-down load, the list the
+// page shows (the whole list after every change, or a search result), the
+// search by name and the display switches.
+import { reactive, watch } from 'vue'
+import type { PageDeps } from '@/util/common/deps'
+import type { MachineUse } from '@/data/robot'
+import { isOn } from '@/data/fields'
+import { storedRobotFilter } from '@/util/robotList'
+
+/** The uses whose name holds the keyword as plain text (case-sensitive); an empty keyword keeps all. */
+export function searchUses(uses: readonly MachineUse[], keyword: string): MachineUse[] {
+  if (!keyword) return uses.slice()
+  return uses.filter((u) => typeof u.machine_name === 'string' && u.machine_name.includes(keyword))
+}
+
+/** A stored flag; absent means `absent`. */
+function flag(v: unknown, absent: boolean): boolean {
+  if (v === '' || v === undefined || v === null) return absent
+  return !(v === false || v === 0 || v === '0' || v === 'false')
+}
+
+export function displaySwitches(read: (key: string) => unknown): { simple: boolean; fresh: boolean } {
+  return { simple: !isOn(read('is_togMode')), fresh: flag(read('is_fresh'), true) }
+}
+
+export type RobotListDeps = Pick<PageDeps, 'store' | 'platform'>
+
+export function createRobotList(deps: RobotListDeps) {
+  const { store } = deps
+  // Empty until the first change of the list after the page is made: an
+  // earlier session's list is never shown for a load that changed nothing.
+  const state = reactive({ shown: [] as MachineUse[], simple: true, fresh: true })
+
+  const stop = watch(
+    () => store.robotData,
+    (list) => (state.shown = list),
+    { deep: true },
+  )
+
+  /** The filter in force again, from its cache (fresh false) or from the server (fresh true). */
+  function getData(fresh: boolean): void {
+    const f = storedRobotFilter(store)
+    if (!f) return
+    store.getCountSumRobot(f)
+    store.getRobot({ ...f, fresh })
+  }
+
+  /** Every show: the refresh's server load, the switches, then the cached list at once. */
+  function show(startRefresh: () => void): void {
+    startRefresh()
+    Object.assign(state, displaySwitches((key) => deps.platform.storage.get(key)))
+    getData(false)
+  }
+
+  function search(keyword: string): void {
+    if (!store.robotData.length) return
+    state.shown = searchUses(store.robotData, keyword)
+  }
+
+  function clearSearch(): void {
+    state.shown = store.robotData
+  }
+
+  return { state, getData, show, search, clearSearch, hide: () => store.showModel(false), dispose: stop }
+}
