@@ -9,8 +9,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { startDemo, FIXTURE_TOKENS, type Demo } from './harness'
-import { createWifiLockServer, type WifiLockServer } from '../../server/wifiLock'
-import { LOCK_HTTP_PORT } from '../../src/util/wifiUnlock/protocol'
+import type { WifiLockServer } from '../../server/wifiLock'
+import { listenOnLockPort } from './wifiLockPort'
 
 process.loadEnvFile(resolve(import.meta.dirname, '../../.env'))
 const AP_PASSWORD = process.env.VITE_LOCK_AP_PASSWORD ?? ''
@@ -24,25 +24,10 @@ const DEVICE_ID = 111
 let demo: Demo
 let lock: WifiLockServer
 
-async function listen(): Promise<WifiLockServer> {
-  // another run may hold the lock's fixed port for a while: try again
-  for (let i = 0; ; i++) {
-    const server = createWifiLockServer({ apPassword: AP_PASSWORD, locks: [{ mac: LOCK_NO }] })
-    try {
-      await server.listen(LOCK_HTTP_PORT, LOCK_HOST)
-      return server
-    } catch (e) {
-      await server.close()
-      if (i >= 40) throw e
-      await new Promise((r) => setTimeout(r, 1500))
-    }
-  }
-}
-
 beforeAll(async () => {
-  lock = await listen()
+  lock = await listenOnLockPort({ apPassword: AP_PASSWORD, locks: [{ mac: LOCK_NO }] }, LOCK_HOST)
   demo = await startDemo({ DEMO_WIFI_LOCK_PORT: '0' })
-})
+}, 180_000)
 afterAll(async () => {
   await demo?.stop()
   await lock?.close()
