@@ -108,6 +108,8 @@ describe('Wi-Fi lock administration', () => {
     await page.getByText('预删除成功').waitFor()
     await cardOf(page, '00A1B2C3').and(page.locator('[data-state="2"]')).waitFor()
     expect(lockState().staged).toMatchObject({ adds: ['C0FFEE01'], deletes: ['00A1B2C3'] })
+    // a card staged for deletion still opens the door until the changes are applied
+    expect(lock.control.present('00A1B2C3')).toEqual({ outcome: 'opened' })
 
     await page.locator('.shell__back').click()
     const pending = top(page, '/pages/device/cacheListPopup')
@@ -121,6 +123,7 @@ describe('Wi-Fi lock administration', () => {
     await back.getByTestId('swipe-wifi').waitFor()
     expect(lockState().cards.sort()).toEqual(['77FF0001', 'C0FFEE01'])
     expect(lock.control.state().phone).toBeNull()
+    expect([lock.control.present('C0FFEE01'), lock.control.present('00A1B2C3')]).toEqual([{ outcome: 'opened' }, { outcome: 'refused' }])
     expect(await serverNums()).toEqual(['C0FFEE01', 'E5F60718'])
     expect(await back.getByTestId('wifi-unreported').count()).toBe(0)
   })
