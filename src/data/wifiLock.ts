@@ -1,9 +1,8 @@
 // A Wi-Fi lock's door cards as the server keeps them, the comparison with the
 // cards the lock holds, the changes staged on the lock (`WifiOp`), how each is
 // reported, and the reports not yet made, kept per user and lock.
-import type { ApiCatalog } from '@/core/apiCatalog'
 import type { KeyValueStorage } from '@/platform/storage/types'
-import { callData, noData, type DataResult } from './result'
+import { callData, noData, type DataResult, type Ops } from './result'
 import { readId, readListOf, readNumber, readRecord, readString, text } from './fields'
 
 export type CardId = number | string
@@ -73,7 +72,7 @@ export function readWifiCard(v: unknown): WifiCard | undefined {
 }
 
 /** The server's cards of a lock (`getCardList`), each marked as the server's. An empty list is an answer too. */
-export function loadCardList(api: Pick<ApiCatalog, 'getCardList'>, deviceId: CardId): Promise<DataResult<WifiCard[]>> {
+export function loadCardList(api: Ops<'getCardList'>, deviceId: CardId): Promise<DataResult<WifiCard[]>> {
   return callData(api.getCardList, { device_id: deviceId }, (data) =>
     Array.isArray(data) ? readListOf(data, readWifiCard).map((c) => ({ ...c, moment: 1 as const })) : undefined,
   )
@@ -136,7 +135,7 @@ export function readWifiOp(v: unknown): WifiOp | undefined {
   return undefined
 }
 
-type ReportApi = Pick<ApiCatalog, 'addUserCard' | 'deleteCard' | 'delAll' | 'setRemark'>
+type ReportApi = Ops<'addUserCard' | 'deleteCard' | 'delAll' | 'setRemark'>
 
 /** Tells the server one applied change; `skipped` when the server has nothing to hear of it. */
 export async function reportOp(api: ReportApi, op: WifiOp, lockId: CardId): Promise<DataResult<'sent' | 'skipped'>> {
