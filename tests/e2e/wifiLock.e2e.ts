@@ -3,9 +3,8 @@
 // port, so this file runs its own lock there and asks the demo cloud not to.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
-import { startDemo, FIXTURE_TOKENS, type Demo } from './harness'
+import { startDemo, listenOnLockPort, FIXTURE_TOKENS, type Demo } from './harness'
 import type { WifiLockServer } from '../../server/wifiLock'
-import { listenOnLockPort } from './wifiLockPort'
 
 process.loadEnvFile(resolve(import.meta.dirname, '../../.env'))
 const AP_PASSWORD = process.env.VITE_LOCK_AP_PASSWORD ?? ''
