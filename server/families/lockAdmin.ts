@@ -14,6 +14,8 @@ const BLUETOOTH_LOCK = 8
 const WIFI_LOCK = 9
 const MAX_CARD_USERS = 64
 const REMARK_MAX = 12
+/** 1 to 32 printable characters */
+const WIFI_CARD_NUM = /^[^\p{C}\p{Zl}\p{Zp}]{1,32}$/u
 
 export interface SolidCardRecord {
   id: number
@@ -80,9 +82,11 @@ function addCard(world: World, s: LockAdminState, user: User, body: Record<strin
   const checked = managed(world, user, int(body.device_id))
   if (!checked.ok) return checked.reply
   const card = checked.value
-  const num = text(body.num).trim().toLowerCase()
+  const wifi = Number(card.device_type) === WIFI_LOCK
+  // a Wi-Fi lock hands on whatever text its card carries: kept exactly, or the next card sync would flag it
+  const num = wifi ? text(body.num).trim() : text(body.num).trim().toLowerCase()
   const remark = text(body.remark).trim()
-  if (!/^[0-9a-z]{1,32}$/.test(num)) return fail(400, '卡号不正确')
+  if (!(wifi ? WIFI_CARD_NUM : /^[0-9a-z]{1,32}$/).test(num)) return fail(400, '卡号不正确')
   if (remark.length > REMARK_MAX) return fail(400, '备注最多12个字')
   let uid: number | null = null
   if (Number(card.device_type) === BLUETOOTH_LOCK) {
@@ -122,6 +126,15 @@ function deleteCard(world: World, s: LockAdminState, user: User, body: Record<st
   const solid = checked.value
   s.cards = s.cards.filter((c) => c !== solid)
   return ok(null, '删除成功')
+}
+
+/** `delAll`: every door card the server keeps for the lock. */
+function deleteAll(world: World, s: LockAdminState, user: User, body: Record<string, unknown>): Reply {
+  const checked = managed(world, user, int(body.device_id))
+  if (!checked.ok) return checked.reply
+  const deviceId = checked.value.device_id
+  s.cards = s.cards.filter((c) => c.device_id !== deviceId)
+  return ok(null, '清空成功')
 }
 
 function editRemark(world: World, s: LockAdminState, user: User, body: Record<string, unknown>): Reply {
@@ -224,6 +237,7 @@ export const family = defineFamily<LockAdminState>({
     addUserCard: ({ world, user, body, state }) => addCard(world, state, user!, body),
     deleteCard: ({ world, user, body, state }) => deleteCard(world, state, user!, body),
     setRemark: ({ world, user, body, state }) => editRemark(world, state, user!, body),
+    delAll: ({ world, user, body, state }) => deleteAll(world, state, user!, body),
     setSoftWare: ({ world, user, body }) => setSoftWare(world, user!, body),
     setHotelDetail: ({ world, user, body }) => setParams(world, user!, body),
     getDeviceInfo: ({ world, user, body, state }) => deviceInfo(world, state, user!, body),

@@ -3,9 +3,8 @@
 // port, so this file runs its own lock there and asks the demo cloud not to.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
-import { startDemo, FIXTURE_TOKENS, type Demo } from './harness'
-import { createWifiLockServer, type WifiLockServer } from '../../server/wifiLock'
-import { LOCK_HTTP_PORT } from '../../src/util/wifiUnlock/protocol'
+import { startDemo, listenOnLockPort, FIXTURE_TOKENS, type Demo } from './harness'
+import type { WifiLockServer } from '../../server/wifiLock'
 
 process.loadEnvFile(resolve(import.meta.dirname, '../../.env'))
 const AP_PASSWORD = process.env.VITE_LOCK_AP_PASSWORD ?? ''
@@ -21,10 +20,9 @@ let demo: Demo
 let lock: WifiLockServer
 
 beforeAll(async () => {
-  lock = createWifiLockServer({ apPassword: AP_PASSWORD, locks: [{ mac: LOCK_NO, cards: ['00AABB11'] }] })
-  await lock.listen(LOCK_HTTP_PORT, LOCK_HOST)
+  lock = await listenOnLockPort({ apPassword: AP_PASSWORD, locks: [{ mac: LOCK_NO, cards: ['00AABB11'] }] }, LOCK_HOST)
   demo = await startDemo({ DEMO_WIFI_LOCK_PORT: '0' })
-})
+}, 180_000)
 afterAll(async () => {
   await demo?.stop()
   await lock?.close()
