@@ -1,0 +1,220 @@
+// Face and remote-unlock devices: the remote open and its result, the
+// emergency unlock, the pass log, and the allotments of persons (face,
+// password, card) with the device jobs that write and remove them, parsed
+// once here. A malformed field reads as absent.
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { ApiOperation, ApiReply } from '@/core/apiTypes'
+import { isOk, replyMessage } from '@/core/apiTypes'
+import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
+import { isOn, readId, readNumber, readRecord, readListOf, text } from './fields'
+import type { Id } from './device'
+
+const idText = (v: unknown): string => text(readId(v)).trim()
+const codeOf = (reply: ApiReply): number | undefined => (typeof reply === 'object' && reply ? readNumber(reply.code) : undefined)
+
+// ---- device jobs
+
+/** One answer of a job's state operation: 200 done, 503 still running, anything else failed. */
+export type JobAnswer =
+  | { state: 'done'; message: string }
+  | { state: 'running'; message: string }
+  /** `message` is the server's text, '' when it sent none */
+  | { state: 'failed'; message: string }
+
+export function readJobAnswer(reply: ApiReply): JobAnswer {
+  const message = typeof reply === 'object' && reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  if (isOk(reply)) return { state: 'done', message }
+  return { state: codeOf(reply) === 503 ? 'running' : 'failed', message }
+}
+
+/** Asks a job's state once, without the loading indicator. Never throws. */
+export async function askJob(op: ApiOperation, msgId: string): Promise<JobAnswer> {
+  try {
+    return readJobAnswer(await op({ msg_id: msgId }, { isLoading: false }))
+  } catch {
+    // a 401: the session is over; the poll ends as failed and shows nothing of its own
+    return { state: 'failed', message: '' }
+  }
+}
+
+/** A job handle (`msg_id`, or `req_id` of the remote open) from a start answer. */
+function readHandle(key: 'msg_id' | 'req_id') {
+  return (data: unknown): string | undefined => {
+    const d = readRecord(data)
+    const id = d ? idText(d[key]) : ''
+    return id || undefined
+  }
+}
+
+// ---- remote open, emergency unlock
+
+export function startUnlock(api: Pick<ApiCatalog, 'unlockFace'>, deviceId: Id): Promise<DataResult<string>> {
+  return callData(api.unlockFace, { device_id: deviceId }, readHandle('req_id'), { fallback: '开锁失败' })
+}
+
+export function unlockState(api: Pick<ApiCatalog, 'unlockFaceRes'>, reqId: string): Promise<JobAnswer> {
+  return askJob(api.unlockFaceRes, reqId)
+}
+
+export function urgencyUnlock(api: Pick<ApiCatalog, 'urgencyUnlock'>, deviceId: Id): Promise<DataResult<true>> {
+  return callData(api.urgencyUnlock, { device_id: deviceId }, noData)
+}
+
+// ---- pass log
+
+export interface PassLogEntry {
+  /** '' when the server sent none */
+  id: string
+  user_name: string
+  type_name: string
+  created_date: string
+  /** the photo's address; '' for a pass without one */
+  pic: string
+}
+
+export const PASS_LOG_PAGE_SIZE = 10
+
+function readPassEntry(v: unknown): PassLogEntry | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  return { id: idText(r.id), user_name: text(r.user_name), type_name: text(r.type_name), created_date: text(r.created_date), pic: text(r.pic).trim() }
+}
+
+export function loadPassLog(api: Pick<ApiCatalog, 'getFaceLog'>, deviceId: string, p: number): Promise<DataResult<PassLogEntry[]>> {
+  return callData(api.getFaceLog, { device_id: deviceId, p, ps: PASS_LOG_PAGE_SIZE }, (data) => {
+    const d = readRecord(data)
+    return d && Array.isArray(d.logs) ? readListOf(d.logs, readPassEntry) : undefined
+  })
+}
+
+// ---- allotments
+
+export type Sex = 1 | 2
+
+/** A person's allotment on one device; absent when the server answers null, [] or {}. */
+export interface Allot {
+  /** written into the device */
+  synced: boolean
+  card_num: string
+  pw: string
+  pic: string
+}
+
+export interface FaceAllotment {
+  card: { device_name: string; auth_manage: number | null }
+  staff: { id: string; name: string; sex: Sex; pw: string; pic: string; card_num: string }
+  allot: Allot | null
+}
+
+const ALLOT_FIELDS = ['is_sync', 'card_num', 'pw', 'pic'] as const
+
+/** The server writes "no allotment" as an empty list; null and {} say the same. */
+export function readAllot(v: unknown): Allot | null {
+  const r = readRecord(v)
+  if (!r || !ALLOT_FIELDS.some((k) => r[k] !== undefined && r[k] !== null)) return null
+  const n = readNumber(r.is_sync)
+  return { synced: isOn(r.is_sync) || (n !== undefined && n !== 0), card_num: text(r.card_num).toUpperCase(), pw: text(r.pw), pic: text(r.pic).trim() }
+}
+
+export function readFaceAllotment(v: unknown): FaceAllotment | undefined {
+  const d = readRecord(v)
+  if (!d) return undefined
+  const card = readRecord(d.card) ?? {}
+  const staff = readRecord(d.staff) ?? {}
+  const sex = readNumber(staff.sex)
+  return {
+    card: { device_name: text(card.device_name), auth_manage: readNumber(card.auth_manage) ?? null },
+    staff: {
+      id: idText(staff.id),
+      name: text(staff.name),
+      sex: sex === 2 ? 2 : 1,
+      pw: text(staff.pw),
+      pic: text(staff.pic).trim(),
+      card_num: text(staff.card_num).toUpperCase(),
+    },
+    allot: readAllot(d.allot),
+  }
+}
+
+/** A 403 of `faceAllot` means the user has no staff record yet. */
+export type AllotmentResult = DataResult<FaceAllotment> & { noStaff?: boolean }
+
+/** One person's allotment: the user's own without `staffId`. */
+export async function loadAllotment(api: Pick<ApiCatalog, 'faceAllot'>, deviceId: string, staffId?: string): Promise<AllotmentResult> {
+  const body = staffId === undefined ? { device_id: deviceId } : { device_id: deviceId, staff_id: staffId }
+  let reply: ApiReply
+  try {
+    reply = await api.faceAllot(body)
+  } catch {
+    return { ok: false, message: NO_ANSWER_TEXT, sessionEnded: true }
+  }
+  const code = codeOf(reply)
+  if (!isOk(reply)) {
+    return { ok: false, message: replyMessage(reply), ...(code === 403 ? { noStaff: true } : {}) }
+  }
+  const value = readFaceAllotment(reply.data)
+  return value ? { ok: true, value } : { ok: false, message: '服务器返回的数据有误，请稍后再试' }
+}
+
+export interface AllotEdit {
+  pw: string
+  card_num: string
+  pic: string
+  /** the user's right on the device as loaded with the allotment */
+  auth_manage: number | null
+}
+
+/** The first save adds the allotment, later ones edit it. */
+export function saveAllot(api: Pick<ApiCatalog, 'addAllot' | 'editAllot'>, deviceId: string, edit: AllotEdit, existing: boolean): Promise<DataResult<true>> {
+  const fields = { pw: edit.pw, card_num: edit.card_num, pic: edit.pic, auth_manage: edit.auth_manage }
+  return existing ? callData(api.editAllot, { device_id: deviceId, type: null, ...fields }, noData) : callData(api.addAllot, { device_id: deviceId, ...fields }, noData)
+}
+
+const personBody = (deviceId: string, staffId?: string) => (staffId === undefined ? { device_id: deviceId } : { device_id: deviceId, staff_id: staffId })
+
+/** Deletes an allotment that was never written into the device. */
+export function deleteAllot(api: Pick<ApiCatalog, 'delAllot'>, deviceId: string, staffId?: string): Promise<DataResult<true>> {
+  return callData(api.delAllot, personBody(deviceId, staffId), noData)
+}
+
+/** Starts writing the user's allotment into the device: the job's `msg_id`. */
+export function startSync(api: Pick<ApiCatalog, 'syncAllot'>, deviceId: string): Promise<DataResult<string>> {
+  return callData(api.syncAllot, { device_id: deviceId }, readHandle('msg_id'))
+}
+
+/** Starts removing a written allotment from the device: the job's `msg_id`. */
+export function startRemoval(api: Pick<ApiCatalog, 'delSyncAllot'>, deviceId: string, staffId?: string): Promise<DataResult<string>> {
+  return callData(api.delSyncAllot, personBody(deviceId, staffId), readHandle('msg_id'))
+}
+
+// ---- the persons on a device
+
+export interface PersonRow {
+  id: string
+  device_id: string
+  staff_id: string
+  pic: string
+  name: string
+  /** written into the device */
+  synced: boolean
+}
+
+function readPerson(v: unknown): PersonRow | undefined {
+  const r = readRecord(v)
+  const rowId = r ? idText(r.id) : ''
+  const staffId = r ? idText(r.staff_id) : ''
+  if (!r || !rowId || !staffId) return undefined
+  const n = readNumber(r.is_sync)
+  return {
+    id: rowId,
+    device_id: idText(r.device_id),
+    staff_id: staffId,
+    pic: text(r.pic).trim(),
+    name: text(readRecord(r.staff)?.name),
+    synced: isOn(r.is_sync) || (n !== undefined && n !== 0),
+  }
+}
+
+export function loadPersons(api: Pick<ApiCatalog, 'faceAllots'>, deviceId: string): Promise<DataResult<PersonRow[]>> {
+  return callData(api.faceAllots, { device_id: deviceId }, (data) => (Array.isArray(data) ? readListOf(data, readPerson) : undefined))
+}

@@ -1,0 +1,83 @@
+// Face data read once at the boundary: the allotment's shapes, the person
+// rows, the pass log, job handles and job answers; malformed fields read as absent.
+import { describe, expect, it } from 'vitest'
+import { loadAllotment, loadPassLog, loadPersons, readAllot, readFaceAllotment, readJobAnswer, startSync, startUnlock } from '@/data/face'
+import { ok, scriptedApi } from '../monitor/rig'
+
+describe('the allotment', () => {
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['an empty object', {}],
+    ['a list with something in it', [{ is_sync: 1 }]],
+    ['a text', '[]'],
+    ['absent', undefined],
+  ])('%s means no allotment', (_name, allot) => {
+    expect(readAllot(allot)).toBeNull()
+  })
+
+  it.each([
+    [{ is_sync: 0, card_num: 'ab12', pw: '123456', pic: 'p.png' }, { synced: false, card_num: 'AB12', pw: '123456', pic: 'p.png' }],
+    [{ is_sync: 1 }, { synced: true, card_num: '', pw: '', pic: '' }],
+    [{ is_sync: true, pw: 123456 }, { synced: true, card_num: '', pw: '123456', pic: '' }],
+    [{ is_sync: '0', card_num: null }, { synced: false, card_num: '', pw: '', pic: '' }],
+  ])('%j reads as %j', (allot, read) => {
+    expect(readAllot(allot)).toEqual(read)
+  })
+
+  it('reads card and staff, a malformed field as absent', () => {
+    const a = readFaceAllotment({ card: { device_name: '仓库远程开锁', auth_manage: 'x' }, staff: { id: 7, name: '李娜', sex: 9, pw: null, card_num: 'a1' }, allot: [] })
+    expect(a).toEqual({
+      card: { device_name: '仓库远程开锁', auth_manage: null },
+      staff: { id: '7', name: '李娜', sex: 1, pw: '', pic: '', card_num: 'A1' },
+      allot: null,
+    })
+    expect(readFaceAllotment({})).toMatchObject({ card: { device_name: '' }, staff: { id: '', name: '' }, allot: null })
+  })
+
+  it('a 403 says the user has no staff record; other refusals carry their text', async () => {
+    const refused = await loadAllotment(scriptedApi({ faceAllot: { code: 403, msg: '请先完成实名认证' } }).api, '116')
+    expect(refused).toEqual({ ok: false, message: '请先完成实名认证', noStaff: true })
+    expect(await loadAllotment(scriptedApi({ faceAllot: { code: 400 } }).api, '116')).toEqual({ ok: false, message: '网络异常，请稍后再试' })
+    const rig = scriptedApi({ faceAllot: ok({ staff: { id: 1 }, allot: {} }) })
+    expect(await loadAllotment(rig.api, '106', '1')).toMatchObject({ ok: true, value: { allot: null } })
+    expect(rig.of('faceAllot')[0].body).toEqual({ device_id: '106', staff_id: '1' })
+  })
+})
+
+describe('rows, logs, handles and answers', () => {
+  it('drops person rows without a key or a staff number and reads the sync flag', async () => {
+    const rig = scriptedApi({
+      faceAllots: ok([{ id: 1, device_id: 106, staff_id: 1, pic: '', staff: { name: '李娜' }, is_sync: 1 }, { id: 2 }, 'x', { id: 3, staff_id: 4, staff: null, is_sync: 0 }]),
+    })
+    const r = await loadPersons(rig.api, '106')
+    expect(r).toEqual({
+      ok: true,
+      value: [
+        { id: '1', device_id: '106', staff_id: '1', pic: '', name: '李娜', synced: true },
+        { id: '3', device_id: '', staff_id: '4', pic: '', name: '', synced: false },
+      ],
+    })
+    expect(await loadPersons(scriptedApi({ faceAllots: ok({}) }).api, '106')).toMatchObject({ ok: false })
+  })
+
+  it('reads the pass log entries; a reply without a list is bad data', async () => {
+    const rig = scriptedApi({ getFaceLog: [ok({ logs: [{ id: 5, user_name: '张伟', type_name: '人脸识别', created_date: '2027-01-01 09:00:00', pic: ' http://x/p.png ' }, 3] }), ok(null)] })
+    expect(await loadPassLog(rig.api, '106', 1)).toEqual({ ok: true, value: [{ id: '5', user_name: '张伟', type_name: '人脸识别', created_date: '2027-01-01 09:00:00', pic: 'http://x/p.png' }] })
+    expect(rig.of('getFaceLog')[0].body).toEqual({ device_id: '106', p: 1, ps: 10 })
+    expect(await loadPassLog(rig.api, '106', 2)).toMatchObject({ ok: false })
+  })
+
+  it('a start answer without its handle is refused; job answers by code', async () => {
+    expect(await startUnlock(scriptedApi({ unlockFace: ok({ req_id: 'r1' }) }).api, 106)).toEqual({ ok: true, value: 'r1' })
+    expect(await startSync(scriptedApi({ syncAllot: ok({}) }).api, '116')).toMatchObject({ ok: false })
+    expect(await startUnlock(scriptedApi({ unlockFace: { code: 403 } }).api, 106)).toEqual({ ok: false, message: '开锁失败' })
+    expect([{ code: 200 }, { code: '503', msg: ' 忙 ' }, { code: 400, msg: '坏' }, false, 'html'].map((r) => readJobAnswer(r as never))).toEqual([
+      { state: 'done', message: '' },
+      { state: 'running', message: '忙' },
+      { state: 'failed', message: '坏' },
+      { state: 'failed', message: '' },
+      { state: 'failed', message: '' },
+    ])
+  })
+})
