@@ -21,6 +21,7 @@ import { createSimVideoPlayer } from '../video/sim'
 import { createSimDocumentViewer } from '../documentViewer/sim'
 import { createSimDownloads } from '../download/sim'
 import { createSimPay } from '../pay/sim'
+import { createSimNfc } from '../nfc/sim'
 
 /**
  * The demo build's platform: the browser's own facilities where it has them,
@@ -40,11 +41,13 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
   const lockPrefix = `http://${opts.lockLocalAddress}:6234/`
   const net = createSimNetwork(base.http, (url) => !!opts.lockLocalAddress && url.startsWith(lockPrefix))
   const device = createSimDevice().device
+  const runtime = createSimRuntime(version)
   return {
     ...base,
     http: net.http,
     network: net.network,
-    runtime: createSimRuntime(version).runtime,
+    runtime: runtime.runtime,
+    nfc: createSimNfc({ setLaunchArguments: runtime.runtime.setLaunchArguments, foreground: runtime.control.foreground }).nfc,
     device,
     ble: createSimBle({ secrets: opts.lockSecrets, platformName: () => device.info().platform }).central,
     push: createSimPush().push,

@@ -29,6 +29,8 @@ import { createWebVideoPlayer } from '../video/web'
 import { createWebDocumentViewer } from '../documentViewer/web'
 import { createCapacitorDocumentViewer } from '../documentViewer/capacitor'
 import { createWebDownloads } from '../download/web'
+import { createWebNfc } from '../nfc/web'
+import { withForeground } from '../runtime/foreground'
 
 export interface AppVersion {
   name: string
@@ -37,18 +39,20 @@ export interface AppVersion {
 
 /** Real browser / Capacitor implementations of what a browser has. */
 export function createWebPlatform(version: AppVersion, storage: KeyValueStorage = createWebStorage()): Platform {
+  // Web NFC brings the app forward after a read, as the phone's reader does
+  const { runtime, foreground } = withForeground(createWebRuntime(version))
   return {
     storage,
     http: createWebHttp(),
     socket: createWebSocketFactory(),
-    runtime: createWebRuntime(version),
+    runtime,
     device: createWebDevice(storage),
     network: createWebNetwork(),
     push: createWebPush(),
     address: createWebAddress(),
     ble: createCapacitorBleCentral(),
     wifi: unavailable('wifi'),
-    nfc: unavailable('nfc'),
+    nfc: createWebNfc({ setLaunchArguments: runtime.setLaunchArguments, foreground }),
     fingerprint: unavailable('fingerprint'),
     qrScanner: createWebQrScanner(),
     qrPicture: createWebQrPicture(),

@@ -34,6 +34,17 @@ export const describeNfcContract = defineContract<NfcRig>('NfcReader', (make) =>
     expect(rig.foregrounds()).toBe(0)
   })
 
+  it('one start reads one card; a card held without a start changes nothing', async () => {
+    const rig = await make()
+    await rig.hold([0x11, 0x22, 0x33, 0x44])
+    expect(rig.launchArguments()).toBe('')
+    await rig.reader.start()
+    await rig.hold([0x55, 0x66, 0x77, 0x88])
+    await rig.hold([0x99, 0xaa, 0xbb, 0xcc])
+    expect(JSON.parse(rig.launchArguments()).cardNum).toBe('55667788')
+    expect(rig.foregrounds()).toBe(1)
+  })
+
   it('without NFC it is not available and start says so; switched off, start says to switch it on', async () => {
     const rig = await make()
     const none = await rig.withoutNfc()
