@@ -218,3 +218,17 @@ function readPerson(v: unknown): PersonRow | undefined {
 export function loadPersons(api: Pick<ApiCatalog, 'faceAllots'>, deviceId: string): Promise<DataResult<PersonRow[]>> {
   return callData(api.faceAllots, { device_id: deviceId }, (data) => (Array.isArray(data) ? readListOf(data, readPerson) : undefined))
 }
+
+// ---- the user's own key on a device
+
+/** The five lines of a key: name, right, expiry, uses allowed and used. */
+export function keyLines(card: { device_name?: unknown; auth_manage?: unknown; exptime_date?: unknown; total_num?: unknown; use_num?: unknown }): string[] {
+  const total = readNumber(card.total_num)
+  return [
+    '设备名称：' + text(card.device_name),
+    '权限类型：' + (isOn(card.auth_manage) || (readNumber(card.auth_manage) ?? 0) > 0 ? '管理权限' : '使用权限'),
+    '到期时间：' + (text(card.exptime_date).trim() || '无限制'),
+    '使用次数：' + (total ? String(total) : '无限制'),
+    '已用次数：' + text(readNumber(card.use_num)),
+  ]
+}

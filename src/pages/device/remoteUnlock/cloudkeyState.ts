@@ -1,0 +1,20 @@
+// The key state page: the user's own permission on one device (right, expiry,
+// uses), loaded once by device id.
+import { reactive } from 'vue'
+import type { PageDeps } from '@/util/common/deps'
+import { loadCardDetail, type CardRecord } from '@/data/device'
+
+export const KEY_DEFAULT_PICTURE = '/static/icon/lock.png'
+
+export function createCloudkeyState(deps: Pick<PageDeps, 'api'>) {
+  const state = reactive({ device_id: '', cardInfo: {} as CardRecord })
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    state.device_id = (query.device_id ?? '').trim()
+    if (!state.device_id) return
+    const r = await loadCardDetail(deps.api, state.device_id)
+    if (r.ok) state.cardInfo = r.value
+  }
+
+  return { state, load }
+}

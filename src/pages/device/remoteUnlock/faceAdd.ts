@@ -1,0 +1,220 @@
+// The signed-in user's own allotment on a remote-unlock device: face picture,
+// unlock password and card number (typed, or read by the NFC reader), saved on
+// the server, then written into the device by a job polled once a second;
+// deleted again, from the server or through a removal job.
+import { reactive, watch } from 'vue'
+import type { PageDeps } from '@/util/common/deps'
+import { deleteAllot, loadAllotment, saveAllot, startRemoval, startSync } from '@/data/face'
+import type { Unsubscribe } from '@/platform/types'
+import type { NfcCardBridge } from '@/util/nfcCard'
+import { ALLOT_TEXT, CERTIFICATION_PAGE, createJobRunner, FORM_JOB_LIMIT } from './allotJobs'
+
+export const PIN_LENGTH = 6
+export const DEFAULT_PHOTO = '/static/icon/defaultPhoto.png'
+
+export type FaceAddDeps = Pick<PageDeps, 'api' | 'ui'> & {
+  /** `$cropImg` to "api/upload/staffImg": the picture's address, or nothing */
+  cropPhoto(): Promise<string | undefined>
+  nfc: Pick<NfcCardBridge, 'jumpNFC' | 'takeCardNum' | 'onHandBack'> & { available(): boolean }
+}
+
+export interface AllotForm {
+  name: string
+  device_name: string
+  sex: 1 | 2
+  staff_id: string
+  card_num: string
+  pw: string
+  pic: string
+  isManage: number | null
+  /** null: no allotment known; false saved, not written; true written into the device */
+  is_sync: boolean | null
+}
+
+export type TagType = 'success' | 'warning' | 'danger'
+
+/** The state tag's colour: green in use, orange waiting for a sync, red otherwise (before a load too). */
+export function tagType(tagText: string): TagType {
+  if (tagText === ALLOT_TEXT.inUse) return 'success'
+  if (tagText === ALLOT_TEXT.toSync || tagText === ALLOT_TEXT.notSynced) return 'warning'
+  return 'danger'
+}
+
+/** The unlock password as typed: digits only, at most six. */
+export function pinOf(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, PIN_LENGTH)
+}
+
+export const NFC_UNAVAILABLE_TEXT = '当前设备不支持NFC读卡'
+
+export function createFaceAdd(deps: FaceAddDeps) {
+  const { ui } = deps
+  const state = reactive({
+    deviceId: '',
+    form: { name: '', device_name: '', sex: 1, staff_id: '', card_num: '', pw: '', pic: '', isManage: null, is_sync: null } as AllotForm,
+    isDisabled: false,
+    isEdit: false,
+    isSync: false,
+    tagText: '',
+    isToPage: true,
+    reading: false,
+  })
+  const jobs = createJobRunner(ui)
+  let left = false
+  let offHandBack: Unsubscribe | null = null
+
+  // a changed password or card number (not a new picture alone) makes the form savable again
+  watch(
+    () => [state.form.pw, state.form.card_num] as const,
+    ([pw, card], [oldPw, oldCard]) => {
+      if ((pw ?? '') !== (oldPw ?? '') || (card ?? '') !== (oldCard ?? '')) state.isDisabled = false
+    },
+    { flush: 'sync' },
+  )
+
+  function setCardNum(typed: string): void {
+    state.form.card_num = typed.toUpperCase()
+  }
+
+  function setPw(typed: string): void {
+    state.form.pw = pinOf(typed)
+  }
+
+  /** A card number the NFC reader handed back, once. */
+  function takeCard(): void {
+    const num = deps.nfc.takeCardNum()
+    if (!num) return
+    setCardNum(num)
+    state.reading = false
+  }
+
+  async function getCurrentAllo(): Promise<void> {
+    if (state.deviceId) {
+      const r = await loadAllotment(deps.api, state.deviceId)
+      if (left) return
+      if (!r.ok) {
+        if (r.noStaff && state.isToPage) {
+          state.isToPage = false
+          ui.navigate(CERTIFICATION_PAGE)
+        }
+        if (!r.sessionEnded) ui.toast(r.message)
+      } else {
+        const { card, staff, allot } = r.value
+        const f = state.form
+        f.device_name = card.device_name
+        f.isManage = card.auth_manage
+        f.name = staff.name
+        f.sex = staff.sex
+        f.staff_id = staff.id
+        f.pw = pinOf(staff.pw)
+        f.pic = staff.pic
+        f.card_num = staff.card_num
+        if (!allot) state.tagText = ALLOT_TEXT.unassigned
+        else {
+          state.tagText = allot.synced ? ALLOT_TEXT.inUse : ALLOT_TEXT.toSync
+          state.isEdit = true
+          state.isSync = true
+          f.is_sync = allot.synced
+          f.card_num = allot.card_num
+          f.pw = pinOf(allot.pw)
+          f.pic = allot.pic
+        }
+      }
+    }
+    takeCard()
+  }
+
+  /** Page load: the device comes from the query alone. */
+  function load(query: Record<string, string | undefined>): void {
+    state.deviceId = (query.device_id ?? '').trim()
+    offHandBack ??= deps.nfc.onHandBack(() => {
+      if (left) return
+      takeCard()
+      state.reading = false
+    })
+  }
+
+  async function onSave(): Promise<void> {
+    if (state.isDisabled || !state.deviceId || jobs.busy()) return
+    const f = state.form
+    const edit = state.isEdit
+    const r = await saveAllot(deps.api, state.deviceId, { pw: f.pw, card_num: f.card_num, pic: f.pic, auth_manage: f.isManage }, edit)
+    if (left) return
+    if (r.ok) {
+      state.isDisabled = true
+      if (edit) state.tagText = ALLOT_TEXT.toSync
+    } else if (!r.sessionEnded) ui.toast(r.message)
+    if (!edit) await getCurrentAllo()
+  }
+
+  async function onAsyncAllot(): Promise<void> {
+    if (jobs.busy()) return
+    if (!state.isSync) return ui.toast(ALLOT_TEXT.saveFirst)
+    const started = await startSync(deps.api, state.deviceId)
+    if (left) return
+    if (!started.ok) {
+      if (!started.sessionEnded) ui.toast(started.message)
+      return
+    }
+    const out = await jobs.run(deps.api.syncAllotRes, started.value, { title: ALLOT_TEXT.syncing, limit: FORM_JOB_LIMIT, failed: ALLOT_TEXT.syncFailed })
+    if (out.end === 'stopped' || left) return
+    if (out.end === 'done') {
+      ui.toast(ALLOT_TEXT.synced)
+      state.form.is_sync = true
+      state.tagText = ALLOT_TEXT.inUse
+    } else ui.toast(out.message)
+    state.isDisabled = false
+  }
+
+  async function onDel(): Promise<void> {
+    if (jobs.busy()) return
+    const yes = await ui.modal({ title: ALLOT_TEXT.formDeleteQuestion, content: '', showCancel: true })
+    if (!yes || left) return
+    const f = state.form
+    if (f.is_sync === null) return ui.toast(ALLOT_TEXT.nobody)
+    if (f.is_sync) {
+      const started = await startRemoval(deps.api, state.deviceId)
+      if (left) return
+      if (!started.ok) {
+        if (!started.sessionEnded) ui.toast(started.message)
+        return
+      }
+      const out = await jobs.run(deps.api.delSyncAllotRes, started.value, { title: ALLOT_TEXT.deleting, limit: FORM_JOB_LIMIT, failed: ALLOT_TEXT.deleteFailed })
+      if (out.end === 'stopped' || left) return
+      if (out.end === 'done') ui.toast(ALLOT_TEXT.deleted)
+      else if (out.end === 'timedOut') ui.toast(ALLOT_TEXT.timedOutHead + (f.pic ? ALLOT_TEXT.timedOutPhoto : ALLOT_TEXT.timedOutLater))
+      else ui.toast(out.message)
+      return ui.back()
+    }
+    const r = await deleteAllot(deps.api, state.deviceId)
+    if (left) return
+    if (r.ok) return ui.back()
+    if (!r.sessionEnded) ui.toast(r.message)
+  }
+
+  async function upImg(): Promise<void> {
+    const url = await deps.cropPhoto()
+    if (url && !left) state.form.pic = url
+  }
+
+  /** Asks the NFC reader for a card; its number arrives with the hand-back. */
+  async function readCard(): Promise<void> {
+    if (!deps.nfc.available()) return ui.toast(NFC_UNAVAILABLE_TEXT)
+    state.reading = true
+    try {
+      await deps.nfc.jumpNFC()
+    } catch (e) {
+      state.reading = false
+      ui.toast(e instanceof Error && e.message ? e.message : NFC_UNAVAILABLE_TEXT)
+    }
+  }
+
+  function dispose(): void {
+    left = true
+    jobs.stop()
+    offHandBack?.()
+    offHandBack = null
+  }
+
+  return { state, load, getCurrentAllo, setCardNum, setPw, onSave, onAsyncAllot, onDel, upImg, readCard, dispose }
+}
