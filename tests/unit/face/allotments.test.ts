@@ -27,7 +27,7 @@ function phone() {
     setLaunchArguments: (t: string) => void (args = t),
     onForeground: (cb: () => void) => (fronts.add(cb), () => void fronts.delete(cb)),
   }
-  const sim = createSimNfc({ runtime, foreground: () => fronts.forEach((cb) => cb()) })
+  const sim = createSimNfc({ setLaunchArguments: runtime.setLaunchArguments, foreground: () => fronts.forEach((cb) => cb()) })
   return { sim, runtime, args: () => args, bridge: createNfcCardBridge({ nfc: sim.nfc, runtime }) }
 }
 
