@@ -106,18 +106,18 @@ export function createFaceAdd(deps: FaceAddDeps) {
         f.name = staff.name
         f.sex = staff.sex
         f.staff_id = staff.id
-        f.pw = pinOf(staff.pw)
-        f.pic = staff.pic
-        f.card_num = staff.card_num
+        // the allotment's own values stand in for the staff record's: set once, so a
+        // reload that brings back what the form held does not count as a change
+        const source = allot ?? staff
+        f.pw = pinOf(source.pw)
+        f.card_num = source.card_num
+        f.pic = source.pic
         if (!allot) state.tagText = ALLOT_TEXT.unassigned
         else {
           state.tagText = allot.synced ? ALLOT_TEXT.inUse : ALLOT_TEXT.toSync
           state.isEdit = true
           state.isSync = true
           f.is_sync = allot.synced
-          f.card_num = allot.card_num
-          f.pw = pinOf(allot.pw)
-          f.pic = allot.pic
         }
       }
     }
