@@ -4,6 +4,8 @@ import { defineFamily } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import { deviceTypeTree, organs, scenes } from '../fixtures/deviceTypes'
 import { machineTypeTree } from '../fixtures/robots'
+import { unreadNotices } from './notice'
+import { unreadInforms } from './msg'
 
 // The home data (banner, icon grid, counters and the type trees), the user's
 // organisations for the front desk, and the small pictures and web page the
@@ -104,7 +106,7 @@ function slides(origin: string) {
 /** Each user's organisations: user 1 works at the first hospital, user 2 at the hotel. */
 const ORGANS_OF: Record<number, number[]> = { 1: [11], 2: [21, 22] }
 
-function indexData({ body, req }: OpContext) {
+function indexData({ body, req, user, world }: OpContext) {
   if (int(body.new) !== 2) return fail(400, '参数错误')
   const origin = originOf(req)
   return ok({
@@ -114,9 +116,10 @@ function indexData({ body, req }: OpContext) {
     slide_pic: slides(origin),
     deviceTypes: deviceTypeTree,
     machineTypes: machineTypeTree,
-    countMsg: 3,
-    countMsgNotRead: 2,
-    countNoticeNotRead: 1,
+    // counted from the caller's own notices and messages
+    countMsg: unreadNotices(world, user!.id) + unreadInforms(world, user!.id),
+    countMsgNotRead: unreadInforms(world, user!.id),
+    countNoticeNotRead: unreadNotices(world, user!.id),
   })
 }
 

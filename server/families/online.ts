@@ -313,6 +313,11 @@ export const family = defineFamily<OnlineState>({
         return socialSignIn(ctx, g)
       },
     },
+    /** Ends the calling session: its token answers 401 from now on. */
+    loginout: ({ token, world }) => {
+      world.sessions.delete(token)
+      return ok(null, '退出成功')
+    },
     wxBindLogin: { public: true, handler: (ctx) => bindLogin(ctx, 'wechat', text(ctx.body.openid)) },
     qqBindLogin: { public: true, handler: (ctx) => bindLogin(ctx, 'qq', text(ctx.body.open_id)) },
   },

@@ -6,6 +6,7 @@ import { isOk } from './apiTypes'
 import type { GlobalStore } from './store'
 import { LOGIN_PAGE } from './apiClient'
 import type { AccountInfo } from './types'
+import { readSwitch } from '@/data/settings'
 
 export const NOT_SIGNED_IN_TEXT = '您当前未登录，请先登录后查看！'
 export const SCHEME_PREFIX = 'yelk://open?'
@@ -78,8 +79,7 @@ export function resetPushForTests(): void {
 export function launchStep(deps: LifecycleDeps): void {
   const { platform, store } = deps
   void platform.runtime.lockPortrait()
-  const full = platform.storage.get('is_fullscreen')
-  void platform.runtime.setFullScreen(full !== false)
+  void platform.runtime.setFullScreen(readSwitch(platform.storage, 'is_fullscreen'))
   eventPush(deps)
   store.initUserInfo()
   store.initSettingData()

@@ -34,6 +34,8 @@ export const settings = {
   cloudServerUrl: read('VITE_CLOUD_SERVER_URL'),
   shareLogoUrl: read('VITE_SHARE_LOGO_URL'),
   monitorDocBase: read('VITE_MONITOR_DOC_BASE'),
+  /** six digits that open developer mode on the settings page */
+  devCode: read('VITE_DEV_CODE'),
   demo: read('VITE_DEMO') === '1',
 }
 

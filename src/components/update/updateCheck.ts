@@ -19,7 +19,7 @@ export interface CheckDeps {
 export async function checkForUpdate({ api, store, runtime }: CheckDeps): Promise<CheckResult> {
   let reply
   try {
-    reply = await api.checkUpdate({ new: 1, plat: runtime.platformName(), version_code: runtime.versionCode() })
+    reply = await api.checkUpdate({ new: 1, plat: runtime.platformName(), version_code: runtime.versionCode() }, { isLoading: false })
   } catch {
     reply = false as const // a lost session has been handled by the client
   }

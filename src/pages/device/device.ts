@@ -5,6 +5,7 @@ import type { GlobalStore } from '@/core/store'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { DeviceCard, DeviceFilter } from '@/core/types'
 import { storedDeviceFilter } from '@/util/deviceList'
+import { switchValue } from '@/data/settings'
 
 type ListStore = Pick<GlobalStore, 'getDevice' | 'getCountSum' | 'showModel' | 'userInfo'>
 
@@ -44,19 +45,12 @@ export interface DisplaySwitches {
   isAngleMark: boolean
 }
 
-/** A stored flag; absent ('') means `absent`. */
-function flag(v: unknown, absent: boolean): boolean {
-  if (v === '' || v === undefined || v === null) return absent
-  return !(v === false || v === 0 || v === '0' || v === 'false')
-}
-
 export function displaySwitches(read: (key: string) => unknown): DisplaySwitches {
-  const togMode = read('is_togMode')
   return {
-    isSimple: !(togMode === 1 || togMode === '1' || togMode === true),
-    isTop: flag(read('is_top'), true),
-    isFresh: flag(read('is_fresh'), true),
-    isAngleMark: flag(read('is_angleMark'), true),
+    isSimple: !switchValue('is_togMode', read('is_togMode')),
+    isTop: switchValue('is_top', read('is_top')),
+    isFresh: switchValue('is_fresh', read('is_fresh')),
+    isAngleMark: switchValue('is_angleMark', read('is_angleMark')),
   }
 }
 

@@ -6,6 +6,7 @@ import { checkForUpdate } from '@/components/update/updateCheck'
 import { offersUpdate } from '@/components/update/evaluate'
 import type { SlidePicture } from './homeRoads'
 import { HOME_KEYS } from '@/util/common/homeDataKeys'
+import { readSwitch } from '@/data/settings'
 
 export const KEYS = {
   firstRequestTime: 'first_request_time',
@@ -38,11 +39,6 @@ export function needsHomeData(stored: unknown, nowSeconds: number): boolean {
   return stored === '' || stored === null || stored === undefined || !Number.isFinite(t) || t < nowSeconds
 }
 
-/** A page switch: absent counts as on. */
-export function switchOn(stored: unknown): boolean {
-  if (stored === '' || stored === null || stored === undefined) return true
-  return !(stored === false || stored === 'false' || stored === 0 || stored === '0')
-}
 
 export function messageCount(stored: unknown): number {
   const n = Number(stored)
@@ -106,8 +102,8 @@ export function createHomeTab(deps: HomeTabDeps) {
   }
 
   async function show(): Promise<void> {
-    state.showTop = switchOn(storage.get(KEYS.isTop))
-    state.showShortcut = switchOn(storage.get(KEYS.isScreen))
+    state.showTop = readSwitch(storage, 'is_top')
+    state.showShortcut = readSwitch(storage, 'is_screen')
     if (!store.token) return
     if (needsHomeData(storage.get(KEYS.firstRequestTime), now())) {
       try {

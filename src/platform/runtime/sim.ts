@@ -37,6 +37,7 @@ export function createSimRuntime(appVersion: { name: string; code: number }) {
     async setFullScreen(on) {
       state.fullScreen = on
     },
+    isFullScreen: () => state.fullScreen === true,
     getLaunchArguments: () => state.launchArguments,
     appOrigin: () => location.origin,
     setLaunchArguments(text) {

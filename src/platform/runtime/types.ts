@@ -4,6 +4,8 @@ import type { Unsubscribe } from '../types'
 export interface AppRuntime {
   lockPortrait(): Promise<void>
   setFullScreen(on: boolean): Promise<void>
+  /** Whether the app is full screen now (the status bar hidden). */
+  isFullScreen(): boolean
   /** Launch arguments handed by the system (URL-scheme link, NFC reader JSON...). */
   getLaunchArguments(): string
   setLaunchArguments(text: string): void

@@ -19,6 +19,7 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') fire()
   })
+  let fullScreen = false
   return {
     async lockPortrait() {
       try {
@@ -27,7 +28,10 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
         // browsers outside full screen refuse orientation locks
       }
     },
+    isFullScreen: () => fullScreen,
     async setFullScreen(on) {
+      // a browser has no status bar to hide: the app keeps what it was asked for
+      fullScreen = on
       if (!Capacitor.isNativePlatform()) return
       try {
         if (on) await StatusBar.hide()

@@ -71,7 +71,7 @@ describe('on load', () => {
     const { tab, deps, api, store } = setup()
     tab.load()
     expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
-    expect(api.checkUpdate).toHaveBeenCalledWith({ new: 1, plat: 'android', version_code: 87 })
+    expect(api.checkUpdate).toHaveBeenCalledWith({ new: 1, plat: 'android', version_code: 87 }, { isLoading: false })
     await vi.advanceTimersByTimeAsync(2999)
     expect(tab.state.showUpdate).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

@@ -45,6 +45,7 @@ export function installTestPlatform(initial: Record<string, string> = {}) {
       async lockPortrait() {
         runtime.portrait = true
       },
+      isFullScreen: () => runtime.fullScreen === true,
       async setFullScreen(on: boolean) {
         runtime.fullScreen = on
       },

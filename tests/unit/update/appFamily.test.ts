@@ -5,11 +5,13 @@ import { createCloud } from '../../../server/core/app'
 import { FIXTURE_TOKENS } from '../../../server/core/world'
 import { family as app } from '../../../server/families/app'
 import { family as home } from '../../../server/families/home'
+import { family as notice } from '../../../server/families/notice'
+import { family as msg } from '../../../server/families/msg'
 
 let base = ''
 let cloud: ReturnType<typeof createCloud>
 beforeAll(async () => {
-  cloud = createCloud({ families: [home, app], control: true })
+  cloud = createCloud({ families: [home, app, notice, msg], control: true })
   await new Promise<void>((ok) => cloud.server.listen(0, '127.0.0.1', ok))
   base = `http://127.0.0.1:${(cloud.server.address() as AddressInfo).port}`
 })
@@ -55,7 +57,8 @@ describe('demo home data', () => {
     expect(r.code).toBe(200)
     const icons = r.data.indexIcons.flatMap((g: { children: { tag: number }[] }) => g.children)
     expect(new Set(icons.map((i: { tag: number }) => i.tag))).toEqual(new Set([0, 1, 2, 3]))
-    expect(r.data).toMatchObject({ countMsg: 3, countMsgNotRead: 2, countNoticeNotRead: 1 })
+    // user 1's fixtures: notices 2, 3 and 4 and messages 10 to 13 unread
+    expect(r.data).toMatchObject({ countMsg: 7, countMsgNotRead: 4, countNoticeNotRead: 3 })
     for (const s of r.data.slide_pic) {
       const pic = await fetch(s.link)
       expect(pic.headers.get('content-type')).toBe('image/svg+xml')

@@ -1,0 +1,116 @@
+// "通知消息": the user's notification messages page by page, "一键已读" and
+// "已读删除". One page request at a time; the page number moves on only when
+// a page arrived, and a reset drops the answers to requests made before it.
+import { computed, reactive } from 'vue'
+import type { PageDeps } from '@/util/common'
+import type { RoutePath } from '@/core/routes'
+import { pageUrl } from '@/util/common/toPage'
+import { deleteRead, INFORM_PAGE_SIZE, loadInformPage, lowerCounters, markAllRead, type InformMessage } from '@/data/notices'
+import { readSwitch } from '@/data/settings'
+import { HOME_KEYS } from '@/util/common/homeDataKeys'
+
+export const INFORM_DETAIL = '/pages/talk/informDetail' as const satisfies RoutePath
+
+export const TEXTS = {
+  empty: '暂无通知',
+  end: '到底啦',
+  none: '当前账号下没有消息',
+  askDelete: '确认删除全部已读消息？',
+  deleted: '已读删除成功',
+  allRead: '一键已读成功',
+} as const
+
+/** The end divider shows only under this many cards or more. */
+export const END_MIN = 5
+export const PULL_STOP_MS = 1000
+
+export type InformListDeps = Pick<PageDeps, 'api' | 'ui' | 'platform'> & {
+  store: Pick<PageDeps['store'], 'saveInform'>
+  stopPullDown(): void
+}
+
+export function createInformList(deps: InformListDeps) {
+  const { api, ui, platform } = deps
+  const state = reactive({ list: [] as InformMessage[], page: 0, more: true, pending: false, showFresh: true })
+  /** bumped by every reset: an answer to an older request is dropped */
+  let generation = 0
+
+  const showEnd = computed(() => !state.more && state.list.length >= END_MIN)
+
+  async function requestNext(): Promise<void> {
+    if (state.pending || !state.more) return
+    const p = state.page + 1
+    const mine = generation
+    state.pending = true
+    const result = await loadInformPage(api, p)
+    if (mine !== generation) return
+    state.pending = false
+    // a failed page is asked again at the next bottom
+    if (!result.ok) return
+    state.page = p
+    const items = result.value
+    if (!items.length) {
+      state.more = false
+      return
+    }
+    if (items.length < INFORM_PAGE_SIZE) state.more = false
+    if (p === 1) deps.store.saveInform(items)
+    state.list.push(...items)
+  }
+
+  function reset(): Promise<void> {
+    generation++
+    state.page = 0
+    state.list = []
+    state.more = true
+    state.pending = false
+    return requestNext()
+  }
+
+  /** On every show. */
+  function show(): Promise<void> {
+    state.showFresh = readSwitch(platform.storage, 'is_fresh')
+    return reset()
+  }
+
+  function reachBottom(): Promise<void> {
+    return requestNext()
+  }
+
+  function pullDown(): Promise<void> {
+    setTimeout(() => deps.stopPullDown(), PULL_STOP_MS)
+    return reset()
+  }
+
+  function open(card: InformMessage): void {
+    lowerCounters(platform.storage, 'informs', card)
+    ui.navigate(pageUrl(INFORM_DETAIL, { id: card.id }))
+  }
+
+  async function readAll(): Promise<void> {
+    if (!state.list.length) return ui.toast(TEXTS.none)
+    const result = await markAllRead(api)
+    if (!result.ok) {
+      if (!result.sessionEnded) ui.toast(result.message)
+      return
+    }
+    void reset()
+    // the home tab reloads its counters at its next show
+    platform.storage.remove(HOME_KEYS.firstRequestTime)
+    ui.toast(TEXTS.allRead)
+  }
+
+  async function deleteAllRead(): Promise<void> {
+    if (!state.list.length) return ui.toast(TEXTS.none)
+    if (!(await ui.confirm(TEXTS.askDelete))) return
+    const result = await deleteRead(api)
+    if (!result.ok) {
+      if (!result.sessionEnded) ui.toast(result.message)
+      return
+    }
+    void reset()
+    ui.toast(TEXTS.deleted)
+  }
+
+  return { state, showEnd, show, reset, reachBottom, pullDown, open, readAll, deleteAllRead }
+}
