@@ -6,7 +6,6 @@ import { isOk } from './apiTypes'
 import type { GlobalStore } from './store'
 import { LOGIN_PAGE } from './apiClient'
 import type { AccountInfo } from './types'
-import { readSwitch } from '@/data/settings'
 
 export const NOT_SIGNED_IN_TEXT = '您当前未登录，请先登录后查看！'
 export const SCHEME_PREFIX = 'yelk://open?'
@@ -79,7 +78,8 @@ export function resetPushForTests(): void {
 export function launchStep(deps: LifecycleDeps): void {
   const { platform, store } = deps
   void platform.runtime.lockPortrait()
-  void platform.runtime.setFullScreen(readSwitch(platform.storage, 'is_fullscreen'))
+  const full = platform.storage.get('is_fullscreen')
+  void platform.runtime.setFullScreen(full !== false)
   eventPush(deps)
   store.initUserInfo()
   store.initSettingData()

@@ -2,7 +2,6 @@
 // load them, the notice order and the unread counters kept in storage.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { KeyValueStorage } from '@/platform/storage/types'
-import { HOME_KEYS } from '@/util/common/homeDataKeys'
 import { callData, noData, type DataResult } from './result'
 import { isSet, readId, readList, readListOf, readRecord, text } from './fields'
 
@@ -91,10 +90,11 @@ export function orderNotices<T extends { is_top: boolean }>(list: readonly T[]):
   return out
 }
 
+/** The unread counters the home data load writes (`count_msg` is the home tab's badge). */
 export const COUNTER_KEYS = {
-  all: HOME_KEYS.countMsg,
-  informs: HOME_KEYS.countMsgNotRead,
-  notices: HOME_KEYS.countNoticeNotRead,
+  all: 'count_msg',
+  informs: 'count_msg_not_read',
+  notices: 'count_notice_not_read',
 } as const
 
 /** A stored counter; absent or malformed counts as 0. */

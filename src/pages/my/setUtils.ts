@@ -6,7 +6,7 @@ import type { RoutePath } from '@/core/routes'
 import { readRecord } from '@/data/fields'
 import { checkForUpdate } from '@/components/update/updateCheck'
 import { HOME_KEYS } from '@/util/common/homeDataKeys'
-import { DEV_RESULT, type DevResult } from '@/components/devCheck/devCheck'
+import { DEV_RESULT, type DevResult } from '@/components/my/devCheck'
 
 export const PAGES = {
   account: '/pages/my/setting/account',

@@ -6,7 +6,8 @@ vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToas
 import { installTestPlatform } from '../support/platform'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused, type Answer } from '../account/fakeApi'
-import { lowerCounters, orderNotices, readCounter, shownCount } from '@/data/notices'
+import { COUNTER_KEYS, lowerCounters, orderNotices, readCounter, shownCount } from '@/data/notices'
+import { HOME_KEYS } from '@/util/common/homeDataKeys'
 import { createNoticeList } from '@/pages/talk/notice'
 import { createInformList } from '@/pages/talk/inform'
 import { createMessageDetail } from '@/pages/talk/messageDetail'
@@ -48,6 +49,10 @@ describe('counters on a tap', () => {
     expect([s.get('count_msg'), s.get('count_notice_not_read'), s.get('count_msg_not_read')]).toEqual([4, 1, 3])
     s = tap({ count_msg: '5', count_notice_not_read: '2' }, 'notices', true)
     expect([s.get('count_msg'), s.get('count_notice_not_read')]).toEqual([5, 2])
+  })
+
+  it('lowers the very counters the home data load writes', () => {
+    expect(COUNTER_KEYS).toEqual({ all: HOME_KEYS.countMsg, informs: HOME_KEYS.countMsgNotRead, notices: HOME_KEYS.countNoticeNotRead })
   })
 
   it('an absent counter becomes -1, shown as 0', () => {

@@ -9,7 +9,7 @@ import { fakeApi, OK } from '../account/fakeApi'
 import { useGlobalStore } from '@/core/store'
 import { signOut } from '@/core/signOut'
 import { createSetUtils, TEXTS, TILES } from '@/pages/my/setUtils'
-import { checkDevCode } from '@/components/devCheck/devCheck'
+import { checkDevCode } from '@/components/my/devCheck'
 
 const SESSION = JSON.stringify({ jwt: 'old-token', user: { id: 1, nickname: 'A' } })
 const NEW_VERSION = { code: 200, msg: '发现新版本', data: { need_update: true, max_version: { id: 1 } } }

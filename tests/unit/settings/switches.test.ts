@@ -32,7 +32,7 @@ function env(stored: Record<string, string> = {}) {
 async function homeReads(stored: Record<string, string>) {
   const { platform } = env(stored)
   const store = useGlobalStore()
-  const tab = createHomeTab({ store, platform, api: fakeApi().api, getIndexData: vi.fn(), connectWebsocket: vi.fn(), collectedCount: () => 0, toast: vi.fn(), showTabBarRedDot: vi.fn() })
+  const tab = createHomeTab({ store, platform, api: fakeApi().api, getIndexData: vi.fn(), connectWebsocket: vi.fn(), ui: fakeUi(), collectedCount: () => 0, showTabBarRedDot: vi.fn() })
   await tab.show()
   return { is_top: tab.state.showTop, is_screen: tab.state.showShortcut }
 }
