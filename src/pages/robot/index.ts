@@ -4,7 +4,7 @@
 import { reactive, watch } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import type { MachineUse } from '@/data/robot'
-import { isOn } from '@/data/fields'
+import { switchValue } from '@/data/settings'
 import { storedRobotFilter } from '@/util/robotList'
 
 /** The uses whose name holds the keyword as plain text (case-sensitive); an empty keyword keeps all. */
@@ -13,14 +13,8 @@ export function searchUses(uses: readonly MachineUse[], keyword: string): Machin
   return uses.filter((u) => typeof u.machine_name === 'string' && u.machine_name.includes(keyword))
 }
 
-/** A stored flag; absent means `absent`. */
-function flag(v: unknown, absent: boolean): boolean {
-  if (v === '' || v === undefined || v === null) return absent
-  return !(v === false || v === 0 || v === '0' || v === 'false')
-}
-
 export function displaySwitches(read: (key: string) => unknown): { simple: boolean; fresh: boolean } {
-  return { simple: !isOn(read('is_togMode')), fresh: flag(read('is_fresh'), true) }
+  return { simple: !switchValue('is_togMode', read('is_togMode')), fresh: switchValue('is_fresh', read('is_fresh')) }
 }
 
 export type RobotListDeps = Pick<PageDeps, 'store' | 'platform'>

@@ -10,6 +10,7 @@ import { useGlobalStore } from '@/core/store'
 import { PAGE_SWITCHES, readSwitch, type SwitchKey } from '@/data/settings'
 import { createHomeTab } from '@/pages/index/homeTab'
 import { displaySwitches } from '@/pages/device/device'
+import { displaySwitches as robotSwitches } from '@/pages/robot/index'
 import { createInformList } from '@/pages/talk/inform'
 import { createPageSetting } from '@/pages/my/setting/pageSetting'
 import { createGeneralSet } from '@/pages/my/setting/generalSet'
@@ -43,6 +44,12 @@ function deviceReads(stored: Record<string, string>) {
   return { is_togMode: !sw.isSimple, is_top: sw.isTop, is_fresh: sw.isFresh, is_angleMark: sw.isAngleMark }
 }
 
+function robotReads(stored: Record<string, string>) {
+  const { storage } = env(stored)
+  const sw = robotSwitches((k) => storage.get(k))
+  return { is_togMode: !sw.simple, is_fresh: sw.fresh }
+}
+
 async function informReads(stored: Record<string, string>) {
   const { platform } = env(stored)
   const list = createInformList({ api: fakeApi({ informList: { code: 200, msg: 'ok', data: { msgs: [] } } }).api, ui: fakeUi(), platform, store: { saveInform: vi.fn() }, stopPullDown: vi.fn() })
@@ -60,6 +67,8 @@ describe('each reader of each switch', () => {
     ['device tab', 'is_top', deviceReads],
     ['device tab', 'is_fresh', deviceReads],
     ['device tab', 'is_angleMark', deviceReads],
+    ['robot list', 'is_togMode', robotReads],
+    ['robot list', 'is_fresh', robotReads],
     ['message list', 'is_fresh', informReads],
   ]
   for (const [reader, key, read] of cases) {
