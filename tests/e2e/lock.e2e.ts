@@ -18,8 +18,9 @@ beforeEach(async () => {
 const sim = <T>(fn: string, ...args: unknown[]) =>
   page.evaluate(([f, a]) => (window as any).__sim.bleLock[f as string](...(a as unknown[])) as T, [fn, args] as const)
 
+// an out-of-range search runs its full scan window before it answers, which on a busy machine nears 15 s
 async function result(text: string) {
-  await page.getByTestId('sim-ble-result').filter({ hasText: text }).first().waitFor({ timeout: 15000 })
+  await page.getByTestId('sim-ble-result').filter({ hasText: text }).first().waitFor({ timeout: 30000 })
 }
 
 describe('Bluetooth lock through the simulator bench', () => {

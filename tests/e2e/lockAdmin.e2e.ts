@@ -59,7 +59,10 @@ describe('Bluetooth lock administration', () => {
     await expect.poll(() => manage.getByTestId('swipe-lock-battery').textContent(), { timeout: 8000 }).toBe('设备电量为:72%')
     expect(await manage.getByTestId('swipe-lock-mode').textContent()).toBe('酒店锁')
 
-    // battery again, and the clock
+    // battery again, and the clock; the first read's tip must be gone first, or it
+    // could be taken for the second one's, which would then cover the clock's tip
+    await page.getByText('获取电量成功').waitFor({ timeout: 5000 })
+    await page.getByText('获取电量成功').waitFor({ state: 'hidden', timeout: 8000 })
     await sim('setBattery', 65, LOCK_NO)
     await manage.getByTestId('swipe-battery').click()
     await expect.poll(() => manage.getByTestId('swipe-lock-battery').textContent(), { timeout: 8000 }).toBe('设备电量为:65%')
