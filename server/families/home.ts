@@ -129,7 +129,7 @@ export const family = defineFamily({
     indexData,
     selfOrgan: ({ user }) => {
       const mine = organs.filter((o) => (ORGANS_OF[user!.id] ?? []).includes(o.id))
-      return ok(mine.map((o) => ({ id: o.id, name: o.name, scene: o.scene_id, organ: o.id })))
+      return ok(mine.map((o) => ({ id: o.id, name: o.name, organ_name: o.name, scene: o.scene_id, organ: o.id })))
     },
     relations: ({ user, body, world }) => {
       const scene = int(body.scene)
@@ -137,7 +137,7 @@ export const family = defineFamily({
       if (scene === null || organ === null) return fail(400, '参数错误')
       if (!organs.some((o) => o.id === organ && o.scene_id === scene) || !(ORGANS_OF[user!.id] ?? []).includes(organ)) return fail(403, '您不属于该组织')
       const colleagues = world.users.filter((u) => u.id !== user!.id && (ORGANS_OF[u.id] ?? []).includes(organ))
-      return ok(colleagues.map((u) => ({ id: u.id, acc_id: u.id, platform: 'app', nickname: u.nickname, icon: u.icon, msg: '', date: '2025-09-01 09:00:00', time: 1756688400, count: 0 })))
+      return ok(colleagues.map((u) => ({ id: u.id, acc_id: u.id, platform: 'app', nickname: u.nickname, icon: u.icon, user: { nickname: u.nickname, no: u.id, icon: u.icon }, msg: '', date: '2025-09-01 09:00:00', time: 1756688400, count: 0 })))
     },
   },
   routes,

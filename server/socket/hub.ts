@@ -196,10 +196,25 @@ export class SocketHub {
     if (!Number.isInteger(to) || typeof data.msg !== 'string' || !data.msg) {
       return this.send(peer, { code: 400, type: T.send, msg: '消息格式错误', data: {} })
     }
+    // only the caller's partners: the app's other users
+    if ((data.to_platform ?? 'app') !== 'app' || to === peer.userId || !this.world.users.some((u) => u.id === to)) {
+      return this.send(peer, { code: 403, type: T.send, msg: '无法向该用户发送消息', data: {} })
+    }
     const time = nowSec()
     this.chat.push({ from: peer.userId!, to, msg: data.msg, type: data.type ?? 1, time })
     this.reply(peer, T.send, 'ok', '')
-    const incoming = { from_id: peer.userId, from_platform: 'app', msg: data.msg, type: data.type ?? 1, date: dateText(time), time, platform: 'app' }
+    const sender = this.world.users.find((u) => u.id === peer.userId)
+    const incoming = {
+      from_id: peer.userId,
+      from_platform: 'app',
+      msg: data.msg,
+      type: data.type ?? 1,
+      date: dateText(time),
+      time,
+      platform: 'app',
+      name: sender?.nickname ?? '',
+      icon: sender?.icon ?? '',
+    }
     for (const p of this.select(to)) this.reply(p, T.send, 'ok', incoming)
   }
 
@@ -221,7 +236,7 @@ export class SocketHub {
       .map((u) => {
         const last = this.chat.filter((l) => (l.from === u.id && l.to === peer.userId) || (l.to === u.id && l.from === peer.userId)).at(-1)
         const time = last?.time ?? nowSec()
-        return { id: u.id, acc_id: u.id, platform: 'app', nickname: u.nickname, icon: u.icon, msg: last?.msg ?? '', date: dateText(time), time, count: 0 }
+        return { id: u.id, acc_id: u.id, platform: 'app', name: u.nickname, nickname: u.nickname, icon: u.icon, msg: last?.msg ?? '', date: dateText(time), time, count: 0 }
       })
     this.reply(peer, T.talkList, 'ok', list)
   }

@@ -6,6 +6,58 @@ import type { ChatEntry, Rec, TalkPeer } from '@/core/types'
 export const HISTORY_PAGE_SIZE = 10
 
 type ChatStore = Pick<GlobalStore, 'talkList' | 'curTalkLog' | 'curTalkPeople' | 'page' | 'isGetMoreLog'>
+type Send = (name: string, data: Rec) => boolean
+
+/**
+ * History requests still unanswered, and how many of those were asked for a
+ * conversation that has since been closed. The socket answers in order, so
+ * the first `stale` pages to arrive belong to a closed conversation.
+ */
+interface HistoryLedger {
+  unanswered: number
+  stale: number
+}
+const ledgers = new WeakMap<object, HistoryLedger>()
+
+function ledger(store: object): HistoryLedger {
+  let l = ledgers.get(store)
+  if (!l) ledgers.set(store, (l = { unanswered: 0, stale: 0 }))
+  return l
+}
+
+/** The open conversation's partner, or null when none is open. */
+export function openPartner(store: Pick<GlobalStore, 'curTalkPeople'>): { to_id: TalkPeer['acc_id']; to_platform: TalkPeer['platform'] } | null {
+  const p = store.curTalkPeople
+  if (!p || p.acc_id === undefined || p.acc_id === null || p.acc_id === '') return null
+  return { to_id: p.acc_id, to_platform: p.platform }
+}
+
+/** Asks for history page `p` of the open conversation; false when none is open or nothing was sent. */
+export function requestHistory(store: ChatStore, send: Send, p: number): boolean {
+  const partner = openPartner(store)
+  if (!partner) return false
+  const sent = send('talkLog', { ...partner, p, ps: HISTORY_PAGE_SIZE })
+  if (sent) ledger(store).unanswered++
+  return sent
+}
+
+/** Closes the open conversation; history pages still on their way for it are dropped when they come. */
+export function closeConversation(store: ChatStore & Pick<GlobalStore, 'clearTalk'>): void {
+  const l = ledger(store)
+  l.stale = l.unanswered
+  store.clearTalk()
+}
+
+/** Counts one arrived history page; true when it belongs to a closed conversation. */
+function staleHistory(store: ChatStore): boolean {
+  const l = ledger(store)
+  if (l.unanswered > 0) l.unanswered--
+  if (l.stale > 0) {
+    l.stale--
+    return true
+  }
+  return false
+}
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
@@ -32,14 +84,16 @@ export function getNewMsg(store: ChatStore, msg: Rec): void {
  * conversation (voice-upload records of type 3 excepted). While the
  * conversation is still short, the next page is asked for.
  */
-export function saveCurTalkLog(store: ChatStore, page: unknown, send: (name: string, data: Rec) => boolean): void {
+export function saveCurTalkLog(store: ChatStore, page: unknown, send: Send): void {
+  if (staleHistory(store)) return
   const list = Array.isArray(page) ? page.filter((m): m is Rec => !!m && typeof m === 'object') : []
   for (const m of list) {
     const entry = { ...m, isPlayRecord: false } as ChatEntry
     if (Number(m.type) !== 3) store.curTalkLog.unshift(entry)
   }
   if (list.length && store.curTalkLog.length < HISTORY_PAGE_SIZE && store.isGetMoreLog) {
+    if (!openPartner(store)) return
     store.page += 1
-    send('talkLog', { to_id: store.curTalkPeople.acc_id, to_platform: store.curTalkPeople.platform, p: store.page, ps: HISTORY_PAGE_SIZE })
+    requestHistory(store, send, store.page)
   } else store.isGetMoreLog = false
 }

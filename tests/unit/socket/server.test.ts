@@ -128,6 +128,21 @@ describe('demo message socket', () => {
     b.ws.close()
   })
 
+  it('names the partners, carries the sender along and refuses a message to someone who is no partner', async () => {
+    const a = await client()
+    a.send(0, { token: FIXTURE_TOKENS[1] })
+    await a.next((f) => f.type === 0)
+    a.send(22, {})
+    const list = (await a.next((f) => f.type === 22)).data
+    expect(list.map((p: any) => p.acc_id)).not.toContain(1)
+    expect(list[0]).toMatchObject({ acc_id: 2, platform: 'app', name: expect.any(String) })
+    for (const to of [1, 999]) {
+      a.send(3, { to_id: to, to_platform: 'app', msg: 'x', type: 1 })
+      expect(await a.next((f) => f.type === 3)).toMatchObject({ code: 403 })
+    }
+    a.ws.close()
+  })
+
   it('refuses other paths and leaves the cloud control routes working', async () => {
     await expect(client('/other')).rejects.toThrow()
     const res = await fetch(`http://${base}/__control/calls`, { method: 'POST', body: '{}' })
