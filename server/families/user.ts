@@ -3,6 +3,7 @@ import { fail, ok, text } from '../core/reply'
 import { publicProfile } from '../core/world'
 import { hashPassword, passwordMatches } from '../core/password'
 import type { World } from '../core/world'
+import { departmentOf } from './bindings'
 
 /** Failed checks in a row after which `checkPw` refuses for a while. */
 export const MAX_FAILURES = 5
@@ -73,9 +74,9 @@ export const family = defineFamily<PasswordState>({
       state.failures.delete(u.id)
       return ok(undefined, '设置成功')
     },
-    info: ({ user }) => {
+    info: ({ user, world }) => {
       const u = user!
-      return ok({ user: publicProfile(u), wx: u.wx || false, qq: u.qq || false, wd: u.bind_wd ? { id: u.id, name: u.real_name } : false })
+      return ok({ user: publicProfile(u), wx: u.wx || false, qq: u.qq || false, wd: departmentOf(world, u) })
     },
   },
 })

@@ -36,6 +36,7 @@ export const settings = {
   monitorDocBase: read('VITE_MONITOR_DOC_BASE'),
   /** six digits that open developer mode on the settings page */
   devCode: read('VITE_DEV_CODE'),
+  departmentInitialPw: read('VITE_DEPARTMENT_INITIAL_PW'),
   demo: read('VITE_DEMO') === '1',
 }
 

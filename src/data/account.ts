@@ -1,6 +1,7 @@
 // The signed-in user's own records: the profile, the staff record and the
 // operation password (of which the app knows only whether one is set).
 import type { ApiCatalog } from '@/core/apiCatalog'
+import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, type DataResult } from './result'
 import { isOn, isSet, readNumber, readRecord, readString } from './fields'
 
@@ -105,4 +106,97 @@ export function checkPw(api: Pick<ApiCatalog, 'checkPw'>, pw: string): Promise<D
 /** Sets the operation password (a first one, or a new one right after `checkPw` passed). */
 export function editPw(api: Pick<ApiCatalog, 'editPw'>, pw: string): Promise<DataResult<true>> {
   return callData(api.editPw, { pw }, noData)
+}
+
+// ---- account management: the bound accounts and their bindings
+
+/** A bound WeChat or QQ account as `info` shows it. */
+export interface BoundSocial {
+  icon?: string
+  nickname?: string
+}
+
+/** The hospital department account bound to the user. */
+export interface InternetDepartmentAccount {
+  name?: string
+  union_name?: string
+  Hosp_name?: string
+  dep_name?: string
+}
+
+/** `info`: each bound account, or false when that one is not bound. */
+export interface AccountRecord {
+  user: UserProfile | Record<string, never>
+  wx: BoundSocial | false
+  qq: BoundSocial | false
+  wd: InternetDepartmentAccount | false
+  /** the reply's data as sent, for the store */
+  raw: Record<string, unknown>
+}
+
+function readBound<T>(v: unknown, read: (r: Record<string, unknown>) => T): T | false {
+  if (v === false) return false
+  return read(readRecord(v) ?? {})
+}
+
+const readSocial = (r: Record<string, unknown>): BoundSocial => ({ icon: readString(r.icon), nickname: readString(r.nickname) })
+const readDepartment = (r: Record<string, unknown>): InternetDepartmentAccount => ({
+  name: readString(r.name),
+  union_name: readString(r.union_name),
+  Hosp_name: readString(r.Hosp_name),
+  dep_name: readString(r.dep_name),
+})
+
+export function readAccountRecord(v: unknown): AccountRecord | undefined {
+  const d = readRecord(v)
+  if (!d) return undefined
+  const user = readRecord(d.user) ?? {}
+  return {
+    user: { ...user, nickname: readString(user.nickname), icon: readString(user.icon), tel: readString(user.tel), real_name: readString(user.real_name), sex: readSex(user.sex) } as UserProfile,
+    wx: readBound(d.wx, readSocial),
+    qq: readBound(d.qq, readSocial),
+    wd: readBound(d.wd, readDepartment),
+    raw: d,
+  }
+}
+
+export function loadAccount(api: Pick<ApiCatalog, 'info'>): Promise<DataResult<AccountRecord>> {
+  return callData(api.info, {}, readAccountRecord)
+}
+
+/** A binding's reply as the server sends it (the choosers read `headimgurl` and `nickname`). */
+export type BindingReply = Record<string, unknown>
+
+export function bindWechat(api: Pick<ApiCatalog, 'bindWx'>, grant: Record<string, unknown>): Promise<DataResult<BindingReply>> {
+  return callData(api.bindWx, grant, (data) => readRecord(data) ?? {})
+}
+
+export function bindQq(api: Pick<ApiCatalog, 'bindQQ'>, profile: Record<string, unknown>): Promise<DataResult<BindingReply>> {
+  return callData(api.bindQQ, profile, (data) => readRecord(data) ?? {})
+}
+
+export type UnbindKind = 'wx' | 'qq' | 'wd'
+const UNBIND_OPS = { wx: 'unBindWx', qq: 'unBindQQ', wd: 'unBindWd' } as const
+
+export function unbindAccount(api: Pick<ApiCatalog, 'unBindWx' | 'unBindQQ' | 'unBindWd'>, kind: UnbindKind): Promise<DataResult<true>> {
+  return callData(api[UNBIND_OPS[kind]], {}, noData)
+}
+
+export const DEPARTMENT_WRONG_TEXT = '账号名/密码不正确'
+
+/** A refusal with 403 says why in the server's words; any other failure is the wrong name or password. */
+export async function bindDepartment(api: Pick<ApiCatalog, 'bindWd'>, name: string, pw: string): Promise<DataResult<true>> {
+  let reply
+  try {
+    reply = await api.bindWd({ name, pw })
+  } catch {
+    return { ok: false, message: DEPARTMENT_WRONG_TEXT, sessionEnded: true }
+  }
+  if (isOk(reply)) return { ok: true, value: true }
+  const code = reply && typeof reply === 'object' ? Number((reply as { code?: unknown }).code) : NaN
+  return { ok: false, message: code === 403 ? replyMessage(reply, DEPARTMENT_WRONG_TEXT) : DEPARTMENT_WRONG_TEXT }
+}
+
+export function cancelAccount(api: Pick<ApiCatalog, 'userAudit'>): Promise<DataResult<true>> {
+  return callData(api.userAudit, {}, noData)
 }

@@ -37,6 +37,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the confirm button's colour, when not the default */
+  confirmColor?: string
 }
 
 /** Modal dialog titled "提示"; resolves true when confirmed. */
@@ -47,6 +49,7 @@ export async function showModal(opts: ModalOptions | string): Promise<boolean> {
     message: o.content,
     confirmButtonText: o.confirmText ?? '确定',
     className: 'shell-modal',
+    ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
   }
   try {
     if (o.showCancel === false) await showDialog(base)

@@ -31,6 +31,11 @@ export interface TalkPageDeps {
   random(): number
 }
 
+/** A picture address, or the app's own picture when there is none. */
+export function pictureOr(icon: unknown): string {
+  return typeof icon === 'string' && icon ? icon : PEER_ICON_FALLBACK
+}
+
 /** The seconds a voice entry shows: the number after the bar. */
 export function voiceSeconds(content: unknown): string {
   const text = typeof content === 'string' ? content : ''
@@ -109,15 +114,9 @@ export function createTalkPage(deps: TalkPageDeps) {
     fetchPending = false
   }
 
-  function peerIcon(): string {
-    const icon = store.curTalkPeople.icon
-    return typeof icon === 'string' && icon ? icon : PEER_ICON_FALLBACK
-  }
-
-  function ownIcon(): string {
-    const icon = (store.userInfo as { icon?: unknown } | null)?.icon
-    return typeof icon === 'string' ? icon : ''
-  }
+  const peerIcon = () => pictureOr(store.curTalkPeople.icon)
+  // a user without a picture of their own gets the app's, as a partner does
+  const ownIcon = () => pictureOr((store.userInfo as { icon?: unknown } | null)?.icon)
 
   const isSelf = (e: ChatEntry) => e.is_self === true || e.is_self === 1
 

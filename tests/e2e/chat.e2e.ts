@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { FIXTURE_TOKENS } from './harness'
+import { useDemo } from './useDemo'
+
+const demo = useDemo()
+
+/** A second phone: its own browser context, signed in as `userId`. */
+async function secondPhone(userId: number): Promise<Page> {
+  const context = await demo.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const info = await fetch(`${demo.url}__control/world`, { method: 'POST' }).then((r) => r.json())
+  const user = (info.users as { id: number }[]).find((u) => u.id === userId)
+  await page.goto(demo.url + 'index.html?seed=1')
+  await page.evaluate(
+    ([token, profile]) => {
+      localStorage.clear()
+      localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: profile, is_dev: false }))
+    },
+    [FIXTURE_TOKENS[userId], user] as const,
+  )
+  await page.goto(demo.url)
+  return page
+}
+
+async function openChatWith(page: Page, accId: number): Promise<void> {
+  await page.getByTestId('home-messages').tap()
+  await expect.poll(() => page.getByTestId('page-title').textContent()).toBe('消息通知')
+  const card = page.locator(`[data-testid="talk-peer"][data-acc-id="${accId}"]`)
+  await card.waitFor()
+  await card.tap()
+  await page.getByTestId('talk-page').waitFor()
+}
+
+const rows = (page: Page, side: 'left' | 'right') => page.locator(`[data-testid="talk-row"][data-side="${side}"] [data-testid="talk-text"]`)
+
+describe('chat', () => {
+  it('two users talk over the socket, and one reports the other', async () => {
+    await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
+    const one = await demo.openSignedIn(1)
+    await openChatWith(one, 2)
+    await one.getByTestId('talk-input').fill('你好')
+    await one.getByTestId('talk-send').tap()
+    await expect.poll(() => rows(one, 'right').allTextContents()).toEqual(['你好'])
+    await one.screenshot({ path: '/tmp/chat-talk.png' })
+
+    const two = await secondPhone(2)
+    await openChatWith(two, 1)
+    // the history shows the message on the partner's side
+    await expect.poll(() => rows(two, 'left').allTextContents()).toEqual(['你好'])
+    await two.getByTestId('talk-input').fill('收到')
+    await two.getByTestId('talk-send').tap()
+    await expect.poll(() => rows(two, 'right').allTextContents()).toEqual(['收到'])
+    await expect.poll(() => rows(one, 'left').allTextContents()).toEqual(['收到'])
+
+    // the info page's report
+    await one.getByTestId('title-button-0').tap()
+    await one.getByTestId('chat-report').tap()
+    await one.getByText('是否对该用户进行举报?').waitFor()
+    await one.locator('.van-dialog__confirm').filter({ visible: true }).tap()
+    await one.getByText('举报成功').waitFor()
+    await two.context().close()
+  })
+})
