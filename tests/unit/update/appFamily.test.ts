@@ -68,7 +68,7 @@ describe('demo home data', () => {
 
   it('the front desk sees only its own organisation', async () => {
     const organs = await post('api/index/organs', {})
-    expect(organs.data).toEqual([{ id: 11, name: '第一人民医院', scene: 1, organ: 11 }])
+    expect(organs.data).toEqual([{ id: 11, name: '第一人民医院', organ_name: '第一人民医院', scene: 1, organ: 11 }])
     expect(await post('api/index/relations', { scene: 1, organ: 11 })).toMatchObject({ code: 200 })
     expect(await post('api/index/relations', { scene: 2, organ: 21 })).toMatchObject({ code: 403 })
   })
