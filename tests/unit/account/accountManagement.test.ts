@@ -35,7 +35,9 @@ function accountPage(opts: { api?: Record<string, unknown>; ui?: ReturnType<type
   }
   const store = { saveBindWxMsg: vi.fn(), saveBindQQMsg: vi.fn(), setAccountManagement: vi.fn(async () => undefined) }
   const ui = opts.ui ?? fakeUi()
-  const deps = { api, store, ui, social: opts.social ?? social(), vibrate: vi.fn(), signOut: vi.fn(async () => undefined) }
+  const kept = new Set(['first_request_time', 'torvinade_deviceCard@1', 'torvinade_unlockMode'])
+  const storage = { keys: () => [...kept], remove: (k: string) => void kept.delete(k) }
+  const deps = { api, store, ui, social: opts.social ?? social(), vibrate: vi.fn(), signOut: vi.fn(async () => undefined), storage, kept }
   return { page: createAccountPage(deps as any), ...deps }
 }
 
@@ -84,7 +86,7 @@ describe('account page', () => {
 
   it('cancellation: three confirmations with two vibrations, the last in red, then the session ends', async () => {
     const ui = fakeUi({ modal: true })
-    const { page, api, vibrate, signOut } = accountPage({ ui })
+    const { page, api, vibrate, signOut, kept } = accountPage({ ui })
     await page.cancel()
     const dialogs = ui.calls.filter((c) => c[0] === 'modal').map((c) => c[1] as { content: string; confirmColor?: string })
     expect(dialogs.map((d) => d.confirmColor)).toEqual([undefined, undefined, '#ff0000'])
@@ -92,6 +94,7 @@ describe('account page', () => {
     expect(vibrate.mock.calls).toEqual([[500], [500]])
     expect(api.userAudit).toHaveBeenCalledTimes(1)
     expect(signOut).toHaveBeenCalled()
+    expect([...kept]).toEqual(['torvinade_unlockMode'])
     expect(ui.opened).toEqual(['/pages/my/login/login'])
   })
 

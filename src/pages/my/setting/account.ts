@@ -13,7 +13,10 @@ import {
   type UnbindKind,
 } from '@/data/account'
 import type { SocialSignIn } from '@/platform/social/types'
+import type { KeyValueStorage } from '@/platform/storage/types'
 import type { PageUi } from '@/shell'
+import { HOME_KEYS } from '@/util/common/homeDataKeys'
+import { DEVICE_CACHE_MARK } from '../setUtils'
 
 export const CANCEL_STEPS = [
   { text: '您是否需要注销账号？', color: '' },
@@ -42,6 +45,7 @@ export interface AccountPageDeps {
   vibrate(ms: number): void
   /** the one sign-out routine */
   signOut(): Promise<void>
+  storage: Pick<KeyValueStorage, 'remove' | 'keys'>
 }
 
 type Shown = Pick<AccountRecord, 'user' | 'wx' | 'qq' | 'wd'>
@@ -113,7 +117,10 @@ export function createAccountPage(deps: AccountPageDeps) {
       state.step = 0
       const r = await cancelAccount(deps.api)
       if (!r.ok) return
+      // the local login ends as logout ends it
       await deps.signOut()
+      deps.storage.remove(HOME_KEYS.firstRequestTime)
+      for (const key of deps.storage.keys()) if (key.includes(DEVICE_CACHE_MARK)) deps.storage.remove(key)
       deps.ui.reLaunch('/pages/my/login/login')
       return
     }
