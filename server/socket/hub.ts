@@ -58,6 +58,20 @@ export interface HubOptions {
 }
 
 const MAX_TEXT = 64 * 1024
+/** A voice upload's decoded size: a minute of voice in any of the recorders' formats. */
+export const MAX_VOICE_BYTES = 2 * 1024 * 1024
+/** Frame text of a voice upload: the data URL of the largest voice, and its fields. */
+export const MAX_VOICE_FRAME = Math.ceil((MAX_VOICE_BYTES * 4) / 3) + 4096
+/** What a stored voice may be served as. */
+const VOICE_TYPES = new Set(['audio/webm', 'audio/ogg', 'audio/wav', 'audio/x-wav', 'audio/wave', 'audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/3gpp', 'audio/amr'])
+
+export interface StoredVoice {
+  owner: number
+  type: string
+  bytes: Buffer
+}
+
+export const VOICE_PATH = '/demo-files/voice/'
 
 function dateText(sec: number): string {
   const d = new Date(sec * 1000)
@@ -72,6 +86,8 @@ export class SocketHub {
   received: ReceivedFrame[] = []
   answerHeartbeats = true
   private chat: ChatLine[] = []
+  readonly voices = new Map<string, StoredVoice>()
+  private nextVoice = 1
   private nextPeer = 1
   private nextTask = 88
   private idleTimer: ReturnType<typeof setInterval>
@@ -92,6 +108,7 @@ export class SocketHub {
     this.received = []
     this.answerHeartbeats = true
     this.chat = []
+    this.voices.clear()
     this.nextTask = 88
   }
 
@@ -106,7 +123,8 @@ export class SocketHub {
     ws.on('message', (raw, isBinary) => {
       if (isBinary) return
       const text = raw.toString()
-      if (text.length > MAX_TEXT) return
+      // only a voice upload may be long
+      if (text.length > MAX_TEXT && (text.length > MAX_VOICE_FRAME || !/^\{\s*"type"\s*:\s*6\b/.test(text))) return
       this.onText(peer, text)
     })
     ws.on('close', () => this.remove(peer))
@@ -163,7 +181,7 @@ export class SocketHub {
       case T.talkList:
         return this.partners(peer)
       case T.voiceUpload:
-        return this.reply(peer, T.voiceUpload, 'ok', data.file ? { url: `/demo-files/voice/${peer.id}-${Date.now()}.mp3` } : [])
+        return this.voiceUpload(peer, data)
       case T.takePhoto:
         return this.reply(peer, T.takePhoto, 'ok', '/demo-files/slides/1.svg')
       case T.robotMove:
@@ -216,6 +234,18 @@ export class SocketHub {
       icon: sender?.icon ?? '',
     }
     for (const p of this.select(to)) this.reply(p, T.send, 'ok', incoming)
+  }
+
+  /** {name, size, type, data: a data URL}: stored for signed-in users to fetch; anything else is answered with an empty list. */
+  private voiceUpload(peer: Peer, data: Record<string, unknown>): void {
+    const url = typeof data.data === 'string' ? data.data : ''
+    const m = /^data:([a-z0-9.+-]+\/[a-z0-9.+-]+)(?:;[^,;]*)*;base64,([A-Za-z0-9+/=]*)$/i.exec(url)
+    const type = m ? m[1].toLowerCase() : ''
+    const bytes = m ? Buffer.from(m[2], 'base64') : Buffer.alloc(0)
+    if (!m || !VOICE_TYPES.has(type) || bytes.length === 0 || bytes.length > MAX_VOICE_BYTES) return this.reply(peer, T.voiceUpload, 'ok', [])
+    const id = `${peer.userId}-${this.nextVoice++}-${Date.now().toString(36)}`
+    this.voices.set(id, { owner: peer.userId!, type, bytes })
+    this.reply(peer, T.voiceUpload, 'ok', { url: VOICE_PATH + id })
   }
 
   private history(peer: Peer, data: Record<string, unknown>): void {

@@ -2,8 +2,8 @@
 // port, and its test controls under POST /__control/socket/<action>.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import { WebSocketServer } from 'ws'
-import type { World } from '../core/world'
-import { AUTH_FAILED_MSG, SocketHub, T, type HubOptions } from './hub'
+import { userOfRequest, type World } from '../core/world'
+import { AUTH_FAILED_MSG, MAX_VOICE_FRAME, SocketHub, T, VOICE_PATH, type HubOptions } from './hub'
 
 export { SocketHub } from './hub'
 
@@ -81,7 +81,7 @@ function controlAction(hub: SocketHub, action: string, body: any): [number, unkn
 export function attachSocket(httpServer: Server, world: World, opts: SocketOptions = {}): SocketHub {
   const path = opts.path ?? '/yelk_online'
   const hub = new SocketHub(world, opts)
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_VOICE_FRAME })
   wss.on('connection', (ws) => hub.add(ws))
 
   httpServer.on('upgrade', (req, socket, head) => {
@@ -93,6 +93,24 @@ export function attachSocket(httpServer: Server, world: World, opts: SocketOptio
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
   })
   httpServer.on('close', () => hub.stop())
+
+  // stored voices, only to a signed-in caller (an audio element sends the session cookie)
+  {
+    const others = httpServer.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[]
+    httpServer.removeAllListeners('request')
+    httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      const path = (req.url ?? '').split('?')[0]
+      if (req.method === 'GET' && path.startsWith(VOICE_PATH)) {
+        if (!userOfRequest(world, req.headers)) return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
+        const voice = hub.voices.get(decodeURIComponent(path.slice(VOICE_PATH.length)))
+        if (!voice) return send(res, 404, { code: 404, msg: '文件不存在' })
+        res.writeHead(200, { 'Content-Type': voice.type, 'Content-Length': voice.bytes.length, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private' })
+        res.end(voice.bytes)
+        return
+      }
+      for (const l of others) l.call(httpServer, req, res)
+    })
+  }
 
   if (opts.control !== false) {
     // the socket's controls sit in front of the cloud's own request handler

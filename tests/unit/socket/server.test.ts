@@ -1,5 +1,5 @@
 // The demo cloud's message socket, as the app meets it over a real connection.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import type { AddressInfo } from 'node:net'
 import { createCloud } from '../../../server/core/app'
@@ -140,6 +140,33 @@ describe('demo message socket', () => {
       a.send(3, { to_id: to, to_platform: 'app', msg: 'x', type: 1 })
       expect(await a.next((f) => f.type === 3)).toMatchObject({ code: 403 })
     }
+    a.ws.close()
+  })
+
+  it('stores an uploaded voice for signed-in users only, and answers anything else with an empty list', async () => {
+    const a = await client()
+    a.send(0, { token: FIXTURE_TOKENS[1] })
+    await a.next((f) => f.type === 0)
+    const wav = Buffer.from('RIFF0000WAVEfmt ').toString('base64')
+    a.send(6, { name: 'v.wav', size: 16, type: 'audio/wav', data: `data:audio/wav;base64,${wav}` })
+    const url = (await a.next((f) => f.type === 6)).data.url
+    expect(url).toMatch(/^\/demo-files\/voice\//)
+    const anonymous = await fetch(`http://${base}${url}`)
+    expect(anonymous.status).toBe(401)
+    const signed = await fetch(`http://${base}${url}`, { headers: { Authorization: FIXTURE_TOKENS[2] } })
+    expect([signed.status, signed.headers.get('content-type'), signed.headers.get('x-content-type-options')]).toEqual([200, 'audio/wav', 'nosniff'])
+    expect(Buffer.from(await signed.arrayBuffer()).toString()).toBe('RIFF0000WAVEfmt ')
+    const uploads = () => a.got.filter((f) => f.type === 6)
+    for (const [i, data] of [`data:text/html;base64,${wav}`, 'not a data url', undefined].entries()) {
+      a.send(6, { name: 'x', size: 1, type: 'audio/wav', data })
+      await vi.waitFor(() => expect(uploads()).toHaveLength(i + 2))
+      expect(uploads().at(-1).data).toEqual([])
+    }
+    // a minute of voice fits in one frame
+    const minute = Buffer.alloc(1024 * 1024).toString('base64')
+    a.send(6, { name: 'm.webm', size: 1024 * 1024, type: 'audio/webm', data: `data:audio/webm;codecs=opus;base64,${minute}` })
+    await vi.waitFor(() => expect(uploads()).toHaveLength(5))
+    expect(uploads().at(-1).data).toMatchObject({ url: expect.any(String) })
     a.ws.close()
   })
 
