@@ -1,0 +1,111 @@
+// Recording a voice message on the conversation page: a long press starts the
+// recorder, lifting the finger stops it and uploads the file; the upload's
+// reply sends the voice to the partner it was recorded with.
+import { reactive } from 'vue'
+import type { GlobalStore } from '@/core/store'
+import type { AudioFacility } from '@/platform/audio/types'
+import type { PageUi } from '@/shell'
+import { openPartner } from '@/util/socket/chat'
+import type { SendFrame } from './handOff'
+
+export const TOO_SHORT_TEXT = '录音时间太短啦'
+
+export interface VoiceDeps {
+  store: Pick<GlobalStore, 'curTalkPeople' | 'sendNewMsg'>
+  ui: Pick<PageUi, 'toast'>
+  audio: Pick<AudioFacility, 'startRecord' | 'stopRecord' | 'readAsDataUrl'>
+  send: SendFrame
+  /** now, in milliseconds */
+  now(): number
+}
+
+type Partner = NonNullable<ReturnType<typeof openPartner>>
+
+const stamp = (ms: number) => Math.round(ms / 1000)
+
+/** The upload fields of a recorded file: its name, its size in bytes and its type, read from the data URL. */
+export function uploadOf(path: string, dataUrl: string): { name: string; size: number; type: string; data: string } | null {
+  const m = /^data:([^;,]+)[^,]*;base64,(.*)$/s.exec(dataUrl)
+  if (!m || !m[2]) return null
+  const body = m[2]
+  const size = Math.floor((body.length * 3) / 4) - (body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0)
+  const name = path.split(/[\\/]/).pop() || 'voice'
+  return { name, size, type: m[1], data: dataUrl }
+}
+
+export function createVoice(deps: VoiceDeps) {
+  const state = reactive({ recording: false })
+  let start = 0
+  let end = 0
+  let pressed = false
+  // the recorder refused this press with its own text: no second message on lifting
+  let refused = false
+  // the partner of the recording on its way, while that conversation is open
+  let recordedWith: Partner | null = null
+
+  async function press(): Promise<void> {
+    pressed = true
+    refused = false
+    try {
+      await deps.audio.startRecord()
+    } catch (e) {
+      pressed = false
+      refused = true
+      deps.ui.toast(e instanceof Error ? e.message : String(e))
+      return
+    }
+    // the finger may already be up
+    if (!pressed) {
+      await deps.audio.stopRecord().catch(() => undefined)
+      return
+    }
+    state.recording = true
+    start = stamp(deps.now())
+  }
+
+  async function lift(): Promise<void> {
+    pressed = false
+    if (!state.recording) {
+      if (!refused) deps.ui.toast(TOO_SHORT_TEXT)
+      return
+    }
+    const partner = openPartner(deps.store)
+    let file
+    try {
+      file = await deps.audio.stopRecord()
+    } catch {
+      return
+    } finally {
+      state.recording = false
+      end = stamp(deps.now())
+    }
+    // a file that cannot be read is not uploaded
+    const data = await deps.audio.readAsDataUrl(file.path).catch(() => '')
+    const upload = uploadOf(file.path, data)
+    if (!upload || !partner) return
+    if (deps.send('voiceUpload', upload)) recordedWith = partner
+  }
+
+  /** The upload reply (state `sendVoiceMsg` changed). */
+  function uploaded(reply: Record<string, unknown>): void {
+    const partner = recordedWith
+    recordedWith = null
+    const data = reply?.data as { url?: unknown } | undefined
+    if (!partner || !data || typeof data.url !== 'string' || !data.url) return
+    // only to the partner it was recorded with, while that chat is open
+    const open = openPartner(deps.store)
+    if (!open || String(open.to_id) !== String(partner.to_id) || open.to_platform !== partner.to_platform) return
+    const content = `${data.url}|${Math.max(0, end - start)}`
+    deps.send('send', { type: 2, msg: content, to_platform: partner.to_platform, to_id: partner.to_id })
+    deps.store.sendNewMsg({ content, is_self: true, type: 2 })
+  }
+
+  /** The conversation was left: a reply still on its way sends nothing. */
+  function leave(): void {
+    recordedWith = null
+    pressed = false
+    state.recording = false
+  }
+
+  return { state, press, lift, uploaded, leave }
+}
