@@ -15,6 +15,8 @@ import { createCall } from '@/pages/robot/call/call'
 import { createTaskDetail, lineLabel } from '@/pages/robot/detail/detail'
 import { createTaskList } from '@/pages/robot/task/task'
 import { createMonitor, emergencyText, POLL_MS, statusLines } from '@/pages/robot/monitor/monitor'
+import { createPiles } from '@/pages/robot/pilesList'
+import { createRoute, typeWord } from '@/pages/robot/clear'
 
 const ROBOT: Machine = { id: 71, no: 'RB-71', name: '门诊导诊机器人', type_id: 1, type_name: '路线机器人', scene_id: 1, organ_id: 11, site_id: 1, organ: '医疗', organ_name: '一院', site_name: '门诊楼' }
 
@@ -308,5 +310,75 @@ describe('the status monitor', () => {
     await vi.advanceTimersByTimeAsync(POLL_MS * 3)
     expect(calls).toHaveLength(1)
     expect(t.ui.opened).toEqual(['/pages/robot/detail/detail'])
+  })
+})
+
+describe('the charging-pile page', () => {
+  const piles = [{ id: 11, name: '一号充电桩', aname: '', x: '0', y: '0', z: '0' }]
+
+  it('asks for a pile, then recalls the robot to it by its name and coordinates', async () => {
+    const t = setup(ROBOT)
+    const { api, calls } = fakeApi({ chargePoints: { code: 200, data: piles } })
+    const page = createPiles({ api, store: t.store, ui: t.ui, send: t.send })
+    await page.show()
+    expect(calls[0][1]).toEqual({ scene_id: 1, organ_id: 11, type_id: 1 })
+    page.recall()
+    expect(t.ui.toasts).toEqual(['请选择充电桩'])
+    page.pick(page.state.piles[0])
+    page.recall()
+    expect(t.sent).toEqual([{ name: 'robotGo', data: { machine_id: 71, user_id: 1, name: '一号充电桩', x: '0', y: '0', z: '0' } }])
+    expect(t.store.isProgressBar).toBe(true)
+  })
+
+  it('a delivery robot goes back through the server, and a failed list stays empty and silent', async () => {
+    const t = setup({ ...ROBOT, type_id: 6 })
+    const { api } = fakeApi({ chargePoints: { code: 500, msg: 'x' }, goCharge: [{ code: 500, msg: '机器人忙' }, { code: 200 }] })
+    const page = createPiles({ api, store: t.store, ui: t.ui, send: t.send })
+    await page.show()
+    expect([page.delivery(), page.state.piles]).toEqual([true, []])
+    await page.goCharge()
+    await page.goCharge()
+    expect(t.ui.toasts).toEqual(['机器人忙'])
+    expect(t.ui.back).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the route page', () => {
+  it.each([
+    [1, '运输'],
+    [2, '清扫'],
+    [3, ''],
+  ])('type %j is titled "机器人%s"', async (type, word) => {
+    const t = setup({ ...ROBOT, type_id: type })
+    const page = createRoute({ api: fakeApi({ machineLines: { code: 200, data: { lines: [] } } }).api, store: t.store, ui: t.ui, send: t.send })
+    await page.load()
+    expect([typeWord(type), t.ui.titles]).toEqual([word, [`机器人${word}`]])
+  })
+
+  it('prefills the count from the line, sends it as text, and refuses a count that is no whole number of at least 1', async () => {
+    const t = setup(ROBOT)
+    const { api } = fakeApi({ machineLines: { code: 200, data: { lines: [{ id: 21, name: '门诊巡游路线', num: 3 }, { id: 22, name: '取药路线', num: 1 }] } } })
+    const page = createRoute({ api, store: t.store, ui: t.ui, send: t.send })
+    await page.load()
+    page.run()
+    page.confirm(0)
+    expect([page.state.chosen, page.state.count]).toEqual([{ value: 21, label: '门诊巡游路线' }, '3'])
+    for (const bad of ['', '0', '1.5']) {
+      page.state.count = bad
+      page.run()
+    }
+    expect(t.ui.toasts).toEqual(['请选择路线', '请输入正确的执行次数', '请输入正确的执行次数', '请输入正确的执行次数'])
+    expect(t.sent).toEqual([])
+    page.state.count = '4'
+    page.run()
+    expect(t.sent).toEqual([{ name: 'robotGoLine', data: { machine_id: 71, user_id: 1, line_id: 21, num: '4' } }])
+    expect(t.store.isProgressBar).toBe(true)
+  })
+
+  it('a failed line list shows the server\'s text', async () => {
+    const t = setup(ROBOT)
+    const page = createRoute({ api: fakeApi({ machineLines: { code: 403, msg: '您没有该机器人的权限' } }).api, store: t.store, ui: t.ui, send: t.send })
+    await page.load()
+    expect(t.ui.toasts).toEqual(['您没有该机器人的权限'])
   })
 })
