@@ -253,7 +253,7 @@ describe('the task detail', () => {
 describe('the task list', () => {
   const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, param: `点${from + i}`, created_date: '', status: 0 }))
 
-  it('pages of 10 until an empty one; a show starts again from page 1; a failed page is skipped', async () => {
+  it('pages of 10 until an empty one; a show starts again from page 1; a failed page is asked for again', async () => {
     const t = setup(ROBOT)
     const { api, calls } = fakeApi({
       machineTasks: [{ code: 200, data: { tasks: rows(10, 1) } }, { code: 500, msg: 'x' }, { code: 200, data: { tasks: rows(10, 11) } }, { code: 200, data: { tasks: [] } }, { code: 200, data: { tasks: rows(3, 1) } }],
@@ -265,7 +265,7 @@ describe('the task list', () => {
     await list.bottom()
     expect([list.state.tasks.length, list.state.more]).toEqual([20, false])
     expect(list.bottom()).toBeUndefined()
-    expect(calls.map((c) => c[1])).toEqual([1, 2, 3, 4].map((p) => ({ machine_id: 71, p, ps: 10 })))
+    expect(calls.map((c) => c[1])).toEqual([1, 2, 2, 3].map((p) => ({ machine_id: 71, p, ps: 10 })))
     expect(t.ui.toasts).toEqual([])
     list.open(list.state.tasks[0])
     expect(t.ui.opened).toEqual(['/pages/robot/detail/detail?taskId=1&type=listToDetail'])
