@@ -4,6 +4,7 @@
 // robot commands with task reports, as the real message server does.
 import type { WebSocket } from 'ws'
 import { userByToken, type World } from '../core/world'
+import { robotCommand } from '../families/robot'
 
 export const AUTH_OK_MSG = '用户身份验证成功'
 export const AUTH_FAILED_MSG = '登录已失效，请重新登录'
@@ -188,11 +189,12 @@ export class SocketHub {
         return this.reply(peer, T.robotMove, 'ok')
       case T.robotGo:
       case T.robotGoLine:
-        return this.robotTask(peer, type, data)
       case T.robotStop:
-        if (peer.task) clearInterval(peer.task)
-        peer.task = null
-        return this.reply(peer, T.robotStop, 'ok')
+        // the robot answers the connection's own user, whatever the frame names
+        return this.send(
+          peer,
+          robotCommand(this.world, peer.userId, type, data, (f) => this.send(peer, f), this.opts.taskStepMs),
+        )
       default:
     }
   }
@@ -269,29 +271,5 @@ export class SocketHub {
         return { id: u.id, acc_id: u.id, platform: 'app', name: u.nickname, nickname: u.nickname, icon: u.icon, msg: last?.msg ?? '', date: dateText(time), time, count: 0 }
       })
     this.reply(peer, T.talkList, 'ok', list)
-  }
-
-  private robotTask(peer: Peer, type: number, data: Record<string, unknown>): void {
-    const robot = data.machine_id ?? data.id ?? data.no
-    if (robot === undefined || robot === null || robot === '') return this.reply(peer, type, '请选择机器人')
-    if (peer.task) return this.reply(peer, type, '机器人正在执行任务，请稍后再试')
-    const taskId = this.nextTask++
-    this.reply(peer, type, 'ok', { task_id: taskId })
-    const all = 4
-    let used = 0
-    peer.task = setInterval(() => {
-      used++
-      const done = used >= all
-      this.send(peer, {
-        code: 200,
-        type: T.taskReport,
-        msg: 'ok',
-        data: { task_id: taskId, task_finish: done ? 1 : 0, task_status: done ? 2 : 1, error_message: '', task_use_num: used, task_all_num: all },
-      })
-      if (done && peer.task) {
-        clearInterval(peer.task)
-        peer.task = null
-      }
-    }, this.opts.taskStepMs ?? 1500)
   }
 }

@@ -1,0 +1,81 @@
+// The task detail's decisions: the task, its progress from the socket's
+// reports, and its cancellation.
+import { reactive, watch } from 'vue'
+import type { PageDeps } from '@/util/common/deps'
+import { loadTask, noMachine, progressOf, stopCommand, taskEnded, type RobotTask, type TaskReport } from '@/data/machine'
+import { readId, readNumber, text } from '@/data/fields'
+import { displaySwitches } from '../index'
+
+export interface TaskDetailDeps extends Pick<PageDeps, 'api' | 'store' | 'ui' | 'platform'> {
+  send(name: string, data: unknown): boolean
+}
+
+/** The label of a task's line by robot type. */
+export function lineLabel(typeId: unknown): string {
+  const t = readNumber(typeId)
+  return t === 1 ? '运输路线' : t === 2 ? '清扫区域' : ''
+}
+
+export function createTaskDetail(deps: TaskDetailDeps) {
+  const { store, ui } = deps
+  const state = reactive({
+    taskId: '',
+    openType: '',
+    task: {} as Partial<RobotTask>,
+    error: '',
+    progress: 0,
+    fresh: true,
+    label: '',
+    /** a stop was written and its reply has not come */
+    stopping: false,
+  })
+
+  async function reload(): Promise<void> {
+    const got = await loadTask(deps.api, state.taskId)
+    if (!got.ok) {
+      if (!got.sessionEnded) ui.toast(got.message)
+      return
+    }
+    state.task = got.value
+    store.progressBar(got.value.status !== 1)
+  }
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    state.taskId = query.taskId ?? ''
+    state.openType = query.type ?? ''
+    state.fresh = displaySwitches((key) => deps.platform.storage.get(key)).fresh
+    state.label = lineLabel(store.curMachine.type_id)
+    if (state.taskId) await reload()
+  }
+
+  /** A report of another task leaves this one as it is; without a task id the page follows the robot. */
+  function apply(report: TaskReport): void {
+    if (!report || Object.keys(report).length === 0) return
+    const of = readId(report.task_id)
+    if (state.taskId && of !== undefined && String(of) !== state.taskId) return
+    state.task = { ...state.task, status: report.task_finish === true ? true : (readNumber(report.task_finish) ?? 0) }
+    if (report.task_status === 0 || report.task_status === false || report.task_status === '0') state.error = text(report.error_message)
+    state.progress = progressOf(report)
+  }
+  const stop = watch(() => store.taskResult, apply, { immediate: true })
+
+  const showCancel = () => !taskEnded(state.task.status)
+  const showHeader = () => !noMachine(store.curMachine)
+
+  /** One stop per reply: its reply goes back a page, and a second would close the panel too. */
+  function cancel(): void {
+    if (state.stopping) return
+    const c = stopCommand(store.curMachine)
+    state.stopping = deps.send(c.name, c.data)
+  }
+
+  function unload(): void {
+    stop()
+    store.saveTaskResult({})
+    store.progressBar(false)
+  }
+
+  const resultText = () => (taskEnded(state.task.status) ? '执行完毕' : '执行中...')
+
+  return { state, load, reload, apply, cancel, unload, showCancel, showHeader, resultText }
+}
