@@ -74,3 +74,22 @@ describe('the demo cloud\'s feedback messages', () => {
     expect(custMsg.state(w).messages).toHaveLength(1)
   })
 })
+
+describe('the demo cloud\'s lock boards', () => {
+  it('serves developers only, and a board is online only once it reported itself', async () => {
+    const { family: boards } = await import('../../../server/families/lockBoard')
+    const { family: lockAdmin } = await import('../../../server/families/lockAdmin')
+    const w = createWorld()
+    resetWorld(w, [boards, lockAdmin] as Family<unknown>[])
+    const mac = 'A4:C1:38:7C:20:01'
+    expect(await call(boards, w, 'deviceAdd', { mac }, 1)).toMatchObject({ code: 403 })
+    expect(await call(boards, w, 'getDeviceInfoByMac', { mac }, 1)).toMatchObject({ code: 403 })
+    expect(await call(boards, w, 'deviceAdd', { mac: 'not-a-mac' }, 2)).toMatchObject({ code: 400 })
+    expect(await call(boards, w, 'deviceAdd', { mac: mac.toLowerCase() }, 2)).toMatchObject({ code: 200 })
+    const rec = (await call(boards, w, 'getDeviceInfoByMac', { mac }, 2)).data as { id: number; is_online: boolean }
+    expect(rec.is_online).toBe(false)
+    expect(boards.controls.boardOnline({ mac }, w)).toEqual({ ok: true })
+    expect(await call(lockAdmin, w, 'getDeviceInfo', { device_id: rec.id }, 2)).toMatchObject({ code: 200, data: { is_online: true } })
+    expect(await call(lockAdmin, w, 'getDeviceInfo', { device_id: rec.id }, 1)).toMatchObject({ code: 403 })
+  })
+})
