@@ -77,8 +77,17 @@ export function signalText(rssi: unknown): string {
   return n === undefined ? '' : String((n + 100) / 10)
 }
 
+/** One entry per board, in the order found (a board advertises again and again). */
 export function foundBoards(list: readonly Record<string, unknown>[]): FoundBoard[] {
-  return list.map((d) => ({ deviceId: text(d.deviceId), name: text(d.name), RSSI: readNumber(d.RSSI) ?? -100 }))
+  const seen = new Set<string>()
+  const out: FoundBoard[] = []
+  for (const d of list) {
+    const deviceId = text(d.deviceId)
+    if (!deviceId || seen.has(deviceId)) continue
+    seen.add(deviceId)
+    out.push({ deviceId, name: text(d.name), RSSI: readNumber(d.RSSI) ?? -100 })
+  }
+  return out
 }
 
 /** A record taken on entering step 1, as it is shown. */
