@@ -46,6 +46,8 @@ export const settings = {
   taobaoWebSearchUrl: read('VITE_TAOBAO_WEB_SEARCH_URL'),
   factoryLat: read('VITE_FACTORY_LAT'),
   factoryLng: read('VITE_FACTORY_LNG'),
+  companyPicture: read('VITE_COMPANY_DEFAULT_PICTURE'),
+  shopMiniProgramId: read('VITE_SHOP_MINI_PROGRAM_ID'),
   demo: read('VITE_DEMO') === '1',
 }
 
