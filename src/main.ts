@@ -27,6 +27,8 @@ setPlatform(
     sim: {
       lockLocalAddress: settings.lockLocalAddress,
       lockSecrets: { keyFixed: settings.lockKeyFixed, accessCode: settings.lockAccessCode, pairingFrame: settings.lockPairingFrame },
+      // the demo cloud stands for the production server a board is given
+      boardCloud: { host: settings.lockServerHost, port: 80 },
     },
     native: { wechat: { appId: settings.wxAppId, appSecret: settings.wxAppSecret } },
   }),

@@ -8,6 +8,7 @@ import { defineFamily } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
 import type { CardRecord, User, World } from '../core/world'
 import { dateText } from '../fixtures/deviceCards'
+import { boardInfo } from './lockBoard'
 import { family as lockFamily } from './lock'
 
 const BLUETOOTH_LOCK = 8
@@ -177,7 +178,11 @@ function deviceInfo(world: World, s: LockAdminState, user: User, body: Record<st
   const deviceId = int(body.device_id)
   if (deviceId === null) return fail(400, '参数错误')
   const mine = world.cards.find((c) => c.user_id === user.id && c.device_id === deviceId)
-  if (!mine) return fail(403, '您没有该设备的权限')
+  if (!mine) {
+    // a board a developer is bringing into service has no cards yet
+    const board = boardInfo(world, user, deviceId)
+    return board ? ok(board) : fail(403, '您没有该设备的权限')
+  }
   return ok({ device_id: deviceId, device_name: mine.device_name, device_type: mine.device_type, is_online: !!s.online[deviceId] })
 }
 

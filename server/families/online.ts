@@ -4,6 +4,7 @@ import type { OpContext, Reply } from '../core/types'
 import { defineFamily } from '../core/family'
 import { fail, ok, text } from '../core/reply'
 import { loginSession, type User, type World } from '../core/world'
+import { recordSignIn, signInRefusal } from './loginDevice'
 
 // The sign-in family: SMS codes, SMS login, the carrier's one-click, WeChat and
 // QQ sign-in and the phone binding of a first social sign-in. The demo cloud
@@ -122,8 +123,12 @@ function signedIn(ctx: OpContext, u: User, msg = '登录成功'): Reply {
   const device = text(ctx.body.device_id)
   const known = (st.devices[u.id] ??= [])
   const risk = known.length > 0 && device !== '' && !known.includes(device)
+  const blocked = signInRefusal(ctx.world, u, device)
+  if (blocked) return fail(403, blocked)
   if (device && !known.includes(device)) known.push(device)
-  return ok(loginSession(ctx.world, u), msg, { risk_warning: risk })
+  const session = loginSession(ctx.world, u)
+  recordSignIn(ctx.world, u, session.jwt, ctx.body, ctx.req)
+  return ok(session, msg, { risk_warning: risk })
 }
 
 function liveGrant(world: World, provider: Provider, accessToken: string): Grant | null {

@@ -37,6 +37,18 @@ export const settings = {
   /** six digits that open developer mode on the settings page */
   devCode: read('VITE_DEV_CODE'),
   departmentInitialPw: read('VITE_DEPARTMENT_INITIAL_PW'),
+  appName: read('VITE_APP_NAME'),
+  manualUrl: read('VITE_MANUAL_URL'),
+  aboutUrl: read('VITE_ABOUT_URL'),
+  wecomCorpId: read('VITE_WECOM_CORP_ID'),
+  wecomChatUrl: read('VITE_WECOM_CHAT_URL'),
+  servicePhone: read('VITE_SERVICE_PHONE'),
+  taobaoAppSearchUrl: read('VITE_TAOBAO_APP_SEARCH_URL'),
+  taobaoWebSearchUrl: read('VITE_TAOBAO_WEB_SEARCH_URL'),
+  factoryLat: read('VITE_FACTORY_LAT'),
+  factoryLng: read('VITE_FACTORY_LNG'),
+  companyPicture: read('VITE_COMPANY_DEFAULT_PICTURE'),
+  shopMiniProgramId: read('VITE_SHOP_MINI_PROGRAM_ID'),
   demo: read('VITE_DEMO') === '1',
 }
 

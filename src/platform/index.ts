@@ -27,6 +27,7 @@ import type { Location } from './location/types'
 import type { VideoPlayer } from './video/types'
 import type { DocumentViewer } from './documentViewer/types'
 import type { FileDownloads } from './download/types'
+import type { CredentialStore } from './credentials/types'
 import type { AudioFacility } from './audio/types'
 import type { RichTextEditor } from './richText/types'
 import type { KeptFiles } from './file/types'
@@ -60,6 +61,7 @@ export interface Platform {
   video: VideoPlayer
   documents: DocumentViewer
   downloads: FileDownloads
+  credentials: CredentialStore
   audio: AudioFacility
   richText: RichTextEditor
   files: KeptFiles

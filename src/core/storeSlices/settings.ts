@@ -68,13 +68,34 @@ export const settingsMembers = defineMembers({
     this.isCutAddr = !!flag
     storage().set(KEYS.isCutAddr, !!flag)
   },
+  // The Wi-Fi password goes only to the phone's protected store; the plain
+  // storage keeps the rest of the form.
   saveInitData(form: Rec): void {
     this.initData = form
-    storage().set(KEYS.initData, form)
+    const { passwd, ...plain } = form
+    storage().set(KEYS.initData, plain)
+    const secret = typeof passwd === 'string' ? passwd : ''
+    void getPlatform()
+      .credentials.set(KEYS.initData, secret)
+      .catch((e: unknown) => console.warn('lock-board password not kept', e))
   },
-  getInitData(): void {
+  /** The saved form with its password; a form an older build stored whole is moved over. */
+  async getInitData(): Promise<void> {
     const v = readRecord(storage().get(KEYS.initData))
-    if (v) this.initData = v
+    if (!v) return
+    const credentials = getPlatform().credentials
+    const { passwd, ...plain } = v
+    let secret: string
+    if (typeof passwd === 'string') {
+      secret = passwd
+      try {
+        await credentials.set(KEYS.initData, passwd)
+        storage().set(KEYS.initData, plain)
+      } catch (e) {
+        console.warn('lock-board password not moved', e)
+      }
+    } else secret = await credentials.get(KEYS.initData).catch(() => '')
+    this.initData = { ...plain, passwd: secret }
   },
   changeIndexIconList(list?: unknown[]): void {
     if (!list) return

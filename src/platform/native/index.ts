@@ -15,6 +15,7 @@ import { createNativeQrScanner } from '../qrScanner/native'
 import { createNativeImage } from '../image/native'
 import { createNativeShare } from '../share/native'
 import { createNativeClipboard } from '../clipboard/native'
+import { createNativeCredentials } from '../credentials/native'
 import { createNativeSocial, type WechatSignInSettings } from '../social/native'
 import { createNativePay } from '../pay/native'
 import { createNativeLocation } from '../location/native'
@@ -55,6 +56,7 @@ export async function createNativePlatform(version: AppVersion, opts: NativeOpti
     image: createNativeImage(web.image),
     share: createNativeShare(),
     clipboard: createNativeClipboard(),
+    credentials: createNativeCredentials(),
     social: createNativeSocial(web.http, opts.wechat, isAndroid),
     pay: createNativePay(),
     location: createNativeLocation(),

@@ -18,6 +18,7 @@ export const FACILITY_PLUGINS = {
   image: ['@capacitor/camera'],
   share: ['@capacitor/share', '@capgo/capacitor-wechat'],
   clipboard: ['@capacitor/clipboard'],
+  credentials: ['@aparajita/capacitor-secure-storage'],
   social: ['@capgo/capacitor-wechat', '@capacitor/app-launcher'],
   pay: ['@capgo/capacitor-wechat'],
   location: ['@capacitor/geolocation'],

@@ -22,6 +22,8 @@ import { createSimDocumentViewer } from '../documentViewer/sim'
 import { createSimDownloads } from '../download/sim'
 import { createSimPay } from '../pay/sim'
 import { createSimNfc } from '../nfc/sim'
+import { wireBenchBoards } from './lockBoard'
+import { createMemoryCredentials } from '../credentials/memory'
 
 /**
  * The demo build's platform: the browser's own facilities where it has them,
@@ -33,6 +35,8 @@ export interface SimOptions {
   lockLocalAddress: string
   /** what the simulated Bluetooth locks share with the app (from the settings) */
   lockSecrets: LockSecrets
+  /** the host and port a bench lock board is given to reach the demo cloud */
+  boardCloud?: { host: string; port: number }
 }
 
 export function createSimPlatform(version: AppVersion, opts: SimOptions): Platform {
@@ -42,6 +46,8 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
   const net = createSimNetwork(base.http, (url) => !!opts.lockLocalAddress && url.startsWith(lockPrefix))
   const device = createSimDevice().device
   const runtime = createSimRuntime(version)
+  const ble = createSimBle({ secrets: opts.lockSecrets, platformName: () => device.info().platform })
+  if (opts.boardCloud) wireBenchBoards(ble.world, { ...opts.boardCloud, http: net.http })
   return {
     ...base,
     http: net.http,
@@ -49,7 +55,7 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
     runtime: runtime.runtime,
     nfc: createSimNfc({ setLaunchArguments: runtime.runtime.setLaunchArguments, foreground: runtime.control.foreground }).nfc,
     device,
-    ble: createSimBle({ secrets: opts.lockSecrets, platformName: () => device.info().platform }).central,
+    ble: ble.central,
     push: createSimPush().push,
     location: createSimLocation().location,
     wifi: createSimWifiLock({ http: base.http, lockAddress: opts.lockLocalAddress, port: 6234 }).wifi,
@@ -65,6 +71,7 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
     video: createSimVideoPlayer(base.video).video,
     documents: createSimDocumentViewer(base.documents).documents,
     downloads: createSimDownloads(base.downloads).downloads,
+    credentials: createMemoryCredentials(),
   }
 }
 

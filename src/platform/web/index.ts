@@ -19,6 +19,7 @@ import { createWebQrPicture } from '../qrPicture/web'
 import { createWebShare } from '../share/web'
 import { createWebAlbum } from '../album/web'
 import { createWebClipboard } from '../clipboard/web'
+import { createMemoryCredentials } from '../credentials/memory'
 import { Capacitor } from '@capacitor/core'
 import { createWebAudio } from '../audio/web'
 import { createCapacitorAudio } from '../audio/capacitor'
@@ -61,6 +62,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     share: createWebShare(),
     album: Capacitor.isNativePlatform() ? createCapacitorAlbum(createWebAlbum()) : createWebAlbum(),
     clipboard: createWebClipboard(),
+    credentials: createMemoryCredentials(),
     dialler: {
       call(number) {
         location.href = 'tel:' + encodeURIComponent(number)

@@ -19,6 +19,7 @@ vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: {} }))
 const OVERVIEW: Record<string, (keyof Platform)[]> = {
   'page shell and common controls': ['address'],
   'key-value store and saved files': ['storage', 'files', 'image'],
+  'protected credential store': ['credentials'],
   'HTTP client with uploads and downloads': ['http', 'downloads'],
   'WebSocket client': ['socket'],
   'push notifications and the badge': ['push', 'runtime'],
@@ -44,7 +45,7 @@ const ALL: Record<keyof Platform, true> = {
   storage: true, http: true, socket: true, runtime: true, device: true, network: true, push: true, address: true,
   ble: true, wifi: true, nfc: true, fingerprint: true, qrScanner: true, qrPicture: true, image: true, album: true,
   capture: true, share: true, clipboard: true, dialler: true, maps: true, social: true, pay: true, location: true,
-  video: true, documents: true, downloads: true, audio: true, richText: true, files: true, appWindow: true,
+  video: true, documents: true, downloads: true, audio: true, richText: true, files: true, appWindow: true, credentials: true,
 }
 
 const version = { name: '1.1.6', code: 87 }

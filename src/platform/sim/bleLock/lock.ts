@@ -131,6 +131,7 @@ export function createSimBleLock(opts: SimLockOptions) {
   const received = shallowReactive<ReceivedEntry[]>([])
   const wifiChunks = new Map<number, Uint8Array>()
   const serverChunks = new Map<number, Uint8Array>()
+  const networkListeners = new Set<(lock: typeof state) => void>()
 
   const zeroKey = () => concat(secrets!.keyFixed, new Uint8Array(4))
   const sessionKey = () => concat(secrets!.keyFixed, sessionId!)
@@ -272,6 +273,7 @@ export function createSimBleLock(opts: SimLockOptions) {
           chunks.clear()
           if (cmd === 0x3f) state.wifi = { ssid: readText(data.slice(0, 32)), password: readText(data.slice(32, 96)) }
           else state.server = { host: readText(data.slice(0, 32)), port: data[32] | (data[33] << 8) }
+          if (state.wifi && state.server) for (const cb of networkListeners) cb(state)
         }
         reply(cmd, [0x00, payload[0]])
         return { ...entry, outcome: 'accepted', plain: toHex(payload) }
@@ -442,6 +444,11 @@ export function createSimBleLock(opts: SimLockOptions) {
     },
     /** True when the lock has a usable set of secrets. */
     configured: () => secrets !== null,
+    /** Called each time the board has both a network and a server written to it. */
+    onNetwork(cb: (lock: typeof state) => void): () => void {
+      networkListeners.add(cb)
+      return () => networkListeners.delete(cb)
+    },
   }
   return control
 }

@@ -1,0 +1,79 @@
+// The app's releases (developer mode) and the lucky draw.
+import { callData, type DataResult, type Ops } from './result'
+import { readId, readListOf, readRecord, text } from './fields'
+
+export interface AppRelease {
+  id: number | string
+  version: string
+  version_code: string
+  tit: string
+  intro: string
+  updated_date: string
+  count_user: string
+}
+
+export interface ReleaseUpdateRecord {
+  id: number | string
+  user_name: string
+  old_version: string
+  user_plat: string
+  created_date: string
+}
+
+export interface DrawUser {
+  id?: number | string
+  icon: string
+  real_name: string
+  nickname: string
+  name: string
+}
+
+export interface LuckyDraw {
+  title: string
+  users: DrawUser[]
+  /** null when absent; an empty record when nobody was drawn */
+  selectUser: DrawUser | null
+}
+
+function readRelease(v: unknown): AppRelease | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  if (!r || id === undefined) return undefined
+  return { id, version: text(r.version), version_code: text(r.version_code), tit: text(r.tit), intro: text(r.intro), updated_date: text(r.updated_date), count_user: text(r.count_user) || '0' }
+}
+
+function readUpdate(v: unknown): ReleaseUpdateRecord | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  return { id: readId(r.id) ?? '', user_name: text(r.user_name), old_version: text(r.old_version), user_plat: text(r.user_plat), created_date: text(r.created_date) }
+}
+
+function readDrawUser(v: unknown): DrawUser | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  return { id: readId(r.id), icon: text(r.icon), real_name: text(r.real_name), nickname: text(r.nickname), name: text(r.name) }
+}
+
+/** `real_name`, else `nickname`, else `name`. */
+export function drawName(u: Pick<DrawUser, 'real_name' | 'nickname' | 'name'>): string {
+  return u.real_name || u.nickname || u.name
+}
+
+export const loadReleases = (api: Ops<'versions'>): Promise<DataResult<AppRelease[]>> =>
+  callData(api.versions, {}, (d) => (Array.isArray(d) ? readListOf(d, readRelease) : undefined))
+
+export const loadRelease = (api: Ops<'version'>, id: string): Promise<DataResult<AppRelease>> => callData(api.version, { id }, readRelease)
+
+export const loadReleaseUsers = (api: Ops<'versionUsers'>, id: string): Promise<DataResult<ReleaseUpdateRecord[]>> =>
+  callData(api.versionUsers, { id }, (d) => (Array.isArray(d) ? readListOf(d, readUpdate) : undefined))
+
+export const loadDraw = (api: Ops<'devShow'>): Promise<DataResult<LuckyDraw>> =>
+  callData(api.devShow, {}, (d) => {
+    const r = readRecord(d)
+    if (!r) return undefined
+    const sel = r.selectUser
+    return { title: text(r.title), users: readListOf(Array.isArray(r.users) ? r.users : [], readDrawUser), selectUser: sel === null || sel === undefined ? null : (readDrawUser(sel) ?? null) }
+  })
+
+export const joinDraw = (api: Ops<'devAdd'>) => callData(api.devAdd, {}, () => true)
+export const runDraw = (api: Ops<'devRand'>) => callData(api.devRand, {}, () => true)

@@ -1,0 +1,101 @@
+// "公司物业", "公司信息", "网吧前台" and "拾珑轩": the showcase pages.
+import { reactive } from 'vue'
+import type { PageUi } from '@/shell'
+import type { RoutePath } from '@/core/routes'
+import type { Ops } from '@/data/result'
+import { settings } from '@/core/config'
+import { pageUrl } from '@/util/common/toPage'
+import { loadBars, loadCompanies, loadCompany, loadRecommends, type Company, type CompanyDetail, type PartnerBar, type RecommendGroup } from '@/data/company'
+
+export const DETAIL_PAGE = '/pages/company/companyDetail' satisfies RoutePath
+export const WEB_VIEW = '/pages/index/webView' satisfies RoutePath
+/** The read-more box's height, in units of a 750-unit-wide screen. */
+export const READ_MORE_UNITS = 600
+export const SHOP_TEXTS = {
+  noWechat: '微信服务无法获取，请检查sdk配置',
+  lookupFailed: '服务无法获取，请检查sdk配置',
+  launchFailed: '打开微信小程序失败，请重试',
+  introTitle: '澜梭机器人介绍',
+} as const
+const BOTTOM = { position: 'bottom', icon: 'none' } as const
+
+/** Companies with the default picture where they have none. */
+export function withPictures(list: Company[], fallback: string): Company[] {
+  return list.map((c) => (c.icon ? c : { ...c, icon: fallback }))
+}
+
+/** The read-more limit in pixels for a screen this wide. */
+export const readMoreLimit = (screenWidth: number) => (READ_MORE_UNITS * screenWidth) / 750
+
+export function createCompanyList(deps: { api: Ops<'getCompanyList'>; ui: Pick<PageUi, 'navigate'>; defaultPicture?: string }) {
+  const state = reactive({ list: [] as Company[] })
+  async function load(): Promise<void> {
+    const r = await loadCompanies(deps.api)
+    if (r.ok) state.list = withPictures(r.value, deps.defaultPicture ?? settings.companyPicture)
+  }
+  const open = (c: Company) => deps.ui.navigate(pageUrl(DETAIL_PAGE, { id: c.id }))
+  return { state, load, open }
+}
+
+export function createCompanyDetail(deps: { api: Ops<'getCompanyDetail'> }) {
+  const state = reactive({ detail: null as CompanyDetail | null })
+  async function load(query: Record<string, string>): Promise<void> {
+    const r = await loadCompany(deps.api, query.id ?? '')
+    if (r.ok) state.detail = r.value
+  }
+  return { state, load }
+}
+
+export function createBarPage(deps: { api: Ops<'barList'> }) {
+  const state = reactive({ list: [] as PartnerBar[] })
+  async function load(): Promise<void> {
+    const r = await loadBars(deps.api)
+    if (r.ok) state.list = r.value
+  }
+  return { state, load }
+}
+
+export interface ShopDeps {
+  api: Ops<'recommends'>
+  ui: Pick<PageUi, 'toast' | 'navigate'>
+  store: { setWebviewData(t: { url: string; title: string }): void }
+  share: { services(): Promise<{ id: string }[]>; launchMiniProgram(id: string, path: string): Promise<void> }
+  runtime: { isAppInstalled(scheme: string): Promise<boolean> }
+  miniProgramId?: string
+  introUrl?: string
+}
+
+export function createShop(deps: ShopDeps) {
+  const state = reactive({ groups: [] as RecommendGroup[] })
+  let wechat = false
+
+  /** Once, when opened: whether the phone offers WeChat's share service. */
+  async function load(): Promise<void> {
+    try {
+      wechat = (await deps.share.services()).some((s) => s.id === 'weixin')
+      if (!wechat) deps.ui.toast(SHOP_TEXTS.noWechat, BOTTOM)
+    } catch {
+      deps.ui.toast(SHOP_TEXTS.lookupFailed, BOTTOM)
+    }
+  }
+
+  async function show(): Promise<void> {
+    const r = await loadRecommends(deps.api)
+    if (r.ok) state.groups = r.value
+  }
+
+  async function more(): Promise<void> {
+    const installed = await deps.runtime.isAppInstalled('weixin://').catch(() => false)
+    if (!installed || !wechat) {
+      deps.store.setWebviewData({ url: deps.introUrl ?? settings.aboutUrl, title: SHOP_TEXTS.introTitle })
+      return deps.ui.navigate(WEB_VIEW)
+    }
+    try {
+      await deps.share.launchMiniProgram(deps.miniProgramId ?? settings.shopMiniProgramId, '')
+    } catch {
+      deps.ui.toast(SHOP_TEXTS.launchFailed, BOTTOM)
+    }
+  }
+
+  return { state, load, show, more }
+}

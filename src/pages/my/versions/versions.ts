@@ -1,0 +1,49 @@
+// "历史版本", "版本详情" and "更新用户列表": the app's releases.
+import { reactive } from 'vue'
+import type { PageUi } from '@/shell'
+import type { Ops } from '@/data/result'
+import { pageUrl } from '@/util/common/toPage'
+import { loadRelease, loadReleases, loadReleaseUsers, type AppRelease, type ReleaseUpdateRecord } from '@/data/appVersions'
+
+export const PAGES = { detail: '/pages/my/versions/updateLog', users: '/pages/my/versions/updateUsers' } as const
+
+/** The row text: `tit` (`count_user`人更新). */
+export const releaseLine = (r: Pick<AppRelease, 'tit' | 'count_user'>) => `${r.tit} (${r.count_user}人更新)`
+
+/** The lines of `intro`, split at line breaks (plain or HTML). */
+export function introLines(intro: string): string[] {
+  return intro.split(/\r?\n|<br\s*\/?>/i).filter((l) => l.trim() !== '')
+}
+
+export function createReleaseList(deps: { api: Ops<'versions'>; ui: Pick<PageUi, 'navigate'> }) {
+  const state = reactive({ list: [] as AppRelease[], loaded: false })
+  async function show(): Promise<void> {
+    const r = await loadReleases(deps.api)
+    if (r.ok) state.list = r.value
+    state.loaded = true
+  }
+  const open = (r: AppRelease) => deps.ui.navigate(pageUrl(PAGES.detail, { id: r.id }))
+  return { state, show, open }
+}
+
+export function createReleaseDetail(deps: { api: Ops<'version'>; ui: Pick<PageUi, 'navigate'> }) {
+  const state = reactive({ release: null as AppRelease | null, id: '' })
+  async function load(query: Record<string, string>): Promise<void> {
+    state.id = query.id ?? ''
+    if (!state.id) return
+    const r = await loadRelease(deps.api, state.id)
+    if (r.ok) state.release = r.value
+  }
+  const openUsers = () => deps.ui.navigate(pageUrl(PAGES.users, { id: state.id }))
+  return { state, load, openUsers }
+}
+
+export function createReleaseUsers(deps: { api: Ops<'versionUsers'> }) {
+  const state = reactive({ list: null as ReleaseUpdateRecord[] | null })
+  async function load(query: Record<string, string>): Promise<void> {
+    if (!query.id) return
+    const r = await loadReleaseUsers(deps.api, query.id)
+    if (r.ok) state.list = r.value
+  }
+  return { state, load }
+}

@@ -1,0 +1,63 @@
+// The lucky draw and the release pages.
+import { describe, expect, it } from 'vitest'
+import { createDraw, DEFAULT_FACE, DEFAULT_TITLE, drawName, faceOf } from '@/pages/my/setting/random'
+import { createReleaseDetail, createReleaseList, introLines, releaseLine } from '@/pages/my/versions/versions'
+import { fakeUi } from '../support/fakeUi'
+import { fakeApi, refused } from '../account/fakeApi'
+import { createWorld, resetWorld } from '../../../server/core/world'
+import { family } from '../../../server/families/appVersions'
+import type { Family, OpContext } from '../../../server/core/types'
+
+describe('draw display names', () => {
+  it.each([
+    [{ real_name: '张伟', nickname: '张工', name: '0001' }, '张伟'],
+    [{ real_name: '', nickname: '张工', name: '0001' }, '张工'],
+    [{ real_name: '', nickname: '', name: '0001' }, '0001'],
+  ])('%o shows %s', (u, shown) => expect(drawName(u)).toBe(shown))
+
+  it('a participant without a picture shows the default one', () => {
+    expect(faceOf({ icon: '' })).toBe(DEFAULT_FACE)
+  })
+})
+
+describe('the draw page', () => {
+  it('keeps its first title until the draw comes; joining does not reload, drawing reloads even when refused', async () => {
+    const { api, ops } = fakeApi({
+      devShow: { code: 200, msg: 'ok', data: { title: '年会抽签', users: [{ id: 1, real_name: '张伟' }], selectUser: {} } },
+      devAdd: { code: 200, msg: 'ok' },
+      devRand: refused(),
+    })
+    const page = createDraw({ api })
+    expect(page.state.title).toBe(DEFAULT_TITLE)
+    await page.reload()
+    await page.join()
+    await page.join()
+    await page.draw()
+    expect(ops()).toEqual(['devShow', 'devAdd', 'devAdd', 'devRand', 'devShow'])
+    expect(page.state.title).toBe('年会抽签')
+    // an empty record: the cell shows without a name
+    expect(page.state.selectUser && drawName(page.state.selectUser)).toBe('')
+  })
+})
+
+describe('release pages', () => {
+  it('rows read "tit (n人更新)", intro splits into its lines, detail asks nothing without id', async () => {
+    expect(releaseLine({ tit: '钱包上线', count_user: '3' })).toBe('钱包上线 (3人更新)')
+    expect(introLines('一\n二<br>三')).toEqual(['一', '二', '三'])
+    const { api, calls } = fakeApi({ version: { code: 200, msg: 'ok', data: { id: 1 } }, versions: refused() })
+    const detail = createReleaseDetail({ api, ui: fakeUi() })
+    await detail.load({})
+    expect(calls).toEqual([])
+    const list = createReleaseList({ api, ui: fakeUi() })
+    await list.show()
+    expect(list.state.list).toEqual([])
+  })
+
+  it('the cloud answers releases to developers only', async () => {
+    const w = createWorld()
+    resetWorld(w, [family] as Family<unknown>[])
+    const call = (userId: number) => family.ops.versions!.handler({ world: w, user: w.users.find((u) => u.id === userId)!, body: {}, token: '', base: 'prod', req: {} } as unknown as OpContext)
+    expect(await call(1)).toMatchObject({ code: 403 })
+    expect(await call(2)).toMatchObject({ code: 200 })
+  })
+})
