@@ -1,0 +1,74 @@
+// The two roads into the app, as a phone user meets them, each in a fresh
+// browser context with nothing cached: a returning user (a stored session)
+// lands on the home tab, a new user (nothing stored) on the login page.
+// Shared by the size budget (scripts/sizeBudget.ts) and `npm run bench`.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { FIXTURE_TOKENS } from '../tests/e2e/harness'
+
+export type Road = 'returning' | 'new'
+
+export const ROADS: Record<Road, { label: string; drawn: string }> = {
+  // drawn = the page's own content is visible, never the "not available yet" screen
+  returning: { label: 'returning user → home tab', drawn: '.page-host[data-path="/pages/index/index"] [data-testid="home-ready"]' },
+  new: { label: 'new user → login page', drawn: '.page-host[data-path="/pages/my/login/login"] [data-testid="login-submit"]' },
+}
+
+export const SESSION_KEY = 'torvinade_user_info'
+
+/** A fresh phone-sized context; a returning user's has the fixture session stored before the app starts. */
+export async function roadContext(browser: Browser, road: Road): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  if (road === 'returning') {
+    await context.addInitScript(
+      ([key, token]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ jwt: token, user: { id: 1 } }))
+      },
+      [SESSION_KEY, FIXTURE_TOKENS[1]] as const,
+    )
+  }
+  return context
+}
+
+/** Opens the app on `road` and waits until its first page is drawn; `urls` gets every JS and CSS file fetched before. */
+export async function openRoad(page: Page, url: string, road: Road, urls?: Set<string>, timeout = 20000): Promise<void> {
+  const seen = (r: { url(): string }) => {
+    const u = new URL(r.url())
+    if (/\.(js|css)$/.test(u.pathname)) urls?.add(u.pathname)
+  }
+  page.on('response', seen)
+  await page.goto(url)
+  await page.waitForSelector(ROADS[road].drawn, { state: 'visible', timeout })
+  page.off('response', seen)
+}
+
+export interface RoadBytes {
+  js: number
+  css: number
+  files: string[]
+}
+
+/** Gzip size of what a road loads before its first page, read from the built files in `dir`. */
+export async function roadBytes(browser: Browser, url: string, dir: string, road: Road): Promise<RoadBytes> {
+  const context = await roadContext(browser, road)
+  try {
+    const page = await context.newPage()
+    const urls = new Set<string>()
+    await openRoad(page, url, road, urls)
+    let js = 0
+    let css = 0
+    for (const u of urls) {
+      const size = gzipSync(readFileSync(resolve(dir, '.' + u)), { level: 9 }).length
+      if (u.endsWith('.js')) js += size
+      else css += size
+    }
+    return { js, css, files: [...urls].sort() }
+  } finally {
+    await context.close()
+  }
+}
+
+export const BUDGET_KB = 120
+export const kb = (n: number): string => (n / 1024).toFixed(1)
