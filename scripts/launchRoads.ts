@@ -32,16 +32,36 @@ export async function roadContext(browser: Browser, road: Road): Promise<Browser
   return context
 }
 
-/** Opens the app on `road` and waits until its first page is drawn; `urls` gets every JS and CSS file fetched before. */
-export async function openRoad(page: Page, url: string, road: Road, urls?: Set<string>, timeout = 20000): Promise<void> {
-  const seen = (r: { url(): string }) => {
-    const u = new URL(r.url())
-    if (/\.(js|css)$/.test(u.pathname)) urls?.add(u.pathname)
-  }
-  page.on('response', seen)
+/**
+ * Watches, inside the page from its first byte, for the moment `selector` is
+ * drawn (present and visible); kept in `window.__drawnAt` (performance.now() ms).
+ * A string, so the bundler's helpers never reach the page.
+ */
+function watchDrawn(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)}
+    const check = () => {
+      if (window.__drawnAt !== undefined) return
+      const el = document.querySelector(selector)
+      if (el && el.checkVisibility()) { window.__drawnAt = performance.now(); seen.disconnect() }
+    }
+    const seen = new MutationObserver(check)
+    seen.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+  })()`
+}
+
+/** Opens the app on `road`; resolves once its first page is drawn, with the time that took (ms from navigation start). */
+export async function openRoad(page: Page, url: string, road: Road, timeout = 20000): Promise<number> {
+  await page.addInitScript(watchDrawn(ROADS[road].drawn))
   await page.goto(url)
-  await page.waitForSelector(ROADS[road].drawn, { state: 'visible', timeout })
-  page.off('response', seen)
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout })
+  return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
+}
+
+/** The JS and CSS files the page asked for before `before` (ms from navigation start). */
+export async function requestedBefore(page: Page, before: number): Promise<string[]> {
+  const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })))
+  return entries.filter((e) => e.start <= before && /\.(js|css)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)
 }
 
 export interface RoadBytes {
@@ -55,8 +75,14 @@ export async function roadBytes(browser: Browser, url: string, dir: string, road
   const context = await roadContext(browser, road)
   try {
     const page = await context.newPage()
-    const urls = new Set<string>()
-    await openRoad(page, url, road, urls)
+    const drawnAt = await openRoad(page, url, road)
+    // the entry's own script and style are in the document, not among the fetched resources
+    const inDocument = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')].map(
+        (e) => new URL('src' in e && e.src ? e.src : (e as HTMLLinkElement).href).pathname,
+      ),
+    )
+    const urls = new Set([...inDocument.filter((u) => /\.(js|css)$/.test(u)), ...(await requestedBefore(page, drawnAt))])
     let js = 0
     let css = 0
     for (const u of urls) {
