@@ -28,5 +28,22 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // What every start needs in three files: Vue and Pinia; the app's core and shell (not the
+    // page table, fetched later); the Vant core the shell draws with (toast, popup, icon, loading,
+    // badge). Fewer requests, and they compress better than the pieces the splitter would cut.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/ },
+            { name: 'core', test: /[\\/]src[\\/](core[\\/](?!pageTable)|shell[\\/])/ },
+            { name: 'vant-core', test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|popup|overlay|toast|icon|loading|badge|style))[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -51,8 +51,13 @@ function watchDrawn(selector: string): string {
 }
 
 /** Opens the app on `road`; resolves once its first page is drawn, with the time that took (ms from navigation start). */
-export async function openRoad(page: Page, url: string, road: Road, timeout = 20000): Promise<number> {
-  await page.addInitScript(watchDrawn(ROADS[road].drawn))
+export function openRoad(page: Page, url: string, road: Road, timeout = 20000): Promise<number> {
+  return openDrawn(page, url, ROADS[road].drawn, timeout)
+}
+
+/** Opens `url`; resolves once `selector` is drawn, with the time that took (ms from navigation start). */
+export async function openDrawn(page: Page, url: string, selector: string, timeout = 20000): Promise<number> {
+  await page.addInitScript(watchDrawn(selector))
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout })
   return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
