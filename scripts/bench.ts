@@ -169,7 +169,13 @@ async function heapCheck(page: Page, cycle: () => Promise<void>): Promise<{ grow
 
 /** Tap "open" on the bench's lock panel until the lock's reply is shown, minus the link's set waits. */
 async function lockOpenMs(demo: Demo, rate: number): Promise<number[]> {
-  const page = await demo.openSignedIn(1, '/pages/index/index')
+  const page = await demo.context.newPage()
+  await page.goto(demo.url)
+  await page.evaluate(
+    ([token]) => localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } })),
+    ['demo.u1.9f3c2a7e51b84d06'],
+  )
+  await page.goto(demo.url + `index.html?lock=${rate}#/pages/index/index`)
   await page.waitForFunction(() => !!(window as unknown as { __sim?: Record<string, unknown> }).__sim?.bleLock)
   await page.getByTestId('sim-bench-toggle').click()
   await page.getByTestId('sim-bench').getByText('Lock', { exact: true }).click()
@@ -180,7 +186,8 @@ async function lockOpenMs(demo: Demo, rate: number): Promise<number[]> {
   for (let i = 0; i < SAMPLES; i++) {
     // timed inside the page, from the tap to the reply text being drawn
     // (a string, so the bundler's helpers never reach the page)
-    const ms = await page.evaluate<number>(`new Promise((done) => {
+    const ms = await page.evaluate<number>(`new Promise((done, fail) => {
+      setTimeout(() => fail(new Error('no reply from the lock')), 20000)
       const count = () => [...document.querySelectorAll('[data-testid="sim-ble-result"]')].filter((e) => e.textContent.includes('开门:')).length
       const before = count()
       const started = performance.now()
@@ -197,6 +204,7 @@ async function lockOpenMs(demo: Demo, rate: number): Promise<number[]> {
     times.push(Math.round(ms - 900))
   }
   await cdp.detach()
+  await page.close()
   return times
 }
 
