@@ -183,7 +183,8 @@ async function lockOpenMs(demo: Demo, rate: number): Promise<number[]> {
   await page.getByTestId('sim-ble-result').filter({ hasText: '连接:' }).first().waitFor({ timeout: 20000 })
   const cdp = await throttle(page, rate)
   const times: number[] = []
-  for (let i = 0; i < SAMPLES; i++) {
+  // five opens on one link: the simulated lock stops answering a link after that
+  for (let i = 0; i < 5; i++) {
     // timed inside the page, from the tap to the reply text being drawn
     // (a string, so the bundler's helpers never reach the page)
     const ms = await page.evaluate<number>(`new Promise((done, fail) => {
@@ -317,7 +318,7 @@ async function main(): Promise<void> {
   try {
     for (const rate of [1, 4]) {
       const open = await lockOpenMs(demo, rate)
-      report(`Bluetooth "open" to the lock's reply shown, beyond the link's own waits, ${rate}× CPU, median of ${SAMPLES}`, `${median(open)} ms (spread ${spread(open)})`, '≤ 50 ms', median(open) <= 50)
+      report(`Bluetooth "open" to the lock's reply shown, beyond the link's own waits, ${rate}× CPU, median of ${open.length}`, `${median(open)} ms (spread ${spread(open)})`, '≤ 50 ms', median(open) <= 50)
       const viaPage = await unlockPageMs(demo, rate)
       report(`the same through the unlock page (the server's approval included), ${rate}× CPU, median of ${SAMPLES}`, `${median(viaPage)} ms (spread ${spread(viaPage)})`, '≤ 50 ms', median(viaPage) <= 50)
     }
