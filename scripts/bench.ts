@@ -1,90 +1,194 @@
-// npm run bench: builds the app and measures it in headless Chromium against
-// the demo cloud. Prints each figure with its goal; measures, never asserts.
+// npm run bench: builds the app (the product build and the demo build) and a
+// plain Vue 3 + Vant starter (scripts/bench/starter), and measures them in
+// headless Chromium against the demo cloud. Prints each figure with its goal
+// and a pass/fail word; exits 1 when any fails. Timings live here only.
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve } from 'node:path'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startDemo, type Demo } from '../tests/e2e/harness'
+import { BUDGET_KB, kb, openDrawn, openRoad, roadBytes, roadContext, ROADS, type Road } from './launchRoads'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
-// the product as shipped: no simulators, no bench
+// the product as shipped: no simulators, no bench panel
 const realDist = resolve(root, 'dist-bench')
+const SAMPLES = 7
+const results: { name: string; pass: boolean }[] = []
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
 }
+const spread = (xs: number[]) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`
 
-/** The home tab counts as drawn when its page has content. */
-const HOME_DRAWN = '.page-host[data-path="/pages/index/index"] [data-testid="home-ready"], .page-host[data-path="/pages/index/index"] .not-available'
-
-async function firstPageBytes(demo: Demo, dir: string): Promise<{ js: number; css: number; files: number }> {
-  const page = await demo.context.newPage()
-  const urls = new Set<string>()
-  page.on('response', (r) => {
-    const u = new URL(r.url())
-    if (/\.(js|css)$/.test(u.pathname)) urls.add(u.pathname)
-  })
-  await page.goto(demo.url)
-  await page.evaluate(
-    ([token]) => localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } })),
-    ['demo.u1.9f3c2a7e51b84d06'],
-  )
-  urls.clear()
-  await page.goto(demo.url + 'index.html?run=' + Date.now() + '#/pages/index/index')
-  await page.waitForSelector(HOME_DRAWN)
-  await page.close()
-  let js = 0
-  let css = 0
-  for (const u of urls) {
-    const size = gzipSync(readFileSync(resolve(dir, '.' + u))).length
-    if (u.endsWith('.js')) js += size
-    else css += size
-  }
-  return { js, css, files: urls.size }
+function report(name: string, figure: string, goal: string, pass: boolean): void {
+  results.push({ name, pass })
+  console.log(`${pass ? 'pass' : 'FAIL'}  ${name}: ${figure} — goal ${goal}`)
 }
 
-async function homeDrawnMs(demo: Demo): Promise<number[]> {
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+/** First page drawn on `road`, each sample in a fresh context with nothing stored or cached, at 4x CPU. */
+async function roadMs(browser: Browser, url: string, road: Road): Promise<number[]> {
   const times: number[] = []
-  for (let i = 0; i < 5; i++) {
-    const page = await demo.context.newPage()
-    const cdp = await demo.context.newCDPSession(page)
-    await page.goto(demo.url)
-    await page.evaluate(
-      ([token]) => localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } })),
-      ['demo.u1.9f3c2a7e51b84d06'],
-    )
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const started = Date.now()
-    await page.goto(demo.url + 'index.html?run=' + Date.now() + '#/pages/index/index')
-    await page.waitForSelector(HOME_DRAWN)
-    times.push(Date.now() - started)
-    await page.close()
+  for (let i = 0; i < SAMPLES; i++) {
+    const context = await roadContext(browser, road)
+    const page = await context.newPage()
+    await throttle(page, 4)
+    times.push(await openRoad(page, url, road))
+    await context.close()
   }
   return times
 }
 
+/** The starter's home (its icon grid) drawn, the same way. */
+async function starterMs(browser: Browser, url: string): Promise<number[]> {
+  const times: number[] = []
+  for (let i = 0; i < SAMPLES; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const page = await context.newPage()
+    await throttle(page, 4)
+    times.push(await openDrawn(page, url, '[data-testid="starter-ready"] .van-grid-item'))
+    await context.close()
+  }
+  return times
+}
+
+/** A static server for the starter's build. */
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml' }
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname
+    const file = join(dir, path === '/' ? 'index.html' : path)
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+  })
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`, server })))
+}
+
+async function deviceTab(demo: Demo): Promise<Page> {
+  const page = await demo.openSignedIn(1)
+  await page.getByTestId('tab-1').tap()
+  await page.waitForFunction(() => Number(document.querySelector('[data-testid="device-list"]')?.getAttribute('data-count')) > 2000, undefined, { timeout: 30000 })
+  return page
+}
+
+/**
+ * Search over 2,000+ cards, per keystroke: a real key press into the box, then
+ * the search tap; each timed inside the page from the event to the frame after
+ * it was handled, both summed. The typed text keeps matching.
+ */
+async function searchMs(page: Page, rate: number): Promise<{ times: number[]; shown: number[] }> {
+  const cdp = await throttle(page, rate)
+  const input = page.getByTestId('device-search').locator('input')
+  await page.evaluate(`(() => {
+    window.__marks = []
+    const paint = (t) => requestAnimationFrame(() => setTimeout(() => window.__marks.push(performance.now() - t), 0))
+    document.addEventListener('keydown', (e) => paint(e.timeStamp), true)
+    document.addEventListener('click', (e) => paint(e.timeStamp), true)
+  })()`)
+  const times: number[] = []
+  const shown: number[] = []
+  for (const text of ['1000', '1999']) {
+    await input.fill('')
+    for (const ch of text) {
+      // the search tap before took the focus; back in the box (no key event) for the next key
+      await input.focus()
+      await page.evaluate('window.__marks = []')
+      await page.keyboard.press(ch)
+      await page.getByTestId('device-search-action').click()
+      await page.waitForFunction('window.__marks.length >= 2')
+      const [key, tap] = await page.evaluate<number[]>('window.__marks')
+      times.push(key + tap)
+      shown.push(Number(await page.getByTestId('device-list').getAttribute('data-count')))
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.detach()
+  await input.fill('')
+  await page.getByTestId('device-search-action').click()
+  return { times, shown }
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize
+}
+
+/** Objects in a heap snapshot by constructor name: JS objects and DOM nodes, V8's own entries left out. */
+async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  let text = ''
+  const onChunk = (e: { chunk: string }) => (text += e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const at = { type: fields.indexOf('type'), name: fields.indexOf('name') }
+  const counts = new Map<string, number>()
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (types[snap.nodes[i + at.type]] !== 'object') continue
+    const name = snap.strings[snap.nodes[i + at.name]]
+    if (name.startsWith('(') || name.startsWith('system ')) continue
+    counts.set(name, (counts.get(name) ?? 0) + 1)
+  }
+  return counts
+}
+
+/**
+ * Opens and closes something `cycles` times from the device tab; heap after
+ * GC at cycle 100 and 200, and the constructors whose objects grew between
+ * (at least one per 10 cycles counts as growth).
+ */
+async function heapCheck(page: Page, cycle: () => Promise<void>): Promise<{ growth: number; grown: string[] }> {
+  const cdp = await page.context().newCDPSession(page)
+  for (let i = 0; i < 100; i++) await cycle()
+  const at100 = await heapAfterGc(cdp)
+  const before = await objectCounts(cdp)
+  for (let i = 0; i < 100; i++) await cycle()
+  const at200 = await heapAfterGc(cdp)
+  const after = await objectCounts(cdp)
+  await cdp.detach()
+  const grown = [...after].filter(([name, n]) => n - (before.get(name) ?? 0) >= 10).map(([name, n]) => `${name} +${n - (before.get(name) ?? 0)}`)
+  return { growth: (at200 - at100) / at100, grown }
+}
+
 /** Tap "open" on the bench's lock panel until the lock's reply is shown, minus the link's set waits. */
-async function lockOpenMs(demo: Demo): Promise<number[]> {
+async function lockOpenMs(demo: Demo, rate: number): Promise<number[]> {
   const page = await demo.context.newPage()
   await page.goto(demo.url)
   await page.evaluate(
     ([token]) => localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } })),
     ['demo.u1.9f3c2a7e51b84d06'],
   )
-  await page.goto(demo.url + 'index.html?lock=1#/pages/index/index')
+  await page.goto(demo.url + `index.html?lock=${rate}#/pages/index/index`)
   await page.waitForFunction(() => !!(window as unknown as { __sim?: Record<string, unknown> }).__sim?.bleLock)
   await page.getByTestId('sim-bench-toggle').click()
   await page.getByTestId('sim-bench').getByText('Lock', { exact: true }).click()
   await page.getByTestId('sim-ble-connect').click()
   await page.getByTestId('sim-ble-result').filter({ hasText: '连接:' }).first().waitFor({ timeout: 20000 })
+  const cdp = await throttle(page, rate)
   const times: number[] = []
+  // five opens on one link: the simulated lock stops answering a link after that
   for (let i = 0; i < 5; i++) {
     // timed inside the page, from the tap to the reply text being drawn
     // (a string, so the bundler's helpers never reach the page)
-    const ms = await page.evaluate<number>(`new Promise((done) => {
+    const ms = await page.evaluate<number>(`new Promise((done, fail) => {
+      setTimeout(() => fail(new Error('no reply from the lock')), 20000)
       const count = () => [...document.querySelectorAll('[data-testid="sim-ble-result"]')].filter((e) => e.textContent.includes('开门:')).length
       const before = count()
       const started = performance.now()
@@ -100,14 +204,15 @@ async function lockOpenMs(demo: Demo): Promise<number[]> {
     // the link waits 800 ms before each write and looks for the reply on a 100 ms tick
     times.push(Math.round(ms - 900))
   }
+  await cdp.detach()
   await page.close()
   return times
 }
 
 /** The same open through the Bluetooth unlock page: tap "开启门锁" until the page has the lock's reply. */
-async function unlockPageMs(demo: Demo): Promise<number[]> {
+async function unlockPageMs(demo: Demo, rate: number): Promise<number[]> {
   const times: number[] = []
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < SAMPLES; i++) {
     await demo.control('reset')
     const page = await demo.context.newPage()
     await page.goto(demo.url)
@@ -118,10 +223,11 @@ async function unlockPageMs(demo: Demo): Promise<number[]> {
       },
       ['demo.u1.9f3c2a7e51b84d06'],
     )
-    await page.goto(demo.url + `index.html?unlock=${i}#/pages/device/different/lockOpen?card_id=1041`)
+    await page.goto(demo.url + `index.html?unlock=${rate}${i}#/pages/device/different/lockOpen?card_id=1041`)
     await page.getByTestId('lock-open-notice-button').filter({ hasText: /^已了解$/ }).waitFor({ timeout: 10000 })
     await page.getByTestId('lock-open-notice-button').click()
     await page.locator('[data-link-ready="1"]').waitFor({ timeout: 20000 })
+    const cdp = await throttle(page, rate)
     const ms = await page.evaluate<number>(`new Promise((done) => {
       const root = document.querySelector('[data-link-ready="1"]')
       const started = performance.now()
@@ -134,6 +240,7 @@ async function unlockPageMs(demo: Demo): Promise<number[]> {
       seen.observe(root, { attributes: true })
       document.querySelector('[data-testid="lock-open-tile"]').click()
     })`)
+    await cdp.detach()
     await page.close()
     if (ms < 0) throw new Error('the lock did not open')
     // the server approves the open first (loopback); then the link's 800 ms write wait and first 100 ms tick
@@ -142,78 +249,85 @@ async function unlockPageMs(demo: Demo): Promise<number[]> {
   return times
 }
 
-/** Search over 2,000+ cards on the device tab: each keystroke followed by the search tap, until the list is redrawn. */
-async function searchKeystrokeMs(demo: Demo): Promise<{ count: number; times: number[] }> {
-  const page = await demo.context.newPage()
-  await page.goto(demo.url)
-  await page.evaluate(
-    ([token]) => localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } })),
-    ['demo.u1.9f3c2a7e51b84d06'],
-  )
-  await page.goto(demo.url + 'index.html?cards=1#/pages/index/index')
-  await page.getByTestId('tab-1').click()
-  await page.waitForFunction(() => Number(document.querySelector('[data-testid="device-list"]')?.getAttribute('data-count')) > 2000, undefined, { timeout: 30000 })
-  const count = Number(await page.getByTestId('device-list').getAttribute('data-count'))
-  const input = page.getByTestId('device-search').locator('input')
-  await input.focus()
-  const times: number[] = []
-  let typed = ''
-  for (const ch of ['东', '区', '门', '锁', '0']) {
-    typed += ch
-    const ms = await page.evaluate<number>(
-      `new Promise((done) => {
-        const text = ${JSON.stringify(typed)}
-        const input = document.querySelector('[data-testid="device-search"] input')
-        const list = document.querySelector('[data-testid="device-list"]')
-        const started = performance.now()
-        input.value = text
-        input.dispatchEvent(new Event('input', { bubbles: true }))
-        document.querySelector('[data-testid="device-search-action"]').click()
-        // Vue redraws on its next tick; the frame after that is what the user sees
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0))
-      })`,
-    )
-    times.push(Math.round(ms))
-  }
-  const shown = Number(await page.getByTestId('device-list').getAttribute('data-count'))
-  await page.close()
-  if (shown >= count) throw new Error('the search did not narrow the list')
-  return { count, times }
-}
-
 async function main(): Promise<void> {
-  console.log('building…')
+  console.log('building the demo build, the product build and the starter…')
   const vite = resolve(root, 'node_modules/.bin/vite')
   execFileSync(vite, ['build'], { cwd: root, stdio: 'ignore' })
   execFileSync(vite, ['build', '--outDir', realDist, '--emptyOutDir'], { cwd: root, stdio: 'ignore', env: { ...process.env, VITE_DEMO: '0' } })
-  const kb = (n: number) => (n / 1024).toFixed(1)
-  const real = await startDemo({ DEMO_STATIC_DIR: realDist })
+  const starterDist = mkdtempSync(join(tmpdir(), 'bench-starter-'))
+  execFileSync(vite, ['build', '-c', resolve(import.meta.dirname, 'bench/starter/vite.config.ts'), '--outDir', starterDist, '--emptyOutDir'], { cwd: root, stdio: 'ignore' })
+  const starter = await serve(starterDist)
+
+  const real = await startDemo({ DEMO_STATIC_DIR: realDist, DEMO_MANY_CARDS: '2000' })
   try {
-    const bytes = await firstPageBytes(real, realDist)
-    console.log(`(a) JS+CSS loaded before the first page is drawn (gzip): ${kb(bytes.js + bytes.css)} KB (JS ${kb(bytes.js)} KB, CSS ${kb(bytes.css)} KB, ${bytes.files} files) — goal ≤ 150 KB`)
-    const times = await homeDrawnMs(real)
-    console.log(`(b) navigation to home tab drawn, 4x CPU slow-down, median of 5: ${median(times)} ms (runs: ${times.join(', ')}) — goal ≤ 1000 ms`)
+    for (const road of Object.keys(ROADS) as Road[]) {
+      const b = await roadBytes(real.browser, real.url, realDist, road)
+      const total = b.js + b.css
+      report(`JS+CSS gzip before the first page, ${ROADS[road].label}`, `${kb(total)} KB (JS ${kb(b.js)}, CSS ${kb(b.css)}, ${b.files.length} files)`, `≤ ${BUDGET_KB} KB`, total <= BUDGET_KB * 1024)
+    }
+    const drawn: Record<Road, number[]> = { returning: [], new: [] }
+    for (const road of Object.keys(ROADS) as Road[]) {
+      drawn[road] = await roadMs(real.browser, real.url, road)
+      // a figure without a goal of its own (the new user's road holds the 1000 ms "not signed in" notice)
+      console.log(`info  ${ROADS[road].label} drawn, 4× CPU, fresh context, median of ${SAMPLES}: ${Math.round(median(drawn[road]))} ms (spread ${spread(drawn[road])})`)
+    }
+    const base = await starterMs(real.browser, starter.url)
+    const ratio = median(drawn.returning) / median(base)
+    report(
+      'home tab drawn ÷ the Vue 3 + Vant starter drawn, 4× CPU, fresh context',
+      `${ratio.toFixed(2)}× (app ${Math.round(median(drawn.returning))} ms, starter ${Math.round(median(base))} ms, spread ${spread(base)})`,
+      '≤ 1.2×',
+      ratio <= 1.2,
+    )
+
+    const page = await deviceTab(real)
+    const count = Number(await page.getByTestId('device-list').getAttribute('data-count'))
+    for (const [rate, goal] of [
+      [1, 16],
+      [4, 50],
+    ] as const) {
+      const s = await searchMs(page, rate)
+      if (s.shown.some((n) => n <= 0 || n >= count)) throw new Error('the search did not keep matching: ' + s.shown.join(', '))
+      const m = median(s.times)
+      report(`search over ${count} cards, key press + search tap to the next paint, ${rate}× CPU, median of ${s.times.length}`, `${Math.round(m)} ms (spread ${spread(s.times)})`, `≤ ${goal} ms`, m <= goal)
+    }
+
+    const host = page.locator('.page-host[data-path="/pages/device/device"]')
+    const detail = await heapCheck(page, async () => {
+      await page.locator('[data-testid="device-card"] .device-card__name').first().click()
+      await page.getByTestId('device-detail').waitFor()
+      await page.locator('.shell__back').click()
+      await host.waitFor()
+      await page.getByTestId('device-detail').waitFor({ state: 'detached' })
+    })
+    report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', detail.growth <= 0.02 && !detail.grown.length)
+    const filter = await heapCheck(page, async () => {
+      await page.getByTestId('filter-button').click()
+      await page.getByTestId('screening-cancel').click()
+      await page.getByTestId('screening').waitFor({ state: 'detached' })
+    })
+    report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', filter.growth <= 0.02 && !filter.grown.length)
+    await page.close()
   } finally {
     await real.stop()
+    starter.server.close()
+    rmSync(starterDist, { recursive: true, force: true })
   }
+
   const demo = await startDemo({ DEMO_STATIC_DIR: dist })
   try {
-    const withSims = await firstPageBytes(demo, dist)
-    console.log(`    (the demo build, simulators and bench included: ${kb(withSims.js + withSims.css)} KB)`)
-    const open = await lockOpenMs(demo)
-    console.log(`(c) Bluetooth "open" to the lock's reply shown, beyond the link's own waits (800 ms before the write, the first 100 ms reply tick), median of 5: ${median(open)} ms (runs: ${open.join(', ')}) — goal ≤ 50 ms`)
-    const viaPage = await unlockPageMs(demo)
-    console.log(`(e) the same through the unlock page (the server's approval of the open included), median of 5: ${median(viaPage)} ms (runs: ${viaPage.join(', ')}) — goal ≤ 50 ms`)
+    for (const rate of [1, 4]) {
+      const open = await lockOpenMs(demo, rate)
+      report(`Bluetooth "open" to the lock's reply shown, beyond the link's own waits, ${rate}× CPU, median of ${open.length}`, `${median(open)} ms (spread ${spread(open)})`, '≤ 50 ms', median(open) <= 50)
+      const viaPage = await unlockPageMs(demo, rate)
+      report(`the same through the unlock page (the server's approval included), ${rate}× CPU, median of ${SAMPLES}`, `${median(viaPage)} ms (spread ${spread(viaPage)})`, '≤ 50 ms', median(viaPage) <= 50)
+    }
   } finally {
     await demo.stop()
   }
-  const many = await startDemo({ DEMO_STATIC_DIR: dist, DEMO_MANY_CARDS: '2000' })
-  try {
-    const search = await searchKeystrokeMs(many)
-    console.log(`(d) device tab search over ${search.count} cards, per keystroke (type + search), median of 5: ${median(search.times)} ms (runs: ${search.times.join(', ')}) — goal ≤ 16 ms`)
-  } finally {
-    await many.stop()
-  }
+  const failed = results.filter((r) => !r.pass)
+  console.log(failed.length ? `${failed.length} of ${results.length} figures missed their goal` : `all ${results.length} figures within their goals`)
+  if (failed.length) process.exitCode = 1
 }
 
 main().catch((e) => {

@@ -37,6 +37,10 @@ unit_status=0
 "$bin/vitest" run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || unit_status=$?
 echo "== build"
 "$bin/vite" build
+echo "== start-up size"
+# the product build (no simulators), each launch road within its budget before its first page
+VITE_DEMO=0 "$bin/vite" build --outDir dist-bench --emptyOutDir --logLevel warn
+"$bin/tsx" scripts/sizeBudget.ts dist-bench
 echo "== phone project"
 # offline and without an Android SDK: copies the build and lists the plugins
 sync_log="$out/cap-sync.log"

@@ -7,13 +7,14 @@ import App from './App.vue'
 import { settings } from '@/core/config'
 import { setPlatform, getPlatform } from '@/platform'
 import { createPlatform } from '@/platform/choose'
-import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack, topPage } from '@/shell'
+import { type PageLoader, configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack, topPage } from '@/shell'
 import { watch } from 'vue'
 import { showKeptSplashPicture } from '@/util/common/splashPicture'
 import NotAvailable from '@/shell/NotAvailable.vue'
 import { routes, findRoute } from '@/core/routes'
 import { appIdentity, tabs, tabBarStyle, windowDefaults as routeWindowDefaults, entryPage, statusBar, safeArea, splash } from '@/core/appConfig'
-import { pageLoaderTable } from '@/core/pageLoaders'
+import { pageResolver } from '@/core/pageLoaders'
+import { firstPageLoaders } from '@/core/firstPages'
 import { installPageFunctions } from '@/core/pageFunctions'
 import { useGlobalStore } from '@/core/store'
 import { launchStep, showStep } from '@/core/appLifecycle'
@@ -46,10 +47,17 @@ const app = createApp(App)
 app.use(pinia)
 installPageFunctions(app)
 
-const loaders = pageLoaderTable(import.meta.glob('./pages/**/*.vue'))
+// the entry holds the loaders of the pages an app start lands on; the rest come with the page table
+let table: Promise<Map<string, PageLoader>> | null = null
+const pageTable = (): Promise<Map<string, PageLoader>> => {
+  table ??= import('@/core/pageTable').then((m) => m.pageLoaders)
+  // a failed fetch (offline) is tried again by the next page
+  table.catch(() => (table = null))
+  return table
+}
 configureShell({
   findRoute,
-  resolvePage: (path) => loaders.get(path),
+  resolvePage: pageResolver(firstPageLoaders, pageTable),
   notAvailable: NotAvailable,
   notFound: { path: '/pages/notFound', title: '页面不存在' },
   address: platform.address,

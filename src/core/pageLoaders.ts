@@ -9,3 +9,18 @@ export function pageLoaderTable(modules: Record<string, () => Promise<unknown>>)
   }
   return table
 }
+
+/**
+ * The shell's page lookup: `first` (the pages an app start can land on) at
+ * once, any other through `table`, fetched on demand; a path the table does
+ * not hold fails its load, so the shell shows "not available" for it.
+ */
+export function pageResolver(first: Map<string, PageLoader>, table: () => Promise<Map<string, PageLoader>>): (path: string) => PageLoader {
+  return (path) =>
+    first.get(path) ??
+    (async () => {
+      const load = (await table()).get(path)
+      if (!load) throw new Error('no page at ' + path)
+      return load()
+    })
+}

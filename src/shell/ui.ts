@@ -1,9 +1,23 @@
 // Toast, top tip, modal dialog, action sheet and loading mask, on Vant.
 import { reactive } from 'vue'
-import { showToast as vToast, showNotify, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/notify/style'
-import 'vant/es/dialog/style'
+
+// The top tip and the dialog are rare at start-up: each is fetched (with its
+// style) the first time it is shown, and once only.
+let notify: Promise<typeof import('vant/es/notify')> | null = null
+let dialog: Promise<typeof import('vant/es/dialog')> | null = null
+function once<T>(load: () => Promise<T>, keep: (p: Promise<T> | null) => void): Promise<T> {
+  const p = load()
+  keep(p)
+  // a failed fetch (offline) is tried again the next time
+  p.catch(() => keep(null))
+  return p
+}
+const loadNotify = () =>
+  notify ?? once(() => Promise.all([import('vant/es/notify'), import('vant/es/notify/style')]).then(([m]) => m), (p) => (notify = p))
+const loadDialog = () =>
+  dialog ?? once(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m), (p) => (dialog = p))
 
 export interface ToastOptions {
   duration?: number
@@ -28,7 +42,11 @@ export type TipType = 'primary' | 'success' | 'danger' | 'warning' | 'error'
 
 /** A tip at the top of the screen (form pages report this way). */
 export function showTip(message: string, type: TipType = 'danger', duration = 2000): void {
-  showNotify({ type: type === 'error' ? 'danger' : type, message, duration, className: 'shell-tip' })
+  loadNotify().then(
+    ({ showNotify }) => showNotify({ type: type === 'error' ? 'danger' : type, message, duration, className: 'shell-tip' }),
+    // without the tip's code (offline), the message still reaches the user
+    () => showToast(message),
+  )
 }
 
 export interface ModalOptions {
@@ -52,6 +70,7 @@ export async function showModal(opts: ModalOptions | string): Promise<boolean> {
     ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
   }
   try {
+    const { showDialog, showConfirmDialog } = await loadDialog()
     if (o.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: o.cancelText ?? '取消' })
     return true

@@ -169,3 +169,69 @@ describe('device tab', () => {
     expect(await page.getByTestId('screening-collect').locator('.van-checkbox__icon--checked').count()).toBe(0)
   })
 })
+
+describe('a long device list', () => {
+  let many: Demo
+  beforeAll(async () => {
+    many = await startDemo({ DEMO_MANY_CARDS: '2000' })
+  })
+  afterAll(async () => {
+    await many?.stop()
+  })
+
+  const drawn = (page: Page) => page.locator('[data-testid="device-card"]').count()
+  /** Scrolls the tab's own page to its end, as far as the list (measured as it draws) reaches. */
+  async function scrollToEnd(page: Page): Promise<void> {
+    const host = page.locator('.page-host[data-path="/pages/device/device"]')
+    for (let i = 0; i < 20; i++) {
+      const moved = await host.evaluate(async (el) => {
+        const before = el.scrollTop
+        el.scrollTop = el.scrollHeight
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        return el.scrollTop !== before
+      })
+      if (!moved) return
+    }
+  }
+
+  it('draws only the cards in view; search, collect and the end divider still work', async () => {
+    const page = await many.openSignedIn(1)
+    await page.getByTestId('tab-1').tap()
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="device-list"]')?.getAttribute('data-count')) > 2000, undefined, { timeout: 30000 })
+    const count = Number(await page.getByTestId('device-list').getAttribute('data-count'))
+    expect(await drawn(page)).toBeGreaterThan(3)
+    expect(await drawn(page)).toBeLessThan(40)
+
+    // to the end: the last card and the divider, still only a screenful of cards
+    await scrollToEnd(page)
+    await page.getByText('到底啦').waitFor()
+    expect(await page.getByText('到底啦').isVisible()).toBe(true)
+    expect(await drawn(page)).toBeLessThan(40)
+    const indexes = await page.locator('.virtual-list__row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-index'))))
+    expect(Math.max(...indexes)).toBe(count - 1)
+
+    // collect a card far down the list; the mark stays when it is scrolled away and back
+    const last = page.locator('.virtual-list__row[data-index="' + (count - 1) + '"]')
+    const name = await last.locator('.device-card__name').textContent()
+    await last.getByTestId('card-collect').tap()
+    await expect.poll(() => last.getByTestId('card-collect').getAttribute('data-collected')).toBe('1')
+    await page.locator('.page-host[data-path="/pages/device/device"]').evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => drawn(page)).toBeLessThan(40)
+    expect(await cardNamed(page, name!).count()).toBe(0)
+    await scrollToEnd(page)
+    await expect.poll(() => cardNamed(page, name!).getByTestId('card-collect').getAttribute('data-collected')).toBe('1')
+
+    // a search narrows the list from the top; its end has the divider too
+    const input = page.getByTestId('device-search').locator('input')
+    await input.tap()
+    await input.fill('东区')
+    await page.getByTestId('device-search-action').tap()
+    await expect.poll(async () => Number(await page.getByTestId('device-list').getAttribute('data-count'))).toBeLessThan(count)
+    const found = Number(await page.getByTestId('device-list').getAttribute('data-count'))
+    expect(found).toBeGreaterThan(100)
+    expect((await names(page)).every((n) => n.includes('东区'))).toBe(true)
+    await scrollToEnd(page)
+    await page.getByText('到底啦').waitFor()
+    expect(await drawn(page)).toBeLessThan(40)
+  })
+})

@@ -80,18 +80,18 @@ export function confirmOptions(o: ConfirmBoxOptions = {}): Omit<ConfirmBox, 'id'
 export const boxes = reactive<Box[]>([])
 const answers = new Map<number, (action: ConfirmAction) => void>()
 let nextId = 1
-let mountHost: (() => void) | null = null
+let mountHost: (() => void | Promise<void>) | null = null
 let mounted = false
 
-/** The host that draws the boxes is mounted with the first box. */
-export function useBoxHost(mount: () => void): void {
+/** The host that draws the boxes is mounted with the first box (a host fetched then and not reached is tried again with the next). */
+export function useBoxHost(mount: () => void | Promise<void>): void {
   mountHost = mount
 }
 
 function ensureHost(): void {
   if (mounted || !mountHost) return
   mounted = true
-  mountHost()
+  void Promise.resolve(mountHost()).catch(() => (mounted = false))
 }
 
 function drop(id: number): void {

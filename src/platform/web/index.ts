@@ -10,7 +10,7 @@ import { createWebPush } from '../push/web'
 import { createWebAddress } from '../address/web'
 import { unavailable } from '../unavailable'
 import { createWebLocation } from '../location/web'
-import { createCapacitorBleCentral } from '../ble/capacitor'
+import { createLazyBleCentral } from '../ble/lazy'
 import { createWebCapture } from '../capture/web'
 import { createWebQrScanner } from '../qrScanner/web'
 import { createWebImage } from '../image/web'
@@ -51,7 +51,8 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     network: createWebNetwork(),
     push: createWebPush(),
     address: createWebAddress(),
-    ble: createCapacitorBleCentral(),
+    // its plugin is fetched with the first lock a page talks to
+    ble: createLazyBleCentral('capacitor', async () => (await import('../ble/capacitor')).createCapacitorBleCentral()),
     wifi: unavailable('wifi'),
     nfc: createWebNfc({ setLaunchArguments: runtime.setLaunchArguments, foreground }),
     fingerprint: unavailable('fingerprint'),

@@ -5,7 +5,6 @@ import { toPage, toMsg } from './toPage'
 import { network } from './network'
 import { clearHomeData, getIndexData } from './indexData'
 import { onSignOut } from '@/core/signOut'
-import { selectImg, cropImg, uploadImg } from './imagePipeline'
 import { createPageCache } from './userCache'
 import type { UploadKind } from './uploadAddress'
 
@@ -13,8 +12,10 @@ providePageFunction('$toPage', (path: RoutePath, params?: Record<string, unknown
 providePageFunction('$toMsg', (path: RoutePath, record: Record<string, unknown>) => toMsg(path, record))
 providePageFunction('$network', () => network())
 providePageFunction('$getIndexData', () => getIndexData())
-providePageFunction('$selectImg', (target: UploadKind | string) => selectImg(target))
-providePageFunction('$cropImg', (target: UploadKind | string) => cropImg(target))
-providePageFunction('$uploadImg', (target: UploadKind | string, path: string, size: number) => uploadImg(target, path, size))
+// the picture functions are fetched with their first use, not at start-up
+const pictures = () => import('./imagePipeline')
+providePageFunction('$selectImg', async (target: UploadKind | string) => (await pictures()).selectImg(target))
+providePageFunction('$cropImg', async (target: UploadKind | string) => (await pictures()).cropImg(target))
+providePageFunction('$uploadImg', async (target: UploadKind | string, path: string, size: number) => (await pictures()).uploadImg(target, path, size))
 providePageFunction('$cache', createPageCache())
 onSignOut(() => clearHomeData())

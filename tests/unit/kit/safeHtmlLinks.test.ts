@@ -14,9 +14,11 @@ const HTML = [
   '<a id="blank" href="http://example.com/b" target="_top"><span id="inner">b</span></a>',
 ].join('')
 
-function rig(links?: LinkMode) {
+async function rig(links?: LinkMode) {
   const deps: LinkDeps = { setWebviewData: vi.fn(), navigate: vi.fn(), openUrl: vi.fn(async () => true) }
   const w = mount(SafeHtml, { props: { html: HTML, ...(links ? { links } : {}) }, global: { provide: { [SAFE_HTML_LINKS as symbol]: deps } }, attachTo: document.body })
+  // the sanitiser arrives with the first HTML shown
+  await vi.waitFor(() => expect(w.element.querySelector('#web')).not.toBeNull())
   /** Taps an element; true when the app's own window would have followed it. */
   const tap = (sel: string) => {
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
@@ -43,8 +45,8 @@ describe('links in server HTML', () => {
 
   // what DOMPurify removes is checked in a real browser (tests/e2e): happy-dom lets it all through,
   // so here even a javascript: link is still in the page, and a tap on it must still go nowhere
-  it('routes a tapped web link to the web view page, never the app window', () => {
-    const { deps, tap } = rig()
+  it('routes a tapped web link to the web view page, never the app window', async () => {
+    const { deps, tap } = await rig()
     expect(tap('#web')).toBe(false)
     expect(deps.setWebviewData).toHaveBeenCalledWith({ url: 'https://example.com/terms?x=1', title: '澜梭机器人' })
     expect(deps.navigate).toHaveBeenCalledWith('/pages/index/webView')
@@ -54,15 +56,15 @@ describe('links in server HTML', () => {
     expect(deps.openUrl).not.toHaveBeenCalled()
   })
 
-  it('lets a link that leads nowhere do nothing at all', () => {
-    const { deps, tap } = rig()
+  it('lets a link that leads nowhere do nothing at all', async () => {
+    const { deps, tap } = await rig()
     for (const sel of ['#js', '#data', '#rel', '#mail']) expect(tap(sel), sel).toBe(false)
     expect(deps.navigate).not.toHaveBeenCalled()
     expect(deps.openUrl).not.toHaveBeenCalled()
   })
 
-  it('in browser mode hands a web link to the system browser', () => {
-    const { deps, tap } = rig('browser')
+  it('in browser mode hands a web link to the system browser', async () => {
+    const { deps, tap } = await rig('browser')
     expect(tap('#blank')).toBe(false)
     expect(deps.openUrl).toHaveBeenCalledWith('http://example.com/b')
     expect(deps.navigate).not.toHaveBeenCalled()

@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { createSimBleCentral } from '@/platform/ble/sim'
 import { createCapacitorBleCentral } from '@/platform/ble/capacitor'
+import { createLazyBleCentral } from '@/platform/ble/lazy'
 import { createSimBleWorld } from '@/platform/sim/bleLock'
 import { settings } from '@/core/config'
 import { createFakeBlePlugin, type FakeBlePlugin } from './fakeBlePlugin'
@@ -37,11 +38,12 @@ function simRig(platform: 'android' | 'ios'): BleRig {
   }
 }
 
-function capacitorRig(platform: 'android' | 'ios'): BleRig {
+function capacitorRig(platform: 'android' | 'ios', lazy = false): BleRig {
   const world = createSimBleWorld({ secrets })
   const fake: FakeBlePlugin = createFakeBlePlugin(world, platform)
   plugin.current = fake
-  const central = createCapacitorBleCentral()
+  // the browser's: the adapter fetched on first use, listeners added before that handed on
+  const central = lazy ? createLazyBleCentral('capacitor', async () => createCapacitorBleCentral()) : createCapacitorBleCentral()
   return {
     central,
     platform,
@@ -58,4 +60,5 @@ function capacitorRig(platform: 'android' | 'ios'): BleRig {
 for (const platform of ['android', 'ios'] as const) {
   describeBleCentralContract(`simulated central (${platform})`, () => simRig(platform))
   describeBleCentralContract(`Capacitor adapter (${platform})`, () => capacitorRig(platform))
+  describeBleCentralContract(`Capacitor adapter fetched on first use (${platform})`, () => capacitorRig(platform, true))
 }

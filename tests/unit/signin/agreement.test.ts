@@ -14,7 +14,8 @@ describe('the agreement dialog', () => {
     const w = mount(Agreement)
     await flushPromises()
     expect(api.getSystemCache).toHaveBeenCalledWith({ k: 'protocol' })
-    expect(w.text()).toContain('条款一')
+    // the sanitiser is fetched with the first text shown
+    await vi.waitFor(() => expect(w.text()).toContain('条款一'))
     expect(w.text()).not.toContain('正在加载中')
   })
 

@@ -1,0 +1,105 @@
+// The two roads into the app, as a phone user meets them, each in a fresh
+// browser context with nothing cached: a returning user (a stored session)
+// lands on the home tab, a new user (nothing stored) on the login page.
+// Shared by the size budget (scripts/sizeBudget.ts) and `npm run bench`.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { FIXTURE_TOKENS } from '../tests/e2e/harness'
+
+export type Road = 'returning' | 'new'
+
+export const ROADS: Record<Road, { label: string; drawn: string }> = {
+  // drawn = the page's own content is visible, never the "not available yet" screen
+  returning: { label: 'returning user → home tab', drawn: '.page-host[data-path="/pages/index/index"] [data-testid="home-ready"]' },
+  new: { label: 'new user → login page', drawn: '.page-host[data-path="/pages/my/login/login"] [data-testid="login-submit"]' },
+}
+
+export const SESSION_KEY = 'torvinade_user_info'
+
+/** A fresh phone-sized context; a returning user's has the fixture session stored before the app starts. */
+export async function roadContext(browser: Browser, road: Road): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  if (road === 'returning') {
+    await context.addInitScript(
+      ([key, token]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ jwt: token, user: { id: 1 } }))
+      },
+      [SESSION_KEY, FIXTURE_TOKENS[1]] as const,
+    )
+  }
+  return context
+}
+
+/**
+ * Watches, inside the page from its first byte, for the moment `selector` is
+ * drawn (present and visible); kept in `window.__drawnAt` (performance.now() ms).
+ * A string, so the bundler's helpers never reach the page.
+ */
+function watchDrawn(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)}
+    const check = () => {
+      if (window.__drawnAt !== undefined) return
+      const el = document.querySelector(selector)
+      if (el && el.checkVisibility()) { window.__drawnAt = performance.now(); seen.disconnect() }
+    }
+    const seen = new MutationObserver(check)
+    seen.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+  })()`
+}
+
+/** Opens the app on `road`; resolves once its first page is drawn, with the time that took (ms from navigation start). */
+export function openRoad(page: Page, url: string, road: Road, timeout = 20000): Promise<number> {
+  return openDrawn(page, url, ROADS[road].drawn, timeout)
+}
+
+/** Opens `url`; resolves once `selector` is drawn, with the time that took (ms from navigation start). */
+export async function openDrawn(page: Page, url: string, selector: string, timeout = 20000): Promise<number> {
+  await page.addInitScript(watchDrawn(selector))
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout })
+  return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
+}
+
+/** The JS and CSS files the page asked for before `before` (ms from navigation start). */
+export async function requestedBefore(page: Page, before: number): Promise<string[]> {
+  const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })))
+  return entries.filter((e) => e.start <= before && /\.(js|css)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)
+}
+
+export interface RoadBytes {
+  js: number
+  css: number
+  files: string[]
+}
+
+/** Gzip size of what a road loads before its first page, read from the built files in `dir`. */
+export async function roadBytes(browser: Browser, url: string, dir: string, road: Road): Promise<RoadBytes> {
+  const context = await roadContext(browser, road)
+  try {
+    const page = await context.newPage()
+    const drawnAt = await openRoad(page, url, road)
+    // the entry's own script and style are in the document, not among the fetched resources
+    const inDocument = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')].map(
+        (e) => new URL('src' in e && e.src ? e.src : (e as HTMLLinkElement).href).pathname,
+      ),
+    )
+    const urls = new Set([...inDocument.filter((u) => /\.(js|css)$/.test(u)), ...(await requestedBefore(page, drawnAt))])
+    let js = 0
+    let css = 0
+    for (const u of urls) {
+      const size = gzipSync(readFileSync(resolve(dir, '.' + u)), { level: 9 }).length
+      if (u.endsWith('.js')) js += size
+      else css += size
+    }
+    return { js, css, files: [...urls].sort() }
+  } finally {
+    await context.close()
+  }
+}
+
+export const BUDGET_KB = 120
+export const kb = (n: number): string => (n / 1024).toFixed(1)
