@@ -37,6 +37,8 @@ export const settings = {
   /** six digits that open developer mode on the settings page */
   devCode: read('VITE_DEV_CODE'),
   departmentInitialPw: read('VITE_DEPARTMENT_INITIAL_PW'),
+  /** the font file of the introduction editor's font button (family "Pacifico") */
+  editorFontUrl: read('VITE_EDITOR_FONT_URL'),
   demo: read('VITE_DEMO') === '1',
 }
 

@@ -21,6 +21,7 @@ import { createWebAlbum } from '../album/web'
 import { createWebClipboard } from '../clipboard/web'
 import { Capacitor } from '@capacitor/core'
 import { createWebAudio } from '../audio/web'
+import { createWebRichText } from '../richText/web'
 import { createCapacitorAudio } from '../audio/capacitor'
 import { createWebFiles } from '../file/web'
 import { createWebAppWindow } from '../appWindow/web'
@@ -75,7 +76,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     documents: Capacitor.isNativePlatform() ? createCapacitorDocumentViewer() : createWebDocumentViewer(),
     downloads: createWebDownloads(),
     audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
-    richText: unavailable('richText'),
+    richText: createWebRichText(),
     files: createWebFiles(storage),
     appWindow: createWebAppWindow(),
   }
