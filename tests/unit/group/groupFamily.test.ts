@@ -109,3 +109,30 @@ describe('the cloud’s introduction sanitiser', () => {
     expect(sanitizeHtml(dirty)).toBe(clean)
   })
 })
+
+describe('robot groups in the demo cloud', async () => {
+  const { family: robotGroupFamily } = await import('../../../server/families/robotGroup')
+  const { family: robotUseFamily } = await import('../../../server/families/robotUse')
+  const robotWorld = () => {
+    const w = createWorld()
+    robotUseFamily.reset(w)
+    robotGroupFamily.reset(w)
+    return w
+  }
+  const rcall = (w: World, op: ApiName, body: Record<string, unknown>, userId: number) =>
+    Promise.resolve(robotGroupFamily.ops[op]!.handler({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as OpContext))
+
+  it('keeps the introduction sanitised, refuses a looping parent and another owner, and adds only own uses', async () => {
+    const w = robotWorld()
+    expect(await rcall(w, 'robotGroupAdd', { title: '门诊', intro: '<p>好</p><img src=x onerror=alert(1)>', icon: '', up_id: 1 }, 1)).toMatchObject({ code: 200 })
+    const id = robotUseFamily.state(w).groups.at(-1)!.id
+    expect((await rcall(w, 'robotGroupDetail', { group_id: id }, 1)).data).toMatchObject({ title: '门诊', intro: '<p>好</p><img>', up_id: 1, up_title: '医院机器人', is_pub: 0 })
+    expect(await rcall(w, 'robotGroupEdit', { group_id: 1, title: '医院机器人', intro: '', icon: '', up_id: id }, 1)).toMatchObject({ code: 400 })
+    expect(await rcall(w, 'robotGroupDetail', { group_id: id }, 2)).toMatchObject({ code: 403 })
+    expect(await rcall(w, 'robotGroupAddUse', { group_id: id, use_id: 503 }, 1)).toMatchObject({ code: 400 }) // 李经理's use
+    expect(await rcall(w, 'robotGroupAddUse', { group_id: id, use_id: 505 }, 1)).toMatchObject({ code: 200 })
+    expect((await rcall(w, 'robotGroupUses', { group_id: id }, 1)).data).toEqual([{ id: 505, user_id: 1, machine_name: '发热门诊测温机器人' }])
+    expect(await rcall(w, 'robotGroupDelUse', { group_id: id, use_id: 505 }, 1)).toMatchObject({ code: 200 })
+    expect((await rcall(w, 'robotGroupUses', { group_id: id }, 1)).data).toEqual([])
+  })
+})
