@@ -43,7 +43,7 @@ export const TOOLBAR: ToolButton[] = [
   f('A⁺', '字号', 'fontSize', '24px'),
   f('A', '文字颜色', 'color', '#0000ff'),
   f('▇', '背景色', 'backgroundColor', '#00ff00'),
-  a('📅', '日期', 'date'),
+  a('日', '日期', 'date'),
   { icon: '☑', label: '待办', format: { name: 'list', value: 'check' } },
   f('1.', '有序列表', 'list', 'ordered'),
   f('•', '无序列表', 'list', 'bullet'),
@@ -52,11 +52,11 @@ export const TOOLBAR: ToolButton[] = [
   { icon: '⇠', label: '减少缩进', format: { name: 'indent', value: '-1' } },
   { icon: '⇢', label: '增加缩进', format: { name: 'indent', value: '+1' } },
   a('—', '分割线', 'divider'),
-  a('🖼', '图片', 'picture'),
+  a('图', '图片', 'picture'),
   f('H', '标题', 'header', 1),
   f('x₂', '下标', 'script', 'sub'),
   f('x²', '上标', 'script', 'super'),
-  a('🗑', '清空', 'clear'),
+  a('清', '清空', 'clear'),
   f('⇐', '从右到左', 'direction', 'rtl'),
 ]
 
