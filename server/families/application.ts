@@ -217,6 +217,50 @@ function applyAudit(world: World, user: User, body: Record<string, unknown>): Re
   return ok(null, '操作成功')
 }
 
+/** The devices a group gathers, with those of its sub-groups at any depth. */
+function groupDevices(world: World, groupId: number): number[] {
+  const all = groupState(world).groups
+  const ids = new Set<number>()
+  const seen = new Set<number>()
+  const walk = (gid: number) => {
+    if (seen.has(gid)) return
+    seen.add(gid)
+    const g = all.find((x) => x.id === gid)
+    g?.device_ids.forEach((d) => ids.add(d))
+    all.filter((x) => x.up_id === gid).forEach((x) => walk(x.id))
+  }
+  walk(groupId)
+  return [...ids]
+}
+
+/**
+ * `agreeAuditGroup`: the group's owner decides a pending group application. An
+ * approval gives the applicant the use right with the applied limit on every
+ * device of the group the owner manages and the applicant holds nothing on yet.
+ */
+function auditGroup(world: World, user: User, body: Record<string, unknown>): Reply {
+  const st = applicationState(world)
+  const a = st.actions.find((x) => x.id === int(body.action_id))
+  if (!a || !a.is_group) return fail(404, '申请不存在')
+  if (!mayDecide(world, user, a)) return fail(403, NO_RIGHT)
+  if (a.status !== 0) return fail(400, '该申请已处理')
+  const tag = int(body.tag)
+  if (tag !== 1 && tag !== 2) return fail(400, '参数错误')
+  if (tag === 2) {
+    a.status = 2
+    return ok(null, '操作成功')
+  }
+  if (a.type === 2 && a.exptime < nowSeconds()) return fail(400, '申请的有效期已过，请编辑后再审核')
+  const granters = groupDevices(world, a.group_id).flatMap((d) => {
+    const mine = deviceCards(world, d).find((c) => c.user_id === user.id && c.auth_manage === 1)
+    const held = world.cards.some((c) => c.device_id === d && c.user_id === a.user_id && c.id !== null)
+    return mine && !held ? [mine] : []
+  })
+  for (const g of granters) issueCard(world, g, a.user_id, g, a, 0, user)
+  a.status = 1
+  return ok(null, '操作成功')
+}
+
 /** One application, for its applicant or for whoever may decide it. */
 function applyDetail(world: World, user: User, body: Record<string, unknown>): Reply {
   const a = applicationState(world).actions.find((x) => x.id === int(body.action_id))
@@ -328,6 +372,7 @@ export const family = defineFamily<ApplicationState>({
     applyAdd: ({ world, user, body }) => applyAdd(world, user!, body),
     applyList: ({ world, user, body }) => applyList(world, user!, body),
     applyAudit: ({ world, user, body }) => applyAudit(world, user!, body),
+    agreeAuditGroup: ({ world, user, body }) => auditGroup(world, user!, body),
     applyDetail: ({ world, user, body }) => applyDetail(world, user!, body),
     applyEdit: ({ world, user, body }) => applyEdit(world, user!, body),
     myListSelf: ({ world, user, body }) => listSelf(world, user!, body),

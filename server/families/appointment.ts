@@ -9,6 +9,7 @@ import { fail, int, ok } from '../core/reply'
 import type { User, World } from '../core/world'
 import { groupState, type DeviceGroupRecord } from './deviceGroup'
 import { applicationState } from './application'
+import { dateText } from '../fixtures/deviceCards'
 
 const MONITOR = 3
 
@@ -56,6 +57,7 @@ function groupDetail(world: World, user: User, body: Record<string, unknown>): R
     up_id: g.up_id,
     up_title: up?.title ?? '',
     is_public: g.is_public,
+    is_pub: g.is_public,
     is_self: g.user_id === user.id ? 1 : 0,
     countAction: g.user_id === user.id ? pending(world, g.id) : 0,
     groups: subs.filter((x) => x.is_public === 1).map((x) => ({ id: x.id, title: x.title })),
@@ -72,19 +74,32 @@ function publicDevices(world: World, body: Record<string, unknown>): Reply {
   return ok(monitors)
 }
 
-/** `deviceGroupList`: a group's applications of one decided state, for the group's creator only. */
+/**
+ * `deviceGroupList`: a group's applications for the group's owner only: those
+ * of one decided state when `status` is 1 or 2, else the ones waiting for audit.
+ */
 function deviceGroupList(world: World, user: User, body: Record<string, unknown>): Reply {
   const id = int(body.group_id)
-  const status = int(body.status)
-  if (id === null || (status !== 1 && status !== 2)) return fail(400, '参数错误')
+  const asked = body.status === undefined || body.status === '' ? 0 : int(body.status)
+  if (id === null || (asked !== 0 && asked !== 1 && asked !== 2)) return fail(400, '参数错误')
   const g = groups(world).find((x) => x.id === id)
   if (!g) return fail(404, '分组不存在')
   if (g.user_id !== user.id) return fail(403, '抱歉，您没有权限查看')
+  const userName = (uid: number) => world.users.find((u) => u.id === uid)?.nickname ?? ''
   const actions = applicationState(world)
-    .actions.filter((a) => a.is_group === 1 && a.group_id === id && a.status === status)
+    .actions.filter((a) => a.is_group === 1 && a.group_id === id && a.status === asked)
     .sort((x, y) => y.created - x.created || y.id - x.id)
-    .map((a) => ({ id: a.id, purpose: a.purpose, status: a.status, type: a.type, user_id: a.user_id }))
-  return ok({ actions })
+    .map((a) => ({
+      id: a.id,
+      purpose: a.purpose,
+      status: a.status,
+      type: a.type,
+      user_id: a.user_id,
+      user_name: userName(a.user_id),
+      ccount: a.ccount,
+      exptime_date: a.exptime ? dateText(a.exptime) : '',
+    }))
+  return ok({ actions, group: { id: g.id, title: g.title } })
 }
 
 export const family = defineFamily({

@@ -1,9 +1,14 @@
 import { defineFamily } from '../core/family'
-import { ok } from '../core/reply'
-import type { World } from '../core/world'
+import { fail, int, ok, text } from '../core/reply'
+import { sanitizeHtml } from '../core/sanitizeHtml'
+import { applicationState } from './application'
+import type { CardRecord, User, World } from '../core/world'
 
-// The users' device groups. The group pages add editing later; the device list
-// filter reads the groups a user owns and which devices they gather.
+// The users' device groups. Only a group's owner edits it, lists and changes
+// its members, and only with their own cards; the device list filter reads
+// the groups a user owns and which devices they gather. Introductions are
+// stored sanitised; a parent must be the owner's and never the group itself
+// or one of its descendants.
 
 export interface DeviceGroupRecord {
   id: number
@@ -18,6 +23,7 @@ export interface DeviceGroupRecord {
 
 export interface DeviceGroupState {
   groups: DeviceGroupRecord[]
+  nextId: number
 }
 
 function fixtureGroups(): DeviceGroupRecord[] {
@@ -79,9 +85,69 @@ function publicGroup(world: World, g: DeviceGroupRecord) {
   }
 }
 
+const MAX_TITLE = 18
+const MAX_INTRO = 200_000
+
+/** Applications on a group waiting for its owner (the application family keeps them; read only when asked). */
+const pendingOf = (world: World, groupId: number) => applicationState(world).actions.filter((a) => a.is_group === 1 && a.group_id === groupId && a.status === 0).length
+
+function owned(world: World, user: User, id: unknown): { ok: true; group: DeviceGroupRecord } | { ok: false; reply: ReturnType<typeof fail> } {
+  const gid = int(id)
+  if (gid === null) return { ok: false, reply: fail(400, '参数错误') }
+  const g = groupState(world).groups.find((x) => x.id === gid)
+  if (!g) return { ok: false, reply: fail(404, '分组不存在') }
+  if (g.user_id !== user.id) return { ok: false, reply: fail(403, '抱歉，您没有该分组的权限') }
+  return { ok: true, group: g }
+}
+
+/** Whether `candidate` is `groupId` or lies under it. */
+function isSelfOrBelow(world: World, groupId: number, candidate: number): boolean {
+  const all = groupState(world).groups
+  const seen = new Set<number>()
+  for (let at: number | undefined = candidate; at && !seen.has(at); at = all.find((g) => g.id === at)?.up_id) {
+    if (at === groupId) return true
+    seen.add(at)
+  }
+  return false
+}
+
+/** The fields a save brings, checked; a refusal as a reply. */
+function readSave(world: World, user: User, body: Record<string, unknown>, editing: number | null): { title: string; intro: string; icon: string; up_id: number } | ReturnType<typeof fail> {
+  const title = text(body.title).trim()
+  if (!title) return fail(400, '请输入分组名称')
+  if (title.length > MAX_TITLE) return fail(400, `分组名称不得超过${MAX_TITLE}个字!`)
+  const intro = text(body.intro)
+  if (intro.length > MAX_INTRO) return fail(400, '分组介绍过长')
+  const up = body.up_id === undefined || body.up_id === '' ? 0 : int(body.up_id)
+  if (up === null || up < 0) return fail(400, '参数错误')
+  if (up) {
+    const parent = groupState(world).groups.find((g) => g.id === up)
+    if (!parent || parent.user_id !== user.id) return fail(400, '上级分组不存在')
+    if (editing !== null && isSelfOrBelow(world, editing, up)) return fail(400, '不能选择本分组或其下级分组')
+  }
+  return { title, intro: sanitizeHtml(intro), icon: text(body.icon).trim(), up_id: up }
+}
+
+/** The owner's own card on a device, the way a group names it as a member. */
+const ownCard = (world: World, userId: number, deviceId: number): CardRecord | undefined =>
+  world.cards.find((c) => c.user_id === userId && c.device_id === deviceId && c.id !== null)
+
+function members(world: World, g: DeviceGroupRecord) {
+  return g.device_ids.flatMap((d) => {
+    const c = ownCard(world, g.user_id, d)
+    return c ? [{ id: c.id, device_name: c.device_name }] : []
+  })
+}
+
+/** The caller's own card named by `card_id`. */
+function callerCard(world: World, user: User, id: unknown): CardRecord | null {
+  const cid = int(id)
+  return cid === null ? null : (world.cards.find((c) => c.id === cid && c.user_id === user.id) ?? null)
+}
+
 export const family = defineFamily<DeviceGroupState>({
   name: 'deviceGroup',
-  state: () => ({ groups: [] }),
+  state: () => ({ groups: [], nextId: 100 }),
   seed(_world, state) {
     state.groups = fixtureGroups()
   },
@@ -90,7 +156,70 @@ export const family = defineFamily<DeviceGroupState>({
       ok(
         groupState(world)
           .groups.filter((g) => g.user_id === user!.id)
-          .map((g) => publicGroup(world, g)),
+          .map((g) => ({ ...publicGroup(world, g), countAction: pendingOf(world, g.id) })),
       ),
+    groupMllist: ({ user, world }) =>
+      ok(
+        groupState(world)
+          .groups.filter((g) => g.user_id === user!.id)
+          .map((g) => ({ id: g.id, title: g.title })),
+      ),
+    addGroup: ({ user, world, state, body }) => {
+      const save = readSave(world, user!, body, null)
+      if ('code' in save) return save
+      const id = state.nextId++
+      state.groups.push({ id, user_id: user!.id, ...save, is_public: 0, device_ids: [] })
+      return ok({ id }, '创建成功')
+    },
+    editGroup: ({ user, world, body }) => {
+      const o = owned(world, user!, body.group_id)
+      if (!o.ok) return o.reply
+      const save = readSave(world, user!, body, o.group.id)
+      if ('code' in save) return save
+      Object.assign(o.group, save)
+      return ok(null, '修改成功')
+    },
+    setPubGroup: ({ user, world, body }) => {
+      const o = owned(world, user!, body.group_id)
+      if (!o.ok) return o.reply
+      const pub = int(body.is_pub)
+      if (pub !== 0 && pub !== 1) return fail(400, '参数错误')
+      o.group.is_public = pub
+      return ok(null, '修改成功')
+    },
+    delGroup: ({ user, world, state, body }) => {
+      const o = owned(world, user!, body.group_id)
+      if (!o.ok) return o.reply
+      state.groups = state.groups.filter((g) => g.id !== o.group.id)
+      // its sub-groups stand on their own from now on
+      for (const g of state.groups) if (g.up_id === o.group.id) g.up_id = 0
+      return ok(null, '删除成功')
+    },
+    groupCardList: ({ user, world, body }) => {
+      const o = owned(world, user!, body.group_id)
+      return o.ok ? ok(members(world, o.group)) : o.reply
+    },
+    addGroupCard: ({ user, world, body }) => {
+      const o = owned(world, user!, body.group_id)
+      if (!o.ok) return o.reply
+      const card = callerCard(world, user!, body.card_id)
+      if (!card) return fail(400, '权限不存在')
+      if (o.group.device_ids.includes(card.device_id)) return fail(400, '该权限已在分组内')
+      o.group.device_ids.push(card.device_id)
+      return ok(null, '添加成功')
+    },
+    delGroupCard: ({ user, world, body }) => {
+      const o = owned(world, user!, body.group_id)
+      if (!o.ok) return o.reply
+      const card = callerCard(world, user!, body.card_id)
+      if (!card || !o.group.device_ids.includes(card.device_id)) return fail(400, '该权限不在分组内')
+      o.group.device_ids = o.group.device_ids.filter((d) => d !== card.device_id)
+      return ok(null, '删除成功')
+    },
+    cardList: ({ user, world, body }) => {
+      const type = body.type_id === undefined || body.type_id === '' ? null : int(body.type_id)
+      const cards = world.cards.filter((c) => c.user_id === user!.id && c.id !== null && (type === null || c.device_type === type))
+      return ok({ cards: cards.map((c) => ({ id: c.id, device_id: c.device_id, device_name: c.device_name, device_type: c.device_type, auth_manage: c.auth_manage })) })
+    },
   },
 })

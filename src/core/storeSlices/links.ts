@@ -44,7 +44,7 @@ export const linksMembers = defineMembers({
   setWebviewData(t: Partial<WebViewTarget>): void {
     this.webview = { url: t?.url ?? '', title: t?.title ?? '' }
   },
-  saveSwitchPageData(group: GroupPick): void {
+  saveSwitchPageData(group: GroupPick | ''): void {
     this.switchPageData = group
   },
   saveSurgeryData(r: HandOff): void {

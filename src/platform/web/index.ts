@@ -22,6 +22,7 @@ import { createWebClipboard } from '../clipboard/web'
 import { createMemoryCredentials } from '../credentials/memory'
 import { Capacitor } from '@capacitor/core'
 import { createWebAudio } from '../audio/web'
+import { createWebRichText } from '../richText/web'
 import { createCapacitorAudio } from '../audio/capacitor'
 import { createWebFiles } from '../file/web'
 import { createWebAppWindow } from '../appWindow/web'
@@ -78,7 +79,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     documents: Capacitor.isNativePlatform() ? createCapacitorDocumentViewer() : createWebDocumentViewer(),
     downloads: createWebDownloads(),
     audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
-    richText: unavailable('richText'),
+    richText: createWebRichText(),
     files: createWebFiles(storage),
     appWindow: createWebAppWindow(),
   }

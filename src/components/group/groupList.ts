@@ -1,0 +1,57 @@
+// The group list: the user's groups with their buttons. On every show it
+// drops a pending introduction (it belonged to an edit now left) and reloads.
+import { reactive } from 'vue'
+import { deleteGroup, loadGroups, type GroupApi, type GroupKind, type GroupRow } from '@/data/group'
+import type { KeyValueStorage } from '@/platform'
+import type { PageUi } from '@/shell'
+import { pageUrl } from '@/util/common/toPage'
+import { GROUP_PAGES, INTRO_KEY } from './groupPaths'
+
+export const GROUP_LIST_TEXT = { confirmDelete: '是否删除当前分组？', deleted: '删除成功', empty: '暂无分组' } as const
+
+export interface GroupListDeps {
+  api: GroupApi
+  ui: Pick<PageUi, 'toast' | 'confirm' | 'navigate'>
+  storage: Pick<KeyValueStorage, 'remove'>
+}
+
+export function createGroupList(deps: GroupListDeps, kind: GroupKind) {
+  const pages = GROUP_PAGES[kind]
+  const state = reactive({ groups: [] as GroupRow[] })
+  let newest = 0
+
+  async function load(): Promise<void> {
+    const mine = ++newest
+    const r = await loadGroups(deps.api, kind)
+    if (mine !== newest) return
+    if (r.ok) state.groups = r.value
+    else if (!r.sessionEnded) deps.ui.toast(r.message)
+  }
+
+  function show(): Promise<void> {
+    deps.storage.remove(INTRO_KEY)
+    return load()
+  }
+
+  async function remove(g: GroupRow): Promise<void> {
+    if (!(await deps.ui.confirm(GROUP_LIST_TEXT.confirmDelete))) return
+    const r = await deleteGroup(deps.api, kind, g.id)
+    if (!r.ok) {
+      if (!r.sessionEnded) deps.ui.toast(r.message)
+      return
+    }
+    deps.ui.toast(GROUP_LIST_TEXT.deleted)
+    await load()
+  }
+
+  return {
+    state,
+    show,
+    remove,
+    add: () => deps.ui.navigate(pages.edit),
+    edit: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.edit, { id: g.id })),
+    members: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.members, { id: g.id })),
+    batch: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.batch, { id: g.id })),
+    applications: (g: GroupRow) => pages.applications && deps.ui.navigate(pageUrl(pages.applications, { id: g.id })),
+  }
+}

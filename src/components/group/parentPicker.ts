@@ -1,0 +1,59 @@
+// The parent picker: the groups a parent may be chosen from, never the group
+// being edited (the cloud also refuses one of its descendants).
+import { reactive } from 'vue'
+import { loadParentChoices, type GroupApi, type GroupKind, type GroupRow, type Id } from '@/data/group'
+import { readId } from '@/data/fields'
+import type { PageUi } from '@/shell'
+import type { GroupEditStore } from './groupEdit'
+
+export interface ParentPickerDeps {
+  api: GroupApi
+  ui: Pick<PageUi, 'toast' | 'back'>
+  store: Pick<GroupEditStore, 'switchPageData' | 'saveSwitchPageData'>
+}
+
+export function createParentPicker(deps: ParentPickerDeps, kind: GroupKind) {
+  const state = reactive({ groups: [] as GroupRow[], selected: '' as Id | '', selfId: '' as Id | '', hadSelection: false })
+
+  const same = (a: Id | '', b: Id | '') => a !== '' && b !== '' && String(a) === String(b)
+
+  async function load(query: Record<string, string>): Promise<void> {
+    state.selfId = query.selfId ?? ''
+    state.selected = query.bindId ?? ''
+    state.hadSelection = state.selected !== ''
+    const r = await loadParentChoices(deps.api, kind)
+    if (!r.ok) {
+      if (!r.sessionEnded) deps.ui.toast(r.message)
+      return
+    }
+    state.groups = r.value.filter((g) => !same(g.id, state.selfId))
+    const pick = deps.store.switchPageData
+    if (pick) {
+      const id = readId(pick.id)
+      if (id !== undefined) {
+        state.selected = id
+        state.hadSelection = true
+      }
+    }
+  }
+
+  function choose(id: Id): void {
+    state.selected = id
+    state.hadSelection = true
+  }
+
+  function confirm(): void {
+    const g = state.groups.find((x) => same(x.id, state.selected))
+    deps.store.saveSwitchPageData(g && String(g.id) !== '0' ? { id: g.id, name: g.title } : { id: 0, name: '' })
+    deps.ui.back()
+  }
+
+  /** A back press with no selection at all hands back "no parent". */
+  function leave(): void {
+    if (!state.hadSelection) deps.store.saveSwitchPageData({ id: 0, name: '' })
+  }
+
+  const isOn = (id: Id) => same(id, state.selected)
+
+  return { state, load, choose, confirm, leave, isOn }
+}

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+vi.mock('@/shell', () => import('../common/shellMock'))
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { ApiReply } from '@/core/apiTypes'
+import type { GroupPick } from '@/core/storeSlices/links'
+import { createGroupEdit } from '@/components/group/groupEdit'
+import { createParentPicker } from '@/components/group/parentPicker'
+import { createBatchAdd, createGroupsOfItem, createMemberList } from '@/components/group/groupMembers'
+import { createGroupList } from '@/components/group/groupList'
+import { readGroupIds } from '@/data/group'
+import { parseQuery } from '@/shell/query'
+import { fakeUi } from '../support/fakeUi'
+
+type Script = Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] | ((body: Record<string, unknown>) => ApiReply)>>
+
+function fakeApi(script: Script = {}) {
+  const sent: [string, Record<string, unknown>][] = []
+  const api = new Proxy({} as ApiCatalog, {
+    get: (_t, name: string) => async (body: Record<string, unknown>) => {
+      sent.push([name, body])
+      const s = script[name as keyof ApiCatalog]
+      if (typeof s === 'function') return s(body)
+      if (Array.isArray(s)) return s.length > 1 ? s.shift() : s[0]
+      return s ?? { code: 200, msg: 'ok', data: null }
+    },
+  })
+  return { api, sent, names: () => sent.map(([n]) => n), bodies: (name: string) => sent.filter(([n]) => n === name).map(([, b]) => b) }
+}
+
+const ok = (data: unknown = null) => ({ code: 200, msg: 'ok', data })
+const refused = (msg: string) => ({ code: 400, msg, data: null })
+
+function memoryStorage(init: Record<string, unknown> = {}) {
+  const m = new Map(Object.entries(init))
+  return { get: <T,>(k: string) => (m.get(k) ?? '') as T | '', set: (k: string, v: unknown) => void m.set(k, v), remove: (k: string) => void m.delete(k), keys: () => [...m.keys()], m }
+}
+
+function store(over: { switchPageData?: GroupPick | ''; toPageData?: Record<string, unknown> } = {}) {
+  const s = {
+    switchPageData: over.switchPageData ?? ('' as GroupPick | ''),
+    toPageData: over.toPageData ?? {},
+    saveSwitchPageData(g: GroupPick | '') {
+      s.switchPageData = g
+    },
+  }
+  return s
+}
+
+const DETAIL = ok({ title: '门锁', intro: '<p>50% 的<b>门</b></p>', icon: '/a.png', is_pub: 0, up_id: 3, up_title: '一楼' })
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => vi.useRealTimers())
+
+describe('group edit page', () => {
+  function edit(script: Script, opts: { id?: string; storage?: ReturnType<typeof memoryStorage>; store?: ReturnType<typeof store>; picture?: string } = {}) {
+    const f = fakeApi(script)
+    const ui = fakeUi()
+    const st = opts.store ?? store()
+    const page = createGroupEdit({ api: f.api, ui, store: st, storage: opts.storage ?? memoryStorage(), selectImg: async () => opts.picture }, 'device')
+    page.takeQuery(opts.id ? { id: opts.id } : {})
+    return { page, f, ui, st }
+  }
+
+  it.each([
+    ['18 characters saves', '一二三四五六七八九十一二三四五六七八', null],
+    ['19 characters is refused', '一二三四五六七八九十一二三四五六七八九', '分组名称不得超过18个字!'],
+    ['an empty title is refused', '   ', '请输入分组名称'],
+  ])('%s', async (_n, title, problem) => {
+    const { page, f, ui } = edit({})
+    await page.show()
+    page.state.title = title
+    await page.save()
+    if (problem) {
+      expect(ui.toasts).toEqual([problem])
+      expect(f.names()).toEqual([])
+    } else {
+      expect(f.bodies('addGroup')).toEqual([{ title, intro: '', icon: '', up_id: 0 }])
+      expect(ui.toasts).toEqual(['创建分组成功'])
+    }
+  })
+
+  it('sends the loaded introduction when the editor handed back none, and an emptied one as empty', async () => {
+    const storage = memoryStorage()
+    const { page, f } = edit({ groupDetail: DETAIL }, { id: '1', storage })
+    await page.show()
+    expect(page.introPrefix()).toBe('编辑')
+    await page.save()
+    expect(f.bodies('editGroup')[0]).toMatchObject({ group_id: '1', intro: '<p>50% 的<b>门</b></p>', up_id: 3 })
+
+    storage.set('updateIntro', '')
+    await page.show()
+    await page.save()
+    expect(f.bodies('editGroup')[1]).toMatchObject({ intro: '' })
+  })
+
+  it('keeps what was typed across a trip to the editor, and takes the picked parent', async () => {
+    const st = store()
+    const storage = memoryStorage()
+    const { page, f } = edit({ groupDetail: DETAIL }, { id: '1', store: st, storage, picture: '/new.png' })
+    await page.show()
+    page.state.title = '新名字'
+    await page.pickPicture()
+    page.openEditor()
+    storage.set('updateIntro', '<p>新介绍</p>')
+    st.saveSwitchPageData({ id: 2, name: '安防' })
+    await page.show()
+    expect(f.names().filter((n) => n === 'groupDetail')).toHaveLength(1)
+    await page.save()
+    expect(f.bodies('editGroup')).toEqual([{ group_id: '1', title: '新名字', intro: '<p>新介绍</p>', icon: '/new.png', up_id: 2 }])
+    page.unload()
+    expect(st.switchPageData).toBe('')
+  })
+
+  it('saves the public switch before it reports, once, and stays when that fails', async () => {
+    const { page, f, ui } = edit({ groupDetail: DETAIL, setPubGroup: [refused('设置失败'), ok()] }, { id: '1' })
+    await page.show()
+    page.state.pub = true
+    await page.save()
+    expect(ui.toasts).toEqual(['设置失败'])
+    expect(ui.back).not.toHaveBeenCalled()
+    await page.save()
+    expect(f.bodies('setPubGroup')).toEqual([{ group_id: '1', is_pub: 1 }, { group_id: '1', is_pub: 1 }])
+    expect(ui.toasts).toEqual(['设置失败', '修改成功'])
+    expect(ui.back).toHaveBeenCalledTimes(1)
+    // untouched the next time: no switch call
+    await page.save()
+    expect(f.bodies('setPubGroup')).toHaveLength(2)
+  })
+
+  it('hands the introduction to the editor encoded once', async () => {
+    const { page, ui } = edit({ groupDetail: DETAIL }, { id: '1' })
+    await page.show()
+    page.openEditor()
+    const url = ui.opened[0]
+    expect(url.startsWith('/pages/editor/editor?')).toBe(true)
+    // the shell decodes a query once; "50%" would not survive a second decode
+    expect(parseQuery(url.split('?')[1])).toEqual({ intro: '<p>50% 的<b>门</b></p>', id: '1' })
+  })
+})
+
+describe('parent picker', () => {
+  it('leaves out the group being edited and hands back the chosen title', async () => {
+    const f = fakeApi({ groupMllist: ok([{ id: 1, title: '门锁' }, { id: 2, title: '安防' }, { id: 3, title: '一楼' }]) })
+    const st = store()
+    const ui = fakeUi()
+    const page = createParentPicker({ api: f.api, ui, store: st }, 'device')
+    await page.load({ bindId: '3', selfId: '1' })
+    expect(page.state.groups.map((g) => g.title)).toEqual(['安防', '一楼'])
+    page.confirm()
+    expect(st.switchPageData).toEqual({ id: 3, name: '一楼' })
+    page.choose(2)
+    page.confirm()
+    expect(st.switchPageData).toEqual({ id: 2, name: '安防' })
+  })
+})
+
+describe('members and batches', () => {
+  const cards = ok({ cards: [{ id: 11, device_name: '前门' }, { id: 12, device_name: '后门' }, { id: 13, device_name: '车库' }, { id: 14, device_name: '机房' }] })
+
+  it('resumes a batch at the id that failed, never sends one twice and reports success only when all went through', async () => {
+    const f = fakeApi({ cardList: cards, groupCardList: ok([{ id: 14, device_name: '机房' }]), addGroupCard: [ok(), refused('添加失败'), ok()] })
+    const ui = fakeUi()
+    const page = createBatchAdd({ api: f.api, ui, store: { toPageData: { tId: 0 } } }, 'device')
+    await page.load({ id: '5' })
+    expect(f.bodies('cardList')).toEqual([{ type_id: '' }])
+    expect(page.isLocked(14)).toBe(true)
+    page.toggle(14, false)
+    expect(page.isLocked(14)).toBe(true)
+    await page.confirm()
+    expect(ui.toasts).toEqual(['请选择权限'])
+    for (const id of [11, 12, 13]) page.toggle(id, true)
+    let run = page.confirm()
+    await vi.advanceTimersByTimeAsync(200)
+    await run
+    expect(ui.toasts.at(-1)).toBe('添加失败')
+    run = page.confirm()
+    // a tap while it runs starts no second chain
+    const second = page.confirm()
+    await vi.advanceTimersByTimeAsync(200)
+    await Promise.all([run, second])
+    expect(f.bodies('addGroupCard').map((b) => b.card_id)).toEqual([11, 12, 12, 13])
+    expect(ui.toasts.filter((t) => t === '添加成功')).toHaveLength(1)
+    expect(ui.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(ui.back).toHaveBeenCalledWith()
+  })
+
+  it('sends no member list after a failed card list, and removes a member without a reload', async () => {
+    const f = fakeApi({ cardList: refused('加载失败') })
+    const ui = fakeUi({ confirm: true })
+    const page = createBatchAdd({ api: f.api, ui, store: { toPageData: { tId: 4 } } }, 'device')
+    await page.load({ id: '5' })
+    expect(f.names()).toEqual(['cardList'])
+    expect(f.bodies('cardList')).toEqual([{ type_id: 4 }])
+
+    const m = fakeApi({ groupCardList: ok([{ id: 11, device_name: '前门' }, { id: 12, device_name: '后门' }]) })
+    const list = createMemberList({ api: m.api, ui }, 'device')
+    await list.load({ id: '5' })
+    await list.remove(list.state.members[0])
+    expect(m.bodies('delGroupCard')).toEqual([{ group_id: '5', card_id: 11 }])
+    expect(list.state.members.map((x) => x.name)).toEqual(['后门'])
+    expect(m.names().filter((n) => n === 'groupCardList')).toHaveLength(1)
+  })
+
+  it('“所属分组” locks the groups the card is in and goes back two pages when done', async () => {
+    expect(readGroupIds('3,7')).toEqual([3, 7])
+    expect(readGroupIds('')).toEqual([])
+    expect(readGroupIds(undefined)).toEqual([])
+    const f = fakeApi({ groupList: ok([{ id: 3, title: 'A' }, { id: 7, title: 'B' }, { id: 9, title: 'C' }]) })
+    const ui = fakeUi()
+    const page = createGroupsOfItem({ api: f.api, ui, store: { toPageData: { id: 101, device_name: '前门', group_ids: '3,7' } } }, 'device')
+    page.take()
+    await page.show()
+    expect([3, 7, 9].map(page.isLocked)).toEqual([true, true, false])
+    page.toggle(9, true)
+    await page.confirm()
+    expect(f.bodies('addGroupCard')).toEqual([{ group_id: 9, card_id: 101 }])
+    expect(ui.back).toHaveBeenCalledWith(2)
+  })
+
+  it('the robot twin sends use ids to its own operations', async () => {
+    const f = fakeApi({ usesList: ok({ uses: [{ id: 501, machine_name: '导诊' }] }), robotGroupUses: ok([]) })
+    const page = createBatchAdd({ api: f.api, ui: fakeUi(), store: { toPageData: {} } }, 'robot')
+    await page.load({ id: '1' })
+    page.toggle(501, true)
+    await page.confirm()
+    expect(f.bodies('robotGroupAddUse')).toEqual([{ group_id: '1', use_id: 501 }])
+  })
+})
+
+describe('group list', () => {
+  it('drops a pending introduction on every show and reloads after a delete', async () => {
+    const storage = memoryStorage({ updateIntro: '<p>x</p>' })
+    const f = fakeApi({ groupList: ok([{ id: 1, title: '门锁', countAction: 2 }]) })
+    const ui = fakeUi({ confirm: true })
+    const page = createGroupList({ api: f.api, ui, storage }, 'device')
+    await page.show()
+    expect(storage.keys()).toEqual([])
+    expect(page.state.groups).toEqual([{ id: 1, title: '门锁', countAction: 2 }])
+    await page.remove(page.state.groups[0])
+    expect(f.names()).toEqual(['groupList', 'delGroup', 'groupList'])
+    expect(ui.toasts).toEqual(['删除成功'])
+  })
+})
