@@ -194,3 +194,92 @@ export function readDoctorFilter(v: unknown): DoctorFilter {
   const id = (x: unknown) => readId(x) ?? ''
   return { sex: sex === 1 || sex === 2 ? sex : '', rankId: id(r.rankId), hosId: id(r.hosId), deId: id(r.deId) }
 }
+
+/** A convenience service; the list carries `id`, `name` and `icon` only. */
+export interface ServiceItem {
+  id?: Id
+  name: string
+  icon: string
+  price: string
+  desc: string
+}
+
+export interface ServiceOrder {
+  id?: Id
+  serve_name: string
+  serve_price: string
+  status?: number
+  name: string
+  tel: string
+  yh: string
+  bed_no: string
+  remark: string
+  invoice_title: string
+  invoice_no: string
+  created_date: string
+}
+
+export const SERVICE_STATUS: Record<number, string> = {
+  0: '已提交订单',
+  1: '等待医生通知',
+  2: '等待取货',
+  3: '便民服务已完成',
+  4: '便民服务申诉中',
+  5: '便民服务退款中',
+  6: '便民服务退款已到账',
+}
+
+/** Any other status reads as the empty text. */
+export const serviceStatusText = (status: number | undefined) => (status === undefined ? '' : (SERVICE_STATUS[status] ?? ''))
+
+export function readServiceItem(v: unknown): ServiceItem | undefined {
+  const r = record(v)
+  return r ? { id: readId(r.id), name: str(r.name), icon: str(r.icon), price: str(r.price), desc: str(r.desc) } : undefined
+}
+
+export function readServiceOrder(v: unknown): ServiceOrder | undefined {
+  const r = record(v)
+  if (!r) return undefined
+  return {
+    id: readId(r.id),
+    serve_name: str(r.serve_name),
+    serve_price: str(r.serve_price),
+    status: readNumber(r.status),
+    name: str(r.name),
+    tel: str(r.tel),
+    yh: str(r.yh),
+    bed_no: str(r.bed_no),
+    remark: str(r.remark),
+    invoice_title: str(r.invoice_title),
+    invoice_no: str(r.invoice_no),
+    created_date: str(r.created_date),
+  }
+}
+
+export interface OrderPage extends Listed<ServiceOrder> {
+  count?: number
+}
+
+function readOrderPage(data: unknown): OrderPage {
+  const r = record(data)
+  const list = readList(r?.orders)
+  return { rows: readListOf(list, readServiceOrder), hasList: list !== undefined, count: readNumber(r?.count) }
+}
+
+export function loadServices(api: Ops<'serveList'>): Promise<DataResult<Listed<ServiceItem>>> {
+  return callData(api.serveList, {}, listed(readServiceItem))
+}
+
+export function loadService(api: Ops<'serveDetail'>, id: string): Promise<DataResult<ServiceItem>> {
+  return callData(api.serveDetail, { id }, readServiceItem)
+}
+
+export type OrderSide = 'doctor' | 'patient'
+
+export function loadServiceOrders(api: Ops<'serveOrderDoctor' | 'serveOrderUser'>, side: OrderSide, p: number): Promise<DataResult<OrderPage>> {
+  return callData(side === 'doctor' ? api.serveOrderDoctor : api.serveOrderUser, { p, ps: DOCTOR_PAGE_SIZE }, readOrderPage)
+}
+
+export function loadServiceOrder(api: Ops<'serveOrderDetail'>, orderId: string): Promise<DataResult<ServiceOrder>> {
+  return callData(api.serveOrderDetail, { order_id: orderId }, readServiceOrder)
+}

@@ -1,0 +1,35 @@
+// Convenience services as a buyer goes through them: the home icon, a
+// service's detail, the own orders and one order's detail.
+import { describe, expect, it } from 'vitest'
+import { useDemo } from './useDemo'
+
+const demo = useDemo()
+
+describe('convenience services', () => {
+  it('user 1 reads a service and its own orders', async () => {
+    demo.context.setDefaultTimeout(10000)
+    const page = await demo.openSignedIn(1)
+    const host = (p: string) => page.locator(`.page-host[data-path="/pages/hospital/service/${p}"]`)
+    await page.getByText('便民服务').click()
+    const svc = host('service')
+    await expect.poll(() => svc.getByTestId('service-tile').count()).toBe(3)
+    expect(await svc.getByTestId('service-doctor-orders').count()).toBe(0)
+
+    await svc.getByTestId('service-tile').filter({ hasText: '护理用品包' }).click()
+    const detail = host('serviceDetail')
+    await detail.getByTestId('service-price').getByText('88.00 元').waitFor()
+    expect(await detail.getByTestId('service-picture').getAttribute('src')).toBe('/static/icon/default2.png')
+    await page.getByLabel('返回').click()
+
+    await svc.getByTestId('service-patient-orders').click()
+    const list = host('patientOrder')
+    await expect.poll(() => list.getByTestId('order-card').count()).toBe(3)
+    await list.getByTestId('order-card').filter({ hasText: '陪诊服务' }).click()
+    const od = host('orderDetail')
+    await od.getByTestId('order-row').filter({ hasText: '联系电话：' }).getByText('暂无').waitFor()
+    await od.getByTestId('order-row').filter({ hasText: '当前状态：' }).getByText('已提交订单').waitFor()
+    expect(await od.getByTestId('order-unpaid').count()).toBe(0)
+    await page.getByLabel('返回').click()
+    await expect.poll(() => list.getByTestId('order-card').count()).toBe(3)
+  })
+})
