@@ -283,3 +283,51 @@ export function loadServiceOrders(api: Ops<'serveOrderDoctor' | 'serveOrderUser'
 export function loadServiceOrder(api: Ops<'serveOrderDetail'>, orderId: string): Promise<DataResult<ServiceOrder>> {
   return callData(api.serveOrderDetail, { order_id: orderId }, readServiceOrder)
 }
+
+/** A hospital of the lookup: `count_dep` below 1 takes no applications. */
+export interface LookupHospital extends HospitalUnit {
+  count_dep?: number
+}
+
+export interface DepartmentAccount {
+  id?: Id
+  user_name: string
+}
+
+function readLookupHospital(v: unknown): LookupHospital | undefined {
+  const unit = readHospitalUnit(v)
+  return unit && { ...unit, count_dep: readNumber(record(v)?.count_dep) }
+}
+
+function readDepartmentAccount(v: unknown): DepartmentAccount | undefined {
+  const r = record(v)
+  return r ? { id: readId(r.id), user_name: str(r.user_name) } : undefined
+}
+
+export function loadLookupHospitals(api: Ops<'hospList'>): Promise<DataResult<Listed<LookupHospital>>> {
+  return callData(api.hospList, {}, listed(readLookupHospital))
+}
+
+export function loadAccounts(api: Ops<'accountList'>, depId: Id): Promise<DataResult<Listed<DepartmentAccount>>> {
+  return callData(api.accountList, { dep_id: depId }, listed(readDepartmentAccount))
+}
+
+export interface ServicePrePay {
+  serve_id: Id | ''
+  name: string
+  wd_id: Id
+  yh: string
+  bed_no: string
+  remark: string
+  tel: string
+  invoice_title: string
+  invoice_no: string
+}
+
+export function prepayService(api: Ops<'servePrePay'>, body: ServicePrePay): Promise<DataResult<Id>> {
+  return callData(api.servePrePay, body, (d) => readId(record(d)?.pay_id))
+}
+
+export function createServiceOrder(api: Ops<'serveCreateOrder'>, payId: Id): Promise<DataResult<Id>> {
+  return callData(api.serveCreateOrder, { pay_id: payId }, (d) => readId(record(d)?.order_id))
+}
