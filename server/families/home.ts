@@ -30,6 +30,7 @@ const ICONS: Record<string, [string, string]> = {
   tools: ['#7a7a7a', '调'],
   visit: ['#8b6be6', '访'],
   task: ['#3c6df0', '任'],
+  doctor: ['#ef5a5a', '名'],
 }
 
 const SLIDES: [string, string, string][] = [
@@ -84,6 +85,7 @@ function iconGroups(origin: string) {
     icon(origin, 24, '智慧停车', 'parking', 1, '/pages/parking/parking'),
     icon(origin, 26, '访客预约', 'visit', 1, '/pages/device/appointment/list'),
     icon(origin, 27, '任务楼', 'task', 1, '/pages/my/task/myTaskKanban'),
+    icon(origin, 51, '名医推荐', 'doctor', 1, '/pages/hospital/doctorIntroduction/doctorList'),
     icon(origin, 25, '调试工具', 'tools', 0, '', { is_show: 0 }),
   ]
   const developer = [icon(origin, 31, '接口调试', 'tools', 0, '', { is_show: 0 })]

@@ -1,0 +1,102 @@
+// "名医推荐": recommended doctors page by page, a search by name, and the way
+// into the filter page. The page number moves on only with a page that came,
+// one page is asked at a time, and a clear drops replies still on their way.
+import { reactive } from 'vue'
+import type { RoutePath } from '@/core/routes'
+import { DOCTOR_PAGE_SIZE, loadDoctorPage, searchDoctors, type DoctorCard } from '@/data/hospital'
+import type { Ops } from '@/data/result'
+import type { PageUi } from '@/shell'
+import { pageUrl } from '@/util/common/toPage'
+
+export const PAGES = {
+  screen: '/pages/hospital/doctorIntroduction/screen',
+  detail: '/pages/hospital/doctorIntroduction/detail',
+} as const satisfies Record<string, RoutePath>
+
+export const TEXTS = {
+  placeholder: '请输入医生姓名查找',
+  search: '搜索',
+  hospital: '请选择医院',
+  department: '请选择科室',
+  empty: '暂无数据',
+  end: '到底啦',
+  notFound: '搜索不到相关的医生',
+} as const
+
+/** the end divider shows from this many doctors */
+export const DIVIDER_FROM = 5
+
+export interface DoctorListDeps {
+  api: Ops<'doctorShareList' | 'doctorShareSearch'>
+  ui: Pick<PageUi, 'toast' | 'navigate'>
+  store: { saveDoctorScreen(r: Record<string, unknown>): void }
+}
+
+/** Opens a doctor's page from any doctor card. */
+export function openDoctor(ui: Pick<PageUi, 'navigate'>, d: Pick<DoctorCard, 'id'>): void {
+  ui.navigate(pageUrl(PAGES.detail, { id: d.id ?? '' }))
+}
+
+export function createDoctorList(deps: DoctorListDeps) {
+  const state = reactive({ doctors: [] as DoctorCard[], keyword: '', page: 0, more: true, busy: false })
+  // each reset starts a new generation; replies of an older one are dropped
+  let generation = 0
+
+  async function next(): Promise<void> {
+    if (state.busy || !state.more) return
+    state.busy = true
+    const mine = generation
+    const r = await loadDoctorPage(deps.api, state.page + 1)
+    if (mine !== generation) return
+    state.busy = false
+    if (!r.ok) return
+    state.page++
+    if (!r.value.hasList) {
+      state.more = false
+      return
+    }
+    if ((r.value.count ?? 0) < DOCTOR_PAGE_SIZE) state.more = false
+    state.doctors.push(...r.value.rows)
+  }
+
+  function reset(): void {
+    generation++
+    state.doctors = []
+    state.page = 0
+    state.busy = false
+  }
+
+  async function search(): Promise<void> {
+    reset()
+    state.more = false
+    const mine = generation
+    const r = await searchDoctors(deps.api, state.keyword)
+    if (mine !== generation || !r.ok) return
+    if (!r.value.hasList) deps.ui.toast(TEXTS.notFound, { duration: 1500, position: 'bottom' })
+    else state.doctors = r.value.rows
+  }
+
+  async function clear(): Promise<void> {
+    state.keyword = ''
+    reset()
+    state.more = true
+    await next()
+  }
+
+  function openFilter(): void {
+    deps.store.saveDoctorScreen({})
+    deps.ui.navigate(pageUrl(PAGES.screen, { isModel: true }))
+  }
+
+  return {
+    state,
+    load: next,
+    next,
+    search,
+    clear,
+    openFilter,
+    open: (d: DoctorCard) => openDoctor(deps.ui, d),
+    showEnd: () => !state.more && state.doctors.length >= DIVIDER_FROM,
+    isEmpty: () => state.doctors.length === 0,
+  }
+}

@@ -1,0 +1,64 @@
+// The two order lists (department side and buying side): reloaded from page 1
+// at every show. The page number moves on only with a page that came, one page
+// is asked at a time, and a reload drops replies still on their way.
+import { reactive } from 'vue'
+import type { RoutePath } from '@/core/routes'
+import { DOCTOR_PAGE_SIZE, loadServiceOrders, serviceStatusText, type OrderSide, type ServiceOrder } from '@/data/hospital'
+import type { Ops } from '@/data/result'
+import type { PageUi } from '@/shell'
+import { pageUrl } from '@/util/common/toPage'
+
+export const PAGES = { detail: '/pages/hospital/service/orderDetail' } as const satisfies Record<string, RoutePath>
+export const TEXTS = { status: '当前状态：', name: '顾客姓名：', serve: '服务名称：', date: '购买日期：', empty: '暂无订单', end: '到底啦' } as const
+export const DIVIDER_FROM = 5
+export const RED = '#fa3534'
+
+export interface OrderListDeps {
+  api: Ops<'serveOrderDoctor' | 'serveOrderUser'>
+  ui: Pick<PageUi, 'navigate'>
+}
+
+/** Red: status 1 on the department side, status 0 on the buying side. */
+export function statusRed(side: OrderSide, status: number | undefined): boolean {
+  return status === (side === 'doctor' ? 1 : 0)
+}
+
+export function createOrderList(deps: OrderListDeps, side: OrderSide) {
+  const state = reactive({ orders: [] as ServiceOrder[], page: 0, more: true, busy: false, loaded: false })
+  let generation = 0
+
+  async function next(): Promise<void> {
+    if (state.busy || !state.more) return
+    state.busy = true
+    const mine = generation
+    const r = await loadServiceOrders(deps.api, side, state.page + 1)
+    if (mine !== generation) return
+    state.busy = false
+    if (!r.ok) return
+    state.page++
+    state.loaded = true
+    if (!r.value.hasList) {
+      state.more = false
+      return
+    }
+    if ((r.value.count ?? 0) < DOCTOR_PAGE_SIZE) state.more = false
+    state.orders.push(...r.value.rows)
+  }
+
+  async function show(): Promise<void> {
+    generation++
+    Object.assign(state, { orders: [], page: 0, more: true, busy: false })
+    await next()
+  }
+
+  return {
+    state,
+    show,
+    next,
+    statusText: serviceStatusText,
+    isRed: (o: ServiceOrder) => statusRed(side, o.status),
+    open: (o: ServiceOrder) => deps.ui.navigate(pageUrl(PAGES.detail, { type: side, id: o.id ?? '' })),
+    showEnd: () => !state.more && state.orders.length >= DIVIDER_FROM,
+    isEmpty: () => state.loaded && state.orders.length === 0,
+  }
+}

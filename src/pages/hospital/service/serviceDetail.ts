@@ -1,0 +1,35 @@
+// "服务详情": one service with its price and introduction, and "购买".
+import { reactive } from 'vue'
+import type { RoutePath } from '@/core/routes'
+import { loadService, type ServiceItem } from '@/data/hospital'
+import type { Ops } from '@/data/result'
+import type { PageUi } from '@/shell'
+
+export const PAGES = { buy: '/pages/hospital/service/payData' } as const satisfies Record<string, RoutePath>
+export const TEXTS = { price: '服务价格：', yuan: ' 元', intro: '服务介绍：', buy: '购买' } as const
+export const DEFAULT_PICTURE = '/static/icon/default2.png'
+
+export interface ServiceDetailDeps {
+  api: Ops<'serveDetail'>
+  ui: Pick<PageUi, 'navigate' | 'setTitle'>
+  store: { setToPageMsg(r: Record<string, unknown>): void }
+}
+
+export function createServiceDetail(deps: ServiceDetailDeps) {
+  const state = reactive({ service: null as ServiceItem | null })
+  return {
+    state,
+    async load(query: Record<string, string>): Promise<void> {
+      if (!query.id) return
+      const r = await loadService(deps.api, query.id)
+      if (!r.ok) return
+      state.service = r.value
+      if (r.value.name) deps.ui.setTitle(r.value.name)
+    },
+    buy(): void {
+      if (!state.service) return
+      deps.store.setToPageMsg({ ...state.service })
+      deps.ui.navigate(PAGES.buy)
+    },
+  }
+}
