@@ -84,6 +84,7 @@ function iconGroups(origin: string) {
     icon(origin, 24, '智慧停车', 'parking', 1, '/pages/parking/parking'),
     icon(origin, 26, '访客预约', 'visit', 1, '/pages/device/appointment/list'),
     icon(origin, 27, '任务楼', 'task', 1, '/pages/my/task/myTaskKanban'),
+    icon(origin, 42, '红楼', 'club', 1, '/pages/social/social'),
     icon(origin, 25, '调试工具', 'tools', 0, '', { is_show: 0 }),
   ]
   const developer = [icon(origin, 31, '接口调试', 'tools', 0, '', { is_show: 0 })]
