@@ -50,6 +50,14 @@ function payable(state: OrderState, userId: number, body: Record<string, unknown
   return o
 }
 
+/** A new unpaid order of a service module for its user; ids follow the highest held. */
+export function addServiceOrder(state: OrderState, o: { user_id: number; title: string; price: number; created_date: string }): ServiceOrder {
+  const id = Math.max(3000, ...state.orders.map((x) => x.id)) + 1
+  const order: ServiceOrder = { id, order: orderNo(id, o.created_date), paid: false, ...o }
+  state.orders.push(order)
+  return order
+}
+
 // Orders of the service modules, paid with coins or through WeChat Pay. An
 // order becomes paid only here: by `balancePay`, or by WeChat's notice for a
 // prepayment this cloud made.

@@ -33,6 +33,8 @@ export const settings = {
   productPageUrl: read('VITE_PRODUCT_PAGE_URL'),
   cloudServerUrl: read('VITE_CLOUD_SERVER_URL'),
   shareLogoUrl: read('VITE_SHARE_LOGO_URL'),
+  clubShareUrl: read('VITE_CLUB_SHARE_URL'),
+  clubDefaultPic: read('VITE_CLUB_DEFAULT_PIC'),
   monitorDocBase: read('VITE_MONITOR_DOC_BASE'),
   /** six digits that open developer mode on the settings page */
   devCode: read('VITE_DEV_CODE'),

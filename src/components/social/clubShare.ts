@@ -1,0 +1,42 @@
+// The club's share panel: six entries, a web-page share of the club link.
+import type { ShareTarget } from '@/platform/share/types'
+
+export type ClubShareEntry = 'wxSession' | 'wxTimeline' | 'weibo' | 'qq' | 'copy' | 'more'
+
+export const SHARE_ENTRIES: readonly { id: ClubShareEntry; name: string; icon: string }[] = [
+  { id: 'wxSession', name: '微信好友', icon: 'wechat' },
+  { id: 'wxTimeline', name: '微信朋友圈', icon: 'wechat-moments' },
+  { id: 'weibo', name: '微博', icon: 'weibo' },
+  { id: 'qq', name: 'QQ', icon: 'qq' },
+  { id: 'copy', name: '复制链接', icon: 'link' },
+  { id: 'more', name: '更多', icon: 'more' },
+]
+export const SHARE_CANCEL = '取消分享'
+
+/** The configured addresses: the club link on the maker's site, the logo, the cloud (for the download path). */
+export interface ClubShareSettings {
+  linkUrl: string
+  logoUrl: string
+  cloudUrl: string
+}
+
+const DOWNLOAD_PATH = 'index/index/getnew?plat=android'
+
+/** What an entry hands to the share sheet; null for "复制链接", which copies the link. */
+export function clubShareTarget(entry: ClubShareEntry, what: { title: string; summary: string; imageUrl: string }, s: ClubShareSettings): ShareTarget | null {
+  const base: ShareTarget = { ...what, href: s.linkUrl, downloadUrl: s.cloudUrl + DOWNLOAD_PATH }
+  switch (entry) {
+    case 'wxSession':
+      return { ...base, provider: 'weixin', scene: 'WXSceneSession' }
+    case 'wxTimeline':
+      return { ...base, provider: 'weixin', scene: 'WXSceneTimeline' }
+    case 'weibo':
+      return { ...base, provider: 'sinaweibo' }
+    case 'qq':
+      return { ...base, provider: 'qq' }
+    case 'copy':
+      return null
+    case 'more':
+      return { ...base, provider: 'system' }
+  }
+}

@@ -1,0 +1,50 @@
+// The hotel front desk: hotels, the registration and the user's hotel orders.
+import { callData, noData, type Ops } from './result'
+import { readId, readList, readListOf, readNumber, readRecord, text } from './fields'
+
+export type Id = number | string
+
+export interface Hotel {
+  id: Id
+  name: string
+  address: string
+  icon: string
+}
+
+export interface HotelOrderEntry {
+  id: Id
+  hotel_name: string
+  check_in_date: string
+  check_out_date: string
+  status?: number
+}
+
+export interface HotelOrder {
+  hotel_id: Id
+  check_in_time: number
+  check_out_time: number
+  count_room: string
+  user_name: string
+  user_tel: string
+  id_card: string
+  count_user: string
+  expect_time: string
+  remark: string
+}
+
+function readHotel(v: unknown): Hotel | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  return r && id !== undefined ? { id, name: text(r.name), address: text(r.address), icon: text(r.icon) } : undefined
+}
+
+function readEntry(v: unknown): HotelOrderEntry | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  if (!r || id === undefined) return undefined
+  return { id, hotel_name: text(r.hotel_name), check_in_date: text(r.check_in_date), check_out_date: text(r.check_out_date), status: readNumber(r.status) }
+}
+
+export const loadHotels = (api: Ops<'hotelList'>) => callData(api.hotelList, {}, (d) => (readList(d) ? readListOf(d, readHotel) : undefined))
+export const sendHotelOrder = (api: Ops<'hotelOrderAdd'>, order: HotelOrder) => callData(api.hotelOrderAdd, order, noData)
+export const loadHotelOrders = (api: Ops<'orderList'>) => callData(api.orderList, {}, (d) => (readList(d) ? readListOf(d, readEntry) : undefined))

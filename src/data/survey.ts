@@ -1,0 +1,87 @@
+// Follow-up questionnaires: the user's list, a questionnaire's rows and the answers.
+import { callData, noData, type DataResult, type Ops } from './result'
+import { isOn, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
+
+export type Id = number | string
+
+export interface Questionnaire {
+  id: Id
+  title: string
+  intro: string
+  remark: string
+  is_first: boolean
+  last_answer_date: string
+}
+
+/** A listed questionnaire with its collapse mark (1 shown, 0 collapsed on this phone). */
+export type ListedQuestionnaire = Questionnaire & { is_show: 0 | 1 }
+
+export interface SurveyField {
+  id: Id
+  name: string
+  /** 2 free text, anything else a number */
+  type?: number
+  tip: string
+}
+
+export interface SurveyContent {
+  remark: string
+  fields: SurveyField[]
+  lastAnswerDate: string
+}
+
+function readQuestionnaire(v: unknown): Questionnaire | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  if (!r || id === undefined) return undefined
+  return { id, title: text(r.title), intro: text(r.intro), remark: text(r.remark), is_first: isOn(r.is_first), last_answer_date: text(r.last_answer_date) }
+}
+
+function readField(v: unknown): SurveyField | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  return r && id !== undefined ? { id, name: text(r.name), type: readNumber(r.type), tip: text(r.tip) } : undefined
+}
+
+export const loadSurveys = (api: Ops<'visitSurveyList'>) =>
+  callData(api.visitSurveyList, {}, (d) => (readList(d) ? readListOf(d, readQuestionnaire) : undefined))
+
+export function loadSurveyContent(api: Ops<'visitSurveyContent'>, id: string): Promise<DataResult<SurveyContent>> {
+  return callData(api.visitSurveyContent, { question_id: id }, (d) => {
+    const r = readRecord(d)
+    if (!r) return undefined
+    return { remark: text(readRecord(r.question)?.remark), fields: readListOf(r.fields, readField), lastAnswerDate: text(readRecord(r.lastAnswer)?.created_date) }
+  })
+}
+
+/** Puts the questionnaire on the user's list; true when they had answered it before. */
+export function registerSurvey(api: Ops<'answerEmpty'>, id: string): Promise<DataResult<boolean>> {
+  return callData(api.answerEmpty, { question_id: id }, (d) => isOn(readRecord(d)?.is_answer) || (readNumber(readRecord(d)?.is_answer) ?? 0) > 0)
+}
+
+export function sendSurvey(api: Ops<'sendVisitSurvey'>, id: string, fields: { id: Id; val: string }[]) {
+  return callData(api.sendVisitSurvey, { question_id: id, fields }, noData)
+}
+
+// ---- the phone's collapse list ----------------------------------------------
+
+export const COLLAPSE_KEY = 'puta_away_key'
+
+/** The stored collapse list, or null when nothing (or nothing readable) is stored. */
+export function readCollapsed(get: (key: string) => unknown): Id[] | null {
+  const v = get(COLLAPSE_KEY)
+  if (!Array.isArray(v)) return null
+  return v.filter((x): x is Id => typeof x === 'number' || typeof x === 'string')
+}
+
+/** Removes the one element equal to the id's whole number, writing the list back; false when absent. */
+export function uncollapse(storage: { get(key: string): unknown; set(key: string, v: unknown): void }, id: Id): boolean {
+  const list = readCollapsed((k) => storage.get(k))
+  const n = Number.parseInt(String(id), 10)
+  if (!list || !Number.isFinite(n)) return false
+  const at = list.indexOf(n)
+  if (at < 0) return false
+  list.splice(at, 1)
+  storage.set(COLLAPSE_KEY, list)
+  return true
+}

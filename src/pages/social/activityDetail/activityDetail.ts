@@ -1,0 +1,83 @@
+// "活动详情": one activity, its sign-up and, for managers, its member list.
+import { reactive } from 'vue'
+import type { PageDeps } from '@/util/common'
+import { pageUrl } from '@/util/common/toPage'
+import type { RoutePath } from '@/core/routes'
+import { loadActivity, signUpActivity, type ClubActivity } from '@/data/club'
+import { isOn } from '@/data/fields'
+import type { ShareSheet } from '@/platform/share/types'
+import { clubShareTarget, type ClubShareEntry, type ClubShareSettings } from '@/components/social/clubShare'
+
+export const PAGES = {
+  apply: '/pages/social/apply/apply',
+  members: '/pages/social/memberList/memberList',
+} as const satisfies Record<string, RoutePath>
+
+/** The club home's `isManage`, handed over as JSON text; anything unreadable is false. */
+export function parseIsManage(raw: string | undefined): boolean {
+  if (raw === undefined) return false
+  try {
+    const v: unknown = JSON.parse(raw)
+    return isOn(v) || (typeof v === 'number' && Number.isFinite(v) && v !== 0)
+  } catch {
+    return false
+  }
+}
+
+export interface ActivityDeps extends Pick<PageDeps, 'api' | 'ui'> {
+  share: Pick<ShareSheet, 'share'>
+  clipboard: { write(text: string): Promise<void> }
+  shareSettings: ClubShareSettings
+  defaultPic: string
+}
+
+export function createActivityDetail(deps: ActivityDeps) {
+  const { ui } = deps
+  const state = reactive({ id: '', isManage: false, activity: null as ClubActivity | null, warning: '', signing: false, shareOpen: false })
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    state.id = (query.id ?? '').trim()
+    state.isManage = parseIsManage(query.isManage)
+    if (!state.id) return
+    const r = await loadActivity(deps.api, state.id)
+    if (r.ok) state.activity = r.value
+  }
+
+  const picture = () => state.activity?.icon || deps.defaultPic
+
+  async function signUp(): Promise<void> {
+    if (!state.id || state.signing) return
+    state.signing = true
+    const r = await signUpActivity(deps.api, state.id)
+    state.signing = false
+    if (!r.ok) return
+    if (r.value.error_code === 1) {
+      if (r.value.msg) ui.toast(r.value.msg)
+      ui.navigate(PAGES.apply)
+    } else state.warning = r.value.msg
+  }
+
+  function hideWarning(): void {
+    state.warning = ''
+  }
+
+  function openMembers(): void {
+    if (state.id) ui.navigate(pageUrl(PAGES.members, { id: state.id }))
+  }
+
+  async function share(entry: ClubShareEntry): Promise<void> {
+    state.shareOpen = false
+    const a = state.activity
+    const s = deps.shareSettings
+    const target = clubShareTarget(entry, { title: `澜梭机器人APP_${a?.title ?? ''}活动`, summary: a?.desc ?? '', imageUrl: picture() }, s)
+    try {
+      if (target) await deps.share.share(target)
+      else await deps.clipboard.write(s.linkUrl)
+    } catch (e) {
+      const message = e instanceof Error ? e.message : ''
+      if (message) ui.toast(message)
+    }
+  }
+
+  return { state, load, picture, signUp, hideWarning, openMembers, share }
+}

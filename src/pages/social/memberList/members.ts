@@ -1,0 +1,47 @@
+// The two member lists (managers): rebuilt on every show, not paged; the end
+// divider stays once the bottom was reached.
+import { reactive } from 'vue'
+import type { PageDeps } from '@/util/common'
+import { loadActivityMembers, loadMembers } from '@/data/club'
+
+export interface MemberRow {
+  id: number | string
+  name: string
+  tel: string
+}
+
+function createMemberList(fetch: (query: Record<string, string | undefined>) => Promise<MemberRow[] | null>) {
+  const state = reactive({ list: [] as MemberRow[], bottom: false })
+  let query: Record<string, string | undefined> = {}
+  let seq = 0
+
+  async function show(): Promise<void> {
+    const mine = ++seq
+    state.list = []
+    const rows = await fetch(query)
+    if (mine === seq && rows) state.list = rows
+  }
+
+  return {
+    state,
+    load: (q: Record<string, string | undefined>) => void (query = q),
+    show,
+    reachBottom: () => void (state.bottom = true),
+  }
+}
+
+export function createAllMembers(deps: Pick<PageDeps, 'api'>) {
+  return createMemberList(async () => {
+    const r = await loadMembers(deps.api)
+    return r.ok ? r.value.map((m) => ({ id: m.id, name: m.nickname, tel: m.tel })) : null
+  })
+}
+
+export function createActivityMembers(deps: Pick<PageDeps, 'api'>) {
+  return createMemberList(async (q) => {
+    const id = (q.id ?? '').trim()
+    if (!id) return null
+    const r = await loadActivityMembers(deps.api, id)
+    return r.ok ? r.value.map((m) => ({ id: m.id, name: m.user_name, tel: m.user_tel })) : null
+  })
+}

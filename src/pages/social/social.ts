@@ -1,0 +1,85 @@
+// "红楼": the club home, reloaded on every show. The tip and its hand-off to the
+// pay page act only on an order the cloud answered for; a home whose
+// application has no order yet shows the tip but hands nothing over.
+import { reactive } from 'vue'
+import type { PageDeps } from '@/util/common'
+import { pageUrl } from '@/util/common/toPage'
+import type { RoutePath } from '@/core/routes'
+import type { PendingOrder } from '@/core/storeSlices/wallet'
+import { loadClubHome, loadClubOrder, type ClubHome, type ClubTile } from '@/data/club'
+import type { WalletOrder } from '@/data/wallet'
+import type { ShareSheet } from '@/platform/share/types'
+import { clubShareTarget, type ClubShareEntry, type ClubShareSettings } from '@/components/social/clubShare'
+
+export const PAGES = {
+  pay: '/pages/my/pay/pay',
+  activity: '/pages/social/activityDetail/activityDetail',
+  applyList: '/pages/social/applyList/applyList',
+  members: '/pages/social/memberList/allMemberList',
+} as const satisfies Record<string, RoutePath>
+
+export const TEXTS = {
+  tip: '您有一笔订单待支付！',
+  shareTitle: '澜梭机器人APP',
+  shareSummary:
+    '澜梭机器人APP是一款综合性管理软件，全面支持Android平台。集成物联设备远程管理、远程协助、远程维护等功能。结合智能锁、物联门禁等硬件设备，可对酒店、公司物业等实现有效的管理，随时随地控制与监控远程设备，从而实现无人值守、优化人力资源、提升管理运作效率。',
+} as const
+
+export interface ClubHomeDeps extends Pick<PageDeps, 'api' | 'ui'> {
+  store: { saveOrderMsg(o: PendingOrder): void }
+  share: Pick<ShareSheet, 'share'>
+  clipboard: { write(text: string): Promise<void> }
+  shareSettings: ClubShareSettings
+}
+
+/** The pay page's order from a loaded order record. */
+export function pendingOrderOf(order: WalletOrder, type: string): PendingOrder | null {
+  return order.order_id === undefined ? null : { id: order.order_id, name: order.title, price: order.price, type }
+}
+
+export function createClubHome(deps: ClubHomeDeps) {
+  const { ui } = deps
+  const state = reactive({ home: null as ClubHome | null, tip: '', order: null as WalletOrder | null, shareOpen: false })
+  let seq = 0
+
+  async function show(): Promise<void> {
+    const mine = ++seq
+    const r = await loadClubHome(deps.api)
+    if (mine !== seq || !r.ok) return
+    state.home = r.value
+    state.tip = r.value.apply?.status === 0 ? TEXTS.tip : ''
+    const orderId = r.value.apply?.order_id
+    if (orderId === undefined) {
+      state.order = null
+      return
+    }
+    const o = await loadClubOrder(deps.api, orderId)
+    if (mine === seq && o.ok) state.order = o.value
+  }
+
+  function payTip(): void {
+    const order = state.order && pendingOrderOf(state.order, 'redDetailToPay')
+    if (!order) return
+    deps.store.saveOrderMsg(order)
+    ui.navigate(PAGES.pay)
+  }
+
+  function openActivity(a: ClubTile): void {
+    ui.navigate(pageUrl(PAGES.activity, { id: a.id, isManage: JSON.stringify(state.home?.isManageRaw ?? false) }))
+  }
+
+  async function share(entry: ClubShareEntry): Promise<void> {
+    state.shareOpen = false
+    const s = deps.shareSettings
+    const target = clubShareTarget(entry, { title: TEXTS.shareTitle, summary: TEXTS.shareSummary, imageUrl: s.logoUrl }, s)
+    try {
+      if (target) await deps.share.share(target)
+      else await deps.clipboard.write(s.linkUrl)
+    } catch (e) {
+      const message = e instanceof Error ? e.message : ''
+      if (message) ui.toast(message)
+    }
+  }
+
+  return { state, show, payTip, openActivity, share, open: (p: RoutePath) => ui.navigate(p) }
+}

@@ -1,0 +1,243 @@
+// The club pages' decisions: the hand-offs to the pay page and where its
+// back lands, the sign-up answer, the form's checks, one order per tap, the
+// application list's paging and the detail's buttons.
+import { describe, expect, it, vi } from 'vitest'
+import { fakeUi } from '../support/fakeUi'
+import { fakeApi, OK, refused } from '../account/fakeApi'
+import { createClubHome, pendingOrderOf } from '@/pages/social/social'
+import { createActivityDetail, parseIsManage } from '@/pages/social/activityDetail/activityDetail'
+import { createApplyForm } from '@/pages/social/apply/apply'
+import { createSelectGrade } from '@/pages/social/selectGrade/selectGrade'
+import { createApplyList } from '@/pages/social/applyList/applyList'
+import { createApplyDetail } from '@/pages/social/applyDetail/detail'
+import { backCount } from '@/pages/my/pay/pay'
+import type { PendingOrder } from '@/core/storeSlices/wallet'
+
+const SHARE = { linkUrl: 'https://x/club', logoUrl: 'https://x/logo.png', cloudUrl: 'https://c/' }
+const ORDER = { ...OK, data: { order_id: 3001, order: 'LS1', title: '银卡会员', price: '88.00', created_date: '' } }
+
+function orderStore() {
+  const saved: PendingOrder[] = []
+  return { saved, saveOrderMsg: (o: PendingOrder) => void saved.push(o) }
+}
+
+describe('club home', () => {
+  const home = (answers: Parameters<typeof fakeApi>[0]) => {
+    const ui = fakeUi()
+    const store = orderStore()
+    const api = fakeApi(answers)
+    const page = createClubHome({ api: api.api, ui, store, share: { share: vi.fn(async () => {}) }, clipboard: { write: vi.fn(async () => {}) }, shareSettings: SHARE })
+    return { ui, store, api, page }
+  }
+
+  it('hands the loaded order to the pay page from the tip', async () => {
+    const { ui, store, page } = home({ redIndex: { ...OK, data: { isManage: 0, activitys: [], apply: { status: 0, order_id: 3001 } } }, wxOrderDetail: ORDER })
+    await page.show()
+    expect(page.state.tip).toBe('您有一笔订单待支付！')
+    page.payTip()
+    expect(store.saved).toEqual([{ id: 3001, name: '银卡会员', price: '88.00', type: 'redDetailToPay' }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+  })
+
+  it('shows the tip but hands nothing over while no package was ordered', async () => {
+    const { ui, store, api, page } = home({ redIndex: { ...OK, data: { apply: { status: 0, order_id: '' } } } })
+    await page.show()
+    expect(page.state.tip).toBe('您有一笔订单待支付！')
+    expect(api.ops()).toEqual(['redIndex'])
+    page.payTip()
+    expect(store.saved).toEqual([])
+    expect(ui.opened).toEqual([])
+  })
+
+  it('shows no tip for a paid or absent application and keeps what it showed on a failure', async () => {
+    const { page, api } = home({ redIndex: { ...OK, data: { isManage: true, activitys: [{ id: 1, icon: '', title: '茶话会' }], apply: { status: 1, order_id: 3001 } } }, wxOrderDetail: ORDER })
+    await page.show()
+    expect(page.state.tip).toBe('')
+    expect(page.state.home?.isManage).toBe(true)
+    api.answers.redIndex = refused()
+    await page.show()
+    expect(page.state.home?.activitys).toHaveLength(1)
+  })
+
+  it('opens an activity with isManage written as JSON text', async () => {
+    const { ui, page } = home({ redIndex: { ...OK, data: { isManage: 1, activitys: [{ id: 7, title: 'a' }] } } })
+    await page.show()
+    page.openActivity(page.state.home!.activitys[0])
+    expect(ui.opened).toEqual(['/pages/social/activityDetail/activityDetail?id=7&isManage=1'])
+  })
+})
+
+describe('pay hand-off landing', () => {
+  // the pages each hand-off stacks above its landing page
+  it.each([
+    ['redDetailToPay', ['social'], 'social'],
+    ['surgerySelectGradeToPay', ['activityDetail', 'apply', 'selectGrade'], 'activityDetail'],
+    ['surgerySelectGradeToPay', ['applyList', 'detail', 'selectGrade'], 'applyList'],
+    ['surgeryDetailToPay', ['applyList', 'detail'], 'applyList'],
+  ])('%s from %j lands on %s', (type, stack, landing) => {
+    const pages = ['home', ...stack, 'pay']
+    expect(pages[pages.length - 1 - backCount(type)]).toBe(landing)
+  })
+
+  it('hands over nothing for an order record without an id', () => {
+    expect(pendingOrderOf({ order_id: undefined, order: '', title: '', price: '', created_date: '' }, 'redDetailToPay')).toBeNull()
+  })
+})
+
+describe('activity detail', () => {
+  it.each([
+    ['true', true],
+    ['1', true],
+    ['2', true],
+    ['false', false],
+    ['0', false],
+    ['{', false],
+    ['"x"', false],
+    [undefined, false],
+  ])('reads isManage %s as %s', (raw, want) => {
+    expect(parseIsManage(raw)).toBe(want)
+  })
+
+  it('opens the form on error_code 1 and shows any other answer on the warning line', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ redActivity: { ...OK, data: { id: 1, title: '茶话会', icon: '' } }, redApplyActivity: { ...OK, data: { error_code: 1, msg: '请先申请会员' } } })
+    const page = createActivityDetail({ api: api.api, ui, share: { share: vi.fn(async () => {}) }, clipboard: { write: vi.fn(async () => {}) }, shareSettings: SHARE, defaultPic: 'd.jpg' })
+    await page.load({ id: '1', isManage: 'false' })
+    expect(page.picture()).toBe('d.jpg')
+    await page.signUp()
+    expect(ui.toasts).toEqual(['请先申请会员'])
+    expect(ui.opened).toEqual(['/pages/social/apply/apply'])
+    api.answers.redApplyActivity = { ...OK, data: { error_code: 2, msg: '您已报名该活动' } }
+    await page.signUp()
+    expect(page.state.warning).toBe('您已报名该活动')
+    expect(ui.opened).toHaveLength(1)
+    page.hideWarning()
+    expect(page.state.warning).toBe('')
+  })
+})
+
+describe('membership form', () => {
+  const form = (tel = '13800000001') => {
+    const ui = fakeUi()
+    const api = fakeApi({ redManages: { ...OK, data: [{ user_id: 2, nickname: '李经理' }] }, redApply: { ...OK, data: { apply_id: 9 } } })
+    const page = createApplyForm({ api: api.api, ui, store: { userInfo: { tel } } })
+    return { ui, api, page }
+  }
+
+  it('checks in order and sends the invoice fields as they stand', async () => {
+    const { ui, api, page } = form('1380000000')
+    await page.load()
+    page.state.name = '张三'
+    await page.submit()
+    expect(ui.toasts).toEqual(['必填项不能为空'])
+    page.pick(page.state.referrers[0])
+    await page.submit()
+    expect(ui.toasts).toEqual(['必填项不能为空', '请输入正确手机号'])
+    page.state.tel = '13800000001'
+    page.openInvoice()
+    page.state.invoiceNo = '91330100'
+    await page.submit()
+    expect(api.calls.find((c) => c.op === 'redApply')?.body).toEqual({ name: '张三', up_user_id: 2, remark: '', tel: '13800000001', invoice_title: '', invoice_no: '91330100' })
+    expect(ui.opened).toEqual(['/pages/social/selectGrade/selectGrade?applyId=9'])
+  })
+
+  it('sends once, also when tapped twice while sending or after success', async () => {
+    const { api, page } = form()
+    await page.load()
+    page.state.name = '张三'
+    page.pick(page.state.referrers[0])
+    await Promise.all([page.submit(), page.submit()])
+    await page.submit()
+    expect(api.ops().filter((o) => o === 'redApply')).toHaveLength(1)
+  })
+})
+
+describe('package page', () => {
+  it('asks for a package, orders once and hands the order over; the user back goes two pages', async () => {
+    const ui = fakeUi()
+    const store = orderStore()
+    const api = fakeApi({ redUserPackages: { ...OK, data: [{ id: 1, name: '银卡会员', price: '88.00', desc: '6 次' }] }, redCreateOrder: { ...OK, data: { order_id: 3001 } } })
+    const page = createSelectGrade({ api: api.api, ui, store })
+    await page.load({ applyId: '9' })
+    await page.submit()
+    expect(ui.toasts).toEqual(['请选择套餐'])
+    page.choose(page.state.packages[0])
+    await Promise.all([page.submit(), page.submit()])
+    expect(api.calls.filter((c) => c.op === 'redCreateOrder').map((c) => c.body)).toEqual([{ apply_id: '9', package_id: 1 }])
+    expect(ui.toasts).toEqual(['请选择套餐', '已提交订单'])
+    expect(store.saved).toEqual([{ id: 3001, name: '银卡会员', price: '88.00', type: 'surgerySelectGradeToPay' }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+    expect(page.backPress()).toBe(true)
+    expect(ui.back).toHaveBeenCalledWith(2)
+  })
+
+  it('shows a refusal centred and may try again', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ redUserPackages: { ...OK, data: [{ id: 1, name: 'a', price: '1' }] }, redCreateOrder: refused('该申请已提交订单') })
+    const page = createSelectGrade({ api: api.api, ui, store: orderStore() })
+    await page.load({ applyId: '9' })
+    page.choose(page.state.packages[0])
+    await page.submit()
+    expect(ui.toast).toHaveBeenCalledWith('该申请已提交订单', { position: 'middle' })
+    expect(page.state.sent).toBe(false)
+  })
+})
+
+describe('application list paging', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, status: 0, name: 'n', user_name: 'u' }))
+
+  it('advances the page only on an answered page, one request at a time', async () => {
+    let answer: unknown = { ...OK, data: { applys: rows(10), count: 10 } }
+    const api = fakeApi({ redMansionList: () => answer as never })
+    const list = createApplyList({ api: api.api, ui: fakeUi() })
+    await list.show()
+    expect(list.state.list).toHaveLength(10)
+    answer = refused()
+    await list.reachBottom()
+    answer = { ...OK, data: { applys: rows(9), count: 9 } }
+    await Promise.all([list.reachBottom(), list.reachBottom()])
+    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2, 2])
+    expect(list.state.list).toHaveLength(19)
+    expect(list.ended()).toBe(true)
+    await list.reachBottom()
+    expect(api.calls).toHaveLength(3)
+  })
+
+  it('ends without adding on a reply without its list', async () => {
+    const api = fakeApi({ redMansionList: { ...OK, data: { count: 3 } } })
+    const list = createApplyList({ api: api.api, ui: fakeUi() })
+    await list.show()
+    expect(list.state).toMatchObject({ list: [], more: false })
+  })
+})
+
+describe('application detail', () => {
+  const detail = (data: Record<string, unknown>) => {
+    const ui = fakeUi()
+    const store = orderStore()
+    const api = fakeApi({ redDetail: { ...OK, data: { id: 5, name: '张三', ...data } }, wxOrderDetail: ORDER, redDel: OK })
+    return { ui, store, api, page: createApplyDetail({ api: api.api, ui, store }) }
+  }
+
+  it.each([
+    [{ status: 0 }, { choose: true, pay: false }],
+    [{ status: 0, order_id: 3001 }, { choose: false, pay: true }],
+    [{ status: 1, order_id: 3001 }, { choose: false, pay: false }],
+  ])('%j offers choose %o', async (data, want) => {
+    const { page } = detail(data)
+    await page.load({ id: '5' })
+    expect({ choose: page.canChoose(), pay: page.canPay() }).toEqual(want)
+  })
+
+  it('loads once per opening and hands the order with surgeryDetailToPay', async () => {
+    const { ui, store, api, page } = detail({ status: 0, order_id: 3001 })
+    await page.load({ id: '5' })
+    await page.load({ id: '5' })
+    expect(api.ops()).toEqual(['redDetail', 'wxOrderDetail'])
+    page.pay()
+    expect(store.saved).toEqual([{ id: 3001, name: '银卡会员', price: '88.00', type: 'surgeryDetailToPay' }])
+    await page.cancel()
+    expect(ui.toasts).toEqual(['取消成功'])
+    expect(ui.back).toHaveBeenCalledWith()
+  })
+})

@@ -1,0 +1,122 @@
+// The hotel registration: its checks as one table, the picked times as local
+// seconds, the prefill, one send per success; the details page's newest order.
+import { describe, expect, it } from 'vitest'
+import { fakeUi } from '../support/fakeUi'
+import { fakeApi, OK, refused } from '../account/fakeApi'
+import { checkRegistration, createRegister, type RegisterForm } from '@/pages/hotel/register/register'
+import { createHotelOrders } from '@/pages/hotel/order/order'
+import { createFrontDesk } from '@/pages/hotel/hotel'
+
+const IN = Math.floor(new Date(2027, 0, 5, 14, 0, 0).getTime() / 1000)
+const GOOD: RegisterForm = {
+  hotelName: '澜梭大酒店',
+  hotelId: 1,
+  checkIn: '2027-01-05 14:00:00',
+  checkInSeconds: IN,
+  checkOut: '2027-01-06 12:00:00',
+  checkOutSeconds: IN + 79200,
+  name: '张三',
+  tel: '13800000001',
+  idNo: '330106199001011234',
+  rooms: '1',
+  guests: '2',
+  arrival: '',
+  remark: '',
+}
+
+describe('registration checks', () => {
+  it.each<[string, Partial<RegisterForm>, string | null]>([
+    ['all good', {}, null],
+    ['name first, before a bad phone', { name: '', tel: '123' }, '姓名不能为空'],
+    ['phone', { tel: '12800000001' }, '请输入正确的手机号'],
+    ['identity of 15 digits', { idNo: '330106900101123' }, null],
+    ['identity of 17 digits and x', { idNo: '33010619900101123x' }, null],
+    ['identity of 16 digits', { idNo: '3301061990010112' }, '请输入正确的身份证号'],
+    ['no hotel', { hotelName: '', hotelId: '' }, '酒店不能为空'],
+    ['no check-in', { checkIn: '', checkInSeconds: null }, '入住时间不能为空'],
+    ['no check-out', { checkOut: '', checkOutSeconds: null }, '退房时间不能为空'],
+    ['check-out equal to check-in', { checkOutSeconds: IN }, null],
+    ['check-out 1 s before check-in', { checkOutSeconds: IN - 1 }, '退房时间不得早于入住时间'],
+    ['rooms empty', { rooms: '' }, '房间数量不能为空'],
+    ['rooms 0', { rooms: '0' }, '房间数量至少为1'],
+    ['guests empty', { guests: '' }, '入住人数不能为空'],
+    ['guests 0', { guests: '0' }, '入住人数至少为1'],
+  ])('%s', (_name, change, want) => {
+    expect(checkRegistration({ ...GOOD, ...change })).toBe(want)
+  })
+})
+
+describe('registration page', () => {
+  it('prefills from the user and the query, sends local seconds once and goes back a second later', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ hotelList: { ...OK, data: [{ id: 1, name: '澜梭大酒店', address: '', icon: '' }] }, hotelOrderAdd: OK })
+    const timers: { fn: () => void; ms: number }[] = []
+    const page = createRegister({ api: api.api, ui, store: { userInfo: { name: '张三', tel: '13800000001', id_no: '330106199001011234' } }, later: (fn, ms) => timers.push({ fn, ms }) })
+    await page.load({ id: '1', name: '澜梭大酒店' })
+    expect(page.form).toMatchObject({ hotelId: '1', hotelName: '澜梭大酒店', name: '张三', tel: '13800000001', idNo: '330106199001011234' })
+    page.pickTime('checkIn', ['2027', '01', '05'], ['14', '00', '00'])
+    page.pickTime('checkOut', ['2027', '01', '06'], ['12', '00', '00'])
+    page.pickTime('arrival', ['2027', '01', '05'], ['13', '30', '00'])
+    Object.assign(page.form, { rooms: '1', guests: '2' })
+    await Promise.all([page.submit(), page.submit()])
+    await page.submit()
+    const sent = api.calls.filter((c) => c.op === 'hotelOrderAdd')
+    expect(sent.map((c) => c.body)).toEqual([
+      { hotel_id: '1', check_in_time: IN, check_out_time: IN + 79200, count_room: '1', user_name: '张三', user_tel: '13800000001', id_card: '330106199001011234', count_user: '2', expect_time: '2027-01-05 13:30:00', remark: '' },
+    ])
+    expect(ui.tips).toEqual(['提交成功'])
+    expect(timers[0].ms).toBe(1000)
+    timers[0].fn()
+    expect(ui.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the form on a refusal and reads an impossible picked time as no time, never NaN', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ hotelList: { ...OK, data: [] }, hotelOrderAdd: refused('酒店已满') })
+    const page = createRegister({ api: api.api, ui, store: { userInfo: null } })
+    await page.load({})
+    page.pickTime('checkIn', ['2027', '02', '31'], ['10', '00', '00'])
+    expect(page.form.checkInSeconds).toBeNull()
+    Object.assign(page.form, { ...GOOD })
+    await page.submit()
+    expect(ui.tips).toEqual(['酒店已满'])
+    expect(page.state.sent).toBe(false)
+    expect(page.form.name).toBe('张三')
+  })
+})
+
+describe('front desk and orders', () => {
+  it('gives a hotel without a picture the default one', async () => {
+    const api = fakeApi({ hotelList: { ...OK, data: [{ id: 1, name: 'a', address: 'b', icon: '' }, { id: 2, name: 'c', icon: 'x.png' }] } })
+    const desk = createFrontDesk({ api: api.api, ui: fakeUi(), defaultPic: 'd.jpg' })
+    await desk.load()
+    expect(desk.state.hotels.map((h) => h.icon)).toEqual(['d.jpg', 'x.png'])
+  })
+
+  it('the details show the newest order or none', async () => {
+    const api = fakeApi({ orderList: { ...OK, data: [] } })
+    const orders = createHotelOrders({ api: api.api })
+    await orders.load()
+    expect(orders.latest()).toBeNull()
+    api.answers.orderList = { ...OK, data: [{ id: 1, hotel_name: 'a' }, { id: 2, hotel_name: 'b', check_in_date: '2027-01-05' }] }
+    await orders.load()
+    expect(orders.latest()).toMatchObject({ id: 2, hotel_name: 'b' })
+  })
+})
+
+describe('hotel cloud', () => {
+  it('keeps each user to their own orders and refuses a check-out before check-in', async () => {
+    const { createWorld } = await import('../../../server/core/world')
+    const { family: hotel } = await import('../../../server/families/hotel')
+    const { family: hotelOrder } = await import('../../../server/families/hotelOrder')
+    const world = createWorld()
+    hotel.reset(world)
+    hotelOrder.reset(world)
+    const ctx = (userId: number, body: Record<string, unknown>) => ({ user: world.users.find((u) => u.id === userId), body, world, state: hotelOrder.state(world) }) as never
+    const order = { hotel_id: 1, check_in_time: IN, check_out_time: IN, count_room: '1', count_user: '1', user_name: '张三', user_tel: '13800000001', id_card: '33010619900101123X' }
+    expect((await hotelOrder.ops.hotelOrderAdd!.handler(ctx(1, { ...order, check_out_time: IN - 1 }))).code).toBe(400)
+    expect((await hotelOrder.ops.hotelOrderAdd!.handler(ctx(1, order))).code).toBe(200)
+    expect((await hotelOrder.ops.orderList!.handler(ctx(1, {}))).data).toEqual([expect.objectContaining({ hotel_name: '澜梭大酒店', status: 0 })])
+    expect((await hotelOrder.ops.orderList!.handler(ctx(2, {}))).data).toEqual([])
+  })
+})
