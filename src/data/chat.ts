@@ -51,3 +51,9 @@ export function contactTitle(peer: TalkPeer): string {
   if ((typeof no === 'string' && no) || typeof no === 'number') return String(no)
   return `${readString(peer.platform) ?? ''}${peer.acc_id ?? ''}`
 }
+
+/** The address a voice upload's socket reply carries, or undefined when it carries none. */
+export function readVoiceUploadUrl(reply: unknown): string | undefined {
+  const url = readString(readRecord(readRecord(reply)?.data)?.url)
+  return url ? url : undefined
+}

@@ -7,6 +7,7 @@ import type { AudioFacility } from '@/platform/audio/types'
 import type { PageUi } from '@/shell'
 import { openPartner } from '@/util/socket/chat'
 import type { SendFrame } from './handOff'
+import { readVoiceUploadUrl } from '@/data/chat'
 
 export const TOO_SHORT_TEXT = '录音时间太短啦'
 
@@ -90,12 +91,12 @@ export function createVoice(deps: VoiceDeps) {
   function uploaded(reply: Record<string, unknown>): void {
     const partner = recordedWith
     recordedWith = null
-    const data = reply?.data as { url?: unknown } | undefined
-    if (!partner || !data || typeof data.url !== 'string' || !data.url) return
+    const url = readVoiceUploadUrl(reply)
+    if (!partner || !url) return
     // only to the partner it was recorded with, while that chat is open
     const open = openPartner(deps.store)
     if (!open || String(open.to_id) !== String(partner.to_id) || open.to_platform !== partner.to_platform) return
-    const content = `${data.url}|${Math.max(0, end - start)}`
+    const content = `${url}|${Math.max(0, end - start)}`
     deps.send('send', { type: 2, msg: content, to_platform: partner.to_platform, to_id: partner.to_id })
     deps.store.sendNewMsg({ content, is_self: true, type: 2 })
   }
