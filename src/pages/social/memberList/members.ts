@@ -10,7 +10,7 @@ export interface MemberRow {
   tel: string
 }
 
-function createMemberList(fetch: (query: Record<string, string | undefined>) => Promise<MemberRow[] | null>) {
+function createMemberList(loadRows: (query: Record<string, string | undefined>) => Promise<MemberRow[] | null>) {
   const state = reactive({ list: [] as MemberRow[], bottom: false })
   let query: Record<string, string | undefined> = {}
   let seq = 0
@@ -18,7 +18,7 @@ function createMemberList(fetch: (query: Record<string, string | undefined>) => 
   async function show(): Promise<void> {
     const mine = ++seq
     state.list = []
-    const rows = await fetch(query)
+    const rows = await loadRows(query)
     if (mine === seq && rows) state.list = rows
   }
 
