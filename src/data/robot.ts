@@ -1,7 +1,7 @@
 // Robot uses (one user's permission on one robot), the filter choices of the
 // robot list, and the calls that return them parsed.
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { callData, type DataResult } from './result'
+import { callData, noData, type DataResult } from './result'
 import { readId, readListOf, readNumber, readRecord, readString } from './fields'
 
 export type Id = number | string
@@ -136,4 +136,35 @@ export function loadOrgans(api: Pick<ApiCatalog, 'getOrgans'>, sceneIds: readonl
 /** The signed-in user's robot groups. */
 export function loadRobotGroups(api: Pick<ApiCatalog, 'robotGroupList'>): Promise<DataResult<RobotGroup[]>> {
   return callData(api.robotGroupList, {}, listOrUnreadable(readRobotGroups))
+}
+
+// ---- one robot as the signed-in user stands to it
+
+/** `usesDetail2`'s record: the user's use of the robot; without `id` when the user holds none. */
+export type RobotUseDetail = Partial<MachineUse>
+
+/** A reply without data reads as a robot on which the user holds nothing; data that is no record is unreadable. */
+export function readUseDetail(v: unknown): RobotUseDetail | undefined {
+  if (v === undefined || v === null) return {}
+  const r = readRecord(v)
+  if (!r) return undefined
+  const id = readId(r.id)
+  const machineId = readId(r.machine_id)
+  // the use reader cleans the known fields; the two ids may be missing here
+  const use = readMachineUse({ ...r, id: id ?? 0, machine_id: machineId ?? 0 })
+  if (!use) return undefined
+  const detail: RobotUseDetail = { ...use }
+  if (id === undefined) delete detail.id
+  if (machineId === undefined) delete detail.machine_id
+  return detail
+}
+
+/** The signed-in user's use of one robot (the robot detail page). */
+export function loadUseDetail(api: Pick<ApiCatalog, 'usesDetail2'>, machineId: Id): Promise<DataResult<RobotUseDetail>> {
+  return callData(api.usesDetail2, { machine_id: machineId }, readUseDetail)
+}
+
+/** Gives up one robot use. */
+export function deleteUse(api: Pick<ApiCatalog, 'delUsesList'>, useId: Id | undefined, machineId: Id): Promise<DataResult<true>> {
+  return callData(api.delUsesList, { use_id: useId, machine_id: machineId }, noData)
 }

@@ -1,0 +1,63 @@
+import { defineFamily } from '../core/family'
+import { fail, int, ok } from '../core/reply'
+import type { User, World } from '../core/world'
+import { family as robotUses, type RobotUseRecord } from './robotUse'
+import { family as robots } from './robot'
+
+// One robot as the caller stands to it (the robot detail page) and giving up
+// one's own use. The reply carries the caller's own use only: someone else's
+// use of the robot is never shown, and without a use the caller gets what the
+// share code already tells (the robot's type and name), so they can apply.
+
+export const NO_ROBOT_MSG = '机器人不存在'
+export const NO_USE_MSG = '权限不存在'
+export const NOT_OWN_MSG = '您没有该权限'
+
+const usesOf = (world: World) => robotUses.state(world).uses
+
+function ownUse(world: World, user: User, machineId: number): RobotUseRecord | undefined {
+  return usesOf(world).find((u) => u.user_id === user.id && u.machine_id === machineId)
+}
+
+function useView(u: RobotUseRecord, user: User) {
+  return {
+    id: u.id,
+    user_id: u.user_id,
+    name: user.nickname,
+    machine_id: u.machine_id,
+    machine_type: u.machine_type,
+    machine_name: u.machine_name,
+    machine_icon: u.machine_icon,
+    scene_id: u.scene_id,
+    auth_manage: u.auth_manage,
+    remark: '',
+    group_ids: u.group_ids.join(','),
+  }
+}
+
+export const family = defineFamily({
+  name: 'robotUseDetail',
+  ops: {
+    usesDetail2: ({ world, user, body }) => {
+      const machineId = int(body.machine_id)
+      const robot = machineId === null ? undefined : robots.state(world).robots.find((r) => r.id === machineId)
+      if (machineId === null || !robot) return fail(400, NO_ROBOT_MSG)
+      const use = ownUse(world, user!, machineId)
+      if (use) return ok(useView(use, user!))
+      return ok({ machine_id: robot.id, machine_type: robot.type_id, machine_name: robot.name, machine_icon: '', scene_id: robot.scene_id })
+    },
+    delUsesList: ({ world, user, body }) => {
+      const useId = int(body.use_id)
+      const machineId = int(body.machine_id)
+      const uses = usesOf(world)
+      const use = useId === null ? undefined : uses.find((u) => u.id === useId)
+      if (!use || use.machine_id !== machineId) return fail(400, NO_USE_MSG)
+      // the ids a request names prove nothing: only the caller's own use goes
+      if (use.user_id !== user!.id) return fail(403, NOT_OWN_MSG)
+      uses.splice(uses.indexOf(use), 1)
+      // the use it was issued under no longer lists it
+      for (const u of uses) if (u.children.some((c) => c.id === use.id)) u.children = u.children.filter((c) => c.id !== use.id)
+      return ok(null, '删除成功')
+    },
+  },
+})

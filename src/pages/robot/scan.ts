@@ -1,0 +1,230 @@
+// The robot detail page's decisions: load the signed-in user's use of one
+// robot, choose the main button and the grid by the robot's type, the use
+// held and its right, and run each entry. The running app's side comes in
+// through `RobotDetailDeps`; the page wires the running app.
+import { reactive } from 'vue'
+import type { RoutePath } from '@/core/routes'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import { deleteUse, loadUseDetail, type RobotUseDetail } from '@/data/robot'
+import { readNumber, readString } from '@/data/fields'
+import type { PageUi } from '@/shell'
+import { pageUrl } from '@/util/common/toPage'
+import { NO_RIGHT_TEXT } from '@/components/robot/robotCard'
+
+export const ROBOT_DETAIL_TEXT = {
+  deleteQuestion: '确认要删除自己的机器人使用权限吗',
+  deleted: '删除成功！',
+  noRight: NO_RIGHT_TEXT,
+} as const
+
+export const ROBOT_DETAIL_PAGE = {
+  apply: '/pages/robot/apply/apply',
+  applyList: '/pages/robot/apply/applyList',
+  groups: '/pages/robot/group/addGroupManagement',
+  swipeAlarm: '/pages/device/different/swipeAlarm',
+  operate: '/pages/robot/operate',
+  delivery: '/pages/robot/orbelle/orbelle',
+  manage: '/pages/robot/manage',
+  access: '/pages/robot/apply/access',
+  usesList: '/pages/robot/apply/usesList',
+} as const satisfies Record<string, RoutePath>
+
+export const DEFAULT_PICTURE = '/static/icon/call.png'
+const GUARD_MS = 1000
+/** The delivery robot is driven over HTTP, from its own panel. */
+const DELIVERY_TYPE = 6
+/** Types whose main button operates the robot for a user who holds a use. */
+const OPERATED_TYPES = [1, 2, 6]
+/** Types whose grid offers "操作机器" to everyone. */
+const GRID_OPERATE_TYPES = [1, 2]
+const ALARM_HOST_TYPE = 4
+
+export type RobotDetail = RobotUseDetail
+
+export const holdsUse = (d: RobotDetail): boolean => d.id !== undefined && d.id !== null && d.id !== ''
+const typeOf = (d: RobotDetail): number | undefined => readNumber(d.machine_type)
+const managesIt = (d: RobotDetail): boolean => holdsUse(d) && readNumber(d.auth_manage) === 1
+
+/** The robot's own picture, else the call robot's. */
+export function robotDetailPicture(d: RobotDetail): string {
+  return typeof d.machine_icon === 'string' && d.machine_icon !== '' ? d.machine_icon : DEFAULT_PICTURE
+}
+
+export type MainKey = 'operate' | 'apply'
+
+export function robotMainAction(d: RobotDetail): { key: MainKey; text: string } {
+  const type = typeOf(d)
+  if (holdsUse(d) && type !== undefined && OPERATED_TYPES.includes(type)) return { key: 'operate', text: '我要操作' }
+  return { key: 'apply', text: '我要申请' }
+}
+
+export type GridKey = 'apply' | 'applyList' | 'collect' | 'share' | 'groups' | 'delete' | 'alarmManage' | 'operate' | 'manage' | 'access' | 'usesList'
+
+export interface GridItem {
+  key: GridKey
+  text: string
+  /** null: the collect star */
+  picture: string | null
+  /** half strength and deaf to taps */
+  disabled: boolean
+  /** half strength, taps still count */
+  dimmed: boolean
+}
+
+export function robotGridItems(d: RobotDetail): GridItem[] {
+  const held = holdsUse(d)
+  const type = typeOf(d)
+  const item = (key: GridKey, text: string, picture: string | null, disabled: boolean, dimmed = false): GridItem => ({ key, text, picture, disabled, dimmed })
+  const list: GridItem[] = [
+    item('apply', '我要申请', '/static/icon/apply.png', held),
+    item('applyList', '申请进度', '/static/icon/fulllog.png', false),
+    item('collect', d.isCollect ? '取消收藏' : '收藏机器', null, !held),
+    item('share', '分享机器', '/static/icon/shareLock.png', false),
+    item('groups', '所属分组', '/static/icon/lockList.png', !held),
+    item('delete', '删除权限', '/static/icon/deleteDevice.png', !held),
+  ]
+  if (type === ALARM_HOST_TYPE) list.push(item('alarmManage', '主机管理', '/static/icon/fulledit.png', !held))
+  if (type !== undefined && GRID_OPERATE_TYPES.includes(type)) list.push(item('operate', '操作机器', '/static/icon/fulledit.png', false))
+  if (held) list.push(item('manage', '管理机器', '/static/icon/fulledit.png', false, !managesIt(d)))
+  list.push(item('access', '权限申请', '/static/icon/apply.png', !managesIt(d)))
+  list.push(item('usesList', '权限列表', '/static/icon/lockList.png', !managesIt(d)))
+  return list
+}
+
+// ---- what the entries do
+
+export interface RobotDetailDeps {
+  ui: Pick<PageUi, 'navigate' | 'toast' | 'tip' | 'confirm' | 'setTitle' | 'back'>
+  api: Pick<ApiCatalog, 'usesDetail2' | 'delUsesList'>
+  /** `$network`: false when the server did not answer */
+  network(): Promise<boolean>
+  isCollected(useId: unknown): boolean
+  collect(use: { id: unknown; type: unknown }): void
+  toMsg(path: RoutePath, record: Record<string, unknown>): void
+}
+
+export interface RobotDetailState {
+  machineId: string
+  cardDetail: RobotDetail
+  delShow: boolean
+  isShowQrCode: boolean
+  stopDoubleClick: boolean
+}
+
+export function createRobotDetail(deps: RobotDetailDeps) {
+  const state = reactive<RobotDetailState>({ machineId: '', cardDetail: {}, delShow: false, isShowQrCode: false, stopDoubleClick: false })
+  let guardTimer: ReturnType<typeof setTimeout> | null = null
+  let gone = false
+  const card = () => state.cardDetail
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    const id = typeof query.id === 'string' ? query.id.trim() : ''
+    if (!id) return
+    state.machineId = id
+    const online = await deps.network().catch(() => false)
+    let loaded: RobotDetail = {}
+    if (online) {
+      // a refused load ends silently: the page keeps its empty state and its title
+      const got = await loadUseDetail(deps.api, id)
+      if (!got.ok) return
+      loaded = got.value
+    }
+    if (gone) return
+    const name = readString(loaded.machine_name)
+    if (name) deps.ui.setTitle(name)
+    loaded.isCollect = holdsUse(loaded) && deps.isCollected(loaded.id)
+    state.cardDetail = loaded
+  }
+
+  function pictureFailed(): void {
+    if (state.cardDetail.machine_icon !== DEFAULT_PICTURE) state.cardDetail.machine_icon = DEFAULT_PICTURE
+  }
+
+  function operate(): void {
+    const query = { machine_id: state.machineId, machineType: card().machine_type ?? '' }
+    deps.ui.navigate(pageUrl(typeOf(card()) === DELIVERY_TYPE ? ROBOT_DETAIL_PAGE.delivery : ROBOT_DETAIL_PAGE.operate, query))
+  }
+
+  const apply = () => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.apply, { machineId: state.machineId }))
+
+  function mainTap(): void {
+    if (robotMainAction(card()).key === 'operate') operate()
+    else apply()
+  }
+
+  function collect(): void {
+    const c = card()
+    c.isCollect = !c.isCollect
+    deps.collect({ id: c.id, type: c.machine_type })
+  }
+
+  async function askDelete(): Promise<void> {
+    state.delShow = true
+    const yes = await deps.ui.confirm(ROBOT_DETAIL_TEXT.deleteQuestion).catch(() => false)
+    state.delShow = false
+    if (!yes || gone) return
+    const done = await deleteUse(deps.api, card().id, state.machineId)
+    if (!done.ok) {
+      // a 401 has ended the session; the client has taken over
+      if (!done.sessionEnded) deps.ui.toast(done.message)
+      return
+    }
+    deps.ui.toast(ROBOT_DETAIL_TEXT.deleted)
+    if (!gone) deps.ui.back()
+  }
+
+  /** The one silent guard of "权限申请" and "权限列表". */
+  function guarded(open: () => void): void {
+    if (state.stopDoubleClick) return
+    state.stopDoubleClick = true
+    guardTimer = setTimeout(() => {
+      guardTimer = null
+      state.stopDoubleClick = false
+    }, GUARD_MS)
+    open()
+  }
+
+  function itemTap(key: GridKey): Promise<void> | void {
+    const c = card()
+    const entry = robotGridItems(c).find((i) => i.key === key)
+    if (!entry || entry.disabled) return
+    switch (key) {
+      case 'apply':
+        return apply()
+      case 'applyList':
+        return deps.ui.navigate(ROBOT_DETAIL_PAGE.applyList)
+      case 'collect':
+        return collect()
+      case 'share':
+        state.isShowQrCode = true
+        return
+      case 'groups':
+        return deps.toMsg(ROBOT_DETAIL_PAGE.groups, { ...c })
+      case 'delete':
+        return askDelete()
+      case 'alarmManage':
+        return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.swipeAlarm, { card_id: c.id }))
+      case 'operate':
+        return operate()
+      case 'manage':
+        if (!managesIt(c)) return deps.ui.tip(ROBOT_DETAIL_TEXT.noRight, 'error')
+        return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.manage, { machine_id: state.machineId, use_id: c.id }))
+      case 'access':
+        return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.access, { machine_id: state.machineId, card_id: c.id, machineType: c.machine_type ?? '' })))
+      case 'usesList':
+        return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.usesList, { machine_id: state.machineId, machineType: c.machine_type ?? '' })))
+    }
+  }
+
+  function closeShare(): void {
+    state.isShowQrCode = false
+  }
+
+  function dispose(): void {
+    gone = true
+    if (guardTimer) clearTimeout(guardTimer)
+    guardTimer = null
+  }
+
+  return { state, load, mainTap, itemTap, pictureFailed, closeShare, dispose }
+}
