@@ -6,8 +6,8 @@ import { family as robots } from './robot'
 
 // One robot as the caller stands to it (the robot detail page) and giving up
 // one's own use. The reply carries the caller's own use only: someone else's
-// use of the robot is never shown, and without a use the caller gets what the
-// share code already tells (the robot's type and name), so they can apply.
+// use of the robot is never shown, and without a use the caller gets only what
+// a shared code shows of it (its type and name), so they can apply.
 
 export const NO_ROBOT_MSG = '机器人不存在'
 export const NO_USE_MSG = '权限不存在'
