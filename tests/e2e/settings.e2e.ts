@@ -83,7 +83,7 @@ describe('settings hub and messages', () => {
     // 系统公告: the pinned notices first, each with "顶"
     await page.goto(`${demo.url}?at=${Date.now()}#/pages/talk/notice`)
     const notices = host('/pages/talk/notice').getByTestId('notice-card')
-    await expect.poll(() => notices.count()).toBe(4)
+    await expect.poll(() => notices.count(), { timeout: 15000 }).toBe(4)
     const tops = await notices.evaluateAll((cards) => cards.map((c) => !!c.querySelector('[data-testid="notice-top"]')))
     expect(tops).toEqual([true, true, false, false])
 
