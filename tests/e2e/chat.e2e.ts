@@ -61,4 +61,35 @@ describe('chat', () => {
     await one.getByText('举报成功').waitFor()
     await two.context().close()
   })
+
+  it('a tap on the microphone is too short; a held press sends a voice that plays on a tap and stops on the next', async () => {
+    await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
+    const one = await demo.openSignedIn(1)
+    await openChatWith(one, 3)
+    await one.evaluate(() => (window as unknown as { __sim: { recorder: { setOutcome(o: string): void } } }).__sim.recorder.setOutcome('started'))
+    const mic = one.getByTestId('talk-mic')
+    await mic.tap()
+    await one.getByText('录音时间太短啦').waitFor()
+
+    const box = (await mic.boundingBox())!
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+    const cdp = await one.context().newCDPSession(one)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+    await one.getByTestId('talk-animate').waitFor()
+    await one.screenshot({ path: '/tmp/chat-recording.png' })
+    await one.waitForTimeout(2200)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await one.getByTestId('talk-animate').waitFor({ state: 'detached' })
+    const voice = one.locator('[data-testid="talk-row"][data-side="right"] [data-testid="talk-voice"]')
+    await voice.waitFor()
+    expect(await voice.textContent()).toMatch(/^\s*2''\s*$/)
+
+    await voice.tap()
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('yes')
+    await one.screenshot({ path: '/tmp/chat-voice.png' })
+    await voice.tap()
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('no')
+    const played = await one.evaluate(() => (window as unknown as { __sim: { player: { state: { played: string[] } } } }).__sim.player.state.played.length)
+    expect(played).toBe(1)
+  })
 })
