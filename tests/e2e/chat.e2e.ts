@@ -82,7 +82,8 @@ describe('chat', () => {
     await one.getByTestId('talk-animate').waitFor({ state: 'detached' })
     const voice = one.locator('[data-testid="talk-row"][data-side="right"] [data-testid="talk-voice"]')
     await voice.waitFor()
-    expect(await voice.textContent()).toMatch(/^\s*2''\s*$/)
+    // both stamps are rounded to whole seconds, so 2.2 s held reads as 2 or 3
+    expect(await voice.textContent()).toMatch(/^\s*[23]''\s*$/)
 
     await voice.tap()
     await expect.poll(() => voice.getAttribute('data-playing')).toBe('yes')
@@ -91,5 +92,21 @@ describe('chat', () => {
     await expect.poll(() => voice.getAttribute('data-playing')).toBe('no')
     const played = await one.evaluate(() => (window as unknown as { __sim: { player: { state: { played: string[] } } } }).__sim.player.state.played.length)
     expect(played).toBe(1)
+
+    // the partner finds it on the left and plays it; on a phone whose voices fail it stays unmarked
+    const three = await secondPhone(3)
+    await openChatWith(three, 1)
+    const heard = three.locator('[data-testid="talk-row"][data-side="left"] [data-testid="talk-voice"]')
+    await heard.waitFor()
+    await heard.tap()
+    await expect.poll(() => heard.getAttribute('data-playing')).toBe('yes')
+    await heard.tap()
+    await three.evaluate(() => (window as unknown as { __sim: { recorder: { setOutcome(o: string): void } } }).__sim.recorder.setOutcome('playback-error'))
+    await heard.tap()
+    const plays = () => three.evaluate(() => (window as unknown as { __sim: { player: { state: { played: string[] } } } }).__sim.player.state.played.length)
+    await expect.poll(plays).toBe(2)
+    await three.waitForTimeout(300)
+    expect(await heard.getAttribute('data-playing')).toBe('no')
+    await three.context().close()
   })
 })
