@@ -2,10 +2,12 @@
 // The VoicePlayer contract, run against the browser's audio element (its
 // playback played by a fake of the element's play) and the demo's counting
 // player over it.
-import { vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWebPlayer } from '@/platform/player/web'
 import { createSimPlayer } from '@/platform/player/sim'
+import { createLazyPlayer } from '@/platform/player/lazy'
 import { describePlayerContract } from './player.contract'
+import type { VoicePlayer } from '@/platform/player/types'
 
 const GOOD = '/demo-files/voice/good'
 const BAD = '/demo-files/voice/broken'
@@ -25,7 +27,7 @@ function fakePlayback(): void {
   })
 }
 
-function rig(make: () => ReturnType<typeof createWebPlayer>) {
+function rig(make: () => VoicePlayer) {
   elements.clear()
   fakePlayback()
   return {
@@ -38,4 +40,20 @@ function rig(make: () => ReturnType<typeof createWebPlayer>) {
 }
 
 describePlayerContract('browser', () => rig(createWebPlayer))
+describePlayerContract('browser, fetched on first use', () => rig(() => createLazyPlayer(async () => createWebPlayer())))
 describePlayerContract('demo', () => rig(() => createSimPlayer(createWebPlayer(), (src) => src === BAD).player))
+
+describe('player fetched on first use only', () => {
+  it('a play whose player could not be fetched fails; the next play fetches again', async () => {
+    fakePlayback()
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(createWebPlayer())
+    const lazy = createLazyPlayer(load)
+    const log: string[] = []
+    const events = { started: () => log.push('started'), finished: (o: string) => log.push(o) }
+    lazy.play(GOOD, events)
+    await vi.waitFor(() => expect(log).toEqual(['error']))
+    lazy.play(GOOD, events)
+    await vi.waitFor(() => expect(log).toEqual(['error', 'started']))
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})

@@ -4,6 +4,7 @@
 // the phone's recorder plugin (mocked, with the file plugin).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebRecorder, extensionOf } from '@/platform/recorder/web'
+import { createLazyRecorder } from '@/platform/recorder/lazy'
 import { createNativeRecorder, typeOfFile } from '@/platform/recorder/native'
 import { createSimRecorder, toneWav, type RecorderOutcome } from '@/platform/recorder/sim'
 import { createSimPlayer } from '@/platform/player/sim'
@@ -63,6 +64,7 @@ afterEach(() => {
 })
 
 describeRecorderContract('browser', webRig)
+describeRecorderContract('browser, fetched on first use', () => ({ ...webRig(), recorder: createLazyRecorder(async () => createWebRecorder()) }))
 
 // ---- the demo's recorder
 function simRig() {
@@ -148,6 +150,18 @@ describe('recorders only', () => {
     expect(rig.microphoneOn()).toBe(false)
     vi.stubGlobal('MediaRecorder', undefined)
     await expect(rig.recorder.start()).rejects.toThrow(RECORDER_TEXTS.noMicrophone)
+  })
+
+  it('a recorder that could not be fetched says so, and is fetched again at the next start', async () => {
+    const rig = webRig()
+    const load = vi.fn().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module')).mockResolvedValue(rig.recorder)
+    const lazy = createLazyRecorder(load)
+    await expect(lazy.start()).rejects.toThrow('此功能暂不可用（录音）')
+    await expect(lazy.cancel()).resolves.toBeUndefined()
+    await lazy.start()
+    expect(rig.microphoneOn()).toBe(true)
+    await lazy.cancel()
+    expect([load.mock.calls.length, rig.microphoneOn()]).toEqual([2, false])
   })
 
   it.each([
