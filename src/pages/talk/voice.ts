@@ -45,8 +45,8 @@ export function createVoice(deps: VoiceDeps) {
   let pressed = false
   // the recorder refused this press with its own text: no second message on lifting
   let refused = false
-  // the partner of the recording on its way, while that conversation is open
-  let recordedWith: Partner | null = null
+  // the partner and length of the upload on its way, while that conversation is open
+  let recordedWith: { partner: Partner; seconds: number } | null = null
 
   async function press(): Promise<void> {
     pressed = true
@@ -93,19 +93,20 @@ export function createVoice(deps: VoiceDeps) {
     const data = await deps.recorder.readAsDataUrl(file).catch(() => '')
     const upload = uploadOf(file.name, data)
     if (!upload || !partner) return
-    if (deps.send('voiceUpload', upload)) recordedWith = partner
+    if (deps.send('voiceUpload', upload)) recordedWith = { partner, seconds: Math.max(0, end - start) }
   }
 
   /** The upload reply (state `sendVoiceMsg` changed). */
   function uploaded(reply: Record<string, unknown>): void {
-    const partner = recordedWith
+    const upload = recordedWith
     recordedWith = null
     const url = readVoiceUploadUrl(reply)
-    if (!partner || !url) return
+    if (!upload || !url) return
+    const { partner, seconds } = upload
     // only to the partner it was recorded with, while that chat is open
     const open = openPartner(deps.store)
     if (!open || String(open.to_id) !== String(partner.to_id) || open.to_platform !== partner.to_platform) return
-    const content = `${url}|${Math.max(0, end - start)}`
+    const content = `${url}|${seconds}`
     deps.send('send', { type: 2, msg: content, to_platform: partner.to_platform, to_id: partner.to_id })
     deps.store.sendNewMsg({ content, is_self: true, type: 2 })
   }

@@ -114,6 +114,22 @@ describe('voice messages: press and lift', () => {
     expect(store.sendNewMsg).toHaveBeenCalledWith({ content: '/demo-files/voice/1|3', is_self: true, type: 2 })
   })
 
+  it('the reply carries the length of the recording it answers, not of one begun since', async () => {
+    const { v, send, at, rec } = rig()
+    at(10_000)
+    let pressed = v.press()
+    rec.report()
+    await pressed
+    at(14_000)
+    await v.lift()
+    at(20_000)
+    pressed = v.press()
+    rec.report()
+    await pressed
+    v.uploaded({ data: { url: '/v/1' } })
+    expect(send).toHaveBeenLastCalledWith('send', expect.objectContaining({ msg: '/v/1|4' }))
+  })
+
   it('a recording under a second goes with 0 seconds', async () => {
     const { v, send, at, rec } = rig()
     at(10_100)
