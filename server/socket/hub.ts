@@ -59,7 +59,7 @@ export interface HubOptions {
 }
 
 const MAX_TEXT = 64 * 1024
-/** A voice upload's decoded size: a minute of voice in any of the recorders' formats. */
+/** A voice upload's decoded size: a minute of voice in any of the recorders' default formats (the phone's AAC at 192 kbit/s is 1.44 MB). */
 export const MAX_VOICE_BYTES = 2 * 1024 * 1024
 /** Frame text of a voice upload: the data URL of the largest voice, and its fields. */
 export const MAX_VOICE_FRAME = Math.ceil((MAX_VOICE_BYTES * 4) / 3) + 4096
@@ -238,13 +238,19 @@ export class SocketHub {
     for (const p of this.select(to)) this.reply(p, T.send, 'ok', incoming)
   }
 
-  /** {name, size, type, data: a data URL}: stored for signed-in users to fetch; anything else is answered with an empty list. */
+  /**
+   * {name, size, type, data: the file as a data URL}: a voice file whose name is
+   * given, whose size is that of the data and whose type is the data's, stored
+   * for signed-in users to fetch; anything else is answered with an empty list.
+   */
   private voiceUpload(peer: Peer, data: Record<string, unknown>): void {
     const url = typeof data.data === 'string' ? data.data : ''
     const m = /^data:([a-z0-9.+-]+\/[a-z0-9.+-]+)(?:;[^,;]*)*;base64,([A-Za-z0-9+/=]*)$/i.exec(url)
     const type = m ? m[1].toLowerCase() : ''
     const bytes = m ? Buffer.from(m[2], 'base64') : Buffer.alloc(0)
-    if (!m || !VOICE_TYPES.has(type) || bytes.length === 0 || bytes.length > MAX_VOICE_BYTES) return this.reply(peer, T.voiceUpload, 'ok', [])
+    const named = typeof data.name === 'string' && data.name.trim() !== '' && data.name.length <= 255
+    const fields = named && data.size === bytes.length && typeof data.type === 'string' && data.type.toLowerCase() === type
+    if (!m || !fields || !VOICE_TYPES.has(type) || bytes.length === 0 || bytes.length > MAX_VOICE_BYTES) return this.reply(peer, T.voiceUpload, 'ok', [])
     const id = `${peer.userId}-${this.nextVoice++}-${Date.now().toString(36)}`
     this.voices.set(id, { owner: peer.userId!, type, bytes })
     this.reply(peer, T.voiceUpload, 'ok', { url: VOICE_PATH + id })

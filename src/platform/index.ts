@@ -29,6 +29,8 @@ import type { DocumentViewer } from './documentViewer/types'
 import type { FileDownloads } from './download/types'
 import type { CredentialStore } from './credentials/types'
 import type { AudioFacility } from './audio/types'
+import type { VoiceRecorder } from './recorder/types'
+import type { VoicePlayer } from './player/types'
 import type { RichTextEditor } from './richText/types'
 import type { KeptFiles } from './file/types'
 import type { AppWindow } from './appWindow/types'
@@ -63,6 +65,8 @@ export interface Platform {
   downloads: FileDownloads
   credentials: CredentialStore
   audio: AudioFacility
+  recorder: VoiceRecorder
+  player: VoicePlayer
   richText: RichTextEditor
   files: KeptFiles
   appWindow: AppWindow

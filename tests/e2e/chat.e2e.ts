@@ -61,4 +61,52 @@ describe('chat', () => {
     await one.getByText('举报成功').waitFor()
     await two.context().close()
   })
+
+  it('a tap on the microphone is too short; a held press sends a voice that plays on a tap and stops on the next', async () => {
+    await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
+    const one = await demo.openSignedIn(1)
+    await openChatWith(one, 3)
+    await one.evaluate(() => (window as unknown as { __sim: { recorder: { setOutcome(o: string): void } } }).__sim.recorder.setOutcome('started'))
+    const mic = one.getByTestId('talk-mic')
+    await mic.tap()
+    await one.getByText('录音时间太短啦').waitFor()
+
+    const box = (await mic.boundingBox())!
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+    const cdp = await one.context().newCDPSession(one)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+    await one.getByTestId('talk-animate').waitFor()
+    await one.screenshot({ path: '/tmp/chat-recording.png' })
+    await one.waitForTimeout(2200)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await one.getByTestId('talk-animate').waitFor({ state: 'detached' })
+    const voice = one.locator('[data-testid="talk-row"][data-side="right"] [data-testid="talk-voice"]')
+    await voice.waitFor()
+    // both stamps are rounded to whole seconds, so 2.2 s held reads as 2 or 3
+    expect(await voice.textContent()).toMatch(/^\s*[23]''\s*$/)
+
+    await voice.tap()
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('yes')
+    await one.screenshot({ path: '/tmp/chat-voice.png' })
+    await voice.tap()
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('no')
+    const played = await one.evaluate(() => (window as unknown as { __sim: { player: { state: { played: string[] } } } }).__sim.player.state.played.length)
+    expect(played).toBe(1)
+
+    // the partner finds it on the left and plays it; on a phone whose voices fail it stays unmarked
+    const three = await secondPhone(3)
+    await openChatWith(three, 1)
+    const heard = three.locator('[data-testid="talk-row"][data-side="left"] [data-testid="talk-voice"]')
+    await heard.waitFor()
+    await heard.tap()
+    await expect.poll(() => heard.getAttribute('data-playing')).toBe('yes')
+    await heard.tap()
+    await three.evaluate(() => (window as unknown as { __sim: { recorder: { setOutcome(o: string): void } } }).__sim.recorder.setOutcome('playback-error'))
+    await heard.tap()
+    const plays = () => three.evaluate(() => (window as unknown as { __sim: { player: { state: { played: string[] } } } }).__sim.player.state.played.length)
+    await expect.poll(plays).toBe(2)
+    await three.waitForTimeout(300)
+    expect(await heard.getAttribute('data-playing')).toBe('no')
+    await three.context().close()
+  })
 })

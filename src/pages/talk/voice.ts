@@ -1,20 +1,24 @@
-// Recording a voice message on the conversation page: a long press starts the
-// recorder, lifting the finger stops it and uploads the file; the upload's
-// reply sends the voice to the partner it was recorded with.
+// Voice messages on the conversation page: a long press starts the recorder,
+// lifting the finger stops it and uploads the file; the upload's reply sends
+// the voice to the partner it was recorded with. A tap on a voice plays it,
+// one at a time.
 import { reactive } from 'vue'
 import type { GlobalStore } from '@/core/store'
-import type { AudioFacility } from '@/platform/audio/types'
+import type { ChatEntry } from '@/core/types'
+import type { VoiceRecorder } from '@/platform/recorder/types'
+import type { Playback, VoicePlayer } from '@/platform/player/types'
 import type { PageUi } from '@/shell'
 import { openPartner } from '@/util/socket/chat'
 import type { SendFrame } from './handOff'
 import { readVoiceUploadUrl } from '@/data/chat'
+import { voiceSource } from './talk'
 
 export const TOO_SHORT_TEXT = '录音时间太短啦'
 
 export interface VoiceDeps {
   store: Pick<GlobalStore, 'curTalkPeople' | 'sendNewMsg'>
   ui: Pick<PageUi, 'toast'>
-  audio: Pick<AudioFacility, 'startRecord' | 'stopRecord' | 'readAsDataUrl'>
+  recorder: VoiceRecorder
   send: SendFrame
   /** now, in milliseconds */
   now(): number
@@ -41,15 +45,17 @@ export function createVoice(deps: VoiceDeps) {
   let pressed = false
   // the recorder refused this press with its own text: no second message on lifting
   let refused = false
-  // the partner of the recording on its way, while that conversation is open
-  let recordedWith: Partner | null = null
+  // the partner and length of the upload on its way, while that conversation is open
+  let recordedWith: { partner: Partner; seconds: number } | null = null
 
   async function press(): Promise<void> {
     pressed = true
     refused = false
     try {
-      await deps.audio.startRecord()
+      await deps.recorder.start()
     } catch (e) {
+      // a start given up on when the finger lifted says nothing more
+      if (!pressed) return
       pressed = false
       refused = true
       deps.ui.toast(e instanceof Error ? e.message : String(e))
@@ -57,7 +63,7 @@ export function createVoice(deps: VoiceDeps) {
     }
     // the finger may already be up
     if (!pressed) {
-      await deps.audio.stopRecord().catch(() => undefined)
+      await deps.recorder.cancel()
       return
     }
     state.recording = true
@@ -68,12 +74,15 @@ export function createVoice(deps: VoiceDeps) {
     pressed = false
     if (!state.recording) {
       if (!refused) deps.ui.toast(TOO_SHORT_TEXT)
+      refused = false
+      // a start still on its way is given up, so the microphone is not left on
+      void deps.recorder.cancel()
       return
     }
     const partner = openPartner(deps.store)
     let file
     try {
-      file = await deps.audio.stopRecord()
+      file = await deps.recorder.stop()
     } catch {
       return
     } finally {
@@ -81,22 +90,23 @@ export function createVoice(deps: VoiceDeps) {
       end = stamp(deps.now())
     }
     // a file that cannot be read is not uploaded
-    const data = await deps.audio.readAsDataUrl(file.path).catch(() => '')
-    const upload = uploadOf(file.path, data)
+    const data = await deps.recorder.readAsDataUrl(file).catch(() => '')
+    const upload = uploadOf(file.name, data)
     if (!upload || !partner) return
-    if (deps.send('voiceUpload', upload)) recordedWith = partner
+    if (deps.send('voiceUpload', upload)) recordedWith = { partner, seconds: Math.max(0, end - start) }
   }
 
   /** The upload reply (state `sendVoiceMsg` changed). */
   function uploaded(reply: Record<string, unknown>): void {
-    const partner = recordedWith
+    const upload = recordedWith
     recordedWith = null
     const url = readVoiceUploadUrl(reply)
-    if (!partner || !url) return
+    if (!upload || !url) return
+    const { partner, seconds } = upload
     // only to the partner it was recorded with, while that chat is open
     const open = openPartner(deps.store)
     if (!open || String(open.to_id) !== String(partner.to_id) || open.to_platform !== partner.to_platform) return
-    const content = `${url}|${Math.max(0, end - start)}`
+    const content = `${url}|${seconds}`
     deps.send('send', { type: 2, msg: content, to_platform: partner.to_platform, to_id: partner.to_id })
     deps.store.sendNewMsg({ content, is_self: true, type: 2 })
   }
@@ -105,8 +115,52 @@ export function createVoice(deps: VoiceDeps) {
   function leave(): void {
     recordedWith = null
     pressed = false
+    if (state.recording) void deps.recorder.cancel()
     state.recording = false
   }
 
   return { state, press, lift, uploaded, leave }
+}
+
+/** Plays voice entries, one at a time: a tap while one plays stops it and starts nothing. */
+export function createVoicePlayback(deps: { player: VoicePlayer }) {
+  const state = reactive({ playing: false })
+  let current: { entry: ChatEntry; playback: Playback | null } | null = null
+
+  // as its end of playback does: the mark and the flag go, the player is released
+  function finish(c: { entry: ChatEntry }): void {
+    c.entry.isPlayRecord = false
+    if (current !== c) return
+    current = null
+    state.playing = false
+  }
+
+  function tap(entry: ChatEntry): void {
+    if (current) {
+      const c = current
+      c.playback?.stop()
+      finish(c)
+      return
+    }
+    const c: { entry: ChatEntry; playback: Playback | null } = { entry, playback: null }
+    current = c
+    c.playback = deps.player.play(voiceSource(entry.content), {
+      started() {
+        if (current !== c) return
+        entry.isPlayRecord = true
+        state.playing = true
+      },
+      finished: () => finish(c),
+    })
+  }
+
+  /** The page is left: nothing goes on playing. */
+  function stop(): void {
+    if (!current) return
+    const c = current
+    c.playback?.stop()
+    finish(c)
+  }
+
+  return { state, tap, stop }
 }

@@ -6,5 +6,5 @@ export const NO_AUDIO_PLUGIN_TEXT = '此功能暂不可用（未安装原生音�
 
 export function createCapacitorAudio(): AudioFacility {
   const refuse = () => Promise.reject(new Error(NO_AUDIO_PLUGIN_TEXT))
-  return { startRecord: refuse, stopRecord: refuse, readAsDataUrl: refuse, play: refuse }
+  return { play: refuse }
 }

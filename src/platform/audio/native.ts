@@ -1,12 +1,10 @@
 // Sounds on a phone through the native audio plugin: the app's own sound files
 // are read from the web assets the app carries ("public/..."), others by
-// address. Each sound is loaded once and kept. The chat's voice recorder (and
-// reading a recording) comes with its own plugin; until then they say so.
+// address. Each sound is loaded once and kept.
 import { NativeAudio } from '@capacitor-community/native-audio'
 import type { AudioFacility } from './types'
 
 export const AUDIO_TEXTS = {
-  noRecorder: '当前版本暂不支持录音',
   notPlayed: '无法播放声音',
 } as const
 
@@ -18,7 +16,6 @@ export function soundAsset(src: string): { assetPath: string; isUrl: boolean } {
 
 export function createNativeAudio(): AudioFacility {
   const loaded = new Map<string, Promise<void>>()
-  const refuse = () => Promise.reject(new Error(AUDIO_TEXTS.noRecorder))
 
   function load(src: string): Promise<void> {
     let p = loaded.get(src)
@@ -32,8 +29,6 @@ export function createNativeAudio(): AudioFacility {
   }
 
   return {
-    startRecord: refuse,
-    stopRecord: refuse,
     async play(src) {
       try {
         await load(src)
@@ -42,6 +37,5 @@ export function createNativeAudio(): AudioFacility {
         throw new Error(AUDIO_TEXTS.notPlayed, { cause: e })
       }
     },
-    readAsDataUrl: refuse,
   }
 }

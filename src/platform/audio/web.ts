@@ -1,15 +1,8 @@
-// Sounds in a browser: an HTMLAudioElement per sound. Voice recording is the
-// chat's and not built here.
+// Sounds in a browser: an HTMLAudioElement per sound.
 import type { AudioFacility } from './types'
-import { UNAVAILABLE_TEXT } from '../unavailable'
-
-const refuse = (what: string) => Promise.reject(new Error(`${UNAVAILABLE_TEXT}（${what}）`))
 
 export function createWebAudio(): AudioFacility {
   return {
-    startRecord: () => refuse('录音'),
-    stopRecord: () => refuse('录音'),
-    readAsDataUrl: () => refuse('录音'),
     async play(src) {
       const sound = new Audio(src)
       try {

@@ -20,6 +20,7 @@ import { createNativeSocial, type WechatSignInSettings } from '../social/native'
 import { createNativePay } from '../pay/native'
 import { createNativeLocation } from '../location/native'
 import { createNativeAudio } from '../audio/native'
+import { createNativeRecorder } from '../recorder/native'
 import { createNativeAppWindow } from '../appWindow/native'
 import { createNativeHttp } from '../http/native'
 
@@ -31,7 +32,7 @@ export interface NativeOptions {
  * Facilities the phone build still has no implementation of, each a named
  * `unavailable` that fails with a clear text: map apps (no page hands a
  * place over yet) and the rich-text editor (its page comes later). The video
- * player, downloads and kept files stay the web view's own (it plays <video>
+ * player, the voice player, downloads and kept files stay the web view's own (it plays <video>
  * and fetches files as a browser does); documents go to the phone's viewer
  * through the file plugins (documentViewer/capacitor.ts).
  */
@@ -62,6 +63,7 @@ export async function createNativePlatform(version: AppVersion, opts: NativeOpti
     location: createNativeLocation(),
     maps: unavailable('maps'),
     audio: createNativeAudio(),
+    recorder: createNativeRecorder(),
     appWindow: createNativeAppWindow(web.appWindow),
     richText: unavailable('richText'),
   }

@@ -23,6 +23,7 @@ export const FACILITY_PLUGINS = {
   pay: ['@capgo/capacitor-wechat'],
   location: ['@capacitor/geolocation'],
   audio: ['@capacitor-community/native-audio'],
+  recorder: ['@capgo/capacitor-audio-recorder', '@capacitor/filesystem'],
   appWindow: ['@capacitor/status-bar', '@capacitor/splash-screen'],
   documents: ['@capacitor/filesystem', '@capacitor-community/file-opener'],
 } as const satisfies Partial<Record<keyof Platform, readonly string[]>>

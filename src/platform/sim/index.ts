@@ -17,6 +17,8 @@ import { createSimSocial } from '../social/sim'
 import { createSimShare } from '../share/sim'
 import { createSimAlbum } from '../album/sim'
 import { createSimAudio } from '../audio/sim'
+import { createSimRecorder } from '../recorder/sim'
+import { createSimPlayer } from '../player/sim'
 import { createSimVideoPlayer } from '../video/sim'
 import { createSimDocumentViewer } from '../documentViewer/sim'
 import { createSimDownloads } from '../download/sim'
@@ -47,6 +49,7 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
   const device = createSimDevice().device
   const runtime = createSimRuntime(version)
   const ble = createSimBle({ secrets: opts.lockSecrets, platformName: () => device.info().platform })
+  const voice = createSimRecorder()
   if (opts.boardCloud) wireBenchBoards(ble.world, { ...opts.boardCloud, http: net.http })
   return {
     ...base,
@@ -68,6 +71,8 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
     pay: createSimPay(net.http).pay,
     capture: createSimCapture(base.capture).capture,
     audio: createSimAudio(base.audio).audio,
+    recorder: voice.recorder,
+    player: createSimPlayer(base.player, () => voice.control.state.outcome === 'playback-error').player,
     video: createSimVideoPlayer(base.video).video,
     documents: createSimDocumentViewer(base.documents).documents,
     downloads: createSimDownloads(base.downloads).downloads,

@@ -22,6 +22,8 @@ import { createWebClipboard } from '../clipboard/web'
 import { createMemoryCredentials } from '../credentials/memory'
 import { Capacitor } from '@capacitor/core'
 import { createWebAudio } from '../audio/web'
+import { createLazyRecorder } from '../recorder/lazy'
+import { createLazyPlayer } from '../player/lazy'
 import { createWebRichText } from '../richText/web'
 import { createCapacitorAudio } from '../audio/capacitor'
 import { createWebFiles } from '../file/web'
@@ -79,6 +81,9 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     documents: Capacitor.isNativePlatform() ? createCapacitorDocumentViewer() : createWebDocumentViewer(),
     downloads: createWebDownloads(),
     audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
+    // both fetched with the first voice message; a phone's web view plays <audio> as a browser does
+    recorder: createLazyRecorder(async () => (await import('./voice')).createWebRecorder()),
+    player: createLazyPlayer(async () => (await import('./voice')).createWebPlayer()),
     richText: createWebRichText(),
     files: createWebFiles(storage),
     appWindow: createWebAppWindow(),

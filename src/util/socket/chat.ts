@@ -25,6 +25,15 @@ function ledger(store: object): HistoryLedger {
   return l
 }
 
+/**
+ * A new connection: the server answers each connection's requests on that
+ * connection only, so pages asked for over an earlier one never come and the
+ * count starts afresh.
+ */
+export function connectionRenewed(store: object): void {
+  ledgers.delete(store)
+}
+
 /** The open conversation's partner, or null when none is open. */
 export function openPartner(store: Pick<GlobalStore, 'curTalkPeople'>): { to_id: TalkPeer['acc_id']; to_platform: TalkPeer['platform'] } | null {
   const p = store.curTalkPeople

@@ -9,6 +9,7 @@ import { KEYS, useGlobalStore } from '@/core/store'
 import { navigateBack, navigateTo, reLaunch, showToast } from '@/shell'
 import { createSocketClient, type SocketClient } from './ws'
 import type { ServerFrame } from './frames'
+import { connectionRenewed } from './chat'
 
 export { SocketCommandTable, commandType } from './commands'
 export type { SocketClient, SocketStatus, SocketState } from './ws'
@@ -45,6 +46,7 @@ export const socketClient: SocketClient = createSocketClient({
     getPlatform().storage.remove(KEYS.firstRequestTime)
   },
   report401,
+  opened: () => connectionRenewed(useGlobalStore()),
 })
 
 /** Opens the connection to the message server, replacing an open one. */

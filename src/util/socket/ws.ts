@@ -28,6 +28,8 @@ export interface SocketClientDeps {
   endSession(): void
   /** Tells the server about the refused session; settles (never rejects) when the report call has. */
   report401(frame: ServerFrame, url: string): Promise<void>
+  /** A new connection has opened: what was asked over an earlier one will not be answered. */
+  opened?(): void
 }
 
 export type SocketState = 'closed' | 'connecting' | 'open' | 'authenticated'
@@ -177,6 +179,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       connToken = store.token
       status.state = 'open'
       status.opens++
+      deps.opened?.()
       send(JSON.stringify({ type: commandType('connect'), data: { token: store.token ?? '' } }))
       store.changeIsWsConnect(true)
     })

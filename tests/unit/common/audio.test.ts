@@ -18,6 +18,5 @@ describe('sounds', () => {
   it('a phone without the audio plugin refuses every call with a clear text', async () => {
     const a = createCapacitorAudio()
     await expect(a.play('a.wav')).rejects.toThrow(NO_AUDIO_PLUGIN_TEXT)
-    await expect(a.startRecord()).rejects.toThrow(NO_AUDIO_PLUGIN_TEXT)
   })
 })

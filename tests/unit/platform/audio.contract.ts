@@ -1,6 +1,5 @@
 // What every AudioFacility does: a sound is asked for without ever throwing at
-// once, and settles (played, or refused with a text for the user's log); the
-// chat's recording, not built, is refused with a text rather than pretended.
+// once, and settles (played, or refused with a text for the user's log).
 import { expect, it } from 'vitest'
 import type { AudioFacility } from '@/platform/audio/types'
 import { defineContract } from './contract'
@@ -20,11 +19,5 @@ export const describeAudioContract = defineContract<AudioRig>('AudioFacility', (
       () => undefined,
       (e: unknown) => expect(isText(e)).toBe(true),
     )
-  })
-
-  it('refuses recording with a text', async () => {
-    const { audio } = await make()
-    await expect(audio.startRecord()).rejects.toSatisfy(isText)
-    await expect(audio.stopRecord()).rejects.toSatisfy(isText)
   })
 })

@@ -14,6 +14,7 @@ import { SOCIAL_TEXTS } from '@/platform/social/native'
 
 // the package's own entry for Node is a browser script; its module is not needed here
 vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: {} }))
+vi.mock('@capgo/capacitor-audio-recorder', () => ({ CapacitorAudioRecorder: {} }))
 
 /** Each facility line of the Overview's platform interfaces, and the platform fields that serve it. */
 const OVERVIEW: Record<string, (keyof Platform)[]> = {
@@ -32,7 +33,7 @@ const OVERVIEW: Record<string, (keyof Platform)[]> = {
   'QR scanner, QR pictures, short sounds': ['qrScanner', 'qrPicture', 'audio'],
   'image picker, compression, canvas, album, page capture': ['image', 'qrPicture', 'album', 'capture'],
   'video player and document viewer': ['video', 'documents'],
-  'audio recorder and playback': ['audio'],
+  'audio recorder and playback': ['recorder', 'player'],
   'WeChat, QQ and one-click sign-in, WeChat Pay': ['social', 'pay'],
   'share sheet and mini programs': ['share'],
   'dialler, clipboard, map apps': ['dialler', 'clipboard', 'maps'],
@@ -45,7 +46,7 @@ const ALL: Record<keyof Platform, true> = {
   storage: true, http: true, socket: true, runtime: true, device: true, network: true, push: true, address: true,
   ble: true, wifi: true, nfc: true, fingerprint: true, qrScanner: true, qrPicture: true, image: true, album: true,
   capture: true, share: true, clipboard: true, dialler: true, maps: true, social: true, pay: true, location: true,
-  video: true, documents: true, downloads: true, audio: true, richText: true, files: true, appWindow: true, credentials: true,
+  video: true, documents: true, downloads: true, audio: true, recorder: true, player: true, richText: true, files: true, appWindow: true, credentials: true,
 }
 
 const version = { name: '1.1.6', code: 87 }

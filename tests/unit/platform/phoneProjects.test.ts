@@ -19,6 +19,7 @@ describe('Android project', () => {
     ['Bluetooth scan and connect', ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']],
     ['location', ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
     ['camera', ['CAMERA']],
+    ['the microphone', ['RECORD_AUDIO']],
     ['NFC', ['NFC']],
     ['Wi-Fi change', ['ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE', 'CHANGE_NETWORK_STATE']],
     ['notifications', ['POST_NOTIFICATIONS']],
@@ -38,7 +39,7 @@ describe('Android project', () => {
 describe('iOS project', () => {
   it('registers the yelk scheme and says why it asks for each permission', () => {
     expect(plistValue('CFBundleURLTypes')).toContain('<string>yelk</string>')
-    for (const key of ['NSBluetoothAlwaysUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSFaceIDUsageDescription', 'NFCReaderUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    for (const key of ['NSBluetoothAlwaysUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSFaceIDUsageDescription', 'NFCReaderUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSMicrophoneUsageDescription']) {
       expect(plistValue(key), key).toMatch(/<string>\S[^<]*<\/string>/)
     }
     expect(plistValue('LSApplicationQueriesSchemes')).toContain('<string>weixin</string>')

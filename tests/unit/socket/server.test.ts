@@ -144,6 +144,10 @@ describe('demo message socket', () => {
   })
 
   it('stores an uploaded voice for signed-in users only, and answers anything else with an empty list', async () => {
+    const stranger = await client()
+    stranger.send(6, { name: 'v.wav', size: 4, type: 'audio/wav', data: 'data:audio/wav;base64,UklGRg==' })
+    expect(await stranger.next((f) => f.type === 6)).toMatchObject({ code: 403 })
+    stranger.ws.close()
     const a = await client()
     a.send(0, { token: FIXTURE_TOKENS[1] })
     await a.next((f) => f.type === 0)
@@ -157,15 +161,29 @@ describe('demo message socket', () => {
     expect([signed.status, signed.headers.get('content-type'), signed.headers.get('x-content-type-options')]).toEqual([200, 'audio/wav', 'nosniff'])
     expect(Buffer.from(await signed.arrayBuffer()).toString()).toBe('RIFF0000WAVEfmt ')
     const uploads = () => a.got.filter((f) => f.type === 6)
-    for (const [i, data] of [`data:text/html;base64,${wav}`, 'not a data url', undefined].entries()) {
-      a.send(6, { name: 'x', size: 1, type: 'audio/wav', data })
+    const good = { name: 'v.wav', size: 16, type: 'audio/wav', data: `data:audio/wav;base64,${wav}` }
+    const refused: Record<string, unknown>[] = [
+      { ...good, type: 'text/html', data: `data:text/html;base64,${wav}` },
+      { ...good, data: 'not a data url' },
+      { ...good, data: undefined },
+      { ...good, name: undefined },
+      { ...good, name: '  ' },
+      { ...good, size: 15 },
+      { ...good, size: '16' },
+      { ...good, type: 'audio/webm' },
+      { ...good, type: undefined },
+      { ...good, size: 0, data: 'data:audio/wav;base64,' },
+    ]
+    for (const [i, body] of refused.entries()) {
+      a.send(6, body)
       await vi.waitFor(() => expect(uploads()).toHaveLength(i + 2))
-      expect(uploads().at(-1).data).toEqual([])
+      expect(uploads().at(-1).data, JSON.stringify(body).slice(0, 80)).toEqual([])
     }
-    // a minute of voice fits in one frame
-    const minute = Buffer.alloc(1024 * 1024).toString('base64')
-    a.send(6, { name: 'm.webm', size: 1024 * 1024, type: 'audio/webm', data: `data:audio/webm;codecs=opus;base64,${minute}` })
-    await vi.waitFor(() => expect(uploads()).toHaveLength(5))
+    // a minute of the phone recorder's default AAC (192 kbit/s) fits in one frame
+    const size = (192000 / 8) * 60
+    const minute = Buffer.alloc(size).toString('base64')
+    a.send(6, { name: 'm.m4a', size, type: 'audio/mp4', data: `data:audio/mp4;base64,${minute}` })
+    await vi.waitFor(() => expect(uploads()).toHaveLength(refused.length + 2))
     expect(uploads().at(-1).data).toMatchObject({ url: expect.any(String) })
     a.ws.close()
   })

@@ -24,6 +24,7 @@ function setup(token: string | null = 'tok-1') {
   })
   let settle: () => void = () => undefined
   const report401 = vi.fn(() => new Promise<void>((ok) => (settle = ok)))
+  const opened = vi.fn()
   const client = createSocketClient({
     factory: () => net.factory,
     store: () => store as unknown as SocketStore,
@@ -32,8 +33,9 @@ function setup(token: string | null = 'tok-1') {
     ui,
     endSession,
     report401,
+    opened,
   })
-  return { net, store, ui, endSession, report401, client, settleReport: () => settle() }
+  return { net, store, ui, endSession, report401, opened, client, settleReport: () => settle() }
 }
 
 const AUTH = { code: 200, type: 0, msg: '用户身份验证成功', data: {} }
@@ -138,6 +140,22 @@ describe('reconnecting', () => {
     expect(client.status.reconnectPending).toBe(true)
     vi.advanceTimersByTime(1)
     expect(net.connections).toHaveLength(2)
+  })
+
+  it('tells the chat of each connection that opens, so history asked over a lost one is not waited for', () => {
+    const { client, net, opened } = setup()
+    client.connectWebsocket()
+    expect(opened).not.toHaveBeenCalled()
+    net.last().open()
+    expect(opened).toHaveBeenCalledTimes(1)
+    net.last().drop()
+    vi.advanceTimersByTime(RECONNECT_MS)
+    // a connection that never opens is not one
+    net.last().fail()
+    expect(opened).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(RECONNECT_MS)
+    net.last().open()
+    expect(opened).toHaveBeenCalledTimes(2)
   })
 
   it('an error followed by a close schedules one reconnect, and repeated failures keep retrying', () => {

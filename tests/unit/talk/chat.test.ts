@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
 import { reactive } from 'vue'
-import { closeConversation, getNewMsg, requestHistory, saveCurTalkLog } from '@/util/socket/chat'
+import { closeConversation, connectionRenewed, getNewMsg, requestHistory, saveCurTalkLog } from '@/util/socket/chat'
 import { dayPeriodText } from '@/core/storeSlices/chat'
 import { createTalkIndex, shownCount } from '@/pages/talk/talkIndex'
 import { openConversation } from '@/pages/talk/handOff'
@@ -88,6 +88,19 @@ describe('history pages', () => {
     expect(s.curTalkLog).toEqual([])
     saveCurTalkLog(s, page(12, 50), send)
     expect(s.curTalkLog).toHaveLength(12)
+  })
+
+  it('a reconnect starts the count afresh: pages asked for over the lost connection are not waited for', () => {
+    const send = vi.fn(() => true)
+    const s = chat()
+    const ui = fakeUi()
+    openConversation({ store: s, ui, send }, peer)
+    // the connection drops before the answer; the conversation is left
+    closeConversation(s)
+    connectionRenewed(s)
+    openConversation({ store: s, ui, send }, { ...peer, acc_id: 3, id: 3 })
+    saveCurTalkLog(s, page(2, 0), send)
+    expect(s.curTalkLog.map((e: any) => e.content)).toEqual(['m1', 'm0'])
   })
 
   it('no history request goes out without a partner, not even fetching on', () => {

@@ -1,78 +1,264 @@
-// Recording and sending a voice message from the conversation page.
+// Recording, sending and playing voice messages on the conversation page.
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
-import { createVoice, uploadOf } from '@/pages/talk/voice'
+import { reactive } from 'vue'
+import { createVoice, createVoicePlayback, uploadOf } from '@/pages/talk/voice'
+import type { PlaybackEvents } from '@/platform/player/types'
+import type { ChatEntry } from '@/core/types'
 import { fakeUi } from '../support/fakeUi'
 
 const WAV = 'data:audio/wav;base64,UklGRg=='
 
-function rig(audioOver: Record<string, unknown> = {}) {
-  let t = 10_000
-  const store = { curTalkPeople: { acc_id: 2, platform: 'app' } as any, sendNewMsg: vi.fn() }
-  const audio = { startRecord: vi.fn(async () => undefined), stopRecord: vi.fn(async () => ({ path: '/rec/v1.wav', duration: 3 })), readAsDataUrl: vi.fn(async () => WAV), ...audioOver }
-  const send = vi.fn(() => true)
-  const ui = fakeUi()
-  const v = createVoice({ store, ui, audio, send, now: () => t })
-  return { v, store, audio, send, ui, at: (ms: number) => (t = ms) }
+/** A recorder whose start report the test gives when it likes. */
+function fakeRecorder(over: Record<string, unknown> = {}) {
+  let report: (() => void) | null = null
+  let refuse: ((e: Error) => void) | null = null
+  const recorder = {
+    start: vi.fn(
+      () =>
+        new Promise<void>((ok, bad) => {
+          report = ok
+          refuse = bad
+        }),
+    ),
+    stop: vi.fn(async () => ({ name: 'v1.wav', path: '/rec/v1.wav' })),
+    cancel: vi.fn(async () => refuse?.(new Error('当前没有录音'))),
+    readAsDataUrl: vi.fn(async () => WAV),
+    ...over,
+  }
+  return { recorder, report: () => report?.(), refuse: (text: string) => refuse?.(new Error(text)) }
 }
 
-describe('voice messages', () => {
-  it('a plain tap says "录音时间太短啦" and sends nothing', async () => {
-    const { v, send, ui, audio } = rig({ startRecord: vi.fn(() => new Promise<void>(() => undefined)) })
-    void v.press()
-    await v.lift()
-    expect(ui.toasts).toEqual(['录音时间太短啦'])
-    expect(audio.stopRecord).not.toHaveBeenCalled()
-    expect(send).not.toHaveBeenCalled()
+function rig(over: Record<string, unknown> = {}) {
+  let t = 10_000
+  const store = { curTalkPeople: { acc_id: 2, platform: 'app' } as any, sendNewMsg: vi.fn() }
+  const rec = fakeRecorder(over)
+  const send = vi.fn(() => true)
+  const ui = fakeUi()
+  const v = createVoice({ store, ui, recorder: rec.recorder, send, now: () => t })
+  return { v, store, rec, send, ui, at: (ms: number) => (t = ms) }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('voice messages: press and lift', () => {
+  type Rig = ReturnType<typeof rig>
+  it.each<[string, (r: Rig) => Promise<void>, { toasts: string[]; uploads: number; stops: number; cancels: number }, Record<string, unknown>?]>([
+    [
+      'a plain tap: lifted before the start report',
+      async (r) => {
+        void r.v.press()
+        await r.v.lift()
+      },
+      { toasts: ['录音时间太短啦'], uploads: 0, stops: 0, cancels: 1 },
+    ],
+    [
+      'the start reported only after the finger lifted, by a recorder whose cancel came too early',
+      async (r) => {
+        const pressed = r.v.press()
+        await r.v.lift()
+        r.rec.report()
+        await pressed
+      },
+      { toasts: ['录音时间太短啦'], uploads: 0, stops: 0, cancels: 2 },
+      { cancel: vi.fn(async () => undefined) },
+    ],
+    [
+      'a recorder that refuses to start says why, once',
+      async (r) => {
+        const pressed = r.v.press()
+        r.rec.refuse('未允许使用麦克风')
+        await pressed
+        await r.v.lift()
+      },
+      { toasts: ['未允许使用麦克风'], uploads: 0, stops: 0, cancels: 1 },
+    ],
+    [
+      'a held press: started, then lifted',
+      async (r) => {
+        const pressed = r.v.press()
+        r.rec.report()
+        await pressed
+        await r.v.lift()
+      },
+      { toasts: [], uploads: 1, stops: 1, cancels: 0 },
+    ],
+  ])('%s', async (_name, script, want, over) => {
+    const r = rig(over)
+    await script(r)
+    await tick()
+    expect({
+      toasts: r.ui.toasts,
+      uploads: r.send.mock.calls.filter((c) => (c as unknown[])[0] === 'voiceUpload').length,
+      stops: r.rec.recorder.stop.mock.calls.length,
+      cancels: r.rec.recorder.cancel.mock.calls.length,
+    }).toEqual(want)
+    expect(r.v.state.recording).toBe(false)
   })
 
-  it('a recorder that refuses says why, once', async () => {
-    const { v, ui } = rig({ startRecord: vi.fn(async () => Promise.reject(new Error('此功能暂不可用（录音）'))) })
-    await v.press()
-    await v.lift()
-    expect(ui.toasts).toEqual(['此功能暂不可用（录音）'])
-  })
-
-  it('a held press uploads name, size, type and data, and the reply sends "url|seconds" to that partner', async () => {
-    const { v, send, store, at } = rig()
-    at(10_000)
-    await v.press()
+  it('the start report sets the flag; the upload carries name, size, type and data; the reply sends "url|seconds" to that partner', async () => {
+    const { v, send, store, at, rec } = rig()
+    at(10_400)
+    const pressed = v.press()
+    expect(v.state.recording).toBe(false)
+    rec.report()
+    await pressed
     expect(v.state.recording).toBe(true)
     at(13_400)
     await v.lift()
     expect(v.state.recording).toBe(false)
     expect(send).toHaveBeenCalledWith('voiceUpload', { name: 'v1.wav', size: 4, type: 'audio/wav', data: WAV })
     v.uploaded({ code: 200, data: { url: '/demo-files/voice/1' } })
+    // stamps rounded to whole seconds: 13 - 10
     expect(send).toHaveBeenLastCalledWith('send', { type: 2, msg: '/demo-files/voice/1|3', to_platform: 'app', to_id: 2 })
     expect(store.sendNewMsg).toHaveBeenCalledWith({ content: '/demo-files/voice/1|3', is_self: true, type: 2 })
   })
 
+  it('the reply carries the length of the recording it answers, not of one begun since', async () => {
+    const { v, send, at, rec } = rig()
+    at(10_000)
+    let pressed = v.press()
+    rec.report()
+    await pressed
+    at(14_000)
+    await v.lift()
+    at(20_000)
+    pressed = v.press()
+    rec.report()
+    await pressed
+    v.uploaded({ data: { url: '/v/1' } })
+    expect(send).toHaveBeenLastCalledWith('send', expect.objectContaining({ msg: '/v/1|4' }))
+  })
+
+  it('a recording under a second goes with 0 seconds', async () => {
+    const { v, send, at, rec } = rig()
+    at(10_100)
+    const pressed = v.press()
+    rec.report()
+    await pressed
+    at(10_400)
+    await v.lift()
+    v.uploaded({ data: { url: '/v/2' } })
+    expect(send).toHaveBeenLastCalledWith('send', expect.objectContaining({ msg: '/v/2|0' }))
+  })
+
+  async function recorded(over: Record<string, unknown> = {}) {
+    const r = rig(over)
+    const pressed = r.v.press()
+    r.rec.report()
+    await pressed
+    await r.v.lift()
+    return r
+  }
+
   it.each([
     ['another chat is open by then', (r: ReturnType<typeof rig>) => (r.store.curTalkPeople = { acc_id: 3, platform: 'app' })],
     ['the chat was left', (r: ReturnType<typeof rig>) => r.v.leave()],
+    ['the reply carries no address', (r: ReturnType<typeof rig>) => r.v.uploaded({ data: [] })],
   ])('a late upload reply sends nothing when %s', async (_n, change) => {
-    const r = rig()
-    await r.v.press()
-    await r.v.lift()
+    const r = await recorded()
     change(r)
     r.v.uploaded({ data: { url: '/demo-files/voice/1' } })
     expect(r.send).toHaveBeenCalledTimes(1)
     expect(r.store.sendNewMsg).not.toHaveBeenCalled()
   })
 
-  it('an unreadable recording is not uploaded', async () => {
-    const { v, send } = rig({ readAsDataUrl: vi.fn(async () => Promise.reject(new Error('gone'))) })
-    await v.press()
-    await v.lift()
+  it('a second reply for one upload sends once', async () => {
+    const r = await recorded()
+    r.v.uploaded({ data: { url: '/v/1' } })
+    r.v.uploaded({ data: { url: '/v/1' } })
+    expect(r.send.mock.calls.filter((c) => (c as unknown[])[0] === 'send')).toHaveLength(1)
+  })
+
+  it.each([
+    ['cannot be read', { readAsDataUrl: vi.fn(async () => Promise.reject(new Error('gone'))) }],
+    ['reads empty', { readAsDataUrl: vi.fn(async () => 'data:audio/wav;base64,') }],
+    ['does not stop', { stop: vi.fn(async () => Promise.reject(new Error('当前没有录音'))) }],
+  ])('a recording that %s is not uploaded, without a message', async (_n, over) => {
+    const { send, ui, v } = await recorded(over)
     expect(send).not.toHaveBeenCalled()
+    expect(ui.toasts).toEqual([])
+    expect(v.state.recording).toBe(false)
+  })
+
+  it('leaving while recording lets the microphone go', async () => {
+    const r = rig()
+    const pressed = r.v.press()
+    r.rec.report()
+    await pressed
+    r.v.leave()
+    expect(r.rec.recorder.cancel).toHaveBeenCalled()
+    expect(r.v.state.recording).toBe(false)
   })
 
   it.each([
     ['a.webm', 'data:audio/webm;codecs=opus;base64,AAAA', { name: 'a.webm', size: 3, type: 'audio/webm' }],
+    ['/x/b.m4a', 'data:audio/mp4;base64,AAAAAA==', { name: 'b.m4a', size: 4, type: 'audio/mp4' }],
     ['x', 'data:audio/wav;base64,', null],
     ['x', 'nonsense', null],
   ])('%s %s reads as %o', (path, url, want) => {
     const got = uploadOf(path, url)
     expect(got === null ? null : { name: got.name, size: got.size, type: got.type }).toEqual(want)
+  })
+})
+
+describe('voice messages: playing', () => {
+  function playRig() {
+    const plays: { src: string; events: PlaybackEvents; stop: ReturnType<typeof vi.fn> }[] = []
+    const player = {
+      play: vi.fn((src: string, events: PlaybackEvents) => {
+        const p = { src, events, stop: vi.fn() }
+        plays.push(p)
+        return { stop: p.stop }
+      }),
+    }
+    const entry = (content: string) => reactive<ChatEntry>({ content, is_self: false, isPlayRecord: false, type: 2 })
+    return { pb: createVoicePlayback({ player }), plays, entry }
+  }
+
+  it('plays the address before the bar; its mark and the flag hold from the start to the end', () => {
+    const { pb, plays, entry } = playRig()
+    const e = entry('/demo-files/voice/1|4')
+    pb.tap(e)
+    expect(plays[0].src).toBe('/demo-files/voice/1')
+    expect([e.isPlayRecord, pb.state.playing]).toEqual([false, false])
+    plays[0].events.started()
+    expect([e.isPlayRecord, pb.state.playing]).toEqual([true, true])
+    plays[0].events.finished('ended')
+    expect([e.isPlayRecord, pb.state.playing]).toEqual([false, false])
+  })
+
+  it.each([
+    ['while it plays', true],
+    ['before it has started', false],
+  ])('a second tap %s stops the playing one and starts nothing; the next tap plays again', (_n, started) => {
+    const { pb, plays, entry } = playRig()
+    const a = entry('/v/a|1')
+    const b = entry('/v/b|2')
+    pb.tap(a)
+    if (started) plays[0].events.started()
+    pb.tap(b)
+    expect(plays).toHaveLength(1)
+    expect(plays[0].stop).toHaveBeenCalled()
+    expect([a.isPlayRecord, b.isPlayRecord, pb.state.playing]).toEqual([false, false, false])
+    // a start that still comes from the stopped player marks nothing
+    plays[0].events.started()
+    expect(a.isPlayRecord).toBe(false)
+    pb.tap(b)
+    expect(plays.map((p) => p.src)).toEqual(['/v/a', '/v/b'])
+  })
+
+  it('a playback error clears the mark and the flag, with no message; leaving stops the player', () => {
+    const { pb, plays, entry } = playRig()
+    const e = entry('/v/a|1')
+    pb.tap(e)
+    plays[0].events.started()
+    plays[0].events.finished('error')
+    expect([e.isPlayRecord, pb.state.playing]).toEqual([false, false])
+    pb.tap(e)
+    plays[1].events.started()
+    pb.stop()
+    expect(plays[1].stop).toHaveBeenCalled()
+    expect([e.isPlayRecord, pb.state.playing]).toEqual([false, false])
   })
 })
