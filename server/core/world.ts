@@ -79,7 +79,7 @@ function fixtureUsers(): User[] {
       opPassword: hashPassword('135790'),
       bind_wx: 0,
       bind_qq: 0,
-      bind_wd: 0,
+      bind_wd: 1,
       created_date: '2025-06-12 14:30:00',
       is_dev: true,
       wx: false,

@@ -33,9 +33,19 @@ export const DEPARTMENT_INITIAL_PW = '123456'
 const SEEDED: Issued[] = [
   { name: 'xk-zhang', pw: DEPARTMENT_INITIAL_PW, union_name: '华东医疗联盟', Hosp_name: '第一人民医院', dep_name: '心内科' },
   { name: 'gk-li', pw: DEPARTMENT_INITIAL_PW, union_name: '华东医疗联盟', Hosp_name: '第一人民医院', dep_name: '骨科' },
+  // the cardiology desk's account of the hospital fixtures, bound to user 2 from the start
+  { name: 'lc-xnk', pw: DEPARTMENT_INITIAL_PW, union_name: '澜城医疗联盟', Hosp_name: '澜城第一人民医院', dep_name: '心血管内科' },
 ]
 
+/** Who holds which issued account when the world starts. */
+const BOUND_AT_START: [number, string][] = [[2, 'lc-xnk']]
+
 const publicDepartment = (d: Issued): DepartmentAccount => ({ name: d.name, union_name: d.union_name, Hosp_name: d.Hosp_name, dep_name: d.dep_name })
+
+/** The name of the department account bound to a user, if any. */
+export function boundDepartmentName(world: World, userId: number): string | undefined {
+  return family.state(world).boundWd.get(userId)
+}
 
 /** The department account bound to a user, or false. */
 export function departmentOf(world: World, u: User): DepartmentAccount | false {
@@ -86,7 +96,7 @@ function unbindProvider(world: World, u: User, provider: Provider) {
 
 export const family = defineFamily<BindingState>({
   name: 'bindings',
-  state: () => ({ departments: SEEDED.map((d) => ({ ...d })), boundWd: new Map(), cancelled: [] }),
+  state: () => ({ departments: SEEDED.map((d) => ({ ...d })), boundWd: new Map(BOUND_AT_START), cancelled: [] }),
   ops: {
     bindWx: ({ user, body, world }) => bindProvider(world, user!, 'wechat', text(body.access_token)),
     bindQQ: ({ user, body, world }) => bindProvider(world, user!, 'qq', text(body.access_token)),

@@ -86,6 +86,7 @@ function iconGroups(origin: string) {
     icon(origin, 26, '访客预约', 'visit', 1, '/pages/device/appointment/list'),
     icon(origin, 27, '任务楼', 'task', 1, '/pages/my/task/myTaskKanban'),
     icon(origin, 51, '名医推荐', 'doctor', 1, '/pages/hospital/doctorIntroduction/doctorList'),
+    icon(origin, 52, '术前沟通', 'hospital', 1, '/pages/hospital/surgeryCommuni/surgeryCommuni'),
     icon(origin, 42, '红楼', 'club', 1, '/pages/social/social'),
     icon(origin, 43, '随访系统', 'hospital', 1, '/pages/hospital/followUpVisit/visitList'),
     icon(origin, 44, '酒店前台', 'visit', 1, '/pages/hotel/hotel'),

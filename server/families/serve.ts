@@ -5,6 +5,7 @@ import { fail, int, ok, text } from '../core/reply'
 import { toFen } from '../fixtures/wallet'
 import { DEPARTMENT_ACCOUNTS, SERVICES, SERVICE_ORDERS, type ServiceOrderFixture } from '../fixtures/hospital'
 import { originOf } from './home'
+import { heldAccounts } from './linkup'
 import { family as orders } from './order'
 
 /** A service order; `order_id` is its order in the order family, which the pay page pays. */
@@ -32,8 +33,6 @@ function statusOf(o: ServeOrder, world: World): number {
 
 const picture = (origin: string, s: (typeof SERVICES)[number]) => (s.picture ? `${origin}/demo-files/services/${s.id}.svg` : '')
 
-/** The department accounts the caller holds. */
-const heldAccounts = (userId: number) => DEPARTMENT_ACCOUNTS.filter((a) => a.holder === userId).map((a) => a.id)
 
 function view(o: ServeOrder, world: World) {
   const s = SERVICES.find((x) => x.id === o.serve_id)
@@ -65,7 +64,7 @@ export const family = defineFamily<ServeState>({
     },
     serveOrderUser: ({ user, body, state, world }) => page(state.orders.filter((o) => o.user_id === user!.id).reverse(), body, world),
     serveOrderDoctor: ({ user, body, state, world }) => {
-      const held = heldAccounts(user!.id)
+      const held = heldAccounts(world, user!.id)
       return page(state.orders.filter((o) => held.includes(o.wd_id)).reverse(), body, world)
     },
     servePrePay: ({ user, body, state }) => {
@@ -102,7 +101,7 @@ export const family = defineFamily<ServeState>({
     },
     serveOrderDetail: ({ user, body, state, world }) => {
       const o = state.orders.find((x) => x.id === int(body.order_id))
-      if (!o || (o.user_id !== user!.id && !heldAccounts(user!.id).includes(o.wd_id))) return fail(404, '订单不存在')
+      if (!o || (o.user_id !== user!.id && !heldAccounts(world, user!.id).includes(o.wd_id))) return fail(404, '订单不存在')
       return ok(view(o, world))
     },
   },

@@ -1,0 +1,54 @@
+// `selectData`: which fields of the chosen report the patient may read, and
+// the binding. Ticks start from the application's `show_field`; only fields
+// with content get a box, yet a hidden field keeps its tick in what is sent.
+// A binding with no shown field ticked is refused: the server would read the
+// empty result as every field.
+import { reactive } from 'vue'
+import type { HandOff } from '@/core/storeSlices/links'
+import { bindSurgeryReport, buildShowField, readShowField, readSurgeryApplication, readSurgeryReport, REPORT_FIELDS, type ReportKey } from '@/data/hospital'
+import type { Ops } from '@/data/result'
+import type { PageUi } from '@/shell'
+
+export const TEXTS = { heading: ' 患者报告', ask: '确认分配给', noneTicked: '请至少选择一项', done: '操作成功' } as const
+export const BACK_DELAY_MS = 500
+
+export interface SelectDataDeps {
+  api: Ops<'hospBindApply'>
+  ui: Pick<PageUi, 'toast' | 'modal' | 'back'>
+  store: { curPatientMsg: HandOff; surgeryData: HandOff }
+  later?: (fn: () => void, ms: number) => void
+}
+
+export function createSelectData(deps: SelectDataDeps) {
+  const { ui } = deps
+  const report = readSurgeryReport(deps.store.surgeryData)
+  const patient = readSurgeryApplication(deps.store.curPatientMsg)
+  const shown = REPORT_FIELDS.filter((f) => !!report?.[f.key])
+  const state = reactive({ ticked: readShowField(patient?.show_field ?? ''), busy: false, done: false })
+  const later = deps.later ?? ((fn, ms) => void setTimeout(fn, ms))
+
+  function toggle(key: ReportKey, on: boolean): void {
+    const next = new Set(state.ticked)
+    if (on) next.add(key)
+    else next.delete(key)
+    state.ticked = next
+  }
+
+  async function confirm(): Promise<void> {
+    if (state.busy || state.done || !patient || patient.id === undefined || patient.wd_linkup_id === undefined) return
+    if (!shown.some((f) => state.ticked.has(f.key))) return ui.toast(TEXTS.noneTicked, { position: 'middle' })
+    if (!(await ui.modal({ title: '提示', content: TEXTS.ask + patient.name, showCancel: true }))) return
+    state.busy = true
+    const r = await bindSurgeryReport(deps.api, { id: patient.id, linkup_id: patient.wd_linkup_id, show_field: buildShowField(state.ticked) })
+    state.busy = false
+    if (!r.ok) {
+      if (!r.sessionEnded) ui.toast(r.message)
+      return
+    }
+    state.done = true
+    ui.toast(TEXTS.done)
+    later(() => ui.back(), BACK_DELAY_MS)
+  }
+
+  return { state, heading: (report?.name ?? '') + TEXTS.heading, shown, toggle, confirm }
+}

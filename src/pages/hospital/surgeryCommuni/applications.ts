@@ -1,0 +1,73 @@
+// The patient's and the doctor's application lists: rebuilt from page 1 on
+// every show; a page counts only once it has arrived with code 200, one page
+// is asked for at a time, and a reset drops the answers asked before it.
+import { reactive } from 'vue'
+import type { RoutePath } from '@/core/routes'
+import { loadSurgeryApplications, SURGERY_PAGE_SIZE, type SurgeryApplication, type SurgeryRole } from '@/data/hospital'
+import type { Ops } from '@/data/result'
+import type { PageUi } from '@/shell'
+import { pageUrl } from '@/util/common/toPage'
+
+export const PAGES = {
+  apply: '/pages/hospital/surgeryCommuni/apply/apply',
+  detail: '/pages/hospital/surgeryCommuni/detail/detail',
+  reports: '/pages/hospital/surgeryCommuni/wdData/wdData',
+  wallet: '/pages/my/wallet/wallet',
+} as const satisfies Record<string, RoutePath>
+
+export const TEXTS = { empty: '暂无申请', end: '到底啦' } as const
+
+export interface ApplicationListDeps {
+  api: Ops<'hospApplyList' | 'hospDoctorApplyList'>
+  ui: Pick<PageUi, 'navigate'>
+}
+
+export function createApplicationList(deps: ApplicationListDeps, role: SurgeryRole) {
+  const state = reactive({ list: [] as SurgeryApplication[], next: 1, more: true, loading: false })
+  let seq = 0
+
+  function reset(): void {
+    seq++
+    state.list = []
+    state.next = 1
+    state.more = true
+    state.loading = false
+  }
+
+  async function fetchPage(): Promise<void> {
+    if (!state.more || state.loading) return
+    const mine = seq
+    state.loading = true
+    const r = await loadSurgeryApplications(deps.api, role, state.next)
+    if (mine !== seq) return
+    state.loading = false
+    if (!r.ok) return
+    state.next++
+    if (!r.value.hasList) {
+      state.more = false
+      return
+    }
+    if ((r.value.count ?? 0) < SURGERY_PAGE_SIZE) state.more = false
+    state.list.push(...r.value.rows)
+  }
+
+  /** Leaving for another page of ours empties the list first. */
+  function go(url: Parameters<PageUi['navigate']>[0]): void {
+    reset()
+    deps.ui.navigate(url)
+  }
+
+  return {
+    state,
+    async show(): Promise<void> {
+      reset()
+      await fetchPage()
+    },
+    reachBottom: fetchPage,
+    ended: () => !state.more && state.list.length >= 5,
+    open: (a: SurgeryApplication) => go(pageUrl(PAGES.detail, { id: a.id ?? '', pageType: role })),
+    openForm: () => go(PAGES.apply),
+    openReports: () => go(PAGES.reports),
+    openWallet: () => go(PAGES.wallet),
+  }
+}

@@ -1,0 +1,188 @@
+// "术前沟通详情": the application and the actions of the viewer's role and its
+// status. The load guard: one request per opening; it is cleared only when the
+// page opens another page of its own, when the meeting popup closes and after
+// "已完成沟通", so a return from those reloads the application.
+import { reactive } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { RoutePath } from '@/core/routes'
+import type { PendingOrder } from '@/core/storeSlices/wallet'
+import type { HandOff } from '@/core/storeSlices/links'
+import { cancelSurgeryApplication, finishSurgeryTalk, loadSurgeryApplication, type SurgeryApplication, type SurgeryRole } from '@/data/hospital'
+import { loadOrderDetail, type WalletOrder } from '@/data/wallet'
+import type { Ops } from '@/data/result'
+import type { PageUi } from '@/shell'
+import { pageUrl } from '@/util/common/toPage'
+
+export const PAGES = {
+  packages: '/pages/hospital/surgeryCommuni/apply/selectGrade',
+  pay: '/pages/my/pay/pay',
+  reports: '/pages/hospital/surgeryCommuni/wdData/wdData',
+  report: '/pages/hospital/surgeryCommuni/report/report',
+  contact: '/pages/my/callUs',
+} as const satisfies Record<string, RoutePath>
+
+export const TEXTS = {
+  unpaid: '暂未支付',
+  wait: '请等待会议',
+  askTime: '已设置过会议时间，是否修改？',
+  askReport: '已绑定病人报告，是否修改？',
+  askCancel: '确认取消申请？',
+  cancelled: '取消成功',
+  done: '已完成沟通',
+} as const
+
+export type DetailAction = 'unpaidTip' | 'setTime' | 'finish' | 'setReport' | 'preview' | 'cancel' | 'choose' | 'pay' | 'waitTip' | 'appeal'
+
+/**
+ * The actions shown, in order, for a role and an application. "支付" stands
+ * only once the application's order record has loaded: before that there is
+ * nothing to pay.
+ */
+export function detailActions(role: SurgeryRole | '', a: Pick<SurgeryApplication, 'status' | 'order_id' | 'wd_linkup_id'>, orderLoaded: boolean): DetailAction[] {
+  const s = a.status
+  const out: DetailAction[] = []
+  const bound = a.wd_linkup_id !== undefined
+  if (role === 'doctor') {
+    if (s === 0) out.push('unpaidTip')
+    if (s === 1 || s === 2) out.push('setTime', 'finish')
+    if (s !== undefined && s !== 0) out.push('setReport')
+    if (s === 3 && bound) out.push('preview')
+  } else if (role === 'patient') {
+    if (s === 0) out.push('cancel')
+    if (s === 0 && a.order_id === undefined) out.push('choose')
+    if (s === 0 && orderLoaded) out.push('pay')
+    if (s === 1 || s === 2) out.push('waitTip')
+    if (s === 3 && bound) out.push('preview')
+    if (s === 3) out.push('appeal')
+  }
+  return out
+}
+
+export interface SurgeryDetailDeps {
+  api: Ops<'hospApplyDetail' | 'hospApplyDel' | 'hospBindApply'> & Pick<ApiCatalog, 'wxOrderDetail'>
+  ui: Pick<PageUi, 'toast' | 'modal' | 'navigate' | 'back'>
+  store: {
+    saveOrderMsg(o: PendingOrder): void
+    saveCurPatientMsg(r: HandOff): void
+    saveSurgeryData(r: HandOff): void
+    saveSurgeryShowField(t: string): void
+  }
+}
+
+const middle = { position: 'middle' } as const
+
+export function createSurgeryDetail(deps: SurgeryDetailDeps) {
+  const { ui } = deps
+  const state = reactive({
+    id: '',
+    role: '' as SurgeryRole | '',
+    apply: null as SurgeryApplication | null,
+    order: null as WalletOrder | null,
+    informOpen: false,
+    busy: false,
+  })
+  let guard = false
+
+  async function fetch(): Promise<void> {
+    if (!state.id || guard) return
+    guard = true
+    const r = await loadSurgeryApplication(deps.api, state.id)
+    if (!r.ok) return
+    state.apply = r.value
+    const orderId = r.value.order_id
+    if (orderId === undefined) return
+    const o = await loadOrderDetail(deps.api, String(orderId))
+    if (o.ok && o.value.order_id !== undefined) state.order = o.value
+  }
+
+  function leave(url: Parameters<PageUi['navigate']>[0]): void {
+    guard = false
+    ui.navigate(url)
+  }
+
+  const ask = (content: string) => ui.modal({ title: '提示', content, showCancel: true })
+
+  async function reload(): Promise<void> {
+    guard = false
+    await fetch()
+  }
+
+  const actions = {
+    async setTime(): Promise<void> {
+      if (state.apply?.talk_date && !(await ask(TEXTS.askTime))) return
+      state.informOpen = true
+    },
+    async finish(): Promise<void> {
+      const a = state.apply
+      if (!a || a.id === undefined || state.busy) return
+      state.busy = true
+      const r = await finishSurgeryTalk(deps.api, a.id)
+      state.busy = false
+      if (!r.ok) {
+        if (!r.sessionEnded) ui.toast(r.message, middle)
+        return
+      }
+      ui.toast(TEXTS.done)
+      await reload()
+    },
+    async setReport(): Promise<void> {
+      const a = state.apply
+      if (!a) return
+      if (a.wd_linkup_id !== undefined && !(await ask(TEXTS.askReport))) return
+      deps.store.saveCurPatientMsg({ ...a })
+      leave(PAGES.reports)
+    },
+    preview(): void {
+      const a = state.apply
+      if (!a) return
+      deps.store.saveSurgeryData({ ...(a.linkup ?? {}) })
+      deps.store.saveSurgeryShowField(a.show_field)
+      leave(PAGES.report)
+    },
+    async cancel(): Promise<void> {
+      const a = state.apply
+      if (!a || a.id === undefined || state.busy) return
+      if (!(await ask(TEXTS.askCancel))) return
+      state.busy = true
+      const r = await cancelSurgeryApplication(deps.api, a.id)
+      state.busy = false
+      if (!r.ok) {
+        if (!r.sessionEnded) ui.toast(r.message, middle)
+        return
+      }
+      ui.toast(TEXTS.cancelled)
+      ui.back()
+    },
+    choose(): void {
+      const a = state.apply
+      if (a?.id !== undefined) leave(pageUrl(PAGES.packages, { applyId: a.id }))
+    },
+    pay(): void {
+      const o = state.order
+      if (!o || o.order_id === undefined) return
+      deps.store.saveOrderMsg({ id: o.order_id, name: o.title, price: o.price, type: 'surgeryDetailToPay' })
+      leave(PAGES.pay)
+    },
+    appeal(): void {
+      leave(PAGES.contact)
+    },
+  }
+
+  return {
+    state,
+    async load(query: Record<string, string | undefined>): Promise<void> {
+      state.id = query.id ?? ''
+      const role = query.pageType ?? ''
+      state.role = role === 'patient' || role === 'doctor' ? role : ''
+      await fetch()
+    },
+    show: fetch,
+    actions: () => (state.apply ? detailActions(state.role, state.apply, state.order !== null) : []),
+    ...actions,
+    /** The meeting popup closed: hide it and ask again at once. */
+    async informClosed(): Promise<void> {
+      state.informOpen = false
+      await reload()
+    },
+  }
+}
