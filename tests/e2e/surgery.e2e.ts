@@ -129,4 +129,24 @@ describe('pre-operative communication', () => {
     })
     expect(((await forged.json()) as { code: number }).code).toBe(403)
   })
+
+  it('a scanned template code opens the template; only a user with a department account buys it', async () => {
+    demo.context.setDefaultTimeout(10000)
+    const SHARE_PREFIX = 'https://share.lansuo.example/landing'
+    const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text })
+    for (const [user, answer] of [
+      [1, '请先绑定互联网科室账号'],
+      [2, '购买成功'],
+    ] as const) {
+      const page = await demo.openSignedIn(user)
+      await page.waitForFunction(() => !!(window as unknown as { __sim?: { qrScanner?: unknown } }).__sim?.qrScanner)
+      await page.evaluate((text) => (window as unknown as { __sim: { qrScanner: { next(kind: string, t: string): void } } }).__sim.qrScanner.next('text', text), `${SHARE_PREFIX}?t=s&id=1`)
+      await page.getByTestId('home-scan').click()
+      const tpl = page.locator('.page-host[data-path="/pages/hospital/template/template"]')
+      await tpl.getByTestId('template-name').getByText('冠脉介入术前沟通模板').waitFor()
+      await tpl.getByTestId('template-buy').click()
+      await toast(page, answer).waitFor()
+    }
+    expect(await demo.control('oper/bought')).toEqual([{ user_id: 2, oper_id: 1 }])
+  })
 })
