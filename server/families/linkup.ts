@@ -155,6 +155,26 @@ export const family = defineFamily<LinkupState>({
   state: () => ({ applications: [], reports: [], nextId: 1 }),
   seed(_world, state) {
     state.reports = SURGERY_REPORTS.map((r) => ({ ...r }))
+    // one application the cardiology desk finds waiting for payment
+    state.applications.push({
+      id: state.nextId++,
+      user_id: 3,
+      wd_id: 501,
+      name: '赵敏',
+      yh: 'Z2026133',
+      bed_no: '3床',
+      remark: '家属希望周末沟通',
+      tel: '13800000003',
+      invoice_title: '',
+      invoice_no: '',
+      created_date: '2026-12-31 10:20:00',
+      order_id: '',
+      talk_time: 0,
+      new_remark: '',
+      done: false,
+      linkup_id: '',
+      show_field: '',
+    })
   },
   ops: {
     hospList: ({ req }) => ok(HOSPITALS.map((h) => ({ id: h.id, name: h.name, icon: unitPicture(originOf(req), 'hosp', h.id), summary: h.summary, count_dep: h.count_dep }))),

@@ -66,7 +66,9 @@ describe('pre-operative communication', () => {
     const d = tools(doctor)
     await d.top('surgeryCommuni').getByTestId('surgery-doctor').click()
     const dlist = d.top('doctor/doctor')
-    await dlist.getByTestId('surgery-card').filter({ hasText: '张伟' }).first().click()
+    await dlist.getByTestId('surgery-card').filter({ hasText: '赵敏' }).getByText('已发起申请').waitFor()
+    await d.shot('doctor')
+    await dlist.getByTestId('surgery-card').filter({ hasText: '张伟' }).click()
     const detail = d.top('detail/detail')
     await detail.getByTestId('sd-status').getByText('等待医生设置会议时间').waitFor()
     await d.shot('detail-doctor')
@@ -121,11 +123,11 @@ describe('pre-operative communication', () => {
     expect(await report.textContent()).not.toContain('备注')
 
     // the patient's own binding call is refused by the cloud
-    const apps = await demo.control<{ id: number }[]>('linkup/applications')
+    const apps = await demo.control<{ id: number; user_id: number }[]>('linkup/applications')
     const forged = await fetch(`${demo.url}api/linkup/bindApply`, {
       method: 'POST',
       headers: { Authorization: FIXTURE_TOKENS[1] },
-      body: JSON.stringify({ id: apps[0].id, linkup_id: 702, show_field: 'remark,' }),
+      body: JSON.stringify({ id: apps.find((a) => a.user_id === 1)!.id, linkup_id: 702, show_field: 'remark,' }),
     })
     expect(((await forged.json()) as { code: number }).code).toBe(403)
   })

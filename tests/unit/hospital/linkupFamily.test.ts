@@ -82,7 +82,9 @@ describe('linkup family', () => {
     const id = await applied(w)
     const mine = (await call(w, 'hospApplyList', 1, { p: 1, ps: 10 })).data as { applys: { id: number; status: number }[]; count: number }
     expect(mine).toMatchObject({ applys: [{ id, status: 1 }], count: 1 })
-    expect((await call(w, 'hospApplyList', 3, { p: 1, ps: 10 })).data).toEqual({ count: 0 })
+    expect((await call(w, 'hospApplyList', 2, { p: 1, ps: 10 })).data).toEqual({ count: 0 })
+    const desk = (await call(w, 'hospDoctorApplyList', 2, { p: 1, ps: 10 })).data as { applys: { name: string; status: number }[] }
+    expect(desk.applys.map((a) => [a.name, a.status])).toEqual([['张伟', 1], ['赵敏', 0]])
     const reports = (await call(w, 'hospWdData', 2, { p: 1, ps: 10 })).data as { linkups: { id: number }[] }
     expect(reports.linkups.map((r) => r.id)).toEqual([703, 702, 701])
     await call(w, 'hospBindApply', 2, { id, linkup_id: 701, show_field: 'diagnose,' })
