@@ -334,6 +334,9 @@ export function createServiceOrder(api: Ops<'serveCreateOrder'>, payId: Id): Pro
 
 // ---- pre-operative communication: applications, packages, reports, templates
 
+/** A bound department account is a record; false, absent or anything else is none. */
+export const hasDepartmentAccount = (wd: unknown) => !!wd && typeof wd === 'object'
+
 /** One report field: a key of `SurgeryReport` and its title, in the fixed order. */
 export const REPORT_FIELDS = [
   { key: 'diagnose', title: '临床诊断' },

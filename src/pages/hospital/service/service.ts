@@ -2,7 +2,7 @@
 // department side only while a department account is bound).
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
-import { loadServices, type ServiceItem } from '@/data/hospital'
+import { hasDepartmentAccount, loadServices, type ServiceItem } from '@/data/hospital'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
@@ -21,8 +21,7 @@ export interface ServicePageDeps {
   store: { accountManagement: { wd?: unknown } }
 }
 
-/** A bound department account is a record; false, absent or anything else is none. */
-export const hasDepartmentAccount = (wd: unknown) => !!wd && typeof wd === 'object'
+export { hasDepartmentAccount }
 
 export function createServicePage(deps: ServicePageDeps) {
   const state = reactive({ services: [] as ServiceItem[], loaded: false })

@@ -5,7 +5,7 @@ import type { RoutePath } from '@/core/routes'
 import type { AccountInfo } from '@/core/types'
 import { loadAccount } from '@/data/account'
 import type { PageUi } from '@/shell'
-import { hasDepartmentAccount } from '../service/service'
+import { hasDepartmentAccount } from '@/data/hospital'
 
 export const PAGES = {
   patient: '/pages/hospital/surgeryCommuni/patient/patient',
