@@ -53,6 +53,7 @@ describe('pre-operative communication', () => {
     await p.toast('已提交订单').waitFor()
     const pay = patient.locator('.page-host[data-path="/pages/my/pay/pay"]')
     expect(await pay.getByTestId('pay-name').textContent()).toBe('订单名称：基础沟通')
+    expect(await pay.getByTestId('pay-way-2').textContent()).toContain('微信支付')
     await pay.getByTestId('pay-way-2').click()
     await patient.evaluate(() => (window as unknown as { __sim: { pay: { setOutcome(o: string): void } } }).__sim.pay.setOutcome('success'))
     await pay.getByTestId('pay-confirm').click()
