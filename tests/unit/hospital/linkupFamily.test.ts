@@ -1,6 +1,6 @@
 // The demo cloud's pre-operative communication: statuses move with the paid
 // order, the meeting notice and the done mark; the applicant and the holder of
-// the addressed department account each may do only their own part, and the
+// the addressed department account each may do only what is theirs to do, and the
 // holder is whoever the bindings say, not an id the caller names.
 import { describe, expect, it } from 'vitest'
 import { createWorld, resetWorld } from '../../../server/core/world'
