@@ -145,8 +145,8 @@ function held(world: World, state: LinkupState, user: User, id: unknown): Surger
 function showFieldOf(v: unknown): string | null {
   const t = text(v)
   if (t === '') return ''
-  const parts = t.split(',')
-  if (parts.pop() !== '' || parts.some((p) => !(REPORT_KEYS as readonly string[]).includes(p))) return null
+  const items = t.split(',')
+  if (items.pop() !== '' || items.some((p) => !(REPORT_KEYS as readonly string[]).includes(p))) return null
   return t
 }
 

@@ -356,8 +356,8 @@ export type ReportKey = (typeof REPORT_FIELDS)[number]['key']
 /** The keys a `show_field` text names; the empty text names every field. */
 export function readShowField(showField: string): Set<ReportKey> {
   if (!showField) return new Set(REPORT_FIELDS.map((f) => f.key))
-  const parts = showField.split(',')
-  return new Set(REPORT_FIELDS.filter((f) => parts.includes(f.key)).map((f) => f.key))
+  const named = showField.split(',')
+  return new Set(REPORT_FIELDS.filter((f) => named.includes(f.key)).map((f) => f.key))
 }
 
 /** The ticked keys in list order, each followed by a comma. */

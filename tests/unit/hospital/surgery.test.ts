@@ -26,7 +26,7 @@ describe('show_field', () => {
   it.each<[string, string, ReportKey[]]>([
     ['the empty text names every field', '', ALL],
     ['keys in any order read back in list order', 'oper,diagnose,', ['diagnose', 'oper']],
-    ['unknown parts and blanks are no field', 'diagnose, oper,xx,', ['diagnose']],
+    ['unknown keys and blanks are no field', 'diagnose, oper,xx,', ['diagnose']],
   ])('reads: %s', (_what, text, keys) => {
     expect([...readShowField(text)]).toEqual(keys)
   })
