@@ -92,7 +92,7 @@ export interface RobotState {
 /** Pushes one frame to the connection that gave the command. */
 export type Push = (frame: unknown) => void
 
-export const T = { robotGo: 14, robotStop: 15, taskReport: 16, robotGoLine: 18 } as const
+export const T = { robotMove: 13, robotGo: 14, robotStop: 15, taskReport: 16, robotGoLine: 18 } as const
 
 export const NO_RIGHT_MSG = '您没有该机器人的权限'
 export const OFFLINE_MSG = '机器人不在线'
@@ -231,7 +231,7 @@ function sitePlaces(world: World, st: RobotState, userId: number, list: PlaceRec
   const scene = int(body.scene_id)
   const organ = int(body.organ_id)
   const site = int(body.site_id)
-  const own = st.robots.filter((r) => holdsUse(world, userId, r.id) && r.scene_id === scene && r.organ_id === organ && (!bySite || r.site_id === site))
+  const own = st.robots.filter((r) => holdsUse(world, userId, r.id) && r.scene_id === scene && r.organ_id === organ && (!bySite || site === null || r.site_id === site))
   if (!own.length) return null
   return list.filter((p) => p.scene_id === scene && p.organ_id === organ)
 }
@@ -301,6 +301,8 @@ export function robotCommand(world: World, userId: number, type: number, data: R
   }
   if (!r.is_online) return answer(type, OFFLINE_MSG)
   if (r.emergency === 'true') return answer(type, EMERGENCY_MSG)
+  // a step of the move pad: the robot takes it at once, no task
+  if (type === T.robotMove) return answer(type, 'ok')
   if (r.task !== null) return answer(type, BUSY_MSG)
   const refusal = st.refuse[r.id]
   if (refusal) {

@@ -108,3 +108,21 @@ describe('container robots', () => {
     expect(list.data.map((c: any) => [c.id, c.container_no, c.has_use, c.use_id, c.auth_manage])).toEqual(rows)
   })
 })
+
+describe('the test organisation', () => {
+  it('gives its points and sites to a holder of a robot there, without naming a site', async () => {
+    const got = await call('api/machine/points', { scene_id: 3, organ_id: 1 }, 2)
+    expect([got.data.sites, got.data.points.map((p: any) => [p.name, p.site_id])]).toEqual([
+      [
+        { id: 7, name: '一号测试区' },
+        { id: 8, name: '二号测试区' },
+      ],
+      [
+        ['A1', 7],
+        ['A2', 7],
+        ['B1', 8],
+      ],
+    ])
+    expect(await call('api/machine/points', { scene_id: 3, organ_id: 1 }, 1)).toMatchObject({ code: 403 })
+  })
+})
