@@ -9,6 +9,7 @@ import { DOOR_CLOSE, DOOR_OPEN, type DoorStatus } from '@/data/robotDelivery'
 import { pageUrl } from '@/util/common/toPage'
 import { createDoorGuard } from '@/components/robot/doorGuard'
 
+export const FALLBACK_ICON = '/static/icon/fulllog.png'
 export const OPEN_HINT = '请点击页面上的“开启舱门”'
 export const CLOSE_HINT = '请点击页面上的“关闭舱门”'
 
