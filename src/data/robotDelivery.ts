@@ -4,7 +4,6 @@
 import { callData, noData, type DataResult, type Ops } from './result'
 import { readId, readListOf, readNumber, readRecord, readString } from './fields'
 import { readMachine, readPlace, type Id, type Machine, type RobotPoint } from './machine'
-import { readChoice, type Choice } from './robot'
 
 /** Cabin door status as the server takes it. */
 export const DOOR_OPEN = 1
@@ -88,6 +87,20 @@ export function storePath(containerNo: string): string {
 
 // ---- move test pad and robot chooser
 
+/** A site, or an organisation a scene lists: an id and a name. */
+export interface Choice {
+  id: Id
+  name: string
+}
+
+// read here rather than through the robot list's domain file, which the start-up road carries
+export function readNamed(v: unknown): Choice | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  const name = readString(r?.name)
+  return id === undefined || name === undefined ? undefined : { id, name }
+}
+
 /** The organisation whose points the move test pad shows. */
 export const TEST_ORGANISATION = { scene_id: 3, organ_id: 1 } as const
 
@@ -100,7 +113,7 @@ export function loadTestPoints(api: Ops<'machinePoints'>): Promise<DataResult<Si
   return callData(api.machinePoints, { ...TEST_ORGANISATION }, (d) => {
     if (d === undefined || d === null) return { sites: [], points: [] }
     const r = readRecord(d)
-    return r ? { sites: readListOf(r.sites, readChoice), points: readListOf(r.points, readPlace) } : undefined
+    return r ? { sites: readListOf(r.sites, readNamed), points: readListOf(r.points, readPlace) } : undefined
   })
 }
 
@@ -111,5 +124,3 @@ export function loadMachineList(api: Ops<'machineList'>, sceneId: Id | '', organ
   )
 }
 
-/** An organisation a scene lists: id and name are all the chooser needs. */
-export type Organisation = Choice

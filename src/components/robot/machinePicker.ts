@@ -8,8 +8,7 @@ import type { ApiName } from '@/core/apiCatalog'
 import { callData, type Ops } from '@/data/result'
 import { readListOf } from '@/data/fields'
 import { loadMachine, noMachine, type Id, type Machine } from '@/data/machine'
-import { readChoice, type Choice } from '@/data/robot'
-import { loadMachineList } from '@/data/robotDelivery'
+import { loadMachineList, readNamed, type Choice } from '@/data/robotDelivery'
 
 export const NO_ROBOT_TEXT = '请选择机器人'
 
@@ -49,7 +48,7 @@ export function createMachinePicker(deps: PickerDeps) {
     const mine = ++organsAsk
     const source = ORGAN_SOURCES[Number(state.scene?.value)]
     if (!source) return
-    const got = await callData(deps.api[source], {}, (d) => (Array.isArray(d) ? readListOf(d, readChoice) : undefined))
+    const got = await callData(deps.api[source], {}, (d) => (Array.isArray(d) ? readListOf(d, readNamed) : undefined))
     if (mine === organsAsk && got.ok) state.organs = got.value
   }
 

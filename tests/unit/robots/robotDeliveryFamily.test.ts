@@ -33,7 +33,7 @@ async function post(path: string, body: unknown, token?: string) {
 const call = (op: string, body: unknown, user = 1) => post(`/${op}`, body, FIXTURE_TOKENS[user])
 
 async function taskEnd(taskId: number) {
-  for (let i = 0; i < 100; i++) {
+  for (const end = Date.now() + 5000; Date.now() < end; ) {
     const t = await call('api/machine/task', { task_id: taskId })
     if (t.data?.status !== 0) return t
     await new Promise((ok) => setTimeout(ok, 10))
@@ -47,6 +47,8 @@ describe('delivery robot moves', () => {
     ['transport', 'api/robot/transport', { point_id: 6 }, '手术室'],
     ['goCharge', 'api/robot/goCharge', {}, '一号充电桩'],
   ])('%s starts a task that runs from 0 to 1', async (_op, path, body, param) => {
+    // slow enough that the robot is still on its way at the second call
+    await post('/__control/robot', { stepMs: 300 })
     const go = await call(path, { machine_id: 72, ...body })
     expect(go.code).toBe(200)
     const running = await call('api/machine/task', { task_id: go.data.task_id })

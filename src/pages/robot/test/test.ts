@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { noMachine, type Id, type RobotPoint } from '@/data/machine'
-import { loadTestPoints } from '@/data/robotDelivery'
-import type { Choice } from '@/data/robot'
+import { loadTestPoints, type Choice } from '@/data/robotDelivery'
 import type { Direction } from '@/components/robot/rocker'
 import { OTHER_SITE_TEXT } from '../call/call'
 
