@@ -44,6 +44,13 @@ export interface PlaceRecord {
   z: string
 }
 
+export interface SiteRecord {
+  id: number
+  name: string
+  scene_id: number
+  organ_id: number
+}
+
 export interface LineRecord {
   id: number
   name: string
@@ -68,6 +75,7 @@ export interface TaskRecord {
 
 export interface RobotState {
   robots: RobotRecord[]
+  sites: SiteRecord[]
   points: PlaceRecord[]
   piles: PlaceRecord[]
   lines: LineRecord[]
@@ -84,7 +92,7 @@ export interface RobotState {
 /** Pushes one frame to the connection that gave the command. */
 export type Push = (frame: unknown) => void
 
-export const T = { robotGo: 14, robotStop: 15, taskReport: 16, robotGoLine: 18 } as const
+export const T = { robotMove: 13, robotGo: 14, robotStop: 15, taskReport: 16, robotGoLine: 18 } as const
 
 export const NO_RIGHT_MSG = '您没有该机器人的权限'
 export const OFFLINE_MSG = '机器人不在线'
@@ -94,8 +102,8 @@ export const BAD_PLACE_MSG = '目的地不属于该机器人的地点'
 export const BAD_NUM_MSG = '执行次数有误'
 export const BAD_LINE_MSG = '路线不存在'
 export const STOPPED_MSG = '任务已取消'
-const DEFAULT_STEP_MS = 1500
-const GO_STEPS = 3
+export const DEFAULT_STEP_MS = 1500
+export const GO_STEPS = 3
 
 function robot(base: Partial<RobotRecord> & Pick<RobotRecord, 'id' | 'name' | 'type_id' | 'type_name'>): RobotRecord {
   return {
@@ -126,15 +134,17 @@ function fixtureRobots(): RobotRecord[] {
     robot({ id: 75, name: '发热门诊测温机器人', type_id: 4, type_name: '测温机器人', is_online: false }),
     robot({ id: 76, name: '前台迎宾机器人', type_id: 5, type_name: '迎宾机器人', scene_id: 3, scene_name: '办公', organ: '办公', organ_id: 31, organ_name: '澜梭科技', site_id: 5, site_name: '前台' }),
     robot({ id: 77, name: '', no: 'RB-0077', type_id: 2, type_name: '区域机器人', scene_id: 2, scene_name: '酒店', organ: '酒店', organ_id: 22, organ_name: '澜梭度假酒店', site_id: 6, site_name: '三楼' }),
+    // the test organisation the move test pad reads its points from
+    robot({ id: 78, name: '测试机器人', type_id: 1, type_name: '路线机器人', scene_id: 3, scene_name: '办公', organ: '办公', organ_id: 1, organ_name: '澜梭测试中心', site_id: 7, site_name: '一号测试区' }),
   ]
 }
 
-const place = (id: number, name: string, aname: string, site_id: number, x: number, y: number): PlaceRecord => ({
+const place = (id: number, name: string, aname: string, site_id: number, x: number, y: number, scene_id = 1, organ_id = 11): PlaceRecord => ({
   id,
   name,
   aname,
-  scene_id: 1,
-  organ_id: 11,
+  scene_id,
+  organ_id,
   site_id,
   x: String(x),
   y: String(y),
@@ -142,7 +152,22 @@ const place = (id: number, name: string, aname: string, site_id: number, x: numb
 })
 
 function fixturePoints(): PlaceRecord[] {
-  return [place(1, '挂号处', '', 1, 12.5, 3.2), place(2, '药房', '西药房', 1, 30.1, 8), place(3, '检验科', '', 1, 44, -6.4), place(4, '住院部大厅', '', 2, 5, 5)]
+  return [
+    place(1, '挂号处', '', 1, 12.5, 3.2),
+    place(2, '药房', '西药房', 1, 30.1, 8),
+    place(3, '检验科', '', 1, 44, -6.4),
+    place(4, '住院部大厅', '', 2, 5, 5),
+    place(5, '护士站', '', 2, 9, 12),
+    place(6, '手术室', '三楼手术室', 2, 18, 20),
+    place(7, 'A1', '起点', 7, 0, 0, 3, 1),
+    place(8, 'A2', '', 7, 4, 0, 3, 1),
+    place(9, 'B1', '', 8, 0, 6, 3, 1),
+  ]
+}
+
+function fixtureSites(): SiteRecord[] {
+  const site = (id: number, name: string, scene_id: number, organ_id: number) => ({ id, name, scene_id, organ_id })
+  return [site(1, '门诊楼', 1, 11), site(2, '住院楼', 1, 11), site(3, '大堂', 2, 21), site(4, '住院楼', 1, 12), site(5, '前台', 3, 31), site(6, '三楼', 2, 22), site(7, '一号测试区', 3, 1), site(8, '二号测试区', 3, 1)]
 }
 
 function fixturePiles(): PlaceRecord[] {
@@ -165,6 +190,7 @@ function dateText(ms: number): string {
 
 const freshState = (): RobotState => ({
   robots: fixtureRobots(),
+  sites: fixtureSites(),
   points: fixturePoints(),
   piles: fixturePiles(),
   lines: fixtureLines(),
@@ -184,7 +210,7 @@ export function holdsUse(world: World, userId: number, machineId: number): boole
 }
 
 /** The robot of `raw` when the user holds a use on it, else the refusal text. */
-function usableRobot(world: World, st: RobotState, userId: number, raw: unknown): RobotRecord | string {
+export function usableRobot(world: World, st: RobotState, userId: number, raw: unknown): RobotRecord | string {
   const id = int(raw)
   const r = id === null ? undefined : st.robots.find((x) => x.id === id)
   if (!r || !holdsUse(world, userId, r.id)) return NO_RIGHT_MSG
@@ -200,12 +226,12 @@ function taskView(t: TaskRecord) {
   return { id: t.id, machine_id: t.machine_id, param: t.param, created_date: t.created_date, status: t.status, error_message: t.error }
 }
 
-/** The places of a scene and organisation, for a caller holding a robot there (on that site, for points). */
+/** The places of a scene and organisation, for a caller holding a robot there (on that site, for points, when one is named). */
 function sitePlaces(world: World, st: RobotState, userId: number, list: PlaceRecord[], body: Record<string, unknown>, bySite: boolean) {
   const scene = int(body.scene_id)
   const organ = int(body.organ_id)
   const site = int(body.site_id)
-  const own = st.robots.filter((r) => holdsUse(world, userId, r.id) && r.scene_id === scene && r.organ_id === organ && (!bySite || r.site_id === site))
+  const own = st.robots.filter((r) => holdsUse(world, userId, r.id) && r.scene_id === scene && r.organ_id === organ && (!bySite || site === null || r.site_id === site))
   if (!own.length) return null
   return list.filter((p) => p.scene_id === scene && p.organ_id === organ)
 }
@@ -230,7 +256,7 @@ function endTask(st: RobotState, t: TaskRecord, status: 1 | 2, error = ''): void
   if (r && r.task === t.id) r.task = null
 }
 
-function startTask(world: World, st: RobotState, r: RobotRecord, userId: number, param: string, all: number, push: Push, stepMs: number): TaskRecord {
+export function startTask(world: World, st: RobotState, r: RobotRecord, userId: number, param: string, all: number, push: Push, stepMs: number): TaskRecord {
   const t: TaskRecord = { id: st.nextTask++, machine_id: r.id, user_id: userId, param, created_date: dateText(Date.now()), status: 0, used: 0, all, error: '', timer: null }
   st.tasks.push(t)
   r.task = t.id
@@ -275,6 +301,8 @@ export function robotCommand(world: World, userId: number, type: number, data: R
   }
   if (!r.is_online) return answer(type, OFFLINE_MSG)
   if (r.emergency === 'true') return answer(type, EMERGENCY_MSG)
+  // a step of the move pad: the robot takes it at once, no task
+  if (type === T.robotMove) return answer(type, 'ok')
   if (r.task !== null) return answer(type, BUSY_MSG)
   const refusal = st.refuse[r.id]
   if (refusal) {
@@ -322,7 +350,9 @@ export const robotFamily = defineFamily<RobotState>({
     },
     machinePoints: ({ world, state, user, body }) => {
       const places = sitePlaces(world, state, user!.id, state.points, body, true)
-      return places ? ok({ points: places.map(strip) }) : fail(403, NO_RIGHT_MSG)
+      if (!places) return fail(403, NO_RIGHT_MSG)
+      const sites = state.sites.filter((x) => x.scene_id === int(body.scene_id) && x.organ_id === int(body.organ_id)).map(({ id, name }) => ({ id, name }))
+      return ok({ points: places.map(strip), sites })
     },
     chargePoints: ({ world, state, user, body }) => {
       const places = sitePlaces(world, state, user!.id, state.piles, body, false)
@@ -353,7 +383,8 @@ export const robotFamily = defineFamily<RobotState>({
       const t = state.tasks.find((x) => x.id === int(body.task_id))
       if (!t) return fail(400, '任务不存在')
       if (!holdsUse(world, user!.id, t.machine_id)) return fail(403, NO_RIGHT_MSG)
-      return ok(taskView(t))
+      // an ended task's reply says why it ended
+      return ok(taskView(t), t.status === 2 && t.error ? t.error : undefined)
     },
   },
   controls: { robot: control },

@@ -44,6 +44,7 @@ function fixtureUses(): RobotUseRecord[] {
     { ...base, id: 505, user_id: 1, machine_id: 75, machine_type: 4, machine_name: '发热门诊测温机器人', auth_manage: 0, scene_id: 1, organ_id: 11 },
     { ...base, id: 506, user_id: 1, machine_id: 76, machine_type: 5, machine_name: '前台迎宾机器人', auth_manage: 1, scene_id: 3, organ_id: 31 },
     { ...base, id: 507, user_id: 1, machine_id: 77, machine_type: 2, machine_name: '客房清扫机器人(3F)', auth_manage: 1, scene_id: 2, organ_id: 22, group_ids: [2] },
+    { ...base, id: 508, user_id: 2, machine_id: 78, machine_type: 1, machine_name: '测试机器人', auth_manage: 1, scene_id: 3, organ_id: 1 },
     { ...base, id: 511, user_id: 2, machine_id: 71, machine_type: 1, machine_name: '门诊导诊机器人', auth_manage: 0, scene_id: 1, organ_id: 11 },
   ]
 }

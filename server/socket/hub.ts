@@ -186,7 +186,6 @@ export class SocketHub {
       case T.takePhoto:
         return this.reply(peer, T.takePhoto, 'ok', '/demo-files/slides/1.svg')
       case T.robotMove:
-        return this.reply(peer, T.robotMove, 'ok')
       case T.robotGo:
       case T.robotGoLine:
       case T.robotStop:

@@ -48,6 +48,6 @@ describe('selectListUses', () => {
     })
     expect(await post({ type_ids: 'x' })).toMatchObject({ code: 400 })
     expect(await post({}, null)).toMatchObject({ code: 401 })
-    expect(names(await post({}, FIXTURE_TOKENS[2]))).toEqual(['大堂清扫机器人', '门诊导诊机器人'])
+    expect(names(await post({}, FIXTURE_TOKENS[2]))).toEqual(['大堂清扫机器人', '测试机器人', '门诊导诊机器人'])
   })
 })

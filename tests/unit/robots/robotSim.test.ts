@@ -104,6 +104,20 @@ describe('the simulated robot over the socket', () => {
     c.ws.close()
   })
 
+  it('takes a move step from a holder of a use only, and not while the robot is offline', async () => {
+    const c = await client(3)
+    c.send(13, { machine_id: 71, user_id: 1, action: 1, len: 10 })
+    expect(await c.next((f) => f.type === 13)).toMatchObject({ msg: NO_RIGHT_MSG })
+    c.ws.close()
+    const own = await client(1)
+    own.send(13, { machine_id: 71, action: 1, len: 10 })
+    expect(await own.next((f) => f.type === 13)).toMatchObject({ code: 200, msg: 'ok' })
+    await post('/__control/robot', { machine_id: 71, online: false })
+    own.send(13, { machine_id: 71, action: 2, len: 10 })
+    expect(await own.next((f) => f.type === 13)).toMatchObject({ msg: OFFLINE_MSG })
+    own.ws.close()
+  })
+
   it.each(['0', '', '2.5', 'x'])('refuses a run count of %j', async (num) => {
     const c = await client()
     c.send(18, { machine_id: 71, line_id: 21, num })

@@ -1,0 +1,66 @@
+// "召唤送物": choose where the robot picks the goods up (pick-up mode) and
+// where it takes them, then summon it or send it at once.
+import { reactive } from 'vue'
+import type { PageDeps } from '@/util/common/deps'
+import { loadPoints, noMachine, type RobotPoint } from '@/data/machine'
+import { goPoint } from '@/data/robotDelivery'
+import { pageUrl } from '@/util/common/toPage'
+
+export const DELIVERY_TEXTS = {
+  required: '必选项不能为空！',
+  samePoint: '取物地点和送物地点不能相同！',
+  noDestination: '送物地点不能为空！',
+} as const
+
+export type PickerRow = 'pickup' | 'destination'
+
+export function createDeliveryForm(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>) {
+  const { store, ui } = deps
+  const state = reactive({
+    points: [] as RobotPoint[],
+    /** pick-up mode: the robot comes to the pick-up point first */
+    pickupMode: true,
+    pickup: null as RobotPoint | null,
+    destination: null as RobotPoint | null,
+    /** each picker opens on its last confirmed entry */
+    position: { pickup: 0, destination: 0 } as Record<PickerRow, number>,
+    /** the summons is on its way: the button takes no second tap */
+    sending: false,
+  })
+
+  async function load(): Promise<void> {
+    if (noMachine(store.curMachine)) return
+    const got = await loadPoints(deps.api, store.curMachine)
+    if (got.ok) state.points = got.value
+  }
+
+  function confirm(row: PickerRow, index: number): void {
+    const p = state.points[index]
+    if (!p) return
+    state[row] = p
+    state.position[row] = index
+  }
+
+  async function submit(): Promise<void> {
+    if (state.sending) return
+    const m = store.curMachine
+    const destination = state.destination
+    if (!state.pickupMode) {
+      if (!destination) return ui.toast(DELIVERY_TEXTS.noDestination)
+      return ui.navigate(pageUrl('/pages/robot/orbelle/deliveryDetail', { machine_id: m.id ?? '', endPoint_id: destination.id, isChange: 'false' }))
+    }
+    const pickup = state.pickup
+    if (!pickup || !destination) return ui.toast(DELIVERY_TEXTS.required)
+    if (String(pickup.id) === String(destination.id)) return ui.toast(DELIVERY_TEXTS.samePoint)
+    state.sending = true
+    try {
+      const got = await goPoint(deps.api, m.id, pickup.id)
+      if (got.ok) ui.navigate(pageUrl('/pages/robot/orbelle/deliveryDetail', { machine_id: m.id ?? '', endPoint_id: destination.id, isChange: 'true', task_id: got.value }))
+      else if (!got.sessionEnded) ui.toast(got.message)
+    } finally {
+      state.sending = false
+    }
+  }
+
+  return { state, load, confirm, submit }
+}
