@@ -5,12 +5,15 @@ import { computed, reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { deleteCard, loadPermissionTree, type DeviceRecord, type Id, type PermissionEntry } from '@/data/permission'
 import type { PageUi } from '@/shell'
+import { isLastManager, searchTree, TREE_TEXT } from '@/components/apply/permissionTree'
+
+export { isLastManager, rightTag, searchTree } from '@/components/apply/permissionTree'
 
 export const CARD_LIST_TEXT = {
-  deleteQuestion: '是否删除该用户的使用权限',
-  ownDeleteQuestion: '当前移交权限已完成\n是否删除自己权限',
-  lastManager: '不能删除当前权限',
-  deleted: '删除成功',
+  deleteQuestion: TREE_TEXT.deleteQuestion,
+  ownDeleteQuestion: TREE_TEXT.ownDeleteQuestion,
+  lastManager: TREE_TEXT.lastManager,
+  deleted: TREE_TEXT.deleted,
 } as const
 
 export const CARD_DETAIL_PAGE = '/pages/device/cardDetil'
@@ -39,22 +42,6 @@ export interface CardListState {
   isAddCard: boolean
   cardId: Id | ''
   isAddTransfer: boolean
-}
-
-/** The top-level entries whose holder's name holds the text, as plain text; children go with their parent. */
-export function searchTree<T extends { name: string }>(cards: T[], searchVal: string): T[] {
-  return searchVal ? cards.filter((c) => c.name.includes(searchVal)) : cards.slice()
-}
-
-/** The one right tag of a row; none at all on an alarm host. */
-export function rightTag(entry: Pick<PermissionEntry, 'auth_manage'>, deviceType: string): '管理权限' | '使用权限' | null {
-  if (Number(deviceType) === 4) return null
-  return entry.auth_manage === 1 ? '管理权限' : entry.auth_manage === 0 ? '使用权限' : null
-}
-
-/** The last top-level manager may not give up their own card here. */
-export function isLastManager(cards: PermissionEntry[], target: PermissionEntry): boolean {
-  return target.is_self && cards.filter((c) => c.auth_manage === 1).length === 1
 }
 
 export function createCardList(deps: CardListDeps) {

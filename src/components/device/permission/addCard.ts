@@ -6,6 +6,9 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { grantCard, searchUserId, type Id } from '@/data/permission'
 import type { PageUi } from '@/shell'
 import type { PermissionFormRecord } from '@/components/apply/permissionForm'
+import { GRANT_PHONE } from '@/components/apply/permissionTree'
+
+export { GRANT_PHONE } from '@/components/apply/permissionTree'
 
 export const GRANT_TEXT = {
   noType: '请选择类型',
@@ -15,12 +18,6 @@ export const GRANT_TEXT = {
   badPhone: '请输入正确手机号',
   granted: '添加成功',
 } as const
-
-/**
- * A mainland mobile number: 11 digits, 1 then 3-9, and a third digit that
- * depends on the second.
- */
-export const GRANT_PHONE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 
 /** The first failing check's message, or null when the form may go out. */
 export function grantCheck(form: Pick<PermissionFormRecord, 'type' | 'count' | 'date' | 'phoneNum'>): string | null {

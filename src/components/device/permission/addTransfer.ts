@@ -1,17 +1,11 @@
-// The one-click hand-over: every card issued under the user's own top-level
-// card goes to another top-level manager, one call at a time, 500 ms after
-// each success; the first failure ends the run.
-import { computed, reactive } from 'vue'
+// The one-click hand-over of a device's cards: the shared runner, sending
+// `transfer` for each card.
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { transferCard, type Id, type PermissionEntry } from '@/data/permission'
+import { transferCard, type PermissionEntry } from '@/data/permission'
 import type { PageUi } from '@/shell'
+import { createHandOver } from '@/components/apply/handOver'
 
-export const TRANSFER_TEXT = {
-  noCandidate: '暂无移交对象',
-  pickFirst: '请先选择转交对象!',
-} as const
-
-export const TRANSFER_GAP_MS = 500
+export { TRANSFER_GAP_MS, TRANSFER_TEXT, candidates, handOverIds, type Candidate } from '@/components/apply/handOver'
 
 export interface TransferDeps {
   api: Pick<ApiCatalog, 'transfer'>
@@ -21,82 +15,6 @@ export interface TransferDeps {
   close(complete?: boolean): void
 }
 
-export interface Candidate {
-  label: string
-  value: Id
-}
-
-/** The other top-level managers, in tree order. */
-export function candidates(cardList: PermissionEntry[]): Candidate[] {
-  return cardList.filter((c) => !c.is_self && c.auth_manage === 1 && c.user_id !== null).map((c) => ({ label: c.name, value: c.user_id as Id }))
-}
-
-/** The ids of the cards issued under the user's own top-level card, in tree order. */
-export function handOverIds(cardList: PermissionEntry[]): Id[] {
-  return cardList.filter((c) => c.is_self && c.children_tag).flatMap((c) => c.children.map((k) => k.id))
-}
-
 export function createTransfer(deps: TransferDeps, cardList: () => PermissionEntry[]) {
-  const state = reactive({
-    selectId: '' as Id | '',
-    selectValue: '',
-    show: false,
-    isShow: true,
-    isPub: true,
-    childrenIds: [] as Id[],
-    index: 0,
-    /** a run is going: "确定" takes no second tap */
-    running: false,
-  })
-  const lastCardList = computed(() => candidates(cardList()))
-  let gone = false
-
-  function select(): void {
-    if (!lastCardList.value.length) return deps.ui.toast(TRANSFER_TEXT.noCandidate)
-    state.show = true
-  }
-
-  function confirm(pick: Candidate): void {
-    state.selectId = pick.value
-    state.selectValue = pick.label
-    state.show = false
-  }
-
-  function close(complete?: boolean): void {
-    state.running = false
-    deps.close(complete)
-  }
-
-  async function transfer(): Promise<void> {
-    if (state.running) return
-    if (state.selectId === '') return deps.ui.tip(TRANSFER_TEXT.pickFirst, 'error')
-    state.childrenIds.push(...handOverIds(cardList()))
-    state.running = true
-    await turnOver()
-  }
-
-  async function turnOver(): Promise<void> {
-    for (;;) {
-      if (gone) return
-      if (state.index === state.childrenIds.length) {
-        state.index = 0
-        return close(true)
-      }
-      const result = await transferCard(deps.api, state.selectId, state.childrenIds[state.index])
-      if (gone) return
-      if (!result.ok) {
-        close(false)
-        if (!result.sessionEnded) deps.ui.toast(result.message)
-        return
-      }
-      state.index++
-      await deps.wait(TRANSFER_GAP_MS)
-    }
-  }
-
-  function dispose(): void {
-    gone = true
-  }
-
-  return { state, lastCardList, select, confirm, transfer, dismiss: () => deps.close(), dispose }
+  return createHandOver({ ...deps, send: (userId, cardId) => transferCard(deps.api, userId, cardId) }, cardList)
 }

@@ -6,33 +6,15 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { auditApplication, loadDeviceApplications, type DeviceCardAction } from '@/data/application'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { auditChoices as sharedChoices, type AuditChoice } from '@/components/apply/applicationPages'
 
 export const DISPOSE_TEXT = { done: '操作成功', empty: '暂无申请' } as const
 
-export interface AuditChoice {
-  name: string
-  subname?: string
-  color: string
-  tag: 1 | 2
-  flag: 0 | 1
-}
-
-const GREEN = '#07c160'
-const RED = '#ee0a24'
+export type { AuditChoice } from '@/components/apply/applicationPages'
 
 /** The sheet's rows: an alarm host is approved with its manage right or refused. */
 export function auditChoices(deviceType: string): AuditChoice[] {
-  if (deviceType === '4') {
-    return [
-      { name: '同意', color: GREEN, tag: 1, flag: 1 },
-      { name: '拒绝', color: RED, tag: 2, flag: 0 },
-    ]
-  }
-  return [
-    { name: '同意', subname: '仅拥有使用权', color: GREEN, tag: 1, flag: 0 },
-    { name: '同意并赋予管理权限', subname: '拥有此设备的管理权', color: GREEN, tag: 1, flag: 1 },
-    { name: '拒绝', color: RED, tag: 2, flag: 0 },
-  ]
+  return sharedChoices(deviceType, '设备')
 }
 
 /** The limit line of one application; null for a type the page cannot name. */
