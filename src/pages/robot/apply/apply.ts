@@ -1,0 +1,54 @@
+// The robot application page "机器人申请": loads the robot, asks for the
+// applicant's name or company and files the application ("提交申请"). A failed
+// load leaves the name empty; the application can still be filed.
+import { reactive } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import type { RoutePath } from '@/core/routes'
+import { fileRobotApplication, loadApplyRobot, type ApplyRobot } from '@/data/robotApply'
+import type { PageUi } from '@/shell'
+import { FORM_TEXT, type RobotFormRecord } from '@/components/apply/permissionForm'
+
+export const ROBOT_APPLY_TEXT = {
+  warning: '请输入真实的申请名称, 以便于我们审核',
+  filed: '提交申请成功',
+  noRobot: '未指定机器人',
+} as const
+
+const HOME = '/pages/index/index' as const satisfies RoutePath
+
+export interface RobotApplyDeps {
+  api: Pick<ApiCatalog, 'machineDetail' | 'applyAdduses'>
+  ui: Pick<PageUi, 'toast' | 'tip' | 'switchTab'>
+}
+
+export function createRobotApply(deps: RobotApplyDeps) {
+  const state = reactive({ machineId: '', robot: null as ApplyRobot | null, showTip: true, busy: false })
+
+  async function load(query: Record<string, string>): Promise<void> {
+    state.machineId = query.machineId ?? ''
+    if (!state.machineId) return
+    const r = await loadApplyRobot(deps.api, state.machineId)
+    if (r.ok) state.robot = r.value
+  }
+
+  const formProps = () => ({ machineName: state.robot?.name ?? '', showApplyName: true, notRemark: true })
+
+  async function submit(form: Pick<RobotFormRecord, 'applyName'> | undefined): Promise<void> {
+    if (!form || state.busy) return
+    if (!form.applyName) return deps.ui.toast(FORM_TEXT.noApplyName)
+    // a page opened without a robot has nothing to apply for
+    if (!state.machineId) return deps.ui.tip(ROBOT_APPLY_TEXT.noRobot, 'error')
+    state.busy = true
+    const r = await fileRobotApplication(deps.api, state.machineId, form.applyName)
+    if (!r.ok) {
+      state.busy = false
+      if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
+      return
+    }
+    deps.ui.tip(state.robot?.count_card ? ROBOT_APPLY_TEXT.filed : r.value || ROBOT_APPLY_TEXT.filed, 'success')
+    // stays busy: the page is about to leave for the home tab
+    setTimeout(() => deps.ui.switchTab(HOME), 1000)
+  }
+
+  return { state, load, formProps, submit }
+}

@@ -1,0 +1,131 @@
+// A robot's permission tree "机器人权限列表": the top-level uses with the uses
+// issued under them, plain search by holder, swipe delete, the add popup and
+// the one-click hand-over with its question about one's own use. The tree is
+// read when the page opens and after its own changes only. Messages are top tips.
+import { computed, reactive } from 'vue'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import { deleteUse, loadUseTree, type Id, type UseEntry } from '@/data/robotApply'
+import type { PageUi } from '@/shell'
+import { isLastManager, searchTree, TREE_TEXT } from '@/components/apply/permissionTree'
+
+export const USES_DETAIL_PAGE = '/pages/robot/usesDetil'
+
+export const USES_TEXT = { empty: '暂无权限' } as const
+
+/** A top-level use as the list shows it: `isShow` unfolds its children. */
+export type UseRow = UseEntry & { isShow: boolean }
+
+export interface MachineMsg {
+  name: string
+  machineType: string
+}
+
+export interface UsesListDeps {
+  api: Pick<ApiCatalog, 'givePermissionList' | 'delUsesList'>
+  ui: Pick<PageUi, 'tip' | 'confirm' | 'back'>
+  /** `$toMsg`: hands the record over in `toPageData` and opens the page */
+  toMsg(path: typeof USES_DETAIL_PAGE, record: { machineData: MachineMsg; machine_id: string; usesData: UseEntry }): void
+}
+
+export function createUsesList(deps: UsesListDeps) {
+  const state = reactive({
+    machine_id: '',
+    machineType: '',
+    machineMsg: { name: '', machineType: '' } as MachineMsg,
+    usesList: [] as UseRow[],
+    /** the user's own top-level use */
+    cardMsg: null as UseRow | null,
+    cardId: '' as Id | '',
+    childrens: null as UseEntry | null,
+    searchVal: '',
+    isAddUses: false,
+    isAddTransfer: false,
+    isDelShow: false,
+  })
+  const lastList = computed(() => searchTree(state.usesList, state.searchVal))
+  let gone = false
+  let loads = 0
+  const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.tip(r.message, 'error'))
+
+  function takeQuery(query: Record<string, string | undefined>): void {
+    state.machine_id = (query.machine_id ?? '').trim()
+    state.machineType = query.machineType ?? ''
+  }
+
+  /** Reads the tree; a failure leaves it as it was. The latest load wins. */
+  async function load(): Promise<void> {
+    if (!state.machine_id) return
+    const mine = ++loads
+    const result = await loadUseTree(deps.api, state.machine_id)
+    if (gone || mine !== loads) return
+    if (!result.ok) return failed(result)
+    state.machineMsg = { name: result.value.machine.name, machineType: state.machineType }
+    state.usesList = result.value.uses.map((u) => ({ ...u, isShow: u.children_tag }))
+    // when several are marked as one's own, the last holds
+    state.cardMsg = [...state.usesList].reverse().find((u) => u.is_self) ?? null
+  }
+
+  /** "新增权限" needs a top-level use of one's own to issue under. */
+  const canAdd = () => state.cardMsg !== null
+
+  function toggle(row: UseRow): void {
+    row.isShow = !row.isShow
+  }
+
+  function openDetail(entry: UseEntry): void {
+    deps.toMsg(USES_DETAIL_PAGE, { machineData: { ...state.machineMsg }, machine_id: state.machine_id, usesData: entry })
+  }
+
+  async function remove(entry: UseEntry): Promise<void> {
+    if (isLastManager(state.usesList, entry)) return deps.ui.tip(TREE_TEXT.lastManager, 'error')
+    const result = await deleteUse(deps.api, entry.id, state.machine_id)
+    if (gone) return
+    if (!result.ok) return failed(result)
+    deps.ui.tip(TREE_TEXT.deleted, 'success')
+    if (entry.is_self) deps.ui.back()
+    else await load()
+  }
+
+  /** The swipe's "删除": asks first. */
+  async function askDelete(entry: UseEntry): Promise<void> {
+    state.childrens = entry
+    const yes = await deps.ui.confirm(TREE_TEXT.deleteQuestion).catch(() => false)
+    if (yes && !gone) await remove(entry)
+  }
+
+  function openAdd(): void {
+    if (!state.cardMsg) return
+    state.cardId = state.cardMsg.id
+    state.isAddUses = true
+  }
+
+  async function addClosed(added?: boolean): Promise<void> {
+    state.isAddUses = false
+    if (added === true) await load()
+  }
+
+  function openTransfer(): void {
+    state.isAddTransfer = true
+  }
+
+  /** After a hand-over: all through asks about one's own use; a failed step shows the tree as it now stands. */
+  async function transferClosed(complete?: boolean): Promise<void> {
+    state.isAddTransfer = false
+    if (complete === false) return load()
+    if (complete !== true) return
+    await Promise.all([load(), askOwnDelete()])
+  }
+
+  async function askOwnDelete(): Promise<void> {
+    state.isDelShow = true
+    const yes = await deps.ui.confirm(TREE_TEXT.ownDeleteQuestion).catch(() => false)
+    state.isDelShow = false
+    if (yes && !gone && state.cardMsg) await remove(state.cardMsg)
+  }
+
+  function dispose(): void {
+    gone = true
+  }
+
+  return { state, lastList, takeQuery, load, canAdd, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose }
+}
