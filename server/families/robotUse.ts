@@ -43,9 +43,12 @@ function fixtureUses(): RobotUseRecord[] {
     { ...base, id: 504, user_id: 1, machine_id: 74, machine_type: 3, machine_name: '住院部消毒机器人', auth_manage: 1, scene_id: 1, organ_id: 12, group_ids: [1] },
     { ...base, id: 505, user_id: 1, machine_id: 75, machine_type: 4, machine_name: '发热门诊测温机器人', auth_manage: 0, scene_id: 1, organ_id: 11 },
     { ...base, id: 506, user_id: 1, machine_id: 76, machine_type: 5, machine_name: '前台迎宾机器人', auth_manage: 1, scene_id: 3, organ_id: 31 },
-    { ...base, id: 507, user_id: 1, machine_id: 77, machine_type: 2, machine_name: '客房清扫机器人(3F)', auth_manage: 1, scene_id: 2, organ_id: 22, group_ids: [2] },
+    { ...base, id: 507, user_id: 1, machine_id: 77, machine_type: 2, machine_name: '客房清扫机器人(3F)', auth_manage: 1, scene_id: 2, organ_id: 22, group_ids: [2], children: [{ id: 513, user_id: 1302, nickname: '孙静' }] },
     { ...base, id: 508, user_id: 2, machine_id: 78, machine_type: 1, machine_name: '测试机器人', auth_manage: 1, scene_id: 3, organ_id: 1 },
     { ...base, id: 511, user_id: 2, machine_id: 71, machine_type: 1, machine_name: '门诊导诊机器人', auth_manage: 0, scene_id: 1, organ_id: 11 },
+    // the hotel cleaner has a second manager at the top, so a hand-over has somewhere to go
+    { ...base, id: 512, user_id: 3, machine_id: 77, machine_type: 2, machine_name: '客房清扫机器人(3F)', auth_manage: 1, scene_id: 2, organ_id: 22 },
+    { ...base, id: 513, user_id: 1302, machine_id: 77, machine_type: 2, machine_name: '客房清扫机器人(3F)', auth_manage: 0, scene_id: 2, organ_id: 22 },
   ]
 }
 
