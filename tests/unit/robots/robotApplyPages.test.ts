@@ -368,3 +368,30 @@ describe('hand-over runner', () => {
     expect([r.closes, r.ui.toasts]).toEqual([[false], ['移交对象不是该机器人的管理员']])
   })
 })
+
+describe('reading robot applications and trees', () => {
+  it('reads malformed fields as absent, and an application without an id as none', async () => {
+    const { readMachineUseAction, readUseEntry, loadUseTree } = await import('@/data/robotApply')
+    for (const noId of [{ name: 'a' }, { id: {}, name: 'a' }, 'text', null]) expect(readMachineUseAction(noId)).toBeUndefined()
+    expect(readMachineUseAction({ id: 7, is_group: 'yes', machine_id: {}, type: 9, ccount: 'many', status: '4', purpose: null, machine_tel: 13800000001 })).toEqual({
+      id: 7,
+      is_group: 0,
+      machine_id: '',
+      group_id: '',
+      name: '',
+      machine_type_id: null,
+      user_name: '',
+      type: null,
+      ccount: '',
+      created_date: '',
+      purpose: '',
+      status: null,
+      machine_tel: '13800000001',
+    })
+    // the tree shows one level: what a server nests deeper is dropped
+    const top = readUseEntry(use(1, '张工', { is_self: 'true', children_tag: 1, children: [use(2, '李四', { children_tag: 1, children: [use(3, '王五')] }), 'junk'] }))
+    expect(top).toMatchObject({ is_self: true, children_tag: true, children: [{ id: 2, children_tag: false, children: [] }] })
+    const bad = await loadUseTree(fakeApi({ givePermissionList: ok('not a tree') }).api, 71)
+    expect(bad).toMatchObject({ ok: false })
+  })
+})

@@ -11,7 +11,6 @@ import { FORM_TEXT, type RobotFormRecord } from '@/components/apply/permissionFo
 export const ROBOT_APPLY_TEXT = {
   warning: '请输入真实的申请名称, 以便于我们审核',
   filed: '提交申请成功',
-  noRobot: '未指定机器人',
 } as const
 
 const HOME = '/pages/index/index' as const satisfies RoutePath
@@ -36,8 +35,6 @@ export function createRobotApply(deps: RobotApplyDeps) {
   async function submit(form: Pick<RobotFormRecord, 'applyName'> | undefined): Promise<void> {
     if (!form || state.busy) return
     if (!form.applyName) return deps.ui.toast(FORM_TEXT.noApplyName)
-    // a page opened without a robot has nothing to apply for
-    if (!state.machineId) return deps.ui.tip(ROBOT_APPLY_TEXT.noRobot, 'error')
     state.busy = true
     const r = await fileRobotApplication(deps.api, state.machineId, form.applyName)
     if (!r.ok) {
