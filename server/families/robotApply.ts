@@ -226,10 +226,14 @@ function tree(world: World, user: User, body: Record<string, unknown>): Reply {
   return ok({ machine: { id: r.id, name: robotName(r), type_id: r.type_id }, uses })
 }
 
-/** A use is taken away by its own holder, or by a manager whose branch it hangs in. */
-function delUse(world: World, user: User, body: Record<string, unknown>): Reply {
+/**
+ * `delUsesList` (served by the robot detail's family, which gives up one's own
+ * use with it): a use is taken away by its own holder, or by the manager whose
+ * use it was issued under.
+ */
+export function delUse(world: World, user: User, body: Record<string, unknown>): Reply {
   const use = usesOf(world).find((u) => u.id === int(body.use_id))
-  if (!use || use.machine_id !== int(body.machine_id)) return fail(404, '权限不存在')
+  if (!use || use.machine_id !== int(body.machine_id)) return fail(400, '权限不存在')
   const parent = parentOf(world, use)
   const own = use.user_id === user.id
   const above = parent !== undefined && parent.user_id === user.id && parent.auth_manage === 1
@@ -299,7 +303,6 @@ export const family = defineFamily<RobotApplyState>({
     setUsesEdit: ({ world, user, body }) => actionEdit(world, user!, body),
     myListUses: ({ world, user, body }) => listSelf(world, user!, body),
     givePermissionList: ({ world, user, body }) => tree(world, user!, body),
-    delUsesList: ({ world, user, body }) => delUse(world, user!, body),
     addUses: ({ world, user, body }) => addUse(world, user!, body),
     transferRobot: ({ world, user, body }) => transferUse(world, user!, body),
   },

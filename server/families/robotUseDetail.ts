@@ -3,11 +3,13 @@ import { fail, int, ok } from '../core/reply'
 import type { User, World } from '../core/world'
 import { family as robotUses, type RobotUseRecord } from './robotUse'
 import { family as robots } from './robot'
+import { delUse } from './robotApply'
 
 // One robot as the caller stands to it (the robot detail page) and giving up
-// one's own use. The reply carries the caller's own use only: someone else's
-// use of the robot is never shown, and without a use the caller gets only what
-// a shared code shows of it (its type and name), so they can apply.
+// one's own use (or, from the permission tree, one issued under one's own).
+// The reply carries the caller's own use only: someone else's use of the
+// robot is never shown, and without a use the caller gets only what a shared
+// code shows of it (its type and name), so they can apply.
 
 export const NO_ROBOT_MSG = '机器人不存在'
 export const NO_USE_MSG = '权限不存在'
@@ -46,18 +48,7 @@ export const family = defineFamily({
       if (use) return ok(useView(use, user!))
       return ok({ machine_id: robot.id, machine_type: robot.type_id, machine_name: robot.name, machine_icon: '', scene_id: robot.scene_id })
     },
-    delUsesList: ({ world, user, body }) => {
-      const useId = int(body.use_id)
-      const machineId = int(body.machine_id)
-      const uses = usesOf(world)
-      const use = useId === null ? undefined : uses.find((u) => u.id === useId)
-      if (!use || use.machine_id !== machineId) return fail(400, NO_USE_MSG)
-      // the ids a request names prove nothing: only the caller's own use goes
-      if (use.user_id !== user!.id) return fail(403, NOT_OWN_MSG)
-      uses.splice(uses.indexOf(use), 1)
-      // the use it was issued under no longer lists it
-      for (const u of uses) if (u.children.some((c) => c.id === use.id)) u.children = u.children.filter((c) => c.id !== use.id)
-      return ok(null, '删除成功')
-    },
+    // a manager deletes uses issued under their own from the permission tree too
+    delUsesList: ({ world, user, body }) => delUse(world, user!, body),
   },
 })

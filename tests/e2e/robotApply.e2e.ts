@@ -92,8 +92,10 @@ describe('robot permissions', () => {
 
   it('an applicant files for a robot, its manager approves, and the applicant finds it approved', async () => {
     demo.context.setDefaultTimeout(10000)
-    // 李经理 applies, as the robot's detail page opens the application page
-    const applicant = await demo.openSignedIn(2, '/pages/robot/apply/apply?machineId=74')
+    // 李经理 holds nothing on the robot: its detail page offers "我要申请"
+    const applicant = await demo.openSignedIn(2, '/pages/robot/scan?id=74')
+    await applicant.getByTestId('robot-detail-main').getByText('我要申请').tap()
+    await applicant.getByTestId('robot-apply-page').waitFor()
     await applicant.getByTestId('apply-warning').getByText('请输入真实的申请名称, 以便于我们审核').waitFor()
     await applicant.getByTestId('apply-submit').tap()
     await expect.poll(() => toastText(applicant)).toBe('请输入申请名称')
@@ -124,8 +126,9 @@ describe('robot permissions', () => {
     expect(action.machine_id).toBe(74)
     expect(await post('api/machine_use_action/audit', FIXTURE_TOKENS[1], { action_id: action.id, tag: 2, flag: 0 })).toMatchObject({ code: 400, msg: '该申请已处理' })
 
-    // 李经理's own list: nothing pending, and under "审核通过" the approved one, locked
-    await demo.openSignedIn(2, '/pages/robot/apply/applyList')
+    // 李经理's own list from the detail page: nothing pending, and under "审核通过" the approved one, locked
+    await demo.openSignedIn(2, '/pages/robot/scan?id=74')
+    await applicant.getByTestId('robot-detail-item-applyList').tap()
     await applicant.getByTestId('apply-list-empty').getByText('暂无权限申请').waitFor()
     await applicant.locator('.van-dropdown-menu__item').getByText('筛选').tap()
     await applicant.locator('.van-dropdown-item__option').filter({ hasText: '审核通过' }).tap()

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { family, robotApplyState } from '../../../server/families/robotApply'
 import { family as robotUse } from '../../../server/families/robotUse'
+import { family as robotUseDetail } from '../../../server/families/robotUseDetail'
 import { robotFamily } from '../../../server/families/robot'
 import { createWorld, type World } from '../../../server/core/world'
 import type { OpContext, Reply } from '../../../server/core/types'
@@ -31,7 +32,7 @@ interface Entry {
 }
 
 function call(w: World, op: ApiName, body: Body, userId = 1): Promise<Reply> {
-  const h = family.ops[op]!.handler
+  const h = (family.ops[op] ?? robotUseDetail.ops[op])!.handler
   return Promise.resolve(h({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as OpContext))
 }
 
@@ -112,7 +113,7 @@ describe('robot permission tree', () => {
   it('deletes a use for its holder or the manager it hangs under; what hung under a deleted use moves to the top', async () => {
     const w = world()
     expect(await call(w, 'delUsesList', { use_id: 501, machine_id: 71 }, 2)).toMatchObject({ code: 403 })
-    expect(await call(w, 'delUsesList', { use_id: 511, machine_id: 74 })).toMatchObject({ code: 404 })
+    expect(await call(w, 'delUsesList', { use_id: 511, machine_id: 74 })).toMatchObject({ code: 400 })
     expect(await call(w, 'delUsesList', { use_id: 501, machine_id: 71 })).toMatchObject({ code: 200, msg: '删除成功' })
     expect(robotUse.state(w).uses.filter((u) => u.machine_id === 71).map((u) => u.id)).toEqual([511])
     // 李经理 may give up their own use

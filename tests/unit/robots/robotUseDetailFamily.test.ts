@@ -43,7 +43,8 @@ describe("the demo cloud's robot detail", () => {
   })
 
   it.each([
-    ["another user's use", { use_id: 511, machine_id: 71 }, 1, 403, NOT_OWN_MSG],
+    // 李经理's use was issued under 张工's, not the other way round
+    ["another user's use above the caller's", { use_id: 501, machine_id: 71 }, 2, 403, NOT_OWN_MSG],
     ['a use of another robot than named', { use_id: 501, machine_id: 72 }, 1, 400, NO_USE_MSG],
     ['no such use', { use_id: 999, machine_id: 71 }, 1, 400, NO_USE_MSG],
     ['no use id', { machine_id: 71 }, 1, 400, NO_USE_MSG],
