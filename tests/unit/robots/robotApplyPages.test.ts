@@ -339,6 +339,15 @@ describe('hand-over runner', () => {
     expect(r.runner.lastCardList.value).toEqual([{ label: '孙静', value: 520 }])
     await r.runner.transfer()
     expect([r.ui.tips, r.sent]).toEqual([['请先选择转交对象!'], []])
+    r.runner.select()
+    expect(r.runner.state.show).toBe(true)
+  })
+
+  it('with no other top-level manager there is nobody to pick', () => {
+    const ui = fakeUi()
+    const runner = createHandOver({ send: async () => ({ ok: true, value: true }), ui, wait: async () => undefined, close: () => undefined }, () => tree().slice(0, 1))
+    runner.select()
+    expect([runner.lastCardList.value, runner.state.show, ui.toasts]).toEqual([[], false, ['暂无移交对象']])
   })
 
   it('sends each use in tree order 500 ms after the last success, then closes with true; a second tap starts no second chain', async () => {
