@@ -85,7 +85,8 @@ export function loadApplyRobot(api: Api<'machineDetail'>, machineId: Id): Promis
   return callData(api.machineDetail, { id: machineId }, (data) => {
     const r = readRecord(data)
     if (!r) return undefined
-    return { name: text(r.name), count_card: readNumber(r.count_card) ?? 0 }
+    // a robot without a name goes by its number
+    return { name: text(r.name) || text(r.no), count_card: readNumber(r.count_card) ?? 0 }
   })
 }
 

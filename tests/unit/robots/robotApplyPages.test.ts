@@ -400,6 +400,8 @@ describe('reading robot applications and trees', () => {
     // the tree shows one level: what a server nests deeper is dropped
     const top = readUseEntry(use(1, '张工', { is_self: 'true', children_tag: 1, children: [use(2, '李四', { children_tag: 1, children: [use(3, '王五')] }), 'junk'] }))
     expect(top).toMatchObject({ is_self: true, children_tag: true, children: [{ id: 2, children_tag: false, children: [] }] })
+    const { loadApplyRobot } = await import('@/data/robotApply')
+    expect(await loadApplyRobot(fakeApi({ machineDetail: ok({ name: '', no: 'RB-0077', count_card: 'x' }) }).api, 77)).toEqual({ ok: true, value: { name: 'RB-0077', count_card: 0 } })
     const bad = await loadUseTree(fakeApi({ givePermissionList: ok('not a tree') }).api, 71)
     expect(bad).toMatchObject({ ok: false })
   })
