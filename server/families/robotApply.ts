@@ -155,7 +155,7 @@ function actionDetail(world: World, user: User, body: Record<string, unknown>): 
     id: a.id,
     name: robotName(r),
     user_name: holderName(world, a.user_id),
-    machine_tel: robotTel(world, a.machine_id),
+    machine_tel: robotTel(r),
     machine_type_id: r?.type_id ?? 0,
     is_group: 0,
     group_id: '',
@@ -168,10 +168,10 @@ function actionDetail(world: World, user: User, body: Record<string, unknown>): 
   })
 }
 
-/** The robot's contact phone: the mobile number of its first top-level manager. */
-function robotTel(world: World, machineId: number): string {
-  const top = usesOf(world).find((u) => u.machine_id === machineId && u.auth_manage === 1 && !parentOf(world, u))
-  return top ? (world.users.find((x) => x.id === top.user_id)?.tel ?? '') : ''
+/** The robot's contact phone, as its managers set it; '' while none is set. */
+function robotTel(r: RobotRecord | undefined): string {
+  const tel = (r as { tel?: unknown } | undefined)?.tel
+  return typeof tel === 'string' ? tel : ''
 }
 
 function actionEdit(world: World, user: User, body: Record<string, unknown>): Reply {

@@ -77,7 +77,10 @@ describe('robot applications', () => {
     expect(await call(w, 'applyAdduses', { is_group: 0, machine_id: 74, purpose: '又一次' }, 2)).toMatchObject({ code: 400 })
     const [mine] = pending(w, 74)
     expect(await call(w, 'getUsesActionDetail', { action_id: mine.id }, 3)).toMatchObject({ code: 403 })
-    expect(await call(w, 'getUsesActionDetail', { action_id: mine.id }, 2)).toMatchObject({ code: 200, data: { name: '住院部消毒机器人', status: 0, machine_id: 74, machine_tel: '13800000001' } })
+    expect(await call(w, 'getUsesActionDetail', { action_id: mine.id }, 2)).toMatchObject({ code: 200, data: { name: '住院部消毒机器人', status: 0, machine_id: 74, machine_tel: '' } })
+    // the phone the robot's managers set is the one an applicant may call
+    Object.assign(robotFamily.state(w).robots.find((r) => r.id === 74)!, { tel: '13900000074' })
+    expect(await call(w, 'getUsesActionDetail', { action_id: mine.id }, 2)).toMatchObject({ data: { machine_tel: '13900000074' } })
     expect(await call(w, 'setUsesEdit', { action_id: mine.id, purpose: '行政部' }, 3)).toMatchObject({ code: 403 })
     expect(await call(w, 'setUsesEdit', { action_id: mine.id, purpose: '' }, 2)).toMatchObject({ code: 200 })
     expect(mine.purpose).toBe('')
