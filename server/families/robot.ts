@@ -346,7 +346,10 @@ export const robotFamily = defineFamily<RobotState>({
   ops: {
     machineDetail: ({ world, state, user, body }) => {
       const r = usableRobot(world, state, user!.id, body.id)
-      return typeof r === 'string' ? fail(403, r) : ok(machineView(r))
+      if (typeof r !== 'string') return ok(machineView(r))
+      // someone applying for the robot learns what the apply form shows, nothing of its state
+      const known = state.robots.find((x) => x.id === int(body.id))
+      return known ? ok({ id: known.id, no: known.no, name: known.name, count_card: known.count_card }) : fail(403, r)
     },
     machinePoints: ({ world, state, user, body }) => {
       const places = sitePlaces(world, state, user!.id, state.points, body, true)
