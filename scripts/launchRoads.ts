@@ -32,21 +32,29 @@ export async function roadContext(browser: Browser, road: Road): Promise<Browser
   return context
 }
 
+const DRAWN_SIGNAL = '__bench_drawn__'
+
 /**
- * Watches, inside the page from its first byte, for the moment `selector` is
- * drawn (present and visible); kept in `window.__drawnAt` (performance.now() ms).
+ * Watches, inside the page from its first byte, for the frame on which
+ * `selector` is drawn (present and visible); kept in `window.__drawnAt`
+ * (performance.now() ms) and told to the bench by one console line.
+ * Looked for once per frame, just before the frame is drawn: no polling from
+ * outside (Playwright's waitForFunction injects its helper script and
+ * evaluates in the page while it starts) and no forced style work on every
+ * DOM change, so the watch itself barely adds to what it times.
  * A string, so the bundler's helpers never reach the page.
  */
 function watchDrawn(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)}
     const check = () => {
-      if (window.__drawnAt !== undefined) return
       const el = document.querySelector(selector)
-      if (el && el.checkVisibility()) { window.__drawnAt = performance.now(); seen.disconnect() }
+      if (el && el.checkVisibility()) {
+        window.__drawnAt = performance.now()
+        console.debug(${JSON.stringify(DRAWN_SIGNAL)})
+      } else requestAnimationFrame(check)
     }
-    const seen = new MutationObserver(check)
-    seen.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+    requestAnimationFrame(check)
   })()`
 }
 
@@ -58,8 +66,8 @@ export function openRoad(page: Page, url: string, road: Road, timeout = 20000): 
 /** Opens `url`; resolves once `selector` is drawn, with the time that took (ms from navigation start). */
 export async function openDrawn(page: Page, url: string, selector: string, timeout = 20000): Promise<number> {
   await page.addInitScript(watchDrawn(selector))
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout })
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN_SIGNAL, timeout })
+  await Promise.all([drawn, page.goto(url)])
   return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
 }
 
