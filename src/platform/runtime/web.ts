@@ -1,6 +1,5 @@
 import { App as CapApp } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
 import { Capacitor } from '@capacitor/core'
 import type { AppRuntime } from './types'
@@ -22,8 +21,11 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
   let fullScreen = false
   return {
     async lockPortrait() {
+      // the browser's own lock, as the orientation plugin's web side does, so no plugin
+      // code is fetched on every start for a lock a browser tab mostly refuses
+      const orientation = globalThis.screen?.orientation as { lock?(o: string): Promise<void> } | undefined
       try {
-        await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+        await orientation?.lock?.('portrait-primary')
       } catch {
         // browsers outside full screen refuse orientation locks
       }
