@@ -83,17 +83,22 @@ async function deviceTab(demo: Demo): Promise<Page> {
   return page
 }
 
+const MARK = '__bench_search_mark__'
+
 /**
  * Search over 2,000+ cards, per keystroke: a real key press into the box, then
  * the search tap; each timed inside the page from the event to the frame after
- * it was handled, both summed. The typed text keeps matching.
+ * it was handled, both summed. The typed text keeps matching. The tap is sent
+ * only once the key's frame is timed, and each end is told by one console
+ * line: no polling from outside and none of the driver's own work for the tap
+ * (finding the button, its hit checks) lands inside the key's time.
  */
 async function searchMs(page: Page, rate: number): Promise<{ times: number[]; shown: number[] }> {
   const cdp = await throttle(page, rate)
   const input = page.getByTestId('device-search').locator('input')
   await page.evaluate(`(() => {
     window.__marks = []
-    const paint = (t) => requestAnimationFrame(() => setTimeout(() => window.__marks.push(performance.now() - t), 0))
+    const paint = (t) => requestAnimationFrame(() => setTimeout(() => { window.__marks.push(performance.now() - t); console.debug(${JSON.stringify(MARK)}) }, 0))
     document.addEventListener('keydown', (e) => paint(e.timeStamp), true)
     document.addEventListener('click', (e) => paint(e.timeStamp), true)
   })()`)
@@ -105,9 +110,12 @@ async function searchMs(page: Page, rate: number): Promise<{ times: number[]; sh
       // the search tap before took the focus; back in the box (no key event) for the next key
       await input.focus()
       await page.evaluate('window.__marks = []')
+      const keyTimed = page.waitForEvent('console', { predicate: (m) => m.text() === MARK })
       await page.keyboard.press(ch)
+      await keyTimed
+      const tapTimed = page.waitForEvent('console', { predicate: (m) => m.text() === MARK })
       await page.getByTestId('device-search-action').click()
-      await page.waitForFunction('window.__marks.length >= 2')
+      await tapTimed
       const [key, tap] = await page.evaluate<number[]>('window.__marks')
       times.push(key + tap)
       shown.push(Number(await page.getByTestId('device-list').getAttribute('data-count')))

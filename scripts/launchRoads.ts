@@ -32,34 +32,55 @@ export async function roadContext(browser: Browser, road: Road): Promise<Browser
   return context
 }
 
+const DRAWN_SIGNAL = '__bench_drawn__'
+
 /**
- * Watches, inside the page from its first byte, for the moment `selector` is
- * drawn (present and visible); kept in `window.__drawnAt` (performance.now() ms).
- * A string, so the bundler's helpers never reach the page.
+ * When the page counts as drawn: 'frame' (for timings) is the frame on which
+ * `selector` is present and visible, looked for once per frame just before it
+ * is drawn: no polling from outside (Playwright's waitForFunction injects its
+ * helper script and evaluates in the page while it starts) and no forced style
+ * work on every DOM change, so the watch barely adds to what it times.
+ * 'content' (for the bytes a road needs) is the moment the content is in the
+ * document and visible, so a file asked for only after that (say, by the page
+ * once it is there) is never counted as needed for it.
  */
-function watchDrawn(selector: string): string {
+export type DrawnAt = 'frame' | 'content'
+
+/**
+ * Watches, inside the page from its first byte; the moment is kept in
+ * `window.__drawnAt` (performance.now() ms) and told to the bench by one
+ * console line. A string, so the bundler's helpers never reach the page.
+ */
+function watchDrawn(selector: string, at: DrawnAt): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)}
-    const check = () => {
-      if (window.__drawnAt !== undefined) return
+    const seen = () => {
       const el = document.querySelector(selector)
-      if (el && el.checkVisibility()) { window.__drawnAt = performance.now(); seen.disconnect() }
+      if (!el || !el.checkVisibility() || window.__drawnAt !== undefined) return el && window.__drawnAt !== undefined
+      window.__drawnAt = performance.now()
+      console.debug(${JSON.stringify(DRAWN_SIGNAL)})
+      return true
     }
-    const seen = new MutationObserver(check)
-    seen.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+    if (${JSON.stringify(at)} === 'content') {
+      const watch = new MutationObserver(() => seen() && watch.disconnect())
+      watch.observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+    } else {
+      const check = () => seen() || requestAnimationFrame(check)
+      requestAnimationFrame(check)
+    }
   })()`
 }
 
 /** Opens the app on `road`; resolves once its first page is drawn, with the time that took (ms from navigation start). */
-export function openRoad(page: Page, url: string, road: Road, timeout = 20000): Promise<number> {
-  return openDrawn(page, url, ROADS[road].drawn, timeout)
+export function openRoad(page: Page, url: string, road: Road, timeout = 20000, at: DrawnAt = 'frame'): Promise<number> {
+  return openDrawn(page, url, ROADS[road].drawn, timeout, at)
 }
 
 /** Opens `url`; resolves once `selector` is drawn, with the time that took (ms from navigation start). */
-export async function openDrawn(page: Page, url: string, selector: string, timeout = 20000): Promise<number> {
-  await page.addInitScript(watchDrawn(selector))
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, undefined, { timeout })
+export async function openDrawn(page: Page, url: string, selector: string, timeout = 20000, at: DrawnAt = 'frame'): Promise<number> {
+  await page.addInitScript(watchDrawn(selector, at))
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN_SIGNAL, timeout })
+  await Promise.all([drawn, page.goto(url)])
   return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
 }
 
@@ -80,7 +101,7 @@ export async function roadBytes(browser: Browser, url: string, dir: string, road
   const context = await roadContext(browser, road)
   try {
     const page = await context.newPage()
-    const drawnAt = await openRoad(page, url, road)
+    const drawnAt = await openRoad(page, url, road, 20000, 'content')
     // the entry's own script and style are in the document, not among the fetched resources
     const inDocument = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')].map(

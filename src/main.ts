@@ -18,6 +18,7 @@ import { firstPageLoaders } from '@/core/firstPages'
 import { installPageFunctions } from '@/core/pageFunctions'
 import { useGlobalStore } from '@/core/store'
 import { launchStep, showStep } from '@/core/appLifecycle'
+import { askHomeDataEarly } from '@/util/common/indexData'
 import './installs'
 
 const version = { name: appIdentity.versionName, code: appIdentity.versionCode }
@@ -90,5 +91,7 @@ platform.address.onPop((depth, path) => addressPopped(depth, path))
 // a phone's back key goes through the pages' own back handling, and leaves the app on a tab page
 platform.runtime.onBackButton(() => userBack())
 launchStep(deps)
+// the home tab's first show awaits the home data: asked for now, while the tab's page is on its way
+if (topPage()?.path === '/pages/index/index') askHomeDataEarly()
 showStep(deps)
 platform.runtime.onForeground(() => showStep(deps))

@@ -5,7 +5,7 @@ import { prepareIconGroups, type IndexIconGroup } from '@/components/index/iconG
 import { checkForUpdate } from '@/components/update/updateCheck'
 import { offersUpdate } from '@/components/update/evaluate'
 import type { SlidePicture } from './homeRoads'
-import { HOME_KEYS } from '@/util/common/homeDataKeys'
+import { HOME_KEYS, needsHomeData } from '@/util/common/homeDataKeys'
 import { readSwitch } from '@/data/settings'
 
 export const KEYS = {
@@ -33,11 +33,7 @@ export interface HomeTabDeps extends PageDeps {
   now?: () => number
 }
 
-/** The home data is reloaded when its time has come, or was never stored. */
-export function needsHomeData(stored: unknown, nowSeconds: number): boolean {
-  const t = Number(stored)
-  return stored === '' || stored === null || stored === undefined || !Number.isFinite(t) || t < nowSeconds
-}
+export { needsHomeData }
 
 
 export function messageCount(stored: unknown): number {

@@ -1,6 +1,6 @@
 import { App as CapApp } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
+import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
 import { Capacitor } from '@capacitor/core'
 import type { AppRuntime } from './types'
@@ -23,7 +23,16 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
   return {
     async lockPortrait() {
       try {
-        await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+        if (Capacitor.isNativePlatform()) {
+          // the phone (which runs on this runtime) locks its own screen through the plugin
+          const plugin: ScreenOrientationPlugin = (await import('@capacitor/screen-orientation')).ScreenOrientation
+          await plugin.lock({ orientation: 'portrait-primary' })
+          return
+        }
+        // a browser: its own lock, as the plugin's web side does, so no plugin code
+        // is fetched on every start for a lock a browser tab mostly refuses
+        const orientation = globalThis.screen?.orientation as { lock?(o: string): Promise<void> } | undefined
+        await orientation?.lock?.('portrait-primary')
       } catch {
         // browsers outside full screen refuse orientation locks
       }

@@ -16,6 +16,12 @@ export const HOME_KEYS = {
 export const HOME_DATA_TTL = 3600
 export const SLIDE_TTL = 43200
 
+/** The home data is reloaded when its time has come, or was never stored. */
+export function needsHomeData(stored: unknown, nowSeconds: number): boolean {
+  const t = Number(stored)
+  return stored === '' || stored === null || stored === undefined || !Number.isFinite(t) || t < nowSeconds
+}
+
 /**
  * What the home data load stored belongs to the user it was loaded for: the next
  * user on the phone must not see those groups, icons, scenes, types or badges,

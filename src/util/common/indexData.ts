@@ -4,7 +4,7 @@ import { loadIndexData } from '@/data/home'
 import { readRecord } from '@/data/fields'
 import { commonDeps, type CommonDeps } from './deps'
 import { deviceObject } from './deviceInfo'
-import { HOME_DATA_TTL, HOME_KEYS, SLIDE_TTL, USER_HOME_KEYS } from './homeDataKeys'
+import { HOME_DATA_TTL, HOME_KEYS, SLIDE_TTL, USER_HOME_KEYS, needsHomeData } from './homeDataKeys'
 import { downloadSlidePictures, type SlidePicture } from './slidePictures'
 import { updateSplashPicture } from './splashPicture'
 
@@ -36,7 +36,25 @@ export function homeDataBody(over: Partial<CommonDeps> = {}) {
  * stores anything, so a failed load is tried again at the home tab's next show.
  * Settles when the parts are stored (the slide downloads go on by themselves).
  */
-export async function getIndexData(over: Partial<CommonDeps> = {}): Promise<void> {
+export function getIndexData(over: Partial<CommonDeps> = {}): Promise<void> {
+  // a load already on its way answers every caller (the start-up's early ask and the home tab's show)
+  inFlight ??= loadAndStore(over).finally(() => (inFlight = null))
+  return inFlight
+}
+let inFlight: Promise<void> | null = null
+
+/**
+ * At start-up on the home tab, signed in: the tab's first show awaits the home
+ * data, so it is asked for now, while the tab's page is still being fetched
+ * and mounted; the show then awaits the same load.
+ */
+export function askHomeDataEarly(over: Partial<CommonDeps> = {}): void {
+  const { store, platform } = commonDeps(over)
+  if (!store.token || !needsHomeData(platform.storage.get(HOME_KEYS.firstRequestTime), Math.floor(Date.now() / 1000))) return
+  getIndexData(over).catch(() => undefined)
+}
+
+async function loadAndStore(over: Partial<CommonDeps>): Promise<void> {
   const deps = commonDeps(over)
   const { api, store, platform } = deps
   if (!store.token) return

@@ -5,6 +5,7 @@ import { fakeUi } from '../support/fakeUi'
 import type { ImageFacility } from '@/platform'
 import { deviceObject, downloadSlidePictures, getIndexData, network, providerDeviceFields, HOME_KEYS } from '@/util/common'
 import { commonWorld } from './commonFixture'
+import { askHomeDataEarly } from '@/util/common/indexData'
 import '@/util/common/install'
 import { signOut } from '@/core/signOut'
 import { createHomeTab } from '@/pages/index/homeTab'
@@ -97,6 +98,35 @@ describe('$getIndexData', () => {
     // a refresh stores the server's list at once, then downloads
     expect(w.storage.get(HOME_KEYS.slidePic)).toEqual(refreshed ? HOME.slide_pic : '')
     await vi.waitFor(() => expect(download.mock.calls.length > 0).toBe(refreshed))
+  })
+})
+
+describe('the home data asked for at start-up', () => {
+  const indexCalls = (w: ReturnType<typeof commonWorld>) => w.calls.filter((c) => 'new' in c.body).length
+
+  it('is the load the home tab then awaits: one request, stored once it is in', async () => {
+    const w = commonWorld({ indexData: { code: 200, data: HOME } })
+    w.signIn(1)
+    askHomeDataEarly(w.deps)
+    const tab = createHomeTab({ ...w.deps, ui: fakeUi(), getIndexData: () => getIndexData(w.deps), connectWebsocket: () => undefined, collectedCount: () => 0, showTabBarRedDot: () => undefined })
+    await tab.show()
+    expect(indexCalls(w)).toBe(1)
+    expect(tab.state.groups.map((g) => g.id)).toEqual([1, 2])
+    // once settled, a later load asks again
+    await getIndexData(w.deps)
+    expect(indexCalls(w)).toBe(2)
+  })
+
+  it.each([
+    ['without a session', false, null],
+    ['while the stored data is still fresh', true, NOW + 10],
+  ])('asks nothing %s', async (_n, signedIn, until) => {
+    const w = commonWorld({ indexData: { code: 200, data: HOME } })
+    if (signedIn) w.signIn(1)
+    if (until !== null) w.storage.set(HOME_KEYS.firstRequestTime, until)
+    askHomeDataEarly(w.deps)
+    await vi.runAllTimersAsync()
+    expect(indexCalls(w)).toBe(0)
   })
 })
 
