@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { FIXTURE_TOKENS } from './harness'
+import { FIXTURE_TOKENS, SEED_PAGE } from './harness'
 import { useDemo } from './useDemo'
 
 const demo = useDemo()
@@ -11,7 +11,7 @@ async function secondPhone(userId: number): Promise<Page> {
   const page = await context.newPage()
   const info = await fetch(`${demo.url}__control/world`, { method: 'POST' }).then((r) => r.json())
   const user = (info.users as { id: number }[]).find((u) => u.id === userId)
-  await page.goto(demo.url + 'index.html?seed=1')
+  await page.goto(demo.url + SEED_PAGE)
   await page.evaluate(
     ([token, profile]) => {
       localStorage.clear()

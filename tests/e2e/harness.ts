@@ -48,6 +48,9 @@ export interface Demo {
   stop(): Promise<void>
 }
 
+/** Where a test writes the storage before the app first starts: a file of the origin that boots nothing. */
+export const SEED_PAGE = 'static/icon.png'
+
 export const FIXTURE_TOKENS: Record<number, string> = {
   1: 'demo.u1.9f3c2a7e51b84d06',
   2: 'demo.u2.4be1d8a0c7f35e92',
@@ -99,7 +102,8 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Demo>
     // the profile as the sign-in answer carries it
     const user = (info.users as { id: number }[]).find((u) => u.id === userId)
     if (!user) throw new Error('no fixture user ' + userId)
-    await page.goto(url + 'index.html?seed=1')
+    // a plain file of the app's origin, so no app boots and reads the storage half-written
+    await page.goto(url + SEED_PAGE)
     await page.evaluate(
       ([token, profile]) => {
         localStorage.clear()

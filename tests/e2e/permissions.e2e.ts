@@ -115,6 +115,9 @@ describe('permissions on a device', () => {
   it('a user without the manage right finds the buttons dimmed, and the cloud refuses a forged call', async () => {
     const page = await demo.openSignedIn(2)
     await page.getByTestId('tab-1').tap()
+    // the list draws only the rows in view: find the card by its name
+    await page.getByTestId('device-search').locator('input').fill('住院部监控')
+    await page.getByTestId('device-search-action').tap()
     const card = page.locator('[data-testid="device-card"]').filter({ hasText: '住院部监控' })
     await card.waitFor()
     const button = card.getByTestId('card-list')
