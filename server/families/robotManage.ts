@@ -5,19 +5,13 @@ import type { User, World } from '../core/world'
 import { organs, scenes } from '../fixtures/deviceTypes'
 import { NO_RIGHT_MSG, robotFamily } from './robot'
 import { family as robotUse, type RobotUseRecord } from './robotUse'
+import { robotApplyState } from './robotApply'
 
 // What a robot's manager changes: the robot's name, phone and picture, its
 // scene, organisation and site, a request for its deletion, the remark of a
 // use, and the change log of the robot's permissions. Every call is checked
 // against the caller's own uses as this cloud keeps them: the ids a request
 // names are never taken as proof.
-
-export interface SiteRecord {
-  id: number
-  name: string
-  scene_id: number
-  organ_id: number
-}
 
 export interface UseLogRecord {
   id: number
@@ -37,9 +31,6 @@ export interface DeletionRequest {
 }
 
 export interface RobotManageState {
-  sites: SiteRecord[]
-  /** each robot's contact phone */
-  tels: Record<number, string>
   logs: UseLogRecord[]
   nextLog: number
   deletions: DeletionRequest[]
@@ -48,17 +39,7 @@ export interface RobotManageState {
 const MOBILE = /^1[3-9]\d{9}$/
 const NAME_MAX = 11
 const PURPOSE_MAX = 60
-
-function fixtureSites(): SiteRecord[] {
-  return [
-    { id: 1, name: '门诊楼', scene_id: 1, organ_id: 11 },
-    { id: 2, name: '住院楼', scene_id: 1, organ_id: 11 },
-    { id: 4, name: '住院楼', scene_id: 1, organ_id: 12 },
-    { id: 3, name: '大堂', scene_id: 2, organ_id: 21 },
-    { id: 6, name: '三楼', scene_id: 2, organ_id: 22 },
-    { id: 5, name: '前台', scene_id: 3, organ_id: 31 },
-  ]
-}
+const REMARK_MAX = 60
 
 function fixtureLogs(): UseLogRecord[] {
   const tags = ['新增权限', '修改备注', '删除权限', '转让权限']
@@ -80,6 +61,7 @@ function dateText(ms: number): string {
 }
 
 const uses = (world: World) => robotUse.state(world).uses
+const sites = (world: World) => robotFamily.state(world).sites
 
 /** The caller's own manage use on the robot, if any. */
 function manageUse(world: World, userId: number, machineId: number): RobotUseRecord | undefined {
@@ -104,11 +86,6 @@ export function logUseChange(world: World, entry: Omit<UseLogRecord, 'id' | 'cre
   st.logs.push({ ...entry, id: st.nextLog++, created_date: dateText(Date.now()) })
 }
 
-/** The robot's contact phone as this cloud keeps it. */
-export function robotTel(world: World, machineId: number): string {
-  return family.state(world).tels[machineId] ?? ''
-}
-
 function holderName(world: World, userId: number): string {
   return world.users.find((u) => u.id === userId)?.nickname ?? ''
 }
@@ -124,15 +101,13 @@ function useView(world: World, u: RobotUseRecord) {
     machine_icon: u.machine_icon,
     scene_id: u.scene_id,
     auth_manage: u.auth_manage,
-    remark: u.remark ?? '',
+    remark: robotApplyState(world).remarks[u.id] ?? '',
   }
 }
 
 export const family = defineFamily<RobotManageState>({
   name: 'robotManage',
   state: () => ({
-    sites: fixtureSites(),
-    tels: { 71: '13800000071', 73: '13800000073', 76: '13800000076' },
     logs: fixtureLogs(),
     nextLog: 100,
     deletions: [],
@@ -144,7 +119,7 @@ export const family = defineFamily<RobotManageState>({
       if (use.user_id !== user!.id && !manageUse(world, user!.id, use.machine_id)) return fail(403, NO_RIGHT_MSG)
       return ok(useView(world, use))
     },
-    setUsesName: ({ world, user, body, state }) => {
+    setUsesName: ({ world, user, body }) => {
       const robot = managedRobot(world, user!, body.id)
       if (isReply(robot)) return robot
       const name = text(body.name).trim()
@@ -155,7 +130,7 @@ export const family = defineFamily<RobotManageState>({
       if (tel && !MOBILE.test(tel)) return fail(400, '手机号格式不正确')
       const icon = text(body.icon)
       robot.name = name
-      if (tel !== undefined) state.tels[robot.id] = tel
+      if (tel !== undefined) robot.tel = tel
       for (const u of uses(world).filter((x) => x.machine_id === robot.id)) {
         u.machine_name = name
         u.machine_icon = icon
@@ -170,13 +145,13 @@ export const family = defineFamily<RobotManageState>({
       state.deletions.push({ id: state.deletions.length + 1, machine_id: robot.id, user_id: user!.id, purpose })
       return ok(null, '提交申请成功')
     },
-    siteList: ({ body, state }) => {
+    siteList: ({ world, body }) => {
       const scene = int(body.scene_id)
       const organ = int(body.organ_id)
       if (scene === null) return fail(400, '场景参数错误')
-      return ok(state.sites.filter((s) => s.scene_id === scene && s.organ_id === organ).map(({ id, name }) => ({ id, name })))
+      return ok(sites(world).filter((s) => s.scene_id === scene && s.organ_id === organ).map(({ id, name }) => ({ id, name })))
     },
-    setRobotScene: ({ world, user, body, state }) => {
+    setRobotScene: ({ world, user, body }) => {
       const robot = managedRobot(world, user!, body.machine_id)
       if (isReply(robot)) return robot
       const scene = scenes.find((s) => s.id === int(body.scene_id))
@@ -186,7 +161,7 @@ export const family = defineFamily<RobotManageState>({
       if (organId === null || (organId !== 0 && !organ)) return fail(400, '组织不属于该场景')
       const siteRaw = text(body.site_id)
       const siteId = siteRaw === '' ? 0 : int(siteRaw)
-      const site = state.sites.find((s) => s.id === siteId && s.scene_id === scene.id && s.organ_id === organId)
+      const site = sites(world).find((s) => s.id === siteId && s.scene_id === scene.id && s.organ_id === organId)
       if (siteId === null || (siteId !== 0 && !site)) return fail(400, '地点不属于该组织')
       Object.assign(robot, {
         scene_id: scene.id,
@@ -221,7 +196,10 @@ export const family = defineFamily<RobotManageState>({
       const mine = manageUse(world, user!.id, use.machine_id)
       // the caller's own manage use, or one issued under it
       if (!mine || (mine.id !== use.id && !mine.children.some((c) => c.id === use.id))) return fail(403, NO_RIGHT_MSG)
-      use.remark = text(body.remark).trim()
+      const remark = text(body.remark).trim()
+      if ([...remark].length > REMARK_MAX) return fail(400, `备注信息不能超过${REMARK_MAX}个字`)
+      // the permission tree reads the remarks from the same place
+      robotApplyState(world).remarks[use.id] = remark
       logUseChange(world, {
         machine_id: use.machine_id,
         user_name: holderName(world, use.user_id),
@@ -234,10 +212,9 @@ export const family = defineFamily<RobotManageState>({
   },
   controls: {
     robotManage: (state, _body, world) => ({
-      tels: state.tels,
       deletions: state.deletions,
-      robots: robotFamily.state(world).robots.map((r) => ({ id: r.id, name: r.name, scene_id: r.scene_id, organ_id: r.organ_id, site_id: r.site_id, site_name: r.site_name })),
-      uses: uses(world).map((u) => ({ id: u.id, machine_id: u.machine_id, machine_name: u.machine_name, remark: u.remark ?? '' })),
+      robots: robotFamily.state(world).robots.map((r) => ({ id: r.id, name: r.name, tel: r.tel ?? '', scene_id: r.scene_id, organ_id: r.organ_id, site_id: r.site_id, site_name: r.site_name })),
+      uses: uses(world).map((u) => ({ id: u.id, machine_id: u.machine_id, machine_name: u.machine_name, remark: robotApplyState(world).remarks[u.id] ?? '' })),
     }),
   },
 })

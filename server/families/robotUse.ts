@@ -18,7 +18,6 @@ export interface RobotUseRecord {
   organ_id: number
   group_ids: number[]
   children: { id: number; user_id: number; nickname: string }[]
-  remark?: string
 }
 
 export interface RobotGroupRecord {

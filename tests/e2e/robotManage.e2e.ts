@@ -8,8 +8,7 @@ const demo = useDemo()
 const toastText = (page: Page) => page.locator('.shell-toast').last().innerText()
 
 interface ManageWorld {
-  tels: Record<string, string>
-  robots: { id: number; name: string; site_name: string }[]
+  robots: { id: number; name: string; tel: string; site_name: string }[]
   uses: { id: number; machine_name: string; remark: string }[]
 }
 const cloud = () => demo.control<ManageWorld>('robotManage')
@@ -43,8 +42,7 @@ describe('robot manage', () => {
     // the page loads the use again: the new name shows, and the stored phone is what it was
     await expect.poll(() => page.getByTestId('manage-name').innerText()).toBe('导诊一号机器人门诊大厅')
     const after = await cloud()
-    expect(after.tels['71']).toBe('13800000071')
-    expect(after.robots.find((r) => r.id === 71)?.name).toBe('导诊一号机器人门诊大厅')
+    expect(after.robots.find((r) => r.id === 71)).toMatchObject({ name: '导诊一号机器人门诊大厅', tel: '13800000071' })
 
     // the scene popup shows the robot's place; a new organisation drops the site
     await manage.getByTestId('tile-修改场景').tap()

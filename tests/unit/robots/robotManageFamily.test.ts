@@ -5,13 +5,14 @@ import { describe, expect, it } from 'vitest'
 import { family } from '../../../server/families/robotManage'
 import { robotFamily } from '../../../server/families/robot'
 import { family as robotUse } from '../../../server/families/robotUse'
+import { family as robotApply, robotApplyState } from '../../../server/families/robotApply'
 import { createWorld, type World } from '../../../server/core/world'
 import type { OpContext, Reply } from '../../../server/core/types'
 import type { ApiName } from '../../../src/core/apiPaths'
 
 function world(): World {
   const w = createWorld()
-  for (const f of [robotUse, robotFamily, family]) f.reset(w)
+  for (const f of [robotUse, robotFamily, robotApply, family]) f.reset(w)
   return w
 }
 
@@ -46,7 +47,7 @@ describe("the demo cloud's robot manage operations", () => {
 
   it('keeps the stored phone when none is sent, takes a sent one, clears on the empty text and refuses a bad one', async () => {
     const w = world()
-    const tels = () => family.state(w).tels[71]
+    const tels = () => robot(w, 71).tel
     expect((await call(w, 'setUsesName', { id: 71, name: '导诊一号', icon: '' })).code).toBe(200)
     expect([robot(w, 71).name, use(w, 501).machine_name, use(w, 511).machine_name, tels()]).toEqual(['导诊一号', '导诊一号', '导诊一号', '13800000071'])
     expect((await call(w, 'setUsesName', { id: 71, name: '导诊一号', tel: '12912345678', icon: '' })).code).toBe(400)
@@ -89,7 +90,9 @@ describe("the demo cloud's robot manage operations", () => {
     const w = world()
     expect((await call(w, 'setUsesRemark', { use_id: 511, remark: ' 夜班 ' })).code).toBe(200)
     expect((await call(w, 'setUsesRemark', { use_id: 501, remark: '负责人' })).code).toBe(200)
-    expect([use(w, 511).remark, use(w, 501).remark]).toEqual(['夜班', '负责人'])
+    expect([robotApplyState(w).remarks[511], robotApplyState(w).remarks[501]]).toEqual(['夜班', '负责人'])
+    expect((await call(w, 'setUsesRemark', { use_id: 511, remark: '因'.repeat(61) })).code).toBe(400)
+    expect((await call(w, 'usesDetail', { use_id: 511 })).data).toMatchObject({ remark: '夜班' })
     const first = (await call(w, 'changeUsesLog', { machine_id: 71, p: 1, ps: 10 })).data as { logs: { user_name: string; tag_zh: string }[]; count: number }
     expect([first.count, first.logs[0], first.logs[1]]).toEqual([10, expect.objectContaining({ user_name: '张工', tag_zh: '修改备注' }), expect.objectContaining({ user_name: '李经理', tag_zh: '修改备注' })])
     const second = (await call(w, 'changeUsesLog', { machine_id: 71, p: 2, ps: 10 })).data as { count: number }
