@@ -6,6 +6,7 @@ const demo = useDemo()
 
 // 张工 (user 1) manages the outpatient guide robot (71) through use 501.
 const toastText = (page: Page) => page.locator('.shell-toast').last().innerText()
+const tipText = (page: Page) => page.locator('.shell-tip').last().innerText()
 
 interface ManageWorld {
   robots: { id: number; name: string; tel: string; site_name: string }[]
@@ -14,7 +15,7 @@ interface ManageWorld {
 const cloud = () => demo.control<ManageWorld>('robotManage')
 
 describe('robot manage', () => {
-  it("renames a managed robot from the robot list's card, keeps its phone, and reads its change log", async () => {
+  it("renames a managed robot from the robot list's card, keeps its phone, reads its change log and changes a user's remark", async () => {
     await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
     const page = await demo.openSignedIn(1)
     await page.waitForFunction(() => !!localStorage.getItem('index_lock_scenes'))
@@ -75,5 +76,32 @@ describe('robot manage', () => {
     await expect.poll(() => log.getAttribute('data-count')).toBe('12')
     await page.getByTestId('change-log-end').waitFor()
     expect(await page.getByTestId('log-entry').filter({ hasText: '操作平台：后台' }).innerText()).toContain('操作人员：管理员')
+
+    // back to the list: the permission tree opens a user's detail, whose remark is saved
+    await page.locator('.shell__back').tap()
+    await page.locator('.shell__back').tap()
+    // the list shows the robot under its new name
+    const renamed = page.locator('[data-testid="robot-card"][data-use-id="501"]')
+    await expect.poll(() => renamed.locator('.robot-card__name').innerText()).toBe('导诊一号机器人门诊大厅')
+    await renamed.getByTestId('card-uses').tap()
+    const child = page.getByTestId('tree-child').filter({ hasText: '李经理' })
+    await child.getByTestId('tree-name').tap()
+    await page.getByTestId('uses-detail').waitFor()
+    expect(await page.getByTestId('uses-detail-holder').innerText()).toBe('李经理')
+    expect(await page.getByTestId('uses-detail-right').innerText()).toBe('使用权限')
+    const remark = page.getByTestId('uses-detail-remark').locator('textarea')
+    expect(await remark.inputValue()).toBe('前台值班')
+    await remark.tap()
+    await remark.fill('夜班值守')
+    await page.getByTestId('uses-detail-save').tap()
+    await expect.poll(() => tipText(page)).toBe('修改成功')
+    expect(await page.getByTestId('uses-detail-save').count()).toBe(0)
+    expect((await cloud()).uses.find((u) => u.id === 511)?.remark).toBe('夜班值守')
+    // the tree, opened again, reads it where it was saved: the detail opens with the saved remark
+    await page.locator('.shell__back').tap()
+    await page.locator('.shell__back').tap()
+    await renamed.getByTestId('card-uses').tap()
+    await child.getByTestId('tree-name').tap()
+    await expect.poll(() => page.getByTestId('uses-detail-remark').locator('textarea').inputValue()).toBe('夜班值守')
   })
 })
