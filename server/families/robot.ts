@@ -11,6 +11,8 @@ import { family as robotUse } from './robotUse'
 
 export interface RobotRecord {
   id: number
+  /** the contact phone its managers set */
+  tel?: string
   no: string
   name: string
   type_id: number
@@ -127,7 +129,7 @@ function robot(base: Partial<RobotRecord> & Pick<RobotRecord, 'id' | 'name' | 't
 
 function fixtureRobots(): RobotRecord[] {
   return [
-    robot({ id: 71, name: '门诊导诊机器人', type_id: 1, type_name: '路线机器人' }),
+    robot({ id: 71, name: '门诊导诊机器人', type_id: 1, type_name: '路线机器人', tel: '13800000071' }),
     robot({ id: 72, name: '住院部配送机器人', type_id: 6, type_name: '配送机器人', site_id: 2, site_name: '住院楼' }),
     robot({ id: 73, name: '大堂清扫机器人', type_id: 2, type_name: '区域机器人', scene_id: 2, scene_name: '酒店', organ: '酒店', organ_id: 21, organ_name: '澜梭酒店', site_id: 3, site_name: '大堂' }),
     robot({ id: 74, name: '住院部消毒机器人', type_id: 3, type_name: '消毒机器人', organ_id: 12, organ_name: '澜梭第二医院', site_id: 4, site_name: '住院楼' }),

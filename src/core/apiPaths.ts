@@ -258,6 +258,9 @@ export const apiPaths = {
   usesList: 'api/machine_use/list',
   transferRobot: 'api/machine_use/transfer',
   selectListUses: 'api/machine_use/selectList',
+  // the catalogue has no remark operation for robot uses; the device one would
+  // write the remark of whatever device permission shares the id
+  setUsesRemark: 'api/machine_use/setRemark',
 
   // red_mansions: the member club
   redMansionList: 'api/red_mansions/llist',

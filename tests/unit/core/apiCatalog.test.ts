@@ -18,9 +18,9 @@ function recordingClient(reply: ApiReply = { code: 200, msg: 'ok' }) {
 }
 
 describe('apiPaths', () => {
-  it('holds 276 operations, 17 of them without a caller but still in the table', () => {
-    expect(apiNames).toHaveLength(276)
-    expect(new Set(apiNames).size).toBe(276)
+  it('holds 277 operations (the 276 of the catalogue and the robot use remark), 17 of them without a caller but still in the table', () => {
+    expect(apiNames).toHaveLength(277)
+    expect(new Set(apiNames).size).toBe(277)
     expect(noCallerApis.size).toBe(17)
     for (const name of noCallerApis) expect(apiPaths).toHaveProperty(name)
   })

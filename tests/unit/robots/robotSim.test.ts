@@ -142,9 +142,9 @@ describe('the simulated robot over the socket', () => {
 describe('the robot reads', () => {
   it('shows the live state only to a holder of a use', async () => {
     expect((await call('api/machine/detail', { id: 71 })).data).toMatchObject({ id: 71, is_online: true, emergency: 'false', lastCommandResult: 0, organ: '医疗' })
+    // someone without a use reads only what the apply form shows, none of the live state
     const other = await call('api/machine/detail', { id: 71 }, 3)
-    expect(other.code).toBe(200)
-    expect(other.data).not.toHaveProperty('is_online')
+    expect([other.code, Object.keys(other.data).sort()]).toEqual([200, ['count_card', 'id', 'name', 'no']])
     expect(await call('api/machine/detail', { id: 999 }, 3)).toMatchObject({ code: 403, msg: NO_RIGHT_MSG })
     expect(await call('api/machine/tasks', { machine_id: 74, p: 1, ps: 10 }, 2)).toMatchObject({ code: 403 })
     expect(await call('api/machine/task', { task_id: 60 }, 3)).toMatchObject({ code: 403 })

@@ -1,0 +1,43 @@
+// A permission change log, a page at a time. A page counts as read only when
+// it came back with code 200, so a failed page is asked for again on the next
+// reach of the bottom instead of being skipped; one page is asked at a time.
+import { reactive } from 'vue'
+import type { ChangeLogEntry, ChangeLogPage } from '@/data/permission'
+import type { DataResult } from '@/data/result'
+
+export const LOG_PAGE_SIZE = 10
+
+/** `fetch(id, p)` asks for page `p` (from 1) of the log of `id`. */
+export function createPagedLog(fetch: (id: string, p: number) => Promise<DataResult<ChangeLogPage>>) {
+  const state = reactive({ id: '', page: 0, logList: [] as ChangeLogEntry[], isMore: true, loading: false })
+  let gone = false
+
+  async function loadPage(): Promise<void> {
+    if (!state.id || !state.isMore || state.loading) return
+    state.loading = true
+    const p = state.page + 1
+    const result = await fetch(state.id, p)
+    state.loading = false
+    if (!result.ok || gone) return
+    state.page = p
+    const { logs, count } = result.value
+    if (!logs || !logs.length) {
+      state.isMore = false
+      return
+    }
+    if (count !== null && count < LOG_PAGE_SIZE) state.isMore = false
+    state.logList.push(...logs)
+  }
+
+  /** Starts on the log of `id` (nothing is asked without one). */
+  function start(id: string | undefined): Promise<void> {
+    state.id = (id ?? '').trim()
+    return loadPage()
+  }
+
+  function dispose(): void {
+    gone = true
+  }
+
+  return { state, start, reachBottom: loadPage, dispose }
+}

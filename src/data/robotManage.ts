@@ -1,0 +1,102 @@
+// What a manager changes on one robot: its name, phone and picture, its
+// scene, organisation and site, a request for its deletion, the change log of
+// its permissions, and one user's use (remark, deletion).
+import { callData, noData, type DataResult, type Ops } from './result'
+import { readId, readListOf, readNumber, readRecord, text } from './fields'
+import { readMachineUse, readChoices, type Choice, type Id, type MachineUse } from './robot'
+import { readMachine, type Machine } from './machine'
+import type { ChangeLogEntry, ChangeLogPage } from './permission'
+
+export type { Id, MachineUse, Machine }
+export type Site = Choice
+export type UseChangeLog = ChangeLogEntry
+export type UseLogPage = ChangeLogPage
+
+/** `usesDetail`: one use by its id. */
+export function loadUse(api: Ops<'usesDetail'>, useId: Id): Promise<DataResult<MachineUse>> {
+  return callData(api.usesDetail, { use_id: useId }, readMachineUse)
+}
+
+/** `machineDetail` with the loading indicator; a reply without data is the empty record. */
+export function loadRobot(api: Ops<'machineDetail'>, machineId: Id): Promise<DataResult<Machine>> {
+  return callData(api.machineDetail, { id: machineId }, (d) => (d === undefined || d === null ? {} : readMachine(d)))
+}
+
+export interface RobotInfo {
+  name: string
+  /** left out when the user typed none: the robot keeps its stored phone */
+  tel?: string
+  /** the empty text: no picture */
+  icon: string
+}
+
+/** `setUsesName`: the robot's name, picture and, when given, its phone. */
+export function saveRobotInfo(api: Ops<'setUsesName'>, machineId: Id, info: RobotInfo): Promise<DataResult<true>> {
+  const body: Record<string, unknown> = { id: machineId, name: info.name }
+  if (info.tel !== undefined) body.tel = info.tel
+  body.icon = info.icon
+  return callData(api.setUsesName, body, noData)
+}
+
+/** `applyDelUses`: asks for the robot's deletion. */
+export function applyRobotDeletion(api: Ops<'applyDelUses'>, machineId: Id, purpose: string): Promise<DataResult<true>> {
+  return callData(api.applyDelUses, { machine_id: machineId, purpose }, noData)
+}
+
+const choiceList = (data: unknown): Choice[] | undefined => (Array.isArray(data) ? readChoices(data) : data === undefined || data === null ? [] : undefined)
+
+/** `getOrgans` for one scene. */
+export function loadSceneOrgans(api: Ops<'getOrgans'>, sceneId: Id | ''): Promise<DataResult<Choice[]>> {
+  return callData(api.getOrgans, { scene_id: sceneId }, choiceList)
+}
+
+/** `siteList`: the sites of a scene and organisation. */
+export function loadSites(api: Ops<'siteList'>, sceneId: Id | '', organId: Id | ''): Promise<DataResult<Site[]>> {
+  return callData(api.siteList, { scene_id: sceneId, organ_id: organId }, choiceList)
+}
+
+export interface RobotPlaceChoice {
+  machine_id: Id
+  scene_id: Id | ''
+  /** 0 for none */
+  organ_id: Id
+  site_id: Id | ''
+}
+
+/** `setRobotScene`: moves the robot. */
+export function saveRobotScene(api: Ops<'setRobotScene'>, choice: RobotPlaceChoice): Promise<DataResult<true>> {
+  return callData(api.setRobotScene, { ...choice }, noData)
+}
+
+export const USE_LOG_PAGE = 10
+
+function readLogEntry(v: unknown): UseChangeLog | undefined {
+  const r = readRecord(v)
+  if (!r) return undefined
+  return {
+    id: readId(r.id) ?? null,
+    user_name: text(r.user_name),
+    tag_zh: text(r.tag_zh),
+    action_user_platform: text(r.action_user_platform),
+    action_user_name: text(r.action_user_name),
+    created_date: text(r.created_date),
+  }
+}
+
+/** `changeUsesLog`: one page of the robot's permission changes. */
+export function loadUseLog(api: Ops<'changeUsesLog'>, machineId: Id, p: number): Promise<DataResult<UseLogPage>> {
+  return callData(api.changeUsesLog, { machine_id: machineId, p, ps: USE_LOG_PAGE }, (data) => {
+    const r = readRecord(data)
+    return { logs: Array.isArray(r?.logs) ? readListOf(r.logs, readLogEntry) : null, count: readNumber(r?.count) ?? null }
+  })
+}
+
+/** `delUsesList`: takes one use away. */
+export function deleteUse(api: Ops<'delUsesList'>, useId: Id, machineId: Id): Promise<DataResult<true>> {
+  return callData(api.delUsesList, { use_id: useId, machine_id: machineId }, noData)
+}
+
+/** `setUsesRemark`: one use's remark, through the robot uses' own operation. */
+export function saveUseRemark(api: Ops<'setUsesRemark'>, useId: Id, remark: string): Promise<DataResult<true>> {
+  return callData(api.setUsesRemark, { use_id: useId, remark }, noData)
+}
