@@ -31,6 +31,8 @@ const ICONS: Record<string, [string, string]> = {
   visit: ['#8b6be6', '访'],
   task: ['#3c6df0', '任'],
   doctor: ['#ef5a5a', '名'],
+  rebuild: ['#13a8a8', '3D'],
+  lecture: ['#52c41a', '讲'],
 }
 
 const SLIDES: [string, string, string][] = [
@@ -90,6 +92,8 @@ function iconGroups(origin: string) {
     icon(origin, 42, '红楼', 'club', 1, '/pages/social/social'),
     icon(origin, 43, '随访系统', 'hospital', 1, '/pages/hospital/followUpVisit/visitList'),
     icon(origin, 44, '酒店前台', 'visit', 1, '/pages/hotel/hotel'),
+    icon(origin, 45, '3D重建', 'rebuild', 1, '/pages/hospital/3d/3d'),
+    icon(origin, 46, '健康讲座', 'lecture', 1, '/pages/hospital/lecture/lecture'),
     icon(origin, 25, '调试工具', 'tools', 0, '', { is_show: 0 }),
   ]
   const developer = [icon(origin, 31, '接口调试', 'tools', 0, '', { is_show: 0 })]

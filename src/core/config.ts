@@ -51,6 +51,8 @@ export const settings = {
   factoryLng: read('VITE_FACTORY_LNG'),
   companyPicture: read('VITE_COMPANY_DEFAULT_PICTURE'),
   shopMiniProgramId: read('VITE_SHOP_MINI_PROGRAM_ID'),
+  /** the WeChat mini program that sells the 3D reconstruction */
+  rebuildMiniProgramId: read('VITE_REBUILD_MINI_PROGRAM_ID'),
   /** the font file of the introduction editor's font button (family "Pacifico") */
   editorFontUrl: read('VITE_EDITOR_FONT_URL'),
   demo: read('VITE_DEMO') === '1',

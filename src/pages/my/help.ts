@@ -45,7 +45,7 @@ export interface HelpDeps {
   ui: Pick<PageUi, 'navigate' | 'showLoading' | 'hideLoading' | 'toast'>
   store: HelpStore
   downloads: FileDownloads
-  documents: DocumentViewer
+  documents: Pick<DocumentViewer, 'open'>
   manualUrl?: string
   wait?: (ms: number) => Promise<void>
 }

@@ -8,6 +8,7 @@ import { createWebDocumentViewer } from './web'
 
 export interface DocumentSimState {
   refusing: boolean
+  /** the files and addresses opened, in order */
   opened: string[]
 }
 
@@ -18,6 +19,11 @@ export function createSimDocumentViewer(real: DocumentViewer = createWebDocument
       if (state.refusing) throw new Error(NOT_A_DOCUMENT_TEXT)
       await real.open(filePath)
       state.opened.push(filePath)
+    },
+    async openAddress(url) {
+      if (state.refusing) throw new Error(NOT_A_DOCUMENT_TEXT)
+      await real.openAddress(url)
+      state.opened.push(url)
     },
   }
   const control = registerSim('documents', {

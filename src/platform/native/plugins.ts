@@ -25,7 +25,7 @@ export const FACILITY_PLUGINS = {
   audio: ['@capacitor-community/native-audio'],
   recorder: ['@capgo/capacitor-audio-recorder', '@capacitor/filesystem'],
   appWindow: ['@capacitor/status-bar', '@capacitor/splash-screen'],
-  documents: ['@capacitor/filesystem', '@capacitor-community/file-opener'],
+  documents: ['@capacitor/filesystem', '@capacitor/file-transfer', '@capacitor/file-viewer'],
 } as const satisfies Partial<Record<keyof Platform, readonly string[]>>
 
 /** Every plugin package the phone build needs, once each. */

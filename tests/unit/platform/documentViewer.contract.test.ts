@@ -1,32 +1,66 @@
 // @vitest-environment happy-dom
 // Every document viewer joins the contract: the browser's, the simulated one
-// and the phone's (its plugins mocked as the phone's file store and viewer).
-import { afterEach, describe, expect, it, vi } from 'vitest'
+// and the phone's (its plugins mocked as the phone's file store, downloader and viewer).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NOT_A_DOCUMENT_TEXT, NO_VIEWER_TEXT } from '@/platform/documentViewer/types'
 import { createWebDocumentViewer, VIEWER_CLASS } from '@/platform/documentViewer/web'
 import { createSimDocumentViewer } from '@/platform/documentViewer/sim'
 import { createCapacitorDocumentViewer } from '@/platform/documentViewer/capacitor'
 import { describeDocumentContract, pdf } from './documentViewer.contract'
 
-const phone = vi.hoisted(() => ({ files: new Map<string, string>(), opened: [] as { filePath: string; contentType?: string }[], noViewer: false }))
+const phone = vi.hoisted(() => ({ files: new Map<string, string>(), opened: [] as { path: string }[], noViewer: false }))
+
+/** The cases' addresses as the network answers them, for the browser's fetch and the phone's own downloads. */
+async function served(url: string) {
+  const { REMOTE } = await import('./documentViewer.contract')
+  return REMOTE[url]
+}
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
     writeFile: async ({ path, data, directory }: { path: string; data: string; directory: string }) => {
-      phone.files.set(`${directory}/${path}`, data)
+      phone.files.set(`file:///${directory}/${path}`, data)
       return { uri: `file:///${directory}/${path}` }
+    },
+    getUri: async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///${directory}/${path}` }),
+    readFile: async ({ path }: { path: string }) => {
+      const data = phone.files.get(path)
+      if (data === undefined) throw new Error('File does not exist')
+      return { data }
+    },
+    deleteFile: async ({ path }: { path: string }) => void phone.files.delete(path),
+  },
+}))
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: {
+    downloadFile: async ({ url, path }: { url: string; path: string }) => {
+      const answer = await served(url)
+      if (!answer) throw Object.assign(new Error('Unable to resolve host'), { code: 'OS-PLUG-FLTR-0010' })
+      if (answer.status !== 200) throw Object.assign(new Error('HTTP error'), { httpStatus: answer.status })
+      phone.files.set(path, btoa(String.fromCharCode(...new TextEncoder().encode(answer.body))))
+      return { path }
     },
   },
 }))
-vi.mock('@capacitor-community/file-opener', () => ({
-  FileOpener: {
-    open: async (o: { filePath: string; contentType?: string }) => {
-      if (phone.noViewer) throw new Error('No Activity found to handle Intent')
+vi.mock('@capacitor/file-viewer', () => ({
+  FileViewer: {
+    openDocumentFromLocalPath: async (o: { path: string }) => {
+      if (phone.noViewer) throw new Error('No app found to open the document')
       phone.opened.push(o)
     },
   },
 }))
+
+const realFetch = globalThis.fetch
+beforeEach(() => {
+  vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+    if (!/^https?:/.test(input)) return realFetch(input, init)
+    const answer = await served(input)
+    if (!answer) throw new TypeError('Failed to fetch')
+    return new Response(answer.body, { status: answer.status })
+  })
+})
 
 const layers = () => document.querySelectorAll('.' + VIEWER_CLASS).length
 
@@ -35,6 +69,7 @@ afterEach(() => {
   phone.files.clear()
   phone.opened = []
   phone.noViewer = false
+  vi.unstubAllGlobals()
 })
 
 describeDocumentContract('web', () => ({ documents: createWebDocumentViewer(), shown: layers }))
@@ -54,16 +89,28 @@ describe('each viewer on its own', () => {
   it('the phone writes the PDF to its cache and opens it there; without a PDF app it says so', async () => {
     await createCapacitorDocumentViewer().open(pdf)
     const [path, data] = [...phone.files.entries()][0]
-    expect(path).toMatch(/^CACHE\/documents\/doc_\d+_0\.pdf$/)
+    expect(path).toMatch(/^file:\/\/\/CACHE\/documents\/doc_\d+_\d+\.pdf$/)
     expect(atob(data).startsWith('%PDF-')).toBe(true)
-    expect(phone.opened).toEqual([{ filePath: 'file:///' + path, contentType: 'application/pdf', openWithDefault: true }])
+    expect(phone.opened).toEqual([{ path }])
     phone.noViewer = true
     await expect(createCapacitorDocumentViewer().open(pdf)).rejects.toThrow(NO_VIEWER_TEXT)
   })
 
-  it('the simulated one refuses while told to', async () => {
+  it('the phone downloads an address into its cache, and drops a download that is no PDF', async () => {
+    await createCapacitorDocumentViewer().openAddress('https://files.test/invoice.pdf')
+    const [path] = [...phone.files.keys()]
+    expect(path).toMatch(/^file:\/\/\/CACHE\/documents\/doc_\d+_\d+\.pdf$/)
+    expect(phone.opened).toEqual([{ path }])
+    await expect(createCapacitorDocumentViewer().openAddress('https://files.test/login.html')).rejects.toThrow(NOT_A_DOCUMENT_TEXT)
+    expect([...phone.files.keys()]).toEqual([path])
+  })
+
+  it('the simulated one lists what it opened and refuses while told to', async () => {
     const { documents, control } = createSimDocumentViewer()
+    await documents.openAddress('https://files.test/invoice.pdf')
+    expect(control.state.opened).toEqual(['https://files.test/invoice.pdf'])
     control.setRefusing(true)
     await expect(documents.open(pdf)).rejects.toThrow(NOT_A_DOCUMENT_TEXT)
+    await expect(documents.openAddress('https://files.test/invoice.pdf')).rejects.toThrow(NOT_A_DOCUMENT_TEXT)
   })
 })

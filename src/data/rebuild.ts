@@ -1,0 +1,31 @@
+// The user's 3D reconstruction record: what was rebuilt, the extraction code
+// of the files, the report picture and the invoice.
+import { callData, type Ops } from './result'
+import { readRecord, text } from './fields'
+
+export type RebuildRecord = {
+  hosp: string
+  patient: string
+  part: string
+  code: string
+  report_url: string
+  invoice_url: string
+}
+
+const FIELDS = ['hosp', 'patient', 'part', 'code', 'report_url', 'invoice_url'] as const
+
+export const emptyRebuild = (): RebuildRecord => ({ hosp: '', patient: '', part: '', code: '', report_url: '', invoice_url: '' })
+
+/** A record as the cloud or the store holds it; no record at all (null, [], '') is the empty one. */
+export function readRebuild(v: unknown): RebuildRecord | undefined {
+  if (v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0)) return emptyRebuild()
+  const r = readRecord(v)
+  if (!r) return undefined
+  const out = emptyRebuild()
+  for (const k of FIELDS) out[k] = text(r[k])
+  return out
+}
+
+export const isEmptyRebuild = (r: RebuildRecord) => FIELDS.every((k) => r[k] === '')
+
+export const loadRebuild = (api: Ops<'rebuildDetail'>) => callData(api.rebuildDetail, {}, readRebuild)

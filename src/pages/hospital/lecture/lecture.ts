@@ -1,0 +1,47 @@
+// "健康科普知识专家讲座": the articles page by page, and the read that each
+// article gets once per installation when it is first opened.
+import { reactive } from 'vue'
+import type { PageDeps } from '@/util/common'
+import type { RoutePath } from '@/core/routes'
+import { pageUrl } from '@/util/common/toPage'
+import { loadLectures, pageCount, sendLectureRead, type Id, type LectureItem } from '@/data/lecture'
+
+export const DETAIL_PAGE = '/pages/hospital/lecture/detail' satisfies RoutePath
+export const NO_MORE_TEXT = '没有更多了'
+
+export interface LectureListDeps extends Pick<PageDeps, 'api' | 'ui'> {
+  store: { saveReadedId(r: { type: 'lecture'; id: Id }): Promise<boolean> }
+}
+
+export function createLectureList(deps: LectureListDeps) {
+  const state = reactive({ list: [] as LectureItem[], page: 1, pages: 0 })
+  let asking = false
+
+  /** The next page; a failed answer leaves the paging as it was. */
+  async function load(): Promise<void> {
+    if (asking) return
+    asking = true
+    try {
+      const r = await loadLectures(deps.api, state.page)
+      if (!r.ok) return
+      state.pages = pageCount(r.value.count)
+      state.list.push(...r.value.conts)
+      state.page++
+    } finally {
+      asking = false
+    }
+  }
+
+  async function reachBottom(): Promise<void> {
+    if (asking) return
+    if (state.page > state.pages) return deps.ui.toast(NO_MORE_TEXT, { position: 'bottom', icon: 'none' })
+    await load()
+  }
+
+  async function open(item: LectureItem): Promise<void> {
+    deps.ui.navigate(pageUrl(DETAIL_PAGE, { id: item.id }))
+    if (await deps.store.saveReadedId({ type: 'lecture', id: item.id })) await sendLectureRead(deps.api, item.id)
+  }
+
+  return { state, load, reachBottom, open }
+}
