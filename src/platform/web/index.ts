@@ -30,8 +30,7 @@ import { createWebFiles } from '../file/web'
 import { createWebAppWindow } from '../appWindow/web'
 import { createCapacitorAlbum } from '../album/capacitor'
 import { createWebVideoPlayer } from '../video/web'
-import { createWebDocumentViewer } from '../documentViewer/web'
-import { createCapacitorDocumentViewer } from '../documentViewer/capacitor'
+import { createLazyDocumentViewer } from '../documentViewer/lazy'
 import { createWebDownloads } from '../download/web'
 import { createWebNfc } from '../nfc/web'
 import { withForeground } from '../runtime/foreground'
@@ -78,7 +77,9 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     location: createWebLocation(),
     // a phone's web view plays <video> and fetches files as a browser does
     video: createWebVideoPlayer(),
-    documents: Capacitor.isNativePlatform() ? createCapacitorDocumentViewer() : createWebDocumentViewer(),
+    documents: createLazyDocumentViewer(async () =>
+      Capacitor.isNativePlatform() ? (await import('../documentViewer/capacitor')).createCapacitorDocumentViewer() : (await import('../documentViewer/web')).createWebDocumentViewer(),
+    ),
     downloads: createWebDownloads(),
     audio: Capacitor.isNativePlatform() ? createCapacitorAudio() : createWebAudio(),
     // both fetched with the first voice message; a phone's web view plays <audio> as a browser does

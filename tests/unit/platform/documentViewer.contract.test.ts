@@ -6,6 +6,7 @@ import { NOT_A_DOCUMENT_TEXT, NO_VIEWER_TEXT } from '@/platform/documentViewer/t
 import { createWebDocumentViewer, VIEWER_CLASS } from '@/platform/documentViewer/web'
 import { createSimDocumentViewer } from '@/platform/documentViewer/sim'
 import { createCapacitorDocumentViewer } from '@/platform/documentViewer/capacitor'
+import { createLazyDocumentViewer } from '@/platform/documentViewer/lazy'
 import { describeDocumentContract, pdf } from './documentViewer.contract'
 
 const phone = vi.hoisted(() => ({ files: new Map<string, string>(), opened: [] as { path: string }[], noViewer: false }))
@@ -73,6 +74,7 @@ afterEach(() => {
 })
 
 describeDocumentContract('web', () => ({ documents: createWebDocumentViewer(), shown: layers }))
+describeDocumentContract('web, fetched with the first document', () => ({ documents: createLazyDocumentViewer(async () => createWebDocumentViewer()), shown: layers }))
 describeDocumentContract('sim', () => {
   const sim = createSimDocumentViewer()
   return { documents: sim.documents, shown: () => sim.control.state.opened.length }
@@ -103,6 +105,16 @@ describe('each viewer on its own', () => {
     expect(phone.opened).toEqual([{ path }])
     await expect(createCapacitorDocumentViewer().openAddress('https://files.test/login.html')).rejects.toThrow(NOT_A_DOCUMENT_TEXT)
     expect([...phone.files.keys()]).toEqual([path])
+  })
+
+  it('the one fetched with the first document says a failed fetch cannot open, and fetches again next time', async () => {
+    const load = vi.fn(async () => createWebDocumentViewer())
+    load.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    const documents = createLazyDocumentViewer(load)
+    await expect(documents.open(pdf)).rejects.toThrow(NOT_A_DOCUMENT_TEXT)
+    await documents.open(pdf)
+    await documents.openAddress('https://files.test/invoice.pdf')
+    expect([load.mock.calls.length, layers()]).toEqual([2, 1])
   })
 
   it('the simulated one lists what it opened and refuses while told to', async () => {
