@@ -7,8 +7,8 @@ import type { DataResult } from '@/data/result'
 
 export const LOG_PAGE_SIZE = 10
 
-/** `fetch(id, p)` asks for page `p` (from 1) of the log of `id`. */
-export function createPagedLog(fetch: (id: string, p: number) => Promise<DataResult<ChangeLogPage>>) {
+/** `askPage(id, p)` asks for page `p` (from 1) of the log of `id`. */
+export function createPagedLog(askPage: (id: string, p: number) => Promise<DataResult<ChangeLogPage>>) {
   const state = reactive({ id: '', page: 0, logList: [] as ChangeLogEntry[], isMore: true, loading: false })
   let gone = false
 
@@ -16,7 +16,7 @@ export function createPagedLog(fetch: (id: string, p: number) => Promise<DataRes
     if (!state.id || !state.isMore || state.loading) return
     state.loading = true
     const p = state.page + 1
-    const result = await fetch(state.id, p)
+    const result = await askPage(state.id, p)
     state.loading = false
     if (!result.ok || gone) return
     state.page = p

@@ -83,7 +83,7 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
   })
   let guard = false
 
-  async function fetch(): Promise<void> {
+  async function loadDetail(): Promise<void> {
     if (!state.id || guard) return
     guard = true
     const r = await loadSurgeryApplication(deps.api, state.id)
@@ -104,7 +104,7 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
 
   async function reload(): Promise<void> {
     guard = false
-    await fetch()
+    await loadDetail()
   }
 
   const actions = {
@@ -174,9 +174,9 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
       state.id = query.id ?? ''
       const role = query.pageType ?? ''
       state.role = role === 'patient' || role === 'doctor' ? role : ''
-      await fetch()
+      await loadDetail()
     },
-    show: fetch,
+    show: loadDetail,
     actions: () => (state.apply ? detailActions(state.role, state.apply, state.order !== null) : []),
     ...actions,
     /** The meeting popup closed: hide it and ask again at once. */
