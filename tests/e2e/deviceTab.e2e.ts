@@ -165,7 +165,7 @@ describe('device tab', () => {
     expect(await page.locator('[data-testid="card-collect"][data-collected="1"]').count()).toBe(0)
     await page.getByTestId('filter-button').tap()
     await page.getByTestId('chip-type').first().waitFor()
-    expect(await page.locator('.screening__chip.is-active').count()).toBe(0)
+    expect(await page.locator('.screening-chips__chip.is-active').count()).toBe(0)
     expect(await page.getByTestId('screening-collect').locator('.van-checkbox__icon--checked').count()).toBe(0)
   })
 })
