@@ -459,4 +459,11 @@ describe('device info and deletion popups', () => {
     await popup.submit()
     expect(a.calls).toEqual(['applyDel {"device_id":104,"purpose":"设备已拆除"}', 'applyDel {"device_id":104,"purpose":"设备已拆除"}', 'applyDel {"device_id":104,"purpose":""}'])
   })
+
+  it('deletion request: a second tap while the first is on its way sends nothing', async () => {
+    const a = fakeApi({ applyDel: { code: 200, msg: 'ok' } })
+    const popup = createDelCard({ api: a.api, ui: fakeUi(), closed: () => {} }, () => 104)
+    await Promise.all([popup.submit(), popup.submit()])
+    expect(a.calls).toEqual(['applyDel {"device_id":104,"purpose":""}'])
+  })
 })
