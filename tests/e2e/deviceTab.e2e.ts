@@ -234,4 +234,36 @@ describe('a long device list', () => {
     await page.getByText('到底啦').waitFor()
     expect(await drawn(page)).toBeLessThan(40)
   })
+  it('back from a device page, the list is where it was and not one card is drawn again', async () => {
+    const page = await many.openSignedIn(1)
+    await page.getByTestId('tab-1').tap()
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="device-list"]')?.getAttribute('data-count')) > 2000, undefined, { timeout: 30000 })
+    const host = page.locator('.page-host[data-path="/pages/device/device"]')
+    await host.evaluate(async (el) => {
+      el.scrollTop = 30000
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    })
+    // each drawn card marked, and the scroll position taken at the tap itself
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.page-host[data-path="/pages/device/device"]')!
+      document.querySelectorAll('[data-testid="device-card"]').forEach((c) => c.setAttribute('data-seen', '1'))
+      document.addEventListener('click', () => el.setAttribute('data-tapped-at', String(el.scrollTop)), { capture: true, once: true })
+    })
+    const card = page.locator('[data-testid="device-card"]').nth(4)
+    const name = await card.locator('.device-card__name').textContent()
+    await card.locator('.device-card__name').tap()
+    await page.getByTestId('device-detail').waitFor()
+    await page.locator('.shell__back').tap()
+    await host.waitFor()
+    await page.getByTestId('device-detail').waitFor({ state: 'detached' })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+    const tappedAt = Number(await host.getAttribute('data-tapped-at'))
+    expect(tappedAt).toBeGreaterThan(20000)
+    expect(await host.evaluate((el) => el.scrollTop)).toBe(tappedAt)
+    expect(await page.locator('[data-testid="device-card"]:not([data-seen])').count()).toBe(0)
+    // the card tapped is on screen where it was, not an empty stretch of list
+    const box = await cardNamed(page, name!).boundingBox()
+    expect(box && box.y > 0 && box.y < 812).toBe(true)
+  })
 })
