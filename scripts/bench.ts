@@ -135,44 +135,88 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
-/** Objects in a heap snapshot by constructor name: JS objects and DOM nodes, V8's own entries left out. */
-async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
+// The browser's own performance timeline: entries it records by itself, in buffers of a fixed size.
+const TIMELINE = /^(Performance\w*|TaskAttributionTiming|LayoutShift\w*|LargestContentfulPaint|InteractionContentfulPaint|VisibilityStateEntry)$/
+
+interface HeapCounts {
+  /** nodes by kind and name: what the page's script holds (objects, closures, strings, arrays, ...) and its DOM */
+  nodes: Map<string, number>
+  /** bytes by node type, V8's and Blink's internals included */
+  bytes: Map<string, number>
+}
+
+/**
+ * A heap snapshot counted: every node the page's script can hold, by type and
+ * name (objects by constructor, closures by function name, DOM nodes by tag
+ * and whether detached, listeners, observers, timers, strings by their text).
+ * Left out: V8's compiled code and its internals ("hidden", "system / …",
+ * "(…)" entries, object shapes, boxed numbers, number texts), Blink's
+ * internals ("::" names) and the performance timeline.
+ */
+async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   await cdp.send('HeapProfiler.collectGarbage')
-  let text = ''
-  const onChunk = (e: { chunk: string }) => (text += e.chunk)
+  const parts: string[] = []
+  const onChunk = (e: { chunk: string }) => parts.push(e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+  const snap = JSON.parse(parts.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
-  const at = { type: fields.indexOf('type'), name: fields.indexOf('name') }
-  const counts = new Map<string, number>()
+  const at = { type: fields.indexOf('type'), name: fields.indexOf('name'), size: fields.indexOf('self_size'), detached: fields.indexOf('detachedness') }
+  const nodes = new Map<string, number>()
+  const bytes = new Map<string, number>()
+  const count = (key: string) => nodes.set(key, (nodes.get(key) ?? 0) + 1)
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    if (types[snap.nodes[i + at.type]] !== 'object') continue
+    const type = types[snap.nodes[i + at.type]]
+    bytes.set(type, (bytes.get(type) ?? 0) + snap.nodes[i + at.size])
+    if (type === 'code' || type === 'hidden' || type === 'synthetic' || type === 'object shape') continue
     const name = snap.strings[snap.nodes[i + at.name]]
+    if (type.endsWith('string')) {
+      // by the text with its digits as "#": one log line or key per visit is one kind growing;
+      // plain numbers are V8's cache of numbers turned to text, which comes and goes
+      if (!/^[\d.-]*$/.test(name)) count(`string "${name.slice(0, 40).replace(/\d+/g, '#')}"`)
+      continue
+    }
+    if (type === 'number') continue
     if (name.startsWith('(') || name.startsWith('system ')) continue
-    counts.set(name, (counts.get(name) ?? 0) + 1)
+    if (type === 'native') {
+      if (name.includes('::') || TIMELINE.test(name)) continue
+      // a DOM node is named by its tag and attributes: by the tag alone, and whether it is detached
+      const tag = /^(?:Detached )?<[\w-]+/.exec(name)?.[0]
+      const detached = at.detached >= 0 && snap.nodes[i + at.detached] === 2
+      count(`native ${detached && !tag?.startsWith('Detached') ? 'Detached ' : ''}${tag ? tag + '>' : name}`)
+      continue
+    }
+    count(`${type} ${name}`)
   }
-  return counts
+  return { nodes, bytes }
 }
 
 /**
  * Opens and closes something `cycles` times from the device tab; heap after
- * GC at cycle 100 and 200, and the constructors whose objects grew between
- * (at least one per 10 cycles counts as growth).
+ * GC at cycle 100 and 200, the kinds of node that grew between (at least one
+ * per 10 cycles counts as growth), and the bytes each node type grew by.
  */
-async function heapCheck(page: Page, cycle: () => Promise<void>): Promise<{ growth: number; grown: string[] }> {
+async function heapCheck(page: Page, cycle: () => Promise<void>): Promise<{ growth: number; codeless: number; grown: string[]; byType: string }> {
   const cdp = await page.context().newCDPSession(page)
   for (let i = 0; i < 100; i++) await cycle()
   const at100 = await heapAfterGc(cdp)
-  const before = await objectCounts(cdp)
+  const before = await heapCounts(cdp)
   for (let i = 0; i < 100; i++) await cycle()
   const at200 = await heapAfterGc(cdp)
-  const after = await objectCounts(cdp)
+  const after = await heapCounts(cdp)
   await cdp.detach()
-  const grown = [...after].filter(([name, n]) => n - (before.get(name) ?? 0) >= 10).map(([name, n]) => `${name} +${n - (before.get(name) ?? 0)}`)
-  return { growth: (at200 - at100) / at100, grown }
+  const grown = [...after.nodes].filter(([key, n]) => n - (before.nodes.get(key) ?? 0) >= 10).map(([key, n]) => `${key} +${n - (before.nodes.get(key) ?? 0)}`)
+  const byType = [...after.bytes]
+    .map(([type, n]) => [type, n - (before.bytes.get(type) ?? 0)] as const)
+    .filter(([, d]) => Math.abs(d) >= 1024)
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, d]) => `${type} ${d > 0 ? '+' : ''}${(d / 1024).toFixed(0)} KB`)
+    .join(', ')
+  // V8's compiled code grows while the engine optimises what runs hot, and stops once it has
+  const code = (after.bytes.get('code') ?? 0) - (before.bytes.get('code') ?? 0)
+  return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType }
 }
 
 /** Tap "open" on the bench's lock panel until the lock's reply is shown, minus the link's set waits. */
@@ -309,12 +353,14 @@ async function main(): Promise<void> {
       await page.getByTestId('device-detail').waitFor({ state: 'detached' })
     })
     report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', detail.growth <= 0.02 && !detail.grown.length)
+    console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
     const filter = await heapCheck(page, async () => {
       await page.getByTestId('filter-button').click()
       await page.getByTestId('screening-cancel').click()
       await page.getByTestId('screening').waitFor({ state: 'detached' })
     })
     report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', filter.growth <= 0.02 && !filter.grown.length)
+    console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
     await page.close()
   } finally {
     await real.stop()
