@@ -93,9 +93,11 @@ export function createScopedListLoader<Filter extends ListFilter, Item extends L
     const work = opts.working ? opts.working(passed) : passed
     const key = opts.cacheKey(work)
 
-    const settle = (items: Item[]) => {
+    const settle = (items: Item[], fromStore = false) => {
       const marked = withCollectMarks(items, scope)
-      writeCached(scope, key, marked)
+      // a list read back from the cache is stored again only when a collect mark moved
+      // (each show of a long list would otherwise write it whole)
+      if (!fromStore || marked.some((item, i) => item.isCollect !== items[i].isCollect)) writeCached(scope, key, marked)
       const newest = loadNo === latestLoad
       if (!newest && !(shownFrom.fromCache && shownFrom.key === key && shownFrom.scope === scope)) return
       if (newest && opts.clearFreshOnSettle) {
@@ -110,7 +112,7 @@ export function createScopedListLoader<Filter extends ListFilter, Item extends L
     const fromCache = !!cached && !isOn(work.fresh)
     shownFrom = { key, scope, collect: isOn(passed.collect), fromCache }
     if (cached && fromCache) {
-      settle(cached)
+      settle(cached, true)
       return
     }
     if (!scope) return

@@ -73,6 +73,37 @@ describe('getDevice cache and fresh road', () => {
     expect(shownIds(rig.store)).toEqual([3])
   })
 
+  it('stores a list served from the cache again only when a collect mark changed since', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(2)])
+    rig.store.getDevice(RESET)
+    await settle()
+    const key = 'torvinade_deviceCard_0_0_0_0@1'
+    const set = vi.spyOn(rig.storage, 'set')
+    const cachedMarks = () => (rig.storage.get(key) as { id: number; isCollect: boolean }[]).map((c) => [c.id, c.isCollect])
+
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(set.mock.calls.filter(([k]) => k === key)).toEqual([])
+    expect(cachedMarks()).toEqual([
+      [1, false],
+      [2, false],
+    ])
+
+    // a mark set on the shown card reaches the cache with the next show, and stays
+    rig.store.collectDevice({ id: 2, type: 8 })
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(cachedMarks()).toEqual([
+      [1, false],
+      [2, true],
+    ])
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    expect(rig.store.deviceCard.map((c) => c.isCollect)).toEqual([false, true])
+    expect(set.mock.calls.filter(([k]) => k === key)).toHaveLength(1)
+  })
+
   it('hands every download, and only downloads, to the offline-open cache and lets it report', async () => {
     const rig = deviceRig()
     rig.cards([card(1)])
