@@ -217,7 +217,8 @@ describe('a long device list', () => {
     await expect.poll(() => last.getByTestId('card-collect').getAttribute('data-collected')).toBe('1')
     await page.locator('.page-host[data-path="/pages/device/device"]').evaluate((el) => (el.scrollTop = 0))
     await expect.poll(() => drawn(page)).toBeLessThan(40)
-    expect(await cardNamed(page, name!).count()).toBe(0)
+    // the list follows the scroll event, which may come a frame later
+    await expect.poll(() => cardNamed(page, name!).count()).toBe(0)
     await scrollToEnd(page)
     await expect.poll(() => cardNamed(page, name!).getByTestId('card-collect').getAttribute('data-collected')).toBe('1')
 
