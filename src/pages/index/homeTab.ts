@@ -31,6 +31,8 @@ export interface HomeTabDeps extends PageDeps {
   collectedCount(): number
   showTabBarRedDot(index: number): void
   now?: () => number
+  /** Runs what the tab's first draw need not wait for once it is on screen; at once when not given. */
+  afterDraw?: (run: () => void) => void
 }
 
 export { needsHomeData }
@@ -73,10 +75,16 @@ export function createHomeTab(deps: HomeTabDeps) {
 
   /** Once per page instance. */
   function load(): void {
-    deps.connectWebsocket()
+    const afterDraw = deps.afterDraw ?? ((run: () => void) => run())
+    // the socket, the update check and the share check (its toast builds a box of its own)
+    // each cost a good part of a frame on a slow phone: they start once the tab is drawn
+    afterDraw(() => deps.connectWebsocket())
     if (!store.token) return
     const runtime = platform.runtime
-    void checkForUpdate({ api: deps.api, store, runtime })
+    afterDraw(() => {
+      void checkForUpdate({ api: deps.api, store, runtime })
+      checkShareServices()
+    })
     if (runtime.platformName() !== 'ios') {
       // once per load of this tab (each start and each relaunch): the stored
       // answer decides, so a failed check leaves the earlier one in force
@@ -86,7 +94,6 @@ export function createHomeTab(deps: HomeTabDeps) {
         if (state.showUpdate) deps.showTabBarRedDot(MINE_TAB)
       }, UPDATE_DELAY)
     }
-    checkShareServices()
   }
 
   function readFromStorage(): void {

@@ -21,4 +21,6 @@ export interface AppWindow {
   showSplashPicture(src: string): void
   /** Takes the splash down once the first page has been drawn. */
   hideSplash(): void
+  /** Runs `run` once what the page holds now is on screen (after the next frame), for work the first draw need not wait for. */
+  afterPaint(run: () => void): void
 }

@@ -7,6 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import type { AppWindow } from './types'
 
 const SPLASH_ID = 'splash'
+const AFTER_PAINT_AT_MOST_MS = 1000
 
 export function createWebAppWindow(): AppWindow {
   const root = () => document.documentElement
@@ -39,6 +40,19 @@ export function createWebAppWindow(): AppWindow {
       img.onerror = () => img.remove()
       img.src = src
       el.prepend(img)
+    },
+    afterPaint(run) {
+      // the frame's callbacks run before it is drawn; a task queued from one runs after.
+      // A hidden page draws no frames: then the work runs a little later all the same.
+      let ran = false
+      const once = () => {
+        if (ran) return
+        ran = true
+        clearTimeout(hidden)
+        run()
+      }
+      const hidden = setTimeout(once, AFTER_PAINT_AT_MOST_MS)
+      requestAnimationFrame(() => setTimeout(once, 0))
     },
     hideSplash() {
       const el = document.getElementById(SPLASH_ID)

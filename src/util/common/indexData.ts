@@ -76,7 +76,8 @@ async function loadAndStore(over: Partial<CommonDeps>): Promise<void> {
   if (!saved || saved + SLIDE_TTL < now) {
     const slides = data.slide_pic as SlidePicture[]
     storage.set(HOME_KEYS.slidePic, slides)
-    void downloadSlidePictures(slides, platform)
+    // saving them (a download and a stored file each) waits until the tab that asked is drawn
+    platform.appWindow.afterPaint(() => void downloadSlidePictures(slides, platform))
   }
   storage.set(HOME_KEYS.iconList, icons)
   storage.set(HOME_KEYS.scenes, scenes)

@@ -95,6 +95,25 @@ describe('on load', () => {
     expect(deps.showTabBarRedDot).toHaveBeenCalledTimes(shows ? 1 : 0)
   })
 
+  it('waits for the first draw before the socket, the update check and the share toast, while the dialog still counts from load', async () => {
+    const { deps, api, platform } = setup()
+    const drawn: (() => void)[] = []
+    Object.assign(platform, { share: { services: () => Promise.resolve([]) } })
+    const tab = createHomeTab({ ...deps, afterDraw: (run) => drawn.push(run) })
+    tab.load()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(deps.connectWebsocket).not.toHaveBeenCalled()
+    expect(api.checkUpdate).not.toHaveBeenCalled()
+    expect(deps.ui.toast).not.toHaveBeenCalled()
+    drawn.forEach((run) => run())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
+    expect(api.checkUpdate).toHaveBeenCalledTimes(1)
+    expect(deps.ui.toast).toHaveBeenCalledWith('微信服务无法获取，请检查sdk配置')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(tab.state.showUpdate).toBe(true)
+  })
+
   it('without a session it connects the socket and checks nothing', () => {
     const { tab, deps, api } = setup({}, { token: false })
     tab.load()

@@ -68,6 +68,14 @@ export function installTestPlatform(initial: Record<string, string> = {}) {
       },
       restart: () => void runtime.restarts++,
     },
+    // the window draws nothing here: what waits for the next frame runs on the next task
+    appWindow: {
+      async applyStatusBar() {},
+      applySafeArea() {},
+      showSplashPicture() {},
+      hideSplash() {},
+      afterPaint: (run: () => void) => void setTimeout(run, 0),
+    },
   } as Partial<Platform>
   const full = new Proxy(platform, {
     get(t, k: string) {
