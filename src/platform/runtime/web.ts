@@ -12,10 +12,14 @@ export function createWebRuntime(appVersion: { name: string; code: number }): Ap
   let launch = new URLSearchParams(location.search).get('launch') ?? ''
   const listeners = new Set<() => void>()
   const fire = () => listeners.forEach((cb) => cb())
-  void CapApp.addListener('appUrlOpen', (e) => {
-    launch = e.url
-    fire()
-  }).catch(() => undefined)
+  // only a phone opens the app by a link: the plugin's browser side never tells of one,
+  // so a browser does not fetch and start it for nothing (as with the back key below)
+  if (Capacitor.isNativePlatform()) {
+    void CapApp.addListener('appUrlOpen', (e) => {
+      launch = e.url
+      fire()
+    }).catch(() => undefined)
+  }
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') fire()
   })

@@ -75,6 +75,23 @@ describe('back on a tab page', () => {
   })
 })
 
+describe('a link that opens the app', () => {
+  it.each([
+    ['a phone takes it as the launch arguments and comes forward', true],
+    ['a browser, which is never opened by one, does not start the plugin for it', false],
+  ])('%s', (_n, native) => {
+    cap.native = native
+    const runtime = createWebRuntime({ name: '1.1.6', code: 87 })
+    const forward = vi.fn()
+    runtime.onForeground(forward)
+    expect(cap.listeners.has('appUrlOpen')).toBe(native)
+    if (!native) return
+    ;(cap.listeners.get('appUrlOpen') as unknown as (e: { url: string }) => void)({ url: 'lansuo://open?card_id=9' })
+    expect(runtime.getLaunchArguments()).toBe('lansuo://open?card_id=9')
+    expect(forward).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('quitting where the platform cannot', () => {
   it('closes every page behind the notice and stops what was running; a phone just quits', () => {
     const runtime = { canQuit: () => false, quit: vi.fn() }
