@@ -24,8 +24,30 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the start-up's big files (the entry, Vue and Pinia,
+ * the core and shell, the browser platform) runs before the first page is
+ * drawn. Chromium (and so a phone's web view) compiles a file marked so on its
+ * streaming thread while it downloads, instead of one function at a time on the
+ * main thread when it is first called.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function startupCompileHints(): Plugin {
+  const isStartup = (c: { isEntry: boolean; name: string; moduleIds: string[] }) =>
+    c.isEntry || c.name === 'vue' || c.name === 'core' || c.moduleIds.some((id) => /[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/.test(id))
+  return {
+    name: 'startup-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && isStartup(chunk)) chunk.code = COMPILE_HINT + chunk.code
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), startupCompileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: {
