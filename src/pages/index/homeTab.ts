@@ -33,6 +33,8 @@ export interface HomeTabDeps extends PageDeps {
   now?: () => number
   /** Runs what the tab's first draw need not wait for once it is on screen; at once when not given. */
   afterDraw?: (run: () => void) => void
+  /** Told once the grid read from storage is on screen. */
+  drawn?: () => void
 }
 
 export { needsHomeData }
@@ -74,8 +76,9 @@ export function createHomeTab(deps: HomeTabDeps) {
   }
 
   /** Once per page instance. */
+  const afterDraw = deps.afterDraw ?? ((run: () => void) => run())
+
   function load(): void {
-    const afterDraw = deps.afterDraw ?? ((run: () => void) => run())
     // the socket, the update check and the share check (its toast builds a box of its own)
     // each cost a good part of a frame on a slow phone: they start once the tab is drawn
     afterDraw(() => deps.connectWebsocket())
@@ -117,6 +120,7 @@ export function createHomeTab(deps: HomeTabDeps) {
       }
     }
     readFromStorage()
+    if (deps.drawn) afterDraw(deps.drawn)
   }
 
   function toggleGroup(g: IndexIconGroup): void {

@@ -50,6 +50,18 @@ describe('home data freshness', () => {
     expect(deps.getIndexData).toHaveBeenCalledTimes(2)
   })
 
+  it('tells the grid is drawn once the frame that shows it is on screen, not before', async () => {
+    const { deps } = setup()
+    const frames: (() => void)[] = []
+    const drawn = vi.fn()
+    const tab = createHomeTab({ ...deps, afterDraw: (run) => frames.push(run), drawn })
+    await tab.show()
+    expect(tab.state.ready).toBe(true)
+    expect(drawn).not.toHaveBeenCalled()
+    frames.forEach((run) => run())
+    expect(drawn).toHaveBeenCalledTimes(1)
+  })
+
   it('without a session a show loads nothing', async () => {
     const { tab, deps } = setup({}, { token: false })
     await tab.show()
