@@ -90,6 +90,16 @@ export async function requestedBefore(page: Page, before: number): Promise<strin
   return entries.filter((e) => e.start <= before && /\.(js|css)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)
 }
 
+/** The JS and CSS files the built index.html names in its script and link tags. */
+export function documentFiles(dir: string): string[] {
+  const html = readFileSync(resolve(dir, 'index.html'), 'utf8')
+  const tags = html.match(/<(?:script|link)\b[^>]*>/g) ?? []
+  return tags.flatMap((tag) => {
+    const ref = /\b(?:src|href)="([^"]+\.(?:js|css))"/.exec(tag)?.[1]
+    return ref ? [new URL(ref, 'http://x/').pathname] : []
+  })
+}
+
 export interface RoadBytes {
   js: number
   css: number
@@ -102,13 +112,10 @@ export async function roadBytes(browser: Browser, url: string, dir: string, road
   try {
     const page = await context.newPage()
     const drawnAt = await openRoad(page, url, road, 20000, 'content')
-    // the entry's own script and style are in the document, not among the fetched resources
-    const inDocument = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')].map(
-        (e) => new URL('src' in e && e.src ? e.src : (e as HTMLLinkElement).href).pathname,
-      ),
-    )
-    const urls = new Set([...inDocument.filter((u) => /\.(js|css)$/.test(u)), ...(await requestedBefore(page, drawnAt))])
+    // the entry's own script, style and preloads are named by the built page
+    // itself, not fetched later: read from the file, since the live document
+    // also holds the preload links the app adds after its first page
+    const urls = new Set([...documentFiles(dir), ...(await requestedBefore(page, drawnAt))])
     let js = 0
     let css = 0
     for (const u of urls) {
