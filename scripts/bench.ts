@@ -2,6 +2,7 @@
 // plain Vue 3 + Vant starter (scripts/bench/starter), and measures them in
 // headless Chromium against the demo cloud. Prints each figure with its goal
 // and a pass/fail word; exits 1 when any fails. Timings live here only.
+// `npm run bench -- --lock` measures only the Bluetooth open, on the demo build.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -219,91 +220,151 @@ async function heapCheck(page: Page, cycle: () => Promise<void>): Promise<{ grow
   return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType }
 }
 
-/** Tap "open" on the bench's lock panel until the lock's reply is shown, minus the link's set waits. */
-async function lockOpenMs(demo: Demo, rate: number): Promise<number[]> {
-  const page = await demo.context.newPage()
-  await page.goto(demo.url)
-  await page.evaluate(
-    ([token]) => localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } })),
-    ['demo.u1.9f3c2a7e51b84d06'],
-  )
-  await page.goto(demo.url + `index.html?lock=${rate}#/pages/index/index`)
-  await page.waitForFunction(() => !!(window as unknown as { __sim?: Record<string, unknown> }).__sim?.bleLock)
-  await page.getByTestId('sim-bench-toggle').click()
-  await page.getByTestId('sim-bench').getByText('Lock', { exact: true }).click()
-  await page.getByTestId('sim-ble-connect').click()
-  await page.getByTestId('sim-ble-result').filter({ hasText: '连接:' }).first().waitFor({ timeout: 20000 })
-  const cdp = await throttle(page, rate)
-  const times: number[] = []
-  // five opens on one link: the simulated lock stops answering a link after that
-  for (let i = 0; i < 5; i++) {
-    // timed inside the page, from the tap to the reply text being drawn
-    // (a string, so the bundler's helpers never reach the page)
-    const ms = await page.evaluate<number>(`new Promise((done, fail) => {
-      setTimeout(() => fail(new Error('no reply from the lock')), 20000)
-      const count = () => [...document.querySelectorAll('[data-testid="sim-ble-result"]')].filter((e) => e.textContent.includes('开门:')).length
-      const before = count()
-      const started = performance.now()
-      const seen = new MutationObserver(() => {
-        if (count() > before) {
-          seen.disconnect()
-          requestAnimationFrame(() => done(performance.now() - started))
-        }
-      })
-      seen.observe(document.body, { childList: true, subtree: true, characterData: true })
-      document.querySelector('[data-testid="sim-ble-open"]').click()
-    })`)
-    // the link waits 800 ms before each write and looks for the reply on a 100 ms tick
-    times.push(Math.round(ms - 900))
-  }
-  await cdp.detach()
-  await page.close()
-  return times
+// What the link itself waits in an open: 800 ms before the write, the write
+// (the simulated central takes 10 ms for it, as a phone's stack takes its own
+// time), and the first 100 ms tick, which begins once the write is done. The
+// simulated lock answers 30 ms after a write, so its reply is always in by then.
+const LINK_WAIT_MS = 800 + 10 + 100
+// The figure before the write's own time was counted as the link's.
+const OLD_LINK_WAIT_MS = 900
+
+interface OpenTimes {
+  /** Beyond the link's own waits. */
+  times: number[]
+  /** The same with only 900 ms taken off. */
+  old: number[]
 }
 
-/** The same open through the Bluetooth unlock page: tap "开启门锁" until the page has the lock's reply. */
-async function unlockPageMs(demo: Demo, rate: number): Promise<number[]> {
-  const times: number[] = []
+/** Tap "open" on the bench's lock panel until the lock's reply is shown, minus the link's own waits. */
+async function lockOpenMs(demo: Demo, rate: number): Promise<OpenTimes> {
+  const page = await demo.context.newPage()
+  try {
+    await page.goto(demo.url)
+    await page.evaluate(
+      ([token]) => localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } })),
+      ['demo.u1.9f3c2a7e51b84d06'],
+    )
+    await page.goto(demo.url + `index.html?lock=${rate}#/pages/index/index`)
+    await page.waitForFunction(() => !!(window as unknown as { __sim?: Record<string, unknown> }).__sim?.bleLock)
+    await page.getByTestId('sim-bench-toggle').click()
+    await page.getByTestId('sim-bench').getByText('Lock', { exact: true }).click()
+    await page.getByTestId('sim-ble-connect').click()
+    await page.getByTestId('sim-ble-result').filter({ hasText: '连接:' }).first().waitFor({ timeout: 20000 })
+    const cdp = await throttle(page, rate)
+    const out: OpenTimes = { times: [], old: [] }
+    // all on one link; the panel keeps six lines, so an open is known by its
+    // button coming back (the panel's busy state ends with the line added)
+    for (let i = 0; i < SAMPLES; i++) {
+      // timed inside the page, from the tap to the reply text being drawn
+      // (a string, so the bundler's helpers never reach the page)
+      const ms = await page.evaluate<number>(`new Promise((done, fail) => {
+        const button = document.querySelector('[data-testid="sim-ble-open"]')
+        const give = setTimeout(() => fail(new Error('no reply from the lock')), 20000)
+        const started = performance.now()
+        let busy = false
+        const seen = new MutationObserver(() => {
+          // other changes on the page come before the panel has drawn its busy state
+          if (button.disabled) busy = true
+          if (button.disabled || !busy) return
+          seen.disconnect()
+          clearTimeout(give)
+          const line = document.querySelector('[data-testid="sim-ble-result"]')?.textContent ?? ''
+          if (line !== '开门: 开门成功') return fail(new Error('the lock did not open: ' + line))
+          requestAnimationFrame(() => done(performance.now() - started))
+        })
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+        button.click()
+      })`)
+      out.times.push(Math.round(ms - LINK_WAIT_MS))
+      out.old.push(Math.round(ms - OLD_LINK_WAIT_MS))
+    }
+    await cdp.detach()
+    return out
+  } finally {
+    await page.close()
+  }
+}
+
+interface PageOpenTimes extends OpenTimes {
+  /** Tap to the page's open state (not yet drawn), less 900 ms: the figure before the tip was waited for. */
+  state: number[]
+}
+
+/**
+ * The same open through the Bluetooth unlock page: tap "开启门锁" until the
+ * page's success tip, the lock's reply as the user sees it, is drawn.
+ */
+async function unlockPageMs(demo: Demo, rate: number): Promise<PageOpenTimes> {
+  const out: PageOpenTimes = { times: [], old: [], state: [] }
   for (let i = 0; i < SAMPLES; i++) {
     await demo.control('reset')
     const page = await demo.context.newPage()
-    await page.goto(demo.url)
-    await page.evaluate(
-      ([token]) => {
-        localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } }))
-        localStorage.setItem('torvinade_openLockType', '2')
-      },
-      ['demo.u1.9f3c2a7e51b84d06'],
-    )
-    await page.goto(demo.url + `index.html?unlock=${rate}${i}#/pages/device/different/lockOpen?card_id=1041`)
-    await page.getByTestId('lock-open-notice-button').filter({ hasText: /^已了解$/ }).waitFor({ timeout: 10000 })
-    await page.getByTestId('lock-open-notice-button').click()
-    await page.locator('[data-link-ready="1"]').waitFor({ timeout: 20000 })
-    const cdp = await throttle(page, rate)
-    const ms = await page.evaluate<number>(`new Promise((done) => {
-      const root = document.querySelector('[data-link-ready="1"]')
-      const started = performance.now()
-      const seen = new MutationObserver(() => {
-        if (root.getAttribute('data-open-state') === 'opened' || root.getAttribute('data-open-state') === 'failed') {
+    try {
+      await page.goto(demo.url)
+      await page.evaluate(
+        ([token]) => {
+          localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: { id: 1 } }))
+          localStorage.setItem('torvinade_openLockType', '2')
+        },
+        ['demo.u1.9f3c2a7e51b84d06'],
+      )
+      await page.goto(demo.url + `index.html?unlock=${rate}${i}#/pages/device/different/lockOpen?card_id=1041`)
+      await page.getByTestId('lock-open-notice-button').filter({ hasText: /^已了解$/ }).waitFor({ timeout: 10000 })
+      await page.getByTestId('lock-open-notice-button').click()
+      await page.locator('[data-link-ready="1"]').waitFor({ timeout: 20000 })
+      const cdp = await throttle(page, rate)
+      const ms = await page.evaluate<{ state: number; tip: number }>(`new Promise((done, fail) => {
+        const root = document.querySelector('[data-link-ready="1"]')
+        const give = setTimeout(() => fail(new Error('no reply from the lock, open state ' + root.getAttribute('data-open-state'))), 20000)
+        const started = performance.now()
+        let state = 0
+        const seen = new MutationObserver(() => {
+          const s = root.getAttribute('data-open-state')
+          if (s === 'failed') {
+            seen.disconnect()
+            clearTimeout(give)
+            return fail(new Error('the lock did not open'))
+          }
+          if (s === 'opened' && !state) state = performance.now() - started
+          const tip = [...document.querySelectorAll('.shell-tip')].some((e) => e.textContent.includes('开门成功'))
+          if (!tip) return
           seen.disconnect()
-          done(root.getAttribute('data-open-state') === 'opened' ? performance.now() - started : -1)
-        }
-      })
-      seen.observe(root, { attributes: true })
-      document.querySelector('[data-testid="lock-open-tile"]').click()
-    })`)
-    await cdp.detach()
-    await page.close()
-    if (ms < 0) throw new Error('the lock did not open')
-    // the server approves the open first (loopback); then the link's 800 ms write wait and first 100 ms tick
-    times.push(Math.round(ms - 900))
+          clearTimeout(give)
+          requestAnimationFrame(() => done({ state: state || performance.now() - started, tip: performance.now() - started }))
+        })
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+        document.querySelector('[data-testid="lock-open-tile"]').click()
+      })`)
+      await cdp.detach()
+      // the server approves the open first (loopback, counted as the app's); then the link's own waits
+      out.times.push(Math.round(ms.tip - LINK_WAIT_MS))
+      out.old.push(Math.round(ms.tip - OLD_LINK_WAIT_MS))
+      out.state.push(Math.round(ms.state - OLD_LINK_WAIT_MS))
+    } finally {
+      await page.close()
+    }
   }
-  return times
+  return out
+}
+
+/** A figure that could not be measured is reported as missed, with the reason, and the bench goes on. */
+async function measured(name: string, goal: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run()
+  } catch (e) {
+    report(name, `not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`, goal, false)
+  }
 }
 
 async function main(): Promise<void> {
-  console.log('building the demo build, the product build and the starter…')
   const vite = resolve(root, 'node_modules/.bin/vite')
+  if (process.argv.includes('--lock')) {
+    // only the Bluetooth figures, on the demo build
+    console.log('building the demo build…')
+    execFileSync(vite, ['build'], { cwd: root, stdio: 'ignore' })
+    return lockFigures()
+  }
+  console.log('building the demo build, the product build and the starter…')
   execFileSync(vite, ['build'], { cwd: root, stdio: 'ignore' })
   execFileSync(vite, ['build', '--outDir', realDist, '--emptyOutDir'], { cwd: root, stdio: 'ignore', env: { ...process.env, VITE_DEMO: '0' } })
   const starterDist = mkdtempSync(join(tmpdir(), 'bench-starter-'))
@@ -368,13 +429,27 @@ async function main(): Promise<void> {
     rmSync(starterDist, { recursive: true, force: true })
   }
 
+  await lockFigures()
+}
+
+async function lockFigures(): Promise<void> {
   const demo = await startDemo({ DEMO_STATIC_DIR: dist })
   try {
     for (const rate of [1, 4]) {
-      const open = await lockOpenMs(demo, rate)
-      report(`Bluetooth "open" to the lock's reply shown, beyond the link's own waits, ${rate}× CPU, median of ${open.length}`, `${median(open)} ms (spread ${spread(open)})`, '≤ 50 ms', median(open) <= 50)
-      const viaPage = await unlockPageMs(demo, rate)
-      report(`the same through the unlock page (the server's approval included), ${rate}× CPU, median of ${SAMPLES}`, `${median(viaPage)} ms (spread ${spread(viaPage)})`, '≤ 50 ms', median(viaPage) <= 50)
+      const openName = `Bluetooth "open" to the lock's reply shown, beyond the link's own waits (${LINK_WAIT_MS} ms), ${rate}× CPU, median of ${SAMPLES}`
+      await measured(openName, '≤ 50 ms', async () => {
+        const open = await lockOpenMs(demo, rate)
+        report(openName, `${median(open.times)} ms (spread ${spread(open.times)})`, '≤ 50 ms', median(open.times) <= 50)
+        console.log(`info  the same less ${OLD_LINK_WAIT_MS} ms (the write's own time counted as the app's): ${median(open.old)} ms (spread ${spread(open.old)})`)
+      })
+      const pageName = `the same through the unlock page to its success tip drawn (the server's approval included), ${rate}× CPU, median of ${SAMPLES}`
+      await measured(pageName, '≤ 50 ms', async () => {
+        const viaPage = await unlockPageMs(demo, rate)
+        report(pageName, `${median(viaPage.times)} ms (spread ${spread(viaPage.times)})`, '≤ 50 ms', median(viaPage.times) <= 50)
+        console.log(
+          `info  the same to the page's open state (before the tip), less ${OLD_LINK_WAIT_MS} ms: ${median(viaPage.state)} ms (spread ${spread(viaPage.state)}); to the tip less ${OLD_LINK_WAIT_MS} ms: ${median(viaPage.old)} ms`,
+        )
+      })
     }
   } finally {
     await demo.stop()

@@ -40,6 +40,14 @@ export function showToast(message: string, opts: ToastOptions = {}): void {
 
 export type TipType = 'primary' | 'success' | 'danger' | 'warning' | 'error'
 
+/**
+ * Fetches the top tip's code ahead of its first use, for a page whose outcome
+ * is shown as a tip and should not wait for the fetch then (the lock's reply).
+ */
+export function prepareTip(): void {
+  loadNotify().catch(() => undefined)
+}
+
 /** A tip at the top of the screen (form pages report this way). */
 export function showTip(message: string, type: TipType = 'danger', duration = 2000): void {
   loadNotify().then(

@@ -12,12 +12,23 @@ function blockArgs(data: string, key: string): { block: Uint8Array; k: Uint8Arra
 
 export function encryptionData(data: string, key: string): string {
   const { block, k } = blockArgs(data, key)
-  return bytesToHex(ecb(k, { disablePadding: true }).encrypt(block))
+  return bytesToHex(encryptBlock(block, k))
 }
 
 export function decryptData(data: string, key: string): string {
   const { block, k } = blockArgs(data, key)
-  return bytesToHex(ecb(k, { disablePadding: true }).decrypt(block))
+  return bytesToHex(decryptBlock(block, k))
+}
+
+// The same on bytes, for the link, which keeps its key and frames as bytes.
+
+/** One 16-byte block under a 16-byte key. */
+export function encryptBlock(block: Uint8Array, key: Uint8Array): Uint8Array {
+  return ecb(key, { disablePadding: true }).encrypt(block)
+}
+
+export function decryptBlock(block: Uint8Array, key: Uint8Array): Uint8Array {
+  return ecb(key, { disablePadding: true }).decrypt(block)
 }
 
 export const LockCipher = { encryptionData, decryptData }

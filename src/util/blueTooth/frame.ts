@@ -1,7 +1,7 @@
 // LockFrame: 0x7F, length (payload + 2), command, payload (0-16 bytes), XOR of
 // all preceding bytes. Sent in one write of at most 20 bytes.
-import { encryptionData } from './cipher'
-import { bytesToHex, hexToBytes, xorOf } from './hex'
+import { encryptBlock } from './cipher'
+import { hexToBytes, xorOf } from './hex'
 
 export const FRAME_START = 0x7f
 export const MAX_PAYLOAD = 16
@@ -22,19 +22,21 @@ export function buildFrame(cmd: number, payload: ArrayLike<number>, n: number = 
   return out
 }
 
-/** The n plain bytes at the start of a zero-filled block, encrypted under the key. */
-export function encryptedBlock(plain: ArrayLike<number>, n: number, keyHex: string): Uint8Array {
+/** The n plain bytes at the start of a zero-filled block, encrypted under the key (bytes or hexadecimal text). */
+export function encryptedBlock(plain: ArrayLike<number>, n: number, key: Uint8Array | string): Uint8Array {
   const block = new Uint8Array(MAX_PAYLOAD)
   for (let i = 0; i < Math.min(n, MAX_PAYLOAD); i++) {
     const v = Number(plain[i])
     block[i] = Number.isFinite(v) ? v & 0xff : 0
   }
-  return hexToBytes(encryptionData(bytesToHex(block), keyHex))!
+  const k = typeof key === 'string' ? hexToBytes(key) : key
+  if (!k || k.length !== 16) throw new Error('lock cipher takes a 16-byte key')
+  return encryptBlock(block, k)
 }
 
 /** A frame whose payload is the one encrypted block (length byte 18, 20 bytes). */
-export function encryptedFrame(cmd: number, plain: ArrayLike<number>, n: number, keyHex: string): Uint8Array {
-  return buildFrame(cmd, encryptedBlock(plain, n, keyHex), MAX_PAYLOAD)
+export function encryptedFrame(cmd: number, plain: ArrayLike<number>, n: number, key: Uint8Array | string): Uint8Array {
+  return buildFrame(cmd, encryptedBlock(plain, n, key), MAX_PAYLOAD)
 }
 
 /** The access code's 4 bytes and their XOR. */

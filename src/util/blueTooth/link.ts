@@ -2,7 +2,7 @@
 // session, writes and the reply wait. The lock commands sit on top of it.
 import { BLE_ERROR, bleErrorCode, type BleCentral, type BleFoundDevice } from '@/platform/ble/types'
 import type { Unsubscribe } from '@/platform/types'
-import { decryptData } from './cipher'
+import { decryptBlock } from './cipher'
 import { accessCodePayload, encryptedFrame, parseFrame, type LockReply } from './frame'
 import { bytesToHex, concatBytes, hexToBytes } from './hex'
 import { LockFailure, TEXT } from './texts'
@@ -277,7 +277,7 @@ export function createBleLockLink(deps: BleLinkDeps) {
     })
   }
 
-  const encrypted = (cmd: number, plain: ArrayLike<number>, n: number) => encryptedFrame(cmd, plain, n, bytesToHex(key))
+  const encrypted = (cmd: number, plain: ArrayLike<number>, n: number) => encryptedFrame(cmd, plain, n, key)
   const accessCodeFrame = (cmd: number) => encrypted(cmd, accessCodePayload(accessCode), 5)
 
   function onValue(deviceId: string, value: Uint8Array) {
@@ -485,8 +485,7 @@ export function createBleLockLink(deps: BleLinkDeps) {
       timeoutText: TEXT.sessionTimeout,
       read: (r) => {
         if (r.bytes.length !== 20) return null
-        const plain = hexToBytes(decryptData(bytesToHex(r.payload), bytesToHex(key)))
-        return plain ? { ok: true, value: plain.slice(0, 4) } : null
+        return { ok: true, value: decryptBlock(r.payload, key).slice(0, 4) }
       },
     })
     key = concatBytes(fixed, sessionId)

@@ -183,6 +183,26 @@ describe('Bluetooth unlock page: an online open', () => {
   })
 })
 
+describe('Bluetooth unlock page: the open is booked', () => {
+  it.each([
+    ['online: the card list is reloaded', true],
+    ['offline: the allowance is counted down and the report queued', false],
+  ])('even when the user leaves as the lock answers (%s)', async (_, online) => {
+    const r = rig({ online, downloaded: [{ ...CARD, total_num: 4, use_num: 3 }] })
+    await r.page.arrive({ card_id: '1041' })
+    await flush()
+    await r.page.openTap()
+    expect(r.tips).toContainEqual({ text: '开门成功', type: 'success' })
+    r.page.leave()
+    await flush()
+    if (online) expect(r.store.getDevice).toHaveBeenCalledWith(RELOAD_FILTER)
+    else {
+      expect(r.cache.getOffMsg(1041)).toBe(0)
+      expect(r.storage.get(OFFLINE_KEYS.reports + '_1')).toMatchObject([{ device_id: 104 }])
+    }
+  })
+})
+
 describe('Bluetooth unlock page: offline', () => {
   it('within the allowance: opens, counts one down, queues the report, sends no battery report', async () => {
     const r = rig({ online: false, downloaded: [{ ...CARD, total_num: 4, use_num: 3 }] })

@@ -300,7 +300,11 @@ export function createLockOpen(deps: LockOpenDeps) {
     if (left) return
     deps.ui.tip(done, 'success')
     deps.vibrate(VIBRATE_MS)
-    deps.cache.updataData(state.cardId, state.online)
+    // The reply is drawn first; the bookkeeping (online a reload of the card
+    // list) follows on the next turn, and still runs if the user has left
+    // meanwhile: the open has happened and an offline one must be counted.
+    const { cardId, online } = state
+    setTimeout(() => deps.cache.updataData(cardId, online), 0)
     later(BATTERY_DELAY_MS, () => void readBattery())
   }
 
