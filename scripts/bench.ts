@@ -85,47 +85,87 @@ async function deviceTab(demo: Demo): Promise<Page> {
 
 const MARK = '__bench_search_mark__'
 
+interface SearchTimes {
+  /** a key press into the box, to the next paint */
+  key: number[]
+  /** the search tap that follows it, to the next paint */
+  tap: number[]
+  /** the same interactions as the browser's Event Timing reads them (INP's measure); 0 when under its 16 ms floor */
+  keyEvent: number[]
+  tapEvent: number[]
+  /** a second tap with the text unchanged, to the next paint */
+  again: number[]
+  shown: number[]
+}
+
 /**
  * Search over 2,000+ cards, per keystroke: a real key press into the box, then
- * the search tap; each timed inside the page from the event to the frame after
- * it was handled, both summed. The typed text keeps matching. The tap is sent
- * only once the key's frame is timed, and each end is told by one console
- * line: no polling from outside and none of the driver's own work for the tap
- * (finding the button, its hit checks) lands inside the key's time.
+ * the search tap, each its own interaction timed inside the page from its
+ * event (keydown; click) to the frame after it was handled. The typed text
+ * keeps matching. The tap is sent only once the key's frame is timed, and each
+ * end is told by one console line: no polling from outside and none of the
+ * driver's own work for the tap (finding the button, its hit checks) lands
+ * inside the key's time. Event Timing's reading of each is kept beside it.
  */
-async function searchMs(page: Page, rate: number): Promise<{ times: number[]; shown: number[] }> {
+async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   const cdp = await throttle(page, rate)
   const input = page.getByTestId('device-search').locator('input')
+  // once per page: a second set of listeners would time every event twice
   await page.evaluate(`(() => {
+    if (window.__benchSearch) return
+    window.__benchSearch = true
     window.__marks = []
-    const paint = (t) => requestAnimationFrame(() => setTimeout(() => { window.__marks.push(performance.now() - t); console.debug(${JSON.stringify(MARK)}) }, 0))
-    document.addEventListener('keydown', (e) => paint(e.timeStamp), true)
-    document.addEventListener('click', (e) => paint(e.timeStamp), true)
+    window.__events = []
+    const paint = (kind, t) => requestAnimationFrame(() => setTimeout(() => { window.__marks.push([kind, performance.now() - t]); console.debug(${JSON.stringify(MARK)}) }, 0))
+    document.addEventListener('keydown', (e) => paint('key', e.timeStamp), true)
+    document.addEventListener('click', (e) => paint('tap', e.timeStamp), true)
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__events.push([e.name, e.duration])
+    }).observe({ type: 'event', durationThreshold: 16 })
   })()`)
-  const times: number[] = []
-  const shown: number[] = []
+  const KEY_EVENTS = ['keydown', 'keypress', 'keyup']
+  const TAP_EVENTS = ['pointerdown', 'pointerup', 'click']
+  const longest = (events: [string, number][], names: string[]) => Math.max(0, ...events.filter(([n]) => names.includes(n)).map(([, d]) => d))
+  const timed = async (act: () => Promise<void>) => {
+    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === MARK })
+    await act()
+    await seen
+  }
+  const out: SearchTimes = { key: [], tap: [], keyEvent: [], tapEvent: [], again: [], shown: [] }
+  const action = page.getByTestId('device-search-action')
   for (const text of ['1000', '1999']) {
     await input.fill('')
     for (const ch of text) {
       // the search tap before took the focus; back in the box (no key event) for the next key
       await input.focus()
-      await page.evaluate('window.__marks = []')
-      const keyTimed = page.waitForEvent('console', { predicate: (m) => m.text() === MARK })
-      await page.keyboard.press(ch)
-      await keyTimed
-      const tapTimed = page.waitForEvent('console', { predicate: (m) => m.text() === MARK })
-      await page.getByTestId('device-search-action').click()
-      await tapTimed
-      const [key, tap] = await page.evaluate<number[]>('window.__marks')
-      times.push(key + tap)
-      shown.push(Number(await page.getByTestId('device-list').getAttribute('data-count')))
+      await page.evaluate('window.__marks = []; window.__events = []')
+      await timed(() => page.keyboard.press(ch))
+      await timed(() => action.click())
+      const marks = await page.evaluate<[string, number][]>('window.__marks')
+      const at = (kind: string) => {
+        const m = marks.filter(([k]) => k === kind)
+        if (m.length !== 1) throw new Error(`the ${kind} was timed ${m.length} times`)
+        return m[0][1]
+      }
+      out.key.push(at('key'))
+      out.tap.push(at('tap'))
+      // Event Timing entries come with the frame they waited for, a little after it
+      await page.waitForTimeout(50)
+      const events = await page.evaluate<[string, number][]>('window.__events')
+      out.keyEvent.push(longest(events, KEY_EVENTS))
+      out.tapEvent.push(longest(events, TAP_EVENTS))
+      out.shown.push(Number(await page.getByTestId('device-list').getAttribute('data-count')))
     }
+    await input.focus()
+    await page.evaluate('window.__marks = []')
+    await timed(() => action.click())
+    out.again.push((await page.evaluate<[string, number][]>('window.__marks'))[0][1])
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
   await input.fill('')
-  await page.getByTestId('device-search-action').click()
-  return { times, shown }
+  await action.click()
+  return out
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -340,8 +380,19 @@ async function main(): Promise<void> {
     ] as const) {
       const s = await searchMs(page, rate)
       if (s.shown.some((n) => n <= 0 || n >= count)) throw new Error('the search did not keep matching: ' + s.shown.join(', '))
-      const m = median(s.times)
-      report(`search over ${count} cards, key press + search tap to the next paint, ${rate}× CPU, median of ${s.times.length}`, `${Math.round(m)} ms (spread ${spread(s.times)})`, `≤ ${goal} ms`, m <= goal)
+      const n = s.key.length
+      // each interaction is its own input-to-next-paint, against the goal
+      for (const [what, times] of [
+        ['a key press into the search box', s.key],
+        ['the search tap after it', s.tap],
+      ] as const) {
+        report(`search over ${count} cards, ${what} to the next paint, ${rate}× CPU, median of ${n}`, `${Math.round(median(times))} ms (spread ${spread(times)})`, `≤ ${goal} ms`, median(times) <= goal)
+      }
+      const summed = s.key.map((k, i) => k + s.tap[i])
+      console.log(`info  the same, key press + search tap summed (two interactions, two frames), ${rate}×: ${Math.round(median(summed))} ms (spread ${spread(summed)})`)
+      const ev = (xs: number[]) => (median(xs) < 16 ? '< 16' : String(Math.round(median(xs))))
+      console.log(`info  the same as Event Timing reads them (INP's measure, 8 ms steps), ${rate}×: key ${ev(s.keyEvent)} ms, tap ${ev(s.tapEvent)} ms`)
+      console.log(`info  the search tap again with the text unchanged, ${rate}×: ${s.again.map((t) => Math.round(t)).join(', ')} ms`)
     }
 
     const host = page.locator('.page-host[data-path="/pages/device/device"]')
