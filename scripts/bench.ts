@@ -84,28 +84,36 @@ async function deviceTab(demo: Demo): Promise<Page> {
 }
 
 const MARK = '__bench_search_mark__'
+// how long a finger rests on the search button: a phone tap lasts about 50-100 ms
+const TAP_HOLD_MS = 50
 
 interface SearchTimes {
   /** a key press into the box, to the next paint */
   key: number[]
-  /** the search tap that follows it, to the next paint */
+  /** the search tap that follows it: the longer of its press and its click, each to the next paint */
   tap: number[]
   /** the same interactions as the browser's Event Timing reads them (INP's measure); 0 when under its 16 ms floor */
   keyEvent: number[]
   tapEvent: number[]
-  /** a second tap with the text unchanged, to the next paint */
+  /** a second tap with the text unchanged */
   again: number[]
+  /** the former figure: a key press and the driver's click sent at once after it, both times summed */
+  summed: number[]
   shown: number[]
 }
 
 /**
  * Search over 2,000+ cards, per keystroke: a real key press into the box, then
- * the search tap, each its own interaction timed inside the page from its
- * event (keydown; click) to the frame after it was handled. The typed text
- * keeps matching. The tap is sent only once the key's frame is timed, and each
- * end is told by one console line: no polling from outside and none of the
- * driver's own work for the tap (finding the button, its hit checks) lands
- * inside the key's time. Event Timing's reading of each is kept beside it.
+ * the search tap, each its own interaction, timed inside the page from each of
+ * its events (keydown; the tap's pointerdown and click) to the frame after it
+ * was handled; a tap counts its longer part, as Event Timing does. The typed
+ * text keeps matching. The tap is sent only once the key's frame is timed, as
+ * plain mouse input at the button (found before), so none of the driver's own
+ * work (finding the button, its hit checks) lands inside either time; each
+ * end is told by one console line, so nothing polls the page. The press is
+ * held as a finger is: sent at once after the press, the release would wait
+ * behind the press's work and count it twice. Event Timing's reading of each
+ * is kept beside it.
  */
 async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   const cdp = await throttle(page, rate)
@@ -117,8 +125,10 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
     window.__marks = []
     window.__events = []
     const paint = (kind, t) => requestAnimationFrame(() => setTimeout(() => { window.__marks.push([kind, performance.now() - t]); console.debug(${JSON.stringify(MARK)}) }, 0))
+    const onAction = (e) => e.target instanceof Element && !!e.target.closest('[data-testid="device-search-action"]')
     document.addEventListener('keydown', (e) => paint('key', e.timeStamp), true)
-    document.addEventListener('click', (e) => paint('tap', e.timeStamp), true)
+    document.addEventListener('pointerdown', (e) => paint(onAction(e) ? 'press' : 'missed', e.timeStamp), true)
+    document.addEventListener('click', (e) => paint(onAction(e) ? 'click' : 'missed', e.timeStamp), true)
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.interactionId) window.__events.push([e.name, e.duration])
     }).observe({ type: 'event', durationThreshold: 16 })
@@ -126,41 +136,76 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   const KEY_EVENTS = ['keydown', 'keypress', 'keyup']
   const TAP_EVENTS = ['pointerdown', 'pointerup', 'click']
   const longest = (events: [string, number][], names: string[]) => Math.max(0, ...events.filter(([n]) => names.includes(n)).map(([, d]) => d))
-  const timed = async (act: () => Promise<void>) => {
-    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === MARK })
-    await act()
-    await seen
+  let told = 0
+  let wake: (() => void) | null = null
+  const onConsole = (m: { text(): string }) => {
+    if (m.text() !== MARK) return
+    told++
+    wake?.()
   }
-  const out: SearchTimes = { key: [], tap: [], keyEvent: [], tapEvent: [], again: [], shown: [] }
+  page.on('console', onConsole)
+  /** Does `act`, then waits for `ends` timed frames. */
+  const timed = async (act: () => Promise<void>, ends: number) => {
+    const want = told + ends
+    await act()
+    while (told < want) await new Promise<void>((r) => (wake = r))
+  }
+  const marks = async () => {
+    const all = await page.evaluate<[string, number][]>('window.__marks')
+    const at = (kind: string) => {
+      const m = all.filter(([k]) => k === kind)
+      if (m.length !== 1) throw new Error(`the ${kind} was timed ${m.length} times (${all.map(([k]) => k).join(', ')})`)
+      return m[0][1]
+    }
+    return at
+  }
   const action = page.getByTestId('device-search-action')
+  const tap = async () => {
+    const box = await action.boundingBox()
+    if (!box) throw new Error('no search button')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.evaluate('window.__marks = []; window.__events = []')
+    await timed(async () => {
+      await page.mouse.down()
+      await page.waitForTimeout(TAP_HOLD_MS)
+      await page.mouse.up()
+    }, 2)
+    const at = await marks()
+    return Math.max(at('press'), at('click'))
+  }
+  const out: SearchTimes = { key: [], tap: [], keyEvent: [], tapEvent: [], again: [], summed: [], shown: [] }
+  // the former figure first: each key and the driver's click at once after it, summed
+  for (const text of ['1000', '1999']) {
+    await input.fill('')
+    for (const ch of text) {
+      await input.focus()
+      await page.evaluate('window.__marks = []')
+      await timed(() => page.keyboard.press(ch), 1)
+      await timed(() => action.click(), 2)
+      const at = await marks()
+      out.summed.push(at('key') + at('click'))
+    }
+  }
   for (const text of ['1000', '1999']) {
     await input.fill('')
     for (const ch of text) {
       // the search tap before took the focus; back in the box (no key event) for the next key
       await input.focus()
       await page.evaluate('window.__marks = []; window.__events = []')
-      await timed(() => page.keyboard.press(ch))
-      await timed(() => action.click())
-      const marks = await page.evaluate<[string, number][]>('window.__marks')
-      const at = (kind: string) => {
-        const m = marks.filter(([k]) => k === kind)
-        if (m.length !== 1) throw new Error(`the ${kind} was timed ${m.length} times`)
-        return m[0][1]
-      }
-      out.key.push(at('key'))
-      out.tap.push(at('tap'))
+      await timed(() => page.keyboard.press(ch), 1)
+      out.key.push((await marks())('key'))
       // Event Timing entries come with the frame they waited for, a little after it
       await page.waitForTimeout(50)
-      const events = await page.evaluate<[string, number][]>('window.__events')
-      out.keyEvent.push(longest(events, KEY_EVENTS))
-      out.tapEvent.push(longest(events, TAP_EVENTS))
+      out.keyEvent.push(longest(await page.evaluate<[string, number][]>('window.__events'), KEY_EVENTS))
+      out.tap.push(await tap())
+      await page.waitForTimeout(50)
+      out.tapEvent.push(longest(await page.evaluate<[string, number][]>('window.__events'), TAP_EVENTS))
       out.shown.push(Number(await page.getByTestId('device-list').getAttribute('data-count')))
     }
     await input.focus()
-    await page.evaluate('window.__marks = []')
-    await timed(() => action.click())
-    out.again.push((await page.evaluate<[string, number][]>('window.__marks'))[0][1])
+    out.again.push(await tap())
   }
+  page.off('console', onConsole)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
   await input.fill('')
@@ -388,8 +433,7 @@ async function main(): Promise<void> {
       ] as const) {
         report(`search over ${count} cards, ${what} to the next paint, ${rate}× CPU, median of ${n}`, `${Math.round(median(times))} ms (spread ${spread(times)})`, `≤ ${goal} ms`, median(times) <= goal)
       }
-      const summed = s.key.map((k, i) => k + s.tap[i])
-      console.log(`info  the same, key press + search tap summed (two interactions, two frames), ${rate}×: ${Math.round(median(summed))} ms (spread ${spread(summed)})`)
+      console.log(`info  the former figure, key press + search tap summed (two interactions, two frames; the click sent with no press held), ${rate}×: ${Math.round(median(s.summed))} ms (spread ${spread(s.summed)})`)
       const ev = (xs: number[]) => (median(xs) < 16 ? '< 16' : String(Math.round(median(xs))))
       console.log(`info  the same as Event Timing reads them (INP's measure, 8 ms steps), ${rate}×: key ${ev(s.keyEvent)} ms, tap ${ev(s.tapEvent)} ms`)
       console.log(`info  the search tap again with the text unchanged, ${rate}×: ${s.again.map((t) => Math.round(t)).join(', ')} ms`)
