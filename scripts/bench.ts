@@ -92,11 +92,11 @@ interface SearchTimes {
   key: number[]
   /** the search tap that follows it: the longer of its press and its click, each to the next paint */
   tap: number[]
-  /** the same interactions as the browser's Event Timing reads them (INP's measure); 0 when under its 16 ms floor */
-  keyEvent: number[]
-  tapEvent: number[]
   /** a second tap with the text unchanged */
   again: number[]
+  /** the same key presses and taps as the browser's Event Timing reads them (INP's measure); 0 under its 16 ms floor */
+  keyEvent: number[]
+  tapEvent: number[]
   /** the former figure: a key press and the driver's click sent at once after it, both times summed */
   summed: number[]
   shown: number[]
@@ -107,13 +107,14 @@ interface SearchTimes {
  * the search tap, each its own interaction, timed inside the page from each of
  * its events (keydown; the tap's pointerdown and click) to the frame after it
  * was handled; a tap counts its longer part, as Event Timing does. The typed
- * text keeps matching. The tap is sent only once the key's frame is timed, as
- * plain mouse input at the button (found before), so none of the driver's own
- * work (finding the button, its hit checks) lands inside either time; each
- * end is told by one console line, so nothing polls the page. The press is
- * held as a finger is: sent at once after the press, the release would wait
- * behind the press's work and count it twice. Event Timing's reading of each
- * is kept beside it.
+ * text keeps matching. The tap is plain mouse input at the button (found
+ * before), so none of the driver's own work (finding the button, its hit
+ * checks) lands inside either time, and the press is held as a finger rests:
+ * a release sent at once after the press would queue behind the press's work
+ * and count it twice. The tap is sent only once the key's frame is timed; each
+ * end is told by one console line, so nothing polls the page. Event Timing's
+ * reading comes from a pass of its own, so its observer's callbacks are not
+ * inside the timed figures.
  */
 async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   const cdp = await throttle(page, rate)
@@ -129,9 +130,10 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
     document.addEventListener('keydown', (e) => paint('key', e.timeStamp), true)
     document.addEventListener('pointerdown', (e) => paint(onAction(e) ? 'press' : 'missed', e.timeStamp), true)
     document.addEventListener('click', (e) => paint(onAction(e) ? 'click' : 'missed', e.timeStamp), true)
-    new PerformanceObserver((list) => {
+    const seen = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.interactionId) window.__events.push([e.name, e.duration])
-    }).observe({ type: 'event', durationThreshold: 16 })
+    })
+    window.__watchEvents = (on) => (on ? seen.observe({ type: 'event', durationThreshold: 16 }) : seen.disconnect())
   })()`)
   const KEY_EVENTS = ['keydown', 'keypress', 'keyup']
   const TAP_EVENTS = ['pointerdown', 'pointerup', 'click']
@@ -152,19 +154,18 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   }
   const marks = async () => {
     const all = await page.evaluate<[string, number][]>('window.__marks')
-    const at = (kind: string) => {
+    return (kind: string) => {
       const m = all.filter(([k]) => k === kind)
       if (m.length !== 1) throw new Error(`the ${kind} was timed ${m.length} times (${all.map(([k]) => k).join(', ')})`)
       return m[0][1]
     }
-    return at
   }
   const action = page.getByTestId('device-search-action')
   const tap = async () => {
     const box = await action.boundingBox()
     if (!box) throw new Error('no search button')
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.evaluate('window.__marks = []; window.__events = []')
+    await page.evaluate('window.__marks = []')
     await timed(async () => {
       await page.mouse.down()
       await page.waitForTimeout(TAP_HOLD_MS)
@@ -173,38 +174,52 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
     const at = await marks()
     return Math.max(at('press'), at('click'))
   }
-  const out: SearchTimes = { key: [], tap: [], keyEvent: [], tapEvent: [], again: [], summed: [], shown: [] }
-  // the former figure first: each key and the driver's click at once after it, summed
-  for (const text of ['1000', '1999']) {
-    await input.fill('')
-    for (const ch of text) {
-      await input.focus()
-      await page.evaluate('window.__marks = []')
-      await timed(() => page.keyboard.press(ch), 1)
-      await timed(() => action.click(), 2)
-      const at = await marks()
-      out.summed.push(at('key') + at('click'))
+  const out: SearchTimes = { key: [], tap: [], again: [], keyEvent: [], tapEvent: [], summed: [], shown: [] }
+  /** Types each text a key at a time, each key followed by the search tap. */
+  const typeAndTap = async (each: (ch: string) => Promise<void>, after?: () => Promise<void>) => {
+    for (const text of ['1000', '1999']) {
+      await input.fill('')
+      for (const ch of text) {
+        // the search tap before took the focus; back in the box (no key event) for the next key
+        await input.focus()
+        await page.evaluate('window.__marks = []')
+        await each(ch)
+      }
+      await after?.()
     }
   }
-  for (const text of ['1000', '1999']) {
-    await input.fill('')
-    for (const ch of text) {
-      // the search tap before took the focus; back in the box (no key event) for the next key
-      await input.focus()
-      await page.evaluate('window.__marks = []; window.__events = []')
+  await typeAndTap(
+    async (ch) => {
       await timed(() => page.keyboard.press(ch), 1)
       out.key.push((await marks())('key'))
-      // Event Timing entries come with the frame they waited for, a little after it
-      await page.waitForTimeout(50)
-      out.keyEvent.push(longest(await page.evaluate<[string, number][]>('window.__events'), KEY_EVENTS))
       out.tap.push(await tap())
-      await page.waitForTimeout(50)
-      out.tapEvent.push(longest(await page.evaluate<[string, number][]>('window.__events'), TAP_EVENTS))
       out.shown.push(Number(await page.getByTestId('device-list').getAttribute('data-count')))
-    }
-    await input.focus()
-    out.again.push(await tap())
-  }
+    },
+    async () => {
+      await input.focus()
+      out.again.push(await tap())
+    },
+  )
+  await page.evaluate('window.__watchEvents(true)')
+  await typeAndTap(async (ch) => {
+    await page.evaluate('window.__events = []')
+    await timed(() => page.keyboard.press(ch), 1)
+    // Event Timing entries come with the frame they waited for, a little after it
+    await page.waitForTimeout(50)
+    out.keyEvent.push(longest(await page.evaluate<[string, number][]>('window.__events'), KEY_EVENTS))
+    await page.evaluate('window.__events = []')
+    await tap()
+    await page.waitForTimeout(50)
+    out.tapEvent.push(longest(await page.evaluate<[string, number][]>('window.__events'), TAP_EVENTS))
+  })
+  await page.evaluate('window.__watchEvents(false)')
+  // the former figure: each key and the driver's click at once after it, summed
+  await typeAndTap(async (ch) => {
+    await timed(() => page.keyboard.press(ch), 1)
+    await timed(() => action.click(), 2)
+    const at = await marks()
+    out.summed.push(at('key') + at('click'))
+  })
   page.off('console', onConsole)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
@@ -433,9 +448,9 @@ async function main(): Promise<void> {
       ] as const) {
         report(`search over ${count} cards, ${what} to the next paint, ${rate}× CPU, median of ${n}`, `${Math.round(median(times))} ms (spread ${spread(times)})`, `≤ ${goal} ms`, median(times) <= goal)
       }
-      console.log(`info  the former figure, key press + search tap summed (two interactions, two frames; the click sent with no press held), ${rate}×: ${Math.round(median(s.summed))} ms (spread ${spread(s.summed)})`)
+      console.log(`info  the former figure, key press + search tap summed (two interactions, two frames; the driver's mouse click, no press held), ${rate}×: ${Math.round(median(s.summed))} ms (spread ${spread(s.summed)})`)
       const ev = (xs: number[]) => (median(xs) < 16 ? '< 16' : String(Math.round(median(xs))))
-      console.log(`info  the same as Event Timing reads them (INP's measure, 8 ms steps), ${rate}×: key ${ev(s.keyEvent)} ms, tap ${ev(s.tapEvent)} ms`)
+      console.log(`info  the same key presses and taps as Event Timing reads them (INP's measure, 8 ms steps, a pass of their own), ${rate}×: key ${ev(s.keyEvent)} ms, tap ${ev(s.tapEvent)} ms`)
       console.log(`info  the search tap again with the text unchanged, ${rate}×: ${s.again.map((t) => Math.round(t)).join(', ')} ms`)
     }
 
