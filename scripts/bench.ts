@@ -119,21 +119,29 @@ interface SearchTimes {
 async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   const cdp = await throttle(page, rate)
   const input = page.getByTestId('device-search').locator('input')
-  // once per page: a second set of listeners would time every event twice
+  // taken off again at the end: a second set would time every event twice, and
+  // left on they would keep a mark of every later tap (the heap check's)
   await page.evaluate(`(() => {
-    if (window.__benchSearch) return
-    window.__benchSearch = true
     window.__marks = []
     window.__events = []
     const paint = (kind, t) => requestAnimationFrame(() => setTimeout(() => { window.__marks.push([kind, performance.now() - t]); console.debug(${JSON.stringify(MARK)}) }, 0))
     const onAction = (e) => e.target instanceof Element && !!e.target.closest('[data-testid="device-search-action"]')
-    document.addEventListener('keydown', (e) => paint('key', e.timeStamp), true)
-    document.addEventListener('pointerdown', (e) => paint(onAction(e) ? 'press' : 'missed', e.timeStamp), true)
-    document.addEventListener('click', (e) => paint(onAction(e) ? 'click' : 'missed', e.timeStamp), true)
+    const listeners = [
+      ['keydown', (e) => paint('key', e.timeStamp)],
+      ['pointerdown', (e) => paint(onAction(e) ? 'press' : 'missed', e.timeStamp)],
+      ['click', (e) => paint(onAction(e) ? 'click' : 'missed', e.timeStamp)],
+    ]
+    for (const [type, f] of listeners) document.addEventListener(type, f, true)
     const seen = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.interactionId) window.__events.push([e.name, e.duration])
     })
     window.__watchEvents = (on) => (on ? seen.observe({ type: 'event', durationThreshold: 16 }) : seen.disconnect())
+    window.__benchSearchDone = () => {
+      for (const [type, f] of listeners) document.removeEventListener(type, f, true)
+      seen.disconnect()
+      window.__marks = []
+      window.__events = []
+    }
   })()`)
   const KEY_EVENTS = ['keydown', 'keypress', 'keyup']
   const TAP_EVENTS = ['pointerdown', 'pointerup', 'click']
@@ -221,6 +229,7 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
     out.summed.push(at('key') + at('click'))
   })
   page.off('console', onConsole)
+  await page.evaluate('window.__benchSearchDone()')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
   await input.fill('')
