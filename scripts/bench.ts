@@ -187,6 +187,8 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   const typeAndTap = async (each: (ch: string) => Promise<void>, after?: () => Promise<void>) => {
     for (const text of ['1000', '1999']) {
       await input.fill('')
+      // clearing the box may send key events of its own: their frame comes before the marks are cleared
+      await page.evaluate('new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))')
       for (const ch of text) {
         // the search tap before took the focus; back in the box (no key event) for the next key
         await input.focus()
