@@ -85,48 +85,159 @@ async function deviceTab(demo: Demo): Promise<Page> {
 }
 
 const MARK = '__bench_search_mark__'
+// how long a finger rests on the search button: a phone tap lasts about 50-100 ms
+const TAP_HOLD_MS = 50
+
+interface SearchTimes {
+  /** a key press into the box, to the next paint */
+  key: number[]
+  /** the search tap that follows it: the longer of its press and its click, each to the next paint */
+  tap: number[]
+  /** a second tap with the text unchanged */
+  again: number[]
+  /** the same key presses and taps as the browser's Event Timing reads them (INP's measure); 0 under its 16 ms floor */
+  keyEvent: number[]
+  tapEvent: number[]
+  /** the former figure: a key press and the driver's click sent at once after it, both times summed */
+  summed: number[]
+  shown: number[]
+}
 
 /**
  * Search over 2,000+ cards, per keystroke: a real key press into the box, then
- * the search tap; each timed inside the page from the event to the frame after
- * it was handled, both summed. The typed text keeps matching. The tap is sent
- * only once the key's frame is timed, and each end is told by one console
- * line: no polling from outside and none of the driver's own work for the tap
- * (finding the button, its hit checks) lands inside the key's time.
+ * the search tap, each its own interaction, timed inside the page from each of
+ * its events (keydown; the tap's pointerdown and click) to the frame after it
+ * was handled; a tap counts its longer part, as Event Timing does. The typed
+ * text keeps matching. The tap is plain mouse input at the button (found
+ * before), so none of the driver's own work (finding the button, its hit
+ * checks) lands inside either time, and the press is held as a finger rests:
+ * a release sent at once after the press would queue behind the press's work
+ * and count it twice. The tap is sent only once the key's frame is timed; each
+ * end is told by one console line, so nothing polls the page. Event Timing's
+ * reading comes from a pass of its own, so its observer's callbacks are not
+ * inside the timed figures.
  */
-async function searchMs(page: Page, rate: number): Promise<{ times: number[]; shown: number[] }> {
+async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   const cdp = await throttle(page, rate)
   const input = page.getByTestId('device-search').locator('input')
+  // taken off again at the end: a second set would time every event twice, and
+  // left on they would keep a mark of every later tap (the heap check's)
   await page.evaluate(`(() => {
     window.__marks = []
-    const paint = (t) => requestAnimationFrame(() => setTimeout(() => { window.__marks.push(performance.now() - t); console.debug(${JSON.stringify(MARK)}) }, 0))
-    document.addEventListener('keydown', (e) => paint(e.timeStamp), true)
-    document.addEventListener('click', (e) => paint(e.timeStamp), true)
+    window.__events = []
+    const paint = (kind, t) => requestAnimationFrame(() => setTimeout(() => { window.__marks.push([kind, performance.now() - t]); console.debug(${JSON.stringify(MARK)}) }, 0))
+    const onAction = (e) => e.target instanceof Element && !!e.target.closest('[data-testid="device-search-action"]')
+    const listeners = [
+      ['keydown', (e) => paint('key', e.timeStamp)],
+      ['pointerdown', (e) => paint(onAction(e) ? 'press' : 'missed', e.timeStamp)],
+      ['click', (e) => paint(onAction(e) ? 'click' : 'missed', e.timeStamp)],
+    ]
+    for (const [type, f] of listeners) document.addEventListener(type, f, true)
+    const seen = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) window.__events.push([e.name, e.duration])
+    })
+    window.__watchEvents = (on) => (on ? seen.observe({ type: 'event', durationThreshold: 16 }) : seen.disconnect())
+    window.__benchSearchDone = () => {
+      for (const [type, f] of listeners) document.removeEventListener(type, f, true)
+      seen.disconnect()
+      window.__marks = []
+      window.__events = []
+    }
   })()`)
-  const times: number[] = []
-  const shown: number[] = []
-  for (const text of ['1000', '1999']) {
-    await input.fill('')
-    for (const ch of text) {
-      // the search tap before took the focus; back in the box (no key event) for the next key
-      await input.focus()
-      await page.evaluate('window.__marks = []')
-      const keyTimed = page.waitForEvent('console', { predicate: (m) => m.text() === MARK })
-      await page.keyboard.press(ch)
-      await keyTimed
-      const tapTimed = page.waitForEvent('console', { predicate: (m) => m.text() === MARK })
-      await page.getByTestId('device-search-action').click()
-      await tapTimed
-      const [key, tap] = await page.evaluate<number[]>('window.__marks')
-      times.push(key + tap)
-      shown.push(Number(await page.getByTestId('device-list').getAttribute('data-count')))
+  const KEY_EVENTS = ['keydown', 'keypress', 'keyup']
+  const TAP_EVENTS = ['pointerdown', 'pointerup', 'click']
+  const longest = (events: [string, number][], names: string[]) => Math.max(0, ...events.filter(([n]) => names.includes(n)).map(([, d]) => d))
+  let told = 0
+  let wake: (() => void) | null = null
+  const onConsole = (m: { text(): string }) => {
+    if (m.text() !== MARK) return
+    told++
+    wake?.()
+  }
+  page.on('console', onConsole)
+  /** Does `act`, then waits for `ends` timed frames. */
+  const timed = async (act: () => Promise<void>, ends: number) => {
+    const want = told + ends
+    await act()
+    while (told < want) await new Promise<void>((r) => (wake = r))
+  }
+  const marks = async () => {
+    const all = await page.evaluate<[string, number][]>('window.__marks')
+    return (kind: string) => {
+      const m = all.filter(([k]) => k === kind)
+      if (m.length !== 1) throw new Error(`the ${kind} was timed ${m.length} times (${all.map(([k]) => k).join(', ')})`)
+      return m[0][1]
     }
   }
+  const action = page.getByTestId('device-search-action')
+  const tap = async () => {
+    const box = await action.boundingBox()
+    if (!box) throw new Error('no search button')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.evaluate('window.__marks = []')
+    await timed(async () => {
+      await page.mouse.down()
+      await page.waitForTimeout(TAP_HOLD_MS)
+      await page.mouse.up()
+    }, 2)
+    const at = await marks()
+    return Math.max(at('press'), at('click'))
+  }
+  const out: SearchTimes = { key: [], tap: [], again: [], keyEvent: [], tapEvent: [], summed: [], shown: [] }
+  /** Types each text a key at a time, each key followed by the search tap. */
+  const typeAndTap = async (each: (ch: string) => Promise<void>, after?: () => Promise<void>) => {
+    for (const text of ['1000', '1999']) {
+      await input.fill('')
+      // clearing the box may send key events of its own: their frame comes before the marks are cleared
+      await page.evaluate('new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))')
+      for (const ch of text) {
+        // the search tap before took the focus; back in the box (no key event) for the next key
+        await input.focus()
+        await page.evaluate('window.__marks = []')
+        await each(ch)
+      }
+      await after?.()
+    }
+  }
+  await typeAndTap(
+    async (ch) => {
+      await timed(() => page.keyboard.press(ch), 1)
+      out.key.push((await marks())('key'))
+      out.tap.push(await tap())
+      out.shown.push(Number(await page.getByTestId('device-list').getAttribute('data-count')))
+    },
+    async () => {
+      await input.focus()
+      out.again.push(await tap())
+    },
+  )
+  await page.evaluate('window.__watchEvents(true)')
+  await typeAndTap(async (ch) => {
+    await page.evaluate('window.__events = []')
+    await timed(() => page.keyboard.press(ch), 1)
+    // Event Timing entries come with the frame they waited for, a little after it
+    await page.waitForTimeout(50)
+    out.keyEvent.push(longest(await page.evaluate<[string, number][]>('window.__events'), KEY_EVENTS))
+    await page.evaluate('window.__events = []')
+    await tap()
+    await page.waitForTimeout(50)
+    out.tapEvent.push(longest(await page.evaluate<[string, number][]>('window.__events'), TAP_EVENTS))
+  })
+  await page.evaluate('window.__watchEvents(false)')
+  // the former figure: each key and the driver's click at once after it, summed
+  await typeAndTap(async (ch) => {
+    await timed(() => page.keyboard.press(ch), 1)
+    await timed(() => action.click(), 2)
+    const at = await marks()
+    out.summed.push(at('key') + at('click'))
+  })
+  page.off('console', onConsole)
+  await page.evaluate('window.__benchSearchDone()')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
   await input.fill('')
-  await page.getByTestId('device-search-action').click()
-  return { times, shown }
+  await action.click()
+  return out
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -401,8 +512,18 @@ async function main(): Promise<void> {
     ] as const) {
       const s = await searchMs(page, rate)
       if (s.shown.some((n) => n <= 0 || n >= count)) throw new Error('the search did not keep matching: ' + s.shown.join(', '))
-      const m = median(s.times)
-      report(`search over ${count} cards, key press + search tap to the next paint, ${rate}× CPU, median of ${s.times.length}`, `${Math.round(m)} ms (spread ${spread(s.times)})`, `≤ ${goal} ms`, m <= goal)
+      const n = s.key.length
+      // each interaction is its own input-to-next-paint, against the goal
+      for (const [what, times] of [
+        ['a key press into the search box', s.key],
+        ['the search tap after it', s.tap],
+      ] as const) {
+        report(`search over ${count} cards, ${what} to the next paint, ${rate}× CPU, median of ${n}`, `${Math.round(median(times))} ms (spread ${spread(times)})`, `≤ ${goal} ms`, median(times) <= goal)
+      }
+      console.log(`info  the former figure, key press + search tap summed (two interactions, two frames; the driver's mouse click, no press held), ${rate}×: ${Math.round(median(s.summed))} ms (spread ${spread(s.summed)})`)
+      const ev = (xs: number[]) => (median(xs) < 16 ? '< 16' : String(Math.round(median(xs))))
+      console.log(`info  the same key presses and taps as Event Timing reads them (INP's measure, 8 ms steps, a pass of their own), ${rate}×: key ${ev(s.keyEvent)} ms, tap ${ev(s.tapEvent)} ms`)
+      console.log(`info  the search tap again with the text unchanged, ${rate}×: ${s.again.map((t) => Math.round(t)).join(', ')} ms`)
     }
 
     const host = page.locator('.page-host[data-path="/pages/device/device"]')

@@ -231,6 +231,10 @@ describe('a long device list', () => {
     const found = Number(await page.getByTestId('device-list').getAttribute('data-count'))
     expect(found).toBeGreaterThan(100)
     expect((await names(page)).every((n) => n.includes('东区'))).toBe(true)
+    // the new list's first frame has only the cards in view; the ones just past it follow, ready for a scroll
+    const belowView = () =>
+      page.locator('.virtual-list__row').evaluateAll((rows) => rows.filter((r) => r.getBoundingClientRect().top >= window.innerHeight).length)
+    await expect.poll(belowView).toBeGreaterThan(1)
     await scrollToEnd(page)
     await page.getByText('到底啦').waitFor()
     expect(await drawn(page)).toBeLessThan(40)

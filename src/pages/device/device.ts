@@ -1,6 +1,7 @@
 // The device tab's decisions: what a show, a pull-down and a tap on the tab
 // load, the local search by name, the display switches and the developer's
 // diagnostic posts.
+import { toRaw } from 'vue'
 import type { GlobalStore } from '@/core/store'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { DeviceCard, DeviceFilter } from '@/core/types'
@@ -36,6 +37,19 @@ export function tapOwnTab(store: ListStore): void {
 export function searchCards(cards: DeviceCard[], keyword: string): DeviceCard[] {
   if (!keyword) return cards.slice()
   return cards.filter((c) => typeof c.device_name === 'string' && c.device_name.includes(keyword))
+}
+
+/**
+ * Whether `found` (plain records) are the very cards `shown` holds, in order,
+ * whether `shown` holds them plain or as the store's reactive cards: a search
+ * that finds what is on screen (a second tap, a text matching the same) then
+ * redraws nothing.
+ */
+export function sameCards(found: readonly DeviceCard[], shown: readonly DeviceCard[]): boolean {
+  if (found.length !== shown.length) return false
+  const plain = toRaw(shown)
+  for (let i = 0; i < found.length; i++) if (toRaw(plain[i]) !== found[i]) return false
+  return true
 }
 
 export interface DisplaySwitches {

@@ -4,7 +4,8 @@ const shell = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), sh
 vi.mock('@/shell', () => shell)
 
 import { card, deviceRig, settle } from './rig'
-import { displaySwitches, getData, searchCards, tapOwnTab } from '@/pages/device/device'
+import { reactive } from 'vue'
+import { displaySwitches, getData, sameCards, searchCards, tapOwnTab } from '@/pages/device/device'
 import type { DeviceCard } from '@/core/types'
 
 beforeEach(() => Object.values(shell).forEach((f) => f.mockReset()))
@@ -25,6 +26,22 @@ describe('search by name', () => {
     ['大厅', [3]],
   ])('keyword %j matches as plain, case-sensitive text', (keyword, ids) => {
     expect(searchCards(cards, keyword).map((c) => c.id)).toEqual(ids)
+  })
+
+  // a search that finds what is shown leaves the list alone, so nothing is redrawn
+  const [a, b, c] = cards
+  const copy = { ...a }
+  it.each([
+    ['the same cards', [a, b], [a, b], true],
+    ['the same cards as the store holds them (reactive)', [a, b], reactive([a, b]), true],
+    ['the same cards each wrapped', [a, b], [reactive(a), reactive(b)], true],
+    ['none of none', [], [], true],
+    ['one more', [a, b], [a, b, c], false],
+    ['one fewer', [a, b, c], [a, b], false],
+    ['another order', [a, b], [b, a], false],
+    ['an equal copy is another card', [a], [copy], false],
+  ])('%s', (_, found, shown, same) => {
+    expect(sameCards(found as DeviceCard[], shown as DeviceCard[])).toBe(same)
   })
 })
 
