@@ -1,12 +1,12 @@
 // The patient's and the doctor's application lists: rebuilt from page 1 on
-// every show; a page counts only once it has arrived with code 200, one page
-// is asked for at a time, and a reset drops the answers asked before it.
+// every show.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import { loadSurgeryApplications, SURGERY_PAGE_SIZE, type SurgeryApplication, type SurgeryRole } from '@/data/hospital'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { createPageRun } from '@/util/common/pageRun'
 
 export const PAGES = {
   apply: '/pages/hospital/surgeryCommuni/apply/apply',
@@ -24,32 +24,7 @@ export interface ApplicationListDeps {
 
 export function createApplicationList(deps: ApplicationListDeps, role: SurgeryRole) {
   const state = reactive({ list: [] as SurgeryApplication[], next: 1, more: true, loading: false })
-  let seq = 0
-
-  function reset(): void {
-    seq++
-    state.list = []
-    state.next = 1
-    state.more = true
-    state.loading = false
-  }
-
-  async function fetchPage(): Promise<void> {
-    if (!state.more || state.loading) return
-    const mine = seq
-    state.loading = true
-    const r = await loadSurgeryApplications(deps.api, role, state.next)
-    if (mine !== seq) return
-    state.loading = false
-    if (!r.ok) return
-    state.next++
-    if (!r.value.hasList) {
-      state.more = false
-      return
-    }
-    if ((r.value.count ?? 0) < SURGERY_PAGE_SIZE) state.more = false
-    state.list.push(...r.value.rows)
-  }
+  const { reset, fetchPage } = createPageRun(state, (p) => loadSurgeryApplications(deps.api, role, p), SURGERY_PAGE_SIZE)
 
   /** Leaving for another page of ours empties the list first. */
   function go(url: Parameters<PageUi['navigate']>[0]): void {

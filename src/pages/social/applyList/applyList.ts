@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
+import { createPageRun } from '@/util/common/pageRun'
 import type { RoutePath } from '@/core/routes'
 import { loadApplications, type MembershipApplication } from '@/data/club'
 
@@ -11,32 +12,7 @@ export const PAGE_SIZE = 10
 
 export function createApplyList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   const state = reactive({ list: [] as MembershipApplication[], next: 1, more: true, loading: false })
-  let seq = 0
-
-  function reset(): void {
-    seq++
-    state.list = []
-    state.next = 1
-    state.more = true
-    state.loading = false
-  }
-
-  async function fetchPage(): Promise<void> {
-    if (!state.more || state.loading) return
-    const mine = seq
-    state.loading = true
-    const r = await loadApplications(deps.api, state.next)
-    if (mine !== seq) return
-    state.loading = false
-    if (!r.ok) return
-    state.next++
-    if (!r.value.hasList) {
-      state.more = false
-      return
-    }
-    if ((r.value.count ?? 0) < PAGE_SIZE) state.more = false
-    state.list.push(...r.value.rows)
-  }
+  const { reset, fetchPage } = createPageRun(state, (p) => loadApplications(deps.api, p), PAGE_SIZE)
 
   async function show(): Promise<void> {
     reset()

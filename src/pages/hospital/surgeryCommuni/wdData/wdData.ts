@@ -8,6 +8,7 @@ import type { HandOff } from '@/core/storeSlices/links'
 import { deleteSurgeryReport, loadSurgeryReports, readSurgeryApplication, sameId, SURGERY_PAGE_SIZE, type SurgeryApplication, type SurgeryReport } from '@/data/hospital'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
+import { createPageRun } from '@/util/common/pageRun'
 
 export const PAGES = { report: '/pages/hospital/surgeryCommuni/report/report' } as const satisfies Record<string, RoutePath>
 export const TEXTS = { none: '未选择数据', askDelete: '确认删除此报告？', deleted: '删除成功', empty: '暂无数据，请先上传数据', end: '到底啦' } as const
@@ -26,7 +27,6 @@ export interface WdDataDeps {
 export function createWdData(deps: WdDataDeps) {
   const { ui, store } = deps
   const state = reactive({ list: [] as SurgeryReport[], next: 1, more: true, loading: false, chosen: null as SurgeryReport | null, selectOpen: false, busy: false })
-  let seq = 0
   let preselected = false
 
   /** The application a report is being chosen for, or null in browse mode. */
@@ -35,35 +35,13 @@ export function createWdData(deps: WdDataDeps) {
     return a && a.id !== undefined ? a : null
   }
 
-  function reset(): void {
-    seq++
-    state.list = []
-    state.next = 1
-    state.more = true
-    state.loading = false
-  }
-
-  async function fetchPage(): Promise<void> {
-    if (!state.more || state.loading) return
-    const mine = seq
-    state.loading = true
-    const r = await loadSurgeryReports(deps.api, state.next)
-    if (mine !== seq) return
-    state.loading = false
-    if (!r.ok) return
-    if (!preselected) {
-      preselected = true
-      const a = patient()
-      if (a && a.wd_linkup_id !== undefined && a.linkup) state.chosen = a.linkup
-    }
-    state.next++
-    if (!r.value.hasList) {
-      state.more = false
-      return
-    }
-    if ((r.value.count ?? 0) < SURGERY_PAGE_SIZE) state.more = false
-    state.list.push(...r.value.rows)
-  }
+  // the report already chosen for the application is ticked once the first page is in
+  const { reset, fetchPage } = createPageRun(state, (p) => loadSurgeryReports(deps.api, p), SURGERY_PAGE_SIZE, () => {
+    if (preselected) return
+    preselected = true
+    const a = patient()
+    if (a && a.wd_linkup_id !== undefined && a.linkup) state.chosen = a.linkup
+  })
 
   function tap(r: SurgeryReport): void {
     if (patient()) {

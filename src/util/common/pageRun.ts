@@ -1,0 +1,56 @@
+// A list read page by page into a page's own state: a page counts only once it
+// has arrived with code 200, one page is asked for at a time, a short or
+// list-less page ends the list, and a reset drops the answers asked before it.
+import type { DataResult } from '@/data/result'
+
+export interface RowsPage<Row> {
+  rows: Row[]
+  /** false when the reply held no list at all */
+  hasList: boolean
+  count?: number
+}
+
+/** The fields of a page's state the run keeps. */
+export interface PageRunState<Row> {
+  list: Row[]
+  next: number
+  more: boolean
+  loading: boolean
+}
+
+export function createPageRun<Row>(
+  state: PageRunState<Row>,
+  askPage: (p: number) => Promise<DataResult<RowsPage<Row>>>,
+  pageSize: number,
+  onPage?: () => void,
+) {
+  let seq = 0
+
+  function reset(): void {
+    seq++
+    state.list = []
+    state.next = 1
+    state.more = true
+    state.loading = false
+  }
+
+  async function fetchPage(): Promise<void> {
+    if (!state.more || state.loading) return
+    const mine = seq
+    state.loading = true
+    const r = await askPage(state.next)
+    if (mine !== seq) return
+    state.loading = false
+    if (!r.ok) return
+    onPage?.()
+    state.next++
+    if (!r.value.hasList) {
+      state.more = false
+      return
+    }
+    if ((r.value.count ?? 0) < pageSize) state.more = false
+    state.list.push(...r.value.rows)
+  }
+
+  return { reset, fetchPage }
+}
