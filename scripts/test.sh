@@ -24,6 +24,21 @@ if ! find_chromium; then
   fi
 fi
 
+# the pages are Chinese: without a CJK font the browser draws narrow placeholder
+# glyphs, text wraps elsewhere and the layout-dependent tests fail for that alone
+has_cjk_font() { command -v fc-list >/dev/null 2>&1 && [ -n "$(fc-list :lang=zh 2>/dev/null)" ]; }
+if ! has_cjk_font; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "No Chinese font found: installing the Debian package 'fonts-wqy-zenhei'"
+    apt-get update -qq >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-zenhei >/dev/null
+  fi
+  if ! has_cjk_font; then
+    echo "No Chinese font is installed. Install one (Debian: sudo apt-get install fonts-wqy-zenhei) so the pages lay out as on a phone." >&2
+    exit 1
+  fi
+fi
+
 bin=node_modules/.bin
 out=test-results
 mkdir -p "$out"

@@ -254,9 +254,17 @@ describe('a long device list', () => {
       document.querySelectorAll('[data-testid="device-card"]').forEach((c) => c.setAttribute('data-seen', '1'))
       document.addEventListener('click', () => el.setAttribute('data-tapped-at', String(el.scrollTop)), { capture: true, once: true })
     })
-    const card = page.locator('[data-testid="device-card"]').nth(4)
-    const name = await card.locator('.device-card__name').textContent()
-    await card.locator('.device-card__name').tap()
+    // a card wholly in view (rows are in no set order in the page), so the tap scrolls nothing
+    const name = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="device-card"]')]
+        .filter((c) => {
+          const r = c.getBoundingClientRect()
+          return r.top > 150 && r.bottom < window.innerHeight - 100
+        })
+        .map((c) => c.querySelector('.device-card__name')?.textContent ?? '')[0],
+    )
+    expect(name).toBeTruthy()
+    await cardNamed(page, name).locator('.device-card__name').tap()
     await page.getByTestId('device-detail').waitFor()
     await page.locator('.shell__back').tap()
     await host.waitFor()
@@ -268,7 +276,7 @@ describe('a long device list', () => {
     expect(await host.evaluate((el) => el.scrollTop)).toBe(tappedAt)
     expect(await page.locator('[data-testid="device-card"]:not([data-seen])').count()).toBe(0)
     // the card tapped is on screen where it was, not an empty stretch of list
-    const box = await cardNamed(page, name!).boundingBox()
+    const box = await cardNamed(page, name).boundingBox()
     expect(box && box.y > 0 && box.y < 812).toBe(true)
   })
 })
