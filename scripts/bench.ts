@@ -2,7 +2,8 @@
 // plain Vue 3 + Vant starter (scripts/bench/starter), and measures them in
 // headless Chromium against the demo cloud. Prints each figure with its goal
 // and a pass/fail word; exits 1 when any fails. Timings live here only.
-// `npm run bench -- --lock` measures only the Bluetooth open, on the demo build.
+// `npm run bench -- --lock` measures only the Bluetooth open, on the demo build;
+// `--only size,home,search,heap` only the figures named (for trying a change).
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -18,6 +19,10 @@ const dist = resolve(root, 'dist')
 const realDist = resolve(root, 'dist-bench')
 const SAMPLES = 7
 const results: { name: string; pass: boolean }[] = []
+const onlyArg = process.argv.find((a) => a.startsWith('--only'))
+const only = onlyArg ? new Set((onlyArg.includes('=') ? onlyArg.split('=')[1] : process.argv[process.argv.indexOf(onlyArg) + 1] ?? '').split(',')) : null
+/** Whether this run measures the figures of `group` (all of them unless `--only` names some). */
+const wanted = (group: 'size' | 'home' | 'search' | 'heap' | 'lock') => !only || only.has(group)
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -484,33 +489,37 @@ async function main(): Promise<void> {
 
   const real = await startDemo({ DEMO_STATIC_DIR: realDist, DEMO_MANY_CARDS: '2000' })
   try {
-    for (const road of Object.keys(ROADS) as Road[]) {
+    for (const road of wanted('size') ? (Object.keys(ROADS) as Road[]) : []) {
       const b = await roadBytes(real.browser, real.url, realDist, road)
       const total = b.js + b.css
       report(`JS+CSS gzip before the first page, ${ROADS[road].label}`, `${kb(total)} KB (JS ${kb(b.js)}, CSS ${kb(b.css)}, ${b.files.length} files)`, `≤ ${BUDGET_KB} KB`, total <= BUDGET_KB * 1024)
     }
     const drawn: Record<Road, number[]> = { returning: [], new: [] }
-    for (const road of Object.keys(ROADS) as Road[]) {
+    for (const road of wanted('home') ? (Object.keys(ROADS) as Road[]) : []) {
       drawn[road] = await roadMs(real.browser, real.url, road)
       // a figure without a goal of its own (the new user's road holds the 1000 ms "not signed in" notice)
       console.log(`info  ${ROADS[road].label} drawn, 4× CPU, fresh context, median of ${SAMPLES}: ${Math.round(median(drawn[road]))} ms (spread ${spread(drawn[road])})`)
     }
-    const base = await starterMs(real.browser, starter.url)
-    const ratio = median(drawn.returning) / median(base)
-    report(
-      'home tab drawn ÷ the Vue 3 + Vant starter drawn, 4× CPU, fresh context',
-      `${ratio.toFixed(2)}× (app ${Math.round(median(drawn.returning))} ms, starter ${Math.round(median(base))} ms, spread ${spread(base)})`,
-      '≤ 1.2×',
-      ratio <= 1.2,
-    )
+    if (wanted('home')) {
+      const base = await starterMs(real.browser, starter.url)
+      const ratio = median(drawn.returning) / median(base)
+      report(
+        'home tab drawn ÷ the Vue 3 + Vant starter drawn, 4× CPU, fresh context',
+        `${ratio.toFixed(2)}× (app ${Math.round(median(drawn.returning))} ms, starter ${Math.round(median(base))} ms, spread ${spread(base)})`,
+        '≤ 1.2×',
+        ratio <= 1.2,
+      )
+    }
 
-    const page = await deviceTab(real)
-    const count = Number(await page.getByTestId('device-list').getAttribute('data-count'))
-    for (const [rate, goal] of [
-      [1, 16],
-      [4, 50],
-    ] as const) {
-      const s = await searchMs(page, rate)
+    const page = wanted('search') || wanted('heap') ? await deviceTab(real) : null
+    const count = page ? Number(await page.getByTestId('device-list').getAttribute('data-count')) : 0
+    for (const [rate, goal] of wanted('search')
+      ? ([
+          [1, 16],
+          [4, 50],
+        ] as const)
+      : []) {
+      const s = await searchMs(page!, rate)
       if (s.shown.some((n) => n <= 0 || n >= count)) throw new Error('the search did not keep matching: ' + s.shown.join(', '))
       const n = s.key.length
       // each interaction is its own input-to-next-paint, against the goal
@@ -526,31 +535,33 @@ async function main(): Promise<void> {
       console.log(`info  the search tap again with the text unchanged, ${rate}×: ${s.again.map((t) => Math.round(t)).join(', ')} ms`)
     }
 
-    const host = page.locator('.page-host[data-path="/pages/device/device"]')
-    const detail = await heapCheck(page, async () => {
-      await page.locator('[data-testid="device-card"] .device-card__name').first().click()
-      await page.getByTestId('device-detail').waitFor()
-      await page.locator('.shell__back').click()
-      await host.waitFor()
-      await page.getByTestId('device-detail').waitFor({ state: 'detached' })
-    })
-    report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', detail.growth <= 0.02 && !detail.grown.length)
-    console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
-    const filter = await heapCheck(page, async () => {
-      await page.getByTestId('filter-button').click()
-      await page.getByTestId('screening-cancel').click()
-      await page.getByTestId('screening').waitFor({ state: 'detached' })
-    })
-    report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', filter.growth <= 0.02 && !filter.grown.length)
-    console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
-    await page.close()
+    if (page && wanted('heap')) {
+      const host = page.locator('.page-host[data-path="/pages/device/device"]')
+      const detail = await heapCheck(page, async () => {
+        await page.locator('[data-testid="device-card"] .device-card__name').first().click()
+        await page.getByTestId('device-detail').waitFor()
+        await page.locator('.shell__back').click()
+        await host.waitFor()
+        await page.getByTestId('device-detail').waitFor({ state: 'detached' })
+      })
+      report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', detail.growth <= 0.02 && !detail.grown.length)
+      console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
+      const filter = await heapCheck(page, async () => {
+        await page.getByTestId('filter-button').click()
+        await page.getByTestId('screening-cancel').click()
+        await page.getByTestId('screening').waitFor({ state: 'detached' })
+      })
+      report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', filter.growth <= 0.02 && !filter.grown.length)
+      console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
+    }
+    await page?.close()
   } finally {
     await real.stop()
     starter.server.close()
     rmSync(starterDist, { recursive: true, force: true })
   }
 
-  await lockFigures()
+  if (wanted('lock')) await lockFigures()
 }
 
 async function lockFigures(): Promise<void> {
