@@ -44,6 +44,9 @@ describe('home tab', () => {
     expect(await home(page).getByTestId('home-icon-25').count()).toBe(0)
     expect(await home(page).getByTestId('icon-group-41').count()).toBe(0)
     expect(await home(page).getByText('消息中心').isVisible()).toBe(true)
+    // counts on the corners: the collected devices (shown at 0 too) and the unread messages
+    expect(await home(page).getByTestId('home-icon-6').getByTestId('count-mark').innerText()).toBe('0')
+    await expect.poll(() => home(page).getByTestId('home-messages').getByTestId('count-mark').innerText()).toMatch(/^[1-9]\d*\+?$/)
     const calls = await demo.control<Call[]>('calls')
     const data = calls.filter((c) => c.op === 'indexData')
     expect(data).toHaveLength(1)

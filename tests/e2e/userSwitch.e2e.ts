@@ -74,7 +74,7 @@ describe('the next user on the phone', () => {
     expect(await home(page).locator('[data-testid^="home-icon-"]').count()).toBe(0)
     expect(await home(page).locator('[data-testid^="icon-group-"]').count()).toBe(0)
     expect(await home(page).getByTestId('home-slide').count()).toBe(0)
-    expect(await home(page).getByTestId('home-messages').locator('.van-badge').count()).toBe(0)
+    expect(await home(page).getByTestId('home-messages').getByTestId('count-mark').count()).toBe(0)
     // nor do the device filter's types and scenes outlive user 1
     const left = await page.evaluate(() => ['index_icon_list', 'index_lock_scenes', 'saveDeviceTypes', 'saveRobotTypes', 'index_slide_pic', 'count_msg'].filter((k) => localStorage.getItem(k) !== null))
     expect(left).toEqual([])
