@@ -40,18 +40,60 @@ export function showToast(message: string, opts: ToastOptions = {}): void {
 
 export type TipType = 'primary' | 'success' | 'danger' | 'warning' | 'error'
 
+/** The Vant component behind the top tip, fetched on first need. */
+export function loadTipComponent(): Promise<(typeof import('vant/es/notify'))['Notify']> {
+  return loadNotify().then((m) => m.Notify)
+}
+
 /**
- * Fetches the top tip's code ahead of its first use, for a page whose outcome
- * is shown as a tip and should not wait for the fetch then (the lock's reply).
+ * The top tip, drawn by the shell's one Notify (ShellTip), which stays mounted
+ * once its code is in: a tip is then a change of its props, not a new Vue app
+ * mounted on the first tip of a visit.
+ */
+export const tip = reactive({ wanted: false, show: false, message: '', type: 'danger' as Exclude<TipType, 'error'> })
+let tipHost: Promise<void> | null = null
+let tipHostUp: (() => void) | null = null
+let tipTimer: ReturnType<typeof setTimeout> | null = null
+
+/** ShellTip calls this once its Notify is mounted (hidden). */
+export function tipHostMounted(): void {
+  tipHostUp?.()
+}
+
+function tipReady(): Promise<void> {
+  if (!tipHost) {
+    tipHost = loadNotify().then(
+      () =>
+        new Promise<void>((up) => {
+          tipHostUp = up
+          tip.wanted = true
+        }),
+    )
+    // a failed fetch (offline) is tried again the next time
+    tipHost.catch(() => (tipHost = null))
+  }
+  return tipHost
+}
+
+/**
+ * Fetches and mounts the top tip ahead of its first use, for a page whose
+ * outcome is shown as a tip and should not wait for that then (the lock's reply).
  */
 export function prepareTip(): void {
-  loadNotify().catch(() => undefined)
+  tipReady().catch(() => undefined)
 }
 
 /** A tip at the top of the screen (form pages report this way). */
 export function showTip(message: string, type: TipType = 'danger', duration = 2000): void {
-  loadNotify().then(
-    ({ showNotify }) => showNotify({ type: type === 'error' ? 'danger' : type, message, duration, className: 'shell-tip' }),
+  tipReady().then(
+    () => {
+      tip.type = type === 'error' ? 'danger' : type
+      tip.message = message
+      tip.show = true
+      // a new tip takes the place and the time of the one still shown
+      if (tipTimer) clearTimeout(tipTimer)
+      tipTimer = duration > 0 ? setTimeout(() => (tip.show = false), duration) : null
+    },
     // without the tip's code (offline), the message still reaches the user
     () => showToast(message),
   )
