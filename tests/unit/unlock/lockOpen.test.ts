@@ -18,6 +18,8 @@ interface RigOptions {
   initFailures?: string[]
   openFails?: string
   holdInit?: boolean
+  /** collects the work left for after the next draw instead of running it on the next turn */
+  frames?: (() => void)[]
 }
 
 function rig(o: RigOptions = {}) {
@@ -90,6 +92,7 @@ function rig(o: RigOptions = {}) {
     ui,
     vibrate: (ms) => note('vibrate ' + ms),
     back,
+    ...(o.frames ? { afterDraw: (run: () => void) => void o.frames!.push(run) } : {}),
   })
   return {
     page,
@@ -200,6 +203,20 @@ describe('Bluetooth unlock page: the open is booked', () => {
       expect(r.cache.getOffMsg(1041)).toBe(0)
       expect(r.storage.get(OFFLINE_KEYS.reports + '_1')).toMatchObject([{ device_id: 104 }])
     }
+  })
+
+  it('waits for the success tip to be drawn before it reloads the card list', async () => {
+    const frames: (() => void)[] = []
+    const r = rig({ frames })
+    await r.page.arrive({ card_id: '1041' })
+    await flush()
+    await r.page.openTap()
+    await flush()
+    expect(r.tips).toContainEqual({ text: '开门成功', type: 'success' })
+    expect(r.store.getDevice).not.toHaveBeenCalled()
+    r.page.leave()
+    for (const run of frames.splice(0)) run()
+    expect(r.store.getDevice).toHaveBeenCalledWith(RELOAD_FILTER)
   })
 })
 

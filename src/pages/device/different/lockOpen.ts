@@ -63,6 +63,8 @@ export interface LockOpenDeps {
   ui: Pick<PageUi, 'toast' | 'tip' | 'setTitle' | 'modal'>
   vibrate(ms: number): void
   back(): void
+  /** Runs `run` once what the page holds now is on screen; by default on the next turn. */
+  afterDraw?(run: () => void): void
 }
 
 export interface LockOpenState {
@@ -134,6 +136,7 @@ export function createLockOpen(deps: LockOpenDeps) {
   let countdownTimer: ReturnType<typeof setInterval> | null = null
   let left = false
   let wentBack = false
+  const afterDraw = deps.afterDraw ?? ((run: () => void) => void setTimeout(run, 0))
 
   function later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
@@ -301,10 +304,11 @@ export function createLockOpen(deps: LockOpenDeps) {
     deps.ui.tip(done, 'success')
     deps.vibrate(VIBRATE_MS)
     // The reply is drawn first; the bookkeeping (online a reload of the card
-    // list) follows on the next turn, and still runs if the user has left
-    // meanwhile: the open has happened and an offline one must be counted.
+    // list, thousands of cards) follows once the tip is on screen, and still
+    // runs if the user has left meanwhile: the open has happened and an
+    // offline one must be counted.
     const { cardId, online } = state
-    setTimeout(() => deps.cache.updataData(cardId, online), 0)
+    afterDraw(() => deps.cache.updataData(cardId, online))
     later(BATTERY_DELAY_MS, () => void readBattery())
   }
 
