@@ -12,12 +12,17 @@ find_chromium() {
   return 1
 }
 
-if ! find_chromium; then
+# installs a Debian package when running as root where apt-get is; otherwise leaves it to the caller
+install_debian_package() {
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Chromium not found: installing the Debian package 'chromium'"
+    echo "$1: installing the Debian package '$2'"
     apt-get update -qq >/dev/null
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$2" >/dev/null
   fi
+}
+
+if ! find_chromium; then
+  install_debian_package "Chromium not found" chromium
   if ! find_chromium; then
     echo "Chromium is missing. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its binary." >&2
     exit 1
@@ -28,11 +33,7 @@ fi
 # glyphs, text wraps elsewhere and the layout-dependent tests fail for that alone
 has_cjk_font() { command -v fc-list >/dev/null 2>&1 && [ -n "$(fc-list :lang=zh 2>/dev/null)" ]; }
 if ! has_cjk_font; then
-  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "No Chinese font found: installing the Debian package 'fonts-wqy-zenhei'"
-    apt-get update -qq >/dev/null
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-zenhei >/dev/null
-  fi
+  install_debian_package "No Chinese font found" fonts-wqy-zenhei
   if ! has_cjk_font; then
     echo "No Chinese font is installed. Install one (Debian: sudo apt-get install fonts-wqy-zenhei) so the pages lay out as on a phone." >&2
     exit 1
