@@ -53,14 +53,18 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // What every start needs in three files: Vue and Pinia; the app's core and shell (not the
-    // page table, fetched later); the Vant core the shell draws with (toast, popup, icon, loading,
-    // badge). Fewer requests, and they compress better than the pieces the splitter would cut.
+    // What every start needs in two files: Vue and Pinia; everything else the entry imports
+    // (the core, the shell, the platform, the start-up's own modules). Each file is one more
+    // response the page handles before it can run, and one file compresses better than the
+    // twenty pieces the splitter would cut it into. Of the rest, the app's core and shell (not
+    // the page table) and the Vant core the shell's boxes use (popup, overlay, toast...) keep
+    // their own files.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/ },
+            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },
+            { name: 'core', tags: ['$initial'], priority: 1 },
             { name: 'core', test: /[\\/]src[\\/](core[\\/](?!pageTable)|shell[\\/])/ },
             { name: 'vant-core', test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|popup|overlay|toast|icon|loading|badge|style))[\\/]/ },
           ],

@@ -7,7 +7,7 @@ import App from './App.vue'
 import { settings } from '@/core/config'
 import { setPlatform, getPlatform } from '@/platform'
 import { createPlatform } from '@/platform/choose'
-import { type PageLoader, configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack, topPage } from '@/shell'
+import { type PageLoader, configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack, topPage, revealShell } from '@/shell'
 import { watch } from 'vue'
 import { showKeptSplashPicture } from '@/util/common/splashPicture'
 import NotAvailable from '@/shell/NotAvailable.vue'
@@ -76,13 +76,18 @@ const entry = platform.address.current() || entryPage
 startAt(entry)
 // the splash stays until the first page has been drawn (or could not be)
 const SPLASH_AT_MOST_MS = 8000
-const splashTimer = setTimeout(() => platform.appWindow.hideSplash(), splash.untilFirstPage ? SPLASH_AT_MOST_MS : 0)
+// the shell is laid out from the moment the splash goes, not beneath it
+const hideSplash = () => {
+  revealShell()
+  platform.appWindow.hideSplash()
+}
+const splashTimer = setTimeout(hideSplash, splash.untilFirstPage ? SPLASH_AT_MOST_MS : 0)
 const stopSplashWatch = watch(
   () => topPage()?.loaded,
   (loaded) => {
     if (!loaded) return
     clearTimeout(splashTimer)
-    platform.appWindow.hideSplash()
+    hideSplash()
     queueMicrotask(() => stopSplashWatch())
   },
   { immediate: true },

@@ -6,7 +6,21 @@ import type { AppRuntime } from '@/platform/facilities'
 import { stack } from './pageStack'
 import { runHook } from './pageStack'
 
-export const appState = reactive({ closed: false })
+export const appState = reactive({
+  closed: false,
+  /**
+   * Whether the shell is drawn. The splash covers the start, so the shell is
+   * laid out only once the splash goes: its tab bar and title are then drawn
+   * with the first page in one frame, not in a frame of their own beneath the
+   * splash while that page is still on its way.
+   */
+  revealed: false,
+})
+
+/** The splash has gone: the shell shows from now on. */
+export function revealShell(): void {
+  appState.revealed = true
+}
 
 type Cleanup = () => void
 const cleanups = new Set<Cleanup>()

@@ -15,7 +15,7 @@ export {
   stack,
   userBack,
 } from './pageStack'
-export { quitApp, leaveFromTab, onAppClosed, appState } from './appClosed'
+export { quitApp, leaveFromTab, onAppClosed, appState, revealShell } from './appClosed'
 export type { ShellConfig } from './pageStack'
 export * from './lifecycle'
 export * from './ui'
