@@ -21,82 +21,89 @@ import { launchStep, showStep } from '@/core/appLifecycle'
 import { askHomeDataEarly } from '@/util/common/indexData'
 import './installs'
 
-const version = { name: appIdentity.versionName, code: appIdentity.versionCode }
-setPlatform(
-  await createPlatform({
-    demo: settings.demo,
-    version,
-    sim: {
-      lockLocalAddress: settings.lockLocalAddress,
-      lockSecrets: { keyFixed: settings.lockKeyFixed, accessCode: settings.lockAccessCode, pairingFrame: settings.lockPairingFrame },
-      // the demo cloud stands for the production server a board is given
-      boardCloud: { host: settings.lockServerHost, port: 80 },
+// Not awaited at the top level: a module that waits there holds every chunk
+// importing from the entry until it has finished, so the platform's own lazily
+// fetched parts (the simulators, which import the core) would wait on it forever.
+async function start(): Promise<void> {
+  const version = { name: appIdentity.versionName, code: appIdentity.versionCode }
+  setPlatform(
+    await createPlatform({
+      demo: settings.demo,
+      version,
+      sim: {
+        lockLocalAddress: settings.lockLocalAddress,
+        lockSecrets: { keyFixed: settings.lockKeyFixed, accessCode: settings.lockAccessCode, pairingFrame: settings.lockPairingFrame },
+        // the demo cloud stands for the production server a board is given
+        boardCloud: { host: settings.lockServerHost, port: 80 },
+      },
+      native: { wechat: { appId: settings.wxAppId, appSecret: settings.wxAppSecret } },
+    }),
+  )
+  const platform = getPlatform()
+  // the window settings of the app configuration, where the platform can apply them
+  // (the swipe-back gesture closes the page already: it is a history back)
+  void platform.appWindow.applyStatusBar(statusBar)
+  platform.appWindow.applySafeArea(safeArea)
+  showKeptSplashPicture(platform)
+  if (settings.demo) (await import('@/platform/sim')).exposeSimControls(globalThis as unknown as Record<string, unknown>)
+
+  const pinia = createPinia()
+  const app = createApp(App)
+  app.use(pinia)
+  installPageFunctions(app)
+
+  // the entry holds the loaders of the pages an app start lands on; the rest come with the page table
+  let table: Promise<Map<string, PageLoader>> | null = null
+  const pageTable = (): Promise<Map<string, PageLoader>> => {
+    table ??= import('@/core/pageTable').then((m) => m.pageLoaders)
+    // a failed fetch (offline) is tried again by the next page
+    table.catch(() => (table = null))
+    return table
+  }
+  configureShell({
+    findRoute,
+    resolvePage: pageResolver(firstPageLoaders, pageTable),
+    notAvailable: NotAvailable,
+    notFound: { path: '/pages/notFound', title: '页面不存在' },
+    address: platform.address,
+    onExit: () => leaveFromTab(platform.runtime),
+  })
+  configureTabBar(tabs, tabBarStyle)
+  windowDefaults.value = routeWindowDefaults
+  void routes
+
+  app.mount('#app')
+
+  const store = useGlobalStore()
+  const deps = { platform, store }
+  const entry = platform.address.current() || entryPage
+  startAt(entry)
+  // the splash stays until the first page has been drawn (or could not be)
+  const SPLASH_AT_MOST_MS = 8000
+  // the shell is laid out from the moment the splash goes, not beneath it
+  const hideSplash = () => {
+    revealShell()
+    platform.appWindow.hideSplash()
+  }
+  const splashTimer = setTimeout(hideSplash, splash.untilFirstPage ? SPLASH_AT_MOST_MS : 0)
+  const stopSplashWatch = watch(
+    () => topPage()?.drawn,
+    (drawn) => {
+      if (!drawn) return
+      clearTimeout(splashTimer)
+      hideSplash()
+      queueMicrotask(() => stopSplashWatch())
     },
-    native: { wechat: { appId: settings.wxAppId, appSecret: settings.wxAppSecret } },
-  }),
-)
-const platform = getPlatform()
-// the window settings of the app configuration, where the platform can apply them
-// (the swipe-back gesture closes the page already: it is a history back)
-void platform.appWindow.applyStatusBar(statusBar)
-platform.appWindow.applySafeArea(safeArea)
-showKeptSplashPicture(platform)
-if (settings.demo) (await import('@/platform/sim')).exposeSimControls(globalThis as unknown as Record<string, unknown>)
-
-const pinia = createPinia()
-const app = createApp(App)
-app.use(pinia)
-installPageFunctions(app)
-
-// the entry holds the loaders of the pages an app start lands on; the rest come with the page table
-let table: Promise<Map<string, PageLoader>> | null = null
-const pageTable = (): Promise<Map<string, PageLoader>> => {
-  table ??= import('@/core/pageTable').then((m) => m.pageLoaders)
-  // a failed fetch (offline) is tried again by the next page
-  table.catch(() => (table = null))
-  return table
+    { immediate: true },
+  )
+  platform.address.onPop((depth, path) => addressPopped(depth, path))
+  // a phone's back key goes through the pages' own back handling, and leaves the app on a tab page
+  platform.runtime.onBackButton(() => userBack())
+  launchStep(deps)
+  // the home tab's first show awaits the home data: asked for now, while the tab's page is on its way
+  if (topPage()?.path === '/pages/index/index') askHomeDataEarly()
+  showStep(deps)
+  platform.runtime.onForeground(() => showStep(deps))
 }
-configureShell({
-  findRoute,
-  resolvePage: pageResolver(firstPageLoaders, pageTable),
-  notAvailable: NotAvailable,
-  notFound: { path: '/pages/notFound', title: '页面不存在' },
-  address: platform.address,
-  onExit: () => leaveFromTab(platform.runtime),
-})
-configureTabBar(tabs, tabBarStyle)
-windowDefaults.value = routeWindowDefaults
-void routes
 
-app.mount('#app')
-
-const store = useGlobalStore()
-const deps = { platform, store }
-const entry = platform.address.current() || entryPage
-startAt(entry)
-// the splash stays until the first page has been drawn (or could not be)
-const SPLASH_AT_MOST_MS = 8000
-// the shell is laid out from the moment the splash goes, not beneath it
-const hideSplash = () => {
-  revealShell()
-  platform.appWindow.hideSplash()
-}
-const splashTimer = setTimeout(hideSplash, splash.untilFirstPage ? SPLASH_AT_MOST_MS : 0)
-const stopSplashWatch = watch(
-  () => topPage()?.loaded,
-  (loaded) => {
-    if (!loaded) return
-    clearTimeout(splashTimer)
-    hideSplash()
-    queueMicrotask(() => stopSplashWatch())
-  },
-  { immediate: true },
-)
-platform.address.onPop((depth, path) => addressPopped(depth, path))
-// a phone's back key goes through the pages' own back handling, and leaves the app on a tab page
-platform.runtime.onBackButton(() => userBack())
-launchStep(deps)
-// the home tab's first show awaits the home data: asked for now, while the tab's page is on its way
-if (topPage()?.path === '/pages/index/index') askHomeDataEarly()
-showStep(deps)
-platform.runtime.onForeground(() => showStep(deps))
+start().catch((e: unknown) => console.error('the app could not start', e))

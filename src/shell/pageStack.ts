@@ -55,6 +55,7 @@ function makeEntry(url: string): PageEntry | null {
     title: route.title,
     hooks: { load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], backPress: [], tabItemTap: [], navigationBarButtonTap: [] },
     loaded: false,
+    drawn: false,
     refreshing: false,
     buttonTexts: (route.buttons ?? []).map((b) => b.text),
   }) as PageEntry
@@ -129,7 +130,8 @@ export function pageMounted(entry: PageEntry): void {
   if (entry.loaded) return
   entry.loaded = true
   runHook(entry, 'load', { ...entry.query })
-  if (topPage() === entry) runHook(entry, 'show')
+  const shows = topPage() === entry ? runHook(entry, 'show') : []
+  void Promise.allSettled(shows).then(() => (entry.drawn = true))
   runHook(entry, 'ready')
   for (const q of queued.get(entry) ?? []) runHook(entry, q.name, q.arg)
   queued.delete(entry)
@@ -198,6 +200,7 @@ function makeEntryFor(route: RouteRecord, url: string): PageEntry {
     title: route.title,
     hooks: { load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], backPress: [], tabItemTap: [], navigationBarButtonTap: [] },
     loaded: false,
+    drawn: false,
     refreshing: false,
     buttonTexts: [],
   }) as PageEntry

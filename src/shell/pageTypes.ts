@@ -30,6 +30,11 @@ export interface PageEntry {
   title: string | null
   hooks: { [K in HookName]: HookFn[] }
   loaded: boolean
+  /**
+   * Mounted, and what its first show went to fetch has come (each async show
+   * hook has settled, however it ended): the page is drawn with its content
+   */
+  drawn: boolean
   refreshing: boolean
   buttonTexts: string[]
 }

@@ -40,6 +40,9 @@ export interface HomeTabDeps extends PageDeps {
 export { needsHomeData }
 
 
+/** How long the start's socket and checks wait at most for the first show's home data. */
+export const LOAD_WORK_WAITS_AT_MOST_MS = 3000
+
 export function messageCount(stored: unknown): number {
   const n = Number(stored)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
@@ -78,16 +81,27 @@ export function createHomeTab(deps: HomeTabDeps) {
   /** Once per page instance. */
   const afterDraw = deps.afterDraw ?? ((run: () => void) => run())
 
+  // the first show has ended: the tab is drawn with what it loaded (or could not load)
+  let firstShowEnded: () => void = () => undefined
+  const firstShow = new Promise<void>((done) => (firstShowEnded = done))
+
   function load(): void {
     // the socket, the update check and the share check (its toast builds a box of its own)
     // each cost a good part of a frame on a slow phone: they start once the tab is drawn
-    afterDraw(() => deps.connectWebsocket())
-    if (!store.token) return
+    // with its content, not while the home data is on its way (on a slow network, not
+    // for longer than LOAD_WORK_WAITS_AT_MOST_MS)
+    const signedIn = !!store.token
     const runtime = platform.runtime
-    afterDraw(() => {
-      void checkForUpdate({ api: deps.api, store, runtime })
-      checkShareServices()
+    const waited = new Promise<void>((done) => setTimeout(done, LOAD_WORK_WAITS_AT_MOST_MS))
+    void Promise.race([firstShow, waited]).then(() => {
+      afterDraw(() => deps.connectWebsocket())
+      if (!signedIn) return
+      afterDraw(() => {
+        void checkForUpdate({ api: deps.api, store, runtime })
+        checkShareServices()
+      })
     })
+    if (!signedIn) return
     if (runtime.platformName() !== 'ios') {
       // once per load of this tab (each start and each relaunch): the stored
       // answer decides, so a failed check leaves the earlier one in force
@@ -108,6 +122,14 @@ export function createHomeTab(deps: HomeTabDeps) {
   }
 
   async function show(): Promise<void> {
+    try {
+      await showContent()
+    } finally {
+      firstShowEnded()
+    }
+  }
+
+  async function showContent(): Promise<void> {
     state.showTop = readSwitch(storage, 'is_top')
     state.showShortcut = readSwitch(storage, 'is_screen')
     if (!store.token) return

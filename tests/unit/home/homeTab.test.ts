@@ -24,6 +24,12 @@ function setup(stored: Record<string, string> = {}, opts: { token?: boolean; pla
   return { ...env, store, api, deps, tab: createHomeTab(deps) }
 }
 
+/** As the page does: the load, then the first show. */
+function start(tab: ReturnType<typeof createHomeTab>): Promise<void> {
+  tab.load()
+  return tab.show()
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -81,7 +87,8 @@ describe('home data freshness', () => {
 describe('on load', () => {
   it('connects the socket, checks for an update and opens the dialog 3000 ms later with a red dot on "我的"', async () => {
     const { tab, deps, api, store } = setup()
-    tab.load()
+    await start(tab)
+    await vi.advanceTimersByTimeAsync(0)
     expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
     expect(api.checkUpdate).toHaveBeenCalledWith({ new: 1, plat: 'android', version_code: 87 }, { isLoading: false })
     await vi.advanceTimersByTimeAsync(2999)
@@ -101,34 +108,65 @@ describe('on load', () => {
   ])('%s: dialog %s', async (_n, opts, stored, shows) => {
     const { tab, deps, store } = setup({}, opts)
     store.versionUpdate = stored
-    tab.load()
+    void start(tab)
     await vi.advanceTimersByTimeAsync(5000)
     expect(tab.state.showUpdate).toBe(shows)
     expect(deps.showTabBarRedDot).toHaveBeenCalledTimes(shows ? 1 : 0)
   })
 
-  it('waits for the first draw before the socket, the update check and the share toast, while the dialog still counts from load', async () => {
+  it.each([
+    ['comes', true],
+    ['fails', false],
+  ])('waits until the home data %s and the grid is drawn before the socket, the update check and the share toast, while the dialog still counts from load', async (_n, ok) => {
     const { deps, api, platform } = setup()
     const drawn: (() => void)[] = []
     Object.assign(platform, { share: { services: () => Promise.resolve([]) } })
-    const tab = createHomeTab({ ...deps, afterDraw: (run) => drawn.push(run) })
-    tab.load()
+    let answer!: () => void
+    const getIndexData = vi.fn(() => new Promise<void>((done, fail) => (answer = () => (ok ? done() : fail(new Error('offline'))))))
+    const tab = createHomeTab({ ...deps, getIndexData, afterDraw: (run) => drawn.push(run) })
+    const shown = start(tab)
     await vi.advanceTimersByTimeAsync(1000)
+    drawn.forEach((run) => run())
+    expect(deps.connectWebsocket).not.toHaveBeenCalled()
+    answer()
+    await shown
+    await vi.advanceTimersByTimeAsync(0)
     expect(deps.connectWebsocket).not.toHaveBeenCalled()
     expect(api.checkUpdate).not.toHaveBeenCalled()
     expect(deps.ui.toast).not.toHaveBeenCalled()
-    drawn.forEach((run) => run())
+    drawn.splice(0).forEach((run) => run())
     await vi.advanceTimersByTimeAsync(0)
     expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
     expect(api.checkUpdate).toHaveBeenCalledTimes(1)
     expect(deps.ui.toast).toHaveBeenCalledWith('微信服务无法获取，请检查sdk配置')
     await vi.advanceTimersByTimeAsync(2000)
     expect(tab.state.showUpdate).toBe(true)
+    // a later show starts none of it again
+    const again = tab.show()
+    answer()
+    await again
+    drawn.splice(0).forEach((run) => run())
+    expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
   })
 
-  it('without a session it connects the socket and checks nothing', () => {
+  it('on a network too slow for the home data, they start 3 s after the load all the same', async () => {
+    const { deps, api } = setup()
+    const drawn: (() => void)[] = []
+    const tab = createHomeTab({ ...deps, getIndexData: () => new Promise<void>(() => undefined), afterDraw: (run) => drawn.push(run) })
+    void start(tab)
+    await vi.advanceTimersByTimeAsync(2999)
+    drawn.splice(0).forEach((run) => run())
+    expect(deps.connectWebsocket).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    drawn.splice(0).forEach((run) => run())
+    expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
+    expect(api.checkUpdate).toHaveBeenCalledTimes(1)
+  })
+
+  it('without a session it connects the socket and checks nothing', async () => {
     const { tab, deps, api } = setup({}, { token: false })
-    tab.load()
+    await start(tab)
+    await vi.advanceTimersByTimeAsync(0)
     expect(deps.connectWebsocket).toHaveBeenCalled()
     expect(api.checkUpdate).not.toHaveBeenCalled()
   })
@@ -142,7 +180,7 @@ describe('share services check on load', () => {
   ])('%s', async (_n, services, text) => {
     const { tab, deps, platform } = setup()
     Object.assign(platform, { share: { services } })
-    tab.load()
+    await start(tab)
     await vi.advanceTimersByTimeAsync(0)
     if (text) expect(deps.ui.toast).toHaveBeenCalledWith(text)
     else expect(deps.ui.toast).not.toHaveBeenCalled()

@@ -163,3 +163,37 @@ describe('page stack', () => {
     expect(topPage()!.path).toBe('/pages/notFound')
   })
 })
+
+describe('a page is drawn once its first show has ended', () => {
+  const pending = () => {
+    let end!: (ok: boolean) => void
+    const p = new Promise<void>((ok, bad) => (end = (v) => (v ? ok() : bad(new Error('no data')))))
+    p.catch(() => undefined)
+    return { p, end }
+  }
+
+  it.each([
+    ['its data came', true],
+    ['its data could not come', false],
+  ])('on top, it waits for an async show: %s', async (_n, ok) => {
+    navigateTo('/pages/device/scan?id=1')
+    const e = topPage()!
+    const show = pending()
+    e.hooks.show.push(() => show.p)
+    pageMounted(e)
+    await Promise.resolve()
+    expect(e.loaded).toBe(true)
+    expect(e.drawn).toBe(false)
+    show.end(ok)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(e.drawn).toBe(true)
+  })
+
+  it('a page mounted without async shows is drawn at once; one mounted beneath is not held by a show it never had', async () => {
+    navigateTo('/pages/device/scan?id=1')
+    const e = mountTop()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(e.drawn).toBe(true)
+    expect(currentPages()[0].drawn).toBe(true)
+  })
+})
