@@ -125,13 +125,18 @@ export function runHookWhenLoaded(entry: PageEntry | undefined, name: HookName, 
   queued.set(entry, list)
 }
 
+/** How long a page's first show may keep it from counting as drawn. */
+export const DRAWN_AT_MOST_MS = 3000
+
 /** The page host calls this once the page's component has mounted. */
 export function pageMounted(entry: PageEntry): void {
   if (entry.loaded) return
   entry.loaded = true
   runHook(entry, 'load', { ...entry.query })
   const shows = topPage() === entry ? runHook(entry, 'show') : []
-  void Promise.allSettled(shows).then(() => (entry.drawn = true))
+  // a show that goes on (a stream, a slow network) holds nothing for long
+  const waited = shows.length ? new Promise<void>((done) => setTimeout(done, DRAWN_AT_MOST_MS)) : null
+  void Promise.race([Promise.allSettled(shows), ...(waited ? [waited] : [])]).then(() => (entry.drawn = true))
   runHook(entry, 'ready')
   for (const q of queued.get(entry) ?? []) runHook(entry, q.name, q.arg)
   queued.delete(entry)

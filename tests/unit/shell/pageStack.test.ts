@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureShell, navigateTo, navigateBack, redirectTo, reLaunch, switchTab, currentPages, pageMounted, startAt, addressPopped, topPage, userBack } from '@/shell/pageStack'
 import type { PageEntry } from '@/shell/pageTypes'
 import type { PageUrl } from '@/shell/routeTypes'
@@ -187,6 +187,22 @@ describe('a page is drawn once its first show has ended', () => {
     show.end(ok)
     await new Promise((r) => setTimeout(r, 0))
     expect(e.drawn).toBe(true)
+  })
+
+  it('a show that goes on holds it 3 s at most', async () => {
+    vi.useFakeTimers()
+    try {
+      navigateTo('/pages/device/scan?id=1')
+      const e = topPage()!
+      e.hooks.show.push(() => new Promise(() => undefined))
+      pageMounted(e)
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(e.drawn).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(e.drawn).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a page mounted without async shows is drawn at once; one mounted beneath is not held by a show it never had', async () => {
