@@ -84,6 +84,7 @@ export function createHomeTab(deps: HomeTabDeps) {
   // the first show has ended: the tab is drawn with what it loaded (or could not load)
   let firstShowEnded: () => void = () => undefined
   const firstShow = new Promise<void>((done) => (firstShowEnded = done))
+  let shown = false
 
   function load(): void {
     // the socket, the update check and the share check (its toast builds a box of its own)
@@ -92,14 +93,20 @@ export function createHomeTab(deps: HomeTabDeps) {
     // for longer than LOAD_WORK_WAITS_AT_MOST_MS)
     const signedIn = !!store.token
     const runtime = platform.runtime
-    const waited = new Promise<void>((done) => setTimeout(done, LOAD_WORK_WAITS_AT_MOST_MS))
-    void Promise.race([firstShow, waited]).then(() => {
+    const begin = () => {
       afterDraw(() => deps.connectWebsocket())
       if (!signedIn) return
       afterDraw(() => {
         void checkForUpdate({ api: deps.api, store, runtime })
         checkShareServices()
       })
+    }
+    // on screen, the shell shows the tab straight after its load; a tab loaded
+    // beneath a page (a reload on a pushed page) has no show to wait for
+    queueMicrotask(() => {
+      if (!shown) return begin()
+      const waited = new Promise<void>((done) => setTimeout(done, LOAD_WORK_WAITS_AT_MOST_MS))
+      void Promise.race([firstShow, waited]).then(begin)
     })
     if (!signedIn) return
     if (runtime.platformName() !== 'ios') {
@@ -122,6 +129,7 @@ export function createHomeTab(deps: HomeTabDeps) {
   }
 
   async function show(): Promise<void> {
+    shown = true
     try {
       await showContent()
     } finally {

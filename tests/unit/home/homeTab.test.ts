@@ -163,6 +163,18 @@ describe('on load', () => {
     expect(api.checkUpdate).toHaveBeenCalledTimes(1)
   })
 
+  it('loaded beneath a page, with no show to wait for, it starts them after its frame', async () => {
+    const { deps, api } = setup()
+    const drawn: (() => void)[] = []
+    const tab = createHomeTab({ ...deps, afterDraw: (run) => drawn.push(run) })
+    tab.load()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(deps.connectWebsocket).not.toHaveBeenCalled()
+    drawn.splice(0).forEach((run) => run())
+    expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
+    expect(api.checkUpdate).toHaveBeenCalledTimes(1)
+  })
+
   it('without a session it connects the socket and checks nothing', async () => {
     const { tab, deps, api } = setup({}, { token: false })
     await start(tab)
