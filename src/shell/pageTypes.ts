@@ -32,7 +32,8 @@ export interface PageEntry {
   loaded: boolean
   /**
    * Mounted, and what its first show went to fetch has come (each async show
-   * hook has settled, however it ended): the page is drawn with its content
+   * hook has settled, however it ended, or DRAWN_AT_MOST_MS have passed): the
+   * page is drawn with its content
    */
   drawn: boolean
   refreshing: boolean
