@@ -95,6 +95,8 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Demo>
   }
   const open = async (path = '') => {
     await page.goto(url + (path ? '#' + path : ''))
+    // a person acts once the splash has gone and the shell shows (8 s at most)
+    await page.locator('.shell').waitFor({ timeout: 10000 })
     return page
   }
   const openSignedIn = async (userId: number, path = '') => {

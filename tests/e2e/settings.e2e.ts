@@ -25,6 +25,8 @@ async function openSettings(): Promise<void> {
 
 /** Back, page by page, until the tab bar shows. */
 async function backToTabs(): Promise<void> {
+  // the shell is laid out only once the first page is drawn
+  await page.getByTestId('tab-0').or(page.getByLabel('返回')).first().waitFor()
   for (let i = 0; i < 5 && !(await page.getByTestId('tab-0').isVisible()); i++) {
     await page.getByLabel('返回').click()
     await page.waitForTimeout(300)
