@@ -310,17 +310,88 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   return { nodes, bytes }
 }
 
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
 /**
- * Opens and closes something `cycles` times from the device tab; heap after
- * GC at cycle 100 and 200, the kinds of node that grew between (at least one
- * per 10 cycles counts as growth), and the bytes each node type grew by.
+ * Waits in the page until `selector` stands at `box` (or, with no box, is
+ * gone), as a finger would wait for a page to settle before tapping. A plain
+ * expression, the same text each time: V8 compiles it once, and the check
+ * leaves none of the driver's own code in the heap being measured.
  */
-async function heapCheck(page: Page, cycle: () => Promise<void>): Promise<{ growth: number; codeless: number; grown: string[]; byType: string }> {
+async function untilAt(cdp: CDPSession, selector: string, box: Box | null): Promise<void> {
+  const expression = `new Promise((done, fail) => {
+    const sel = ${JSON.stringify(selector)}, box = ${JSON.stringify(box)}, until = Date.now() + 10000
+    const check = () => {
+      const el = document.querySelector(sel), r = el && el.getBoundingClientRect()
+      const ok = box ? !!r && Math.abs(r.x - box.x) < 1 && Math.abs(r.y - box.y) < 1 : !el
+      if (ok) done(true)
+      else if (Date.now() > until) fail(new Error(sel + (box ? ' never stood still where it was' : ' never went')))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })`
+  const { exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true })) as { exceptionDetails?: { exception?: { description?: string } } }
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'the page check failed')
+}
+
+/**
+ * One open/close of the heap check: tap each of `taps` in turn, then wait
+ * until `closed` is gone. The first cycle goes through the driver's locators
+ * and learns where each target stands; the later ones are raw touches at
+ * those points. The driver's selector engine runs inside the page, and its
+ * code, compiled hot over 200 cycles, would count as the app's.
+ */
+function openClose(page: Page, cdp: CDPSession, taps: string[], closed: string): () => Promise<void> {
+  let boxes: Box[] | null = null
+  return async () => {
+    if (!boxes) {
+      const learned: Box[] = []
+      for (const sel of taps) {
+        const target = page.locator(sel).first()
+        await target.waitFor()
+        // where it stands once its page has settled, as the later cycles wait for it
+        await page.waitForTimeout(400)
+        const box = await target.boundingBox()
+        if (!box) throw new Error(sel + ' has no box')
+        learned.push(box)
+        await target.click()
+      }
+      await page.locator(closed).waitFor({ state: 'detached' })
+      boxes = learned
+      return
+    }
+    for (const [i, sel] of taps.entries()) {
+      const b = boxes[i]
+      await untilAt(cdp, sel, b)
+      const at = { x: b.x + b.width / 2, y: b.y + b.height / 2, button: 'left' as const, clickCount: 1 }
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at })
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at })
+    }
+    await untilAt(cdp, closed, null)
+  }
+}
+
+/**
+ * Opens and closes something 200 times from the device tab; heap after GC at
+ * cycle 100 and 200, the kinds of node that grew between (at least one per 10
+ * cycles counts as growth), and the bytes each node type grew by.
+ */
+async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string }> {
   const cdp = await page.context().newCDPSession(page)
+  const cycle = openClose(page, cdp, taps, closed)
+  // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
+  const settled = () => page.waitForTimeout(1000)
   for (let i = 0; i < 100; i++) await cycle()
+  await settled()
   const at100 = await heapAfterGc(cdp)
   const before = await heapCounts(cdp)
   for (let i = 0; i < 100; i++) await cycle()
+  await settled()
   const at200 = await heapAfterGc(cdp)
   const after = await heapCounts(cdp)
   await cdp.detach()
@@ -536,21 +607,10 @@ async function main(): Promise<void> {
     }
 
     if (page && wanted('heap')) {
-      const host = page.locator('.page-host[data-path="/pages/device/device"]')
-      const detail = await heapCheck(page, async () => {
-        await page.locator('[data-testid="device-card"] .device-card__name').first().click()
-        await page.getByTestId('device-detail').waitFor()
-        await page.locator('.shell__back').click()
-        await host.waitFor()
-        await page.getByTestId('device-detail').waitFor({ state: 'detached' })
-      })
+      const detail = await heapCheck(page, ['[data-testid="device-card"] .device-card__name', '.shell__back'], '[data-testid="device-detail"]')
       report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', detail.growth <= 0.02 && !detail.grown.length)
       console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
-      const filter = await heapCheck(page, async () => {
-        await page.getByTestId('filter-button').click()
-        await page.getByTestId('screening-cancel').click()
-        await page.getByTestId('screening').waitFor({ state: 'detached' })
-      })
+      const filter = await heapCheck(page, ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], '[data-testid="screening"]')
       report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', filter.growth <= 0.02 && !filter.grown.length)
       console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
     }
