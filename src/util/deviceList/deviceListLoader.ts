@@ -2,6 +2,7 @@
 // user's cards for a filter (one cached list per filter), `collectDevice`
 // marks a card, `getCountSum` counts the filter's dimensions for the badge.
 // The store's mutations of the same names delegate here.
+import { toRaw } from 'vue'
 import type { GlobalStore } from '@/core/store'
 import { BAD_LIST_TEXT, loadDeviceCards, type DeviceCard } from '@/data/device'
 import type { DeviceFilter } from '@/core/types'
@@ -26,6 +27,25 @@ export function reportCardsWithoutId(cards: DeviceCard[]): void {
   for (const c of cards) if (hasNoId(c)) api.debug({ cardInfo: c }, { isLoading: false }).catch(() => undefined)
 }
 
+/** Whether two values as storage and the server give them (JSON data) are equal, field by field. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const keys = Object.keys(a)
+  if (keys.length !== Object.keys(b).length) return false
+  for (const k of keys) if (!Object.hasOwn(b, k) || !sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false
+  return true
+}
+
+/** Whether `next` holds the very cards `shown` (the store's, plain or reactive) holds, in order. */
+export function sameCardData(next: readonly DeviceCard[], shown: readonly DeviceCard[]): boolean {
+  const plain = toRaw(shown)
+  if (next.length !== plain.length) return false
+  for (let i = 0; i < next.length; i++) if (!sameData(next[i], toRaw(plain[i]))) return false
+  return true
+}
+
 async function fetchCards(work: DeviceFilter): Promise<ListFetch<DeviceCard>> {
   const got = await loadDeviceCards(api, requestOf(work))
   // a lost session has been handled by the client; the loader shows nothing for it
@@ -35,7 +55,13 @@ async function fetchCards(work: DeviceFilter): Promise<ListFetch<DeviceCard>> {
 
 export const deviceList = createScopedListLoader<DeviceFilter, DeviceCard, ListStore>({
   keys: { filter: DEVICE_KEYS.filter, collect: DEVICE_KEYS.collect },
-  list: { get: (store) => store.deviceCard, set: (store, cards) => (store.deviceCard = cards) },
+  list: {
+    get: (store) => store.deviceCard,
+    // the list on screen again (each show reads back what was stored): its cards stay, so no row is drawn again
+    set: (store, cards) => {
+      if (!sameCardData(cards, store.deviceCard)) store.deviceCard = cards
+    },
+  },
   filter: { get: (store) => store.filterData, set: (store, f) => (store.filterData = f) },
   copy: copyFilter,
   working: workingFilter,

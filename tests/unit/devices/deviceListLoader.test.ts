@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 
 const shell = vi.hoisted(() => ({
   showLoading: vi.fn(),
@@ -102,6 +103,38 @@ describe('getDevice cache and fresh road', () => {
     await settle()
     expect(rig.store.deviceCard.map((c) => c.isCollect)).toEqual([false, true])
     expect(set.mock.calls.filter(([k]) => k === key)).toHaveLength(1)
+  })
+
+  it('keeps the shown cards when a show or a download brings the very same list, and takes any list that differs', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(2, { tel: '13800000001', hotel: { room_id: 3 } })])
+    rig.store.getDevice(RESET)
+    await settle()
+    const first = rig.store.deviceCard
+    const again = async (filter: typeof RESET) => {
+      rig.store.getDevice(filter)
+      await settle()
+      return rig.store.deviceCard
+    }
+    // read back from the cache, and downloaded again unchanged: the cards on screen stay
+    expect(await again({ ...RESET, fresh: false })).toBe(first)
+    expect(await again(RESET)).toBe(first)
+    // a nested field, a card more, a collect mark: each is a new list
+    for (const next of [
+      [card(1), card(2, { tel: '13800000001', hotel: { room_id: 4 } })],
+      [card(1), card(2, { tel: '13800000001', hotel: { room_id: 4 } }), card(3)],
+    ]) {
+      const before = rig.store.deviceCard
+      rig.cards(next)
+      expect(await again(RESET)).not.toBe(before)
+      expect(toRaw(rig.store.deviceCard)).toEqual(next.map((c) => ({ ...c, isCollect: false })))
+    }
+    const before = rig.store.deviceCard
+    rig.store.collectDevice({ id: 3, type: 8 })
+    rig.store.collectDevice({ id: 3, type: 8 })
+    rig.store.collectDevice({ id: 1, type: 8 })
+    expect(rig.store.deviceCard).toBe(before)
+    expect((await again({ ...RESET, fresh: false })).map((c) => c.isCollect)).toEqual([true, false, false])
   })
 
   it('hands every download, and only downloads, to the offline-open cache and lets it report', async () => {
