@@ -42,29 +42,24 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
 }
 
 /** First page drawn on `road`, each sample in a fresh context with nothing stored or cached, at 4x CPU. */
-async function roadMs(browser: Browser, url: string, road: Road): Promise<number[]> {
-  const times: number[] = []
-  for (let i = 0; i < SAMPLES; i++) {
-    const context = await roadContext(browser, road)
-    const page = await context.newPage()
-    await throttle(page, 4)
-    times.push(await openRoad(page, url, road))
-    await context.close()
-  }
-  return times
+/** One launch road drawn, 4× CPU, in a fresh browser context. */
+async function roadSample(browser: Browser, url: string, road: Road): Promise<number> {
+  const context = await roadContext(browser, road)
+  const page = await context.newPage()
+  await throttle(page, 4)
+  const ms = await openRoad(page, url, road)
+  await context.close()
+  return ms
 }
 
 /** The starter's home (its icon grid) drawn, the same way. */
-async function starterMs(browser: Browser, url: string): Promise<number[]> {
-  const times: number[] = []
-  for (let i = 0; i < SAMPLES; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-    const page = await context.newPage()
-    await throttle(page, 4)
-    times.push(await openDrawn(page, url, '[data-testid="starter-ready"] .van-grid-item'))
-    await context.close()
-  }
-  return times
+async function starterSample(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  await throttle(page, 4)
+  const ms = await openDrawn(page, url, '[data-testid="starter-ready"] .van-grid-item')
+  await context.close()
+  return ms
 }
 
 /** A static server for the starter's build. */
@@ -565,14 +560,20 @@ async function main(): Promise<void> {
       const total = b.js + b.css
       report(`JS+CSS gzip before the first page, ${ROADS[road].label}`, `${kb(total)} KB (JS ${kb(b.js)}, CSS ${kb(b.css)}, ${b.files.length} files)`, `≤ ${BUDGET_KB} KB`, total <= BUDGET_KB * 1024)
     }
-    const drawn: Record<Road, number[]> = { returning: [], new: [] }
-    for (const road of wanted('home') ? (Object.keys(ROADS) as Road[]) : []) {
-      drawn[road] = await roadMs(real.browser, real.url, road)
-      // a figure without a goal of its own (the new user's road holds the 1000 ms "not signed in" notice)
-      console.log(`info  ${ROADS[road].label} drawn, 4× CPU, fresh context, median of ${SAMPLES}: ${Math.round(median(drawn[road]))} ms (spread ${spread(drawn[road])})`)
-    }
     if (wanted('home')) {
-      const base = await starterMs(real.browser, starter.url)
+      // the home tab and the starter sample by turns, so a machine that speeds up or slows
+      // down during the run weighs on both sides of the ratio alike
+      const drawn: Record<Road, number[]> = { returning: [], new: [] }
+      const base: number[] = []
+      for (let i = 0; i < SAMPLES; i++) {
+        drawn.returning.push(await roadSample(real.browser, real.url, 'returning'))
+        base.push(await starterSample(real.browser, starter.url))
+      }
+      for (let i = 0; i < SAMPLES; i++) drawn.new.push(await roadSample(real.browser, real.url, 'new'))
+      for (const road of Object.keys(ROADS) as Road[]) {
+        // a figure without a goal of its own (the new user's road holds the 1000 ms "not signed in" notice)
+        console.log(`info  ${ROADS[road].label} drawn, 4× CPU, fresh context, median of ${SAMPLES}: ${Math.round(median(drawn[road]))} ms (spread ${spread(drawn[road])})`)
+      }
       const ratio = median(drawn.returning) / median(base)
       report(
         'home tab drawn ÷ the Vue 3 + Vant starter drawn, 4× CPU, fresh context',
