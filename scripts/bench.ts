@@ -494,6 +494,8 @@ async function unlockPageMs(demo: Demo, rate: number): Promise<PageOpenTimes> {
       await page.getByTestId('lock-open-notice-button').filter({ hasText: /^已了解$/ }).waitFor({ timeout: 10000 })
       await page.getByTestId('lock-open-notice-button').click()
       await page.locator('[data-link-ready="1"]').waitFor({ timeout: 20000 })
+      // a finger reaches the tile once the notice and its overlay have faded out: until then the overlay takes the tap
+      await page.waitForFunction(() => [...document.querySelectorAll('.van-overlay, .van-popup')].every((e) => getComputedStyle(e).display === 'none'))
       const cdp = await throttle(page, rate)
       const ms = await page.evaluate<{ state: number; tip: number }>(`new Promise((done, fail) => {
         const root = document.querySelector('[data-link-ready="1"]')
