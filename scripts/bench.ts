@@ -17,7 +17,8 @@ const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
 // the product as shipped: no simulators, no bench panel
 const realDist = resolve(root, 'dist-bench')
-const SAMPLES = 7
+// samples per timed figure: a median of 11 moves less from run to run than one of 7 on a machine shared with others
+const SAMPLES = 11
 const results: { name: string; pass: boolean }[] = []
 const onlyArg = process.argv.find((a) => a.startsWith('--only'))
 const only = onlyArg ? new Set((onlyArg.includes('=') ? onlyArg.split('=')[1] : process.argv[process.argv.indexOf(onlyArg) + 1] ?? '').split(',')) : null
