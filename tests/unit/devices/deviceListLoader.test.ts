@@ -119,7 +119,7 @@ describe('getDevice cache and fresh road', () => {
     // read back from the cache, and downloaded again unchanged: the cards on screen stay
     expect(await again({ ...RESET, fresh: false })).toBe(first)
     expect(await again(RESET)).toBe(first)
-    // a nested field, a card more, a collect mark: each is a new list
+    // a nested field that differs, a card more: each is a new list
     for (const next of [
       [card(1), card(2, { tel: '13800000001', hotel: { room_id: 4 } })],
       [card(1), card(2, { tel: '13800000001', hotel: { room_id: 4 } }), card(3)],
@@ -129,6 +129,7 @@ describe('getDevice cache and fresh road', () => {
       expect(await again(RESET)).not.toBe(before)
       expect(toRaw(rig.store.deviceCard)).toEqual(next.map((c) => ({ ...c, isCollect: false })))
     }
+    // a collect mark moves on the shown card itself, and the next show finds the list unchanged
     const before = rig.store.deviceCard
     rig.store.collectDevice({ id: 3, type: 8 })
     rig.store.collectDevice({ id: 3, type: 8 })
