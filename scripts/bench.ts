@@ -42,8 +42,7 @@ async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp
 }
 
-/** First page drawn on `road`, each sample in a fresh context with nothing stored or cached, at 4x CPU. */
-/** One launch road drawn, 4× CPU, in a fresh browser context. */
+/** First page drawn on `road`, in a fresh context with nothing stored or cached, at 4x CPU. */
 async function roadSample(browser: Browser, url: string, road: Road): Promise<number> {
   const context = await roadContext(browser, road)
   const page = await context.newPage()
@@ -316,8 +315,8 @@ interface Box {
 /**
  * Waits in the page until `selector` stands at `box` (or, with no box, is
  * gone), as a finger would wait for a page to settle before tapping. A plain
- * expression, the same text each time: V8 compiles it once, and the check
- * leaves none of the driver's own code in the heap being measured.
+ * expression, the same text for a step each cycle: V8 compiles it once, and
+ * the check leaves none of the driver's own code in the heap being measured.
  */
 async function untilAt(cdp: CDPSession, selector: string, box: Box | null): Promise<void> {
   const expression = `new Promise((done, fail) => {
