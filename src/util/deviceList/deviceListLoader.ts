@@ -39,7 +39,7 @@ function sameData(a: unknown, b: unknown): boolean {
 }
 
 /** Whether `next` holds the very cards `shown` (the store's, plain or reactive) holds, in order. */
-export function sameCardData(next: readonly DeviceCard[], shown: readonly DeviceCard[]): boolean {
+function sameCardData(next: readonly DeviceCard[], shown: readonly DeviceCard[]): boolean {
   const plain = toRaw(shown)
   if (next.length !== plain.length) return false
   for (let i = 0; i < next.length; i++) if (!sameData(next[i], toRaw(plain[i]))) return false
