@@ -87,6 +87,10 @@ async function deviceTab(demo: Demo): Promise<Page> {
 const MARK = '__bench_search_mark__'
 // how long a finger rests on the search button: a phone tap lasts about 50-100 ms
 const TAP_HOLD_MS = 50
+// how long a hand takes from one touch to the next (the key to the button, the
+// button back to the keys): sent at once after the last frame was timed, every
+// input landed just after a frame and waited that whole frame for the next
+const FINGER_TRAVEL_MS = 100
 
 interface SearchTimes {
   /** a key press into the box, to the next paint */
@@ -112,10 +116,10 @@ interface SearchTimes {
  * before), so none of the driver's own work (finding the button, its hit
  * checks) lands inside either time, and the press is held as a finger rests:
  * a release sent at once after the press would queue behind the press's work
- * and count it twice. The tap is sent only once the key's frame is timed; each
- * end is told by one console line, so nothing polls the page. Event Timing's
- * reading comes from a pass of its own, so its observer's callbacks are not
- * inside the timed figures.
+ * and count it twice. Each key and tap is sent a hand's travel after the frame
+ * before it was timed; each end is told by one console line, so nothing polls
+ * the page. Event Timing's reading comes from a pass of its own, so its
+ * observer's callbacks are not inside the timed figures.
  */
 async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   const cdp = await throttle(page, rate)
@@ -175,6 +179,7 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
     if (!box) throw new Error('no search button')
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.evaluate('window.__marks = []')
+    await page.waitForTimeout(FINGER_TRAVEL_MS)
     await timed(async () => {
       await page.mouse.down()
       await page.waitForTimeout(TAP_HOLD_MS)
@@ -201,6 +206,7 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   }
   await typeAndTap(
     async (ch) => {
+      await page.waitForTimeout(FINGER_TRAVEL_MS)
       await timed(() => page.keyboard.press(ch), 1)
       out.key.push((await marks())('key'))
       out.tap.push(await tap())
@@ -214,6 +220,7 @@ async function searchMs(page: Page, rate: number): Promise<SearchTimes> {
   await page.evaluate('window.__watchEvents(true)')
   await typeAndTap(async (ch) => {
     await page.evaluate('window.__events = []')
+    await page.waitForTimeout(FINGER_TRAVEL_MS)
     await timed(() => page.keyboard.press(ch), 1)
     // Event Timing entries come with the frame they waited for, a little after it
     await page.waitForTimeout(50)
@@ -585,9 +592,9 @@ async function main(): Promise<void> {
       )
     }
 
-    const page = wanted('search') || wanted('heap') ? await deviceTab(real) : null
+    const page = wanted('search') ? await deviceTab(real) : null
     const count = page ? Number(await page.getByTestId('device-list').getAttribute('data-count')) : 0
-    for (const [rate, goal] of wanted('search')
+    for (const [rate, goal] of page
       ? ([
           [1, 16],
           [4, 50],
@@ -609,15 +616,25 @@ async function main(): Promise<void> {
       console.log(`info  the search tap again with the text unchanged, ${rate}×: ${s.again.map((t) => Math.round(t)).join(', ')} ms`)
     }
 
-    if (page && wanted('heap')) {
-      const detail = await heapCheck(page, ['[data-testid="device-card"] .device-card__name', '.shell__back'], '[data-testid="device-detail"]')
-      report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', detail.growth <= 0.02 && !detail.grown.length)
-      console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
-      const filter = await heapCheck(page, ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], '[data-testid="screening"]')
-      report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', filter.growth <= 0.02 && !filter.grown.length)
-      console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
-    }
     await page?.close()
+
+    // in a browser of its own: after a search, even on the tab opened again, the
+    // open/close's cycles compile more of V8's code (1.5-2.2 % against 1.2-1.4 %
+    // alone), which is the search's warm-up, not the open/close's
+    if (wanted('heap')) {
+      const heapDemo = await startDemo({ DEMO_STATIC_DIR: realDist, DEMO_MANY_CARDS: '2000' })
+      try {
+        const heapPage = await deviceTab(heapDemo)
+        const detail = await heapCheck(heapPage, ['[data-testid="device-card"] .device-card__name', '.shell__back'], '[data-testid="device-detail"]')
+        report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', detail.growth <= 0.02 && !detail.grown.length)
+        console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
+        const filter = await heapCheck(heapPage, ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], '[data-testid="screening"]')
+        report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', filter.growth <= 0.02 && !filter.grown.length)
+        console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
+      } finally {
+        await heapDemo.stop()
+      }
+    }
   } finally {
     await real.stop()
     starter.server.close()
