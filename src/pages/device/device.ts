@@ -1,11 +1,10 @@
 // The device tab's decisions: what a show, a pull-down and a tap on the tab
 // load, the local search by name, the display switches and the developer's
 // diagnostic posts.
-import { toRaw } from 'vue'
 import type { GlobalStore } from '@/core/store'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { DeviceCard, DeviceFilter } from '@/core/types'
-import { storedDeviceFilter } from '@/util/deviceList'
+import { sameCardsBy, storedDeviceFilter } from '@/util/deviceList'
 import { switchValue } from '@/data/settings'
 
 type ListStore = Pick<GlobalStore, 'getDevice' | 'getCountSum' | 'showModel' | 'userInfo'>
@@ -46,10 +45,7 @@ export function searchCards(cards: DeviceCard[], keyword: string): DeviceCard[] 
  * redraws nothing.
  */
 export function sameCards(found: readonly DeviceCard[], shown: readonly DeviceCard[]): boolean {
-  if (found.length !== shown.length) return false
-  const plain = toRaw(shown)
-  for (let i = 0; i < found.length; i++) if (toRaw(plain[i]) !== found[i]) return false
-  return true
+  return sameCardsBy(found, shown, (a, b) => a === b)
 }
 
 export interface DisplaySwitches {

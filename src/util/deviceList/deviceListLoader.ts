@@ -2,7 +2,6 @@
 // user's cards for a filter (one cached list per filter), `collectDevice`
 // marks a card, `getCountSum` counts the filter's dimensions for the badge.
 // The store's mutations of the same names delegate here.
-import { toRaw } from 'vue'
 import type { GlobalStore } from '@/core/store'
 import { BAD_LIST_TEXT, loadDeviceCards, type DeviceCard } from '@/data/device'
 import type { DeviceFilter } from '@/core/types'
@@ -13,6 +12,7 @@ import { createScopedListLoader, type ListFetch } from '@/util/scopedList'
 import { cacheKeyOf, copyFilter, countOf, requestOf, workingFilter } from './filterShape'
 import { DEVICE_KEYS, userScopeOf, writeCollectCount } from './deviceListStorage'
 import { handToOfflineCache } from './offlineHandOff'
+import { sameCardsBy } from './sameCards'
 
 export { BAD_LIST_TEXT }
 
@@ -38,14 +38,6 @@ function sameData(a: unknown, b: unknown): boolean {
   return true
 }
 
-/** Whether `next` holds the very cards `shown` (the store's, plain or reactive) holds, in order. */
-function sameCardData(next: readonly DeviceCard[], shown: readonly DeviceCard[]): boolean {
-  const plain = toRaw(shown)
-  if (next.length !== plain.length) return false
-  for (let i = 0; i < next.length; i++) if (!sameData(next[i], toRaw(plain[i]))) return false
-  return true
-}
-
 async function fetchCards(work: DeviceFilter): Promise<ListFetch<DeviceCard>> {
   const got = await loadDeviceCards(api, requestOf(work))
   // a lost session has been handled by the client; the loader shows nothing for it
@@ -59,7 +51,7 @@ export const deviceList = createScopedListLoader<DeviceFilter, DeviceCard, ListS
     get: (store) => store.deviceCard,
     // the list on screen again (each show reads back what was stored): its cards stay, so no row is drawn again
     set: (store, cards) => {
-      if (!sameCardData(cards, store.deviceCard)) store.deviceCard = cards
+      if (!sameCardsBy(cards, store.deviceCard, sameData)) store.deviceCard = cards
     },
   },
   filter: { get: (store) => store.filterData, set: (store, f) => (store.filterData = f) },

@@ -7,6 +7,7 @@ export { getDevice, collectDevice, getCountSum, reportCardsWithoutId } from './d
 export { cacheKeyOf, countOf, isListShaped, isOn, organIdOfKey, requestOf, workingFilter } from './filterShape'
 export { DEVICE_KEYS } from './deviceListStorage'
 export { dropCard } from './dropCard'
+export { sameCardsBy } from './sameCards'
 
 type Signed = { userInfo: { id?: unknown } | null }
 
