@@ -135,5 +135,7 @@ export async function roadBytes(browser: Browser, url: string, dir: string, road
   }
 }
 
-export const BUDGET_KB = 120
+/** JS and CSS (gzip) a road may load before its first screen is whole: the home tab; a new user's form with the agreement's text. */
+export const BUDGET_KB: Record<Road, number> = { returning: 120, new: 110 }
+export const budgetKb = (road: Road): number => BUDGET_KB[road]
 export const kb = (n: number): string => (n / 1024).toFixed(1)
