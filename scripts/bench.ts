@@ -62,7 +62,13 @@ async function starterSample(browser: Browser, url: string): Promise<{ drawn: nu
   const page = await context.newPage()
   await throttle(page, 4)
   const drawn = await openDrawn(page, url, '[data-testid="starter-ready"] .van-grid-item')
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+  // the paint entry is reported a little after its frame
+  const fcp = await page.evaluate(
+    `new Promise((done) => {
+      new PerformanceObserver((l) => { const e = l.getEntriesByName('first-contentful-paint')[0]; if (e) done(e.startTime) }).observe({ type: 'paint', buffered: true })
+      setTimeout(() => done(NaN), 5000)
+    })`,
+  ) as number
   await context.close()
   if (!Number.isFinite(fcp)) throw new Error('the starter reported no first contentful paint')
   return { drawn, fcp }
