@@ -29,6 +29,8 @@ const ATTRIBUTES = new Set(
     'controls loop muted playsinline preload datetime color face size border cellpadding cellspacing bgcolor nowrap open'
   ).split(' '),
 )
+// data attributes carry no behaviour of their own
+const DATA_ATTRIBUTE = /^data-[a-z0-9_.-]+$/
 const URL_ATTRIBUTES = new Set(['href', 'src', 'poster', 'cite'])
 const INLINE_PICTURE = /^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]*$/i
 // a relative address resolves against this, and so reads as a web address
@@ -57,7 +59,7 @@ function safeId(value: string, doc: Document): boolean {
 function copyAttributes(from: Element, to: Element, tag: string, doc: Document): void {
   for (const a of Array.from(from.attributes)) {
     const name = a.name.toLowerCase()
-    if (a.namespaceURI !== null || !ATTRIBUTES.has(name)) continue
+    if (a.namespaceURI !== null || !(ATTRIBUTES.has(name) || DATA_ATTRIBUTE.test(name))) continue
     if (URL_ATTRIBUTES.has(name) && !safeAddress(a.value, name, tag)) continue
     if (name === 'id' && !safeId(a.value, doc)) continue
     to.setAttribute(name, a.value)
