@@ -3,7 +3,7 @@
 // the list ended, and a row far down still opens what it shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startDemo, type Demo } from './harness'
+import { pullDown, startDemo, type Demo } from './harness'
 
 let demo: Demo
 
@@ -166,12 +166,7 @@ describe('pull-down refresh on a long list', () => {
     // back to the top and a real pull with a finger
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     const before = (await pages()).length
-    const cdp = await page.context().newCDPSession(page)
-    const at = (y: number) => [{ x: 180, y }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
-    for (let y = 280; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
+    await pullDown(page)
     await expect.poll(async () => (await pages()).slice(before)).toContain(1)
     // the newest message is the first row again, and only one page is drawn
     await expect.poll(() => scroller.getByTestId('inform-card').first().innerText()).toMatch(/新的通知（44）/)
