@@ -54,7 +54,7 @@ const wechat = { appId: 'wxdemo0000000000', appSecret: '' }
 
 describe('native platform', () => {
   it('gives every facility an implementation or a named unavailable that answers with the clear text', async () => {
-    const platform = await createNativePlatform(version, { wechat })
+    const platform = await createNativePlatform(version, { wechat, push: false, sessionKeys: [] })
     const keys = Object.keys(ALL) as (keyof Platform)[]
     expect(Object.keys(platform).sort()).toEqual([...keys].sort())
     const named = keys.filter((k) => unavailableName(platform[k]) !== null)
@@ -74,7 +74,7 @@ describe('native platform', () => {
   })
 
   it('offers no QQ or one-click sign-in, each with its clear text, and no WeChat sign-in without the exchange secret', async () => {
-    const { social } = await createNativePlatform(version, { wechat })
+    const { social } = await createNativePlatform(version, { wechat, push: false, sessionKeys: [] })
     expect(await social.providers()).toEqual([])
     expect(await social.qq()).toEqual({ ok: false, reason: 'not-installed', message: SOCIAL_TEXTS.noQq })
     expect(await social.oneClick()).toEqual({ ok: false, reason: 'not-installed', message: SOCIAL_TEXTS.noOneClick })
