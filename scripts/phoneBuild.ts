@@ -3,13 +3,15 @@
 // over the .env files); the product build (VITE_DEMO=0) unless the environment
 // says otherwise. It refuses settings a release cannot ship (relative server
 // bases, the demo's WeChat ids, push without its provider file) unless told
-// --demo, for a try-out build; and it writes Android's network security file
-// from the lock's address, so plain http reaches that address alone.
+// --demo, for a try-out build; and it writes into the projects what follows
+// from the settings: Android's network security file from the lock's address
+// (plain http reaches that address alone), the iOS WeChat URL scheme and the
+// universal link's associated domain.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { loadEnv } from 'vite'
-import { networkSecurityConfig, releaseRefusals, type Settings } from './phoneSettings'
+import { networkSecurityConfig, releaseRefusals, withUniversalLinkDomain, withWechatAppId, type Settings } from './phoneSettings'
 
 const root = resolve(import.meta.dirname, '..')
 const tryOut = process.argv.includes('--demo')
@@ -31,8 +33,11 @@ if (refusals.length && !tryOut) {
 if (refusals.length) console.warn(`try-out build, not for release:\n  ${refusals.join('\n  ')}`)
 if (settings.VITE_PUSH !== '1') console.warn('VITE_PUSH is not 1: the app registers for no push notifications')
 
+const edit = (path: string, change: (text: string) => string) => writeFileSync(resolve(root, path), change(readFileSync(resolve(root, path), 'utf8')))
 try {
   writeFileSync(resolve(root, 'android/app/src/main/res/xml/network_security_config.xml'), networkSecurityConfig(settings.VITE_LOCK_LOCAL_ADDRESS ?? ''))
+  edit('ios/App/App.xcodeproj/project.pbxproj', (text) => withWechatAppId(text, settings.VITE_WX_APP_ID ?? ''))
+  edit('ios/App/App/App.entitlements', (text) => withUniversalLinkDomain(text, settings.VITE_WX_UNIVERSAL_LINK ?? ''))
 } catch (e) {
   console.error(e instanceof Error ? e.message : e)
   process.exit(1)

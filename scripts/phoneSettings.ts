@@ -1,6 +1,8 @@
-// What a phone build must be given before it is packaged, and the Android
-// network security file made from the lock's address. Pure: scripts/phoneBuild.ts
-// runs them on the build's settings, the unit tests on tables of cases.
+// What a phone build must be given before it is packaged, and what it writes
+// into the native projects from the settings: Android's network security file
+// from the lock's address, the iOS WeChat URL scheme and universal-link domain.
+// Pure: scripts/phoneBuild.ts runs them on the build's settings, the unit
+// tests on tables of cases.
 
 export type Settings = Record<string, string | undefined>
 
@@ -9,6 +11,7 @@ const ADDRESSES = [
   ['VITE_API_BASE_URL', 'https:'],
   ['VITE_API_BASE_URL_DEV', 'https:'],
   ['VITE_SOCKET_URL', 'wss:'],
+  ['VITE_WX_UNIVERSAL_LINK', 'https:'],
 ] as const
 
 /** The WeChat ids the release registers with WeChat; the demo's are placeholders WeChat refuses. */
@@ -60,4 +63,29 @@ export function networkSecurityConfig(lockAddress: string): string {
     </domain-config>
 </network-security-config>
 `
+}
+
+/** The Xcode project with the WeChat URL scheme's build setting (`WECHAT_APP_ID`, Info.plist's `$(WECHAT_APP_ID)`) set to the app id. */
+export function withWechatAppId(pbxproj: string, appId: string): string {
+  if (!/^[A-Za-z0-9]+$/.test(appId)) throw new Error(`VITE_WX_APP_ID must be letters and digits, not "${appId}"`)
+  return pbxproj.replace(/WECHAT_APP_ID = [^;]*;/g, `WECHAT_APP_ID = ${appId};`)
+}
+
+/** The iOS entitlements with the associated domain WeChat's universal link answers on, the one domain listed. */
+export function withUniversalLinkDomain(entitlements: string, universalLink: string): string {
+  let host: string
+  try {
+    host = new URL(universalLink).hostname
+  } catch {
+    host = ''
+  }
+  if (!host || !isPlainHost(host)) throw new Error(`VITE_WX_UNIVERSAL_LINK must be an absolute address, not "${universalLink}"`)
+  const entry = `\t<key>com.apple.developer.associated-domains</key>\n\t<array>\n\t\t<string>applinks:${host}</string>\n\t</array>\n`
+  const existing = /\t<key>com\.apple\.developer\.associated-domains<\/key>\n\t<array>[\s\S]*?<\/array>\n/
+  if (existing.test(entitlements)) return entitlements.replace(existing, entry)
+  // keys in order, as Xcode writes them: before the first key that sorts after it
+  const keys = [...entitlements.matchAll(/^\t<key>([^<]+)<\/key>$/gm)]
+  const next = keys.find((k) => k[1] > 'com.apple.developer.associated-domains')
+  const at = next ? next.index : entitlements.lastIndexOf('</dict>')
+  return entitlements.slice(0, at) + entry + entitlements.slice(at)
 }

@@ -4,15 +4,17 @@
 // alone gets plain http.
 import { describe, expect, it } from 'vitest'
 import { spawnSync } from 'node:child_process'
-import { isPlainHost, networkSecurityConfig, releaseRefusals, type Settings } from '../../../scripts/phoneSettings'
+import { readFileSync } from 'node:fs'
+import { isPlainHost, networkSecurityConfig, releaseRefusals, withUniversalLinkDomain, withWechatAppId, type Settings } from '../../../scripts/phoneSettings'
 
-const demo: Settings = { VITE_API_BASE_URL: '/', VITE_API_BASE_URL_DEV: '/dev/', VITE_SOCKET_URL: '/yelk_online', VITE_WX_APP_ID: 'wxdemo0000000000', VITE_WX_MERCHANT_ID: '1900000000', VITE_DEMO: '1' }
+const demo: Settings = { VITE_API_BASE_URL: '/', VITE_API_BASE_URL_DEV: '/dev/', VITE_SOCKET_URL: '/yelk_online', VITE_WX_APP_ID: 'wxdemo0000000000', VITE_WX_MERCHANT_ID: '1900000000', VITE_WX_UNIVERSAL_LINK: 'https://www.lansuo.example/app/', VITE_DEMO: '1' }
 const release: Settings = {
   VITE_API_BASE_URL: 'https://yun.lansuo.cn/',
   VITE_API_BASE_URL_DEV: 'https://dev.lansuo.cn/',
   VITE_SOCKET_URL: 'wss://yun.lansuo.cn:9634/yelk_online',
   VITE_WX_APP_ID: 'wx3f1a2b4c5d6e7f80',
   VITE_WX_MERCHANT_ID: '1612345678',
+  VITE_WX_UNIVERSAL_LINK: 'https://app.lansuo.cn/wx/',
   VITE_DEMO: '0',
   VITE_PUSH: '1',
 }
@@ -28,6 +30,7 @@ describe('release settings', () => {
     ['a development base without a scheme', { VITE_API_BASE_URL_DEV: 'dev.lansuo.cn/' }, 'VITE_API_BASE_URL_DEV'],
     ['a relative socket', { VITE_SOCKET_URL: '/yelk_online' }, 'VITE_SOCKET_URL'],
     ['a plain ws socket', { VITE_SOCKET_URL: 'ws://yun.lansuo.cn:9634/yelk_online' }, 'VITE_SOCKET_URL'],
+    ['a plain http universal link', { VITE_WX_UNIVERSAL_LINK: 'http://app.lansuo.cn/wx/' }, 'VITE_WX_UNIVERSAL_LINK'],
     ["the demo's WeChat app id", { VITE_WX_APP_ID: 'wxdemo0000000000' }, 'VITE_WX_APP_ID'],
     ["the demo's merchant id", { VITE_WX_MERCHANT_ID: '1900000000' }, 'VITE_WX_MERCHANT_ID'],
     ['no WeChat app id', { VITE_WX_APP_ID: '' }, 'VITE_WX_APP_ID'],
@@ -59,6 +62,33 @@ describe("Android's network security file", () => {
   it.each(['', '192.168.4.1"/><domain>evil.example', 'http://192.168.4.1', '192.168.4.1:6234', 'a b'])('refuses the address %j', (address) => {
     expect(isPlainHost(address)).toBe(false)
     expect(() => networkSecurityConfig(address)).toThrow('VITE_LOCK_LOCAL_ADDRESS')
+  })
+})
+
+describe('the iOS project written from the settings', () => {
+  const pbxproj = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8')
+  const entitlements = readFileSync('ios/App/App/App.entitlements', 'utf8')
+  const setting = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env', 'utf8'))![1].trim()
+
+  it('the committed project is as the build writes it from the committed settings', () => {
+    expect(withWechatAppId(pbxproj, setting('VITE_WX_APP_ID'))).toBe(pbxproj)
+    expect(withUniversalLinkDomain(entitlements, setting('VITE_WX_UNIVERSAL_LINK'))).toBe(entitlements)
+  })
+
+  it("the WeChat URL scheme of both configurations and the universal link's one domain follow the settings", () => {
+    const project = withWechatAppId(pbxproj, 'wx3f1a2b4c5d6e7f80')
+    expect(project.match(/WECHAT_APP_ID = [^;]*;/g)).toEqual(['WECHAT_APP_ID = wx3f1a2b4c5d6e7f80;', 'WECHAT_APP_ID = wx3f1a2b4c5d6e7f80;'])
+    const signed = withUniversalLinkDomain(entitlements, 'https://app.lansuo.cn/wx/')
+    expect(signed.match(/applinks:[^<]*/g)).toEqual(['applinks:app.lansuo.cn'])
+    expect(signed.replace(/applinks:[^<]*/, '')).toBe(entitlements.replace(/applinks:[^<]*/, ''))
+  })
+
+  it('without the domain yet, adds it in key order; refuses values that are not an id or an address', () => {
+    const bare = entitlements.replace(/\t<key>com\.apple\.developer\.associated-domains<\/key>\n\t<array>[\s\S]*?<\/array>\n/, '')
+    expect(bare).not.toContain('associated-domains')
+    expect(withUniversalLinkDomain(bare, setting('VITE_WX_UNIVERSAL_LINK'))).toBe(entitlements)
+    expect(() => withWechatAppId(pbxproj, 'wx1; OTHER = 1')).toThrow('VITE_WX_APP_ID')
+    expect(() => withUniversalLinkDomain(entitlements, '/app/')).toThrow('VITE_WX_UNIVERSAL_LINK')
   })
 })
 
