@@ -7,6 +7,7 @@
 import { PushNotifications } from '@capacitor/push-notifications'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import type { Push, PushMessage } from './types'
+import { pushListeners } from './listeners'
 
 export interface NativePushOptions {
   /** the build carries a push provider (Firebase's file on Android, the APNs capability on iOS) */
@@ -14,11 +15,10 @@ export interface NativePushOptions {
 }
 
 export function createNativePush(opts: NativePushOptions): Push {
-  const receive = new Set<(m: PushMessage) => void>()
-  const click = new Set<(p: unknown) => void>()
+  const { subscribe, received, clicked } = pushListeners()
   let token = ''
   let nextId = 1
-  void LocalNotifications.addListener('localNotificationActionPerformed', (a) => click.forEach((cb) => cb(a.notification.extra))).catch(() => undefined)
+  void LocalNotifications.addListener('localNotificationActionPerformed', (a) => clicked(a.notification.extra)).catch(() => undefined)
   if (opts.register) {
     void PushNotifications.addListener('registration', (t) => (token = typeof t?.value === 'string' ? t.value : '')).catch(() => undefined)
     // a refused registration leaves the app without pushes, as without a provider
@@ -31,22 +31,15 @@ export function createNativePush(opts: NativePushOptions): Push {
         content: n.body ?? '',
         payload: typeof data.payload === 'string' ? data.payload : JSON.stringify(data),
       }
-      receive.forEach((cb) => cb(msg))
+      received(msg)
     }).catch(() => undefined)
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => click.forEach((cb) => cb(a.notification.data))).catch(() => undefined)
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => clicked(a.notification.data)).catch(() => undefined)
     void PushNotifications.requestPermissions()
       .then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined))
       .catch(() => undefined)
   }
   return {
-    onReceive(cb) {
-      receive.add(cb)
-      return () => receive.delete(cb)
-    },
-    onClick(cb) {
-      click.add(cb)
-      return () => click.delete(cb)
-    },
+    ...subscribe,
     createLocalNotification(n) {
       void LocalNotifications.schedule({ notifications: [{ id: nextId++, title: n.title, body: n.content, extra: n.payload }] }).catch(() => undefined)
     },
