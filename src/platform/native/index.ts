@@ -1,6 +1,6 @@
-// The phone build's platform: the web platform (storage mirror, HTTP,
-// socket, push, Bluetooth...) with each phone-only facility on the plugin made
-// for it. Loaded only when Capacitor reports a native platform, so none of
+// The phone build's platform: the web platform (socket, Bluetooth, files...)
+// over the phone's storage mirror, with each phone facility (push, device,
+// network, album, HTTP...) on the plugin made for it. Loaded only when Capacitor reports a native platform, so none of
 // these plugins weighs on the browser build's start-up.
 import { Capacitor } from '@capacitor/core'
 import type { Platform } from '../index'
