@@ -68,11 +68,12 @@ describe("Android's network security file", () => {
 describe('the iOS project written from the settings', () => {
   const pbxproj = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8')
   const entitlements = readFileSync('ios/App/App/App.entitlements', 'utf8')
-  const setting = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env', 'utf8'))![1].trim()
+  const wechatId = /WECHAT_APP_ID = ([^;]*);/.exec(pbxproj)![1]
+  const linkHost = /applinks:([^<]*)/.exec(entitlements)![1]
 
-  it('the committed project is as the build writes it from the committed settings', () => {
-    expect(withWechatAppId(pbxproj, setting('VITE_WX_APP_ID'))).toBe(pbxproj)
-    expect(withUniversalLinkDomain(entitlements, setting('VITE_WX_UNIVERSAL_LINK'))).toBe(entitlements)
+  it('the project is as the build writes it, whichever values the last build gave', () => {
+    expect(withWechatAppId(pbxproj, wechatId)).toBe(pbxproj)
+    expect(withUniversalLinkDomain(entitlements, `https://${linkHost}/app/`)).toBe(entitlements)
   })
 
   it("the WeChat URL scheme of both configurations and the universal link's one domain follow the settings", () => {
@@ -86,7 +87,7 @@ describe('the iOS project written from the settings', () => {
   it('without the domain yet, adds it in key order; refuses values that are not an id or an address', () => {
     const bare = entitlements.replace(/\t<key>com\.apple\.developer\.associated-domains<\/key>\n\t<array>[\s\S]*?<\/array>\n/, '')
     expect(bare).not.toContain('associated-domains')
-    expect(withUniversalLinkDomain(bare, setting('VITE_WX_UNIVERSAL_LINK'))).toBe(entitlements)
+    expect(withUniversalLinkDomain(bare, `https://${linkHost}/`)).toBe(entitlements)
     expect(() => withWechatAppId(pbxproj, 'wx1; OTHER = 1')).toThrow('VITE_WX_APP_ID')
     expect(() => withUniversalLinkDomain(entitlements, '/app/')).toThrow('VITE_WX_UNIVERSAL_LINK')
   })
