@@ -56,6 +56,8 @@ export const settings = {
   /** the font file of the introduction editor's font button (family "Pacifico") */
   editorFontUrl: read('VITE_EDITOR_FONT_URL'),
   demo: read('VITE_DEMO') === '1',
+  /** the phone build carries a push provider: the app registers for pushes only then */
+  push: read('VITE_PUSH') === '1',
 }
 
 export type Settings = typeof settings

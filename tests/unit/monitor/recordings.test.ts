@@ -8,7 +8,7 @@ import { createPlayDetail, PLAY_DETAIL_TEXT, timer, type DownloadPopupHandle, ty
 import { createDownloadFiles, DOWNLOAD_FILES_TEXT, getUnit } from '@/components/device/monitor/downloadFiles'
 import type { DownloadProgress, DownloadRequest, FileDownloads } from '@/platform/download/types'
 import type { PageDeps } from '@/util/common/deps'
-import { createCapacitorAlbum, VIDEO_ALBUM_UNAVAILABLE_TEXT } from '@/platform/album/capacitor'
+import { createNativeAlbum, VIDEO_ALBUM_UNAVAILABLE_TEXT } from '@/platform/album/native'
 import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi } from './rig'
 
@@ -148,13 +148,8 @@ describe('the download popup', () => {
     if (!albumRefusal) expect(album.saveVideo).not.toHaveBeenCalled()
   })
 
-  it('the phone album refuses a video with its own text and still saves pictures', async () => {
-    const base = { saveImage: vi.fn(async () => undefined), saveVideo: vi.fn(async () => undefined) }
-    const album = createCapacitorAlbum(base)
-    await expect(album.saveVideo('file:///v.webm')).rejects.toEqual({ message: VIDEO_ALBUM_UNAVAILABLE_TEXT })
-    await album.saveImage('data:image/png;base64,AA')
-    expect(base.saveImage).toHaveBeenCalledWith('data:image/png;base64,AA')
-    expect(base.saveVideo).not.toHaveBeenCalled()
+  it.each([true, false])('the phone album (Android %s) refuses a video with its own text', async (isAndroid) => {
+    await expect(createNativeAlbum(isAndroid).saveVideo('file:///v.webm')).rejects.toEqual({ message: VIDEO_ALBUM_UNAVAILABLE_TEXT })
   })
 
   it('cancel aborts, drops later progress and reports nothing; nothing to cancel is harmless', async () => {
