@@ -337,25 +337,28 @@ describe('change log paging', () => {
     expect([log.state.isMore, log.state.logList.length, showEnd(log.state)]).toEqual([false, 10, true])
   })
 
-  it('asks for a failed page again instead of skipping it, and appends in reply order', async () => {
+  it('a failed page adds nothing and is not asked again: the next bottom asks for the page after it', async () => {
     const a = fakeApi({ changeCardLog: [page(10), { code: 500, msg: '服务器错误' }, page(3, 10)] })
     const log = createChangeLog({ api: a.api })
     await log.load({ deviceId: '104' })
     await log.reachBottom()
+    expect([log.state.logList.length, log.state.isMore]).toEqual([10, true])
     await log.reachBottom()
-    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2, 2])
+    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2, 3])
     expect(log.state.logList.map((l) => l.id)).toEqual([...Array(13).keys()])
     expect(log.state.isMore).toBe(false)
   })
 
-  it('loads one page at a time and nothing without a device', async () => {
-    const a = fakeApi({ changeCardLog: page(10) })
+  it('each bottom asks for the next page, also while the one before is on its way; nothing without a device', async () => {
+    const a = fakeApi({ changeCardLog: [page(10), page(10, 10)] })
     const log = createChangeLog({ api: a.api })
     await Promise.all([log.load({ deviceId: '104' }), log.reachBottom()])
-    expect(a.calls).toHaveLength(1)
+    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2])
+    expect(log.state.logList).toHaveLength(20)
     const none = createChangeLog({ api: a.api })
     await none.load({})
-    expect(a.calls).toHaveLength(1)
+    await none.reachBottom()
+    expect(a.calls).toHaveLength(2)
     expect(showEnd({ isMore: false, logList: [1, 2, 3, 4] })).toBe(false)
   })
 
