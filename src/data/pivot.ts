@@ -53,7 +53,6 @@ export function sortBlocks(list: readonly CloudPivotBlock[]): BlockSection[] {
   return BLOCK_KINDS.map((k) => ({ type: k.type, title: k.title, blockList: list.filter((b) => b.type === k.type) }))
 }
 
-
 /** The board's state report, {block name: state}; entries that are not a state are left out. */
 export type StatusMap = Record<string, BlockStatus>
 
