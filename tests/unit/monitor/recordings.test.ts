@@ -195,15 +195,27 @@ describe('the recording detail page', () => {
     expect(ui.opened).toEqual(['/pages/device/different/monitor'])
   })
 
-  it('an expired recording is neither played nor downloaded', async () => {
-    const { page, ui, handle } = detail({ ...RECORDING, file_exist: 0 })
+  it('an expired recording says so, then opens the video page and downloads all the same', async () => {
+    const { page, ui, handle, store } = detail({ ...RECORDING, file_exist: 0 })
     await page.load({ id: '516' })
     page.toPlay()
     await page.toDownload()
     expect(ui.toasts).toEqual([PLAY_DETAIL_TEXT.expired, PLAY_DETAIL_TEXT.expired])
-    expect(ui.opened).toEqual([])
-    expect(handle.dowloadFile).not.toHaveBeenCalled()
-    expect(page.state.dowloadShow).toBe(false)
+    expect(store.setToPageMsg).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://cam/rec.webm', file_exist: 0 }))
+    expect(ui.opened).toEqual(['/pages/device/different/monitor'])
+    expect(handle.dowloadFile).toHaveBeenCalledTimes(1)
+    expect(page.state.dowloadShow).toBe(true)
+  })
+
+  it('before the recording has loaded, play and download still go ahead as for an expired one', async () => {
+    const { page, ui, handle, store } = detail()
+    page.toPlay()
+    await page.toDownload()
+    expect(ui.toasts).toEqual([PLAY_DETAIL_TEXT.expired, PLAY_DETAIL_TEXT.expired])
+    expect(store.setToPageMsg).toHaveBeenCalledWith({})
+    expect(ui.opened).toEqual(['/pages/device/different/monitor'])
+    expect(handle.dowloadFile).toHaveBeenCalledTimes(1)
+    expect(page.state.dowloadShow).toBe(true)
   })
 
   it('refuses a second tap within 2 s or while downloading; a failure hides the popup and may be tried again', async () => {

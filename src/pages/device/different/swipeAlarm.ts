@@ -1,8 +1,9 @@
 // The alarm host manage page's decisions: load the host's card, its tiles,
 // the three alarm commands behind the "指令发送确认" dialog, the voice
 // messages sent straight from their sheet, and the zone popup. Commands are
-// looked up by their operation's name and stay disabled until the card has
-// loaded, so none goes out without the host's id.
+// looked up by their operation's name. Every tile takes taps before the card
+// has loaded too: a command then goes out without the host's id and the
+// server's refusal is shown.
 import { reactive } from 'vue'
 import { loadManagedCard, type ManagedCard } from '@/data/monitor'
 import { ALARM_COMMANDS, sendCommand, VOICE_MESSAGES, type AlarmCommand, type CommandName } from '@/data/alarm'
@@ -21,8 +22,6 @@ export interface AlarmTile {
   key: AlarmTileKey
   text: string
   command?: AlarmCommand
-  /** a command tile before the card has loaded */
-  disabled: boolean
 }
 
 export type SwipeAlarmDeps = Pick<PageDeps, 'api' | 'ui'>
@@ -40,8 +39,8 @@ export interface SwipeAlarmState {
   modifyScenceOrganShow: boolean
 }
 
-export function alarmTiles(loaded: boolean): AlarmTile[] {
-  const t = (key: AlarmTileKey, text: string, command?: AlarmCommand): AlarmTile => ({ key, text, command, disabled: !loaded && (key === 'command' || key === 'voice') })
+export function alarmTiles(): AlarmTile[] {
+  const t = (key: AlarmTileKey, text: string, command?: AlarmCommand): AlarmTile => ({ key, text, command })
   return [
     t('edit', '修改信息'),
     t('log', '消息日志'),
@@ -68,7 +67,6 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
     delCardPopupShow: false,
     modifyScenceOrganShow: false,
   })
-  let sending = false
   let gone = false
 
   async function getCard(): Promise<void> {
@@ -84,25 +82,16 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
     await getCard()
   }
 
-  const loaded = () => state.device_id !== ''
-
   async function send(fnName: CommandName, video?: string): Promise<void> {
-    if (!loaded() || sending) return
-    sending = true
-    try {
-      const r = await sendCommand(deps.api, fnName, state.device_id, video)
-      if (gone) return
-      if (r.ok) {
-        ui.toast(SWIPE_ALARM_TEXT.sent)
-        state.curData = null
-      } else if (!r.sessionEnded && r.message) ui.toast(r.message)
-    } finally {
-      sending = false
-    }
+    const r = await sendCommand(deps.api, fnName, state.device_id, video)
+    if (gone) return
+    if (r.ok) {
+      ui.toast(SWIPE_ALARM_TEXT.sent)
+      state.curData = null
+    } else if (!r.sessionEnded && r.message) ui.toast(r.message)
   }
 
   function tap(tile: AlarmTile): void {
-    if (tile.disabled) return
     switch (tile.key) {
       case 'edit':
         state.isSetMsg = true
@@ -167,5 +156,5 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
     gone = true
   }
 
-  return { state, load, tap, confirmCommand, cancelCommand, chooseVoice, setMsgClose, closeArea, clsePopup, dispose, loaded }
+  return { state, load, tap, confirmCommand, cancelCommand, chooseVoice, setMsgClose, closeArea, clsePopup, dispose }
 }
