@@ -230,6 +230,18 @@ describe('permission list', () => {
     expect(r.seen).toEqual(['error 您没有该权限'])
   })
 
+  it('a slow earlier load that answers after a later one does not replace the newer tree', async () => {
+    const answers: ((reply: ApiReply) => void)[] = []
+    const r = rig([], { giveCardList: () => new Promise<ApiReply>((ok) => answers.push(ok)) })
+    const first = r.page.load()
+    const second = r.page.load()
+    answers[1](treeReply([raw(2, '李经理')]))
+    await second
+    answers[0](treeReply([raw(1, '张工')]))
+    await first
+    expect(r.page.state.cardList.map((c) => c.name)).toEqual(['李经理'])
+  })
+
   it('search keeps matching top-level entries with all their children; an alarm host shows no tags', () => {
     const cards = [entry(1, '张工', { children: [entry(3, '李四')] }), entry(2, '李经理')]
     expect(searchTree(cards, '李').map((c) => c.name)).toEqual(['李经理'])
