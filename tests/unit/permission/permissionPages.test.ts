@@ -14,7 +14,7 @@ import { createSetMsg } from '@/components/device/edit/setMsg'
 import { createDelCard } from '@/components/device/edit/delCardPopup'
 
 /** A scripted catalogue: each call is recorded as "name {body}"; replies by name, in turn. */
-function fakeApi(script: Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] | ((body: Record<string, unknown>) => ApiReply)>> = {}) {
+function fakeApi(script: Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] | ((body: Record<string, unknown>) => ApiReply | Promise<ApiReply>)>> = {}) {
   const calls: string[] = []
   const bodies: Record<string, unknown>[] = []
   const api = new Proxy({} as ApiCatalog, {
