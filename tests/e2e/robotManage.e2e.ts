@@ -14,6 +14,13 @@ interface ManageWorld {
 }
 const cloud = () => demo.control<ManageWorld>('robotManage')
 
+/** One page back: the tap is done once the address names the page below, so a second tap meets that page's bar. */
+async function back(page: Page): Promise<void> {
+  const from = await page.evaluate(() => location.hash)
+  await page.locator('.shell__back').tap()
+  await page.waitForFunction((hash) => location.hash !== hash, from)
+}
+
 describe('robot manage', () => {
   it("renames a managed robot from the robot list's card, keeps its phone, reads its change log and changes a user's remark", async () => {
     await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
@@ -78,8 +85,8 @@ describe('robot manage', () => {
     expect(await page.getByTestId('log-entry').filter({ hasText: '操作平台：后台' }).innerText()).toContain('操作人员：管理员')
 
     // back to the list: the permission tree opens a user's detail, whose remark is saved
-    await page.locator('.shell__back').tap()
-    await page.locator('.shell__back').tap()
+    await back(page)
+    await back(page)
     // the list shows the robot under its new name
     const renamed = page.locator('[data-testid="robot-card"][data-use-id="501"]')
     await expect.poll(() => renamed.locator('.robot-card__name').innerText()).toBe('导诊一号机器人门诊大厅')
@@ -98,8 +105,8 @@ describe('robot manage', () => {
     expect(await page.getByTestId('uses-detail-save').count()).toBe(0)
     expect((await cloud()).uses.find((u) => u.id === 511)?.remark).toBe('夜班值守')
     // the tree, opened again, reads it where it was saved: the detail opens with the saved remark
-    await page.locator('.shell__back').tap()
-    await page.locator('.shell__back').tap()
+    await back(page)
+    await back(page)
     await renamed.getByTestId('card-uses').tap()
     await child.getByTestId('tree-name').tap()
     await expect.poll(() => page.getByTestId('uses-detail-remark').locator('textarea').inputValue()).toBe('夜班值守')

@@ -14,7 +14,7 @@ import { createSetMsg } from '@/components/device/edit/setMsg'
 import { createDelCard } from '@/components/device/edit/delCardPopup'
 
 /** A scripted catalogue: each call is recorded as "name {body}"; replies by name, in turn. */
-function fakeApi(script: Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] | ((body: Record<string, unknown>) => ApiReply)>> = {}) {
+function fakeApi(script: Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] | ((body: Record<string, unknown>) => ApiReply | Promise<ApiReply>)>> = {}) {
   const calls: string[] = []
   const bodies: Record<string, unknown>[] = []
   const api = new Proxy({} as ApiCatalog, {
@@ -228,6 +228,18 @@ describe('permission list', () => {
     await r.page.load()
     expect(r.page.state.cardList.map((c) => c.name)).toEqual(['张工'])
     expect(r.seen).toEqual(['error 您没有该权限'])
+  })
+
+  it('a slow earlier load that answers after a later one does not replace the newer tree', async () => {
+    const answers: ((reply: ApiReply) => void)[] = []
+    const r = rig([], { giveCardList: () => new Promise<ApiReply>((ok) => answers.push(ok)) })
+    const first = r.page.load()
+    const second = r.page.load()
+    answers[1](treeReply([raw(2, '李经理')]))
+    await second
+    answers[0](treeReply([raw(1, '张工')]))
+    await first
+    expect(r.page.state.cardList.map((c) => c.name)).toEqual(['李经理'])
   })
 
   it('search keeps matching top-level entries with all their children; an alarm host shows no tags', () => {
