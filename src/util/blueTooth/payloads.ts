@@ -115,7 +115,7 @@ export function chunks(data: Uint8Array): Uint8Array[] {
 /** Card users in use from a card-list reply: bytes 5 to 12, bit 0 first; user k+1 for the k-th bit. */
 export function cardUsers(frame: Uint8Array): number[] {
   const users: number[] = []
-  const end = Math.min(13, frame.length - 1)
+  const end = Math.min(13, frame.length)
   for (let i = 5; i < end; i++) {
     for (let bit = 0; bit < 8; bit++) if (frame[i] & (1 << bit)) users.push((i - 5) * 8 + bit + 1)
   }

@@ -141,9 +141,9 @@ describe('command payloads', () => {
   it('the card-list bit map: 05 00 00 00 00 00 00 80 is users 1, 3 and 64', () => {
     const reply = parseFrame(buildFrame(0x13, [0x00, 0x03, 0x05, 0, 0, 0, 0, 0, 0, 0x80]))!
     expect(cardUsers(reply.bytes)).toEqual([1, 3, 64])
-    // A shorter reply is a shorter walk.
-    expect(cardUsers(parseFrame(buildFrame(0x13, [0x00, 0x01, 0x02]))!.bytes)).toEqual([2])
-    expect(cardUsers(parseFrame(buildFrame(0x13, []))!.bytes)).toEqual([])
+    // A shorter reply is a shorter walk over the bytes as they come, the last one included.
+    expect(cardUsers(Uint8Array.from([0x7f, 0x05, 0x13, 0x00, 0x01, 0x02, 0x01]))).toEqual([2, 9])
+    expect(cardUsers(Uint8Array.from([0x7f, 0x02, 0x13, 0x6e]))).toEqual([])
   })
 })
 
