@@ -72,7 +72,9 @@ describe('Bluetooth lock administration', () => {
     await page.getByText('更新时间成功').waitFor({ timeout: 8000 })
     expect(await sim<{ clock: unknown }>('lock', LOCK_NO)).toMatchObject({ clock: expect.objectContaining({ year: new Date().getFullYear() }) })
 
-    // a card presented on the lock, registered on the server
+    // a card presented on the lock, registered on the server; this lock board
+    // sends its enrolment reply as one 20-byte notification, zero bytes after the XOR byte
+    await sim('setPadding', 'afterXor', LOCK_NO)
     await manage.getByTestId('swipe-addCard').click()
     const add = page.getByTestId('add-card-popup')
     await add.getByTestId('add-card-remark').locator('input').fill('前台')
