@@ -340,6 +340,14 @@ describe('cancel', () => {
     expect(await must(rig.lock.getEq())).toBe(86)
   })
 
+  it('a deletion started right after stopReap (the card popup closing, then its roll-back) is not stopped', async () => {
+    const rig = await inSession()
+    rig.control.setUsers([{ uid: 3, card: '0a1b2c3d' }])
+    await rig.lock.stopReap()
+    expect(await settle(rig.lock.deleteCart(3))).toMatchObject({ ok: true, value: '成功删除' })
+    expect(rig.control.lock().users).toEqual([])
+  })
+
   it('stopReap with no wait running has no effect once 500 ms have passed', async () => {
     const rig = await inSession()
     await rig.lock.stopReap()
