@@ -117,10 +117,12 @@ describe('the card list', () => {
 
 describe('popup checks', () => {
   it.each([
-    // name, password, enabled, refusal
+    // name, password, enabled (once a field has changed), refusal
     ['Lab-2G', 'pass1234', true, null],
-    ['', 'pass1234', false, '请输入Wi-Fi名称'],
+    ['', 'pass1234', true, null],
     ['Lab-2G', '', false, null],
+    ['', '', true, null],
+    [' ', '', false, null],
     ['实验室网络', 'pass1234', true, null],
     ['a'.repeat(33), 'pass1234', true, 'Wi-Fi名称过长，最多32个字节'],
     ['实验室网络实验室网络实验室', 'pass1234', true, 'Wi-Fi名称过长，最多32个字节'],
@@ -135,7 +137,8 @@ describe('popup checks', () => {
   it.each([
     ['yun.lansuo.example', '80', true, null],
     ['yun.lansuo.example', '', false, '端口须为1-65535的整数'],
-    ['', '80', false, '请输入服务器地址'],
+    ['', '80', true, null],
+    ['', '', true, '端口须为1-65535的整数'],
     ['yun.lansuo.example', '0', true, '端口须为1-65535的整数'],
     ['yun.lansuo.example', '65536', true, '端口须为1-65535的整数'],
     ['yun.lansuo.example', '65535', true, null],
