@@ -53,11 +53,11 @@ export function createAddCard(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>, 
     }
     const r = await addSolidCard(deps.api, { device_id: deviceId(), uid: added.uid, num: added.num, remark })
     close()
-    if (r.sessionEnded) return
     if (r.ok) {
       deps.ui.tip(ADD_TEXT.added, 'success', RESULT_TIP_MS)
       return
     }
+    if (r.sessionEnded) return
     // the card is in the lock but not on the server: take it out again, not waited for
     deps.link.deleteCart(added.uid).catch(() => undefined)
     deps.ui.tip(ADD_TEXT.refused, 'error', RESULT_TIP_MS)

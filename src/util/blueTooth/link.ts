@@ -246,7 +246,7 @@ export function createBleLockLink(deps: BleLinkDeps) {
         throw fail(TEXT.cancelled)
       }
       const reply = readReply(hex)
-      let out: ReplyOutcome<T> = null
+      let out: ReplyOutcome<T>
       try {
         out = reply && read(reply)
       } catch {

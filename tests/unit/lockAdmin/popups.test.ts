@@ -28,10 +28,10 @@ describe('adding a card: read on the lock, register on the server, roll back on 
     const { api, named } = fakeApi(replies as Replies)
     const order: string[] = []
     link.stopReap.mockImplementation(async () => void order.push('stopReap'))
-    const deleteCart = link.deleteCart.getMockImplementation()
+    const deleteCart = link.deleteCart.getMockImplementation() as (uid: unknown) => Promise<string>
     link.deleteCart.mockImplementation((uid: unknown) => {
       order.push('deleteCart')
-      return deleteCart!(uid)
+      return deleteCart(uid)
     })
     const popup = createAddCard({ api, ui, link }, () => 104, () => order.push('closed'))
     popup.state.remark = ' 前台 '
