@@ -195,15 +195,23 @@ function fuzzCentral() {
     },
     write(_d, _s, _c, value) {
       const cmd = value[2]
+      onWrite?.(cmd)
       if (cmd === 0x0c) push(frame(0x0c, [0]))
       else if (cmd === 0x01 && fuzzingSession === false) push(session())
-      else push(next)
+      else push(queue.length ? queue.shift()! : next)
       return Promise.resolve()
     },
   }
   let fuzzingSession = false
+  let onWrite: ((cmd: number) => void) | null = null
+  const queue: number[][] = []
   return {
     central,
+    /** Replies for the next writes, one each, before `next` answers again. */
+    queue,
+    watchWrites(cb: (cmd: number) => void) {
+      onWrite = cb
+    },
     setNext(b: number[], forSession: boolean) {
       next = b
       fuzzingSession = forSession
@@ -239,8 +247,29 @@ async function fuzzRig() {
     if (row.name === 'session') fc.setNext([], false)
     store.blue.receive = {}
   }
-  return { check, tally, mismatches }
+  return { check, tally, mismatches, fc, p }
 }
+
+describe('many commands at once, with random replies', () => {
+  it('run one at a time: each writes only after the one before it has ended, and every one ends', async () => {
+    const rand = mulberry32(0x0a11)
+    const rig = await fuzzRig()
+    // the session row would start a new link; the rest are single commands
+    const rows = TABLE.filter((r) => r.name !== 'session')
+    for (let round = 0; round < 20; round++) {
+      const picked = Array.from({ length: 12 }, () => rows[Math.floor(rand() * rows.length)])
+      rig.fc.queue.push(...picked.map((row) => randomFrame(rand, row)))
+      let ended = 0
+      const endedAtWrite: number[] = []
+      rig.fc.watchWrites(() => endedAtWrite.push(ended))
+      const runs = picked.map((row) => row.run(rig.p).finally(() => ended++))
+      const outcomes = await Promise.allSettled(runs)
+      // every failure is a user text
+      for (const o of outcomes) if (o.status === 'rejected') expect(o.reason).toBeInstanceOf(LockFailure)
+      expect(endedAtWrite).toEqual(picked.map((_r, i) => i))
+    }
+  })
+})
 
 describe('reply handling against the reply table', () => {
   it('replies of every command at every frame length from 4 to 20 bytes', async () => {
