@@ -3,7 +3,7 @@
 import { BLE_ERROR, bleErrorCode, type BleCentral, type BleFoundDevice } from '@/platform/ble/types'
 import type { Unsubscribe } from '@/platform/types'
 import { decryptBlock } from './cipher'
-import { accessCodePayload, encryptedFrame, parseFrame, type LockReply } from './frame'
+import { accessCodePayload, encryptedFrame, parseFrame, readReply, type LockReply } from './frame'
 import { bytesToHex, concatBytes, hexToBytes } from './hex'
 import { LockFailure, TEXT } from './texts'
 import type { ReplyOutcome } from './replyTypes'
@@ -81,7 +81,7 @@ export interface AwaitOptions<T> {
   ticks?: number
   timeoutText: string
   token?: WaitToken
-  /** Null: this frame does not answer the command; it is dropped and the wait goes on. */
+  /** Null: the reply is too short for what the command reads; the operation fails with `timeoutText`. */
   read?: (reply: LockReply) => ReplyOutcome<T>
 }
 
@@ -223,39 +223,39 @@ export function createBleLockLink(deps: BleLinkDeps) {
   }
 
   /**
-   * Every 100 ms looks at the reply table's entry for the command. A frame that
-   * is malformed, or too short for what the reader takes, is dropped and the
-   * wait goes on; a reply on the last tick still counts. A tick that finds
-   * stopReap's flag up (or the operation itself cancelled) ends the wait.
+   * Every 100 ms looks at the reply table's entry for the command. The last
+   * tick is the time-out, even when a reply came on it; stopReap's flag (or the
+   * operation itself cancelled) ends the wait before a reply is read. A reply
+   * too short for what the command reads fails as no reply would.
    */
   async function awaitReply<T>(cmd: number, opts: AwaitOptions<T>): Promise<T> {
     const read = opts.read
     if (typeof read !== 'function') throw fail(TEXT.noHandler)
     const ticks = opts.ticks ?? 10
     const entry = String(cmd)
-    for (let tick = 1; tick <= ticks; tick++) {
+    for (let tick = 1; ; tick++) {
       await sleep(TICK_MS)
-      if (cancelFlag || opts.token?.cancelled) {
+      const hex = store.blue.receive[entry]
+      const usedUp = tick >= ticks
+      const cancelled = cancelFlag || !!opts.token?.cancelled
+      if (!usedUp && !cancelled && !hex) continue
+      clearReply(cmd)
+      if (usedUp) throw fail(opts.timeoutText)
+      if (cancelled) {
         lowerCancelFlag()
-        clearReply(cmd)
         throw fail(TEXT.cancelled)
       }
-      const hex = store.blue.receive[entry]
-      if (!hex) continue
-      clearReply(cmd)
-      const reply = parseFrame(hex)
-      if (!reply || reply.cmd !== cmd) continue
+      const reply = readReply(hex)
       let out: ReplyOutcome<T>
       try {
-        out = read(reply)
+        out = reply && read(reply)
       } catch {
         out = null
       }
-      if (!out) continue
+      if (!out) throw fail(opts.timeoutText)
       if (out.ok) return out.value
       throw fail(out.text)
     }
-    throw fail(opts.timeoutText)
   }
 
   /** Write, then wait: the wait always begins once the write has gone out. */
@@ -280,6 +280,7 @@ export function createBleLockLink(deps: BleLinkDeps) {
   const encrypted = (cmd: number, plain: ArrayLike<number>, n: number) => encryptedFrame(cmd, plain, n, key)
   const accessCodeFrame = (cmd: number) => encrypted(cmd, accessCodePayload(accessCode), 5)
 
+  /** Records each notification of the lock under its byte 2, unchecked. */
   function onValue(deviceId: string, value: Uint8Array) {
     if (!targetId || deviceId.toLowerCase() !== targetId.toLowerCase()) return
     if (!value || value.length < 3) return
@@ -483,10 +484,8 @@ export function createBleLockLink(deps: BleLinkDeps) {
     const sessionId = await exchange(CMD.session, accessCodeFrame(CMD.session), {
       ticks: 20,
       timeoutText: TEXT.sessionTimeout,
-      read: (r) => {
-        if (r.bytes.length !== 20) return null
-        return { ok: true, value: decryptBlock(r.payload, key).slice(0, 4) }
-      },
+      // Bytes 3 to 18 are the one cipher block, whatever follows them.
+      read: (r) => (r.bytes.length < 19 ? null : { ok: true, value: decryptBlock(r.bytes.slice(3, 19), key).slice(0, 4) }),
     })
     key = concatBytes(fixed, sessionId)
     accessCode = sessionId.slice()
