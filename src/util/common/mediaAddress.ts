@@ -61,7 +61,7 @@ export function mediaAddress(address: unknown, p: MediaPlaces = appPlaces()): st
 export const UNAVAILABLE_PICTURE =
   'data:image/svg+xml,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#ebedf0"/><path d="M11 13h18v14H11z" fill="none" stroke="#c8c9cc" stroke-width="2"/><path d="M9 31L31 9" stroke="#c8c9cc" stroke-width="2"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40"><rect width="40" height="40" fill="#ebedf0"/><path d="M11 13h18v14H11z" fill="none" stroke="#c8c9cc" stroke-width="2"/><path d="M9 31L31 9" stroke="#c8c9cc" stroke-width="2"/></svg>',
   )
 
 /** A server-given picture: `fallback` when it has none, the unavailable picture when it lies elsewhere. */
