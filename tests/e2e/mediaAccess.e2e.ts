@@ -5,27 +5,15 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import { WebSocket } from 'ws'
-import { FIXTURE_TOKENS, SEED_PAGE } from './harness'
+import { FIXTURE_TOKENS, secondPhone } from './harness'
 import { useDemo } from './useDemo'
 
 const demo = useDemo()
 const NO_UPDATE = { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 }
 
-/** A second phone: its own browser context, signed in as `userId`. */
+/** A phone of its own, signed in as `userId`, once its shell shows. */
 async function phoneOf(userId: number): Promise<Page> {
-  const context = await demo.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const info = await fetch(`${demo.url}__control/world`, { method: 'POST' }).then((r) => r.json())
-  const user = (info.users as { id: number }[]).find((u) => u.id === userId)
-  await page.goto(demo.url + SEED_PAGE)
-  await page.evaluate(
-    ([token, profile]) => {
-      localStorage.clear()
-      localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: profile, is_dev: false }))
-    },
-    [FIXTURE_TOKENS[userId], user] as const,
-  )
-  await page.goto(demo.url)
+  const page = await secondPhone(demo, userId)
   await page.locator('.shell').waitFor({ timeout: 10000 })
   return page
 }
