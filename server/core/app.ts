@@ -7,7 +7,7 @@ import { apiPaths, noCallerApis, type ApiName } from '../../src/core/apiPaths'
 import type { BoundOp, Family, Reply } from './types'
 import { TOO_LARGE_MSG } from './reply'
 import { Control, type ForcedAnswer, type ReceivedCall } from './control'
-import { FILE_PASS_MS, clearFileCookie, createWorld, fileCookieOf, issueFilePass, livePass, publicProfile, resetWorld, revokeFilePasses, userByToken, type World } from './world'
+import { clearFileCookie, createWorld, fileCookieOf, filePassCookie, publicProfile, resetWorld, revokeFilePasses, userByToken, type World } from './world'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -134,7 +134,8 @@ export function createCloud(opts: CloudOptions): Cloud {
     if (!def.public && !user) {
       call.status = 401
       call.code = 401
-      if (fileCookieOf(req.headers.cookie) !== null) res.setHeader('Set-Cookie', clearFileCookie())
+      const cookies = fileCookieFor(req, token)
+      if (cookies) res.setHeader('Set-Cookie', cookies)
       return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
     }
     let reply: Reply
@@ -151,22 +152,14 @@ export function createCloud(opts: CloudOptions): Cloud {
   }
 
   // Pictures and voices are fetched by <img> and <audio>, which cannot carry the
-  // Authorization header: a signed-in caller gets a file pass as a cookie (see
-  // world.ts), renewed once half its life is gone; a call that ended its session
-  // (sign-out, a closed account) ends the passes and clears the cookie.
+  // Authorization header: every answer to a signed-in caller hands over the
+  // session's file pass as a cookie (see world.ts); an answer to a token that is
+  // no session (signed out just now, a closed account, a lost session) ends its
+  // passes and clears the cookie.
   function fileCookieFor(req: IncomingMessage, token: string | null): string[] | null {
-    const held = fileCookieOf(req.headers.cookie)
-    const now = Date.now()
-    if (token && world.sessions.has(token)) {
-      const pass = livePass(world, held, now)
-      if (pass && pass.token === token && pass.expires - now > FILE_PASS_MS / 2) return null
-      if (held) world.filePasses.delete(held)
-      return issueFilePass(world, token, now)
-    }
+    if (token && world.sessions.has(token)) return filePassCookie(world, token)
     if (token) revokeFilePasses(world, token)
-    if (held === null) return null
-    world.filePasses.delete(held)
-    return clearFileCookie()
+    return token || fileCookieOf(req.headers.cookie) !== null ? clearFileCookie() : null
   }
 
   async function answerForced(res: ServerResponse, f: ForcedAnswer, call: ReceivedCall): Promise<void> {

@@ -131,6 +131,7 @@ export function userByToken(world: World, token: string): User | null {
  * header it cannot send. A random value of its own, never the session token: it
  * only reads files (uploaded pictures, voices, pass photos), lasts FILE_PASS_MS,
  * goes with the cookie only to the file paths below and ends with its session.
+ * The browser never sends it to the API, so every API answer hands it over again.
  */
 export const FILE_COOKIE = 'demo_files'
 export const FILE_PASS_MS = 10 * 60 * 1000
@@ -162,11 +163,23 @@ export function livePass(world: World, value: string | null, now = Date.now()): 
   return pass
 }
 
-/** A new pass for a session, as the Set-Cookie headers that hand it over. */
-export function issueFilePass(world: World, token: string, now = Date.now()): string[] {
-  const value = randomBytes(18).toString('base64url')
-  world.filePasses.set(value, { token, expires: now + FILE_PASS_MS })
-  const age = Math.floor(FILE_PASS_MS / 1000)
+/**
+ * The session's file pass as the Set-Cookie headers that hand it over: the same
+ * value while more than half its life is left, else a new one (the old value
+ * still reads until its own end, so a picture on its way keeps loading).
+ */
+export function filePassCookie(world: World, token: string, now = Date.now()): string[] {
+  let current: [string, FilePass] | null = null
+  for (const [value, pass] of world.filePasses) {
+    if (pass.expires <= now) world.filePasses.delete(value)
+    else if (pass.token === token && (!current || pass.expires > current[1].expires)) current = [value, pass]
+  }
+  if (!current || current[1].expires - now <= FILE_PASS_MS / 2) {
+    current = [randomBytes(18).toString('base64url'), { token, expires: now + FILE_PASS_MS }]
+    world.filePasses.set(...current)
+  }
+  const [value, pass] = current
+  const age = Math.floor((pass.expires - now) / 1000)
   return FILE_COOKIE_PATHS.map((p) => `${FILE_COOKIE}=${value}; Path=${p}; Max-Age=${age}; HttpOnly; SameSite=Strict`)
 }
 

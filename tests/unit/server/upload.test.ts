@@ -116,22 +116,26 @@ describe('the file pass', () => {
     expect(FILE_COOKIE_PATHS.some((p) => underPath('/api/index/data', p))).toBe(false)
   })
 
-  it('is kept while fresh, renewed past half its life, and reads nothing once expired', async () => {
+  it('is handed over again by every answer, renewed past half its life, and reads nothing once expired', async () => {
     const { base, get } = await start()
     const file = await uploadPicture(base)
     const t0 = Date.now()
     const now = vi.spyOn(Date, 'now').mockReturnValue(t0)
+    const ageOf = (c: string) => Number(/Max-Age=(\d+)/.exec(c)?.[1])
     try {
-      const cookie = await filePass(base, FIXTURE_TOKENS[1])
-      const call = () => fetch(`${base}/api/index/data`, { method: 'POST', headers: { Authorization: FIXTURE_TOKENS[1], Cookie: cookie }, body: '{}' })
+      const first = await filePass(base, FIXTURE_TOKENS[1])
+      // an API call carries no file cookie (its path is not a file path)
+      const call = async () => (await fetch(`${base}/api/index/data`, { method: 'POST', headers: { Authorization: FIXTURE_TOKENS[1] }, body: '{}' })).headers.getSetCookie()[0]
       now.mockReturnValue(t0 + FILE_PASS_MS / 2 - 1000)
-      expect((await call()).headers.getSetCookie()).toEqual([])
+      const again = await call()
+      expect([again.split(';')[0], ageOf(again)]).toEqual([first, FILE_PASS_MS / 2000 + 1])
       now.mockReturnValue(t0 + FILE_PASS_MS / 2 + 1000)
-      const renewed = (await call()).headers.getSetCookie()[0].split(';')[0]
-      expect(renewed).not.toBe(cookie)
-      // the old value is gone with its renewal
-      expect((await get(file, { Cookie: cookie })).status).toBe(401)
-      expect((await get(file, { Cookie: renewed })).status).toBe(200)
+      const renewed = (await call()).split(';')[0]
+      expect(renewed).not.toBe(first)
+      // the old value reads to its own end, so a picture on its way still loads
+      expect((await get(file, { Cookie: first })).status).toBe(200)
+      now.mockReturnValue(t0 + FILE_PASS_MS + 1)
+      expect([(await get(file, { Cookie: first })).status, (await get(file, { Cookie: renewed })).status]).toEqual([401, 200])
       now.mockReturnValue(t0 + FILE_PASS_MS * 2)
       expect((await get(file, { Cookie: renewed })).status).toBe(401)
     } finally {
@@ -139,18 +143,18 @@ describe('the file pass', () => {
     }
   })
 
-  it('ends at sign-out, which clears it from the browser, as does a refused call that carries it', async () => {
+  it('ends at sign-out, which clears it from the browser, as does any answer to a token that is no session', async () => {
     const { base, get } = await start()
     const file = await uploadPicture(base)
     const cookie = await filePass(base, FIXTURE_TOKENS[1])
-    const out = await fetch(`${base}/api/online/loginout`, { method: 'POST', headers: { Authorization: FIXTURE_TOKENS[1], Cookie: cookie }, body: '{}' })
+    const out = await fetch(`${base}/api/online/loginout`, { method: 'POST', headers: { Authorization: FIXTURE_TOKENS[1] }, body: '{}' })
     expect((await out.json()).code).toBe(200)
     const cleared = out.headers.getSetCookie()
     expect(cleared.map((c) => /Path=([^;]+)/.exec(c)?.[1])).toEqual([...FILE_COOKIE_PATHS])
     for (const c of cleared) expect(c).toMatch(/^demo_files=; .*Max-Age=0/)
     expect((await get(file, { Cookie: cookie })).status).toBe(401)
 
-    const stale = await fetch(`${base}/api/index/data`, { method: 'POST', headers: { Authorization: FIXTURE_TOKENS[1], Cookie: cookie }, body: '{}' })
+    const stale = await fetch(`${base}/api/index/data`, { method: 'POST', headers: { Authorization: FIXTURE_TOKENS[1] }, body: '{}' })
     expect(stale.status).toBe(401)
     expect(stale.headers.getSetCookie()[0]).toMatch(/^demo_files=; .*Max-Age=0/)
   })
