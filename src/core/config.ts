@@ -10,6 +10,8 @@ function read(name: string): string {
 export const settings = {
   baseUrl: read('VITE_API_BASE_URL'),
   baseUrlDev: read('VITE_API_BASE_URL_DEV'),
+  /** where the server keeps uploaded files when not on a server base ("https://host[:port]"); media comes only from these */
+  uploadHost: read('VITE_UPLOAD_HOST'),
   errorReportKey: read('VITE_ERROR_REPORT_KEY'),
   socketUrl: read('VITE_SOCKET_URL'),
   shareLinkPrefix: read('VITE_SHARE_LINK_PREFIX'),

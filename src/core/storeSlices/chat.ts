@@ -18,10 +18,13 @@ export function dayPeriodText(date: unknown, time: unknown): string {
   return (hourOf(time) < 12 ? '上午' : '下午') + clock
 }
 
+export const ROBOT_PEER_ICON = '../../static/2.jpg'
+export const OTHER_PEER_ICON = '../../static/icon.png'
+
 /** Chat partners outside the app get a fixed picture. */
 export function withPeerIcon<T extends TalkPeer>(peer: T): T {
   if (peer.platform === 'app') return peer
-  return { ...peer, icon: peer.platform === 'robot' ? '../../static/2.jpg' : '../../static/icon.png' }
+  return { ...peer, icon: peer.platform === 'robot' ? ROBOT_PEER_ICON : OTHER_PEER_ICON }
 }
 
 function hasUnread(list: unknown): boolean {
