@@ -1,6 +1,6 @@
-// A permission change log, a page at a time. A page counts as read only when
-// it came back with code 200, so a failed page is asked for again on the next
-// reach of the bottom instead of being skipped; one page is asked at a time.
+// A permission change log, a page at a time. The page number goes on with
+// every page asked for: a failed page is silent and not asked again, the next
+// reach of the bottom asks for the one after it. One page is asked at a time.
 import { reactive } from 'vue'
 import type { ChangeLogEntry, ChangeLogPage } from '@/data/permission'
 import type { DataResult } from '@/data/result'
@@ -15,11 +15,10 @@ export function createPagedLog(askPage: (id: string, p: number) => Promise<DataR
   async function loadPage(): Promise<void> {
     if (!state.id || !state.isMore || state.loading) return
     state.loading = true
-    const p = state.page + 1
-    const result = await askPage(state.id, p)
+    state.page += 1
+    const result = await askPage(state.id, state.page)
     state.loading = false
     if (!result.ok || gone) return
-    state.page = p
     const { logs, count } = result.value
     if (!logs || !logs.length) {
       state.isMore = false

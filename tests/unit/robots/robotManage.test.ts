@@ -254,13 +254,13 @@ describe('robot change log', () => {
     expect(a.calls[0]).toBe('changeUsesLog {"machine_id":"71","p":1,"ps":10}')
   })
 
-  it('advances the page only on a 200 reply and sends nothing without a robot', async () => {
+  it('a failed page is silent and not asked again: the next bottom asks for the one after; nothing is sent without a robot', async () => {
     const a = fakeApi({ changeUsesLog: [page(10, 10), { code: 500, msg: '服务器错误' }, page(2, 2, 10)] })
     const log = createUseLog({ api: a.api })
     await log.load({ machineId: '71' })
     await log.reachBottom()
     await log.reachBottom()
-    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2, 2])
+    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2, 3])
     expect(log.state.logList.map((l) => l.id)).toEqual([...Array(12).keys()])
     const none = createUseLog({ api: a.api })
     await none.load({})
