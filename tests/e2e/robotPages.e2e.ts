@@ -60,7 +60,7 @@ describe('robot pages', () => {
     expect(missing).toEqual([])
   })
 
-  it('a walk over the robot pages asks for no file that is missing, and each open of the list loads it once from the server', { timeout: 90_000 }, async () => {
+  it('a walk over the robot pages asks for no file that is missing, and a later open of the list asks the server once', { timeout: 90_000 }, async () => {
     demo.context.setDefaultTimeout(10000)
     await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
     const page = await demo.openSignedIn(1)
