@@ -8,7 +8,7 @@ import { fakeUi } from '../support/fakeUi'
 import { useGlobalStore } from '@/core/store'
 import '@/util/robotList/install'
 import { createRobotList, displaySwitches, searchUses } from '@/pages/robot/index'
-import { createRobotCardActions, operateUrl, usePicture } from '@/components/robot/robotCard'
+import { badgeText, createRobotCardActions, operateUrl, usePicture } from '@/components/robot/robotCard'
 import { createRobotShare, robotShareLink, robotShareTarget } from '@/components/robot/robotShare'
 import type { MachineUse } from '@/data/robot'
 import type { Platform } from '@/platform'
@@ -108,6 +108,15 @@ describe('the use card', () => {
     const store = { collectRobot: vi.fn() }
     return { ui, store, actions: createRobotCardActions(() => use, () => use.machine_type, { ui, store }) }
   }
+
+  it.each([
+    [0, ''],
+    [3, '3'],
+    [150, '150'],
+    ['12', '12'],
+    ['x', ''],
+    [undefined, ''],
+  ])('a badge of %j reads %j', (n, shown) => expect(badgeText(n)).toBe(shown))
 
   it('a second guarded tap within 1 s is refused, also after a right refusal; later taps pass again', () => {
     const c = card(USES[2])
