@@ -348,14 +348,14 @@ describe('change log paging', () => {
     expect(log.state.isMore).toBe(false)
   })
 
-  it('loads one page at a time and nothing without a device', async () => {
+  it('a reach of the bottom asks for the next page at once, also while one is on its way; nothing without a device', async () => {
     const a = fakeApi({ changeCardLog: page(10) })
     const log = createChangeLog({ api: a.api })
     await Promise.all([log.load({ deviceId: '104' }), log.reachBottom()])
-    expect(a.calls).toHaveLength(1)
+    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2])
     const none = createChangeLog({ api: a.api })
     await none.load({})
-    expect(a.calls).toHaveLength(1)
+    expect(a.calls).toHaveLength(2)
     expect(showEnd({ isMore: false, logList: [1, 2, 3, 4] })).toBe(false)
   })
 
