@@ -254,7 +254,7 @@ describe('robot change log', () => {
     expect(a.calls[0]).toBe('changeUsesLog {"machine_id":"71","p":1,"ps":10}')
   })
 
-  it('a failed page is not asked again and nothing is sent without a robot', async () => {
+  it('a failed page is silent and not asked again: the next bottom asks for the one after; nothing is sent without a robot', async () => {
     const a = fakeApi({ changeUsesLog: [page(10, 10), { code: 500, msg: '服务器错误' }, page(2, 2, 10)] })
     const log = createUseLog({ api: a.api })
     await log.load({ machineId: '71' })
