@@ -67,8 +67,11 @@ export interface WithdrawRecord {
   blank_num: string
 }
 
-/** A transaction in the list (`order_id`) or the order of `wxOrderDetail` (`order`). */
+/** A transaction in the list (`order_id`) or the order record of `wxOrderDetail` (`id`, `order`). */
 export interface WalletOrder {
+  /** the order's id in the record of `wxOrderDetail` */
+  id?: Id
+  /** the order's id in a row of the transaction list */
   order_id?: Id
   order: string
   title: string
@@ -111,7 +114,7 @@ export function readWithdrawRecord(v: unknown): WithdrawRecord | undefined {
 export function readWalletOrder(v: unknown): WalletOrder | undefined {
   const r = readRecord(v)
   if (!r) return undefined
-  return { order_id: readId(r.order_id), order: text(r.order), title: text(r.title), price: priceText(r.price), created_date: text(r.created_date) }
+  return { id: readId(r.id), order_id: readId(r.order_id), order: text(r.order), title: text(r.title), price: priceText(r.price), created_date: text(r.created_date) }
 }
 
 function listPage<T>(key: string, item: (v: unknown) => T | undefined) {
@@ -189,6 +192,15 @@ export function loadWalletRecords(api: Pick<ApiCatalog, 'walletRecord'>, p: numb
 
 export function loadOrderDetail(api: Pick<ApiCatalog, 'wxOrderDetail'>, orderId: string): Promise<DataResult<WalletOrder>> {
   return callData(api.wxOrderDetail, { order_id: orderId }, readWalletOrder)
+}
+
+/**
+ * The pay page's order from an application's order record: its `id`, `title`
+ * and `price`. Without a record (no order yet, or none loaded) the order is
+ * empty, and the pay page works with an empty id.
+ */
+export function pendingOrderOf(order: WalletOrder | null, type: string): { id: Id; name: string; price: string; type: string } {
+  return { id: order?.id ?? '', name: order?.title ?? '', price: order?.price ?? '', type }
 }
 
 export function prepareWxPayment(api: Pick<ApiCatalog, 'wxPrepayment'>, orderId: Id): Promise<DataResult<Prepayment>> {

@@ -138,13 +138,18 @@ describe('pay page', () => {
     expect(asked).toEqual([])
   })
 
-  it('"确定" does nothing without an order id (a reloaded page) or while the prepayment runs', async () => {
-    const empty = setup({ order: {} })
+  it('an order handed over before it existed is paid with the empty id: the password, then the result page', async () => {
+    const empty = setup({ order: { id: '', name: '', price: '', type: 'surgeryDetailToPay' } })
+    expect(empty.page.canConfirm.value).toBe(true)
+    await empty.page.confirm()
+    empty.page.verified(1)
+    expect(empty.ui.opened).toEqual([`${PAGES.result}?id=`])
     empty.page.choose(2)
     await empty.page.confirm()
-    expect(empty.api.ops()).toEqual([])
-    expect(empty.page.canConfirm.value).toBe(false)
+    expect(empty.api.calls).toEqual([{ op: 'wxPrepayment', body: { order_id: '' } }])
+  })
 
+  it('"确定" does nothing while the prepayment runs, so one order is never paid twice', async () => {
     let release!: () => void
     const slow = setup({ answers: { wxPrepayment: () => new Promise((ok) => (release = () => ok({ code: 200, msg: 'ok', data: PREPAY }))) } })
     slow.page.choose(2)
@@ -214,6 +219,68 @@ describe('result page', () => {
     await result.load(how.noId ? {} : { id: how.other ? '2002' : '2001' })
     expect(result.text()).toBe(RESULT.waiting)
     expect(api.calls).toEqual([])
+  })
+
+  const handedOver = async (answers: Record<string, Answer>) => {
+    const pay = setup()
+    await pay.page.confirm()
+    pay.page.verified(1)
+    const api = fakeApi(answers)
+    const ui = fakeUi()
+    const result = createPayResult({ api: api.api, ui })
+    await result.load({ id: '2001' })
+    return { api, ui, result }
+  }
+
+  // no reply of the cloud: it may have paid, so neither outcome is shown
+  it.each([
+    ['the connection dropped', false],
+    ['a body that is no reply', 'Bad Gateway'],
+  ] as const)('%s: "等待支付" and "重新查询", never "付款失败"', async (_n, reply) => {
+    const { result, ui } = await handedOver({ balancePay: reply })
+    expect(result.text()).toBe(RESULT.waiting)
+    expect(result.state).toMatchObject({ outcome: 'waiting', unknown: true })
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('"重新查询" asks for the password and sends the payment again: 200 is "付款成功", a refusal "付款失败" with its text', async () => {
+    const { result, api, ui } = await handedOver({ balancePay: false })
+    result.check()
+    expect(result.state.verifying).toBe(true)
+    await result.verified(2)
+    expect(api.calls).toHaveLength(1)
+    result.check()
+    api.answers.balancePay = refused('订单已支付')
+    await result.verified(1)
+    expect(api.calls.map((c) => c.body)).toEqual([{ order_id: '2001' }, { order_id: '2001' }])
+    expect(result.text()).toBe(RESULT.failed)
+    expect(ui.toasts).toEqual(['订单已支付'])
+    // nothing to ask again once the cloud answered
+    result.check()
+    expect(result.state.verifying).toBe(false)
+
+    const again = await handedOver({ balancePay: false })
+    again.result.check()
+    again.api.answers.balancePay = OK
+    await again.result.verified(1)
+    expect(again.result.text()).toBe(RESULT.paid)
+  })
+
+  it('rebuilt after a reload it offers "重新查询" for its order; without an id nothing', async () => {
+    const api = fakeApi({ balancePay: OK })
+    const reloaded = createPayResult({ api: api.api, ui: fakeUi() })
+    await reloaded.load({ id: '2001' })
+    expect(reloaded.state).toMatchObject({ outcome: 'waiting', unknown: true })
+    expect(api.calls).toEqual([])
+    reloaded.check()
+    await reloaded.verified(1)
+    expect(api.calls).toEqual([{ op: 'balancePay', body: { order_id: '2001' }, options: { isLoading: false } }])
+    expect(reloaded.text()).toBe(RESULT.paid)
+
+    const none = createPayResult({ api: api.api, ui: fakeUi() })
+    await none.load({})
+    none.check()
+    expect(none.state).toMatchObject({ unknown: false, verifying: false })
   })
 
   it('a refused payment shows "付款失败" and the server\'s text at the bottom', async () => {
