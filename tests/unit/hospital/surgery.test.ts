@@ -139,16 +139,18 @@ describe('meeting notice', () => {
     expect(closed()).toBe(1)
   })
 
-  it('sends nothing without a time; a picked minute shows ":00" and is what is sent', async () => {
-    const { p, ui, api } = popup('')
+  it('with no time picked sends talk_time 0; a picked minute shows ":00" and is what is sent', async () => {
+    const { p, ui, api, closed } = popup('')
+    expect(p.state.timeText).toBe('')
     await p.submit()
-    expect(ui.toasts).toEqual(['请选择时间'])
-    expect(api.calls).toEqual([])
+    expect(api.calls[0].body).toEqual({ id: 9, talk_time: 0, new_remark: '带上片子' })
+    expect(ui.toasts).toEqual(['通知成功'])
+    expect(closed()).toBe(1)
     p.pick(['2027', '02', '03'], ['08', '15'])
     expect(p.state.timeText).toBe(pickedText(['2027', '02', '03'], ['08', '15']))
     expect(p.state.timeText).toBe('2027/02/03 08:15:00')
     await p.submit()
-    expect(api.calls[0].body).toMatchObject({ talk_time: new Date(2027, 1, 3, 8, 15).getTime() / 1000 })
+    expect(api.calls[1].body).toMatchObject({ talk_time: new Date(2027, 1, 3, 8, 15).getTime() / 1000 })
   })
 
   it('stays open with the server text on a refusal', async () => {
