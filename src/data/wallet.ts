@@ -203,6 +203,15 @@ export function loadWalletRecords(api: Pick<ApiCatalog, 'walletRecord'>, p: numb
   return callData(api.walletRecord, { p, ps: PAGE_SIZE }, listPage('orders', readWalletOrder))
 }
 
+/**
+ * Whether the wallet's transactions hold a payment of the order: the newest
+ * page of `walletRecord`, where a paid order stands by its `order_id`.
+ */
+export async function paymentRecorded(api: Pick<ApiCatalog, 'walletRecord'>, orderId: string): Promise<DataResult<boolean>> {
+  const r = await loadWalletRecords(api, 1)
+  return r.ok ? { ok: true, value: r.value.rows.some((row) => row.order_id !== undefined && String(row.order_id) === orderId) } : r
+}
+
 export function loadOrderDetail(api: Pick<ApiCatalog, 'wxOrderDetail'>, orderId: string): Promise<DataResult<WalletOrder>> {
   return callData(api.wxOrderDetail, { order_id: orderId }, readWalletOrder)
 }

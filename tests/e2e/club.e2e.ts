@@ -68,15 +68,10 @@ describe('member club', () => {
     expect(((await forged.json()) as { code: number }).code).toBe(403)
   })
 
-  it('an order left unpaid is paid from the tip; a payment whose reply is lost waits, and asking again pays nothing twice', async () => {
+  it('an order left unpaid is paid from the tip; a payment whose reply is lost waits, and 重新查询 finds it paid', async () => {
     demo.context.setDefaultTimeout(10000)
     const page = await demo.openSignedIn(1)
     const top = (path: string) => page.locator(`.page-host[data-path="${path}"]`)
-    const toast = (text: string) => page.locator('.shell-toast', { hasText: text })
-    const password = async () => {
-      await page.getByTestId('psd-input').locator('input').fill('246810')
-      await page.getByTestId('psd-confirm').click()
-    }
     const balance = async () => Math.round(Number((await demo.control<{ balance: string }>('wallet/balance', { userId: 1 })).balance) * 100)
 
     await page.getByText('红楼', { exact: true }).click()
@@ -113,7 +108,8 @@ describe('member club', () => {
     // the cloud pays, but the connection drops in the middle of its reply
     await demo.control('force', { op: 'balancePay', mode: 'lost', times: 1 })
     await pay.getByTestId('pay-confirm').click()
-    await password()
+    await page.getByTestId('psd-input').locator('input').fill('246810')
+    await page.getByTestId('psd-confirm').click()
     const result = top('/pages/my/pay/result').getByTestId('pay-result')
     await result.getByTestId('pay-result-unknown').waitFor()
     expect(await result.getByTestId('pay-result-text').textContent()).toBe('等待支付')
@@ -121,11 +117,11 @@ describe('member club', () => {
     expect(await demo.control<{ paid: unknown }>('order/state', { id: orderId })).toMatchObject({ paid: 'coins' })
     expect(before - (await balance())).toBe(8800)
 
-    // asking again: the password, then the cloud's own answer for this order, and no second charge
+    // 重新查询 finds the payment among the wallet's transactions, and nothing is charged again
     await result.getByTestId('pay-result-check').click()
-    await password()
-    await toast('订单已支付').waitFor()
-    expect(await result.getByTestId('pay-result-text').textContent()).toBe('付款失败')
+    await result.and(page.locator('[data-outcome="paid"]')).waitFor()
+    expect(await result.getByTestId('pay-result-text').textContent()).toBe('付款成功')
     expect(before - (await balance())).toBe(8800)
+    expect((await demo.control<{ op: string | null }[]>('calls')).filter((c) => c.op === 'balancePay')).toHaveLength(1)
   })
 })
