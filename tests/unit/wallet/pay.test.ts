@@ -184,14 +184,19 @@ describe('result page', () => {
   // no hand-over left from an earlier case
   beforeEach(() => void takeCoinPayment(''))
 
-  it('pays once when the pay page handed it over after the password check', async () => {
+  const handedOver = async (answers: Record<string, Answer>) => {
     const pay = setup()
     await pay.page.confirm()
     pay.page.verified(1)
-    const api = fakeApi(payOk)
+    const api = fakeApi(answers)
     const ui = fakeUi()
     const result = createPayResult({ api: api.api, ui })
     await result.load({ id: '2001' })
+    return { api, ui, result }
+  }
+
+  it('pays once when the pay page handed it over after the password check', async () => {
+    const { api, ui, result } = await handedOver(payOk)
     expect(api.calls).toEqual([{ op: 'balancePay', body: { order_id: '2001' }, options: { isLoading: false } }])
     expect(ui.calls.find((c) => c[0] === 'showLoading')?.[1]).toMatchObject({ title: RESULT.loading })
     expect(ui.loading).toBe(false)
@@ -220,17 +225,6 @@ describe('result page', () => {
     expect(result.text()).toBe(RESULT.waiting)
     expect(api.calls).toEqual([])
   })
-
-  const handedOver = async (answers: Record<string, Answer>) => {
-    const pay = setup()
-    await pay.page.confirm()
-    pay.page.verified(1)
-    const api = fakeApi(answers)
-    const ui = fakeUi()
-    const result = createPayResult({ api: api.api, ui })
-    await result.load({ id: '2001' })
-    return { api, ui, result }
-  }
 
   // no reply of the cloud: it may have paid, so neither outcome is shown
   it.each([
@@ -283,13 +277,9 @@ describe('result page', () => {
   })
 
   it('a refused payment shows "付款失败" and the server\'s text at the bottom', async () => {
-    const pay = setup()
-    await pay.page.confirm()
-    pay.page.verified(1)
-    const ui = fakeUi()
-    const result = createPayResult({ api: fakeApi({ balancePay: refused('金币余额不足') }).api, ui })
-    await result.load({ id: '2001' })
+    const { result, ui } = await handedOver({ balancePay: refused('金币余额不足') })
     expect(result.text()).toBe(RESULT.failed)
+    expect(result.state.unknown).toBe(false)
     expect(ui.calls.find((c) => c[0] === 'toast')).toEqual(['toast', '金币余额不足', { position: 'bottom' }])
   })
 })
