@@ -49,6 +49,22 @@ function fromQuill(formats: Record<string, unknown>): ActiveFormats {
   return out
 }
 
+/**
+ * The document as HTML, each element's styles and classes in name order and
+ * without the cursor's placeholder: Quill writes them in the order they were
+ * applied, so the same document read back in would come out otherwise.
+ */
+function documentHtml(root: HTMLElement): string {
+  const copy = root.cloneNode(true) as HTMLElement
+  copy.querySelectorAll('.ql-cursor').forEach((c) => c.remove())
+  copy.querySelectorAll<HTMLElement>('[style]').forEach((el) => {
+    const props = [...el.style].sort()
+    el.setAttribute('style', props.map((p) => `${p}: ${el.style.getPropertyValue(p)};`).join(' '))
+  })
+  copy.querySelectorAll('[class]').forEach((el) => el.setAttribute('class', [...el.classList].sort().join(' ')))
+  return copy.innerHTML
+}
+
 function control(quill: QuillInstance, Quill: QuillModule['default']): RichTextControl {
   const listeners = new Set<(f: ActiveFormats) => void>()
   const at = () => quill.getSelection(true) ?? { index: quill.getLength() - 1, length: 0 }
@@ -91,7 +107,7 @@ function control(quill: QuillInstance, Quill: QuillModule['default']): RichTextC
       quill.setSelection(range.index + 1, 0)
     },
     clear: () => quill.setContents([], 'user'),
-    getContents: async () => quill.root.innerHTML,
+    getContents: async () => documentHtml(quill.root),
     onStatus(fn) {
       listeners.add(fn)
       return () => listeners.delete(fn)
