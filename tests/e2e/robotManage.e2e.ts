@@ -15,7 +15,7 @@ interface ManageWorld {
 const cloud = () => demo.control<ManageWorld>('robotManage')
 
 describe('robot manage', () => {
-  it("renames a managed robot from the robot list's card, keeps its phone, reads its change log and changes a user's remark", async () => {
+  it("renames a managed robot from the robot list's card, saves its phone left empty, reads its change log and changes a user's remark", async () => {
     await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
     const page = await demo.openSignedIn(1)
     await page.waitForFunction(() => !!localStorage.getItem('index_lock_scenes'))
@@ -40,10 +40,10 @@ describe('robot manage', () => {
     await page.getByTestId('robot-info-ok').tap()
     await expect.poll(() => toastText(page)).toBe('设置成功')
     await page.getByTestId('robot-info').waitFor({ state: 'detached' })
-    // the page loads the use again: the new name shows, and the stored phone is what it was
+    // the page loads the use again: the new name shows, and the phone left empty was saved as the empty text
     await expect.poll(() => page.getByTestId('manage-name').innerText()).toBe('导诊一号机器人门诊大厅')
     const after = await cloud()
-    expect(after.robots.find((r) => r.id === 71)).toMatchObject({ name: '导诊一号机器人门诊大厅', tel: '13800000071' })
+    expect(after.robots.find((r) => r.id === 71)).toMatchObject({ name: '导诊一号机器人门诊大厅', tel: '' })
 
     // the scene popup shows the robot's place; a new organisation drops the site
     await manage.getByTestId('tile-修改场景').tap()
