@@ -84,11 +84,11 @@ describe('robot audit page', () => {
 
   it.each([
     [1, '有效次数：5次'],
-    [2, null],
+    [2, '有效期至：2027-01-01 09:00:00'],
     [3, null],
     [null, null],
-  ] as const)('type %s shows the line %s (never the filing date as an expiry)', (type, line) => {
-    expect(robotLimitLine({ type, ccount: 5 })).toBe(line)
+  ] as const)('type %s shows the line %s', (type, line) => {
+    expect(robotLimitLine({ type, ccount: 5, created_date: '2027-01-01 09:00:00' })).toBe(line)
   })
 
   it('audits the application the sheet was opened for and reloads whatever the answer', async () => {
@@ -156,11 +156,13 @@ describe('robot application detail', () => {
 describe('own robot applications', () => {
   const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `机器人${from + i}`, is_group: 0, machine_id: from + i, status: 0 }))
 
-  it('loads at once without `new`, ends at the count, and a filter change starts over', async () => {
+  it('loads at once without `new`, ends at the count, and a filter change starts over; the filter shows only beside rows', async () => {
     const { api, bodies } = fakeApi({ myListUses: [ok({ p: 1, count: 17, actions: rows(16) }), ok({ p: 2, count: 17, actions: rows(1, 17) }), ok({ p: 1, count: 0, actions: [] })] })
     const ui = fakeUi()
     const page = createRobotApplyList({ api, ui })
+    expect(page.filterShown()).toBe(false)
     await page.start({ machineId: '3' })
+    expect(page.filterShown()).toBe(true)
     expect(page.isThisRobot(page.state.list[2])).toBe(true)
     page.reachBottom()
     await flush()
@@ -174,7 +176,7 @@ describe('own robot applications', () => {
       { status: 1, p: 1, ps: 16 },
     ])
     // the new state's empty first page ends its list at once
-    expect([page.state.list.length, page.state.p, page.state.ended]).toEqual([0, 1, true])
+    expect([page.state.list.length, page.state.p, page.state.ended, page.filterShown()]).toEqual([0, 1, true, false])
     page.open({ ...page.state.list[0], id: 5 } as never)
     expect(ui.opened).toEqual(['/pages/robot/apply/applyDetail?id=5'])
   })
@@ -212,12 +214,11 @@ describe('robot permission tree page', () => {
     expect(r.opened).toEqual([['/pages/robot/usesDetil', { machineData: { name: '门诊导诊机器人', machineType: '1' }, machine_id: '71', usesData: expect.objectContaining({ id: 511 }) }]])
   })
 
-  it('offers no add without a top-level use of one’s own, and keeps the tree when a load fails', async () => {
+  it('opens the add popup without a top-level use of one’s own, with an empty use id, and keeps the tree when a load fails', async () => {
     const r = treePage({ givePermissionList: [treeReply([use(520, '孙静', { auth_manage: 1, children_tag: 1, children: [{ ...use(530, '张工'), is_self: 1 }] })]), refused('您没有该权限')] })
     await r.page.load()
-    expect(r.page.canAdd()).toBe(false)
     r.page.openAdd()
-    expect(r.page.state.isAddUses).toBe(false)
+    expect([r.page.state.isAddUses, r.page.state.cardId]).toEqual([true, ''])
     await r.page.load()
     expect(r.page.state.usesList.map((u) => u.name)).toEqual(['孙静'])
     expect(r.seen()).toEqual(['error 您没有该权限'])

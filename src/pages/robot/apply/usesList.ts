@@ -65,9 +65,6 @@ export function createUsesList(deps: UsesListDeps) {
     state.cardMsg = [...state.usesList].reverse().find((u) => u.is_self) ?? null
   }
 
-  /** "新增权限" needs a top-level use of one's own to issue under. */
-  const canAdd = () => state.cardMsg !== null
-
   function toggle(row: UseRow): void {
     row.isShow = !row.isShow
   }
@@ -93,9 +90,9 @@ export function createUsesList(deps: UsesListDeps) {
     if (yes && !gone) await remove(entry)
   }
 
+  /** "新增权限": takes the own use's id (empty while no load found one) and opens the popup. */
   function openAdd(): void {
-    if (!state.cardMsg) return
-    state.cardId = state.cardMsg.id
+    state.cardId = state.cardMsg?.id ?? ''
     state.isAddUses = true
   }
 
@@ -127,5 +124,5 @@ export function createUsesList(deps: UsesListDeps) {
     gone = true
   }
 
-  return { state, lastList, takeQuery, load, canAdd, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose }
+  return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose }
 }
