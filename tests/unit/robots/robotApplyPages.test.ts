@@ -196,6 +196,16 @@ function treePage(script: Script, answers: { confirm?: boolean } = {}) {
 }
 
 describe('robot permission tree page', () => {
+  it.each([
+    [{ machine_id: ' 71' }, ' 71'],
+    [{}, ''],
+  ])('reads the tree for the query’s machine_id as it came: %j', async (query, sent) => {
+    const r = treePage({ givePermissionList: treeReply([]) })
+    r.page.takeQuery(query)
+    await r.page.load()
+    expect(r.bodies('givePermissionList')).toEqual([{ machine_id: sent }])
+  })
+
   it('reads the tree, unfolds every branch, takes the last own top-level use, and hands a row to the detail page', async () => {
     const second = use(503, '张工（备用）', { is_self: 1, auth_manage: 1 })
     const r = treePage({ givePermissionList: treeReply([OWN, use(520, '孙静', { auth_manage: 1 }), second]) })

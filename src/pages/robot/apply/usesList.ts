@@ -48,13 +48,12 @@ export function createUsesList(deps: UsesListDeps) {
   const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.tip(r.message, 'error'))
 
   function takeQuery(query: Record<string, string | undefined>): void {
-    state.machine_id = (query.machine_id ?? '').trim()
+    state.machine_id = query.machine_id ?? ''
     state.machineType = query.machineType ?? ''
   }
 
   /** Reads the tree; a failure leaves it as it was. The latest load wins. */
   async function load(): Promise<void> {
-    if (!state.machine_id) return
     const mine = ++loads
     const result = await loadUseTree(deps.api, state.machine_id)
     if (gone || mine !== loads) return
