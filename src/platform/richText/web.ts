@@ -50,18 +50,21 @@ function fromQuill(formats: Record<string, unknown>): ActiveFormats {
 }
 
 /**
- * The document as HTML, each element's styles and classes in name order and
- * without the cursor's placeholder: Quill writes them in the order they were
- * applied, so the same document read back in would come out otherwise.
+ * The document as HTML with each element's attributes, styles and classes in
+ * name order, and the cursor's placeholder reduced to what was typed into it:
+ * Quill writes formats in the order they were applied, so the same document
+ * read back in would otherwise come out in other bytes.
  */
 function documentHtml(root: HTMLElement): string {
   const copy = root.cloneNode(true) as HTMLElement
-  copy.querySelectorAll('.ql-cursor').forEach((c) => c.remove())
-  copy.querySelectorAll<HTMLElement>('[style]').forEach((el) => {
-    const props = [...el.style].sort()
-    el.setAttribute('style', props.map((p) => `${p}: ${el.style.getPropertyValue(p)};`).join(' '))
+  copy.querySelectorAll('.ql-cursor').forEach((c) => c.replaceWith((c.textContent ?? '').replace(/\uFEFF/g, '')))
+  copy.querySelectorAll<HTMLElement>('*').forEach((el) => {
+    const styles = () => Array.from({ length: el.style.length }, (_, i) => el.style.item(i)).sort().map((p) => `${p}: ${el.style.getPropertyValue(p)};`).join(' ')
+    const valueOf = (a: Attr) => (a.name === 'style' ? styles() : a.name === 'class' ? [...el.classList].sort().join(' ') : a.value)
+    const attrs = Array.from(el.attributes, (a): [string, string] => [a.name, valueOf(a)]).sort(([x], [y]) => (x < y ? -1 : 1))
+    for (const [name] of attrs) el.removeAttribute(name)
+    for (const [name, value] of attrs) el.setAttribute(name, value)
   })
-  copy.querySelectorAll('[class]').forEach((el) => el.setAttribute('class', [...el.classList].sort().join(' ')))
   return copy.innerHTML
 }
 
