@@ -14,6 +14,13 @@ interface ManageWorld {
 }
 const cloud = () => demo.control<ManageWorld>('robotManage')
 
+/** Back on the robot list, its refresh on show pulls the cards down and lets them up again: a tap waits till they stand still. */
+async function listSettled(page: Page): Promise<void> {
+  const track = page.locator('.page-host[data-path="/pages/robot/index"] .van-pull-refresh__track')
+  const still = () => track.evaluate((e) => (e as HTMLElement).style.transform === '')
+  await expect.poll(async () => (await still()) && (await page.waitForTimeout(250), await still()), { timeout: 10000 }).toBe(true)
+}
+
 describe('robot manage', () => {
   it("renames a managed robot from the robot list's card, saves its phone left empty, reads its change log and changes a user's remark", async () => {
     await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
@@ -83,6 +90,7 @@ describe('robot manage', () => {
     // the list shows the robot under its new name
     const renamed = page.locator('[data-testid="robot-card"][data-use-id="501"]')
     await expect.poll(() => renamed.locator('.robot-card__name').innerText()).toBe('导诊一号机器人门诊大厅')
+    await listSettled(page)
     await renamed.getByTestId('card-uses').tap()
     const child = page.getByTestId('tree-child').filter({ hasText: '李经理' })
     await child.getByTestId('tree-name').tap()
@@ -100,6 +108,7 @@ describe('robot manage', () => {
     // the tree, opened again, reads it where it was saved: the detail opens with the saved remark
     await page.locator('.shell__back').tap()
     await page.locator('.shell__back').tap()
+    await listSettled(page)
     await renamed.getByTestId('card-uses').tap()
     await child.getByTestId('tree-name').tap()
     await expect.poll(() => page.getByTestId('uses-detail-remark').locator('textarea').inputValue()).toBe('夜班值守')
