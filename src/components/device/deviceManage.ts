@@ -3,6 +3,8 @@
 // deletion request, scene). Each page hands in how its card is found and what
 // a loaded or refused card does; its own tiles and popups stay with the page.
 import type { DataResult } from '@/data/result'
+import { loadManagedCard, type ManagedCard } from '@/data/monitor'
+import type { ApiCatalog } from '@/core/apiCatalog'
 
 export interface DeviceManageState<C> {
   card_id: string
@@ -79,4 +81,20 @@ export function createDeviceManage<C, S extends DeviceManageState<C>>(opts: Devi
 /** The ids of a card-id query: the card's own id, its device id learnt from the card. */
 export function byCardId<S extends DeviceManageState<unknown>>(state: S, query: Record<string, string | undefined>): void {
   state.card_id = (query.card_id ?? '').trim()
+}
+
+/**
+ * The card of a card-id query read with `loadManagedCard`: the device id comes
+ * from the card. `also` runs on each loaded card after it has landed.
+ */
+export function managedCardRead<S extends DeviceManageState<ManagedCard | null>>(api: Pick<ApiCatalog, 'cardDetail'>, also?: (card: ManagedCard) => void) {
+  return {
+    arrive: byCardId<S>,
+    read: (s: S) => (s.card_id ? loadManagedCard(api, s.card_id) : null),
+    loaded(s: S, card: ManagedCard): void {
+      s.device_id = card.device_id
+      s.cardInfo = card
+      also?.(card)
+    },
+  }
 }

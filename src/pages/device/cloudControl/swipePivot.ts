@@ -2,11 +2,11 @@
 // to the add-rights page through `cardDetail`), its tiles, and the sheet that
 // leads to the block list.
 import { reactive } from 'vue'
-import { loadManagedCard, type ManagedCard } from '@/data/monitor'
+import type { ManagedCard } from '@/data/monitor'
 import type { DeviceCard } from '@/data/device'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
-import { byCardId, createDeviceManage, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 
 export const SWIPE_PIVOT_TEXT = {
   sheetTip: '请选择管理方式',
@@ -28,13 +28,7 @@ export function createSwipePivot(deps: SwipePivotDeps) {
   const state = reactive<SwipePivotState>({ ...manageState<ManagedCard | null>(null), isSelectType: false })
   const manage = createDeviceManage<ManagedCard | null, SwipePivotState>({
     state,
-    arrive: byCardId,
-    read: (s) => (s.card_id ? loadManagedCard(deps.api, s.card_id) : null),
-    loaded(s, card) {
-      s.device_id = card.device_id
-      s.cardInfo = card
-      deps.store.setCardDetail(card.record as DeviceCard)
-    },
+    ...managedCardRead<SwipePivotState>(deps.api, (card) => deps.store.setCardDetail(card.record as DeviceCard)),
     refused: (r) => {
       if (!r.sessionEnded) ui.toast(r.message)
     },

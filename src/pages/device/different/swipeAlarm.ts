@@ -5,11 +5,11 @@
 // has loaded too: a command then goes out without the host's id and the
 // server's refusal is shown.
 import { reactive } from 'vue'
-import { loadManagedCard, type ManagedCard } from '@/data/monitor'
+import type { ManagedCard } from '@/data/monitor'
 import { ALARM_COMMANDS, sendCommand, VOICE_MESSAGES, type AlarmCommand, type CommandName } from '@/data/alarm'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
-import { byCardId, createDeviceManage, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 
 export const SWIPE_ALARM_TEXT = {
   sent: '发送指令成功',
@@ -53,12 +53,7 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
   const state = reactive<SwipeAlarmState>({ ...manageState<ManagedCard | null>(null), curData: null, isShowConfirm: false, isVideoShow: false, isSetArea: false })
   const manage = createDeviceManage<ManagedCard | null, SwipeAlarmState>({
     state,
-    arrive: byCardId,
-    read: (s) => (s.card_id ? loadManagedCard(deps.api, s.card_id) : null),
-    loaded(s, card) {
-      s.device_id = card.device_id
-      s.cardInfo = card
-    },
+    ...managedCardRead<SwipeAlarmState>(deps.api),
   })
 
   async function send(fnName: CommandName, video?: string): Promise<void> {

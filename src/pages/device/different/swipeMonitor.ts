@@ -3,11 +3,11 @@
 // setup document of the chosen camera model, downloaded and opened in the
 // phone's document viewer.
 import { reactive } from 'vue'
-import { loadManagedCard, type ManagedCard } from '@/data/monitor'
+import type { ManagedCard } from '@/data/monitor'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 import type { DownloadTask } from '@/platform/download/types'
-import { byCardId, createDeviceManage, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 
 export const SETUP_DOCS = [
   { type: 1, text: '4G款', file: '4G_doc.pdf' },
@@ -40,12 +40,7 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
   const state = reactive<SwipeMonitorState>({ ...manageState<ManagedCard | null>(null), isInstrucShow: false })
   const manage = createDeviceManage<ManagedCard | null, SwipeMonitorState>({
     state,
-    arrive: byCardId,
-    read: (s) => (s.card_id ? loadManagedCard(deps.api, s.card_id) : null),
-    loaded(s, card) {
-      s.device_id = card.device_id
-      s.cardInfo = card
-    },
+    ...managedCardRead<SwipeMonitorState>(deps.api),
   })
   const gone = manage.gone
   let docTask: DownloadTask | null = null
