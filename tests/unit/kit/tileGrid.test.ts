@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import TileGrid from '@/components/tiles/TileGrid.vue'
+import DetailTiles from '@/components/tiles/DetailTiles.vue'
 
 interface Tile {
   key: string
@@ -46,5 +47,23 @@ describe('TileGrid', () => {
 
   it('draws no button for an empty list', () => {
     expect(grid([]).findAll('button')).toHaveLength(0)
+  })
+})
+
+describe('DetailTiles', () => {
+  it('shows each entry’s picture through the page’s address, the collect entry as a star in the given colour', async () => {
+    const items = [
+      { key: 'share', text: '分享设备', picture: '/static/share.png' },
+      { key: 'collect', text: '收藏设备', picture: null },
+    ]
+    const w = mount(DetailTiles<(typeof items)[number]>, {
+      props: { items, starColor: '#FFC12C', pictureUrl: (p: string) => 'https://cdn.test' + p, tileAttrs: (i) => ({ 'data-testid': 'item-' + i.key }) },
+      global: { stubs: { 'van-icon': { props: ['name', 'color'], template: '<i :data-name="name" :data-color="color" />' } } },
+    })
+    expect(w.get('[data-testid="item-share"] img').attributes('src')).toBe('https://cdn.test/static/share.png')
+    expect(w.get('[data-testid="item-collect"] i').attributes()).toMatchObject({ 'data-name': 'star', 'data-color': '#FFC12C' })
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['分享设备', '收藏设备'])
+    await w.get('[data-testid="item-collect"]').trigger('click')
+    expect(w.emitted('tap')).toEqual([[items[1]]])
   })
 })
