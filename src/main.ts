@@ -17,6 +17,7 @@ import { pageResolver } from '@/core/pageLoaders'
 import { firstPageLoaders } from '@/core/firstPages'
 import { installPageFunctions } from '@/core/pageFunctions'
 import { useGlobalStore } from '@/core/store'
+import { KEYS } from '@/core/storeSlices/keys'
 import { launchStep, showStep } from '@/core/appLifecycle'
 import { askHomeDataEarly } from '@/util/common/indexData'
 import './installs'
@@ -36,7 +37,7 @@ async function start(): Promise<void> {
         // the demo cloud stands for the production server a board is given
         boardCloud: { host: settings.lockServerHost, port: 80 },
       },
-      native: { wechat: { appId: settings.wxAppId, appSecret: settings.wxAppSecret } },
+      native: { wechat: { appId: settings.wxAppId, appSecret: settings.wxAppSecret }, push: settings.push, sessionKeys: [KEYS.userInfo] },
     }),
   )
   const platform = getPlatform()

@@ -5,8 +5,9 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { apiPaths, noCallerApis, type ApiName } from '../../src/core/apiPaths'
 import type { BoundOp, Family, Reply } from './types'
+import { TOO_LARGE_MSG } from './reply'
 import { Control, type ForcedAnswer, type ReceivedCall } from './control'
-import { createWorld, publicProfile, resetWorld, sessionCookie, userByToken, type World } from './world'
+import { clearFileCookie, createWorld, fileCookieOf, filePassCookie, publicProfile, resetWorld, revokeFilePasses, userByToken, type World } from './world'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,18 +54,22 @@ function send(res: ServerResponse, status: number, body: unknown, headers: Recor
   res.end(text)
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Past this the sender is cut off; up to it an over-large body is read to its end, so the refusal can be answered. */
+const MAX_DRAIN = 8 * MAX_BODY
+
+/** The body, or null when it is over MAX_BODY (read to its end and dropped). */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
   return new Promise((ok, bad) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) {
+      if (size > MAX_DRAIN) {
         bad(new Error('body too large'))
         req.destroy()
-      } else chunks.push(c)
+      } else if (size <= MAX_BODY) chunks.push(c)
     })
-    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('end', () => ok(size > MAX_BODY ? null : Buffer.concat(chunks)))
     req.on('error', bad)
   })
 }
@@ -118,7 +123,8 @@ export function createCloud(opts: CloudOptions): Cloud {
     }
     call.body = body
     const forced = control.take(op, path)
-    if (forced) return answerForced(res, forced, call)
+    // 'lost': the operation runs as always and only its reply is lost on the way
+    if (forced && forced.mode !== 'lost') return answerForced(res, forced, call)
     const def = handlers.get(path)
     if (!def) {
       call.status = 404
@@ -129,12 +135,10 @@ export function createCloud(opts: CloudOptions): Cloud {
     if (!def.public && !user) {
       call.status = 401
       call.code = 401
+      const cookies = fileCookieFor(req, token)
+      if (cookies) res.setHeader('Set-Cookie', cookies)
       return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
     }
-    // Pictures are shown by <img>, which cannot carry the Authorization header: a
-    // signed-in caller of the API gets its session as a cookie that only the
-    // upload file route reads (see families/upload.ts).
-    if (user && token) res.setHeader('Set-Cookie', sessionCookie(token))
     let reply: Reply
     try {
       reply = await def.handler({ body, user, token: token ?? '', world, base, req })
@@ -143,7 +147,27 @@ export function createCloud(opts: CloudOptions): Cloud {
       reply = { code: 500, msg: '服务器错误' }
     }
     call.code = reply.code
+    if (forced?.mode === 'lost') {
+      // the reply breaks off after its first bytes: a browser resends a request whose
+      // connection closed before any byte came, but not this one
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' })
+      res.write('{"code":')
+      return void setTimeout(() => res.socket?.destroy(), 20)
+    }
+    const cookies = fileCookieFor(req, token)
+    if (cookies) res.setHeader('Set-Cookie', cookies)
     send(res, 200, reply)
+  }
+
+  // Pictures and voices are fetched by <img> and <audio>, which cannot carry the
+  // Authorization header: every answer to a signed-in caller hands over the
+  // session's file pass as a cookie (see world.ts); an answer to a token that is
+  // no session (signed out just now, a closed account, a lost session) ends its
+  // passes and clears the cookie.
+  function fileCookieFor(req: IncomingMessage, token: string | null): string[] | null {
+    if (token && world.sessions.has(token)) return filePassCookie(world, token)
+    if (token) revokeFilePasses(world, token)
+    return token || fileCookieOf(req.headers.cookie) !== null ? clearFileCookie() : null
   }
 
   async function answerForced(res: ServerResponse, f: ForcedAnswer, call: ReceivedCall): Promise<void> {
@@ -231,6 +255,12 @@ export function createCloud(opts: CloudOptions): Cloud {
       const url = new URL(req.url ?? '/', 'http://localhost')
       let path = url.pathname
       const raw = req.method === 'POST' || req.method === 'PUT' ? await readBody(req) : Buffer.alloc(0)
+      if (!raw) {
+        res.setHeader('Connection', 'close')
+        // an upload is a picture, refused as any picture too large is
+        if (/^\/(dev\/)?api\/upload\//.test(path)) return send(res, 200, { code: 400, msg: TOO_LARGE_MSG })
+        return send(res, 413, { code: 413, msg: '请求过大' })
+      }
       const rawRoute = rawRoutes.get(`${req.method} ${path}`)
       if (rawRoute) return await rawRoute(req, res, world, raw)
       if (opts.control !== false && path.startsWith('/__control/') && req.method === 'POST') {

@@ -1,6 +1,9 @@
 import type { Reply } from './types'
 
 export const ok = (data?: unknown, msg = 'success', extra: Record<string, unknown> = {}): Reply => ({ code: 200, msg, data, ...extra })
+/** The refusal of a picture too large, whether the picture or the whole request is over its limit. */
+export const TOO_LARGE_MSG = '图片过大'
+
 export const fail = (code: number, msg: string, data?: unknown): Reply => ({ code, msg, data })
 
 /** Reads a field as text, '' when absent or not a scalar. */

@@ -41,6 +41,8 @@ export interface CardRecord {
 export interface World {
   users: User[]
   sessions: Map<string, number>
+  /** file cookie value -> its pass */
+  filePasses: Map<string, FilePass>
   cards: CardRecord[]
 }
 
@@ -106,7 +108,7 @@ function fixtureUsers(): User[] {
 }
 
 export function createWorld(): World {
-  const world: World = { users: [], sessions: new Map(), cards: [] }
+  const world: World = { users: [], sessions: new Map(), filePasses: new Map(), cards: [] }
   resetWorld(world, [])
   return world
 }
@@ -114,6 +116,7 @@ export function createWorld(): World {
 export function resetWorld(world: World, families: readonly { reset(w: World): void }[]): void {
   world.users = fixtureUsers()
   world.sessions = new Map(Object.entries(FIXTURE_TOKENS).map(([id, t]) => [t, Number(id)]))
+  world.filePasses = new Map()
   world.cards = []
   for (const f of families) f.reset(world)
 }
@@ -123,27 +126,79 @@ export function userByToken(world: World, token: string): User | null {
   return id === undefined ? null : (world.users.find((u) => u.id === id) ?? null)
 }
 
-/** The session as a cookie, for the one route a browser reaches without the Authorization header. */
-export const SESSION_COOKIE = 'demo_session'
+/**
+ * The file pass: what an <img> or <audio> carries instead of the Authorization
+ * header it cannot send. A random value of its own, never the session token: it
+ * only reads files (uploaded pictures, voices, pass photos), lasts FILE_PASS_MS,
+ * goes with the cookie only to the file paths below and ends with its session.
+ * The browser never sends it to the API, so every API answer hands it over again.
+ */
+export const FILE_COOKIE = 'demo_files'
+export const FILE_PASS_MS = 10 * 60 * 1000
+/** Where the file routes lie: the cookie is set once per path, so no other path of the host gets it. */
+export const FILE_COOKIE_PATHS = ['/api/upload/file', '/dev/api/upload/file', '/demo-files/voice', '/media/face'] as const
 
-export function sessionCookie(token: string): string {
-  return `${SESSION_COOKIE}=${encodeURIComponent(token)}; Path=/; HttpOnly; SameSite=Strict`
+export interface FilePass {
+  token: string
+  expires: number
 }
 
-/** The signed-in user of a request: its Authorization header, else its session cookie. */
-export function userOfRequest(world: World, headers: { authorization?: string; cookie?: string }): User | null {
-  const auth = headers.authorization
-  if (typeof auth === 'string' && auth) return userByToken(world, auth)
-  for (const part of (headers.cookie ?? '').split(';')) {
+/** The value of the file cookie a request carries, or null. */
+export function fileCookieOf(cookie: string | undefined): string | null {
+  for (const part of (cookie ?? '').split(';')) {
     const eq = part.indexOf('=')
-    if (eq < 0 || part.slice(0, eq).trim() !== SESSION_COOKIE) continue
-    try {
-      return userByToken(world, decodeURIComponent(part.slice(eq + 1).trim()))
-    } catch {
-      return null
-    }
+    if (eq >= 0 && part.slice(0, eq).trim() === FILE_COOKIE) return part.slice(eq + 1).trim()
   }
   return null
+}
+
+/** The live pass of a cookie value: unexpired, and its session still open. */
+export function livePass(world: World, value: string | null, now = Date.now()): FilePass | null {
+  const pass = value ? world.filePasses.get(value) : undefined
+  if (!pass) return null
+  if (pass.expires <= now || !world.sessions.has(pass.token)) {
+    world.filePasses.delete(value!)
+    return null
+  }
+  return pass
+}
+
+/**
+ * The session's file pass as the Set-Cookie headers that hand it over: the same
+ * value while more than half its life is left, else a new one (the old value
+ * still reads until its own end, so a picture on its way keeps loading).
+ */
+export function filePassCookie(world: World, token: string, now = Date.now()): string[] {
+  let current: [string, FilePass] | null = null
+  for (const [value, pass] of world.filePasses) {
+    if (pass.expires <= now) world.filePasses.delete(value)
+    else if (pass.token === token && (!current || pass.expires > current[1].expires)) current = [value, pass]
+  }
+  if (!current || current[1].expires - now <= FILE_PASS_MS / 2) {
+    current = [randomBytes(18).toString('base64url'), { token, expires: now + FILE_PASS_MS }]
+    world.filePasses.set(...current)
+  }
+  const [value, pass] = current
+  const age = Math.floor((pass.expires - now) / 1000)
+  return FILE_COOKIE_PATHS.map((p) => `${FILE_COOKIE}=${value}; Path=${p}; Max-Age=${age}; HttpOnly; SameSite=Strict`)
+}
+
+/** The Set-Cookie headers that remove the file cookie from the browser. */
+export function clearFileCookie(): string[] {
+  return FILE_COOKIE_PATHS.map((p) => `${FILE_COOKIE}=; Path=${p}; Max-Age=0; HttpOnly; SameSite=Strict`)
+}
+
+/** Ends every file pass of a session. */
+export function revokeFilePasses(world: World, token: string): void {
+  for (const [value, pass] of world.filePasses) if (pass.token === token) world.filePasses.delete(value)
+}
+
+/** The reader of a file route: the Authorization header, else a live file pass. */
+export function fileReader(world: World, headers: { authorization?: string; cookie?: string }): User | null {
+  const auth = headers.authorization
+  if (typeof auth === 'string' && auth) return userByToken(world, auth)
+  const pass = livePass(world, fileCookieOf(headers.cookie))
+  return pass ? userByToken(world, pass.token) : null
 }
 
 export function issueToken(world: World, userId: number): string {

@@ -12,7 +12,7 @@ import { defineFamily } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
 import { heldCard } from '../core/rights'
 import type { RawHandler, Reply } from '../core/types'
-import { userOfRequest, type CardRecord, type World } from '../core/world'
+import { fileReader, type CardRecord, type World } from '../core/world'
 import { dateText } from '../fixtures/deviceCards'
 import { PASS_TINTS, passPhoto } from '../fixtures/passPhoto'
 import { family as staffFamily, staffRecordOf, type StaffRecord } from './staff'
@@ -236,7 +236,7 @@ const passPhotoRoute: RawHandler<FaceState> = (req, res, world, _raw, state) => 
     res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8' })
     res.end(JSON.stringify({ code, msg }))
   }
-  const user = userOfRequest(world, req.headers)
+  const user = fileReader(world, req.headers)
   if (!user) return send(401, '登录已失效，请重新登录')
   const id = int(new URL(req.url ?? '/', 'http://x').searchParams.get('id'))
   const entry = state.passes.find((p) => p.id === id)

@@ -353,6 +353,13 @@ export const robotFamily = defineFamily<RobotState>({
       const known = state.robots.find((x) => x.id === int(body.id))
       return known ? ok({ id: known.id, no: known.no, name: known.name, count_card: known.count_card }) : fail(403, r)
     },
+    // the caller's robots in a scene and organisation; an empty text restricts nothing
+    machineList: ({ world, state, user, body }) => {
+      const scene = text(body.scene_id) === '' ? null : int(body.scene_id)
+      const organ = text(body.organ_id) === '' ? null : int(body.organ_id)
+      const list = state.robots.filter((r) => holdsUse(world, user!.id, r.id) && (scene === null || r.scene_id === scene) && (organ === null || r.organ_id === organ))
+      return ok(list.map(machineView))
+    },
     machinePoints: ({ world, state, user, body }) => {
       const places = sitePlaces(world, state, user!.id, state.points, body, true)
       if (!places) return fail(403, NO_RIGHT_MSG)

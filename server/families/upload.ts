@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { RawHandler } from '../core/types'
 import { defineFamily } from '../core/family'
-import { userByToken, userOfRequest, type World } from '../core/world'
+import { TOO_LARGE_MSG } from '../core/reply'
+import { fileReader, userByToken, type World } from '../core/world'
 
 // Picture uploads: a multipart POST to api/upload/<kind> with the file in the
 // field "img" and the session token in Authorization. The file is kept in
@@ -101,7 +102,7 @@ function uploadRoute(kind: string, prefix: string): RawHandler<UploadState> {
     const parts = multipartParts(raw, String(req.headers['content-type'] ?? ''))
     const img = parts?.find((p) => p.name === 'img' && p.filename !== null)
     if (!img || !img.data.length) return send(res, 200, { code: 400, msg: '请选择要上传的图片' })
-    if (img.data.length > MAX_UPLOAD) return send(res, 200, { code: 400, msg: '图片过大' })
+    if (img.data.length > MAX_UPLOAD) return send(res, 200, { code: 400, msg: TOO_LARGE_MSG })
     const mime = pictureType(img.data)
     if (!mime) return send(res, 200, { code: 400, msg: '只能上传图片文件' })
     const id = randomBytes(8).toString('hex')
@@ -113,10 +114,10 @@ function uploadRoute(kind: string, prefix: string): RawHandler<UploadState> {
 }
 
 // Uploads are the users' own pictures: only a signed-in user gets them (the
-// Authorization header, or the session cookie an <img> carries), and always as
+// Authorization header, or the file pass an <img> carries), and always as
 // the picture type found at upload, never as whatever a browser would sniff.
 const serveFile: RawHandler<UploadState> = (req, res, world) => {
-  if (!userOfRequest(world, req.headers)) return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
+  if (!fileReader(world, req.headers)) return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
   const id = new URL(req.url ?? '/', 'http://x').searchParams.get('id') ?? ''
   const meta = stateOf(world).files.find((f) => f.id === id)
   const bytes = meta ? bytesOf(world).get(id) : undefined

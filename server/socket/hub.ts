@@ -2,6 +2,7 @@
 // counts as signed in only after a `connect` frame with a token the world
 // knows; it answers heartbeats, carries chat between signed-in users and runs
 // robot commands with task reports, as the real message server does.
+import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import { userByToken, type World } from '../core/world'
 import { robotCommand } from '../families/robot'
@@ -68,6 +69,8 @@ const VOICE_TYPES = new Set(['audio/webm', 'audio/ogg', 'audio/wav', 'audio/x-wa
 
 export interface StoredVoice {
   owner: number
+  /** the one user it was sent to; null until it is sent */
+  partner: number | null
   type: string
   bytes: Buffer
 }
@@ -88,7 +91,6 @@ export class SocketHub {
   answerHeartbeats = true
   private chat: ChatLine[] = []
   readonly voices = new Map<string, StoredVoice>()
-  private nextVoice = 1
   private nextPeer = 1
   private nextTask = 88
   private idleTimer: ReturnType<typeof setInterval>
@@ -219,6 +221,7 @@ export class SocketHub {
     if ((data.to_platform ?? 'app') !== 'app' || to === peer.userId || !this.world.users.some((u) => u.id === to)) {
       return this.send(peer, { code: 403, type: T.send, msg: '无法向该用户发送消息', data: {} })
     }
+    if (Number(data.type) === 2) this.voiceSent(peer.userId!, to, data.msg)
     const time = nowSec()
     this.chat.push({ from: peer.userId!, to, msg: data.msg, type: data.type ?? 1, time })
     this.reply(peer, T.send, 'ok', '')
@@ -240,7 +243,8 @@ export class SocketHub {
   /**
    * {name, size, type, data: the file as a data URL}: a voice file whose name is
    * given, whose size is that of the data and whose type is the data's, stored
-   * for signed-in users to fetch; anything else is answered with an empty list.
+   * for its sender and, once sent, the partner it went to; anything else is
+   * answered with an empty list.
    */
   private voiceUpload(peer: Peer, data: Record<string, unknown>): void {
     const url = typeof data.data === 'string' ? data.data : ''
@@ -250,9 +254,23 @@ export class SocketHub {
     const named = typeof data.name === 'string' && data.name.trim() !== '' && data.name.length <= 255
     const fields = named && data.size === bytes.length && typeof data.type === 'string' && data.type.toLowerCase() === type
     if (!m || !fields || !VOICE_TYPES.has(type) || bytes.length === 0 || bytes.length > MAX_VOICE_BYTES) return this.reply(peer, T.voiceUpload, 'ok', [])
-    const id = `${peer.userId}-${this.nextVoice++}-${Date.now().toString(36)}`
-    this.voices.set(id, { owner: peer.userId!, type, bytes })
+    // as unguessable as an uploaded picture's
+    const id = randomBytes(16).toString('hex')
+    this.voices.set(id, { owner: peer.userId!, partner: null, type, bytes })
     this.reply(peer, T.voiceUpload, 'ok', { url: VOICE_PATH + id })
+  }
+
+  /** A voice message names its file: the sender's own unsent voice becomes the partner's to hear too. */
+  private voiceSent(from: number, to: number, content: string): void {
+    let path: string
+    try {
+      path = new URL(content.split('|')[0], 'http://x').pathname
+    } catch {
+      return
+    }
+    if (!path.startsWith(VOICE_PATH)) return
+    const voice = this.voices.get(path.slice(VOICE_PATH.length))
+    if (voice && voice.owner === from && voice.partner === null) voice.partner = to
   }
 
   private history(peer: Peer, data: Record<string, unknown>): void {

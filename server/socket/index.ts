@@ -2,7 +2,7 @@
 // port, and its test controls under POST /__control/socket/<action>.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import { WebSocketServer } from 'ws'
-import { userOfRequest, type World } from '../core/world'
+import { fileReader, type World } from '../core/world'
 import { AUTH_FAILED_MSG, MAX_VOICE_FRAME, SocketHub, T, VOICE_PATH, type HubOptions } from './hub'
 
 export { SocketHub } from './hub'
@@ -94,16 +94,18 @@ export function attachSocket(httpServer: Server, world: World, opts: SocketOptio
   })
   httpServer.on('close', () => hub.stop())
 
-  // stored voices, only to a signed-in caller (an audio element sends the session cookie)
+  // a stored voice, only to the two partners of its chat (an audio element sends the file pass)
   {
     const others = httpServer.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[]
     httpServer.removeAllListeners('request')
     httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
       const path = (req.url ?? '').split('?')[0]
       if (req.method === 'GET' && path.startsWith(VOICE_PATH)) {
-        if (!userOfRequest(world, req.headers)) return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
-        const voice = hub.voices.get(decodeURIComponent(path.slice(VOICE_PATH.length)))
-        if (!voice) return send(res, 404, { code: 404, msg: '文件不存在' })
+        const reader = fileReader(world, req.headers)
+        if (!reader) return send(res, 401, { code: 401, msg: '登录已失效，请重新登录' })
+        const voice = hub.voices.get(path.slice(VOICE_PATH.length))
+        // to anyone else it is not there at all
+        if (!voice || (reader.id !== voice.owner && reader.id !== voice.partner)) return send(res, 404, { code: 404, msg: '文件不存在' })
         res.writeHead(200, { 'Content-Type': voice.type, 'Content-Length': voice.bytes.length, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private' })
         res.end(voice.bytes)
         return

@@ -21,7 +21,6 @@ export interface LinkDeps {
 }
 
 /** Tests (and a host that opens links its own way) provide these. */
-
 export const SAFE_HTML_LINKS: InjectionKey<LinkDeps> = Symbol('safeHtmlLinks')
 
 /** The absolute http(s) address of a link, or null. */

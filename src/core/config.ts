@@ -10,6 +10,8 @@ function read(name: string): string {
 export const settings = {
   baseUrl: read('VITE_API_BASE_URL'),
   baseUrlDev: read('VITE_API_BASE_URL_DEV'),
+  /** where the server keeps uploaded files when not on a server base ("https://host[:port]"); media comes only from these */
+  uploadHost: read('VITE_UPLOAD_HOST'),
   errorReportKey: read('VITE_ERROR_REPORT_KEY'),
   socketUrl: read('VITE_SOCKET_URL'),
   shareLinkPrefix: read('VITE_SHARE_LINK_PREFIX'),
@@ -56,6 +58,8 @@ export const settings = {
   /** the font file of the introduction editor's font button (family "Pacifico") */
   editorFontUrl: read('VITE_EDITOR_FONT_URL'),
   demo: read('VITE_DEMO') === '1',
+  /** the phone build carries a push provider: the app registers for pushes only then */
+  push: read('VITE_PUSH') === '1',
 }
 
 export type Settings = typeof settings

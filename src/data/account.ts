@@ -45,8 +45,10 @@ export interface ProfileEdit {
   sex: Sex
 }
 
-export function editUserInfo(api: Pick<ApiCatalog, 'editUserInfo'>, edit: ProfileEdit): Promise<DataResult<true>> {
-  return callData(api.editUserInfo, { icon: edit.icon, nickname: edit.nickname, sex: edit.sex }, noData, { request: { isLoading: false } })
+/** `loading`: whether the loading indicator shows (the profile saves without it, the choosers with it). */
+export function editUserInfo(api: Pick<ApiCatalog, 'editUserInfo'>, edit: ProfileEdit, opts: { loading: boolean }): Promise<DataResult<true>> {
+  const body = { icon: edit.icon, nickname: edit.nickname, sex: edit.sex }
+  return callData(api.editUserInfo, body, noData, opts.loading ? {} : { request: { isLoading: false } })
 }
 
 /** The staff identity face devices and card allotment use. */

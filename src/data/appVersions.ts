@@ -54,6 +54,17 @@ function readDrawUser(v: unknown): DrawUser | undefined {
   return { id: readId(r.id), icon: text(r.icon), real_name: text(r.real_name), nickname: text(r.nickname), name: text(r.name) }
 }
 
+/**
+ * The user drawn: null (the cell hidden) when absent or null; an empty one
+ * ({}, [] or "", as a server writes nobody) is a user without picture or name,
+ * shown with the default picture.
+ */
+export function readSelectUser(v: unknown): DrawUser | null {
+  if (v === null || v === undefined) return null
+  if (v === '' || (Array.isArray(v) && v.length === 0)) return readDrawUser({}) ?? null
+  return readDrawUser(v) ?? null
+}
+
 /** `real_name`, else `nickname`, else `name`. */
 export function drawName(u: Pick<DrawUser, 'real_name' | 'nickname' | 'name'>): string {
   return u.real_name || u.nickname || u.name
@@ -71,8 +82,7 @@ export const loadDraw = (api: Ops<'devShow'>): Promise<DataResult<LuckyDraw>> =>
   callData(api.devShow, {}, (d) => {
     const r = readRecord(d)
     if (!r) return undefined
-    const sel = r.selectUser
-    return { title: text(r.title), users: readListOf(Array.isArray(r.users) ? r.users : [], readDrawUser), selectUser: sel === null || sel === undefined ? null : (readDrawUser(sel) ?? null) }
+    return { title: text(r.title), users: readListOf(Array.isArray(r.users) ? r.users : [], readDrawUser), selectUser: readSelectUser(r.selectUser) }
   })
 
 export const joinDraw = (api: Ops<'devAdd'>) => callData(api.devAdd, {}, () => true)

@@ -156,11 +156,6 @@ export function stopCommand(m: Machine): Command {
   return { name: 'robotStop', data: { machine_id: m.id } }
 }
 
-/** A run count the robot can take: a whole number of at least 1, as typed. */
-export function validRunCount(v: string): boolean {
-  return /^\s*[1-9]\d*\s*$/.test(v)
-}
-
 // ---- live state
 
 /** Pressed only when the text reads true or a non-zero number; null when it does not read. */

@@ -163,9 +163,8 @@ export function loadRecording(api: Pick<ApiCatalog, 'monitoringPlay'>, playId: s
   return callData(api.monitoringPlay, { play_id: playId }, readRecording)
 }
 
-/** The recording handed to the video page in state `toPageData`. */
-export function readHandedRecording(v: unknown): { url: string; device_name: string } | undefined {
+/** The recording handed to the video page in state `toPageData`; a missing field reads as the empty text. */
+export function readHandedRecording(v: unknown): { url: string; device_name: string } {
   const r = readRecord(v)
-  const url = r ? text(r.url) : ''
-  return r && url ? { url, device_name: text(r.device_name) } : undefined
+  return { url: r ? text(r.url) : '', device_name: r ? text(r.device_name) : '' }
 }

@@ -53,9 +53,6 @@ export function sortBlocks(list: readonly CloudPivotBlock[]): BlockSection[] {
   return BLOCK_KINDS.map((k) => ({ type: k.type, title: k.title, blockList: list.filter((b) => b.type === k.type) }))
 }
 
-/** Only relays take commands. */
-export const isRelay = (b: Pick<CloudPivotBlock, 'type'>): boolean => b.type === 'A'
-
 /** The board's state report, {block name: state}; entries that are not a state are left out. */
 export type StatusMap = Record<string, BlockStatus>
 

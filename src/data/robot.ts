@@ -110,6 +110,13 @@ export function readTypeTree(v: unknown): TypeTreeNode[] {
   })
 }
 
+/** An organisation as the server sent it, every field kept (the filter compares whole records). */
+export type Organ = Choice & Record<string, unknown>
+
+export function readOrgans(v: unknown): Organ[] {
+  return readListOf(v, (e) => (readChoice(e) ? ({ ...readRecord(e) } as Organ) : undefined))
+}
+
 export function readChoices(v: unknown): Choice[] {
   return readListOf(v, readChoice)
 }
@@ -129,8 +136,8 @@ const listOrUnreadable =
     Array.isArray(data) ? read(data) : data === undefined || data === null ? [] : undefined
 
 /** The organisations of the given scenes, in one call (the ids joined by ","). */
-export function loadOrgans(api: Pick<ApiCatalog, 'getOrgans'>, sceneIds: readonly Id[]): Promise<DataResult<Choice[]>> {
-  return callData(api.getOrgans, { scene_id: sceneIds.map(String).join(',') }, listOrUnreadable(readChoices), { request: { isLoading: false } })
+export function loadOrgans(api: Pick<ApiCatalog, 'getOrgans'>, sceneIds: readonly Id[]): Promise<DataResult<Organ[]>> {
+  return callData(api.getOrgans, { scene_id: sceneIds.map(String).join(',') }, listOrUnreadable(readOrgans), { request: { isLoading: false } })
 }
 
 /** The signed-in user's robot groups. */

@@ -79,20 +79,31 @@ export function loadCardList(api: Ops<'getCardList'>, deviceId: CardId): Promise
 }
 
 /**
- * The card sync: the lock's numbers (its checkuid body, false or '' when it
- * holds none) against the server's list. Compared as sets of texts, so a
- * number listed twice still counts: a server card the lock lacks gets err 1,
- * each number only the lock holds is appended once with err 2.
+ * The card sync: the lock's numbers (its checkuid body split at ",", empty
+ * entries dropped; false or '' when it holds none) against the server's list.
+ * With both sides non-empty, the differences are the numbers that occur exactly
+ * once in the lock's numbers followed by the server's, so a number the lock
+ * lists twice and the server not at all is no difference. A server card among
+ * them gets err 1, each other difference is appended with err 2. The server's
+ * list is copied, never changed: it is compared again at the next sync.
  */
 export function reconcileCards(server: WifiCard[], lockBody: string | false): WifiCard[] {
-  const lockNums = lockBody === false ? [] : lockBody.split(',').map((n) => n.trim()).filter((n) => n !== '')
-  const onLock = new Set(lockNums)
-  const onServer = new Set(server.map((c) => c.num))
+  const lockNums = lockBody === false ? [] : lockBody.split(',').filter((n) => n !== '')
+  const serverNums = server.map((c) => c.num)
+  let diffs: string[]
+  if (!lockNums.length) diffs = serverNums
+  else if (!serverNums.length) diffs = lockNums
+  else {
+    const joined = [...lockNums, ...serverNums]
+    const count = new Map<string, number>()
+    for (const n of joined) count.set(n, (count.get(n) ?? 0) + 1)
+    diffs = joined.filter((n) => count.get(n) === 1)
+  }
   const marked = server.map((c): WifiCard => {
     const { err: _old, ...card } = c
-    return onLock.has(c.num) ? card : { ...card, err: 1 }
+    return diffs.includes(c.num) ? { ...card, err: 1 } : card
   })
-  const lockOnly = [...onLock].filter((n) => !onServer.has(n)).map((num): WifiCard => ({ num, remark: '', err: 2 }))
+  const lockOnly = diffs.filter((n) => !serverNums.includes(n)).map((num): WifiCard => ({ num, remark: '', err: 2 }))
   return [...marked, ...lockOnly]
 }
 

@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { FIXTURE_TOKENS, SEED_PAGE } from './harness'
+import { secondPhone as openSecondPhone } from './harness'
 import { useDemo } from './useDemo'
 
 const demo = useDemo()
 
-/** A second phone: its own browser context, signed in as `userId`. */
-async function secondPhone(userId: number): Promise<Page> {
-  const context = await demo.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const info = await fetch(`${demo.url}__control/world`, { method: 'POST' }).then((r) => r.json())
-  const user = (info.users as { id: number }[]).find((u) => u.id === userId)
-  await page.goto(demo.url + SEED_PAGE)
-  await page.evaluate(
-    ([token, profile]) => {
-      localStorage.clear()
-      localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: profile, is_dev: false }))
-    },
-    [FIXTURE_TOKENS[userId], user] as const,
-  )
-  await page.goto(demo.url)
-  return page
-}
+const secondPhone = (userId: number) => openSecondPhone(demo, userId)
 
 async function openChatWith(page: Page, accId: number): Promise<void> {
   await page.getByTestId('home-messages').tap()

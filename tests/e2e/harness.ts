@@ -160,3 +160,21 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** A second phone beside the demo's own page: a browser context of its own, signed in as `userId`, at home. */
+export async function secondPhone(demo: Pick<Demo, 'browser' | 'url'>, userId: number): Promise<Page> {
+  const context = await demo.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const info = await fetch(`${demo.url}__control/world`, { method: 'POST' }).then((r) => r.json())
+  const user = (info.users as { id: number }[]).find((u) => u.id === userId)
+  await page.goto(demo.url + SEED_PAGE)
+  await page.evaluate(
+    ([token, profile]) => {
+      localStorage.clear()
+      localStorage.setItem('torvinade_user_info', JSON.stringify({ jwt: token, user: profile, is_dev: false }))
+    },
+    [FIXTURE_TOKENS[userId], user] as const,
+  )
+  await page.goto(demo.url)
+  return page
+}

@@ -72,7 +72,9 @@ describe('Bluetooth lock administration', () => {
     await page.getByText('更新时间成功').waitFor({ timeout: 8000 })
     expect(await sim<{ clock: unknown }>('lock', LOCK_NO)).toMatchObject({ clock: expect.objectContaining({ year: new Date().getFullYear() }) })
 
-    // a card presented on the lock, registered on the server
+    // a card presented on the lock, registered on the server; this lock board
+    // sends its enrolment reply as one 20-byte notification, zero bytes after the XOR byte
+    await sim('setPadding', 'afterXor', LOCK_NO)
     await manage.getByTestId('swipe-addCard').click()
     const add = page.getByTestId('add-card-popup')
     await add.getByTestId('add-card-remark').locator('input').fill('前台')
@@ -122,7 +124,8 @@ describe('Bluetooth lock administration', () => {
     await expect.poll(() => sim<{ wifi: unknown }>('lock', LOCK_NO).then((l) => l.wifi), { timeout: 8000 }).toEqual({ ssid: 'Lab-2G', password: 'pass1234' })
     await demo.control('lockOnline', { device_id: DEVICE_ID })
     await page.getByText('wifi配置成功').waitFor({ timeout: 35_000 })
-    expect((await sim<{ server: unknown }>('lock', LOCK_NO)).server).toEqual({ host: 'yun.lansuo.example', port: 80 })
+    // the server address is sent without waiting: its frames reach the lock over the next seconds
+    await expect.poll(() => sim<{ server: unknown }>('lock', LOCK_NO).then((l) => l.server), { timeout: 8000 }).toEqual({ host: 'yun.lansuo.example', port: 80 })
     expect(await opsOf('getDeviceInfo')).toMatchObject([{ body: { device_id: DEVICE_ID }, code: 200 }])
     await page.getByTestId('wifi-loading').waitFor({ state: 'hidden' })
 

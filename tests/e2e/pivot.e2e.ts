@@ -50,8 +50,10 @@ describe('a cloud pivot', () => {
     const { commands } = await demo.control<{ commands: unknown[] }>('pivot')
     expect(commands).toEqual([{ device_id: 107, block_id: 1, status: 1, user_id: 1 }])
 
-    // an input takes no command; a board off line shows the warning
+    // an input is sent its switch too, once the guard is over, and the cloud refuses it; a board off line shows the warning
+    await page.waitForTimeout(3000)
     await control.locator('[data-testid="block-tile"][data-name="门磁检测"]').tap()
+    await expect.poll(toastText).toBe('该区块不可控制')
     await demo.control('pivot', { device_id: 107, online: false })
     await control.getByTestId('offline-tip').getByText('设备当前不在线，请稍后重试').waitFor({ timeout: 8000 })
     expect((await demo.control<{ commands: unknown[] }>('pivot')).commands).toHaveLength(1)

@@ -128,8 +128,10 @@ describe('settings hub and messages', () => {
     await page.getByTestId('tab-2').click()
     await host('/pages/my/my').getByTestId('my-row-开发').waitFor()
 
-    // 退出登录 → 是否退出登录 → confirm: the login page, no socket, the old token refused
+    // 退出登录 → 是否退出登录 → confirm: the login page, no socket, the old token refused, the file pass gone
     await expect.poll(async () => (await demo.control<{ authenticated: number }>('socket/count')).authenticated).toBe(1)
+    const cookieNames = async () => (await demo.context.cookies()).map((c) => c.name)
+    expect(await cookieNames()).toContain('demo_files')
     await host('/pages/my/my').getByTestId('my-row-选项设置').click()
     await host(SETTINGS).getByTestId('set-tile-退出登录').click()
     await page.locator('.van-dialog', { hasText: '是否退出登录' }).locator('.van-dialog__confirm').click()
@@ -139,5 +141,6 @@ describe('settings hub and messages', () => {
     expect((await demo.control<{ open: number }>('socket/count')).open).toBe(0)
     expect((await post('api/msg/list', FIXTURE_TOKENS[1])).code).toBe(401)
     expect(await page.evaluate(() => localStorage.getItem('torvinade_user_info'))).toBeNull()
+    expect(await cookieNames()).not.toContain('demo_files')
   })
 })

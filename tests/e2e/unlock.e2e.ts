@@ -69,9 +69,17 @@ describe('Bluetooth unlock from the device tab', () => {
     await expect.poll(() => page.getByTestId('page-title').textContent()).toBe('药房蓝牙锁')
     await detail.getByTestId('detail-main').click()
 
-    // the password popup guards the open
+    // the password popup guards the open; three wrong passwords say so and the popup stays for more tries
     const unlock = top('/pages/device/different/lockOpen').getByTestId('lock-open-page')
     await unlock.waitFor()
+    for (let i = 1; i <= 3; i++) {
+      await page.getByTestId('psd-input').locator('input').fill('11111' + i)
+      await page.getByTestId('psd-confirm').click()
+      if (i < 3) await page.getByText('密码输入错误,请再次输入密码').waitFor()
+    }
+    await page.getByText('密码错误', { exact: true }).waitFor()
+    await page.getByTestId('psd-verification').waitFor()
+    expect(await unlock.isVisible()).toBe(true)
     await page.getByTestId('psd-input').locator('input').fill('246810')
     await page.getByTestId('psd-confirm').click()
     await page.getByText('密码校验成功').waitFor()

@@ -98,6 +98,22 @@ export function pickerSeconds(date: string[], time: string[]): number | null {
   return same ? Math.floor(at.getTime() / 1000) : null
 }
 
+/**
+ * Where the expiry picker starts when nothing has been chosen yet: the first
+ * whole hour at least an hour from now. A start at the current second would be
+ * in the past by the time it is confirmed, so accepting the offered value
+ * would always be refused.
+ */
+export function pickerStart(nowMs: number): { date: string[]; time: string[] } {
+  const at = new Date(nowMs + 3600_000)
+  if (at.getMinutes() || at.getSeconds() || at.getMilliseconds()) {
+    at.setMinutes(0, 0, 0)
+    at.setHours(at.getHours() + 1)
+  }
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return { date: [String(at.getFullYear()), pad(at.getMonth() + 1), pad(at.getDate())], time: [pad(at.getHours()), '00', '00'] }
+}
+
 /** The row "审核状态": none while `result` is null or absent. */
 export function auditTag(result: boolean | null | undefined): { text: string; kind: 'success' | 'danger' } | null {
   if (result === null || result === undefined) return null

@@ -1,6 +1,7 @@
-// A permission change log, a page at a time. A page counts as read only when
-// it came back with code 200, so a failed page is asked for again on the next
-// reach of the bottom instead of being skipped; one page is asked at a time.
+// A permission change log, a page at a time. Each reach of the bottom, while
+// paging has not ended, asks for the page after the last one asked for; a
+// page that came back with another code than 200 adds nothing and is not
+// asked for again. Pages are appended in the order their replies arrive.
 import { reactive } from 'vue'
 import type { ChangeLogEntry, ChangeLogPage } from '@/data/permission'
 import type { DataResult } from '@/data/result'
@@ -9,17 +10,12 @@ export const LOG_PAGE_SIZE = 10
 
 /** `askPage(id, p)` asks for page `p` (from 1) of the log of `id`. */
 export function createPagedLog(askPage: (id: string, p: number) => Promise<DataResult<ChangeLogPage>>) {
-  const state = reactive({ id: '', page: 0, logList: [] as ChangeLogEntry[], isMore: true, loading: false })
+  const state = reactive({ id: '', page: 1, logList: [] as ChangeLogEntry[], isMore: true })
   let gone = false
 
-  async function loadPage(): Promise<void> {
-    if (!state.id || !state.isMore || state.loading) return
-    state.loading = true
-    const p = state.page + 1
+  async function loadPage(p: number): Promise<void> {
     const result = await askPage(state.id, p)
-    state.loading = false
     if (!result.ok || gone) return
-    state.page = p
     const { logs, count } = result.value
     if (!logs || !logs.length) {
       state.isMore = false
@@ -29,15 +25,22 @@ export function createPagedLog(askPage: (id: string, p: number) => Promise<DataR
     state.logList.push(...logs)
   }
 
-  /** Starts on the log of `id` (nothing is asked without one). */
+  /** Starts on page 1 of the log of `id` (nothing is asked without one). */
   function start(id: string | undefined): Promise<void> {
     state.id = (id ?? '').trim()
-    return loadPage()
+    state.page = 1
+    return state.id ? loadPage(1) : Promise.resolve()
+  }
+
+  function reachBottom(): Promise<void> {
+    if (!state.id || !state.isMore) return Promise.resolve()
+    state.page += 1
+    return loadPage(state.page)
   }
 
   function dispose(): void {
     gone = true
   }
 
-  return { state, start, reachBottom: loadPage, dispose }
+  return { state, start, reachBottom, dispose }
 }

@@ -2,9 +2,10 @@
 // Bluetooth. The Wi-Fi popup writes the network, restarts the link, asks the
 // server whether the board came online, tries once more when not, and then
 // writes the server address; the server popup writes only the address.
-import { reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { Id } from '@/data/device'
 import { loadLockOnline } from '@/data/lock'
+import { BAD_DATA_TEXT } from '@/data/result'
 import { serverData, wifiData } from '@/util/blueTooth/payloads'
 import { failureText } from '@/util/blueTooth/texts'
 import { ownTimers, type LockPopupDeps } from './types'
@@ -21,15 +22,15 @@ export const WIFI_TEXT = {
 /** Between the write and closing the link, closing and connecting, connecting and the status. */
 export const WIFI_STEPS_MS = { write: 5000, close: 5000, firstStatus: 5000, secondStatus: 3000 } as const
 
-/** "确认" of the Wi-Fi popup: a network name and its password. */
-export const wifiReady = (name: string, password: string) => name.trim() !== '' && password !== ''
-/** "确认" of the server popup: a host and a port. */
-export const serverReady = (host: string, port: string | number) => host.trim() !== '' && String(port).trim() !== ''
+/** "确认" of the Wi-Fi popup, once a field has changed: disabled only while the name is filled and the password empty. */
+export const wifiReady = (name: string, password: string) => !(name !== '' && password === '')
+/** "确认" of the server popup: disabled only while the host is filled and the port empty. */
+export const serverReady = (host: string, port: string | number) => !(host !== '' && String(port) === '')
 
 /** The text that refuses values the lock's frames cannot carry, or null. */
 export function wifiRefusal(name: string, password: string): string | null {
   try {
-    wifiData(name.trim(), password)
+    wifiData(name, password)
     return null
   } catch (e) {
     return failureText(e)
@@ -38,7 +39,7 @@ export function wifiRefusal(name: string, password: string): string | null {
 
 export function serverRefusal(host: string, port: string | number): string | null {
   try {
-    serverData(host.trim(), typeof port === 'number' ? port : port.trim())
+    serverData(host, port)
     return null
   } catch (e) {
     return failureText(e)
@@ -47,20 +48,26 @@ export function serverRefusal(host: string, port: string | number): string | nul
 
 type WifiDeps = Pick<LockPopupDeps, 'api' | 'ui' | 'link' | 'store' | 'server'>
 
-/** Writes the server address; true once every chunk went out. */
-async function writeServer(deps: Pick<LockPopupDeps, 'ui' | 'link'>, host: string, port: string | number): Promise<boolean> {
-  try {
-    await deps.link.setWifiPort(host.trim(), typeof port === 'number' ? port : port.trim())
-    return true
-  } catch (e) {
-    deps.ui.tip(failureText(e))
-    return false
-  }
+/**
+ * Sends the server address and says so at once: the frames go out over the
+ * next 5.3 s and are not waited for. A write that then fails is told, so the
+ * tip is not left standing for an address the lock never got.
+ */
+function sendServer(deps: Pick<LockPopupDeps, 'ui' | 'link'>, host: string, port: string | number): void {
+  deps.link.setWifiPort(host, port).catch((e: unknown) => deps.ui.tip(failureText(e)))
+  deps.ui.tip(WIFI_TEXT.serverSet, 'success')
 }
 
 export function createSetWifi(deps: WifiDeps, deviceId: () => Id | '', onClose: () => void) {
   const timers = ownTimers()
-  const state = reactive({ name: '', password: '', loading: false })
+  const state = reactive({ name: '', password: '', loading: false, changed: false })
+  // "确认" is disabled until a field has changed
+  watch(
+    () => [state.name, state.password],
+    () => (state.changed = true),
+    { flush: 'sync' },
+  )
+  const ready = computed(() => state.changed && wifiReady(state.name, state.password))
 
   function end(tip?: string, type: 'success' | 'error' = 'error'): void {
     state.loading = false
@@ -105,21 +112,21 @@ export function createSetWifi(deps: WifiDeps, deviceId: () => Id | '', onClose: 
     const r = await loadLockOnline(deps.api, deviceId(), { isLoading: false })
     if (timers.over) return null
     if (!r.ok) {
-      end(r.sessionEnded ? undefined : r.message)
+      // a refusal hides the mask and says nothing; only an answer that does not read is told
+      end(r.message === BAD_DATA_TEXT ? r.message : undefined)
       return null
     }
     return r.value
   }
 
-  async function finish(): Promise<void> {
-    const ok = await writeServer(deps, deps.server.host, deps.server.port)
-    if (timers.over) return
-    end(ok ? WIFI_TEXT.done : undefined, 'success')
+  function finish(): void {
+    sendServer(deps, deps.server.host, deps.server.port)
+    end(WIFI_TEXT.done, 'success')
   }
 
   async function confirm(): Promise<void> {
-    if (state.loading || !wifiReady(state.name, state.password)) return
-    const name = state.name.trim()
+    if (state.loading || !ready.value) return
+    const name = state.name
     const password = state.password
     const refusal = wifiRefusal(name, password) ?? serverRefusal(deps.server.host, deps.server.port)
     if (refusal) {
@@ -144,7 +151,7 @@ export function createSetWifi(deps: WifiDeps, deviceId: () => Id | '', onClose: 
     deps.ui.tip(WIFI_TEXT.busy)
   }
 
-  return { state, confirm, maskTap, dispose: () => timers.end() }
+  return { state, ready, confirm, maskTap, dispose: () => timers.end() }
 }
 
 export function createSetServer(deps: Pick<LockPopupDeps, 'ui' | 'link' | 'server'>, onClose: () => void) {
@@ -158,7 +165,7 @@ export function createSetServer(deps: Pick<LockPopupDeps, 'ui' | 'link' | 'serve
       return
     }
     onClose()
-    if (await writeServer(deps, state.host, state.port)) deps.ui.tip(WIFI_TEXT.serverSet, 'success')
+    sendServer(deps, state.host, state.port)
   }
 
   return { state, confirm }

@@ -24,8 +24,6 @@ export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar
   const title = ref(TITLE)
   const countdown = ref<number | undefined>(opts.timer)
   const busy = ref(false)
-  /** After the third failed check the attempt is over: no further tries go to the server. */
-  const locked = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stopCountdown(): void {
@@ -46,7 +44,7 @@ export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar
   }
 
   async function confirm(): Promise<void> {
-    if (busy.value || locked.value || result.value === PASS_OK) return
+    if (busy.value) return
     busy.value = true
     tries.value++
     let reply: ApiReply
@@ -63,15 +61,15 @@ export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar
       deps.emit(PASS_OK)
       return
     }
-    if (tries.value >= MAX_TRIES) {
+    // Only the third failure is reported; the popup keeps taking tries, and
+    // what follows is the page's choice.
+    if (tries.value === MAX_TRIES) {
       result.value = PASS_FAILED
-      locked.value = true
       stopCountdown()
       deps.emit(PASS_FAILED)
       return
     }
     title.value = RETRY_TITLE
-    password.value = ''
   }
 
   function close(): void {
@@ -79,5 +77,5 @@ export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar
     deps.emit(result.value)
   }
 
-  return { result, password, tries, title, countdown, busy, locked, confirm, close, stopCountdown }
+  return { result, password, tries, title, countdown, busy, confirm, close, stopCountdown }
 }

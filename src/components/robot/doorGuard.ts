@@ -14,8 +14,11 @@ export interface DoorGuardDeps {
 }
 
 export interface DoorGuard {
-  /** true when the door did as asked, false when it refused, null when the tap was refused */
-  press(machineId: Id | undefined, status: DoorStatus): Promise<boolean | null>
+  /**
+   * true when the door did as asked, false when it refused, null when the tap
+   * was refused; `atTap` runs once the tap is taken, before the request goes.
+   */
+  press(machineId: Id | undefined, status: DoorStatus, atTap?: () => void): Promise<boolean | null>
   dispose(): void
 }
 
@@ -23,12 +26,13 @@ export function createDoorGuard(deps: DoorGuardDeps, ms = DOOR_GUARD_MS): DoorGu
   let held = false
   let timer: ReturnType<typeof setTimeout> | null = null
   return {
-    async press(machineId, status) {
+    async press(machineId, status, atTap) {
       if (held) {
         deps.ui.toast(TOO_FAST_TEXT)
         return null
       }
       held = true
+      atTap?.()
       const got = await setDoor(deps.api, machineId, status)
       timer = setTimeout(() => {
         timer = null

@@ -35,10 +35,10 @@ export function hasManageRight(use: Pick<MachineUse, 'auth_manage'>): boolean {
   return readNumber(use.auth_manage) === 1
 }
 
-/** A count badge's text; none at 0 or for a count that is no number. */
+/** A count badge's text: the count itself; none at 0 or for a count that is no number. */
 export function badgeText(n: unknown): string {
   const v = readNumber(n)
-  return v !== undefined && v > 0 ? (v > 99 ? '99+' : String(Math.floor(v))) : ''
+  return v !== undefined && v > 0 ? String(v) : ''
 }
 
 export function detailUrl(use: MachineUse): PageUrl {

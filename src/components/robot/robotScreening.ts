@@ -7,7 +7,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { RobotFilter } from '@/core/types'
 import type { PageUi } from '@/shell'
 import { isOn, readId } from '@/data/fields'
-import { loadOrgans, loadRobotGroups, readChoices, readTypeTree, type Choice, type Id, type RobotGroup, type TypeTreeNode } from '@/data/robot'
+import { loadOrgans, loadRobotGroups, readChoices, readTypeTree, type Choice, type Id, type Organ, type RobotGroup, type TypeTreeNode } from '@/data/robot'
 
 export const ROBOT_TYPES_KEY = 'saveRobotTypes'
 export const SCENES_KEY = 'index_lock_scenes'
@@ -82,6 +82,27 @@ export function confirmedTypes(typeId: readonly Id[], types: readonly TypeTreeNo
   return typeId.filter((e) => !drop.includes(String(e)))
 }
 
+function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]))
+}
+
+/**
+ * Merges a scene's organisations into those shown: an empty list takes the
+ * reply; otherwise each one already shown (the very same record) takes every
+ * organisation of its name away, and any other is added. So a scene chosen
+ * adds its organisations, and the same scene unchosen removes them again.
+ */
+export function mergeOrgans(shown: readonly Organ[], reply: readonly Organ[]): Organ[] {
+  if (!shown.length) return [...reply]
+  let out = [...shown]
+  for (const o of reply) {
+    if (out.some((e) => sameRecord(e, o))) out = out.filter((e) => e.name !== o.name)
+    else out.push(o)
+  }
+  return out
+}
+
 const toggled = (list: readonly Id[], id: Id): Id[] => (has(list, id) ? list.filter((e) => String(e) !== String(id)) : [...list, id])
 
 export interface RobotScreeningDeps {
@@ -102,22 +123,14 @@ export function createRobotScreening(deps: RobotScreeningDeps) {
   const scenes = readChoices(deps.readStored(SCENES_KEY))
   const form = reactive<RobotForm>(formFromStored(deps.storedFilter()))
   const typesChil = ref<Choice[]>(openTypes(form, types))
-  const organs = ref<Choice[]>([])
+  const organs = ref<Organ[]>([])
   const groups = ref<RobotGroup[]>([])
 
-  // Each scene change asks once for all chosen scenes; only the newest answer
-  // may replace the list, so quick taps never leave an older scene set shown.
-  let organAsk = 0
-  async function reloadOrgans(): Promise<void> {
-    const ask = ++organAsk
-    if (!form.sceneId.length) {
-      organs.value = []
-      return
-    }
-    const got = await loadOrgans(deps.api, form.sceneId)
-    if (ask !== organAsk || (!got.ok && got.sessionEnded)) return
-    if (got.ok) organs.value = got.value
-    else deps.ui.toast(got.message)
+  // Overlapping answers are each merged as they arrive.
+  async function fetchOrgans(sceneIds: readonly Id[]): Promise<void> {
+    const got = await loadOrgans(deps.api, sceneIds)
+    if (got.ok) organs.value = mergeOrgans(organs.value, got.value)
+    else if (!got.sessionEnded) deps.ui.toast(got.message)
   }
 
   async function reloadGroups(): Promise<void> {
@@ -139,10 +152,11 @@ export function createRobotScreening(deps: RobotScreeningDeps) {
     }
   }
 
+  /** Chosen or unchosen, the tapped scene's own organisations are fetched and merged. */
   function tapScene(id: Id): Promise<void> {
     form.sceneId = toggled(form.sceneId, id)
     form.organId = []
-    return reloadOrgans()
+    return fetchOrgans([id])
   }
 
   function tap(dimension: 'groupId' | 'organId', id: Id): void {
@@ -166,7 +180,7 @@ export function createRobotScreening(deps: RobotScreeningDeps) {
   }
 
   function start(): Promise<unknown> {
-    return Promise.all([form.sceneId.length ? reloadOrgans() : undefined, reloadGroups()])
+    return Promise.all([form.sceneId.length ? fetchOrgans(form.sceneId) : undefined, reloadGroups()])
   }
 
   return { types, scenes, form, typesChil, organs, groups, tapType, tapScene, tap, confirm, start }

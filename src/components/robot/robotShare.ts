@@ -7,7 +7,8 @@ import { QR_LEVEL, QR_SIZE, SAVED_TEXT, SAVE_FAILED_TEXT, shareLayout, type Shar
 import { robotPicture } from './pictures'
 
 export const ROBOT_SHARE_TITLE = '澜梭机器人APP机器分享'
-export const QR_FAILED_TEXT = '二维码生成失败'
+/** The album's code for a save it could not make; any other refusal is not shown. */
+export const SAVE_FAILED_CODE = 12
 export { SAVED_TEXT, SAVE_FAILED_TEXT }
 
 const enc = (v: unknown) => encodeURIComponent(typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -45,25 +46,24 @@ export function createRobotShare(props: () => RobotShareProps, deps: RobotShareD
   const state = { qrPicture: '', canvasPicture: '' }
   const link = () => robotShareLink(deps.prefix, props().type, props().id)
 
-  /** Makes the code's picture and the composed one, once per showing. */
+  /** Makes the code's picture and the composed one, once per showing; a failure leaves the box without them. */
   async function draw(m: ShareMeasures): Promise<typeof state> {
     try {
       state.qrPicture = await deps.platform.qrPicture.make(link(), QR_SIZE, QR_LEVEL, robotPicture('/static/icon/icon.png'))
       state.canvasPicture = await deps.platform.qrPicture.compose(shareLayout(m, state.qrPicture, props().name))
     } catch {
-      deps.ui.toast(QR_FAILED_TEXT)
+      // nothing to show: the picture is simply missing
     }
     return state
   }
 
-  /** "保存": only a save the album reports done is called saved. */
+  /** "保存": the album's code 12 reads "保存失败，请稍后重试"; a failed export or another refusal shows nothing. */
   async function save(): Promise<void> {
-    // nothing was drawn: there is nothing to save (the drawing failure was shown)
     if (!state.canvasPicture) return
     try {
       await deps.platform.album.saveImage(state.canvasPicture)
-    } catch {
-      deps.ui.toast(SAVE_FAILED_TEXT, CENTRED)
+    } catch (e) {
+      if ((e as { code?: unknown } | null)?.code === SAVE_FAILED_CODE) deps.ui.toast(SAVE_FAILED_TEXT, CENTRED)
       return
     }
     deps.ui.toast(SAVED_TEXT, CENTRED)

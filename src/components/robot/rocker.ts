@@ -1,11 +1,9 @@
 // The joystick (`rocker`): where the knob sits for a drag, and which way the
-// drag points. A drag inside the dead zone points nowhere, and a direction is
-// reported only when it differs from the last one reported in this touch, so
-// one steady drag sends one command rather than one per move event.
+// drag points. Every move event reports its direction, the same one again
+// included, so a drag drives the robot for as long as the finger moves.
 import { reactive } from 'vue'
 
 export const RADIUS = 50
-export const DEAD_ZONE = 10
 
 export type Direction = 'front' | 'back' | 'left' | 'right'
 
@@ -30,30 +28,24 @@ export function dragAt(start: Point, p: Point): { knob: Point; direction: Direct
   const distance = Math.hypot(dx, dy)
   const rad = Math.atan2(dy, dx)
   const knob = distance <= RADIUS ? { x: dx, y: dy } : { x: RADIUS * Math.cos(rad), y: RADIUS * Math.sin(rad) }
-  return { knob, direction: distance < DEAD_ZONE ? null : directionOf((rad * 180) / Math.PI) }
+  return { knob, direction: directionOf((rad * 180) / Math.PI) }
 }
 
 export function createRocker(change: (d: Direction) => void) {
   const state = reactive({ start: { x: 0, y: 0 } as Point, knob: { x: 0, y: 0 } as Point })
-  let last: Direction | null = null
 
   return {
     state,
     start(p: Point): void {
       state.start = { ...p }
-      last = null
     },
     move(p: Point): void {
       const { knob, direction } = dragAt(state.start, p)
       state.knob = knob
-      if (direction && direction !== last) {
-        last = direction
-        change(direction)
-      }
+      if (direction) change(direction)
     },
     end(): void {
       state.knob = { x: 0, y: 0 }
-      last = null
     },
   }
 }

@@ -18,10 +18,13 @@ export function dayPeriodText(date: unknown, time: unknown): string {
   return (hourOf(time) < 12 ? '上午' : '下午') + clock
 }
 
+export const ROBOT_PEER_ICON = '../../static/2.jpg'
+export const OTHER_PEER_ICON = '../../static/icon.png'
+
 /** Chat partners outside the app get a fixed picture. */
 export function withPeerIcon<T extends TalkPeer>(peer: T): T {
   if (peer.platform === 'app') return peer
-  return { ...peer, icon: peer.platform === 'robot' ? '../../static/2.jpg' : '../../static/icon.png' }
+  return { ...peer, icon: peer.platform === 'robot' ? ROBOT_PEER_ICON : OTHER_PEER_ICON }
 }
 
 function hasUnread(list: unknown): boolean {
@@ -77,8 +80,11 @@ export const chatMembers = defineMembers({
     this.isGetMoreLog = true
     this.page = 1
   },
+  // the record itself takes the icon rule and becomes the open partner, so a
+  // partner opened from a list is that list's entry, not a copy of it
   saveCurTalkPeople(peer: TalkPeer): void {
-    this.curTalkPeople = withPeerIcon(peer)
+    if (peer.platform !== 'app') peer.icon = withPeerIcon(peer).icon
+    this.curTalkPeople = peer
   },
   changeTalkListState(): void {
     for (const e of this.talkList) {

@@ -1,12 +1,11 @@
 // The route page's decisions: the robot's lines, the one chosen with its run
-// count, and the run; the count must be a whole number of at least 1.
+// count, and the run. The count goes as typed: the robot's server judges it.
 import { reactive } from 'vue'
-import { lineCommand, loadLines, validRunCount, type RobotLine } from '@/data/machine'
+import { lineCommand, loadLines, type RobotLine } from '@/data/machine'
 import { readNumber } from '@/data/fields'
 import type { CommandDeps } from './call/call'
 
 export const NO_LINE_TEXT = '请选择路线'
-export const BAD_COUNT_TEXT = '请输入正确的执行次数'
 
 export function typeWord(typeId: unknown): string {
   const t = readNumber(typeId)
@@ -41,8 +40,7 @@ export function createRoute(deps: CommandDeps) {
 
   function run(): void {
     if (!state.chosen) return ui.toast(NO_LINE_TEXT)
-    if (!validRunCount(state.count)) return ui.toast(BAD_COUNT_TEXT)
-    const c = lineCommand(store.curMachine, store.userInfo?.id, state.chosen.value, state.count.trim())
+    const c = lineCommand(store.curMachine, store.userInfo?.id, state.chosen.value, state.count)
     deps.send(c.name, c.data)
     store.progressBar(true)
   }

@@ -9,6 +9,7 @@ import { usePicture } from '@/components/robot/robotCard'
 import { pageUrl } from '@/util/common/toPage'
 
 export const NO_ROBOT_TEXT = '请选择机器人'
+export const UNSUPPORTED_TEXT = '很抱歉，当前版本不支持此功能，请更新到最新版本'
 export const FALLBACK_ICON = '/static/icon/fulllog.png'
 
 export interface OperateTile {
@@ -32,6 +33,8 @@ function tiles(): OperateTile[] {
 
 export interface OperateDeps extends Pick<PageDeps, 'api' | 'store' | 'ui'> {
   socket: { connect(): void; close(): void }
+  /** Whether this build can open the page at an address. */
+  canOpen(url: PageUrl): boolean
 }
 
 /** The robot's name, or its number when the name is empty. */
@@ -64,7 +67,9 @@ export function createOperate(deps: OperateDeps) {
 
   function open(tile: OperateTile): void {
     if (noMachine(store.curMachine)) return ui.toast(NO_ROBOT_TEXT)
-    ui.navigate(tile.id === 30 ? pageUrl('/pages/robot/clear', { id: state.typeNumber }) : tile.path)
+    const url = tile.id === 30 ? pageUrl('/pages/robot/clear', { id: state.typeNumber }) : tile.path
+    if (!deps.canOpen(url)) return ui.toast(UNSUPPORTED_TEXT)
+    ui.navigate(url)
   }
 
   return { state, load, unload, open }

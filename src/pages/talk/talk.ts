@@ -5,10 +5,14 @@ import type { ChatEntry } from '@/core/types'
 import type { PageUi } from '@/shell'
 import { closeConversation, openPartner, requestHistory } from '@/util/socket/chat'
 import type { SendFrame } from './handOff'
+import { mediaPicture } from '@/util/common/mediaAddress'
+import { OTHER_PEER_ICON, ROBOT_PEER_ICON } from '@/core/storeSlices/chat'
 
 export const SCROLL_DELAY = 100
 export const SCROLL_BASE = 2000
-export const PEER_ICON_FALLBACK = '../../static/icon.png'
+export const PEER_ICON_FALLBACK = OTHER_PEER_ICON
+// the app's own pictures, put in place of a partner's by the icon rule
+const APP_PICTURES = new Set<unknown>([ROBOT_PEER_ICON, OTHER_PEER_ICON])
 
 export interface TalkPageDeps {
   store: Pick<
@@ -31,9 +35,9 @@ export interface TalkPageDeps {
   random(): number
 }
 
-/** A picture address, or the app's own picture when there is none. */
+/** A picture address, or the app's own picture when there is none; one from elsewhere shows as unavailable. */
 export function pictureOr(icon: unknown): string {
-  return typeof icon === 'string' && icon ? icon : PEER_ICON_FALLBACK
+  return APP_PICTURES.has(icon) ? (icon as string) : mediaPicture(icon, PEER_ICON_FALLBACK)
 }
 
 /** The seconds a voice entry shows: the number after the bar. */

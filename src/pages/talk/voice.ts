@@ -12,8 +12,11 @@ import { openPartner } from '@/util/socket/chat'
 import type { SendFrame } from './handOff'
 import { readVoiceUploadUrl } from '@/data/chat'
 import { voiceSource } from './talk'
+import { mediaAddress } from '@/util/common/mediaAddress'
 
 export const TOO_SHORT_TEXT = '录音时间太短啦'
+/** A voice whose file lies anywhere but our server: shown so, never fetched. */
+export const UNAVAILABLE_TEXT = '语音不可用'
 
 export interface VoiceDeps {
   store: Pick<GlobalStore, 'curTalkPeople' | 'sendNewMsg'>
@@ -122,8 +125,12 @@ export function createVoice(deps: VoiceDeps) {
   return { state, press, lift, uploaded, leave }
 }
 
-/** Plays voice entries, one at a time: a tap while one plays stops it and starts nothing. */
-export function createVoicePlayback(deps: { player: VoicePlayer }) {
+/**
+ * Plays voice entries, one at a time: a tap while one plays stops it and starts
+ * nothing. Only a file on our server is played (`source`, the media rule).
+ */
+export function createVoicePlayback(deps: { player: VoicePlayer; source?: (address: string) => string | null }) {
+  const source = deps.source ?? ((a: string) => mediaAddress(a))
   const state = reactive({ playing: false })
   let current: { entry: ChatEntry; playback: Playback | null } | null = null
 
@@ -142,9 +149,11 @@ export function createVoicePlayback(deps: { player: VoicePlayer }) {
       finish(c)
       return
     }
+    const src = source(voiceSource(entry.content))
+    if (!src) return
     const c: { entry: ChatEntry; playback: Playback | null } = { entry, playback: null }
     current = c
-    c.playback = deps.player.play(voiceSource(entry.content), {
+    c.playback = deps.player.play(src, {
       started() {
         if (current !== c) return
         entry.isPlayRecord = true
@@ -162,5 +171,8 @@ export function createVoicePlayback(deps: { player: VoicePlayer }) {
     finish(c)
   }
 
-  return { state, tap, stop }
+  /** Whether the entry's file may be played at all. */
+  const available = (entry: ChatEntry) => source(voiceSource(entry.content)) !== null
+
+  return { state, tap, stop, available }
 }

@@ -1,7 +1,4 @@
 import type { DeviceInfoProvider, DeviceInformation } from './types'
-import { Haptics } from '@capacitor/haptics'
-import { Device } from '@capacitor/device'
-import { Capacitor } from '@capacitor/core'
 
 function browserIdentity(): DeviceInformation {
   const ua = navigator.userAgent
@@ -24,19 +21,11 @@ export function createWebDevice(storage: { get(k: string): unknown; set(k: strin
     storage.set('__device_id', id)
   }
   const info = { ...browserIdentity(), deviceId: id as string }
-  if (Capacitor.isNativePlatform()) {
-    // the phone's own identity replaces the browser guess as soon as it arrives
-    void Promise.all([Device.getInfo(), Device.getId()])
-      .then(([d, i]) => {
-        Object.assign(info, { brand: d.manufacturer, model: d.model, system: `${d.operatingSystem} ${d.osVersion}`, platform: d.platform, deviceId: i.identifier })
-      })
-      .catch(() => undefined)
-  }
   return {
     info: () => info,
     advertisingId: () => null,
     vibrate(ms = 15) {
-      Haptics.vibrate({ duration: ms }).catch(() => navigator.vibrate?.(ms))
+      navigator.vibrate?.(ms)
     },
   }
 }

@@ -11,6 +11,11 @@ export interface ImageSimState {
   pickOutcome: 'pick' | 'cancel' | 'fail'
   /** bytes of the next picked picture */
   pickSize: number
+  /**
+   * the size the chooser reports for it; null: its real size. A phone's chooser
+   * can report 0 for a picture it has not fetched from the cloud album yet.
+   */
+  pickReportedSize: number | null
   compressOutcome: 'shrink' | 'stillLarge' | 'fail'
   /** the compressed copy's size as a share of the original */
   shrinkRatio: number
@@ -57,6 +62,7 @@ export function createSimImage(browser: ImageFacility) {
   const state = reactive<ImageSimState>({
     pickOutcome: 'pick',
     pickSize: 300 * 1024,
+    pickReportedSize: null,
     compressOutcome: 'shrink',
     shrinkRatio: 0.4,
     picked: [],
@@ -80,7 +86,7 @@ export function createSimImage(browser: ImageFacility) {
       const size = Math.max(1, Math.floor(state.pickSize))
       const file = keep(await generatedPicture(size, `SIM ${count}`, (count * 47) % 360), `sim_${count}.png`)
       state.picked.push({ name: file.name, size: file.size })
-      return [file]
+      return [state.pickReportedSize === null ? file : { ...file, size: state.pickReportedSize }]
     },
     async compress(file, name) {
       if (state.compressOutcome === 'fail') throw new Error('图片压缩失败')
@@ -103,9 +109,10 @@ export function createSimImage(browser: ImageFacility) {
   }
   const control = registerSim('image', {
     state,
-    setPick(outcome: ImageSimState['pickOutcome'], size?: number) {
+    setPick(outcome: ImageSimState['pickOutcome'], size?: number, reportedSize?: number | null) {
       state.pickOutcome = outcome
       if (size !== undefined) state.pickSize = size
+      if (reportedSize !== undefined) state.pickReportedSize = reportedSize
     },
     setCompress(outcome: ImageSimState['compressOutcome'], ratio?: number) {
       state.compressOutcome = outcome

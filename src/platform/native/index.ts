@@ -1,6 +1,6 @@
-// The phone build's platform: the web platform (storage mirror, HTTP,
-// socket, push, Bluetooth...) with each phone-only facility on the plugin made
-// for it. Loaded only when Capacitor reports a native platform, so none of
+// The phone build's platform: the web platform (socket, Bluetooth, files...)
+// over the phone's storage mirror, with each phone facility (push, device,
+// network, album, HTTP...) on the plugin made for it. Loaded only when Capacitor reports a native platform, so none of
 // these plugins weighs on the browser build's start-up.
 import { Capacitor } from '@capacitor/core'
 import type { Platform } from '../index'
@@ -23,9 +23,17 @@ import { createNativeAudio } from '../audio/native'
 import { createNativeRecorder } from '../recorder/native'
 import { createNativeAppWindow } from '../appWindow/native'
 import { createNativeHttp } from '../http/native'
+import { createNativePush } from '../push/native'
+import { createNativeDevice } from '../device/native'
+import { createNativeNetwork } from '../network/native'
+import { createNativeAlbum } from '../album/native'
 
 export interface NativeOptions {
   wechat: WechatSignInSettings
+  /** the build carries a push provider (VITE_PUSH): only then does the app register for pushes */
+  push: boolean
+  /** the storage keys of the session, kept in the keychain / keystore rather than the preferences */
+  sessionKeys: readonly string[]
 }
 
 /**
@@ -42,7 +50,7 @@ export async function createNativePlatform(version: AppVersion, opts: NativeOpti
   const platformName = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'
   const isAndroid = platformName === 'android'
   // the storage mirror is loaded before anything reads it
-  const storage = await createNativeStorage()
+  const storage = await createNativeStorage(opts.sessionKeys)
   const browser = createWebPlatform(version, storage)
   const web = { ...browser, http: createNativeHttp(browser.http) }
   const { runtime, foreground } = createNativeRuntime(web.runtime, platformName)
@@ -50,11 +58,15 @@ export async function createNativePlatform(version: AppVersion, opts: NativeOpti
   return {
     ...web,
     runtime,
+    device: createNativeDevice(web.device),
+    network: createNativeNetwork(),
+    push: createNativePush({ register: opts.push }),
     wifi: createNativeWifi(),
     nfc,
     fingerprint: createNativeFingerprint(),
     qrScanner: createNativeQrScanner(web.qrScanner, isAndroid),
     image: createNativeImage(web.image),
+    album: createNativeAlbum(isAndroid),
     share: createNativeShare(),
     clipboard: createNativeClipboard(),
     credentials: createNativeCredentials(),

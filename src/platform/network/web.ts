@@ -1,8 +1,6 @@
-import { Capacitor } from '@capacitor/core'
-import { Network } from '@capacitor/network'
 import type { NetworkState } from './types'
 
-// On a phone the Network plugin reports the radio; in a browser, navigator.onLine.
+// In a browser, navigator.onLine and its events; a phone's radio is network/native.ts.
 export function createWebNetwork(): NetworkState {
   let online = typeof navigator === 'undefined' ? true : navigator.onLine
   let type: 'wifi' | '4g' | 'none' | 'unknown' = online ? 'unknown' : 'none'
@@ -13,14 +11,8 @@ export function createWebNetwork(): NetworkState {
     type = t
     if (changed) listeners.forEach((cb) => cb(on))
   }
-  if (Capacitor.isNativePlatform()) {
-    const map = (c: string) => (c === 'wifi' ? 'wifi' : c === 'cellular' ? '4g' : c === 'none' ? 'none' : 'unknown') as typeof type
-    void Network.getStatus().then((s) => set(s.connected, map(s.connectionType))).catch(() => undefined)
-    void Network.addListener('networkStatusChange', (s) => set(s.connected, map(s.connectionType))).catch(() => undefined)
-  } else {
-    window.addEventListener('online', () => set(true, 'unknown'))
-    window.addEventListener('offline', () => set(false, 'none'))
-  }
+  window.addEventListener('online', () => set(true, 'unknown'))
+  window.addEventListener('offline', () => set(false, 'none'))
   return {
     isOnline: () => online,
     type: () => type,

@@ -28,7 +28,6 @@ import { createWebRichText } from '../richText/web'
 import { createCapacitorAudio } from '../audio/capacitor'
 import { createWebFiles } from '../file/web'
 import { createWebAppWindow } from '../appWindow/web'
-import { createCapacitorAlbum } from '../album/capacitor'
 import { createWebVideoPlayer } from '../video/web'
 import { createLazyDocumentViewer } from '../documentViewer/lazy'
 import { createWebDownloads } from '../download/web'
@@ -63,7 +62,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     image: createWebImage(storage),
     capture: createWebCapture(),
     share: createWebShare(),
-    album: Capacitor.isNativePlatform() ? createCapacitorAlbum(createWebAlbum()) : createWebAlbum(),
+    album: createWebAlbum(),
     clipboard: createWebClipboard(),
     credentials: createMemoryCredentials(),
     dialler: {

@@ -48,15 +48,29 @@ export function accessCodePayload(accessCode: Uint8Array): Uint8Array {
 }
 
 export interface LockReply {
+  /** Byte 2, by which the notification was recorded. */
   cmd: number
-  /** The whole frame, start byte to XOR byte. */
+  /** Every byte of the notification, as it came. */
   bytes: Uint8Array
+  /** Bytes 3 up to the last byte. */
   payload: Uint8Array
 }
 
 /**
- * A frame from the lock, checked: start byte, length byte, XOR byte, at most 20
- * bytes. Anything else is null, never an exception.
+ * A notification from the lock as the reply wait hands it on: start byte,
+ * length and XOR byte are not checked (the radio link already drops corrupted
+ * packets, and lock boards pad some replies), so byte positions are read as
+ * they come. Null for text that is not hexadecimal or holds no byte 2.
+ */
+export function readReply(hex: string): LockReply | null {
+  const bytes = hexToBytes(hex)
+  if (!bytes || bytes.length < 3) return null
+  return { cmd: bytes[2], bytes, payload: bytes.slice(3, Math.max(3, bytes.length - 1)) }
+}
+
+/**
+ * A sound frame: start byte, length byte, XOR byte, at most 20 bytes; used on
+ * the configured pairing frame. Anything else is null, never an exception.
  */
 export function parseFrame(input: string | ArrayLike<number> | null | undefined): LockReply | null {
   let bytes: Uint8Array | null
@@ -69,4 +83,4 @@ export function parseFrame(input: string | ArrayLike<number> | null | undefined)
   return { cmd: bytes[2], bytes, payload: bytes.slice(3, bytes.length - 1) }
 }
 
-export const LockFrame = { buildFrame, encryptedBlock, encryptedFrame, accessCodePayload, parseFrame }
+export const LockFrame = { buildFrame, encryptedBlock, encryptedFrame, accessCodePayload, parseFrame, readReply }

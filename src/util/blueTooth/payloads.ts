@@ -71,7 +71,8 @@ function asciiBytes(s: string): Uint8Array {
 
 /** Command 63 data: the network name (32 bytes) and password (64 bytes), zero-filled. */
 export function wifiData(name: unknown, password: unknown): Uint8Array {
-  if (typeof name !== 'string' || name === '') throw new LockFailure(TEXT.noWifiName)
+  // an empty name or password is a field of zero bytes
+  if (typeof name !== 'string') throw new LockFailure(TEXT.noWifiName)
   if (typeof password !== 'string') throw new LockFailure(TEXT.noWifiPassword)
   let nameBytes: Uint8Array
   if (CJK.test(name)) nameBytes = new TextEncoder().encode(name)
@@ -88,8 +89,9 @@ export function wifiData(name: unknown, password: unknown): Uint8Array {
 
 /** Command 145 data: the host (32 bytes, zero-filled), then the port, low byte first. */
 export function serverData(host: unknown, port: unknown): Uint8Array {
-  if (typeof host !== 'string' || host.trim() === '') throw new LockFailure(TEXT.noHost)
-  if (!/^[\x21-\x7e]+$/.test(host)) throw new LockFailure(TEXT.hostChars)
+  // an empty host is a field of zero bytes
+  if (typeof host !== 'string') throw new LockFailure(TEXT.noHost)
+  if (!/^[\x21-\x7e]*$/.test(host)) throw new LockFailure(TEXT.hostChars)
   if (host.length > 32) throw new LockFailure(TEXT.hostLong)
   const p = typeof port === 'string' && /^\d+$/.test(port.trim()) ? Number(port.trim()) : port
   if (typeof p !== 'number' || !Number.isInteger(p) || p < 1 || p > 0xffff) throw new LockFailure(TEXT.badPort)
@@ -115,7 +117,7 @@ export function chunks(data: Uint8Array): Uint8Array[] {
 /** Card users in use from a card-list reply: bytes 5 to 12, bit 0 first; user k+1 for the k-th bit. */
 export function cardUsers(frame: Uint8Array): number[] {
   const users: number[] = []
-  const end = Math.min(13, frame.length - 1)
+  const end = Math.min(13, frame.length)
   for (let i = 5; i < end; i++) {
     for (let bit = 0; bit < 8; bit++) if (frame[i] & (1 << bit)) users.push((i - 5) * 8 + bit + 1)
   }

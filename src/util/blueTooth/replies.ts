@@ -1,7 +1,9 @@
-// What each command takes from the lock's reply frame, by byte position from
-// the start byte. A reader returns null for a frame too short to hold the
-// bytes it reads: such a frame counts as no reply. Bytes after those read are
-// not looked at, so a lock board that pads its replies is understood.
+// What each command takes from the lock's reply, by byte position from the
+// start byte. Bytes after those read are not looked at, so a lock board that
+// pads its replies (inside the frame or after its XOR byte) is understood. A
+// reader returns null for a reply too short to hold the bytes it reads: the
+// command then fails as if the lock had not answered, rather than reading a
+// byte that is not there.
 import type { LockReply, ReplyOutcome } from './replyTypes'
 import { cardUsers } from './payloads'
 import { TEXT } from './texts'
@@ -9,8 +11,8 @@ import { TEXT } from './texts'
 const ok = <T>(value: T) => ({ ok: true as const, value })
 const refused = (text: string) => ({ ok: false as const, text })
 
-/** The frame holds byte `i` (the XOR byte does not count). */
-const holds = (r: LockReply, i: number) => i < r.bytes.length - 1
+/** The reply holds byte `i`. */
+const holds = (r: LockReply, i: number) => i < r.bytes.length
 
 export const readOpen = (r: LockReply): ReplyOutcome<string> =>
   !holds(r, 3) ? null : r.bytes[3] === 0xff ? refused(TEXT.openRefused) : ok(TEXT.opened)
@@ -42,7 +44,7 @@ export const readDeleteCard = (r: LockReply): ReplyOutcome<string> => {
 
 export const readCardList = (r: LockReply): ReplyOutcome<number[]> => ok(cardUsers(r.bytes))
 
-/** Replies whose content is not read: any well-formed frame of the command answers. */
+/** Replies whose content is not read: any reply of the command answers. */
 export const anyReply =
   <T>(value: T) =>
   (): ReplyOutcome<T> =>

@@ -2,6 +2,7 @@
 // user's cards for a filter (one cached list per filter), `collectDevice`
 // marks a card, `getCountSum` counts the filter's dimensions for the badge.
 // The store's mutations of the same names delegate here.
+import { ref } from 'vue'
 import type { GlobalStore } from '@/core/store'
 import { BAD_LIST_TEXT, loadDeviceCards, type DeviceCard } from '@/data/device'
 import type { DeviceFilter } from '@/core/types'
@@ -26,6 +27,13 @@ function hasNoId(c: DeviceCard): boolean {
 export function reportCardsWithoutId(cards: DeviceCard[]): void {
   for (const c of cards) if (hasNoId(c)) api.debug({ cardInfo: c }, { isLoading: false }).catch(() => undefined)
 }
+
+/**
+ * Counts every time the loader sets the shown list and every collect toggle:
+ * the device tab follows the list on each, also when the list kept its
+ * identity because the same data came again.
+ */
+export const deviceListChanges = ref(0)
 
 /** Whether two values as storage and the server give them (JSON data) are equal, field by field. */
 function sameData(a: unknown, b: unknown): boolean {
@@ -52,6 +60,7 @@ export const deviceList = createScopedListLoader<DeviceFilter, DeviceCard, ListS
     // the list on screen again (each show reads back what was stored): its cards stay, so no row is drawn again
     set: (store, cards) => {
       if (!sameCardsBy(cards, store.deviceCard, sameData)) store.deviceCard = cards
+      deviceListChanges.value++
     },
   },
   filter: { get: (store) => store.filterData, set: (store, f) => (store.filterData = f) },
@@ -76,6 +85,7 @@ export function getDevice(store: ListStore, filter: DeviceFilter): void {
 
 export function collectDevice(store: ListStore, card: { id: unknown; type: unknown }): void {
   if (deviceList.collect(store, card) === null) return
+  deviceListChanges.value++
   // the count always follows the list itself, so the two cannot drift apart
   writeCollectCount(userScopeOf(store))
 }

@@ -3,7 +3,7 @@
 import type { DeviceFilter } from '@/core/types'
 import { readCollectCount, readCollectIds, readFilter, userScopeOf } from './deviceListStorage'
 
-export { getDevice, collectDevice, getCountSum, reportCardsWithoutId } from './deviceListLoader'
+export { getDevice, collectDevice, getCountSum, reportCardsWithoutId, deviceListChanges } from './deviceListLoader'
 export { cacheKeyOf, countOf, isListShaped, isOn, organIdOfKey, requestOf, workingFilter } from './filterShape'
 export { DEVICE_KEYS } from './deviceListStorage'
 export { dropCard } from './dropCard'

@@ -59,7 +59,6 @@ export const robotList = createScopedListLoader<RobotFilter, MachineUse, RobotSt
   copy: (f) => ({ ...f }),
   cacheKey: robotCacheKey,
   fetch: fetchUses,
-  clearFreshOnSettle: true,
   toast: (message) => showToast(message),
 })
 

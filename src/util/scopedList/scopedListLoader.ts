@@ -41,8 +41,6 @@ export interface ScopedListOptions<Filter extends ListFilter, Item extends ListI
   fetch(work: Filter): Promise<ListFetch<Item>>
   /** Sees each downloaded list before it is marked and shown. */
   received?(items: Item[]): void
-  /** Once a list is shown its filter is stored again with `fresh` off. */
-  clearFreshOnSettle?: boolean
   toast(message: string): void
 }
 
@@ -100,10 +98,6 @@ export function createScopedListLoader<Filter extends ListFilter, Item extends L
       if (!fromStore || marked.some((item, i) => item.isCollect !== items[i].isCollect)) writeCached(scope, key, marked)
       const newest = loadNo === latestLoad
       if (!newest && !(shownFrom.fromCache && shownFrom.key === key && shownFrom.scope === scope)) return
-      if (newest && opts.clearFreshOnSettle) {
-        ;(passed as ListFilter).fresh = false
-        writeScoped(opts.keys.filter, scope, passed)
-      }
       const collect = newest ? isOn(passed.collect) : shownFrom.collect
       opts.list.set(store, collect && marked.length ? marked.filter((item) => item.isCollect) : marked)
     }

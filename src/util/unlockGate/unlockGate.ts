@@ -120,13 +120,15 @@ export function createUnlockGate(deps: UnlockGateDeps) {
   /** The password popup's `closePassCheck`. */
   function onPassResult(result: PassResult | number): void {
     if (disposed || view.mode !== 'password' || view.status !== 'pending') return
+    if (result === 0) {
+      // the popup stays and takes further tries
+      deps.toast(GATE_TEXT.passwordWrong)
+      return
+    }
     view.passwordShown = false
     if (result === 1) {
       deps.toast(GATE_TEXT.passwordOk)
       settle('passed')
-    } else if (result === 0) {
-      // the third wrong password ends the attempt
-      fail(GATE_TEXT.passwordWrong)
     } else fail(null)
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyCheck, auditTag, createPermissionForm, editCheck, pickerSeconds, typeList, type PermissionFormRecord } from '@/components/apply/permissionForm'
+import { applyCheck, auditTag, createPermissionForm, editCheck, pickerSeconds, pickerStart, typeList, type PermissionFormRecord } from '@/components/apply/permissionForm'
 
 const NOW = new Date(2027, 0, 1, 10, 0, 0).getTime()
 
@@ -48,6 +48,19 @@ describe('permission form core', () => {
       expect([f.form.date, f.view.selectTime]).toEqual([NOW / 1000, '2027-01-01 10:00:00'])
     }
     expect(pickerSeconds(['2027', '1', '1'], ['10', '0', '0'])).toBe(NOW / 1000)
+  })
+
+  it.each([
+    ['mid-morning', new Date(2027, 0, 1, 10, 15, 30), ['2027', '01', '01'], ['12', '00', '00']],
+    ['on the hour', new Date(2027, 0, 1, 10, 0, 0), ['2027', '01', '01'], ['11', '00', '00']],
+    ['late evening', new Date(2027, 4, 31, 23, 30, 0), ['2027', '06', '01'], ['01', '00', '00']],
+    ['the year end', new Date(2027, 11, 31, 23, 59, 59), ['2028', '01', '01'], ['01', '00', '00']],
+  ])('the expiry picker opened %s starts at a whole hour at least an hour ahead, which a slow confirm still gets', (_n, opened, date, time) => {
+    const start = pickerStart(opened.getTime())
+    expect(start).toEqual({ date, time })
+    const f = createPermissionForm({ dataType: 2 })
+    expect(f.timeSelect(start.date, start.time, opened.getTime() + 3_000_000)).toBeNull()
+    expect(f.view.selectTime).toBe(`${date.join('-')} ${time.join(':')}`)
   })
 
   it.each([

@@ -87,6 +87,7 @@ describe('each command against the simulated lock', () => {
   it.each([
     ['unpadded', 'none' as const],
     ['padded to the longest frame', 16],
+    ['padded after the XOR byte to one 20-byte notification', 'afterXor' as const],
     ['padded to a random length', 'random' as const],
   ])('command-18 replies %s enrol and delete', async (_n, padding) => {
     const rig = await inSession()
@@ -102,15 +103,21 @@ describe('each command against the simulated lock', () => {
       const added = lastUserReply()
       expect(await must(rig.lock.deleteCart(1))).toBe('成功删除')
       const deleted = lastUserReply()
-      // The fields, then nothing but zero bytes up to the check byte.
+      // The fields, then nothing but zero bytes, inside the frame or after it.
       expect(added.slice(6, 20)).toBe('00' + '0001' + '0000ab0' + round)
-      expect(added.slice(20, -2)).toMatch(/^(00)*$/)
       expect(deleted.slice(6, 8)).toBe('00')
-      expect(deleted.slice(8, -2)).toMatch(/^(00)*$/)
+      if (padding === 'afterXor') {
+        // the short frame's own length byte (7 payload bytes), its XOR byte, then zeros
+        expect(added.slice(2, 4)).toBe('09')
+        expect(added.slice(22)).toBe('00'.repeat(9))
+      } else if (padding !== 'random') {
+        expect(added.slice(20, -2)).toMatch(/^(00)*$/)
+        expect(deleted.slice(8, -2)).toMatch(/^(00)*$/)
+      }
       lengths.add(added.length / 2).add(deleted.length / 2)
     }
     if (padding === 'none') expect(lengths).toEqual(new Set([11, 5]))
-    else if (padding === 16) expect(lengths).toEqual(new Set([20]))
+    else if (padding === 16 || padding === 'afterXor') expect(lengths).toEqual(new Set([20]))
     else expect(lengths.size).toBeGreaterThan(2)
     expect(rig.control.lock().users).toEqual([])
   })
@@ -241,11 +248,15 @@ describe('failures', () => {
 })
 
 describe('replies that arrive at the wrong moment', () => {
-  it('a reply on the last tick of the wait counts', async () => {
+  it.each([
+    // The reply reaches the phone about 1850 ms after the write: the nineteenth tick, at 1900 ms, takes it.
+    ['on the tick before the last is taken', 1805, { ok: true, value: '开门成功' }],
+    // About 1950 ms: the twentieth tick, at 2000 ms, is the time-out.
+    ['on the last tick is a time-out', 1905, { ok: false, text: '开门指令接收失败，门锁异常！' }],
+  ])('a reply %s', async (_n, slow, outcome) => {
     const rig = await inSession()
-    // The reply reaches the phone about 1950 ms after the write; the twentieth tick is at 2000 ms.
-    rig.control.setSlow(1905)
-    expect(await settle(rig.lock.open())).toMatchObject({ ok: true, value: '开门成功' })
+    rig.control.setSlow(slow)
+    expect(await settle(rig.lock.open())).toMatchObject(outcome)
   })
 
   it('a late reply never answers the next wait', async () => {
@@ -294,11 +305,13 @@ describe('replies that arrive at the wrong moment', () => {
     expect(await deleting).toMatchObject({ ok: false, text: '锁板无响应，删除失败' })
   })
 
-  it('a malformed reply counts as none', async () => {
+  it('a reply with a wrong XOR byte is read all the same', async () => {
     const rig = await inSession()
     rig.control.malformNextReply()
-    expect(await settle(rig.lock.open())).toMatchObject({ ok: false, text: '开门指令接收失败，门锁异常！' })
-    expect(await must(rig.lock.open())).toBe('开门成功')
+    expect(await settle(rig.lock.open())).toMatchObject({ ok: true, value: '开门成功' })
+    rig.control.setBattery(64)
+    rig.control.malformNextReply()
+    expect(await must(rig.lock.getEq())).toBe(64)
   })
 })
 
@@ -325,6 +338,14 @@ describe('cancel', () => {
     // The flag went down with that wait: the next read runs as usual.
     rig.control.setSlow(0)
     expect(await must(rig.lock.getEq())).toBe(86)
+  })
+
+  it('a deletion started right after stopReap (the card popup closing, then its roll-back) is not stopped', async () => {
+    const rig = await inSession()
+    rig.control.setUsers([{ uid: 3, card: '0a1b2c3d' }])
+    await rig.lock.stopReap()
+    expect(await settle(rig.lock.deleteCart(3))).toMatchObject({ ok: true, value: '成功删除' })
+    expect(rig.control.lock().users).toEqual([])
   })
 
   it('stopReap with no wait running has no effect once 500 ms have passed', async () => {

@@ -104,6 +104,11 @@ describe('command payloads', () => {
     expect(h(buildFrame(0x3f, parts[6], 16)).slice(0, 6)).toBe('7f123f')
   })
 
+  it('an empty name, password or host is a field of zero bytes', () => {
+    expect(wifiData('', '').every((b) => b === 0)).toBe(true)
+    expect(h(serverData('', 6234))).toBe('00'.repeat(32) + '5a18')
+  })
+
   it('a network name with Chinese characters goes as UTF-8', () => {
     const data = wifiData('实验室', '')
     expect(h(data.slice(0, 9))).toBe(h(new TextEncoder().encode('实验室')))
@@ -120,7 +125,6 @@ describe('command payloads', () => {
   })
 
   it.each([
-    [() => wifiData('', 'x'), '请输入Wi-Fi名称'],
     [() => wifiData(undefined, 'x'), '请输入Wi-Fi名称'],
     [() => wifiData('Lab', undefined), '请输入Wi-Fi密码'],
     [() => wifiData('Café', 'x'), 'Wi-Fi名称含有门锁不支持的字符'],
@@ -128,7 +132,6 @@ describe('command payloads', () => {
     [() => wifiData('实验室'.repeat(4), 'x'), 'Wi-Fi名称过长，最多32个字节'],
     [() => wifiData('Lab', 'pässword'), 'Wi-Fi密码只能包含英文字母、数字和符号'],
     [() => wifiData('Lab', 'p'.repeat(65)), 'Wi-Fi密码过长，最多64个字符'],
-    [() => serverData('', 80), '请输入服务器地址'],
     [() => serverData('host name', 80), '服务器地址只能包含英文字母、数字和符号'],
     [() => serverData('h'.repeat(33), 80), '服务器地址过长，最多32个字符'],
     [() => serverData('host', 0), '端口须为1-65535的整数'],
@@ -141,9 +144,9 @@ describe('command payloads', () => {
   it('the card-list bit map: 05 00 00 00 00 00 00 80 is users 1, 3 and 64', () => {
     const reply = parseFrame(buildFrame(0x13, [0x00, 0x03, 0x05, 0, 0, 0, 0, 0, 0, 0x80]))!
     expect(cardUsers(reply.bytes)).toEqual([1, 3, 64])
-    // A shorter reply is a shorter walk.
-    expect(cardUsers(parseFrame(buildFrame(0x13, [0x00, 0x01, 0x02]))!.bytes)).toEqual([2])
-    expect(cardUsers(parseFrame(buildFrame(0x13, []))!.bytes)).toEqual([])
+    // A shorter reply is a shorter walk over the bytes as they come, the last one included.
+    expect(cardUsers(Uint8Array.from([0x7f, 0x05, 0x13, 0x00, 0x01, 0x02, 0x01]))).toEqual([2, 9])
+    expect(cardUsers(Uint8Array.from([0x7f, 0x02, 0x13, 0x6e]))).toEqual([])
   })
 })
 

@@ -1,7 +1,8 @@
 // The lock's replies fed to every command, judged against the reply table
-// written out below on its own: replies of every length, padded enrolment and
-// deletion replies, and random and mutated frames. The link must never throw
-// and must report exactly the outcome the table gives.
+// written out below on its own: replies of every length, enrolment and deletion
+// replies padded inside the frame or after its XOR byte, and random and mutated
+// notifications. The link must never throw, must end every wait, and must
+// report exactly the outcome the table gives.
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/core/config'
 import type { BleCentral, BleValueEvent } from '@/platform/ble/types'
@@ -37,15 +38,15 @@ const hex2 = (b: number[]) => b.map((x) => x.toString(16).padStart(2, '0')).join
 
 /**
  * The lock's reply table, command by command: the bytes read (counted from the
- * start byte 0x7F as byte 0) and what they mean. Nothing else of a reply is
- * read. A reply must be a sound frame of its command (0x7F, length, XOR, at most
- * 20 bytes) that holds the bytes read; anything else is no reply.
+ * start byte as byte 0) and what they mean. Nothing else of a reply is read:
+ * start byte, length and XOR byte are not checked. A notification answers the
+ * command of its byte 2; one too short to hold the bytes read fails as no reply.
  */
 interface Row {
   name: string
   cmd: number
   run: (p: BleLockProtocol) => Promise<unknown>
-  /** Bytes that must be in the frame before the XOR byte for the outcome to be read. */
+  /** Bytes that must be in the notification for the outcome to be read. */
   needs: (b: number[]) => number[]
   outcome: (b: number[]) => Expect
 }
@@ -76,7 +77,7 @@ const TABLE: Row[] = [
     outcome: (b) => {
       const users: number[] = []
       range(5, 12).forEach((i, k) => {
-        if (i >= b.length - 1) return
+        if (i >= b.length) return
         for (let bit = 0; bit < 8; bit++) if (b[i] & (1 << bit)) users.push(k * 8 + bit + 1)
       })
       return success(users)
@@ -101,8 +102,15 @@ const SAMPLES: Record<string, number[][]> = {
   addCardUser: [
     ...[7, 8, 10, 12, 16].map((n) => frame(0x12, pad([0, 0, 5, 0xa1, 0xb2, 0xc3, 0xd4], n))),
     ...[1, 7, 16].map((n) => frame(0x12, pad([1, 0, 0, 1, 2, 3, 4], n))),
+    // the frame as it is, then zero bytes up to one 20-byte notification
+    pad(frame(0x12, [0, 0, 5, 0xa1, 0xb2, 0xc3, 0xd4]), 20),
+    pad(frame(0x12, [1]), 20),
   ],
-  deleteCart: [1, 2, 5, 16].flatMap((n) => [frame(0x12, pad([0], n)), frame(0x12, pad([1], n))]),
+  deleteCart: [
+    ...[1, 2, 5, 16].flatMap((n) => [frame(0x12, pad([0], n)), frame(0x12, pad([1], n))]),
+    pad(frame(0x12, [0]), 20),
+    pad(frame(0x12, [1]), 20),
+  ],
   getCardList: [frame(0x13, [0, 3, 5, 0, 0, 0, 0, 0, 0, 0x80]), frame(0x13, [0, 0])],
   cleanUser: [frame(0x10, [0])],
   updateTime: [frame(0x02, [0])],
@@ -115,13 +123,10 @@ const SAMPLES: Record<string, number[][]> = {
 /** The texts of a lock that answered and said no; every other failure text is "no answer". */
 const refusals = new Set<string>([TEXT.openRefused, TEXT.batteryRefused, TEXT.cardExists, TEXT.deleteRefused])
 
-function soundFrame(b: number[]): boolean {
-  return b.length >= 4 && b.length <= 20 && b[0] === 0x7f && b[1] === b.length - 2 && xor(b.slice(0, -1)) === b[b.length - 1]
-}
-
 function expected(row: Row, b: number[]): Expect {
-  if (!soundFrame(b) || b[2] !== row.cmd) return timeout
-  if (row.needs(b).some((i) => i >= b.length - 1)) return timeout
+  // Shorter than three bytes there is no command byte to record it by.
+  if (b.length < 3 || b[2] !== row.cmd) return timeout
+  if (row.needs(b).some((i) => i >= b.length)) return timeout
   return row.outcome(b)
 }
 
@@ -190,15 +195,23 @@ function fuzzCentral() {
     },
     write(_d, _s, _c, value) {
       const cmd = value[2]
+      onWrite?.(cmd)
       if (cmd === 0x0c) push(frame(0x0c, [0]))
       else if (cmd === 0x01 && fuzzingSession === false) push(session())
-      else push(next)
+      else push(queue.length ? queue.shift()! : next)
       return Promise.resolve()
     },
   }
   let fuzzingSession = false
+  let onWrite: ((cmd: number) => void) | null = null
+  const queue: number[][] = []
   return {
     central,
+    /** Replies for the next writes, one each, before `next` answers again. */
+    queue,
+    watchWrites(cb: (cmd: number) => void) {
+      onWrite = cb
+    },
     setNext(b: number[], forSession: boolean) {
       next = b
       fuzzingSession = forSession
@@ -234,8 +247,29 @@ async function fuzzRig() {
     if (row.name === 'session') fc.setNext([], false)
     store.blue.receive = {}
   }
-  return { check, tally, mismatches }
+  return { check, tally, mismatches, fc, p }
 }
+
+describe('many commands at once, with random replies', () => {
+  it('run one at a time: each writes only after the one before it has ended, and every one ends', async () => {
+    const rand = mulberry32(0x0a11)
+    const rig = await fuzzRig()
+    // the session row would start a new link; the rest are single commands
+    const rows = TABLE.filter((r) => r.name !== 'session')
+    for (let round = 0; round < 20; round++) {
+      const picked = Array.from({ length: 12 }, () => rows[Math.floor(rand() * rows.length)])
+      rig.fc.queue.push(...picked.map((row) => randomFrame(rand, row)))
+      let ended = 0
+      const endedAtWrite: number[] = []
+      rig.fc.watchWrites(() => endedAtWrite.push(ended))
+      const runs = picked.map((row) => row.run(rig.p).finally(() => ended++))
+      const outcomes = await Promise.allSettled(runs)
+      // every failure is a user text
+      for (const o of outcomes) if (o.status === 'rejected') expect(o.reason).toBeInstanceOf(LockFailure)
+      expect(endedAtWrite).toEqual(picked.map((_r, i) => i))
+    }
+  })
+})
 
 describe('reply handling against the reply table', () => {
   it('replies of every command at every frame length from 4 to 20 bytes', async () => {
@@ -255,13 +289,13 @@ describe('reply handling against the reply table', () => {
     expect(rig.tally.refused).toBeGreaterThan(100)
   })
 
-  it('padded command-18 replies enrol and delete', async () => {
+  it('command-18 replies padded inside the frame or after its XOR byte enrol and delete', async () => {
     const rig = await fuzzRig()
     const [add, del] = [TABLE.find((r) => r.name === 'addCardUser')!, TABLE.find((r) => r.name === 'deleteCart')!]
     for (const bytes of SAMPLES.addCardUser) await rig.check(add, bytes)
     for (const bytes of SAMPLES.deleteCart) await rig.check(del, bytes)
     expect(rig.mismatches).toEqual([])
-    expect(rig.tally).toEqual({ success: 5 + 4, refused: 3 + 4, timeout: 0 })
+    expect(rig.tally).toEqual({ success: 6 + 5, refused: 4 + 5, timeout: 0 })
   })
 
   it('never throws and never reports an outcome the frame does not carry (10,000 seeded cases)', async () => {

@@ -61,6 +61,17 @@ describe('the open control by device type', () => {
     expect(log.tips).toEqual([])
   })
 
+  it.each([
+    [8, '/pages/device/different/lockOpen?card_id=undefined'],
+    [9, '/pages/device/different/wifiLockOpen?card_id=undefined&wifi_name=YELK_AABBCCDDEEFF'],
+    [6, '/pages/device/different/faceOpen?id=undefined&deviceType=6'],
+  ])('a card that came without an id (type %i) opens its page all the same, with the id as the text "undefined"', async (type, page) => {
+    const { id: _none, ...card } = base(type)
+    const { a, log } = actionsFor(card as DeviceCard)
+    await a.open()
+    expect(log.pages).toEqual([page])
+  })
+
   it('a type the app does not know has no open control, no manage page and the lock picture', async () => {
     const card = base(5)
     const { a, log } = actionsFor(card)

@@ -16,7 +16,7 @@ import { card, deviceRig, settle } from './rig'
 import { signOut } from '@/core/signOut'
 import { cacheKeyOf, countOf, requestOf, workingFilter } from '@/util/deviceList/filterShape'
 import { collectedCardCount, collectedCardIds, storedDeviceFilter } from '@/util/deviceList'
-import { BAD_LIST_TEXT } from '@/util/deviceList/deviceListLoader'
+import { BAD_LIST_TEXT, deviceListChanges } from '@/util/deviceList/deviceListLoader'
 
 const RESET = { fresh: true, typeId: '', sceneId: '', organId: '', groupId: '' }
 const shownIds = (store: { deviceCard: { id?: unknown }[] }) => store.deviceCard.map((c) => c.id)
@@ -240,6 +240,27 @@ describe('getDevice cache and fresh road', () => {
     expect(debug).toHaveLength(1)
     expect(debug[0].body.cardInfo.device_id).toBe(100)
     expect(rig.store.deviceCard).toHaveLength(2)
+  })
+
+  it('tells the tab of every list it sets, the same data again and a cached show too, and of every collect; a refused load tells nothing', async () => {
+    const rig = deviceRig()
+    rig.cards([card(1), card(2)])
+    const changes = () => deviceListChanges.value
+    const start = changes()
+    rig.store.getDevice(RESET)
+    await settle()
+    const shown = rig.store.deviceCard
+    rig.store.getDevice(RESET)
+    await settle()
+    expect([changes() - start, rig.store.deviceCard === shown]).toEqual([2, true])
+    rig.store.getDevice({ ...RESET, fresh: false })
+    await settle()
+    rig.store.collectDevice({ id: 1, type: 8 })
+    expect(changes() - start).toBe(4)
+    rig.reply(() => ({ code: 500, msg: '服务器错误' }))
+    rig.store.getDevice(RESET)
+    await settle()
+    expect(changes() - start).toBe(4)
   })
 
   it('with collect set shows only collected cards, and nothing when none is collected', async () => {

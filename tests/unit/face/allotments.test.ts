@@ -219,6 +219,18 @@ describe('the person list', () => {
     expect(rig.of('delAllot')).toEqual([])
   })
 
+  it('leaving the page keeps the removal poll going to its end: mask, message and row', async () => {
+    const { p, rig, ui } = await list({ delSyncAllot: ok({ msg_id: 'd1' }), delSyncAllotRes: [...running(3, '删除中'), ok(null, '删除成功')] })
+    const run = p.delPerson(true, '1')
+    await vi.advanceTimersByTimeAsync(1500)
+    p.dispose()
+    expect(ui.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    await run
+    expect(rig.of('delSyncAllotRes')).toHaveLength(4)
+    expect([ui.loading, ui.toasts, p.state.personList.map((r) => r.staff_id)]).toEqual([false, ['删除成功'], ['5']])
+  })
+
   it('a row opens its detail with device and staff number', async () => {
     const { p, ui } = await list({})
     p.open(p.state.personList[1])

@@ -1,6 +1,6 @@
 // The remote open: nothing goes to the server before the chosen verification
-// has passed; the result poll counts a 503 as "still opening", never a miss;
-// one tap per visit; face devices (6, 7) send nothing.
+// has passed; every result answer but 200 (a 503 included) is a miss, the
+// fifth ends the open; one tap per visit; face devices (6, 7) send nothing.
 vi.mock('@/shell', () => ({}))
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFaceOpen, createFaceRemoteUnlock, FACE_OPEN_TEXT } from '@/pages/device/different/faceOpen'
@@ -50,16 +50,36 @@ describe('the face-device remote open', () => {
     expect(rig.of('unlockFace')).toHaveLength(1)
   })
 
-  it('five misses (no answer, server errors) end it with "开锁失败"; 503s in between are not misses', async () => {
-    const { p, ui, rig } = page(2, [false, { code: 500 }, ...running(3), false, { code: 400, msg: '设备离线' }, false])
+  it.each([
+    ['no answer, server errors and 503s alike', [false, { code: 500 }, ...running(2), { code: 400, msg: '设备离线' }, ok(null, '')]],
+    ['five 503s', [...running(5), ok(null, '')]],
+  ] as [string, ApiReply[]][])('five misses (%s) stop the timer and end it with "开锁失败"', async (_n, results) => {
+    const { p, ui, rig } = page(2, results)
     await p.arrive({ id: '1061', deviceType: 10 as unknown as string })
     expect(p.state.noticeShown).toBe(true)
     const done = p.openTap()
     await settle(12000)
     await done
-    expect(rig.of('unlockFaceRes')).toHaveLength(8)
+    expect(rig.of('unlockFaceRes')).toHaveLength(5)
     expect(ui.toasts).toEqual([FACE_OPEN_TEXT.failed])
     expect(ui.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('with answers slower than a second more than five polls go out before the fifth miss arrives; later answers change nothing', async () => {
+    const rig = scriptedApi({ unlockFace: ok({ req_id: 'r1' }) })
+    const answers: ApiReply[] = [...running(5), ok(null, '')]
+    rig.scripts.unlockFaceRes = () => {
+      const a = answers.shift() ?? ok(null, '')
+      return new Promise((r) => setTimeout(() => r(a), 2500))
+    }
+    const out = createFaceRemoteUnlock(rig.api).opens('unlockFace', 106)
+    const failed = expect(out).rejects.toThrow('开锁失败')
+    await settle(7600)
+    await failed
+    const sent = rig.of('unlockFaceRes').length
+    expect(sent).toBeGreaterThan(5)
+    await settle(5000)
+    expect(rig.of('unlockFaceRes')).toHaveLength(sent)
   })
 
   it('a refused open shows the server text and goes back; a face device (6, 7) sends nothing', async () => {

@@ -9,9 +9,14 @@ import { COPIED_TEXT, createRebuildResult } from '@/pages/hospital/3d/result'
 import { createRebuildReport, FALLBACK_PICTURE } from '@/pages/hospital/3d/report'
 import { createWorld } from '../../../server/core/world'
 import { family as rebuild, INVOICE_PATH } from '../../../server/families/rebuild'
+import { UNAVAILABLE_PICTURE, mediaAddress, mediaPicture } from '@/util/common/mediaAddress'
+
+// the cloud's files lie on c.test; media from anywhere else is never fetched
+const PLACES = { appOrigin: 'https://app.test', bases: ['https://c.test/', 'https://c.test/dev/'], uploadHost: '' }
 
 const FULL = { hosp: '第一医院', patient: '张伟', part: '左膝', code: 'K7Q2', report_url: 'https://c.test/r.svg', invoice_url: 'https://c.test/i.pdf' }
 const CODE_ONLY = { ...FULL, report_url: '', invoice_url: '' }
+const ELSEWHERE = { ...FULL, report_url: 'https://c.test:8443/r.svg', invoice_url: 'http://evil.test/i.pdf' }
 
 function service(opts: { record?: unknown; services?: () => Promise<{ id: string }[]>; launch?: () => Promise<void>; open?: () => Promise<void> } = {}) {
   const ui = fakeUi()
@@ -31,6 +36,7 @@ function service(opts: { record?: unknown; services?: () => Promise<{ id: string
     share,
     documents,
     miniProgramId: 'gh_3d',
+    media: (a) => mediaAddress(a, PLACES),
     wait: async (ms) => void (waits.push(ms), events.push(`wait ${ms}`)),
   })
   return { ui, api, store, share, documents, page, waits, events }
@@ -59,6 +65,8 @@ describe('3D service buttons', () => {
     [CODE_ONLY, 'invoice', [], [nothingText('发票')], false, [`showLoading ${TEXTS.invoiceLoading}`, 'hideLoading']],
     [FULL, 'report', [PAGES.report], [], false, []],
     [FULL, 'invoice', [], [], true, [`showLoading ${TEXTS.invoiceLoading}`, `wait ${INVOICE_HIDE_MS}`, 'hideLoading']],
+    // an invoice anywhere else goes as a failed download: never fetched, no message
+    [ELSEWHERE, 'invoice', [], [], false, [`showLoading ${TEXTS.invoiceLoading}`, 'hideLoading']],
   ] as const)('a record %# answers "%s"', async (rec, button, opened, toasts, viewed, events) => {
     const s = service({ record: rec })
     await s.page.show()
@@ -139,7 +147,7 @@ describe('result and report pages', () => {
 
   it('puts the fallback picture in place of a report that fails to load, and tries the address again on the next show', () => {
     const preview = vi.fn()
-    const page = createRebuildReport({ store: { rebuildDetail: FULL }, preview })
+    const page = createRebuildReport({ store: { rebuildDetail: FULL }, preview, picture: (a) => mediaPicture(a, FALLBACK_PICTURE, PLACES) })
     page.show()
     expect(page.picture()).toBe(FULL.report_url)
     page.failed()
@@ -148,6 +156,14 @@ describe('result and report pages', () => {
     page.show()
     page.preview()
     expect(preview.mock.calls).toEqual([[[FALLBACK_PICTURE]], [[FULL.report_url]]])
+  })
+
+  it('shows a report picture from anywhere but the cloud as unavailable, in the page and the preview', () => {
+    const preview = vi.fn()
+    const page = createRebuildReport({ store: { rebuildDetail: ELSEWHERE }, preview, picture: (a) => mediaPicture(a, FALLBACK_PICTURE, PLACES) })
+    page.show()
+    page.preview()
+    expect([page.picture(), preview.mock.calls]).toEqual([UNAVAILABLE_PICTURE, [[[UNAVAILABLE_PICTURE]]]])
   })
 })
 

@@ -80,7 +80,8 @@ describe('setting the lock board\'s Wi-Fi', () => {
     expect(times(t.writes, 0x91, t0).map((w) => w - status)).toEqual([2300, 3800, 5300])
 
     expect(t.rig.control.lock()).toMatchObject({ wifi: { ssid: 'Lab-2G', password: 'pass1234' }, server: { host: 'yun.lansuo.example', port: 6234 } })
-    expect(t.ui.tips).toEqual([WIFI_TEXT.configuring, WIFI_TEXT.busy, WIFI_TEXT.done])
+    // the server address is said to be set as it is sent, before its frames are written
+    expect(t.ui.tips).toEqual([WIFI_TEXT.configuring, WIFI_TEXT.busy, WIFI_TEXT.serverSet, WIFI_TEXT.done])
     expect(t.tipsLog).toEqual(['', WIFI_TEXT.linked])
     expect(t.popup.state.loading).toBe(false)
   })
@@ -106,15 +107,16 @@ describe('setting the lock board\'s Wi-Fi', () => {
     expect(t.ui.tips).toEqual([WIFI_TEXT.configuring, WIFI_TEXT.failed])
   })
 
-  it('a refused status ends the setting with the server\'s message; a lost lock with the link\'s', async () => {
+  it('a refused status hides the mask and says nothing; a lost lock ends with the link\'s text', async () => {
     const t = await wifiRig([{ code: 500, msg: '服务器繁忙' }])
     t.popup.state.name = 'Lab-2G'
     t.popup.state.password = 'pass1234'
     const done = t.popup.confirm()
     await vi.advanceTimersByTimeAsync(30_000)
     await done
-    expect(t.ui.tips).toEqual([WIFI_TEXT.configuring, '服务器繁忙'])
+    expect(t.ui.tips).toEqual([WIFI_TEXT.configuring])
     expect(t.popup.state.loading).toBe(false)
+    expect(t.statusAt).toHaveLength(1)
 
     const lost = await wifiRig([online(true)])
     lost.popup.state.name = 'Lab-2G'
@@ -129,21 +131,39 @@ describe('setting the lock board\'s Wi-Fi', () => {
     expect(lost.statusAt).toEqual([])
   })
 
-  it('the server popup reports "已配置域名端口" once the three chunks are written', async () => {
+  it('"确认" of the Wi-Fi popup is disabled at start, then exactly while the name is filled and the password empty', async () => {
+    const t = await wifiRig([online(true)])
+    expect(t.popup.ready.value).toBe(false)
+    t.popup.state.name = 'Lab-2G'
+    expect(t.popup.ready.value).toBe(false)
+    t.popup.state.password = 'pass1234'
+    expect(t.popup.ready.value).toBe(true)
+    t.popup.state.name = ''
+    expect(t.popup.ready.value).toBe(true)
+  })
+
+  it('the server popup says "已配置域名端口" as it sends, without waiting for the three chunks', async () => {
     const t = await wifiRig([online(true)])
     const ui = fakeUi()
     const closed: string[] = []
     const server = createSetServer({ ui, link: t.rig.lock, server: { host: 'yun.lansuo.example', port: 80 } }, () => closed.push('closed'))
     server.state.port = '8080'
     const t0 = Date.now()
-    const done = server.confirm()
-    await vi.advanceTimersByTimeAsync(5200)
-    expect(ui.tips).toEqual([])
-    await vi.advanceTimersByTimeAsync(200)
-    await done
-    expect(times(t.writes, 0x91, t0)).toEqual([2300, 3800, 5300])
+    await server.confirm()
     expect(ui.tips).toEqual([WIFI_TEXT.serverSet])
     expect(closed).toEqual(['closed'])
+    await vi.advanceTimersByTimeAsync(5400)
+    expect(times(t.writes, 0x91, t0)).toEqual([2300, 3800, 5300])
     expect(t.rig.control.lock().server).toEqual({ host: 'yun.lansuo.example', port: 8080 })
+  })
+
+  it('a server address whose frames then fail to go out is told after the tip', async () => {
+    const t = await wifiRig([online(true)])
+    const ui = fakeUi()
+    const server = createSetServer({ ui, link: t.rig.lock, server: { host: 'yun.lansuo.example', port: 80 } }, () => undefined)
+    await server.confirm()
+    t.rig.control.dropLink()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(ui.tips).toEqual([WIFI_TEXT.serverSet, '数据写入失败'])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('../common/shellMock'))
 vi.mock('@/shell/ui', () => import('../common/shellMock'))
-import { createAddCard, refusedText, stillInLockText } from '@/components/lockAdmin/addCard'
+import { createAddCard } from '@/components/lockAdmin/addCard'
 import { createCardList } from '@/components/lockAdmin/cardList'
 import { createRoomPopup, roomReady } from '@/components/lockAdmin/room'
 import { serverReady, serverRefusal, wifiReady, wifiRefusal } from '@/components/lockAdmin/lockWifi'
@@ -14,33 +14,44 @@ afterEach(() => vi.useRealTimers())
 
 describe('adding a card: read on the lock, register on the server, roll back on refusal', () => {
   const lockFails = (text: string) => ({ addCardUser: async () => Promise.reject(new Error(text)) })
+  const REFUSED = '增卡失败,该卡已存在'
   it.each([
     ['registered', {}, { addUserCard: ok(null, '新增成功') }, { tip: '新增成功', rollBack: false, registered: true }],
-    ['refused, rolled back', {}, { addUserCard: refuse('该卡已存在') }, { tip: refusedText('该卡已存在'), rollBack: true, registered: true }],
-    [
-      'refused, the roll-back fails',
-      { deleteCart: async () => Promise.reject(new Error('锁板无响应，删除失败')) },
-      { addUserCard: refuse('卡片编号不正确') },
-      { tip: stillInLockText('卡片编号不正确'), rollBack: true, registered: true },
-    ],
-    ['no answer from the server, rolled back', {}, { addUserCard: false as const }, { tip: refusedText('网络异常，请稍后再试'), rollBack: true, registered: true }],
+    ['refused: the fixed text, whatever the msg', {}, { addUserCard: refuse('卡片编号不正确') }, { tip: REFUSED, rollBack: true, registered: true }],
+    ['refused, the roll-back fails unseen', { deleteCart: async () => Promise.reject(new Error('锁板无响应，删除失败')) }, { addUserCard: refuse('该卡已存在') }, { tip: REFUSED, rollBack: true, registered: true }],
+    ['no answer from the server', {}, { addUserCard: false as const }, { tip: REFUSED, rollBack: true, registered: true }],
     ['the lock already holds it', lockFails('新增卡失败，此卡片已存在'), {}, { tip: '新增卡失败，此卡片已存在', rollBack: false, registered: false }],
     ['no card within a minute', lockFails('长时间未检测到卡片，请重新连接'), {}, { tip: '长时间未检测到卡片，请重新连接', rollBack: false, registered: false }],
   ])('%s', async (_name, linkOver, replies, want) => {
     const ui = fakeUi()
     const link = fakeLink(linkOver)
     const { api, named } = fakeApi(replies as Replies)
-    const closed: string[] = []
-    const popup = createAddCard({ api, ui, link }, () => 104, () => closed.push('closed'))
+    const order: string[] = []
+    link.stopReap.mockImplementation(async () => void order.push('stopReap'))
+    const deleteCart = link.deleteCart.getMockImplementation() as (uid: unknown) => Promise<string>
+    link.deleteCart.mockImplementation((uid: unknown) => {
+      order.push('deleteCart')
+      return deleteCart(uid)
+    })
+    const popup = createAddCard({ api, ui, link }, () => 104, () => order.push('closed'))
     popup.state.remark = ' 前台 '
     await popup.read()
-    expect(named('addUserCard')).toEqual(want.registered ? [{ device_id: 104, uid: 3, num: '0a1b2c3d', remark: '前台' }] : [])
+    // the remark goes as typed
+    expect(named('addUserCard')).toEqual(want.registered ? [{ device_id: 104, uid: 3, num: '0a1b2c3d', remark: ' 前台 ' }] : [])
     expect(link.deleteCart.mock.calls).toEqual(want.rollBack ? [[3]] : [])
     expect(ui.tips).toEqual([want.tip])
-    expect(closed).toEqual(['closed'])
+    // the popup closes on the server's reply, whatever it is, and every close calls stopReap before any roll-back
+    expect(order).toEqual(['stopReap', 'closed', ...(want.rollBack ? ['deleteCart'] : [])])
     expect(popup.state).toMatchObject({ offered: true, remark: '' })
-    // the read is over: nothing is left to cancel, and a roll-back is never cancelled
-    expect(link.stopReap).not.toHaveBeenCalled()
+  })
+
+  it('the roll-back is not waited for: the refusal shows while the lock is still deleting', async () => {
+    const ui = fakeUi()
+    const link = fakeLink({ deleteCart: vi.fn(() => new Promise<never>(() => undefined)) })
+    const popup = createAddCard({ api: fakeApi({ addUserCard: refuse('x') }).api, ui, link }, () => 104, () => undefined)
+    await popup.read()
+    expect(link.deleteCart).toHaveBeenCalledWith(3)
+    expect(ui.tips).toEqual([REFUSED])
   })
 
   it('closing during a read stops the lock\'s wait', async () => {
@@ -106,10 +117,12 @@ describe('the card list', () => {
 
 describe('popup checks', () => {
   it.each([
-    // name, password, enabled, refusal
+    // name, password, enabled (once a field has changed), refusal
     ['Lab-2G', 'pass1234', true, null],
-    ['', 'pass1234', false, '请输入Wi-Fi名称'],
+    ['', 'pass1234', true, null],
     ['Lab-2G', '', false, null],
+    ['', '', true, null],
+    [' ', '', false, null],
     ['实验室网络', 'pass1234', true, null],
     ['a'.repeat(33), 'pass1234', true, 'Wi-Fi名称过长，最多32个字节'],
     ['实验室网络实验室网络实验室', 'pass1234', true, 'Wi-Fi名称过长，最多32个字节'],
@@ -124,7 +137,8 @@ describe('popup checks', () => {
   it.each([
     ['yun.lansuo.example', '80', true, null],
     ['yun.lansuo.example', '', false, '端口须为1-65535的整数'],
-    ['', '80', false, '请输入服务器地址'],
+    ['', '80', true, null],
+    ['', '', true, '端口须为1-65535的整数'],
     ['yun.lansuo.example', '0', true, '端口须为1-65535的整数'],
     ['yun.lansuo.example', '65536', true, '端口须为1-65535的整数'],
     ['yun.lansuo.example', '65535', true, null],

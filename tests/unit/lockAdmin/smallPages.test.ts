@@ -25,20 +25,20 @@ describe('unlock log', () => {
     expect(entryLines(ble.state.entries[1])).toEqual(['卡号：3f9a0c21', '时间：2027-01-01 10:00:00'])
   })
 
-  it('moves on a page only when it arrived, and ends after a short page without asking again', async () => {
+  it('a failed page changes and shows nothing and is not asked again; a short page ends the list', async () => {
     const ui = fakeUi()
-    const { api, named } = fakeApi({ getDeviceLog: [ok({ logs: entries(10) }), refuse('服务器繁忙', 500), ok({ logs: entries(3, 11) })] })
+    const { api, named } = fakeApi({ getDeviceLog: [ok({ logs: entries(10) }), refuse('服务器繁忙', 500), ok({ logs: entries(3, 21) })] })
     const log = createLockOpenLog({ api, ui })
     await log.arrive({ id: '104' })
     await log.reachBottom()
-    expect(log.state.p).toBe(1)
-    expect(ui.toasts).toEqual(['服务器繁忙'])
-    await log.reachBottom()
     expect(log.state.p).toBe(2)
+    expect(log.state.entries).toHaveLength(10)
+    expect(ui.toasts).toEqual([])
+    await log.reachBottom()
     expect(log.state.entries).toHaveLength(13)
     await log.reachBottom()
-    expect(named('getDeviceLog').map((b) => b.p)).toEqual([1, 2, 2])
-    expect(ui.toasts).toEqual(['服务器繁忙', '暂无更多数据'])
+    expect(named('getDeviceLog').map((b) => b.p)).toEqual([1, 2, 3])
+    expect(ui.toasts).toEqual(['暂无更多数据'])
   })
 
   it('a malformed answer is a message, not entries', async () => {

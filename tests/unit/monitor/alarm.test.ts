@@ -28,7 +28,7 @@ describe('the command table', () => {
       [3, '撤防指令', 'sendDisDeploy'],
     ])
     const { page, rig, ui } = await host()
-    for (const tile of alarmTiles(true).filter((t) => t.key === 'command')) {
+    for (const tile of alarmTiles().filter((t) => t.key === 'command')) {
       page.tap(tile)
       expect(page.state).toMatchObject({ isShowConfirm: true, curData: tile.command })
       await page.confirmCommand()
@@ -44,7 +44,7 @@ describe('the command table', () => {
 
   it('cancel sends nothing; a refusal shows its message and keeps the command', async () => {
     const { page, rig, ui } = await host({ sendDeploy: { code: 403, msg: '您没有该主机的操作权限' } })
-    const arm = alarmTiles(true)[2]
+    const arm = alarmTiles()[2]
     page.tap(arm)
     page.cancelCommand()
     expect(rig.calls).toHaveLength(1)
@@ -56,30 +56,50 @@ describe('the command table', () => {
 
   it('a voice message goes out at once with its code', async () => {
     const { page, rig } = await host()
-    page.tap(alarmTiles(true).find((t) => t.key === 'voice')!)
+    page.tap(alarmTiles().find((t) => t.key === 'voice')!)
     expect(page.state.isVideoShow).toBe(true)
     await page.chooseVoice(2)
     expect(rig.calls.at(-1)).toMatchObject({ op: 'sendPlayVideo', body: { id: '101', video: '02' } })
     expect(page.state.isVideoShow).toBe(false)
   })
 
-  it('commands stay disabled until the card has loaded', async () => {
-    const { page, rig } = await host({ cardDetail: { code: 403, msg: '您没有该设备的权限' } })
-    const tiles = alarmTiles(page.loaded())
-    expect(tiles.filter((t) => t.disabled).map((t) => t.text)).toEqual(['布防指令', '区域布防', '撤防指令', '语音播报'])
-    for (const t of tiles.filter((x) => x.disabled)) page.tap(t)
+  it('before the card has loaded every tile takes taps: a command goes out without the id and its refusal shows', async () => {
+    const { page, rig, ui } = await host({ cardDetail: { code: 403, msg: '您没有该设备的权限' }, sendDeploy: { code: 400, msg: '参数错误' }, sendPlayVideo: { code: 400, msg: '参数错误' } })
+    expect(alarmTiles().map((t) => t.text)).toEqual(['修改信息', '消息日志', '布防指令', '区域布防', '撤防指令', '语音播报', '设置防区', '申请删除主机', '修改场景', '变动日志'])
+    page.tap(alarmTiles()[2])
+    expect(page.state.isShowConfirm).toBe(true)
     await page.confirmCommand()
+    page.tap(alarmTiles()[5])
+    expect(page.state.isVideoShow).toBe(true)
     await page.chooseVoice(0)
-    expect(rig.calls.map((c) => c.op)).toEqual(['cardDetail'])
-    expect(page.state.isShowConfirm).toBe(false)
+    expect(rig.calls.map((c) => [c.op, c.body])).toEqual([
+      ['cardDetail', { card_id: '1011' }],
+      ['sendDeploy', { id: '' }],
+      ['sendPlayVideo', { id: '', video: '00' }],
+    ])
+    expect(ui.toasts).toEqual(['参数错误', '参数错误'])
+    expect(page.state.curData?.fnName).toBe('sendDeploy')
+  })
+
+  it('a second command sent before the first is answered goes out too', async () => {
+    const answers: ((r: { code: number; msg: string }) => void)[] = []
+    const { page, rig, ui } = await host({ sendDeploy: () => new Promise((resolve) => answers.push(resolve)) })
+    page.tap(alarmTiles()[2])
+    const first = page.confirmCommand()
+    page.tap(alarmTiles()[2])
+    const second = page.confirmCommand()
+    expect(rig.of('sendDeploy')).toHaveLength(2)
+    for (const answer of answers) answer({ code: 200, msg: 'ok' })
+    await Promise.all([first, second])
+    expect(ui.toasts).toEqual([SWIPE_ALARM_TEXT.sent, SWIPE_ALARM_TEXT.sent])
   })
 
   it('the edit popup reads the card again only after a save', async () => {
     const { page, rig } = await host()
-    page.tap(alarmTiles(true)[0])
+    page.tap(alarmTiles()[0])
     expect(page.state.isSetMsg).toBe(true)
     page.setMsgClose(false)
-    page.tap(alarmTiles(true)[0])
+    page.tap(alarmTiles()[0])
     page.setMsgClose(true)
     await vi.waitFor(() => expect(rig.of('cardDetail')).toHaveLength(2))
     expect(page.state.isSetMsg).toBe(false)
@@ -87,7 +107,7 @@ describe('the command table', () => {
 
   it('the other tiles open their pages and popups', async () => {
     const { page, ui } = await host()
-    const byText = (t: string) => alarmTiles(true).find((x) => x.text === t)!
+    const byText = (t: string) => alarmTiles().find((x) => x.text === t)!
     page.tap(byText('消息日志'))
     page.tap(byText('变动日志'))
     page.tap(byText('设置防区'))

@@ -161,11 +161,12 @@ describe('recordings and the player', () => {
     expect(rig.calls).toEqual([])
   })
 
-  it('without a recording it says so instead of playing nothing', async () => {
+  it('a recording without its file goes to the player as it came; the player reports the failure with the network text', async () => {
     const { p, ui, players } = page([NO], ok(), { device_name: '住院部监控', url: null })
     await p.load({})
-    expect(ui.toasts).toEqual([MONITOR_TEXT.noRecording])
-    expect(players).toHaveLength(0)
+    expect(players).toMatchObject([{ src: '', played: true }])
+    players[0].fail('no source')
+    expect(ui.toasts).toEqual([MONITOR_TEXT.playerError])
   })
 
   it('a player error shows the network text for 3 s', async () => {

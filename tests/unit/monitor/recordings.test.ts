@@ -8,7 +8,7 @@ import { createPlayDetail, PLAY_DETAIL_TEXT, timer, type DownloadPopupHandle, ty
 import { createDownloadFiles, DOWNLOAD_FILES_TEXT, getUnit } from '@/components/device/monitor/downloadFiles'
 import type { DownloadProgress, DownloadRequest, FileDownloads } from '@/platform/download/types'
 import type { PageDeps } from '@/util/common/deps'
-import { createCapacitorAlbum, VIDEO_ALBUM_UNAVAILABLE_TEXT } from '@/platform/album/capacitor'
+import { createNativeAlbum, VIDEO_ALBUM_UNAVAILABLE_TEXT } from '@/platform/album/native'
 import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi } from './rig'
 
@@ -148,13 +148,8 @@ describe('the download popup', () => {
     if (!albumRefusal) expect(album.saveVideo).not.toHaveBeenCalled()
   })
 
-  it('the phone album refuses a video with its own text and still saves pictures', async () => {
-    const base = { saveImage: vi.fn(async () => undefined), saveVideo: vi.fn(async () => undefined) }
-    const album = createCapacitorAlbum(base)
-    await expect(album.saveVideo('file:///v.webm')).rejects.toEqual({ message: VIDEO_ALBUM_UNAVAILABLE_TEXT })
-    await album.saveImage('data:image/png;base64,AA')
-    expect(base.saveImage).toHaveBeenCalledWith('data:image/png;base64,AA')
-    expect(base.saveVideo).not.toHaveBeenCalled()
+  it.each([true, false])('the phone album (Android %s) refuses a video with its own text', async (isAndroid) => {
+    await expect(createNativeAlbum(isAndroid).saveVideo('file:///v.webm')).rejects.toEqual({ message: VIDEO_ALBUM_UNAVAILABLE_TEXT })
   })
 
   it('cancel aborts, drops later progress and reports nothing; nothing to cancel is harmless', async () => {
@@ -200,15 +195,27 @@ describe('the recording detail page', () => {
     expect(ui.opened).toEqual(['/pages/device/different/monitor'])
   })
 
-  it('an expired recording is neither played nor downloaded', async () => {
-    const { page, ui, handle } = detail({ ...RECORDING, file_exist: 0 })
+  it('an expired recording says so, then opens the video page and downloads all the same', async () => {
+    const { page, ui, handle, store } = detail({ ...RECORDING, file_exist: 0 })
     await page.load({ id: '516' })
     page.toPlay()
     await page.toDownload()
     expect(ui.toasts).toEqual([PLAY_DETAIL_TEXT.expired, PLAY_DETAIL_TEXT.expired])
-    expect(ui.opened).toEqual([])
-    expect(handle.dowloadFile).not.toHaveBeenCalled()
-    expect(page.state.dowloadShow).toBe(false)
+    expect(store.setToPageMsg).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://cam/rec.webm', file_exist: 0 }))
+    expect(ui.opened).toEqual(['/pages/device/different/monitor'])
+    expect(handle.dowloadFile).toHaveBeenCalledTimes(1)
+    expect(page.state.dowloadShow).toBe(true)
+  })
+
+  it('before the recording has loaded, play and download still go ahead as for an expired one', async () => {
+    const { page, ui, handle, store } = detail()
+    page.toPlay()
+    await page.toDownload()
+    expect(ui.toasts).toEqual([PLAY_DETAIL_TEXT.expired, PLAY_DETAIL_TEXT.expired])
+    expect(store.setToPageMsg).toHaveBeenCalledWith({})
+    expect(ui.opened).toEqual(['/pages/device/different/monitor'])
+    expect(handle.dowloadFile).toHaveBeenCalledTimes(1)
+    expect(page.state.dowloadShow).toBe(true)
   })
 
   it('refuses a second tap within 2 s or while downloading; a failure hides the popup and may be tried again', async () => {

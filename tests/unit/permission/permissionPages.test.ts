@@ -14,7 +14,7 @@ import { createSetMsg } from '@/components/device/edit/setMsg'
 import { createDelCard } from '@/components/device/edit/delCardPopup'
 
 /** A scripted catalogue: each call is recorded as "name {body}"; replies by name, in turn. */
-function fakeApi(script: Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] | ((body: Record<string, unknown>) => ApiReply)>> = {}) {
+function fakeApi(script: Partial<Record<keyof ApiCatalog, ApiReply | ApiReply[] | ((body: Record<string, unknown>) => ApiReply | Promise<ApiReply>)>> = {}) {
   const calls: string[] = []
   const bodies: Record<string, unknown>[] = []
   const api = new Proxy({} as ApiCatalog, {
@@ -230,6 +230,18 @@ describe('permission list', () => {
     expect(r.seen).toEqual(['error 您没有该权限'])
   })
 
+  it('a slow earlier load that answers after a later one does not replace the newer tree', async () => {
+    const answers: ((reply: ApiReply) => void)[] = []
+    const r = rig([], { giveCardList: () => new Promise<ApiReply>((ok) => answers.push(ok)) })
+    const first = r.page.load()
+    const second = r.page.load()
+    answers[1](treeReply([raw(2, '李经理')]))
+    await second
+    answers[0](treeReply([raw(1, '张工')]))
+    await first
+    expect(r.page.state.cardList.map((c) => c.name)).toEqual(['李经理'])
+  })
+
   it('search keeps matching top-level entries with all their children; an alarm host shows no tags', () => {
     const cards = [entry(1, '张工', { children: [entry(3, '李四')] }), entry(2, '李经理')]
     expect(searchTree(cards, '李').map((c) => c.name)).toEqual(['李经理'])
@@ -337,25 +349,28 @@ describe('change log paging', () => {
     expect([log.state.isMore, log.state.logList.length, showEnd(log.state)]).toEqual([false, 10, true])
   })
 
-  it('asks for a failed page again instead of skipping it, and appends in reply order', async () => {
+  it('a failed page adds nothing and is not asked again: the next bottom asks for the page after it', async () => {
     const a = fakeApi({ changeCardLog: [page(10), { code: 500, msg: '服务器错误' }, page(3, 10)] })
     const log = createChangeLog({ api: a.api })
     await log.load({ deviceId: '104' })
     await log.reachBottom()
+    expect([log.state.logList.length, log.state.isMore]).toEqual([10, true])
     await log.reachBottom()
-    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2, 2])
+    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2, 3])
     expect(log.state.logList.map((l) => l.id)).toEqual([...Array(13).keys()])
     expect(log.state.isMore).toBe(false)
   })
 
-  it('loads one page at a time and nothing without a device', async () => {
-    const a = fakeApi({ changeCardLog: page(10) })
+  it('each bottom asks for the next page, also while the one before is on its way; nothing without a device', async () => {
+    const a = fakeApi({ changeCardLog: [page(10), page(10, 10)] })
     const log = createChangeLog({ api: a.api })
     await Promise.all([log.load({ deviceId: '104' }), log.reachBottom()])
-    expect(a.calls).toHaveLength(1)
+    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2])
+    expect(log.state.logList).toHaveLength(20)
     const none = createChangeLog({ api: a.api })
     await none.load({})
-    expect(a.calls).toHaveLength(1)
+    await none.reachBottom()
+    expect(a.calls).toHaveLength(2)
     expect(showEnd({ isMore: false, logList: [1, 2, 3, 4] })).toBe(false)
   })
 
@@ -366,7 +381,7 @@ describe('change log paging', () => {
 })
 
 describe('scene and organisation popup', () => {
-  const organs = (scene: unknown) => ({ code: 200, msg: 'ok', data: scene === 1 ? [{ id: 11, name: '第一人民医院' }, { id: 12, name: '妇幼保健院' }] : scene === 2 ? [{ id: 21, name: '滨江酒店' }] : [] })
+  const organs = (scene: unknown) => ({ code: 200, msg: 'ok', data: String(scene) === '1' ? [{ id: 11, name: '第一人民医院' }, { id: 12, name: '妇幼保健院' }] : String(scene) === '2' ? [{ id: 21, name: '滨江酒店' }] : [] })
   const scenes = [
     { id: 1, name: '医院' },
     { id: 2, name: '酒店' },
@@ -388,11 +403,26 @@ describe('scene and organisation popup', () => {
     expect([r.popup.state.name, r.popup.state.textScence, r.popup.state.textOrganize]).toEqual(['药房蓝牙锁', '医院', '妇幼保健院'])
   })
 
-  it('another scene drops the organisation of the previous one; the same scene keeps it', async () => {
+  it('each new card of the host refills the names, dropping an unsaved choice; a failed organisation load keeps them', async () => {
+    const r = rig()
+    const names = () => [r.popup.state.textScence, r.popup.state.textOrganize, r.popup.state.selectScenceId, r.popup.state.selectOrganId]
+    await r.popup.fill({ device_id: 104, scene_id: 1, organ_id: 12, device_type: 8 })
+    r.popup.confirmScene({ label: '公司', value: 3 })
+    await r.popup.fill({ device_id: 104, scene_id: '2', organ_id: '21', device_type: 8 })
+    expect(names()).toEqual(['酒店', '滨江酒店', '2', '21'])
+    await r.popup.fill({ device_id: 104, scene_id: 1, organ_id: 12, device_type: 8 })
+    expect(names()).toEqual(['医院', '妇幼保健院', 1, 12])
+    const failing = createSceneOrgan({ api: fakeApi({ getOrgans: { code: 500, msg: '服务器错误' } }).api, scenes: () => scenes, ui: fakeUi(), closed: () => undefined }, () => 104)
+    await failing.fill({ device_id: 104, scene_id: 1, organ_id: 12, device_type: 8 })
+    expect([failing.state.textScence, failing.state.textOrganize]).toEqual(['', ''])
+  })
+
+  it('choosing a scene drops the organisation chosen before, the same scene too', async () => {
     const r = rig()
     await r.popup.fill({ device_id: 104, scene_id: 1, organ_id: 12, device_type: 8 })
     r.popup.confirmScene({ label: '医院', value: 1 })
-    expect([r.popup.state.selectOrganId, r.popup.state.textOrganize]).toEqual([12, '妇幼保健院'])
+    expect([r.popup.state.selectScenceId, r.popup.state.selectOrganId, r.popup.state.textOrganize]).toEqual([1, '', ''])
+    r.popup.confirmOrgan({ label: '第一人民医院', value: 11 })
     r.popup.confirmScene({ label: '酒店', value: 2 })
     expect([r.popup.state.selectScenceId, r.popup.state.selectOrganId, r.popup.state.textOrganize]).toEqual([2, '', ''])
     await r.popup.confirm()

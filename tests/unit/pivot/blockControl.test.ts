@@ -114,15 +114,32 @@ describe('the block control page', () => {
     page.dispose()
   })
 
-  it('sends nothing for an input block and keeps the guard free for the relays', async () => {
-    const { page, rig, ui } = control()
+  it('an input tile is sent its other state like a relay and the cloud refusal shows; the guard covers every tile', async () => {
+    const { page, rig, ui } = control({ relay: (b) => (b.block_id === '3' ? { code: 400, msg: '该区块不可控制' } : ok(null, '指令已发送')) })
     await page.load({ deviceId: '107' })
     await page.onControl(tile(page, '门磁检测'))
-    await page.onControl(tile(page, '温度传感'))
-    expect(rig.of('mainCentreControlRelay')).toEqual([])
+    expect(ui.loading).toBe(false)
     await page.onControl(tile(page, '照明回路'))
-    expect(rig.of('mainCentreControlRelay').map((c) => c.body.status)).toEqual([0])
-    expect(ui.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    await page.onControl(tile(page, '温度传感'))
+    expect(rig.of('mainCentreControlRelay').map((c) => c.body)).toEqual([
+      { device_id: '107', block_id: '3', status: 0 },
+      { device_id: '107', block_id: '5', status: 1 },
+    ])
+    expect(ui.toasts).toEqual(['该区块不可控制', BLOCK_CONTROL_TEXT.tooFast])
+    page.dispose()
+  })
+
+  it('opened without a device it still asks with the empty id and shows the answers', async () => {
+    const refuse = { code: 400, msg: '参数错误' }
+    const { page, rig, ui } = control({ blocks: refuse, statuss: refuse })
+    await page.load({})
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    expect(rig.calls.map((c) => [c.op, c.body])).toEqual([
+      ['mainCentreBlocks', { device_id: '' }],
+      ['mainCentreStatuss', { device_id: '' }],
+    ])
+    expect([ui.toasts, page.showOffline()]).toEqual([['参数错误'], true])
     page.dispose()
   })
 

@@ -18,7 +18,7 @@ const opts = (demo: boolean) => ({
   demo,
   version: { name: '1.1.6', code: 87 },
   sim: { lockLocalAddress: '127.0.0.1', lockSecrets: { keyFixed: 'E427A340B46E9D0CEB1A9117', accessCode: '54B43EE8', pairingFrame: '7F120C2B0ED01B9445EBF5797AED6148D5DF119C' } },
-  native: { wechat: { appId: 'wx', appSecret: '' } },
+  native: { wechat: { appId: 'wx', appSecret: '' }, push: false, sessionKeys: [] },
 })
 
 describe('createPlatform', () => {

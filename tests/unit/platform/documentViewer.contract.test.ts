@@ -8,6 +8,7 @@ import { createSimDocumentViewer } from '@/platform/documentViewer/sim'
 import { createCapacitorDocumentViewer } from '@/platform/documentViewer/capacitor'
 import { createLazyDocumentViewer } from '@/platform/documentViewer/lazy'
 import { describeDocumentContract, pdf } from './documentViewer.contract'
+import type { DocumentViewer } from '@/platform/documentViewer/types'
 
 const phone = vi.hoisted(() => ({ files: new Map<string, string>(), opened: [] as { path: string }[], noViewer: false }))
 
@@ -65,25 +66,56 @@ beforeEach(() => {
 
 const layers = () => document.querySelectorAll('.' + VIEWER_CLASS).length
 
+/**
+ * This DOM never reports a PDF frame's load, so the browser's viewer counts it as
+ * open only after its wait for the load runs out: the web cases run on fake time
+ * and move the clock on until the call settles.
+ */
+async function onFakeTime<T>(call: Promise<T>): Promise<T> {
+  let settled = false
+  call.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  for (let step = 0; !settled; step++) {
+    if (step === 200) throw new Error('the viewer did not settle within 50 s of fake time')
+    await vi.advanceTimersByTimeAsync(250)
+  }
+  return call
+}
+
+function fakeTimed(documents: DocumentViewer): DocumentViewer {
+  return {
+    open: (filePath) => onFakeTime(documents.open(filePath)),
+    openAddress: (url) => onFakeTime(documents.openAddress(url)),
+  }
+}
+
+const webViewer = () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  return fakeTimed(createWebDocumentViewer())
+}
+
 afterEach(() => {
   document.body.innerHTML = ''
   phone.files.clear()
   phone.opened = []
   phone.noViewer = false
   vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
-describeDocumentContract('web', () => ({ documents: createWebDocumentViewer(), shown: layers }))
-describeDocumentContract('web, fetched with the first document', () => ({ documents: createLazyDocumentViewer(async () => createWebDocumentViewer()), shown: layers }))
+describeDocumentContract('web', () => ({ documents: webViewer(), shown: layers }))
+describeDocumentContract('web, fetched with the first document', () => ({ documents: createLazyDocumentViewer(async () => webViewer()), shown: layers }))
 describeDocumentContract('sim', () => {
-  const sim = createSimDocumentViewer()
+  const sim = createSimDocumentViewer(webViewer())
   return { documents: sim.documents, shown: () => sim.control.state.opened.length }
 })
 describeDocumentContract('phone', () => ({ documents: createCapacitorDocumentViewer(), shown: () => phone.opened.length }))
 
 describe('each viewer on its own', () => {
   it('the browser shows the PDF over the app with a bar that closes it', async () => {
-    await createWebDocumentViewer().open(pdf)
+    await webViewer().open(pdf)
     document.querySelector<HTMLButtonElement>('[data-testid="document-close"]')!.click()
     expect(layers()).toBe(0)
   })
@@ -108,7 +140,7 @@ describe('each viewer on its own', () => {
   })
 
   it('the one fetched with the first document says a failed fetch cannot open, and fetches again next time', async () => {
-    const load = vi.fn(async () => createWebDocumentViewer())
+    const load = vi.fn(async () => webViewer())
     load.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
     const documents = createLazyDocumentViewer(load)
     await expect(documents.open(pdf)).rejects.toThrow(NOT_A_DOCUMENT_TEXT)
@@ -118,7 +150,7 @@ describe('each viewer on its own', () => {
   })
 
   it('the simulated one lists what it opened and refuses while told to', async () => {
-    const { documents, control } = createSimDocumentViewer()
+    const { documents, control } = createSimDocumentViewer(webViewer())
     await documents.openAddress('https://files.test/invoice.pdf')
     expect(control.state.opened).toEqual(['https://files.test/invoice.pdf'])
     control.setRefusing(true)

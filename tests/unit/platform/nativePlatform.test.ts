@@ -8,13 +8,21 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Platform } from '@/platform'
 import { createNativePlatform, NATIVE_UNAVAILABLE } from '@/platform/native'
-import { FACILITY_PLUGINS, missingPlugins, neededPlugins } from '@/platform/native/plugins'
+import { ANDROID_ONLY_PLUGINS, capacitorMisalignment, FACILITY_PLUGINS, missingFromProject, missingPlugins, neededPlugins } from '@/platform/native/plugins'
 import { unavailableName, UNAVAILABLE_TEXT } from '@/platform/unavailable'
 import { SOCIAL_TEXTS } from '@/platform/social/native'
 
 // the package's own entry for Node is a browser script; its module is not needed here
 vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: {} }))
 vi.mock('@capgo/capacitor-audio-recorder', () => ({ CapacitorAudioRecorder: {} }))
+const pushPlugin = vi.hoisted(() => ({ registered: 0 }))
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    addListener: async () => ({ remove: async () => undefined }),
+    requestPermissions: async () => ({ receive: 'granted' }),
+    register: async () => void (pushPlugin.registered += 1),
+  },
+}))
 
 /** Each facility line of the Overview's platform interfaces, and the platform fields that serve it. */
 const OVERVIEW: Record<string, (keyof Platform)[]> = {
@@ -54,7 +62,7 @@ const wechat = { appId: 'wxdemo0000000000', appSecret: '' }
 
 describe('native platform', () => {
   it('gives every facility an implementation or a named unavailable that answers with the clear text', async () => {
-    const platform = await createNativePlatform(version, { wechat })
+    const platform = await createNativePlatform(version, { wechat, push: false, sessionKeys: [] })
     const keys = Object.keys(ALL) as (keyof Platform)[]
     expect(Object.keys(platform).sort()).toEqual([...keys].sort())
     const named = keys.filter((k) => unavailableName(platform[k]) !== null)
@@ -73,8 +81,18 @@ describe('native platform', () => {
     for (const k of Object.keys(FACILITY_PLUGINS)) expect(served.has(k as keyof Platform) || k === 'location', k).toBe(true)
   })
 
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('registers for pushes only when the build carries a push provider (%s)', async (push, registered) => {
+    pushPlugin.registered = 0
+    await createNativePlatform(version, { wechat, push, sessionKeys: [] })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(pushPlugin.registered).toBe(registered)
+  })
+
   it('offers no QQ or one-click sign-in, each with its clear text, and no WeChat sign-in without the exchange secret', async () => {
-    const { social } = await createNativePlatform(version, { wechat })
+    const { social } = await createNativePlatform(version, { wechat, push: false, sessionKeys: [] })
     expect(await social.providers()).toEqual([])
     expect(await social.qq()).toEqual({ ok: false, reason: 'not-installed', message: SOCIAL_TEXTS.noQq })
     expect(await social.oneClick()).toEqual({ ok: false, reason: 'not-installed', message: SOCIAL_TEXTS.noOneClick })
@@ -108,5 +126,25 @@ describe('phone plugins', () => {
     expect(missingPlugins(full)).toEqual([])
     expect(missingPlugins(full.filter((p) => p.pkg !== '@capgo/capacitor-nfc'))).toEqual(['@capgo/capacitor-nfc'])
     expect(missingPlugins('not a list')).toEqual(neededPlugins())
+  })
+
+  it("the project check finds a plugin missing from iOS's Swift package or Android's settings, the Android-only ones asked of Android alone", () => {
+    const swift = (pkgs: string[]) => pkgs.map((p) => `.package(name: "X", path: "../../../node_modules/${p}"),`).join('\n')
+    const gradle = (pkgs: string[]) => pkgs.map((p) => `project(':x').projectDir = new File('../node_modules/${p}/android')`).join('\n')
+    const ios = neededPlugins('ios')
+    expect(ios).not.toEqual(expect.arrayContaining([...ANDROID_ONLY_PLUGINS]))
+    expect(missingFromProject(swift(ios), 'ios')).toEqual([])
+    expect(missingFromProject(swift(ios.filter((p) => p !== '@capacitor-community/media')), 'ios')).toEqual(['@capacitor-community/media'])
+    expect(missingFromProject(gradle(ios), 'android')).toEqual([...ANDROID_ONLY_PLUGINS])
+    expect(missingFromProject(gradle(neededPlugins('android')), 'android')).toEqual([])
+  })
+
+  it.each([
+    ['all on one version', { dependencies: { '@capacitor/core': '8.6.3', '@capacitor/android': '8.6.3', '@capacitor/ios': '8.6.3' }, devDependencies: { '@capacitor/cli': '8.6.3' } }, false],
+    ['the bridge ahead of the runtimes', { dependencies: { '@capacitor/core': '8.7.1', '@capacitor/android': '8.6.3', '@capacitor/ios': '8.6.3' }, devDependencies: { '@capacitor/cli': '8.6.3' } }, true],
+    ['the CLI behind', { dependencies: { '@capacitor/core': '8.6.3', '@capacitor/android': '8.6.3', '@capacitor/ios': '8.6.3' }, devDependencies: { '@capacitor/cli': '8.6.2' } }, true],
+    ['a runtime missing', { dependencies: { '@capacitor/core': '8.6.3', '@capacitor/android': '8.6.3' }, devDependencies: { '@capacitor/cli': '8.6.3' } }, true],
+  ])('the version check: %s', (_case, pkg, misaligned) => {
+    expect(capacitorMisalignment(pkg).length > 0).toBe(misaligned)
   })
 })

@@ -151,40 +151,59 @@ describe('the progress page', () => {
     expect(sent('machineTaskDetail').filter((b) => b.task_id === 91)).toHaveLength(1)
   })
 
-  it('a failed delivery start polls nothing, and a refresh never takes the pick-up task for its arrival', async () => {
+  it('a failed delivery start polls nothing and keeps the pick-up task, which the refresh polls again', async () => {
     vi.useFakeTimers()
     const { page, ui, sent } = await atPickup({ code: 500, msg: '机器人忙' })
     expect(ui.toasts).toEqual(['机器人忙'])
     await vi.advanceTimersByTimeAsync(POLL_MS * 2)
     expect(sent('machineTaskDetail')).toEqual([{ task_id: 90 }])
+    // still delivering, the bar as the pick-up left it
+    expect([flowScreen(page.state.flags).deliveringText, page.state.progressBar, page.state.taskId]).toEqual([true, 100, 90])
     await page.refresh()
-    expect(ui.toasts.at(-1)).toBe('任务不存在')
-    expect(flowScreen(page.state.flags).deliveringText).toBe(true)
+    expect(sent('machineTaskDetail')).toEqual([{ task_id: 90 }, { task_id: 90 }])
+    // a done answer applies the arrival step of the flags in force
+    expect([flowScreen(page.state.flags).destination, page.state.progressBar]).toEqual([true, 100])
   })
 
-  it('"开门放物" and "关门出发" take no second tap while their request runs, and move on only on success', async () => {
+  it('a refused direct delivery stays at "机器正在送物中。。。" at 0 %; its refresh asks for the task it holds', async () => {
+    vi.useFakeTimers()
+    const { ui } = setup()
+    const { api, sent } = fakeApi({ delivery: { code: 400, msg: '机器人不在线' }, machineTaskDetail: { code: 400, msg: '任务不存在' } })
+    const page = createDeliveryProgress({ api, ui })
+    page.open({ machine_id: '72', endPoint_id: '5', isChange: 'false' })
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+    expect([ui.toasts, sent('machineTaskDetail'), flowScreen(page.state.flags).deliveringText, page.state.progressBar]).toEqual([['机器人不在线'], [], true, 0])
+    await page.refresh()
+    expect([sent('machineTaskDetail'), ui.toasts.at(-1)]).toEqual([[{ task_id: '' }], '任务不存在'])
+  })
+
+  it('"开门放物" and "关门出发" are not guarded: each tap sends; each moves on only on success', async () => {
     const { ui } = setup()
     const door = held({ code: 500, msg: '舱门故障' })
-    const answers: (() => Reply | Promise<Reply>)[] = [door.answer, () => ({ code: 200 })]
-    const { api, sent } = fakeApi({ machineTaskDetail: done, operateDoor: () => answers.shift()!() })
+    const answers: (() => Reply | Promise<Reply>)[] = [door.answer, () => ({ code: 200 }), () => ({ code: 500, msg: '舱门故障' }), () => ({ code: 200 })]
+    const { api, sent } = fakeApi({ machineTaskDetail: (b) => (b.task_id === 90 ? done : running), operateDoor: () => answers.shift()!(), delivery: { code: 200, data: { task_id: 91 } } })
     const page = createDeliveryProgress({ api, ui })
     page.open({ machine_id: '72', endPoint_id: '6', isChange: 'true', task_id: '90' })
     await flush()
     const first = page.loadGoods()
-    expect(page.state.busy).toBe(true)
     await page.loadGoods()
-    expect(sent('operateDoor')).toHaveLength(1)
+    expect(sent('operateDoor')).toHaveLength(2)
+    expect(flowScreen(page.state.flags).loadingText).toBe(true)
     door.release()
     await first
-    expect([ui.toasts, flowScreen(page.state.flags).loadButton, page.state.busy]).toEqual([['舱门故障'], true, false])
-    await page.loadGoods()
-    expect(flowScreen(page.state.flags).loadingText).toBe(true)
+    expect(ui.toasts).toEqual(['舱门故障'])
+    await page.depart()
+    expect([ui.toasts.at(-1), flowScreen(page.state.flags).loadingText]).toEqual(['舱门故障', true])
+    await page.depart()
+    expect([sent('operateDoor').map((b) => b.status), flowScreen(page.state.flags).deliveringText]).toEqual([[1, 1, 2, 2], true])
   })
 
-  it('a direct delivery starts at once; at the destination a close goes back two pages', async () => {
+  it('a direct delivery starts at once; at the destination the hint turns at the tap and a close goes back two pages', async () => {
     vi.useFakeTimers()
     const { ui } = setup()
-    const { api, sent } = fakeApi({ delivery: { code: 200, data: { task_id: 95 } }, machineTaskDetail: [running, done], operateDoor: { code: 200 } })
+    const door = held({ code: 500, msg: '舱门故障' })
+    const answers: (() => Reply | Promise<Reply>)[] = [door.answer, () => ({ code: 200 })]
+    const { api, sent } = fakeApi({ delivery: { code: 200, data: { task_id: 95 } }, machineTaskDetail: [running, done], operateDoor: () => answers.shift()!() })
     const page = createDeliveryProgress({ api, ui })
     page.open({ machine_id: '72', endPoint_id: '5', isChange: 'false' })
     await vi.advanceTimersByTimeAsync(0)
@@ -192,8 +211,12 @@ describe('the progress page', () => {
     expect(page.state.progressBar).toBe(20)
     await vi.advanceTimersByTimeAsync(POLL_MS)
     expect(flowScreen(page.state.flags).destination).toBe(true)
-    await page.openCabin()
+    const opening = page.openCabin()
     expect(page.state.flags.isCloses).toBe(true)
+    door.release()
+    await opening
+    // refused, and the hint stays turned
+    expect([ui.toasts, page.state.flags.isCloses]).toEqual([['舱门故障'], true])
     await vi.advanceTimersByTimeAsync(2000)
     await page.closeCabin()
     expect(ui.back).toHaveBeenCalledWith(2)
@@ -239,23 +262,45 @@ describe('the cabin door guard', () => {
     expect(ui.toasts).toEqual(goes ? [] : ['操作过快，请稍后再试'])
   })
 
-  it('a refused request shows why, keeps the hint, and holds the guard 2 s all the same', async () => {
+  it('the door page switches its hint at the tap and keeps it after a refusal; the guard holds 2 s all the same', async () => {
     vi.useFakeTimers()
     const { ui } = setup()
-    const { api } = fakeApi({ operateDoor: [{ code: 400, msg: '机器人不在线' }, { code: 200 }, { code: 200 }] })
+    const reply = held({ code: 400, msg: '机器人不在线' })
+    const answers: (() => Reply | Promise<Reply>)[] = [reply.answer, () => ({ code: 400, msg: '机器人不在线' }), () => ({ code: 200 })]
+    const { api } = fakeApi({ operateDoor: () => answers.shift()!() })
     const page = createDoorPage({ api, ui })
     page.load({ machine_id: '72' })
-    await page.door.open()
-    expect([ui.toasts, page.door.state.hint]).toEqual([['机器人不在线'], OPEN_HINT])
-    await page.door.open()
-    expect(ui.toasts.at(-1)).toBe('操作过快，请稍后再试')
-    await vi.advanceTimersByTimeAsync(2000)
-    await page.door.open()
+    const opening = page.door.open()
     expect(page.door.state.hint).toBe(CLOSE_HINT)
-    expect(ui.back).not.toHaveBeenCalled()
+    reply.release()
+    await opening
+    expect([ui.toasts, page.door.state.hint]).toEqual([['机器人不在线'], CLOSE_HINT])
+    await page.door.close()
+    expect(ui.toasts.at(-1)).toBe('操作过快，请稍后再试')
+    // a refused close: the door page's hint stays, the page stays
     await vi.advanceTimersByTimeAsync(2000)
     await page.door.close()
-    expect([page.door.state.hint, ui.back.mock.calls]).toEqual([OPEN_HINT, [[1]]])
+    expect([page.door.state.hint, ui.back.mock.calls]).toEqual([CLOSE_HINT, []])
+    await vi.advanceTimersByTimeAsync(2000)
+    await page.door.close()
+    expect([page.door.state.hint, ui.back.mock.calls]).toEqual([CLOSE_HINT, [[1]]])
+  })
+
+  it('the panel switches its hint at each tap, before the reply, whatever the robot answers', async () => {
+    vi.useFakeTimers()
+    const { store, ui } = setup()
+    const reply = held({ code: 500, msg: '舱门故障' })
+    const answers: (() => Reply | Promise<Reply>)[] = [reply.answer, () => ({ code: 500, msg: '舱门故障' })]
+    const { api, sent } = fakeApi({ operateDoor: () => answers.shift()!() })
+    const panel = createDeliveryPanel({ api, store, ui })
+    const opening = panel.door.open()
+    expect(panel.door.state.hint).toBe(CLOSE_HINT)
+    reply.release()
+    await opening
+    expect(panel.door.state.hint).toBe(CLOSE_HINT)
+    await vi.advanceTimersByTimeAsync(2000)
+    await panel.door.close()
+    expect([panel.door.state.hint, ui.toasts, sent('operateDoor').map((b) => b.status)]).toEqual([OPEN_HINT, ['舱门故障', '舱门故障'], [1, 2]])
   })
 })
 
@@ -307,7 +352,7 @@ describe('the delivery panel and form', () => {
     expect(sent('goPoint')).toEqual(pickupMode && opened ? [{ machine_id: 72, point_id: points[pickup!].id }] : [])
   })
 
-  it('the summons takes no second tap while it runs; a refusal keeps the form', async () => {
+  it('every tap of "立即召唤" sends a summons; a refusal keeps the form', async () => {
     const { store, ui } = setup()
     const go = held({ code: 400, msg: '目的地不属于该机器人的地点' })
     const { api, sent } = fakeApi({ machinePoints: { code: 200, data: { points } }, goPoint: go.answer })
@@ -316,11 +361,11 @@ describe('the delivery panel and form', () => {
     form.confirm('pickup', 0)
     form.confirm('destination', 1)
     const first = form.submit()
-    await form.submit()
-    expect([sent('goPoint').length, form.state.sending]).toEqual([1, true])
+    const second = form.submit()
+    expect(sent('goPoint')).toHaveLength(2)
     go.release()
-    await first
-    expect([ui.toasts, ui.opened, form.state.sending, form.state.position]).toEqual([['目的地不属于该机器人的地点'], [], false, { pickup: 0, destination: 1 }])
+    await Promise.all([first, second])
+    expect([ui.toasts, ui.opened, form.state.position]).toEqual([['目的地不属于该机器人的地点', '目的地不属于该机器人的地点'], [], { pickup: 0, destination: 1 }])
   })
 
   it('with no robot the form loads nothing', async () => {

@@ -165,9 +165,9 @@ describe('cache keys and the fresh road', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(env.requests.length).toBe(asks ? 1 : 0)
     await vi.waitFor(() => expect(env.store.robotData.map((u) => u.id)).toEqual(asks ? [1, 2] : cached === 'a list' ? [1] : []))
-    // the answer is kept for the next show, and the stored filter is no longer fresh
+    // the answer is kept for the next show; the stored filter is the one given, its fresh flag included
     expect(env.storage.get('torvinade_robot_5_0_0_0@1')).toHaveLength(asks ? 2 : cached === 'a list' ? 1 : 0)
-    expect(storedRobotFilter(env.store)?.fresh).toBe(false)
+    expect(storedRobotFilter(env.store)?.fresh).toBe(fresh)
   })
 
   it('a reply without a body is a failure: nothing changes and no crash', async () => {

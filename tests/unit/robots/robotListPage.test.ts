@@ -8,7 +8,7 @@ import { fakeUi } from '../support/fakeUi'
 import { useGlobalStore } from '@/core/store'
 import '@/util/robotList/install'
 import { createRobotList, displaySwitches, searchUses } from '@/pages/robot/index'
-import { createRobotCardActions, operateUrl, usePicture } from '@/components/robot/robotCard'
+import { badgeText, createRobotCardActions, operateUrl, usePicture } from '@/components/robot/robotCard'
 import { createRobotShare, robotShareLink, robotShareTarget } from '@/components/robot/robotShare'
 import type { MachineUse } from '@/data/robot'
 import type { Platform } from '@/platform'
@@ -109,6 +109,15 @@ describe('the use card', () => {
     return { ui, store, actions: createRobotCardActions(() => use, () => use.machine_type, { ui, store }) }
   }
 
+  it.each([
+    [0, ''],
+    [3, '3'],
+    [150, '150'],
+    ['12', '12'],
+    ['x', ''],
+    [undefined, ''],
+  ])('a badge of %j reads %j', (n, shown) => expect(badgeText(n)).toBe(shown))
+
   it('a second guarded tap within 1 s is refused, also after a right refusal; later taps pass again', () => {
     const c = card(USES[2])
     c.actions.manage()
@@ -180,21 +189,22 @@ describe('the share popup', () => {
   it.each([
     ['the album saved it', async () => undefined, '已保存到手机相册'],
     ['the album refused with code 12', async () => Promise.reject({ code: 12, message: 'auth deny' }), '保存失败，请稍后重试'],
-    ['the album failed otherwise', async () => Promise.reject({ message: 'disk full' }), '保存失败，请稍后重试'],
+    ['the album refused otherwise', async () => Promise.reject({ code: 11, message: 'disk full' }), null],
+    ['the album refused without a code', async () => Promise.reject(new Error('cancelled')), null],
   ])('"保存" when %s: %s', async (_name, album, text) => {
     const s = share({ id: 501, name: '导诊', type: 1 }, album)
     await s.popup.draw(m)
     await s.popup.save()
-    expect(s.ui.toasts).toEqual([text])
+    expect(s.ui.toasts).toEqual(text ? [text] : [])
   })
 
-  it('"保存" before a picture was drawn saves nothing and claims nothing', async () => {
+  it('a picture that could not be made shows nothing, and "保存" then saves nothing and claims nothing', async () => {
     const s = share({ id: 501, type: 1 }, async () => undefined)
     s.platform.qrPicture.make.mockRejectedValueOnce(new Error('no canvas'))
     await s.popup.draw(m)
     await s.popup.save()
     expect(s.platform.album.saveImage).not.toHaveBeenCalled()
-    expect(s.ui.toasts).toEqual(['二维码生成失败'])
+    expect(s.ui.toasts).toEqual([])
   })
 
   it('"分享" sends the link with the bare code; a refused sheet shows nothing', async () => {

@@ -56,13 +56,13 @@ describe('robot info popup', () => {
     return { ...a, ui, closes, popup }
   }
 
-  it('starts from the use with an empty phone, and a name change alone keeps the stored phone by not sending one', async () => {
+  it('starts from the use with an empty phone, and a phone left empty saves with tel the empty text', async () => {
     const r = rig()
     expect([r.popup.state.name, r.popup.state.phone, r.popup.state.imgUrl]).toEqual(['门诊导诊机器人', '', 'http://x/r.png'])
     r.popup.typeName('导诊一号机器人二号楼左侧')
     expect(r.popup.state.name).toBe('导诊一号机器人二号楼左')
     await r.popup.confirm()
-    expect(r.calls).toEqual(['setUsesName {"id":71,"name":"导诊一号机器人二号楼左","icon":"http://x/r.png"}'])
+    expect(r.calls).toEqual(['setUsesName {"id":71,"name":"导诊一号机器人二号楼左","tel":"","icon":"http://x/r.png"}'])
     expect([r.ui.toasts, r.closes]).toEqual([['设置成功'], [true]])
     expect(r.ui.toast).toHaveBeenCalledWith('设置成功', BOTTOM)
   })
@@ -254,13 +254,13 @@ describe('robot change log', () => {
     expect(a.calls[0]).toBe('changeUsesLog {"machine_id":"71","p":1,"ps":10}')
   })
 
-  it('advances the page only on a 200 reply and sends nothing without a robot', async () => {
+  it('a failed page is silent and not asked again: the next bottom asks for the one after; nothing is sent without a robot', async () => {
     const a = fakeApi({ changeUsesLog: [page(10, 10), { code: 500, msg: '服务器错误' }, page(2, 2, 10)] })
     const log = createUseLog({ api: a.api })
     await log.load({ machineId: '71' })
     await log.reachBottom()
     await log.reachBottom()
-    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2, 2])
+    expect(a.calls.map((c) => JSON.parse(c.slice(c.indexOf(' '))).p)).toEqual([1, 2, 3])
     expect(log.state.logList.map((l) => l.id)).toEqual([...Array(12).keys()])
     const none = createUseLog({ api: a.api })
     await none.load({})

@@ -9,7 +9,7 @@ import { fakeUi } from '../support/fakeUi'
 import { useGlobalStore } from '@/core/store'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { commandType } from '@/util/socket/commands'
-import { emergencyPressed, goCommand, lineCommand, progressOf, readMachine, stopCommand, validRunCount, type Machine } from '@/data/machine'
+import { emergencyPressed, goCommand, lineCommand, progressOf, readMachine, stopCommand, type Machine } from '@/data/machine'
 import { createOperate } from '@/pages/robot/operate'
 import { createCall } from '@/pages/robot/call/call'
 import { createTaskDetail, lineLabel } from '@/pages/robot/detail/detail'
@@ -79,11 +79,16 @@ describe('robot records and commands', () => {
     [undefined, null],
   ])('emergency %j reads %j', (v, pressed) => expect(emergencyPressed(v)).toBe(pressed))
 
-  it('an unreadable emergency is never shown as in normal use', () => {
-    expect(emergencyText('true')).toBe('已按下急停')
-    expect(emergencyText('false')).toBe('正常使用')
-    expect(emergencyText('garbled')).not.toBe('正常使用')
-  })
+  it.each([
+    ['true', '已按下急停'],
+    [1, '已按下急停'],
+    ['2', '已按下急停'],
+    ['false', '正常使用'],
+    [0, '正常使用'],
+    ['garbled', '正常使用'],
+    ['"yes"', '正常使用'],
+    [undefined, '正常使用'],
+  ])('the emergency switch %j shows %j', (v, shown) => expect(emergencyText(v)).toBe(shown))
 
   it('frames the commands with their table positions and the point name, never the alias', () => {
     const go = goCommand(ROBOT, 1, { id: 2, name: '药房', aname: '西药房', site_id: 1, x: '30.1', y: '8', z: '0' })
@@ -93,16 +98,6 @@ describe('robot records and commands', () => {
     const stop = stopCommand(ROBOT)
     expect([commandType(stop.name), stop.data]).toEqual([15, { machine_id: 71 }])
   })
-
-  it.each([
-    ['3', true],
-    ['12', true],
-    ['0', false],
-    ['', false],
-    ['1.5', false],
-    ['-2', false],
-    ['abc', false],
-  ])('run count %j is whole and at least 1: %j', (v, okay) => expect(validRunCount(v)).toBe(okay))
 })
 
 describe('the operate panel', () => {
@@ -110,7 +105,7 @@ describe('the operate panel', () => {
     const t = setup()
     const { api, calls } = fakeApi({ machineDetail: { code: 200, data: { ...ROBOT, type_name: '区域机器人', type_id: 2 } } })
     const socket = { connect: vi.fn(), close: vi.fn() }
-    const panel = createOperate({ api, store: t.store, ui: t.ui, socket })
+    const panel = createOperate({ api, store: t.store, ui: t.ui, socket, canOpen: () => true })
     await panel.load({ machine_id: '71', machineType: '2' })
     expect(socket.connect).toHaveBeenCalledOnce()
     expect(calls[0]).toEqual(['machineDetail', { id: '71' }, { isLoading: false }])
@@ -127,13 +122,23 @@ describe('the operate panel', () => {
   it('a failed load keeps the robot held before; with none a tile answers "请选择机器人"', async () => {
     const t = setup()
     const { api } = fakeApi({ machineDetail: { code: 403, msg: '您没有该机器人的权限' } })
-    const panel = createOperate({ api, store: t.store, ui: t.ui, socket: { connect: vi.fn(), close: vi.fn() } })
+    const panel = createOperate({ api, store: t.store, ui: t.ui, socket: { connect: vi.fn(), close: vi.fn() }, canOpen: () => true })
     await panel.load({ machine_id: '9' })
     expect(t.ui.toasts).toEqual(['您没有该机器人的权限'])
     expect(panel.state.tiles[0].title).toBe('清扫')
     panel.open(panel.state.tiles[1])
     expect(t.ui.toasts.at(-1)).toBe('请选择机器人')
     expect(t.ui.opened).toEqual([])
+  })
+
+  it('a tile whose page this build cannot open answers "很抱歉，当前版本不支持此功能，请更新到最新版本"', async () => {
+    const t = setup(ROBOT)
+    const canOpen = vi.fn((url: string) => !url.startsWith('/pages/robot/monitor'))
+    const panel = createOperate({ api: fakeApi({}).api, store: t.store, ui: t.ui, socket: { connect: vi.fn(), close: vi.fn() }, canOpen })
+    panel.open(panel.state.tiles[4])
+    panel.open(panel.state.tiles[3])
+    expect(canOpen.mock.calls.map((c) => c[0])).toEqual(['/pages/robot/monitor/monitor', '/pages/robot/task/task'])
+    expect([t.ui.toasts, t.ui.opened]).toEqual([['很抱歉，当前版本不支持此功能，请更新到最新版本'], ['/pages/robot/task/task']])
   })
 })
 
@@ -211,7 +216,8 @@ describe('the task detail', () => {
       { result: '执行中...', cancel: true, progress: 50, error: '路线受阻' },
     ],
     ['all zero', [{ task_id: 88, task_finish: 0, task_status: 1, task_use_num: 0, task_all_num: 0 }], { result: '执行中...', cancel: true, progress: 0, error: '' }],
-    ['another task ignored', [{ task_id: 99, task_finish: 1, task_status: 0, error_message: 'x', task_use_num: 3, task_all_num: 3 }], { result: '执行中...', cancel: true, progress: 0, error: '' }],
+    ['of another task, applied all the same', [{ task_id: 99, task_finish: 1, task_status: 0, error_message: '急停', task_use_num: 1, task_all_num: 3 }], { result: '执行完毕', cancel: false, progress: 33, error: '急停' }],
+    ['without a task id', [{ task_finish: 0, task_status: false, error_message: '电量低', task_use_num: 2, task_all_num: 3 }], { result: '执行中...', cancel: true, progress: 66, error: '电量低' }],
   ])('a report, %s', async (_case, reports, want) => {
     const d = await opened({ taskId: '88' })
     for (const r of reports) {
@@ -221,7 +227,7 @@ describe('the task detail', () => {
     expect({ result: d.page.resultText(), cancel: d.page.showCancel(), progress: d.page.state.progress, error: d.page.state.error }).toEqual(want)
   })
 
-  it('opened without a task it follows the robot; one stop per reply; leaving clears the report and the bar', async () => {
+  it('opened without a task it follows the robot; every tap on "取消任务" writes a stop; leaving clears the report and the bar', async () => {
     const d = await opened({})
     expect(d.calls).toEqual([])
     d.store.saveTaskResult({ task_id: 5, task_finish: 0, task_status: 1, task_use_num: 1, task_all_num: 2 })
@@ -229,18 +235,17 @@ describe('the task detail', () => {
     expect(d.page.state.progress).toBe(50)
     d.page.cancel()
     d.page.cancel()
-    expect(d.sent).toEqual([{ name: 'robotStop', data: { machine_id: 71 } }])
-    expect(d.page.state.stopping).toBe(true)
+    expect(d.sent).toEqual([
+      { name: 'robotStop', data: { machine_id: 71 } },
+      { name: 'robotStop', data: { machine_id: 71 } },
+    ])
+    // a stop lost on a closed socket shows nothing and leaves the button as it was
+    d.send.mockReturnValue(false)
+    d.page.cancel()
+    expect([d.send.mock.calls.length, d.ui.toasts, d.page.showCancel()]).toEqual([3, [], true])
     d.store.progressBar(true)
     d.page.unload()
     expect([d.store.taskResult, d.store.isProgressBar]).toEqual([{}, false])
-  })
-
-  it('a stop written while the socket is closed is lost and the button stays usable', async () => {
-    const d = await opened({ taskId: '88' })
-    d.send.mockReturnValue(false)
-    d.page.cancel()
-    expect(d.page.state.stopping).toBe(false)
   })
 
   it.each([
@@ -253,7 +258,7 @@ describe('the task detail', () => {
 describe('the task list', () => {
   const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, param: `点${from + i}`, created_date: '', status: 0 }))
 
-  it('pages of 10 until an empty one; a show starts again from page 1; a failed page is asked for again', async () => {
+  it('pages of 10 until an empty one; a show starts again from page 1; a failed page is not asked for again', async () => {
     const t = setup(ROBOT)
     const { api, calls } = fakeApi({
       machineTasks: [{ code: 200, data: { tasks: rows(10, 1) } }, { code: 500, msg: 'x' }, { code: 200, data: { tasks: rows(10, 11) } }, { code: 200, data: { tasks: [] } }, { code: 200, data: { tasks: rows(3, 1) } }],
@@ -265,7 +270,7 @@ describe('the task list', () => {
     await list.bottom()
     expect([list.state.tasks.length, list.state.more]).toEqual([20, false])
     expect(list.bottom()).toBeUndefined()
-    expect(calls.map((c) => c[1])).toEqual([1, 2, 2, 3].map((p) => ({ machine_id: 71, p, ps: 10 })))
+    expect(calls.map((c) => c[1])).toEqual([1, 2, 3, 4].map((p) => ({ machine_id: 71, p, ps: 10 })))
     expect(t.ui.toasts).toEqual([])
     list.open(list.state.tasks[0])
     expect(t.ui.opened).toEqual(['/pages/robot/detail/detail?taskId=1&type=listToDetail'])
@@ -355,23 +360,22 @@ describe('the route page', () => {
     expect([typeWord(type), t.ui.titles]).toEqual([word, [`机器人${word}`]])
   })
 
-  it('prefills the count from the line, sends it as text, and refuses a count that is no whole number of at least 1', async () => {
+  it('prefills the count from the line and sends the count as typed, untested and untrimmed', async () => {
     const t = setup(ROBOT)
     const { api } = fakeApi({ machineLines: { code: 200, data: { lines: [{ id: 21, name: '门诊巡游路线', num: 3 }, { id: 22, name: '取药路线', num: 1 }] } } })
     const page = createRoute({ api, store: t.store, ui: t.ui, send: t.send })
     await page.load()
     page.run()
+    expect([t.ui.toasts, t.sent]).toEqual([['请选择路线'], []])
     page.confirm(0)
     expect([page.state.chosen, page.state.count]).toEqual([{ value: 21, label: '门诊巡游路线' }, '3'])
-    for (const bad of ['', '0', '1.5']) {
-      page.state.count = bad
+    const typed = ['3', '', '0', '1.5', ' 2 ']
+    for (const count of typed) {
+      page.state.count = count
       page.run()
     }
-    expect(t.ui.toasts).toEqual(['请选择路线', '请输入正确的执行次数', '请输入正确的执行次数', '请输入正确的执行次数'])
-    expect(t.sent).toEqual([])
-    page.state.count = '4'
-    page.run()
-    expect(t.sent).toEqual([{ name: 'robotGoLine', data: { machine_id: 71, user_id: 1, line_id: 21, num: '4' } }])
+    expect(t.sent).toEqual(typed.map((num) => ({ name: 'robotGoLine', data: { machine_id: 71, user_id: 1, line_id: 21, num } })))
+    expect(t.ui.toasts).toEqual(['请选择路线'])
     expect(t.store.isProgressBar).toBe(true)
   })
 

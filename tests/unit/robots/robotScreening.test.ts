@@ -1,7 +1,8 @@
 // The robot filter popup: the form from the filter in force, types with their
 // sub-types, organisations of the chosen scenes, and what "确定" hands on.
 import { describe, expect, it, vi } from 'vitest'
-import { createRobotScreening, formFromStored, type RobotScreeningDeps } from '@/components/robot/robotScreening'
+import { createRobotScreening, formFromStored, mergeOrgans, type RobotScreeningDeps } from '@/components/robot/robotScreening'
+import type { Organ } from '@/data/robot'
 import type { ApiReply } from '@/core/apiTypes'
 import type { RobotFilter } from '@/core/types'
 import { fakeUi } from '../support/fakeUi'
@@ -124,39 +125,51 @@ describe('narrowing by type and sub-type', () => {
 })
 
 describe('organisations of the chosen scenes', () => {
-  it('every scene tap empties the organisation choice and rebuilds the list from one call for all chosen scenes', async () => {
+  it('each scene tap empties the organisation choice and asks for that one scene, chosen or unchosen; the answers merge by name', async () => {
     const r = rig(null)
     const a = r.popup.tapScene(2)
     r.organCalls[0].answer()
     await a
+    expect(ids(r.popup.organs.value)).toEqual([21, 22])
     r.popup.tap('organId', 22)
     const b = r.popup.tapScene(3)
     expect(r.popup.form.organId).toEqual([])
     r.organCalls[1].answer()
     await b
-    expect(r.organCalls.map((c) => c.body.scene_id)).toEqual(['2', '2,3'])
-    // "总部" of both scenes stays: nothing is merged or dropped by name
     expect(ids(r.popup.organs.value)).toEqual([21, 22, 31, 32])
+    // scene 2 unchosen: its records go, and with "总部" every organisation of that name
     const c = r.popup.tapScene(2)
     r.organCalls[2].answer()
     await c
-    expect(ids(r.popup.organs.value)).toEqual([31, 32])
-    // the last scene unchosen: no call, no organisations
-    await r.popup.tapScene(3)
-    expect(r.organCalls).toHaveLength(3)
-    expect(r.popup.organs.value).toEqual([])
+    expect(ids(r.popup.organs.value)).toEqual([32])
+    // the last scene unchosen still asks for its organisations, which take their own away
+    const d = r.popup.tapScene(3)
+    r.organCalls[3].answer()
+    await d
+    expect(r.organCalls.map((c) => c.body.scene_id)).toEqual(['2', '3', '2', '3'])
+    expect(r.popup.form.sceneId).toEqual([])
+    expect(ids(r.popup.organs.value)).toEqual([31])
   })
 
-  it('only the answer to the newest scene choice is shown, whatever order the answers come in', async () => {
-    const r = rig(null)
-    const a = r.popup.tapScene(2)
+  it.each<[string, Organ[], Organ[], number[]]>([
+    ['an empty list takes the reply whole', [], [{ id: 1, name: 'A' }, { id: 1, name: 'A' }], [1, 1]],
+    ['new records are appended in order', [{ id: 1, name: 'A' }], [{ id: 3, name: 'C' }, { id: 2, name: 'B' }], [1, 3, 2]],
+    ['a record shown already removes every one of its name', [{ id: 1, name: 'A' }, { id: 2, name: 'A' }, { id: 3, name: 'B' }], [{ id: 1, name: 'A' }], [3]],
+    ['a record differing in any field counts as new', [{ id: 1, name: 'A', sid: 's1' }], [{ id: 1, name: 'A', sid: 's2' }], [1, 1]],
+    ['the same scene chosen and unchosen leaves the list as it was', [{ id: 9, name: 'Z' }, { id: 1, name: 'A' }, { id: 2, name: 'B' }], [{ id: 1, name: 'A' }, { id: 2, name: 'B' }], [9]],
+  ])('merging: %s', (_case, shown, reply, want) => expect(ids(mergeOrgans(shown, reply))).toEqual(want))
+
+  it('opening asks once for all chosen scenes; answers of quick taps are merged in the order they arrive', async () => {
+    const r = rig({ fresh: false, collect: false, typeId: [], sceneId: [2], organId: [], groupId: [], siteId: [] })
+    const opened = r.popup.start()
     const b = r.popup.tapScene(3)
     r.organCalls[1].answer()
     await b
     r.organCalls[0].answer()
-    await a
-    expect(ids(r.popup.organs.value)).toEqual([21, 22, 31, 32])
-    expect(r.organCalls[1].body.scene_id).toBe('2,3')
+    await opened
+    expect(r.organCalls.map((c) => c.body.scene_id)).toEqual(['2', '3'])
+    // scene 3's answer came first and filled the list; scene 2's records are new to it and are appended
+    expect(ids(r.popup.organs.value)).toEqual([31, 32, 21, 22])
   })
 
   it('a refusal shows its message and keeps the organisations; a refused group list leaves no chips', async () => {

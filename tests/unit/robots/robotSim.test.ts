@@ -151,6 +151,16 @@ describe('the robot reads', () => {
     expect(await call('api/machine/task', { task_id: '' })).toMatchObject({ code: 400 })
   })
 
+  it.each<[string, Record<string, unknown>, number, number[]]>([
+    ['a scene and organisation', { scene_id: 1, organ_id: 11 }, 1, [71, 72, 75]],
+    ['a scene alone', { scene_id: 2, organ_id: '' }, 1, [77]],
+    ['nothing chosen', { scene_id: '', organ_id: '' }, 2, [71, 73, 78]],
+    ['an organisation where the caller holds none', { scene_id: 1, organ_id: 12 }, 2, []],
+  ])('lists the caller\'s robots of %s for the robot chooser', async (_case, body, user, ids) => {
+    const got = await call('api/machine/list', body, user)
+    expect([got.code, got.data.map((m: any) => m.id)]).toEqual([200, ids])
+  })
+
   it('gives the points, piles and lines of a site where the caller holds a robot', async () => {
     const site = { scene_id: 1, organ_id: 11, site_id: 1, type_id: 1 }
     const points = await call('api/machine/points', site)

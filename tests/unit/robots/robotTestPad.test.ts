@@ -7,7 +7,7 @@ import { fakeUi } from '../support/fakeUi'
 import { useGlobalStore } from '@/core/store'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { Machine } from '@/data/machine'
-import { createRocker, DEAD_ZONE, dragAt, type Direction } from '@/components/robot/rocker'
+import { createRocker, dragAt, type Direction } from '@/components/robot/rocker'
 import { createTestPad } from '@/pages/robot/test/test'
 import { createMachinePicker } from '@/components/robot/machinePicker'
 
@@ -47,28 +47,29 @@ describe('the joystick', () => {
     ['left and slightly up (-179.5°)', [-40, -0.35], [-40, -0.35], 'left'],
     ['exactly on the diagonal (45°)', [20, 20], [20, 20], null],
     ['exactly on the diagonal (-135°)', [-20, -20], [-20, -20], null],
-    ['inside the dead zone', [DEAD_ZONE - 1, 0], [DEAD_ZONE - 1, 0], null],
+    ['of 1 px to the right: no dead zone', [1, 0], [1, 0], 'right'],
   ])('a drag %s', (_case, [dx, dy], [kx, ky], direction) => {
     const got = dragAt({ x: 100, y: 200 }, { x: 100 + dx, y: 200 + dy })
     expect([Math.round(got.knob.x * 100) / 100, Math.round(got.knob.y * 100) / 100, got.direction]).toEqual([kx, ky, direction])
   })
 
-  it('reports a direction only when it changes, and lifting the finger centres the knob without one', () => {
+  it('reports the direction of every move event, the same one again included; lifting the finger centres the knob without one', () => {
     const seen: Direction[] = []
     const rocker = createRocker((d) => seen.push(d))
     rocker.start({ x: 50, y: 50 })
     for (const x of [52, 58, 70, 80, 95]) rocker.move({ x, y: 50 })
     rocker.move({ x: 50, y: 95 })
     rocker.move({ x: 52, y: 99 })
-    rocker.move({ x: 50, y: 52 })
+    // exactly on a diagonal: that move reports nothing
+    rocker.move({ x: 70, y: 70 })
     rocker.move({ x: 95, y: 50 })
     rocker.end()
-    expect(seen).toEqual(['right', 'back', 'right'])
+    expect(seen).toEqual(['right', 'right', 'right', 'right', 'right', 'back', 'back', 'right'])
     expect(rocker.state.knob).toEqual({ x: 0, y: 0 })
-    // a new touch starts afresh
+    // a new touch starts from its own point
     rocker.start({ x: 0, y: 0 })
-    rocker.move({ x: 30, y: 0 })
-    expect(seen).toEqual(['right', 'back', 'right', 'right'])
+    rocker.move({ x: 0, y: -30 })
+    expect(seen.at(-1)).toBe('front')
   })
 })
 
@@ -101,6 +102,18 @@ describe('the move test pad', () => {
     expect([ui.toasts, pad.state.chosen]).toEqual([['当前机器无法使用该点位'], null])
     pad.pick(pad.state.points[0])
     expect(pad.state.chosen?.id).toBe(7)
+  })
+
+  it('a drag on the joystick writes one robotMove per move event, unthrottled', () => {
+    const { store, ui } = setup()
+    const socket = { connect: vi.fn(), send: vi.fn(() => true) }
+    const pad = createTestPad({ api: fakeApi({}).api, store, ui, socket })
+    const rocker = createRocker(pad.joystick)
+    rocker.start({ x: 100, y: 100 })
+    for (const y of [99, 97, 90, 80]) rocker.move({ x: 100, y })
+    rocker.move({ x: 60, y: 100 })
+    rocker.end()
+    expect(socket.send.mock.calls).toEqual([1, 1, 1, 1, 3].map((action) => ['robotMove', { machine_id: 78, user_id: 2, action, len: 10 }]))
   })
 
   it('each button and each joystick direction writes one step of 10; stop writes robotStop', () => {

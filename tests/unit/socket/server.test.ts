@@ -143,7 +143,7 @@ describe('demo message socket', () => {
     a.ws.close()
   })
 
-  it('stores an uploaded voice for signed-in users only, and answers anything else with an empty list', async () => {
+  it('stores an uploaded voice under a random id, for its sender and the partner it went to only', async () => {
     const stranger = await client()
     stranger.send(6, { name: 'v.wav', size: 4, type: 'audio/wav', data: 'data:audio/wav;base64,UklGRg==' })
     expect(await stranger.next((f) => f.type === 6)).toMatchObject({ code: 403 })
@@ -152,14 +152,45 @@ describe('demo message socket', () => {
     a.send(0, { token: FIXTURE_TOKENS[1] })
     await a.next((f) => f.type === 0)
     const wav = Buffer.from('RIFF0000WAVEfmt ').toString('base64')
-    a.send(6, { name: 'v.wav', size: 16, type: 'audio/wav', data: `data:audio/wav;base64,${wav}` })
-    const url = (await a.next((f) => f.type === 6)).data.url
-    expect(url).toMatch(/^\/demo-files\/voice\//)
-    const anonymous = await fetch(`http://${base}${url}`)
-    expect(anonymous.status).toBe(401)
-    const signed = await fetch(`http://${base}${url}`, { headers: { Authorization: FIXTURE_TOKENS[2] } })
+    const uploadOne = async () => {
+      const before = a.got.filter((f) => f.type === 6).length
+      a.send(6, { name: 'v.wav', size: 16, type: 'audio/wav', data: `data:audio/wav;base64,${wav}` })
+      await vi.waitFor(() => expect(a.got.filter((f) => f.type === 6)).toHaveLength(before + 1))
+      return a.got.filter((f) => f.type === 6).at(-1).data.url as string
+    }
+    const url = await uploadOne()
+    const other = await uploadOne()
+    // nothing in one id tells the next
+    expect([url, other].map((u) => u.slice('/demo-files/voice/'.length))).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{32}$/)])
+    const fetchAs = (who: number | null, u = url) => fetch(`http://${base}${u}`, { headers: who === null ? {} : { Authorization: FIXTURE_TOKENS[who] } })
+    const statuses = async (u = url) => Promise.all([null, 1, 2, 3].map(async (who) => (await fetchAs(who, u)).status))
+    // before it is sent, only its sender hears it
+    expect(await statuses()).toEqual([401, 200, 404, 404])
+
+    // a voice message to user 3 opens it to user 3, and to nobody after
+    const sent = () => a.got.filter((f) => f.type === 3).length
+    const sendVoice = async (to: number, content: string) => {
+      const n = sent()
+      a.send(3, { to_id: to, to_platform: 'app', msg: content, type: 2 })
+      await vi.waitFor(() => expect(sent()).toBe(n + 1))
+    }
+    await sendVoice(3, `${url}|2`)
+    await sendVoice(2, `${url}|2`)
+    expect(await statuses()).toEqual([401, 200, 404, 200])
+    const signed = await fetchAs(3)
     expect([signed.status, signed.headers.get('content-type'), signed.headers.get('x-content-type-options')]).toEqual([200, 'audio/wav', 'nosniff'])
     expect(Buffer.from(await signed.arrayBuffer()).toString()).toBe('RIFF0000WAVEfmt ')
+    // a text message or someone else's message naming it opens nothing
+    const b = await client()
+    b.send(0, { token: FIXTURE_TOKENS[2] })
+    await b.next((f) => f.type === 0)
+    b.send(3, { to_id: 3, to_platform: 'app', msg: `http://${base}${other}|1`, type: 2 })
+    await b.next((f) => f.type === 3)
+    const n = sent()
+    a.send(3, { to_id: 3, to_platform: 'app', msg: `${other}|1`, type: 1 })
+    await vi.waitFor(() => expect(sent()).toBe(n + 1))
+    expect(await statuses(other)).toEqual([401, 200, 404, 404])
+    b.ws.close()
     const uploads = () => a.got.filter((f) => f.type === 6)
     const good = { name: 'v.wav', size: 16, type: 'audio/wav', data: `data:audio/wav;base64,${wav}` }
     const refused: Record<string, unknown>[] = [
@@ -176,14 +207,14 @@ describe('demo message socket', () => {
     ]
     for (const [i, body] of refused.entries()) {
       a.send(6, body)
-      await vi.waitFor(() => expect(uploads()).toHaveLength(i + 2))
+      await vi.waitFor(() => expect(uploads()).toHaveLength(i + 3))
       expect(uploads().at(-1).data, JSON.stringify(body).slice(0, 80)).toEqual([])
     }
     // a minute of the phone recorder's default AAC (192 kbit/s) fits in one frame
     const size = (192000 / 8) * 60
     const minute = Buffer.alloc(size).toString('base64')
     a.send(6, { name: 'm.m4a', size, type: 'audio/mp4', data: `data:audio/mp4;base64,${minute}` })
-    await vi.waitFor(() => expect(uploads()).toHaveLength(refused.length + 2))
+    await vi.waitFor(() => expect(uploads()).toHaveLength(refused.length + 3))
     expect(uploads().at(-1).data).toMatchObject({ url: expect.any(String) })
     a.ws.close()
   })

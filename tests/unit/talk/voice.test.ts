@@ -6,6 +6,11 @@ import { createVoice, createVoicePlayback, uploadOf } from '@/pages/talk/voice'
 import type { PlaybackEvents } from '@/platform/player/types'
 import type { ChatEntry } from '@/core/types'
 import { fakeUi } from '../support/fakeUi'
+import { mediaAddress } from '@/util/common/mediaAddress'
+
+// the app as the demo serves it: both bases on the page's own origin
+const PLACES = { appOrigin: 'http://app.test:8080', bases: ['/', '/dev/'], uploadHost: '' }
+const at = (path: string) => `http://app.test:8080${path}`
 
 const WAV = 'data:audio/wav;base64,UklGRg=='
 
@@ -213,14 +218,14 @@ describe('voice messages: playing', () => {
       }),
     }
     const entry = (content: string) => reactive<ChatEntry>({ content, is_self: false, isPlayRecord: false, type: 2 })
-    return { pb: createVoicePlayback({ player }), plays, entry }
+    return { pb: createVoicePlayback({ player, source: (a) => mediaAddress(a, PLACES) }), plays, entry }
   }
 
   it('plays the address before the bar; its mark and the flag hold from the start to the end', () => {
     const { pb, plays, entry } = playRig()
     const e = entry('/demo-files/voice/1|4')
     pb.tap(e)
-    expect(plays[0].src).toBe('/demo-files/voice/1')
+    expect(plays[0].src).toBe(at('/demo-files/voice/1'))
     expect([e.isPlayRecord, pb.state.playing]).toEqual([false, false])
     plays[0].events.started()
     expect([e.isPlayRecord, pb.state.playing]).toEqual([true, true])
@@ -245,7 +250,26 @@ describe('voice messages: playing', () => {
     plays[0].events.started()
     expect(a.isPlayRecord).toBe(false)
     pb.tap(b)
-    expect(plays.map((p) => p.src)).toEqual(['/v/a', '/v/b'])
+    expect(plays.map((p) => p.src)).toEqual([at('/v/a'), at('/v/b')])
+  })
+
+  it.each([
+    ['another port of our host', 'http://app.test:9999/demo-files/voice/1|3'],
+    ['another host', 'https://evil.test/v.mp3|3'],
+    ['our host with credentials written in', 'http://u:p@app.test:8080/demo-files/voice/1|3'],
+    ['a script address', 'javascript:alert(1)|3'],
+    ['inline data', 'data:audio/wav;base64,UklGRg==|3'],
+  ])('a voice on %s shows as unavailable and is never played; a tap on it still stops the one playing', (_n, content) => {
+    const { pb, plays, entry } = playRig()
+    const foreign = entry(content)
+    const own = entry('/demo-files/voice/2|1')
+    expect([pb.available(foreign), pb.available(own)]).toEqual([false, true])
+    pb.tap(foreign)
+    expect(plays).toEqual([])
+    pb.tap(own)
+    plays[0].events.started()
+    pb.tap(foreign)
+    expect([plays.length, own.isPlayRecord, pb.state.playing, foreign.isPlayRecord]).toEqual([1, false, false, false])
   })
 
   it('a playback error clears the mark and the flag, with no message; leaving stops the player', () => {

@@ -264,14 +264,15 @@ describe('Bluetooth unlock page: verification and the card', () => {
     expect(r.link.open).toHaveBeenCalledTimes(1)
   })
 
-  it('the third wrong password says "密码错误" and goes back; nothing opens', async () => {
+  it('the third wrong password says "密码错误" and stays with the popup; nothing opens', async () => {
     const r = rig({ storedMode: 0 })
     await r.page.arrive({ card_id: '1041' })
     await flush()
     r.page.gate.onPassResult(0)
     await r.page.openTap()
     expect(r.toasts[0]).toBe('密码错误')
-    expect(r.back).toHaveBeenCalledTimes(1)
+    expect(r.page.gate.view.passwordShown).toBe(true)
+    expect(r.back).not.toHaveBeenCalled()
     expect(r.link.open).not.toHaveBeenCalled()
   })
 

@@ -24,8 +24,8 @@ const right: ApiReply = { code: 200, msg: 'ok' }
 beforeEach(() => vi.useRealTimers())
 
 describe('operation-password popup', () => {
-  it('three wrong passwords: retry title twice, then 0, and no fourth check reaches the server', async () => {
-    const { v, emitted, sent } = popup([wrong, false, { code: 500, msg: 'x' }, right])
+  it('three wrong passwords: retry title twice, then 0; later tries still reach the server', async () => {
+    const { v, emitted, sent } = popup([wrong, false, { code: 500, msg: 'x' }, wrong, right])
     v.password.value = '1'
     await v.confirm()
     expect(v.title.value).toBe(RETRY_TITLE)
@@ -35,10 +35,17 @@ describe('operation-password popup', () => {
     v.password.value = '3'
     await v.confirm()
     expect(emitted).toEqual([PASS_FAILED])
+    // a failed fourth try only sets the title again; the close icon then carries 0
+    v.password.value = '4'
     await v.confirm()
-    expect(sent).toEqual(['1', '2', '3'])
+    expect(emitted).toEqual([PASS_FAILED])
+    expect(v.title.value).toBe(RETRY_TITLE)
     v.close()
     expect(emitted).toEqual([PASS_FAILED, PASS_FAILED])
+    v.password.value = '246810'
+    await v.confirm()
+    expect(sent).toEqual(['1', '2', '3', '4', '246810'])
+    expect(emitted).toEqual([PASS_FAILED, PASS_FAILED, PASS_OK])
   })
 
   it('a right password on the second try emits 1 at once', async () => {

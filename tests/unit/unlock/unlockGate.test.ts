@@ -49,18 +49,33 @@ describe('unlock verification gate', () => {
     await expect(g.whenVerified()).resolves.toBe(true)
   })
 
-  it.each([
-    [0, ['密码错误']],
-    [2, []],
-  ])('password result %i ends the visit: popup gone, back once, later taps refused', (result, toasts) => {
+  it('password result 0 says "密码错误" and keeps the popup; a later right password passes', async () => {
     const { g, said, back } = gate()
     g.start(0)
     const verified = g.whenVerified()
-    g.onPassResult(result)
+    g.onPassResult(0)
+    expect(said).toEqual(['密码错误'])
+    expect(g.view.passwordShown).toBe(true)
+    expect(back).not.toHaveBeenCalled()
+    expect(g.admit()).toBe(false)
+    // the close icon after the third failure carries 0 again: the toast once more, still on the page
+    g.onPassResult(0)
+    expect(said).toEqual(['密码错误', '请先完成开锁验证', '密码错误'])
+    expect(back).not.toHaveBeenCalled()
+    g.onPassResult(1)
+    expect(g.view.passwordShown).toBe(false)
+    expect(g.admit()).toBe(true)
+    return expect(verified).resolves.toBe(true)
+  })
+
+  it('password result 2 ends the visit: popup gone, back once, a late 1 opens nothing', async () => {
+    const { g, said, back } = gate()
+    g.start(0)
+    const verified = g.whenVerified()
+    g.onPassResult(2)
     expect(g.view.passwordShown).toBe(false)
     expect(back).toHaveBeenCalledTimes(1)
-    expect(said).toEqual(toasts)
-    // a late "verified" from a popup that was already done does not open the gate
+    expect(said).toEqual([])
     g.onPassResult(1)
     expect(g.passed()).toBe(false)
     expect(g.admit()).toBe(false)

@@ -86,6 +86,26 @@ describe('adding a card', () => {
     expect((r.page.state.ops[0] as { data: WifiCard }).data.remark).toBe('访客2')
   })
 
+  it.each([
+    ['a new card', [server('A', 1)], '0012'],
+    ['a server card read again', [server('A', 1)], 'A'],
+  ])('%s: after the reload icon a remark edited in the list is the one its add record reports', async (_n, list, num) => {
+    const r = rig(list, { save: [num] })
+    await entered(r)
+    await r.page.readCard('访客')
+    r.page.reload()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(r.page.state.mask).toBe(false)
+    const entry = r.page.state.list.find((c) => c.num === num)!
+    r.page.remarkFocus(entry)
+    entry.remark = '前台'
+    r.page.remarkBlur(entry)
+    const add = r.page.state.ops[0] as { type: 1; data: WifiCard }
+    expect(add.type).toBe(1)
+    expect(add.data).toBe(entry)
+    expect(add.data.remark).toBe('前台')
+  })
+
   it('a server card read again: its state goes, its err mark stays, the typed remark replaces the old; no tip', async () => {
     const r = rig([server('A', 1, { err: 1, remark: '旧' })], { save: ['A'] })
     await entered(r)

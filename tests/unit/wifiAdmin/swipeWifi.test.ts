@@ -3,7 +3,7 @@
 // poll and the card sync; and the changes offered again for reporting.
 vi.mock('@/shell', () => ({}))
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSwipeWifi, SWIPE_WIFI_TEXT as T } from '@/pages/device/different/swipeWifi'
+import { addressLine, createSwipeWifi, SWIPE_WIFI_TEXT as T } from '@/pages/device/different/swipeWifi'
 import { unreportedStore, type WifiCard } from '@/data/wifiLock'
 import { createMemoryStorage } from '@/platform/storage/memory'
 import { fakeUi } from '../support/fakeUi'
@@ -58,6 +58,14 @@ describe('loading the lock', () => {
     expect(again.page.state.device_id).toBe('111')
   })
 
+  it.each([
+    ['the three names run together', { province_name: '广东省', city_name: '深圳市', district_name: '南山区' }, '广东省深圳市南山区'],
+    ['no place: nothing after the label, no "暂无"', { province_name: '', city_name: '', district_name: '' }, ''],
+    ['no card loaded', null, ''],
+  ])('the address line: %s', (_n, card, line) => {
+    expect(addressLine(card)).toBe(line)
+  })
+
   it('back goes to the device tab', () => {
     const r = rig()
     expect(r.page.backPress()).toBe(true)
@@ -80,7 +88,7 @@ describe('"设备操作"', () => {
     expect(r.ui.loading).toBe(false)
   })
 
-  it('an empty server list is the server\'s answer: it replaces the one fetched before', async () => {
+  it('an empty server list leaves the one fetched before', async () => {
     const r = rig({ list: [ok([{ id: 1, num: 'A', remark: '' }]), ok([])], lock: 'A' })
     await r.page.load({ card_id: '1112' })
     await r.page.operate()
@@ -88,7 +96,8 @@ describe('"设备操作"', () => {
     expect(synced(r)).toEqual(['A'])
     await r.page.operate()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(synced(r)).toEqual(['A!2'])
+    expect(r.api.of('getCardList')).toHaveLength(2)
+    expect(synced(r)).toEqual(['A'])
   })
 
   it('six replies without success, even a sixth that succeeds, end with "请重新操作连接wifi"', async () => {

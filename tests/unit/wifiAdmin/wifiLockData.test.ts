@@ -17,17 +17,24 @@ describe('the card sync', () => {
     ['server A, the lock holds none', server('A'), '', ['A:1']],
     ['both empty', [], '', []],
     ['empty entries between and after commas', server('A'), ',A,,B,', ['A', 'B:2']],
-    ['a number the lock lists twice and the server not at all is still flagged', server('A'), 'A,C,C', ['A', 'C:2']],
-    ['a number the server lists twice that the lock lacks is still flagged', server('A', 'A'), 'B', ['A:1', 'A:1', 'B:2']],
+    // with both sides listing cards, only numbers that occur once in the lock's list and the server's together differ
+    ['a number the lock lists twice and the server not at all is not marked', server('A'), 'A,C,C', ['A']],
+    ['a number the server lists twice and the lock not at all is not marked', server('A', 'A'), 'B', ['A', 'A', 'B:2']],
     ['a number on both sides, listed twice by the lock, is no difference', server('A'), 'A,A', ['A']],
+    ['with no server card every number of the lock is one, each time it is listed', [], 'A,A', ['A:2', 'A:2']],
+    ['entries are compared as they come, spaces included', server('A'), ' A', ['A:1', ' A:2']],
     ['numbers compare as text: leading zeros count', server('0012'), '12', ['0012:1', '12:2']],
   ] as const)('%s', (_name, list, body, expected) => {
     expect(marks(reconcileCards([...list], body))).toEqual(expected)
   })
 
   it('a card the lock holds again loses an earlier mark; the server\'s own fields stay', () => {
-    const [a] = reconcileCards([{ id: 7, num: 'A', remark: '前台', moment: 1, err: 1 }], 'A')
+    const given: WifiCard[] = [{ id: 7, num: 'A', remark: '前台', moment: 1, err: 1 }]
+    const [a] = reconcileCards(given, 'A')
     expect(a).toEqual({ id: 7, num: 'A', remark: '前台', moment: 1 })
+    // the server's list itself is left for the next sync
+    reconcileCards(given, 'B')
+    expect(given).toEqual([{ id: 7, num: 'A', remark: '前台', moment: 1, err: 1 }])
   })
 })
 

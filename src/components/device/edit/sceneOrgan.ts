@@ -1,7 +1,7 @@
 // The scene and organisation popup of the manage pages. It lives as long as
 // its host, is refilled whenever the host's card changes, and keeps the last
-// choice between openings. Picking another scene drops the organisation of
-// the previous one: organisations belong to one scene.
+// choice between openings. Picking a scene drops the organisation chosen
+// before: organisations belong to one scene, and the field shows none again.
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { PageUi } from '@/shell'
@@ -67,11 +67,9 @@ export function createSceneOrgan(deps: SceneOrganDeps, deviceId: () => Id) {
   }
 
   function confirmScene(pick: PickerChoice): void {
-    if (!same(pick.value, state.selectScenceId)) {
-      state.selectOrganId = ''
-      state.textOrganize = ''
-      state.organizList = []
-    }
+    state.selectOrganId = ''
+    state.textOrganize = ''
+    state.organizList = []
     state.textScence = pick.label
     state.selectScenceId = pick.value
     state.isSelectScence = false

@@ -2,18 +2,12 @@
 // "/static/..." path resolves as the robot pictures do.
 import { robotPicture } from './index'
 import robotSketch from './robotSketch.svg'
-import robotBackground from './robotBackground.svg'
-import summon from './summon.svg'
-import chargingPile from './chargingPile.svg'
 import mallBg from './mallBg.svg'
 import mall from './mall.svg'
 import applyRobot from './applyRobot.svg'
 
 const bundled: Record<string, string> = {
   '/static/robot_sketck.png': robotSketch,
-  '/static/robot_background.png': robotBackground,
-  '/static/icon/summon.png': summon,
-  '/static/icon/chargingPile.png': chargingPile,
   '/static/mall/mallBg.png': mallBg,
   '/static/mall/mall.png': mall,
   '/static/mall/applyRobot.png': applyRobot,

@@ -1,10 +1,11 @@
 // The block control page's decisions: the pivot's blocks by kind, read once;
 // their states from the board's report every 5 s from load until the page is
 // left; relay switching behind a 3 s guard. A tile changes only when a state
-// report says so, never on the command's answer. Input blocks take no taps:
-// a command goes only to a relay.
+// report says so, never on the command's answer. Every tile takes taps: the
+// tapped block's id and state go to the switch action whatever its kind, and
+// the cloud refuses what it refuses, with its message.
 import { reactive } from 'vue'
-import { applyStatusMap, controlRelay, isRelay, loadBlocks, loadStatuses, sortBlocks, type BlockSection, type BlockStatus, type CloudPivotBlock } from '@/data/pivot'
+import { applyStatusMap, controlRelay, loadBlocks, loadStatuses, sortBlocks, type BlockSection, type BlockStatus, type CloudPivotBlock } from '@/data/pivot'
 import type { PageDeps } from '@/util/common/deps'
 
 export const BLOCK_CONTROL_TEXT = {
@@ -49,7 +50,6 @@ export function createBlockControl(deps: BlockControlDeps) {
   let gone = false
 
   async function getStatusList(): Promise<void> {
-    if (!state.deviceId) return
     const r = await loadStatuses(deps.api, state.deviceId)
     if (gone) return
     if (!r.ok) {
@@ -64,7 +64,6 @@ export function createBlockControl(deps: BlockControlDeps) {
   }
 
   async function getList(): Promise<void> {
-    if (!state.deviceId) return
     const r = await loadBlocks(deps.api, state.deviceId)
     if (gone) return
     if (!r.ok) {
@@ -88,9 +87,8 @@ export function createBlockControl(deps: BlockControlDeps) {
     await getList()
   }
 
-  /** A tap on a tile: a relay is switched to the other state; any other block is not sent anything. */
+  /** A tap on a tile: the block is sent the other state (its type is handed along and not tested). */
   async function onControl(block: Pick<CloudPivotBlock, 'id' | 'status' | 'type'>): Promise<void> {
-    if (!isRelay(block) || !state.deviceId) return
     if (guard) return ui.toast(BLOCK_CONTROL_TEXT.tooFast)
     guard = setTimeout(() => (guard = null), RELAY_GUARD_MS)
     const next: BlockStatus = block.status === 0 ? 1 : 0

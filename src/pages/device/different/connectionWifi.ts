@@ -98,11 +98,16 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
     store.setWifiOperateList(state.ops)
   }
   const tip = (message: string, type: 'success' | 'error') => ui.tip(message, type, 2300)
+  /**
+   * The store's card list, its entries themselves: a type 1 or 2 record holds
+   * the entry the list shows, so a remark edited after a reload still reaches it.
+   */
+  const storedList = (): WifiCard[] => readListOf(store.wifiCardList, (v) => (readWifiCard(v) ? (v as WifiCard) : undefined))
   const lockId = (): CardId => state.deviceId
 
   function enter(): Promise<void> {
     state.deviceId = readHandover(deps.storage).deviceId
-    state.list = readListOf(store.wifiCardList, readWifiCard)
+    state.list = storedList()
     // the lock drops whatever it held staged, so no earlier record still stands
     state.ops = []
     publish()
@@ -117,7 +122,7 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
   /** The reload icon: the list as the store holds it, under a mask for a moment. */
   function reload(): void {
     state.mask = true
-    state.list = readListOf(store.wifiCardList, readWifiCard)
+    state.list = storedList()
     setTimeout(() => (state.mask = false), RELOAD_MASK_MS)
   }
 

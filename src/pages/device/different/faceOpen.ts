@@ -1,7 +1,7 @@
 // The remote open of a face or remote-unlock device: verify the user by the
 // chosen mode (the shared unlock gate), load the card, and on the one accepted
 // tap ask the server to open (remote-unlock devices only) and poll the result
-// once a second. A 503 of the result is "still opening", never a miss.
+// once a second. Any answer but 200 (a 503 too) is a miss; the fifth ends it.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { loadCard, readDeviceCard, type CardRecord, type Id } from '@/data/device'
@@ -32,10 +32,8 @@ export const REMOTE_UNLOCK_TYPE = 10
 export const UNLOCK_OPERATIONS = ['unlockFace'] as const
 export type UnlockOperation = (typeof UNLOCK_OPERATIONS)[number]
 
-/** Misses (failed or unanswered result requests) that end an open. */
+/** Result answers other than 200 (503, other codes, no answer) that end an open. */
 export const OPEN_MISS_LIMIT = 5
-/** "Still opening" answers after which the open is given up (about half a minute). */
-export const OPEN_RUNNING_LIMIT = 30
 
 export type FaceOpenDeps = Pick<PageDeps, 'api' | 'ui'> & {
   store: {
@@ -70,9 +68,12 @@ export function createFaceRemoteUnlock(api: PageDeps['api']) {
     const started = await startUnlock(api, deviceId)
     if (!started.ok) throw new Error(started.message)
     poll = pollDeviceJob({
-      ask: () => unlockState(api, started.value),
-      runningLimit: OPEN_RUNNING_LIMIT,
+      // only 200 opens: "still running" is a miss like any other answer
+      ask: () => unlockState(api, started.value).then((a) => (a.state === 'running' ? { state: 'failed' as const, message: '' } : a)),
+      runningLimit: Infinity,
       missLimit: OPEN_MISS_LIMIT,
+      // the timer asks until the fifth miss has come back, however slow the answers
+      maxRequests: Infinity,
       fallback: { failed: FACE_OPEN_TEXT.failed, timedOut: FACE_OPEN_TEXT.failed },
     })
     const out = await poll.outcome

@@ -1,10 +1,12 @@
 // 开锁记录: a lock's unlock log from the server, ten entries a page. The page
-// number moves on only when its page arrived.
+// number moves on at every reach of the bottom: a page that failed is not
+// asked again, the next reach asks for the one after it.
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { PageUi } from '@/shell'
 import { LOG_PAGE_SIZE, loadUnlockLog, type UnlockLogEntry } from '@/data/lock'
 import { readNumber } from '@/data/fields'
+import { BAD_DATA_TEXT } from '@/data/result'
 
 export const NO_MORE_TEXT = '暂无更多数据'
 const WIFI_LOCK = 9
@@ -33,39 +35,34 @@ export function createLockOpenLog(deps: LockOpenLogDeps) {
   const state = reactive({
     deviceId: '',
     type: undefined as number | undefined,
-    /** the last page that arrived */
-    p: 0,
+    /** the page asked for last */
+    p: 1,
     entries: [] as UnlockLogEntry[],
     more: true,
-    loading: false,
   })
 
-  async function loadPage(p: number): Promise<void> {
-    if (!state.deviceId || state.loading) return
-    state.loading = true
-    try {
-      const r = await loadUnlockLog(deps.api, state.deviceId, p, state.type === WIFI_LOCK)
-      if (!r.ok) {
-        if (!r.sessionEnded) deps.ui.toast(r.message)
-        return
-      }
-      state.p = p
-      state.entries.push(...r.value)
-      if (r.value.length < LOG_PAGE_SIZE) state.more = false
-    } finally {
-      state.loading = false
+  /** A page the server refuses changes and shows nothing; only an answer that does not read says so. */
+  async function loadPage(): Promise<void> {
+    if (!state.deviceId) return
+    const r = await loadUnlockLog(deps.api, state.deviceId, state.p, state.type === WIFI_LOCK)
+    if (!r.ok) {
+      if (r.message === BAD_DATA_TEXT) deps.ui.toast(r.message)
+      return
     }
+    state.entries.push(...r.value)
+    if (r.value.length < LOG_PAGE_SIZE) state.more = false
   }
 
   function arrive(query: Record<string, string | undefined>): Promise<void> {
     state.deviceId = typeof query.id === 'string' ? query.id.trim() : ''
     state.type = readNumber(query.type)
-    return loadPage(1)
+    return loadPage()
   }
 
   function reachBottom(): Promise<void> | void {
     if (!state.more) return deps.ui.toast(NO_MORE_TEXT)
-    return loadPage(state.p + 1)
+    state.p++
+    return loadPage()
   }
 
   return { state, arrive, reachBottom }

@@ -2,7 +2,8 @@
 // until the camera streams (the bar reads 20, 40, 60, 80, 90, 95 and gives up
 // at the third stall at 95), then lay the player over the page; or play a
 // recording handed over in state. Leaving stops the stream, once, and
-// nothing is polled, shown or closed after that.
+// nothing is polled, shown or closed after that. A recording is played as it
+// came: one whose file is gone or missing fails in the player, which says so.
 import { reactive } from 'vue'
 import { pullStream, readHandedRecording, stopStream, streamStarted } from '@/data/monitor'
 import type { PageDeps } from '@/util/common/deps'
@@ -13,7 +14,6 @@ export const MONITOR_TEXT = {
   giveUp: '摄像头或本机网络异常，请检查网络后重试',
   playerError: '当前网络不稳定或者断开,\n请检查网络, 退出再重新进入',
   leaveQuestion: '确认退出监控？\n如未加载出视频，请刷新重试。',
-  noRecording: '视频信息有误，请返回重试',
 } as const
 
 export const POLL_MS = 5000
@@ -124,10 +124,6 @@ export function createMonitorPage(deps: MonitorDeps) {
     if (!deviceId) {
       state.mode = 'recording'
       const recording = readHandedRecording(deps.store.toPageData)
-      if (!recording) {
-        ui.toast(MONITOR_TEXT.noRecording)
-        return
-      }
       if (recording.device_name) ui.setTitle(recording.device_name)
       plusReady(recording.url, null)
       return

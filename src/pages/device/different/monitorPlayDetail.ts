@@ -1,8 +1,9 @@
 // The recording detail page's decisions: load the recording, show its
 // duration as text, play it in the video page, download it to the album
 // through the download popup with a 2 s tap guard. An expired recording is
-// neither played nor downloaded; a failed download is reported, hides the
-// popup and may be tried again.
+// said to be so and then played or downloaded all the same (the file answers
+// what it answers); a failed download is reported, hides the popup and may be
+// tried again.
 import { reactive } from 'vue'
 import { loadRecording, type Recording } from '@/data/monitor'
 import type { PageDeps } from '@/util/common/deps'
@@ -68,10 +69,9 @@ export function createPlayDetail(deps: PlayDetailDeps) {
   const expired = () => !state.form || state.form.file_exist !== 1
 
   function toPlay(): void {
-    if (!state.form) return
-    if (expired()) return ui.toast(PLAY_DETAIL_TEXT.expired)
+    if (expired()) ui.toast(PLAY_DETAIL_TEXT.expired)
     // `$toMsg`: the recording travels in state
-    deps.store.setToPageMsg({ ...state.form })
+    deps.store.setToPageMsg({ ...(state.form ?? {}) })
     ui.navigate('/pages/device/different/monitor')
   }
 
@@ -82,8 +82,7 @@ export function createPlayDetail(deps: PlayDetailDeps) {
       guardTimer = null
       state.stopDoubleClick = false
     }, GUARD_MS)
-    if (!state.form) return
-    if (expired()) return ui.toast(PLAY_DETAIL_TEXT.expired)
+    if (expired()) ui.toast(PLAY_DETAIL_TEXT.expired)
     state.dowloadShow = true
     await deps.nextTick()
     if (gone) return

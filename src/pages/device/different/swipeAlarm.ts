@@ -1,13 +1,15 @@
 // The alarm host manage page's decisions: load the host's card, its tiles,
 // the three alarm commands behind the "指令发送确认" dialog, the voice
 // messages sent straight from their sheet, and the zone popup. Commands are
-// looked up by their operation's name and stay disabled until the card has
-// loaded, so none goes out without the host's id.
+// looked up by their operation's name. Every tile takes taps before the card
+// has loaded too: a command then goes out without the host's id and the
+// server's refusal is shown.
 import { reactive } from 'vue'
-import { loadManagedCard, type ManagedCard } from '@/data/monitor'
+import type { ManagedCard } from '@/data/monitor'
 import { ALARM_COMMANDS, sendCommand, VOICE_MESSAGES, type AlarmCommand, type CommandName } from '@/data/alarm'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 
 export const SWIPE_ALARM_TEXT = {
   sent: '发送指令成功',
@@ -21,27 +23,19 @@ export interface AlarmTile {
   key: AlarmTileKey
   text: string
   command?: AlarmCommand
-  /** a command tile before the card has loaded */
-  disabled: boolean
 }
 
 export type SwipeAlarmDeps = Pick<PageDeps, 'api' | 'ui'>
 
-export interface SwipeAlarmState {
-  card_id: string
-  device_id: string
-  cardInfo: ManagedCard | null
+export interface SwipeAlarmState extends DeviceManageState<ManagedCard | null> {
   curData: AlarmCommand | null
   isShowConfirm: boolean
   isVideoShow: boolean
-  isSetMsg: boolean
   isSetArea: boolean
-  delCardPopupShow: boolean
-  modifyScenceOrganShow: boolean
 }
 
-export function alarmTiles(loaded: boolean): AlarmTile[] {
-  const t = (key: AlarmTileKey, text: string, command?: AlarmCommand): AlarmTile => ({ key, text, command, disabled: !loaded && (key === 'command' || key === 'voice') })
+export function alarmTiles(): AlarmTile[] {
+  const t = (key: AlarmTileKey, text: string, command?: AlarmCommand): AlarmTile => ({ key, text, command })
   return [
     t('edit', '修改信息'),
     t('log', '消息日志'),
@@ -56,57 +50,25 @@ export function alarmTiles(loaded: boolean): AlarmTile[] {
 
 export function createSwipeAlarm(deps: SwipeAlarmDeps) {
   const { ui } = deps
-  const state = reactive<SwipeAlarmState>({
-    card_id: '',
-    device_id: '',
-    cardInfo: null,
-    curData: null,
-    isShowConfirm: false,
-    isVideoShow: false,
-    isSetMsg: false,
-    isSetArea: false,
-    delCardPopupShow: false,
-    modifyScenceOrganShow: false,
+  const state = reactive<SwipeAlarmState>({ ...manageState<ManagedCard | null>(null), curData: null, isShowConfirm: false, isVideoShow: false, isSetArea: false })
+  const manage = createDeviceManage<ManagedCard | null, SwipeAlarmState>({
+    state,
+    ...managedCardRead<SwipeAlarmState>(deps.api),
   })
-  let sending = false
-  let gone = false
-
-  async function getCard(): Promise<void> {
-    if (!state.card_id) return
-    const r = await loadManagedCard(deps.api, state.card_id)
-    if (!r.ok || gone) return
-    state.device_id = r.value.device_id
-    state.cardInfo = r.value
-  }
-
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.card_id = (query.card_id ?? '').trim()
-    await getCard()
-  }
-
-  const loaded = () => state.device_id !== ''
 
   async function send(fnName: CommandName, video?: string): Promise<void> {
-    if (!loaded() || sending) return
-    sending = true
-    try {
-      const r = await sendCommand(deps.api, fnName, state.device_id, video)
-      if (gone) return
-      if (r.ok) {
-        ui.toast(SWIPE_ALARM_TEXT.sent)
-        state.curData = null
-      } else if (!r.sessionEnded && r.message) ui.toast(r.message)
-    } finally {
-      sending = false
-    }
+    const r = await sendCommand(deps.api, fnName, state.device_id, video)
+    if (manage.gone()) return
+    if (r.ok) {
+      ui.toast(SWIPE_ALARM_TEXT.sent)
+      state.curData = null
+    } else if (!r.sessionEnded && r.message) ui.toast(r.message)
   }
 
   function tap(tile: AlarmTile): void {
-    if (tile.disabled) return
     switch (tile.key) {
       case 'edit':
-        state.isSetMsg = true
-        return
+        return manage.edit('info')
       case 'log':
         return ui.navigate(pageUrl('/pages/device/different/alarmLog', { deviceId: state.device_id }))
       case 'command':
@@ -120,11 +82,9 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
         state.isSetArea = true
         return
       case 'delete':
-        state.delCardPopupShow = true
-        return
+        return manage.edit('delete')
       case 'scene':
-        state.modifyScenceOrganShow = true
-        return
+        return manage.edit('scene')
       case 'changeLog':
         return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
     }
@@ -149,23 +109,20 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
     if (voice) await send('sendPlayVideo', voice.video)
   }
 
-  function setMsgClose(saved: boolean): void {
-    state.isSetMsg = false
-    if (saved) void getCard()
-  }
-
   function closeArea(): void {
     state.isSetArea = false
   }
 
-  function clsePopup(which: 'delCard' | 'modifySO'): void {
-    if (which === 'delCard') state.delCardPopupShow = false
-    else state.modifyScenceOrganShow = false
+  return {
+    state,
+    load: manage.load,
+    tap,
+    confirmCommand,
+    cancelCommand,
+    chooseVoice,
+    setMsgClose: manage.setMsgClose,
+    closeArea,
+    clsePopup: manage.clsePopup,
+    dispose: manage.leave,
   }
-
-  function dispose(): void {
-    gone = true
-  }
-
-  return { state, load, tap, confirmCommand, cancelCommand, chooseVoice, setMsgClose, closeArea, clsePopup, dispose, loaded }
 }

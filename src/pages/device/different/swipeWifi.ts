@@ -36,6 +36,11 @@ export const WIFI_TILES: { key: WifiTileKey; text: string; icon: string }[] = [
   { key: 'changeLog', text: '权限变动', icon: '/static/icon/lockList.png' },
 ]
 
+/** The card's "设备地址：" line: province, city and district as they are, empty when none. */
+export function addressLine(card: Pick<ManagedCard, 'province_name' | 'city_name' | 'district_name'> | null | undefined): string {
+  return card ? card.province_name + card.city_name + card.district_name : ''
+}
+
 /** Replies the status poll waits for before it gives up. */
 const POLL_REPLIES = 6
 const POLL_MS = 1000
@@ -167,8 +172,8 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
     if (!deviceId) return
     const list = await loadCardList(deps.api, deviceId)
     if (gone || !list.ok) return
-    // an empty list is the server's answer too: the lock is then compared with no card
-    serverCards = list.value
+    // an empty list leaves the list fetched before
+    if (list.value.length) serverCards = list.value
     const ios = deps.platformName() === 'ios'
     const wifiOn = await (ios ? deps.link.isWiFiEnabled() : deps.link.openWifi())
     if (gone) return

@@ -1,7 +1,8 @@
 // The persons allotted on a device, for its manager, each with delete: a
 // person only saved on the server is deleted at once, one written into the
 // device through a removal job polled once a second (ten "still running"
-// answers at most), which the page stops when it goes.
+// answers at most). The removal belongs to no visit of the page: leaving it
+// neither stops the poll nor its mask, end message and row removal.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
@@ -34,7 +35,6 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   const drop = (staffId: string) => (state.personList = state.personList.filter((p) => p.staff_id !== staffId))
 
   async function delPerson(synced: boolean, staffId: string): Promise<void> {
-    if (jobs.busy()) return
     const yes = await ui.modal({ title: ALLOT_TEXT.listDeleteQuestion, content: '', showCancel: true })
     if (!yes || left) return
     return synced ? onDelSyncAllot(staffId) : onDelAllot(staffId)
@@ -49,7 +49,6 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
 
   async function onDelSyncAllot(staffId: string): Promise<void> {
     const started = await startRemoval(deps.api, state.deviceId, staffId)
-    if (left) return
     if (!started.ok) {
       if (!started.sessionEnded) ui.toast(started.message)
       return
@@ -59,7 +58,7 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
 
   async function onDelSyncAllotRes(msgId: string, staffId: string): Promise<void> {
     const out = await jobs.run(deps.api.delSyncAllotRes, msgId, { title: ALLOT_TEXT.deleting, limit: PERSON_JOB_LIMIT, failed: ALLOT_TEXT.deleteFailed })
-    if (out.end === 'stopped' || left) return
+    if (out.end === 'stopped') return
     if (out.end === 'done') {
       ui.toast(ALLOT_TEXT.deleted)
       drop(staffId)
@@ -68,7 +67,6 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
 
   function dispose(): void {
     left = true
-    jobs.stop()
   }
 
   return { state, load, getList, open, delPerson, dispose }

@@ -7,6 +7,7 @@ import { settings } from '@/core/config'
 import type { DocumentViewer } from '@/platform/documentViewer/types'
 import type { ShareSheet } from '@/platform/share/types'
 import { emptyRebuild, isEmptyRebuild, loadRebuild, type RebuildRecord } from '@/data/rebuild'
+import { mediaAddress } from '@/util/common/mediaAddress'
 
 export const PAGES = { result: '/pages/hospital/3d/result', report: '/pages/hospital/3d/report' } as const satisfies Record<string, RoutePath>
 
@@ -38,6 +39,8 @@ export interface RebuildDeps extends Pick<PageDeps, 'api' | 'ui'> {
   documents: Pick<DocumentViewer, 'openAddress'>
   miniProgramId?: string
   wait?: (ms: number) => Promise<void>
+  /** the media rule: the address to fetch, or null when it lies anywhere but our server */
+  media?: (address: string) => string | null
 }
 
 export function createRebuild(deps: RebuildDeps) {
@@ -83,9 +86,12 @@ export function createRebuild(deps: RebuildDeps) {
       ui.hideLoading()
       return ui.toast(nothingText('发票'), BOTTOM)
     }
+    // an invoice anywhere but our server is never fetched: it goes as a failed download does
+    const address = (deps.media ?? mediaAddress)(r.invoice_url)
+    if (!address) return ui.hideLoading()
     opening = true
     try {
-      await deps.documents.openAddress(r.invoice_url)
+      await deps.documents.openAddress(address)
       await wait(INVOICE_HIDE_MS)
     } catch {
       // a failed download or opening only takes the indicator away

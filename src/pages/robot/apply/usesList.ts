@@ -48,13 +48,12 @@ export function createUsesList(deps: UsesListDeps) {
   const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.tip(r.message, 'error'))
 
   function takeQuery(query: Record<string, string | undefined>): void {
-    state.machine_id = (query.machine_id ?? '').trim()
+    state.machine_id = query.machine_id ?? ''
     state.machineType = query.machineType ?? ''
   }
 
   /** Reads the tree; a failure leaves it as it was. The latest load wins. */
   async function load(): Promise<void> {
-    if (!state.machine_id) return
     const mine = ++loads
     const result = await loadUseTree(deps.api, state.machine_id)
     if (gone || mine !== loads) return
@@ -64,9 +63,6 @@ export function createUsesList(deps: UsesListDeps) {
     // when several are marked as one's own, the last holds
     state.cardMsg = [...state.usesList].reverse().find((u) => u.is_self) ?? null
   }
-
-  /** "新增权限" needs a top-level use of one's own to issue under. */
-  const canAdd = () => state.cardMsg !== null
 
   function toggle(row: UseRow): void {
     row.isShow = !row.isShow
@@ -93,9 +89,9 @@ export function createUsesList(deps: UsesListDeps) {
     if (yes && !gone) await remove(entry)
   }
 
+  /** "新增权限": takes the own use's id (empty while no load found one) and opens the popup. */
   function openAdd(): void {
-    if (!state.cardMsg) return
-    state.cardId = state.cardMsg.id
+    state.cardId = state.cardMsg?.id ?? ''
     state.isAddUses = true
   }
 
@@ -127,5 +123,5 @@ export function createUsesList(deps: UsesListDeps) {
     gone = true
   }
 
-  return { state, lastList, takeQuery, load, canAdd, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose }
+  return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose }
 }

@@ -3,7 +3,7 @@
 import { reactive, watch } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { loadTask, noMachine, progressOf, stopCommand, taskEnded, type RobotTask, type TaskReport } from '@/data/machine'
-import { readId, readNumber, text } from '@/data/fields'
+import { readNumber, text } from '@/data/fields'
 import { displaySwitches } from '../index'
 
 export interface TaskDetailDeps extends Pick<PageDeps, 'api' | 'store' | 'ui' | 'platform'> {
@@ -26,8 +26,6 @@ export function createTaskDetail(deps: TaskDetailDeps) {
     progress: 0,
     fresh: true,
     label: '',
-    /** a stop was written and its reply has not come */
-    stopping: false,
   })
 
   async function reload(): Promise<void> {
@@ -48,11 +46,9 @@ export function createTaskDetail(deps: TaskDetailDeps) {
     if (state.taskId) await reload()
   }
 
-  /** A report of another task leaves this one as it is; without a task id the page follows the robot. */
+  /** Every report the socket brings, whatever task it names: the robot runs one at a time. */
   function apply(report: TaskReport): void {
     if (!report || Object.keys(report).length === 0) return
-    const of = readId(report.task_id)
-    if (state.taskId && of !== undefined && String(of) !== state.taskId) return
     state.task = { ...state.task, status: report.task_finish === true ? true : (readNumber(report.task_finish) ?? 0) }
     if (report.task_status === 0 || report.task_status === false || report.task_status === '0') state.error = text(report.error_message)
     state.progress = progressOf(report)
@@ -62,11 +58,10 @@ export function createTaskDetail(deps: TaskDetailDeps) {
   const showCancel = () => !taskEnded(state.task.status)
   const showHeader = () => !noMachine(store.curMachine)
 
-  /** One stop per reply: its reply goes back a page, and a second would close the panel too. */
+  /** Each tap writes a stop; each reply goes back one page (the socket client's). */
   function cancel(): void {
-    if (state.stopping) return
     const c = stopCommand(store.curMachine)
-    state.stopping = deps.send(c.name, c.data)
+    deps.send(c.name, c.data)
   }
 
   function unload(): void {

@@ -7,9 +7,9 @@ import { readNumber, text } from '@/data/fields'
 
 export const POLL_MS = 2000
 
+/** Pressed only when the value reads true or non-zero; anything else, unreadable text too, is normal use. */
 export function emergencyText(v: unknown): string {
-  const pressed = emergencyPressed(v)
-  return pressed === true ? '已按下急停' : pressed === false ? '正常使用' : '未知'
+  return emergencyPressed(v) === true ? '已按下急停' : '正常使用'
 }
 
 export interface StatusLine {

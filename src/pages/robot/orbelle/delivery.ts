@@ -24,8 +24,6 @@ export function createDeliveryForm(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>)
     destination: null as RobotPoint | null,
     /** each picker opens on its last confirmed entry */
     position: { pickup: 0, destination: 0 } as Record<PickerRow, number>,
-    /** the summons is on its way: the button takes no second tap */
-    sending: false,
   })
 
   async function load(): Promise<void> {
@@ -42,7 +40,6 @@ export function createDeliveryForm(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>)
   }
 
   async function submit(): Promise<void> {
-    if (state.sending) return
     const m = store.curMachine
     const destination = state.destination
     if (!state.pickupMode) {
@@ -52,14 +49,10 @@ export function createDeliveryForm(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>)
     const pickup = state.pickup
     if (!pickup || !destination) return ui.toast(DELIVERY_TEXTS.required)
     if (String(pickup.id) === String(destination.id)) return ui.toast(DELIVERY_TEXTS.samePoint)
-    state.sending = true
-    try {
-      const got = await goPoint(deps.api, m.id, pickup.id)
-      if (got.ok) ui.navigate(pageUrl('/pages/robot/orbelle/deliveryDetail', { machine_id: m.id ?? '', endPoint_id: destination.id, isChange: 'true', task_id: got.value }))
-      else if (!got.sessionEnded) ui.toast(got.message)
-    } finally {
-      state.sending = false
-    }
+    // no guard: each tap sends its own summons
+    const got = await goPoint(deps.api, m.id, pickup.id)
+    if (got.ok) ui.navigate(pageUrl('/pages/robot/orbelle/deliveryDetail', { machine_id: m.id ?? '', endPoint_id: destination.id, isChange: 'true', task_id: got.value }))
+    else if (!got.sessionEnded) ui.toast(got.message)
   }
 
   return { state, load, confirm, submit }

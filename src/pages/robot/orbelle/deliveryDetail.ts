@@ -91,8 +91,6 @@ export function createDeliveryProgress(deps: Pick<PageDeps, 'api' | 'ui'>) {
     taskId: '' as number | string,
     flags: startFlags(true),
     progressBar: 0,
-    /** a pick-up door request or the delivery start is on its way */
-    busy: false,
   })
   let timer: ReturnType<typeof setTimeout> | null = null
   // each poll chain has its number; an answer of an older chain changes nothing
@@ -126,13 +124,9 @@ export function createDeliveryProgress(deps: Pick<PageDeps, 'api' | 'ui'>) {
     }
   }
 
+  /** A refused start keeps the task polled before: the refresh link asks for it again. */
   async function deliver(): Promise<void> {
-    // the task before this one has arrived already: it must never stand for the delivery
-    stopPoll()
-    state.taskId = ''
-    state.busy = true
     const got = await startDelivery(deps.api, state.machineId, state.endPointId)
-    state.busy = false
     if (!got.ok) {
       if (!got.sessionEnded) ui.toast(got.message)
       return
@@ -153,11 +147,9 @@ export function createDeliveryProgress(deps: Pick<PageDeps, 'api' | 'ui'>) {
     if (!pickupMode) void deliver()
   }
 
+  /** "开门放物" and "关门出发": no guard; each button goes once its request has succeeded. */
   async function pickupDoor(status: typeof DOOR_OPEN | typeof DOOR_CLOSE): Promise<void> {
-    if (state.busy) return
-    state.busy = true
     const got = await setDoor(deps.api, state.machineId, status)
-    state.busy = false
     if (!got.ok) {
       if (!got.sessionEnded) ui.toast(got.message)
       return
@@ -169,11 +161,12 @@ export function createDeliveryProgress(deps: Pick<PageDeps, 'api' | 'ui'>) {
     }
   }
 
+  /** The destination's door: "开启舱门" turns the hint at the tap; a closed cabin goes back two pages. */
   async function destinationDoor(status: typeof DOOR_OPEN | typeof DOOR_CLOSE): Promise<void> {
-    const done = await guard.press(state.machineId, status)
-    if (!done) return
-    if (status === DOOR_OPEN) state.flags = flowStep(state.flags, 'destinationOpened')
-    else ui.back(2)
+    const done = await guard.press(state.machineId, status, () => {
+      if (status === DOOR_OPEN) state.flags = flowStep(state.flags, 'destinationOpened')
+    })
+    if (done && status === DOOR_CLOSE) ui.back(2)
   }
 
   function close(): void {

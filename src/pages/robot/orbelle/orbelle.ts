@@ -29,18 +29,20 @@ export const DELIVERY_TILES: readonly DeliveryTile[] = [
 type DoorDeps = Pick<PageDeps, 'api' | 'ui'>
 
 /**
- * The two door buttons and their hint. The hint follows the door: it changes
- * only once the robot has done as asked, so a refused open never asks the user
- * to close. `closed` runs after a successful close.
+ * The two door buttons and their hint. The hint switches at the tap, before
+ * the reply, and stays switched whatever the robot answers; on the door page
+ * only the open switches it (`closeSwitchesBack` false). `closed` runs after a
+ * successful close.
  */
-export function createDoorButtons(deps: DoorDeps, machineId: () => string, closed: () => void = () => undefined) {
+export function createDoorButtons(deps: DoorDeps, machineId: () => string, closed: () => void = () => undefined, closeSwitchesBack = true) {
   const state = reactive({ hint: OPEN_HINT })
   const guard = createDoorGuard(deps)
   async function press(status: DoorStatus): Promise<void> {
-    const done = await guard.press(machineId(), status)
-    if (!done) return
-    state.hint = status === DOOR_OPEN ? CLOSE_HINT : OPEN_HINT
-    if (status === DOOR_CLOSE) closed()
+    const done = await guard.press(machineId(), status, () => {
+      if (status === DOOR_OPEN) state.hint = CLOSE_HINT
+      else if (closeSwitchesBack) state.hint = OPEN_HINT
+    })
+    if (done && status === DOOR_CLOSE) closed()
   }
   return { state, open: () => press(DOOR_OPEN), close: () => press(DOOR_CLOSE), dispose: () => guard.dispose() }
 }
@@ -69,7 +71,7 @@ export function createDeliveryPanel(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>
 /** The door page: the buttons alone; a successful close goes back one page. */
 export function createDoorPage(deps: DoorDeps) {
   const state = reactive({ machineId: '' })
-  const door = createDoorButtons(deps, () => state.machineId, () => deps.ui.back(1))
+  const door = createDoorButtons(deps, () => state.machineId, () => deps.ui.back(1), false)
   function load(query: Record<string, string | undefined>): void {
     state.machineId = query.machine_id ?? ''
   }

@@ -1,6 +1,6 @@
 // The task list's decisions: pages of 10 from the first on every show, the
 // next page at the bottom until an empty page ends the list; a page that
-// failed is asked for again at the next bottom, so no tasks are skipped.
+// failed is silent and not asked for again: the next bottom asks for the one after.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { loadTasks, noMachine, type RobotTask } from '@/data/machine'
@@ -17,10 +17,7 @@ export function createTaskList(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>) {
     const got = await loadTasks(deps.api, store.curMachine.id, state.p)
     if (mine !== run) return
     state.loading = false
-    if (!got.ok) {
-      if (state.p > 1) state.p--
-      return
-    }
+    if (!got.ok) return
     if (got.value.length === 0) state.more = false
     else state.tasks.push(...got.value)
   }

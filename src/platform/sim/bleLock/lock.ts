@@ -50,8 +50,12 @@ export interface ReceivedEntry {
   plain?: string
 }
 
-/** How the lock board pads its command-18 replies: 'random', 'none', or a payload length (up to 16). */
-export type ReplyPadding = 'random' | 'none' | number
+/**
+ * How the lock board pads its command-18 replies: 'none'; a payload length (up
+ * to 16) inside the frame; 'afterXor', the frame as it is followed by zero bytes
+ * up to one 20-byte notification; 'random', any of these.
+ */
+export type ReplyPadding = 'random' | 'none' | 'afterXor' | number
 
 export interface CardUser {
   uid: number
@@ -114,7 +118,7 @@ export function createSimBleLock(opts: SimLockOptions) {
     waitingForCard: false,
     slowMs: 0,
     silent: false,
-    /** Command-18 replies: padded with zero bytes to a random length, to a fixed payload length, or not at all. */
+    /** Command-18 replies: see ReplyPadding. */
     padding: 'random' as ReplyPadding,
   })
 
@@ -136,8 +140,10 @@ export function createSimBleLock(opts: SimLockOptions) {
   const zeroKey = () => concat(secrets!.keyFixed, new Uint8Array(4))
   const sessionKey = () => concat(secrets!.keyFixed, sessionId!)
 
-  function reply(cmd: number, payload: number[]) {
-    const bytes = frame(cmd, payload)
+  function reply(cmd: number, payload: number[], notificationLength = 0) {
+    const framed = frame(cmd, payload)
+    const bytes = new Uint8Array(Math.max(framed.length, notificationLength))
+    bytes.set(framed)
     lastReplies.set(cmd, bytes)
     const target = link
     const out = malformNext ? corrupt(bytes) : bytes
@@ -151,8 +157,10 @@ export function createSimBleLock(opts: SimLockOptions) {
   /** Command 18 answers in its layout, zero-padded the way this board pads. */
   function userReply(fields: number[]) {
     const p = state.padding
+    const pick = random(1)[0]
+    if (p === 'afterXor' || (p === 'random' && pick % 3 === 0)) return reply(0x12, fields, 20)
     let len = fields.length
-    if (p === 'random') len += random(1)[0] % (17 - fields.length)
+    if (p === 'random') len += pick % (17 - fields.length)
     else if (typeof p === 'number') len = Math.max(fields.length, Math.min(16, Math.floor(p)))
     reply(0x12, [...fields, ...new Array(len - fields.length).fill(0)])
   }
