@@ -10,7 +10,7 @@ import { createUsesDetail } from '@/pages/robot/usesDetil'
 function slowApi() {
   const calls: string[] = []
   const pending: ((r: ApiReply) => void)[] = []
-  const op = (name: string) => (body: object) => {
+  const op = (name: string) => (body?: object) => {
     calls.push(`${name} ${JSON.stringify(body)}`)
     return new Promise<ApiReply>((ok) => pending.push(ok))
   }
