@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('../common/shellMock'))
 import { signInWorld, session } from './signInFixture'
-import { createBindingPage, parseBindingData } from '@/pages/my/login/bindingPage'
-import { createChooserPage } from '@/pages/my/login/chooserPage'
+import { createBindingPage, parseBindingData } from '@/components/login/bindingPage'
+import { createChooserPage } from '@/components/login/chooserPage'
 import { createLoginPage } from '@/pages/my/login/loginPage'
 import { KEYS } from '@/core/store'
 import { signOut } from '@/core/signOut'

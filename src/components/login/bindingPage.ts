@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import { deviceObject, NETWORK_TEXT, pageDeps, type PageDeps } from '@/util/common'
 import { parseRecord } from '@/core/storedValues'
-import { createCountdown } from './codeCountdown'
-import { codeRequestSteps } from './codeRequest'
-import { call, asResponse, messageOf, replyCode, storeSession } from './signInSession'
-import { MESSAGE_MS, PAGES, T } from './signInTexts'
-import type { Provider } from './pendingAuth'
+import { createCountdown } from '@/pages/my/login/codeCountdown'
+import { codeRequestSteps } from '@/pages/my/login/codeRequest'
+import { call, asResponse, messageOf, replyCode, storeSession } from '@/pages/my/login/signInSession'
+import { MESSAGE_MS, PAGES, T } from '@/pages/my/login/signInTexts'
+import type { Provider } from '@/pages/my/login/pendingAuth'
 
 export const BINDING = {
   wx: {

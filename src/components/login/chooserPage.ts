@@ -5,9 +5,9 @@ import { deviceObject, NETWORK_TEXT, pageDeps, type PageDeps } from '@/util/comm
 import { readLoginSession } from '@/core/storedValues'
 import { KEYS } from '@/core/store'
 import type { UserProfile } from '@/core/types'
-import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
-import { T } from './signInTexts'
-import { clearPending, pendingAuthorisation, type Provider } from './pendingAuth'
+import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from '@/pages/my/login/signInSession'
+import { T } from '@/pages/my/login/signInTexts'
+import { clearPending, pendingAuthorisation, type Provider } from '@/pages/my/login/pendingAuth'
 
 export type Column = 'own' | 'provider'
 
