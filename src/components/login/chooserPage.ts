@@ -30,6 +30,8 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     return (p && typeof p.nickname === 'string' && p.nickname) || bound()?.nickname || ''
   })
   const ownName = computed(() => user()?.nickname || T.mobileUser + (user()?.tel ?? ''))
+  const tel = computed(() => user()?.tel ?? '')
+  const ownIcon = computed(() => user()?.icon ?? '')
 
   const state = reactive({
     icon: user()?.icon ?? '',
@@ -106,5 +108,5 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     else finish()
   }
 
-  return { state, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
+  return { state, tel, ownIcon, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
 }

@@ -82,6 +82,15 @@ describe('choosing the profile', () => {
     expect(w.log.slice(-3)).toEqual(['vibrate:500', 'toast:登录成功', 'switchTab:/pages/index/index'])
   })
 
+  it("the own column shows the handed-in store's account and follows a saved profile", async () => {
+    const w = await signedInAfterBinding({ icon: 'http://own.png', wx: { icon: 'http://wx.png', nickname: '微信名' } }, { editUserInfo: ok({}) })
+    const page = createChooserPage('wx', w.deps)
+    expect([page.tel.value, page.ownIcon.value]).toEqual(['13955556666', 'http://own.png'])
+    page.chooseIcon('provider')
+    await page.confirm()
+    expect([page.tel.value, page.ownIcon.value]).toEqual(['13955556666', 'http://wx.png'])
+  })
+
   it('a refused save says why, stays, and changes nothing stored', async () => {
     const w = await signedInAfterBinding({ nickname: '老名字' }, { editUserInfo: { code: 400, msg: '昵称长度为1-20个字符' } })
     const page = createChooserPage('qq', w.deps)
