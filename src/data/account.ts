@@ -204,3 +204,8 @@ export async function bindDepartment(api: Pick<ApiCatalog, 'bindWd'>, name: stri
 export function cancelAccount(api: Pick<ApiCatalog, 'userAudit'>): Promise<DataResult<true>> {
   return callData(api.userAudit, {}, noData)
 }
+
+/** `info` for the store as the server sent it; a reply without data is the empty record. */
+export function loadAccountInfo(api: Pick<ApiCatalog, 'info'>): Promise<DataResult<Record<string, unknown>>> {
+  return callData(() => api.info(), {}, (d) => readRecord(d) ?? {})
+}

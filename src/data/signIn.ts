@@ -4,7 +4,7 @@ import type { ApiReply } from '@/core/apiTypes'
 import { readLoginSession } from '@/core/storedValues'
 import type { LoginSession } from '@/core/types'
 import { isEmpty, readRecord } from './fields'
-import { NO_ANSWER_TEXT, type Operation, type Ops } from './result'
+import { callData, noData, NO_ANSWER_TEXT, type Operation, type Ops } from './result'
 
 export interface SessionAnswer {
   /** null: the answer's `data` is no session */
@@ -65,3 +65,6 @@ export type SignInOperation = 'login' | 'uniUnverify' | 'wxLogin' | 'qqLogin' | 
 
 /** A sign-in by code, carrier, WeChat or QQ, or a phone binding: the session on 200. */
 export const signIn = (api: Ops<SignInOperation>, op: SignInOperation, body: object) => signInCall(api[op], body, readSessionAnswer)
+
+/** Tells the server the session ends; sent with the old token, and nobody waits for it. */
+export const sendSignOut = (api: Ops<'loginout'>) => callData(api.loginout, {}, noData, { request: { isLoading: false } })
