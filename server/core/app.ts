@@ -123,7 +123,8 @@ export function createCloud(opts: CloudOptions): Cloud {
     }
     call.body = body
     const forced = control.take(op, path)
-    if (forced) return answerForced(res, forced, call)
+    // 'lost': the operation runs as always and only its reply is lost on the way
+    if (forced && forced.mode !== 'lost') return answerForced(res, forced, call)
     const def = handlers.get(path)
     if (!def) {
       call.status = 404
@@ -146,6 +147,13 @@ export function createCloud(opts: CloudOptions): Cloud {
       reply = { code: 500, msg: '服务器错误' }
     }
     call.code = reply.code
+    if (forced?.mode === 'lost') {
+      // the reply breaks off after its first bytes: a browser resends a request whose
+      // connection closed before any byte came, but not this one
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' })
+      res.write('{"code":')
+      return void setTimeout(() => res.socket?.destroy(), 20)
+    }
     const cookies = fileCookieFor(req, token)
     if (cookies) res.setHeader('Set-Cookie', cookies)
     send(res, 200, reply)

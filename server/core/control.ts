@@ -1,7 +1,7 @@
 // Test control of the demo cloud: make an operation answer a chosen way, and
 // read back what the cloud received.
 
-export type ForceMode = 'code' | '401' | '500' | 'nobody' | 'nonjson' | 'html' | 'delay' | 'drop'
+export type ForceMode = 'code' | '401' | '500' | 'nobody' | 'nonjson' | 'html' | 'delay' | 'drop' | 'lost'
 
 export interface ForcedAnswer {
   /** operation name or path ("info" or "api/user/info") */

@@ -1,14 +1,14 @@
 import { int } from './reply'
 
 // The filter a device or robot list is asked for: four dimensions, each a list
-// of ids or "any".
+// of ids or no choice at all.
 
-/** One dimension: null = any; else the chosen ids. */
+/** One dimension: null = no choice; else the chosen ids. */
 export type Dimension = number[] | null
 
 /**
  * Reads `type_ids` etc.: a list whose entries are ids; "0", "" and 0 stand
- * for "any" (["0"] and [""] are what the app sends for no choice).
+ * for no choice (["0"] and [""] are what the app sends then).
  */
 export function dimension(v: unknown): Dimension | 'bad' {
   if (v === undefined) return null

@@ -1,6 +1,7 @@
 // The cloud keeps only harmless rich text: an introduction is rebuilt tag by tag
 // from an allow-list, so a script, a handler or a script address never reaches
 // the store, whatever a client sends. The app sanitises again where it shows one.
+import { cleanStyle } from '../../src/components/htmlSanitize'
 
 const TAGS = new Set([
   'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'sub', 'sup', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
@@ -8,11 +9,7 @@ const TAGS = new Set([
 ])
 /** elements dropped with everything inside them */
 const DROP_WITH_CONTENT = new Set(['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'textarea', 'title', 'svg', 'math', 'select', 'xmp', 'noembed', 'noframes'])
-const ATTRS = new Set(['class', 'style', 'href', 'src', 'alt', 'title', 'width', 'height', 'data-list', 'data-checked', 'data-row', 'dir'])
-const STYLE_PROPS = new Set([
-  'color', 'background-color', 'font-size', 'font-family', 'font-weight', 'font-style', 'text-align', 'text-decoration',
-  'line-height', 'letter-spacing', 'margin-top', 'margin-bottom', 'width', 'height', 'direction',
-])
+const ATTRS = new Set(['class', 'style', 'contenteditable', 'href', 'src', 'alt', 'title', 'width', 'height', 'data-list', 'data-checked', 'data-row', 'dir'])
 const VOID = new Set(['br', 'img', 'hr'])
 
 const escapeText = (s: string) => s.replace(/&(?![a-zA-Z]+;|#\d+;|#x[0-9a-fA-F]+;)/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
@@ -37,20 +34,8 @@ function safeUrl(raw: string, picture: boolean): string | null {
   return null
 }
 
-function safeStyle(raw: string): string {
-  const out: string[] = []
-  for (const decl of decodeEntities(raw).split(';')) {
-    const at = decl.indexOf(':')
-    if (at < 0) continue
-    const prop = decl.slice(0, at).trim().toLowerCase()
-    const value = decl.slice(at + 1).trim()
-    if (!STYLE_PROPS.has(prop) || !value) continue
-    // plain values only: no url(), expression(), escapes or comments
-    if (!/^[#\w\s.,%'"()-]+$/.test(value) || /url|expression|\\|\/\*/i.test(value)) continue
-    out.push(`${prop}: ${value}`)
-  }
-  return out.join('; ')
-}
+/** A style keeps what the app's own sanitiser keeps: the editor's formats, as written when all of it passes. */
+const safeStyle = (raw: string): string => cleanStyle(decodeEntities(raw))
 
 function rebuildTag(name: string, attrText: string, closing: boolean): string {
   if (closing) return VOID.has(name) ? '' : `</${name}>`
@@ -64,6 +49,9 @@ function rebuildTag(name: string, attrText: string, closing: boolean): string {
       const url = safeUrl(value, attr === 'src' && name === 'img')
       if (url === null) continue
       value = url
+    } else if (attr === 'contenteditable') {
+      // the editor marks its list bullets as not editable; nothing may be made editable
+      if (value !== 'false') continue
     } else if (attr === 'style') {
       value = safeStyle(value)
       if (!value) continue

@@ -140,7 +140,8 @@ export const family = defineFamily<DeviceGroupState>({
       if (!o.ok) return o.reply
       const save = readSave(world, user!, body, o.group.id)
       if ('code' in save) return save
-      Object.assign(o.group, save)
+      // the app sends an introduction only when it was written anew: an empty one keeps the stored one
+      Object.assign(o.group, save, { intro: save.intro || o.group.intro })
       return ok(null, '修改成功')
     },
     setPubGroup: ({ user, world, body }) => {

@@ -248,8 +248,9 @@ export const family = defineFamily<LinkupState>({
       if (isReply(a)) return a
       const status = statusOf(world, a)
       if (status !== 1 && status !== 2) return fail(400, '当前状态不能设置会议时间')
+      // 0 is a notice without a time: the meeting stays unset
       const at = int(body.talk_time)
-      if (at === null || at <= 0) return fail(400, '请选择时间')
+      if (at === null || at < 0) return fail(400, '会议时间有误')
       a.talk_time = at
       a.new_remark = text(body.new_remark).slice(0, 500)
       return ok(null, '通知成功')

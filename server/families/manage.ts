@@ -102,8 +102,6 @@ const NOT_STAFF = '您还不是员工，请联系管理员添加'
 const NO_RIGHT = '您没有该分组的管理权限'
 const NO_TASK = '任务不存在'
 const REQUIRED = '必填项不能为空！'
-const FULL_SCORE = '最大绩效分不能大于100小于0！'
-const SCORE = '绩效分数不能大于最大绩效分'
 
 export function manageState(world: World): ManageState {
   return family.state(world)
@@ -172,11 +170,10 @@ function page<T>(list: T[], body: Record<string, unknown>): T[] | null {
   return list.slice((p - 1) * ps, p * ps)
 }
 
-/** A whole number 0-100 or the empty text; null when it is neither. */
-function fullScore(v: unknown): number | '' | null {
-  if (v === undefined || v === '') return ''
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : null
-  return t !== null && /^\d+$/.test(t) && Number(t) <= 100 ? Number(t) : null
+/** A score as the cloud keeps it: the whole number its text begins with ("80abc" 80), else empty. */
+function wholeScore(v: unknown): number | '' {
+  const m = /^\s*([+-]?\d+)/.exec(typeof v === 'number' ? String(v) : text(v))
+  return m ? Number(m[1]) : ''
 }
 
 function option(kind: keyof typeof OPTIONS, v: unknown): number | '' | null {
@@ -201,11 +198,7 @@ function applyForm(t: TaskRecord, body: Record<string, unknown>): string | null 
     if (v === null) return '请选择有效的选项'
     next[k] = v
   }
-  if (body.max_quality !== undefined) {
-    const q = fullScore(body.max_quality)
-    if (q === null) return FULL_SCORE
-    next.max_quality = q
-  }
+  if (body.max_quality !== undefined) next.max_quality = wholeScore(body.max_quality)
   if (body.estimate_time !== undefined && body.estimate_time !== '') {
     const s = int(body.estimate_time)
     if (s === null || s < 0) return '完成时效有误'
@@ -468,11 +461,10 @@ export const family = defineFamily<ManageState>({
       const typedDone = int(body.is_finish)
       if (typedDone !== 0 && typedDone !== 2) return fail(400, '参数有误')
       const done: 0 | 2 = typedDone
-      const typed = text(body.quality).trim()
-      if (typed !== '' && (!/^\d+$/.test(typed) || Number(typed) > (t.max_quality === '' ? 0 : t.max_quality))) return fail(400, SCORE)
+      const score = wholeScore(body.quality)
       if (body.remark !== undefined) t.remark = text(body.remark)
       t.is_finish = done
-      t.quality = done === 2 && typed !== '' ? Number(typed) : 0
+      t.quality = done === 2 && score !== '' ? score : 0
       t.end_time = done === 2 ? nowSeconds() : ''
       return ok(null, '确认成功')
     },

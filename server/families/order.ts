@@ -72,7 +72,7 @@ export const family = defineFamily<OrderState>({
     wxOrderDetail: ({ user, body, state }) => {
       const o = state.orders.find((x) => x.id === int(body.order_id) && x.user_id === user!.id)
       if (!o) return fail(404, '订单不存在')
-      return ok({ order_id: o.id, order: o.order, title: o.title, price: yuan(o.price), created_date: o.created_date, is_pay: o.paid ? 1 : 0 })
+      return ok({ id: o.id, order: o.order, title: o.title, price: yuan(o.price), created_date: o.created_date })
     },
     wxPrepayment: ({ user, body, state }) => {
       const o = payable(state, user!.id, body)

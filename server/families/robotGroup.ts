@@ -59,7 +59,9 @@ export const family = defineFamily<RobotGroupState>({
       const save = readSave(world, user!, body, o.group.id)
       if ('code' in save) return save
       Object.assign(o.group, { title: save.title, up_id: save.up_id })
-      Object.assign(extraOf(state, o.group.id), { intro: save.intro, icon: save.icon })
+      const x = extraOf(state, o.group.id)
+      // the app sends an introduction only when it was written anew: an empty one keeps the stored one
+      Object.assign(x, { intro: save.intro || x.intro, icon: save.icon })
       return ok(null, '修改成功')
     },
     robotGroupSetPub: ({ user, world, state, body }) => {

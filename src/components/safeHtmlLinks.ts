@@ -21,9 +21,6 @@ export interface LinkDeps {
 }
 
 /** Tests (and a host that opens links its own way) provide these. */
-/** What DOMPurify is told beyond its defaults (which drop scripts, handlers and script addresses). */
-export const SANITIZE_CONFIG = { FORBID_TAGS: ['style', 'form'], FORBID_ATTR: ['style', 'target'] }
-
 export const SAFE_HTML_LINKS: InjectionKey<LinkDeps> = Symbol('safeHtmlLinks')
 
 /** The absolute http(s) address of a link, or null. */

@@ -42,18 +42,22 @@ export function hasOperationPassword(user: Pick<UserProfile, 'pw'> | null | unde
 export interface ProfileEdit {
   icon: string
   nickname: string
-  sex: Sex
+  // an account without one sends none
+  sex: Sex | undefined
 }
 
-export function editUserInfo(api: Pick<ApiCatalog, 'editUserInfo'>, edit: ProfileEdit): Promise<DataResult<true>> {
-  return callData(api.editUserInfo, { icon: edit.icon, nickname: edit.nickname, sex: edit.sex }, noData, { request: { isLoading: false } })
+/** `loading`: whether the loading indicator shows (the profile saves without it, the choosers with it). */
+export function editUserInfo(api: Pick<ApiCatalog, 'editUserInfo'>, edit: ProfileEdit, opts: { loading: boolean }): Promise<DataResult<true>> {
+  const body = { icon: edit.icon, nickname: edit.nickname, sex: edit.sex }
+  return callData(api.editUserInfo, body, noData, opts.loading ? {} : { request: { isLoading: false } })
 }
 
 /** The staff identity face devices and card allotment use. */
 export interface StaffRecord {
   name: string
   /** 1 male, 2 female; 0 while none is chosen */
-  sex: Sex
+  // an account without one sends none
+  sex: Sex | undefined
   tel: string
   id_card: string
   /** upper case */
@@ -199,4 +203,9 @@ export async function bindDepartment(api: Pick<ApiCatalog, 'bindWd'>, name: stri
 
 export function cancelAccount(api: Pick<ApiCatalog, 'userAudit'>): Promise<DataResult<true>> {
   return callData(api.userAudit, {}, noData)
+}
+
+/** `info` for the store as the server sent it; a reply without data is the empty record. */
+export function loadAccountInfo(api: Pick<ApiCatalog, 'info'>): Promise<DataResult<Record<string, unknown>>> {
+  return callData(() => api.info(), {}, (d) => readRecord(d) ?? {})
 }

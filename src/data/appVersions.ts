@@ -1,5 +1,6 @@
-// The app's releases (developer mode) and the lucky draw.
-import { callData, type DataResult, type Ops } from './result'
+// The app's releases (developer mode), the update check and its count, and the lucky draw.
+import type { Rec } from '@/core/types'
+import { callData, noData, type DataResult, type Ops } from './result'
 import { readId, readListOf, readRecord, text } from './fields'
 
 export interface AppRelease {
@@ -54,6 +55,17 @@ function readDrawUser(v: unknown): DrawUser | undefined {
   return { id: readId(r.id), icon: text(r.icon), real_name: text(r.real_name), nickname: text(r.nickname), name: text(r.name) }
 }
 
+/**
+ * The user drawn: null (the cell hidden) when absent or null; an empty one
+ * ({}, [] or "", as a server writes nobody) is a user without picture or name,
+ * shown with the default picture.
+ */
+export function readSelectUser(v: unknown): DrawUser | null {
+  if (v === null || v === undefined) return null
+  if (v === '' || (Array.isArray(v) && v.length === 0)) return readDrawUser({}) ?? null
+  return readDrawUser(v) ?? null
+}
+
 /** `real_name`, else `nickname`, else `name`. */
 export function drawName(u: Pick<DrawUser, 'real_name' | 'nickname' | 'name'>): string {
   return u.real_name || u.nickname || u.name
@@ -71,9 +83,28 @@ export const loadDraw = (api: Ops<'devShow'>): Promise<DataResult<LuckyDraw>> =>
   callData(api.devShow, {}, (d) => {
     const r = readRecord(d)
     if (!r) return undefined
-    const sel = r.selectUser
-    return { title: text(r.title), users: readListOf(Array.isArray(r.users) ? r.users : [], readDrawUser), selectUser: sel === null || sel === undefined ? null : (readDrawUser(sel) ?? null) }
+    return { title: text(r.title), users: readListOf(Array.isArray(r.users) ? r.users : [], readDrawUser), selectUser: readSelectUser(r.selectUser) }
   })
 
 export const joinDraw = (api: Ops<'devAdd'>) => callData(api.devAdd, {}, () => true)
 export const runDraw = (api: Ops<'devRand'>) => callData(api.devRand, {}, () => true)
+
+export interface UpdateQuery {
+  new: 1
+  plat: string
+  version_code: number | string
+}
+
+/** The update check; the answer is the whole reply, as the update dialog reads it. `failed`: the text of a failure without words. */
+export function checkUpdate(api: Ops<'checkUpdate'>, query: UpdateQuery, failed: string): Promise<DataResult<Rec>> {
+  return callData(api.checkUpdate, query, (_d, reply) => reply as Rec, { fallback: failed, request: { isLoading: false } })
+}
+
+export interface UpdateCount {
+  id: unknown
+  old_version_id: unknown
+  old_version: unknown
+}
+
+/** Counts an installed update; nobody waits for it. */
+export const countUpdate = (api: Ops<'addUserCount'>, count: UpdateCount) => callData(api.addUserCount, count, noData)

@@ -115,3 +115,8 @@ export function readCardList(data: unknown): DeviceCard[] | undefined {
 export function loadDeviceCards(api: Ops<'deviceCardList'>, body: object): Promise<DataResult<DeviceCard[]>> {
   return callData(api.deviceCardList, body, readCardList, { badData: BAD_LIST_TEXT })
 }
+
+/** The developer's report of what the device tab shows (`cardList`) or filters by (`cardScreen`); no answer is read. */
+export function reportDeviceTab(api: Ops<'debug'>, report: { cardList: DeviceCard[] } | { cardScreen: unknown }): void {
+  api.debug(report, { isLoading: false }).catch(() => undefined)
+}

@@ -2,7 +2,8 @@
 // them, its mode and room on the card, whether the lock board has reached the
 // server, and the unlock log.
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { callData, noData, type DataResult } from './result'
+import { isOk, replyMessage, type ApiReply } from '@/core/apiTypes'
+import { callData, noData, type DataResult, type Operation } from './result'
 import { readCardRecord, type CardRecord, type Id } from './device'
 import { isOn, readId, readListOf, readNumber, readRecord, readString } from './fields'
 
@@ -127,6 +128,13 @@ export function loadLockOnline(api: Api<'getDeviceInfo'>, deviceId: Id, request?
   return callData(api.getDeviceInfo, { device_id: deviceId }, (data) => (readRecord(data) ? isOn(readRecord(data)!.is_online) : undefined), { request })
 }
 
+/** Reports an open made offline; `report_id` lets the server count it once. */
+export function reportOfflineOpen(api: Api<'deviceOpen'>, open: { device_id: Id; report_id?: string }): Promise<DataResult<true>> {
+  const body: Record<string, unknown> = { device_id: open.device_id }
+  if (open.report_id) body.report_id = open.report_id
+  return callData(api.deviceOpen, body, noData)
+}
+
 /** One line of a lock's unlock log. */
 export interface UnlockLogEntry {
   id?: Id
@@ -162,4 +170,31 @@ export function loadUnlockLog(api: Api<'getDeviceLog' | 'getWifiLog'>, deviceId:
     const logs = readRecord(data)?.logs
     return Array.isArray(logs) ? readListOf(logs, readUnlockLogEntry) : undefined
   })
+}
+
+/**
+ * The server's leave for an online open: granted, refused with 403 (its text, or
+ * `forbiddenFallback` without one), refused otherwise, or the session ended
+ * (the client has taken over; nothing more is shown).
+ */
+export type OpenLeave = { ok: true } | { ok: false; forbidden?: string; sessionEnded?: boolean }
+
+export async function askDeviceOpen(api: { deviceOpen: Operation }, deviceId: Id | undefined, forbiddenFallback: string): Promise<OpenLeave> {
+  let reply: ApiReply
+  try {
+    reply = await api.deviceOpen({ device_id: deviceId })
+  } catch {
+    return { ok: false, sessionEnded: true }
+  }
+  if (typeof reply === 'object' && reply && Number(reply.code) === 403) return { ok: false, forbidden: replyMessage(reply, forbiddenFallback) }
+  return isOk(reply) ? { ok: true } : { ok: false }
+}
+
+/**
+ * Tells the server the lock's battery level. Null when it was taken (or the call
+ * never came back), else the refusal's text.
+ */
+export async function reportLowBattery(api: { uploadLowBattery: Operation }, deviceId: Id | undefined, battery: number): Promise<string | null> {
+  const reply = await api.uploadLowBattery({ device_id: deviceId, battery }).catch(() => null)
+  return reply !== null && !isOk(reply) ? replyMessage(reply) : null
 }

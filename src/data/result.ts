@@ -5,8 +5,12 @@ import { isOk, replyMessage } from '@/core/apiTypes'
 
 export type DataResult<T> =
   | { ok: true; value: T }
-  /** `sessionEnded`: the call was refused with 401; the client has already ended the session. */
-  | { ok: false; message: string; sessionEnded?: boolean }
+  /**
+   * `sessionEnded`: the call was refused with 401; the client has already ended the session.
+   * `unanswered`: no reply of the server came (the connection dropped, the time-out passed, a
+   * body that is no reply of it), so whether the server did the thing is not known.
+   */
+  | { ok: false; message: string; sessionEnded?: boolean; unanswered?: boolean }
 
 /** One catalogue operation as a domain call uses it (a test's stand-in needs only this). */
 export type Operation = (data: object, options?: RequestOptions) => Promise<ApiReply>
@@ -43,6 +47,7 @@ export async function callData<T>(op: Operation, body: object, parse: Parser<T>,
   } catch {
     return { ok: false, message: fallback, sessionEnded: true }
   }
+  if (typeof reply !== 'object' || reply === null) return { ok: false, message: fallback, unanswered: true }
   if (!isOk(reply)) return { ok: false, message: replyMessage(reply, fallback) }
   let value: T | undefined
   try {

@@ -24,18 +24,15 @@ export function loadRobot(api: Ops<'machineDetail'>, machineId: Id): Promise<Dat
 
 export interface RobotInfo {
   name: string
-  /** left out when the user typed none: the robot keeps its stored phone */
-  tel?: string
+  /** the empty text when nothing was typed */
+  tel: string
   /** the empty text: no picture */
   icon: string
 }
 
-/** `setUsesName`: the robot's name, picture and, when given, its phone. */
+/** `setUsesName`: the robot's name, phone and picture. */
 export function saveRobotInfo(api: Ops<'setUsesName'>, machineId: Id, info: RobotInfo): Promise<DataResult<true>> {
-  const body: Record<string, unknown> = { id: machineId, name: info.name }
-  if (info.tel !== undefined) body.tel = info.tel
-  body.icon = info.icon
-  return callData(api.setUsesName, body, noData)
+  return callData(api.setUsesName, { id: machineId, name: info.name, tel: info.tel, icon: info.icon }, noData)
 }
 
 /** `applyDelUses`: asks for the robot's deletion. */

@@ -261,16 +261,28 @@ export function confirmTask(api: Pick<ApiCatalog, 'setTaskLastFinish'>, body: Ta
   return callData(api.setTaskLastFinish, body, noData)
 }
 
-/** The full score as a whole number 0 to 100; an empty field passes. */
-export function fullScoreAllowed(typed: unknown): boolean {
-  const t = text(typed).trim()
-  if (t === '') return true
-  return /^\d+$/.test(t) && Number(t) <= 100
+/**
+ * The whole number a text begins with: blanks skipped, an optional sign, then
+ * the digits up to the first other character ("80abc" 80, "6.5" 6); undefined
+ * when the text does not begin with a number.
+ */
+export function leadingWhole(typed: unknown): number | undefined {
+  const m = /^\s*([+-]?\d+)/.exec(text(typed))
+  return m ? Number(m[1]) : undefined
 }
 
-/** The awarded score as a whole number from 0 to the task's full score; an empty field passes. */
+/**
+ * The full score of the new-task and allotment forms: refused only when the
+ * number it begins with is below 0 or above 100; a text that begins with no
+ * number (the empty one included) passes.
+ */
+export function fullScoreAllowed(typed: unknown): boolean {
+  const n = leadingWhole(typed)
+  return n === undefined || (n >= 0 && n <= 100)
+}
+
+/** The awarded score: refused only above the task's full score, compared as numbers; an empty score passes. */
 export function scoreAllowed(typed: string, maxQuality: unknown): boolean {
-  const t = typed.trim()
-  if (t === '') return true
-  return /^\d+$/.test(t) && Number(t) <= (readNumber(maxQuality) ?? 0)
+  if (typed.trim() === '') return true
+  return !(Number(typed) > Number(text(maxQuality)))
 }

@@ -1,6 +1,7 @@
 // The coin wallet and order payment: balance, withdrawals, transactions,
-// orders and their payment. Amounts are decimal texts from the server; the
-// app reckons them in whole fen so no sum drifts (0.1 + 0.2).
+// orders and their payment. Amounts are decimal texts from the server, kept as
+// the decimal numbers they write, with as many decimals as they have; sums are
+// reckoned in units of their last decimal so none drifts (0.1 + 0.2).
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
 import { readId, readList, readNumber, readRecord, text } from './fields'
@@ -9,46 +10,42 @@ export type Id = number | string
 
 // ---- amounts ------------------------------------------------------------
 
-/**
- * A decimal amount ("12.5", 12.5, " 3 ") as whole fen; undefined for anything
- * else, a text with more than two decimals included.
- */
-export function readFen(v: unknown): number | undefined {
-  if (typeof v === 'number') {
-    // a number that a float sum left a hair off a fen (0.1 + 0.2) is that fen
-    const f = Math.round(v * 100)
-    return Number.isSafeInteger(f) && Math.abs(v * 100 - f) < 1e-6 ? f : undefined
-  }
+/** A decimal amount ("12.5", 12.5, " 3 ", "0.125") as its number; undefined for anything else. */
+export function readCoins(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
   const t = typeof v === 'string' ? v.trim() : ''
-  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(t)
-  if (!m) return undefined
-  const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
-  if (!Number.isSafeInteger(fen)) return undefined
-  return m[1] ? -fen : fen
+  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : undefined
 }
 
-/** Fen as coins with two decimals: 1234 → "12.34". */
-export function fenText(fen: number): string {
-  const a = Math.abs(Math.round(fen))
-  return `${fen < 0 ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+/** How many decimals a number writes (at most 12). */
+function decimals(n: number): number {
+  const s = String(n)
+  if (s.includes('e')) return 12
+  const dot = s.indexOf('.')
+  return dot < 0 ? 0 : Math.min(12, s.length - dot - 1)
+}
+
+/** a + b without the float's drift: 0.1 + 0.2 is 0.3, 1 + 0.125 is 1.125. */
+export function addCoins(a: number, b: number): number {
+  const scale = 10 ** Math.max(decimals(a), decimals(b))
+  return (Math.round(a * scale) + Math.round(b * scale)) / scale
+}
+
+/** Coins with two decimals and "," between thousands: 1234567.8 → "1,234,567.80". */
+export function coinsText(coins: number): string {
+  const fen = Math.round(coins * 100)
+  const a = Math.abs(fen)
+  const int = String(Math.floor(a / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return `${fen < 0 ? '-' : ''}${int}.${String(a % 100).padStart(2, '0')}`
 }
 
 /**
- * Compares a typed amount with coins in fen: >0 when the amount is more. A
- * text that is not a plain decimal is compared as a number; one that is not a
- * number at all is never more (the server decides).
+ * A typed amount above coins, compared as numbers. A text that is no number
+ * is never above (the server decides).
  */
-export function amountAbove(typed: string, fen: number): boolean {
-  const t = typed.trim()
-  const m = /^(\d*)(?:\.(\d*))?$/.exec(t)
-  if (m && (m[1] || m[2])) {
-    // exact: both in units of the amount's last decimal, or of fen
-    const dec = m[2] ?? ''
-    const amount = Number(m[1] || '0') * 10 ** dec.length + Number(dec || '0')
-    return dec.length <= 2 ? amount * 10 ** (2 - dec.length) > fen : amount > fen * 10 ** (dec.length - 2)
-  }
-  const n = Number(t)
-  return Number.isFinite(n) && n * 100 > fen
+export function amountAbove(typed: string, coins: number): boolean {
+  const n = Number(typed.trim())
+  return Number.isFinite(n) && n > coins
 }
 
 // ---- records --------------------------------------------------------------
@@ -67,8 +64,11 @@ export interface WithdrawRecord {
   blank_num: string
 }
 
-/** A transaction in the list (`order_id`) or the order of `wxOrderDetail` (`order`). */
+/** A transaction in the list (`order_id`) or the order record of `wxOrderDetail` (`id`, `order`). */
 export interface WalletOrder {
+  /** the order's id in the record of `wxOrderDetail` */
+  id?: Id
+  /** the order's id in a row of the transaction list */
   order_id?: Id
   order: string
   title: string
@@ -111,7 +111,7 @@ export function readWithdrawRecord(v: unknown): WithdrawRecord | undefined {
 export function readWalletOrder(v: unknown): WalletOrder | undefined {
   const r = readRecord(v)
   if (!r) return undefined
-  return { order_id: readId(r.order_id), order: text(r.order), title: text(r.title), price: priceText(r.price), created_date: text(r.created_date) }
+  return { id: readId(r.id), order_id: readId(r.order_id), order: text(r.order), title: text(r.title), price: priceText(r.price), created_date: text(r.created_date) }
 }
 
 function listPage<T>(key: string, item: (v: unknown) => T | undefined) {
@@ -160,8 +160,24 @@ export function modeTexts(mode: unknown): { log: string; word: string } {
 
 export const PAGE_SIZE = 15
 
-export function loadWalletBalance(api: Pick<ApiCatalog, 'walletDetail'>): Promise<DataResult<Record<string, unknown>>> {
-  return callData(api.walletDetail, {}, (d) => readRecord(d), { request: { isLoading: false } })
+/** What a code-200 wallet reply without a readable balance says: it is not an empty wallet. */
+export const BAD_WALLET_TEXT = '钱包数据异常，请稍后再试'
+
+/**
+ * The balance: `data` must hold `balance` as a decimal; `dis_balance` may be
+ * absent (nothing frozen) but not unreadable.
+ */
+export function readWalletBalance(v: unknown): { balance: number; dis_balance: number; [extra: string]: unknown } | undefined {
+  const r = readRecord(v)
+  const balance = readCoins(r?.balance)
+  if (!r || balance === undefined) return undefined
+  const absent = r.dis_balance === undefined || r.dis_balance === null || r.dis_balance === ''
+  const frozen = absent ? 0 : readCoins(r.dis_balance)
+  return frozen === undefined ? undefined : { ...r, balance, dis_balance: frozen }
+}
+
+export function loadWalletBalance(api: Pick<ApiCatalog, 'walletDetail'>) {
+  return callData(api.walletDetail, {}, readWalletBalance, { request: { isLoading: false }, badData: BAD_WALLET_TEXT })
 }
 
 export interface WithdrawForm {
@@ -187,8 +203,26 @@ export function loadWalletRecords(api: Pick<ApiCatalog, 'walletRecord'>, p: numb
   return callData(api.walletRecord, { p, ps: PAGE_SIZE }, listPage('orders', readWalletOrder))
 }
 
+/**
+ * Whether the wallet's transactions hold a payment of the order: the newest
+ * page of `walletRecord`, where a paid order stands by its `order_id`.
+ */
+export async function paymentRecorded(api: Pick<ApiCatalog, 'walletRecord'>, orderId: string): Promise<DataResult<boolean>> {
+  const r = await loadWalletRecords(api, 1)
+  return r.ok ? { ok: true, value: r.value.rows.some((row) => row.order_id !== undefined && String(row.order_id) === orderId) } : r
+}
+
 export function loadOrderDetail(api: Pick<ApiCatalog, 'wxOrderDetail'>, orderId: string): Promise<DataResult<WalletOrder>> {
   return callData(api.wxOrderDetail, { order_id: orderId }, readWalletOrder)
+}
+
+/**
+ * The pay page's order from an application's order record: its `id`, `title`
+ * and `price`. Without a record (no order yet, or none loaded) the order is
+ * empty, and the pay page works with an empty id.
+ */
+export function pendingOrderOf(order: WalletOrder | null, type: string): { id: Id; name: string; price: string; type: string } {
+  return { id: order?.id ?? '', name: order?.title ?? '', price: order?.price ?? '', type }
 }
 
 export function prepareWxPayment(api: Pick<ApiCatalog, 'wxPrepayment'>, orderId: Id): Promise<DataResult<Prepayment>> {

@@ -80,4 +80,31 @@ describe('doctor directory', () => {
       .poll(async () => (await demo.control<{ type: number; data: Record<string, unknown> }[]>('socket/frames')).filter((f) => f.type === 5).map((f) => f.data))
       .toEqual([{ to_id: 2, to_platform: 'app', p: 1, ps: 10 }])
   })
+
+  it('a doctor page opened first folds a long introduction with "展开全部", and after a narrower window too', async () => {
+    demo.context.setDefaultTimeout(10000)
+    page = await demo.openSignedIn(1, '/pages/hospital/doctorIntroduction/detail?id=1')
+    const chen = top('detail')
+    await chen.getByTestId('doctor-name').getByText('陈明').waitFor()
+    const intro = chen.getByTestId('read-more').first()
+    const toggle = intro.getByTestId('read-more-toggle')
+    await toggle.getByText('展开全部').waitFor()
+    const box = intro.locator('.more__box')
+    const folded = await box.evaluate((el) => [el.clientHeight, el.scrollHeight])
+    expect(folded[0]).toBeLessThan(folded[1])
+    // 600 layout units of a 375 px screen
+    expect(Math.abs(folded[0] - 300)).toBeLessThanOrEqual(1)
+    await page.screenshot({ path: '/tmp/i44-doctor-detail-folded.png' })
+    await toggle.click()
+    await toggle.getByText('收起').waitFor()
+    expect(await box.evaluate((el) => el.clientHeight)).toBe(folded[1])
+    await toggle.click()
+    await toggle.getByText('展开全部').waitFor()
+
+    // a narrower window: the fold follows the width and is measured again
+    await page.setViewportSize({ width: 320, height: 812 })
+    await expect.poll(() => box.evaluate((el) => el.clientHeight)).toBeLessThanOrEqual(257)
+    expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    await toggle.getByText('展开全部').waitFor()
+  })
 })

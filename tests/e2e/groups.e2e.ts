@@ -95,4 +95,48 @@ describe('device groups', () => {
     await row.getByTestId('group-members').tap()
     await expect.poll(() => page.getByTestId('member-list').getByTestId('member-row').count()).toBe(2)
   })
+
+  it('an introduction keeps its formats byte for byte: format, finish, reopen, finish, save; visitors see them', async () => {
+    demo.context.setDefaultTimeout(10000)
+    const page = await demo.openSignedIn(1, '/pages/device/group/list')
+    const row = page.getByTestId('group-row').filter({ hasText: '分组名称: 住院部探视' })
+    await row.getByTestId('group-edit').tap()
+    await expect.poll(() => page.getByTestId('group-title').locator('input').inputValue()).toBe('住院部探视')
+    await page.getByTestId('group-intro').getByText('编辑分组介绍').tap()
+    const doc = page.getByTestId('intro-doc').locator('.ql-editor')
+    await doc.getByText('探视时间').waitFor()
+    await doc.click()
+    await page.keyboard.press('Control+End')
+    await page.keyboard.press('Enter')
+    for (const tool of ['居中', '行高', '段前距', '段后距', '加粗', '字间距', '字体', '字号', '文字颜色', '背景色']) await page.getByTestId(`tool-${tool}`).tap()
+    await page.keyboard.type('请提前预约')
+    const pending = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('updateIntro'))) ?? 'null') as string | null
+    await page.getByTestId('title-button-0').tap()
+    await page.getByTestId('group-edit-page').waitFor()
+    const first = await pending()
+    expect(first).toContain('探视时间')
+    expect(first).toMatch(/<strong style="[^"]*color: rgb\(0, 0, 255\);[^"]*font-size: 24px;[^"]*">请提前预约<\/strong>/)
+    expect(first).toContain('line-height: 2;')
+
+    // reopened, the editor starts from the pending introduction and shows its formats
+    await page.getByTestId('group-intro').tap()
+    const bold = doc.locator('strong', { hasText: '请提前预约' })
+    await bold.waitFor()
+    expect(await bold.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).color])).toEqual(['24px', 'rgb(0, 0, 255)'])
+    await page.getByTestId('title-button-0').tap()
+    await page.getByTestId('group-edit-page').waitFor()
+    expect(await pending()).toBe(first)
+
+    await page.getByTestId('group-save').tap()
+    await page.locator('.shell-toast', { hasText: '修改成功' }).waitFor()
+    await page.getByTestId('group-list').waitFor()
+    const saved = (await post('api/device_group/detail', FIXTURE_TOKENS[1], { group_id: 8 })).data as { intro: string }
+    expect(saved.intro).toBe(first)
+
+    // the visitor's page shows the formats too
+    const visitor = await demo.openSignedIn(3, '/pages/device/appointment/detail?id=8')
+    const shown = visitor.getByTestId('group-intro').locator('strong', { hasText: '请提前预约' })
+    await shown.waitFor()
+    expect(await shown.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).backgroundColor])).toEqual(['24px', 'rgb(0, 255, 0)'])
+  })
 })

@@ -126,16 +126,13 @@ describe('robot permissions', () => {
     expect(action.machine_id).toBe(74)
     expect(await post('api/machine_use_action/audit', FIXTURE_TOKENS[1], { action_id: action.id, tag: 2, flag: 0 })).toMatchObject({ code: 400, msg: '该申请已处理' })
 
-    // 李经理's own list from the detail page: nothing pending, and under "审核通过" the approved one, locked
+    // 李经理's own list from the detail page: nothing pending, so only "暂无权限申请", without the filter
     await demo.openSignedIn(2, '/pages/robot/scan?id=74')
     await applicant.getByTestId('robot-detail-item-applyList').tap()
     await applicant.getByTestId('apply-list-empty').getByText('暂无权限申请').waitFor()
-    await applicant.locator('.van-dropdown-menu__item').getByText('筛选').tap()
-    await applicant.locator('.van-dropdown-item__option').filter({ hasText: '审核通过' }).tap()
-    const row = applicant.getByTestId('apply-list-row').filter({ hasText: '住院部消毒机器人' })
-    await row.waitFor()
-    expect(await row.getByTestId('apply-list-tag').innerText()).toBe('审核通过')
-    await row.tap()
+    expect(await applicant.getByTestId('apply-list-filter').count()).toBe(0)
+    // the approved application, opened as a row of "审核通过" opens it, is locked
+    await demo.openSignedIn(2, `/pages/robot/apply/applyDetail?id=${action.id}`)
     await applicant.getByTestId('form-result').getByText('审核通过').waitFor()
     expect(await applicant.getByTestId('apply-detail-edit').count()).toBe(0)
   })

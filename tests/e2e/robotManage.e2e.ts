@@ -21,8 +21,15 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction((hash) => location.hash !== hash, from)
 }
 
+/** Back on the robot list, its refresh on show pulls the cards down and lets them up again: a tap waits till they stand still. */
+async function listSettled(page: Page): Promise<void> {
+  const track = page.locator('.page-host[data-path="/pages/robot/index"] .van-pull-refresh__track')
+  const still = () => track.evaluate((e) => (e as HTMLElement).style.transform === '')
+  await expect.poll(async () => (await still()) && (await page.waitForTimeout(250), await still()), { timeout: 10000 }).toBe(true)
+}
+
 describe('robot manage', () => {
-  it("renames a managed robot from the robot list's card, keeps its phone, reads its change log and changes a user's remark", async () => {
+  it("renames a managed robot from the robot list's card, saves its phone left empty, reads its change log and changes a user's remark", async () => {
     await demo.control('force', { op: 'checkUpdate', mode: 'code', code: 200, msg: '当前已是最新版本', data: { need_update: false }, times: 10 })
     const page = await demo.openSignedIn(1)
     await page.waitForFunction(() => !!localStorage.getItem('index_lock_scenes'))
@@ -47,10 +54,10 @@ describe('robot manage', () => {
     await page.getByTestId('robot-info-ok').tap()
     await expect.poll(() => toastText(page)).toBe('设置成功')
     await page.getByTestId('robot-info').waitFor({ state: 'detached' })
-    // the page loads the use again: the new name shows, and the stored phone is what it was
+    // the page loads the use again: the new name shows, and the phone left empty was saved as the empty text
     await expect.poll(() => page.getByTestId('manage-name').innerText()).toBe('导诊一号机器人门诊大厅')
     const after = await cloud()
-    expect(after.robots.find((r) => r.id === 71)).toMatchObject({ name: '导诊一号机器人门诊大厅', tel: '13800000071' })
+    expect(after.robots.find((r) => r.id === 71)).toMatchObject({ name: '导诊一号机器人门诊大厅', tel: '' })
 
     // the scene popup shows the robot's place; a new organisation drops the site
     await manage.getByTestId('tile-修改场景').tap()
@@ -90,6 +97,7 @@ describe('robot manage', () => {
     // the list shows the robot under its new name
     const renamed = page.locator('[data-testid="robot-card"][data-use-id="501"]')
     await expect.poll(() => renamed.locator('.robot-card__name').innerText()).toBe('导诊一号机器人门诊大厅')
+    await listSettled(page)
     await renamed.getByTestId('card-uses').tap()
     const child = page.getByTestId('tree-child').filter({ hasText: '李经理' })
     await child.getByTestId('tree-name').tap()
@@ -107,6 +115,7 @@ describe('robot manage', () => {
     // the tree, opened again, reads it where it was saved: the detail opens with the saved remark
     await back(page)
     await back(page)
+    await listSettled(page)
     await renamed.getByTestId('card-uses').tap()
     await child.getByTestId('tree-name').tap()
     await expect.poll(() => page.getByTestId('uses-detail-remark').locator('textarea').inputValue()).toBe('夜班值守')

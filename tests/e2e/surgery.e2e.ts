@@ -75,8 +75,12 @@ describe('pre-operative communication', () => {
     await d.shot('detail-doctor')
     await detail.getByTestId('sd-set-time').click()
     const inform = doctor.getByTestId('surgery-inform')
+    // 提交 with no time picked sends the notice with talk_time 0: the meeting stays unset
     await inform.getByTestId('inform-submit').click()
-    await d.toast('请选择时间').waitFor()
+    await d.toast('通知成功').waitFor()
+    await inform.waitFor({ state: 'detached' })
+    await detail.getByTestId('sd-status').getByText('等待医生设置会议时间').waitFor()
+    await detail.getByTestId('sd-set-time').click()
     await inform.getByTestId('inform-time').click()
     // 下一步 to the time, then 确认
     await doctor.locator('.van-picker-group .van-picker__confirm').click()

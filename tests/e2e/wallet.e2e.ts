@@ -117,7 +117,7 @@ describe('order payment and the coin wallet', () => {
     await back()
     await back()
     await top(WALLET).getByTestId('wallet-page').waitFor()
-    expect(await top(WALLET).getByTestId('wallet-frozen').textContent()).toBe('包含冻结金币 200.00')
+    expect(await top(WALLET).getByTestId('wallet-frozen').textContent()).toBe('包含冻结金币 200')
     expect(await total()).toBe('1,300.50')
 
     // a forged coin payment of another user's order, even right after a passed check, is refused

@@ -1,9 +1,9 @@
-// Adding or editing a group. Each show takes the introduction the editor
-// handed back and a parent picked on the picker; the saved group is loaded on
-// the first show only, so what was typed survives a trip to the editor, the
-// picker or the picture picker. A save sends the loaded introduction unless
-// the editor handed back another (an empty one clears it), and an edit that
-// also turns the public switch reports "修改成功" once, after both were saved.
+// Adding or editing a group. Every show reads the introduction the editor
+// handed back and, when editing, loads the saved group again (its title,
+// picture, switch and parent replace what the form held), then takes a parent
+// picked on the picker. A save sends the introduction read at the last show
+// (empty when the editor handed none back); an edit goes back at once and,
+// when the public switch was turned, sets it 500 ms later.
 import { reactive } from 'vue'
 import type { GroupPick } from '@/core/storeSlices/links'
 import { createGroup, loadGroupRecord, saveGroup, setGroupPublic, type GroupApi, type GroupKind, type Id } from '@/data/group'
@@ -39,17 +39,20 @@ export interface GroupEditDeps {
 
 /** A title as the page checks it before anything is sent; null when it may be saved. */
 export function titleProblem(title: string): string | null {
-  if (!title.trim()) return GROUP_EDIT_TEXT.noTitle
+  if (!title) return GROUP_EDIT_TEXT.noTitle
   if (title.length > MAX_GROUP_TITLE) return GROUP_EDIT_TEXT.longTitle
   return null
 }
 
-/** The introduction the editor handed back: null when it handed back none. */
-export function pendingIntro(storage: Pick<KeyValueStorage, 'get' | 'keys'>): string | null {
-  if (!storage.keys().includes(INTRO_KEY)) return null
+/** The introduction the editor handed back; empty when it handed back none. */
+export function pendingIntro(storage: Pick<KeyValueStorage, 'get' | 'keys'>): string {
+  if (!storage.keys().includes(INTRO_KEY)) return ''
   const v = storage.get(INTRO_KEY)
-  return typeof v === 'string' ? v : null
+  return typeof v === 'string' ? v : ''
 }
+
+/** The pause between an edit's success and the switch's own request. */
+export const PUB_DELAY_MS = 500
 
 export function createGroupEdit(deps: GroupEditDeps, kind: GroupKind) {
   const pages = GROUP_PAGES[kind]
@@ -60,15 +63,13 @@ export function createGroupEdit(deps: GroupEditDeps, kind: GroupKind) {
     title: '',
     /** the introduction as loaded */
     savedIntro: '',
-    /** the one the editor handed back, null for none */
-    pending: null as string | null,
+    /** the one the editor handed back, read at the last show; empty for none */
+    pending: '',
     icon: '',
     pub: false,
     loadedPub: false,
     upId: 0 as Id,
     upTitle: '',
-    loaded: false,
-    saving: false,
   })
 
   function takeQuery(query: Record<string, string>): void {
@@ -80,14 +81,13 @@ export function createGroupEdit(deps: GroupEditDeps, kind: GroupKind) {
 
   async function show(): Promise<void> {
     state.pending = pendingIntro(deps.storage)
-    if (editing() && !state.loaded) {
+    if (editing()) {
       const r = await loadGroupRecord(deps.api, kind, state.id)
       if (!r.ok) {
         if (!r.sessionEnded) deps.ui.toast(r.message)
-      } else {
-        state.loaded = true
-        Object.assign(state, { title: r.value.title, savedIntro: r.value.intro, icon: r.value.icon, pub: r.value.is_pub === 1, loadedPub: r.value.is_pub === 1, upId: r.value.up_id, upTitle: r.value.up_title })
+        return
       }
+      Object.assign(state, { title: r.value.title, savedIntro: r.value.intro, icon: r.value.icon, pub: r.value.is_pub === 1, loadedPub: r.value.is_pub === 1, upId: r.value.up_id, upTitle: r.value.up_title })
     }
     const pick = deps.store.switchPageData
     if (pick) {
@@ -99,10 +99,8 @@ export function createGroupEdit(deps: GroupEditDeps, kind: GroupKind) {
   /** What the introduction button says in front of "分组介绍". */
   function introPrefix(): string {
     if (!editing()) return ''
-    return (state.pending ?? state.savedIntro) ? '编辑' : '新增'
+    return state.pending || state.savedIntro ? '编辑' : '新增'
   }
-
-  const intro = () => state.pending ?? state.savedIntro
 
   function openEditor(): void {
     deps.ui.navigate(pageUrl(EDITOR_PAGE, { intro: state.savedIntro, id: state.id }))
@@ -121,47 +119,42 @@ export function createGroupEdit(deps: GroupEditDeps, kind: GroupKind) {
   const showParent = () => state.tId !== 4
 
   async function save(): Promise<void> {
-    if (state.saving) return
     const problem = titleProblem(state.title)
     if (problem) {
       deps.ui.toast(problem)
       return
     }
-    const body = { title: state.title.trim(), intro: intro(), icon: state.icon, up_id: showParent() ? state.upId || 0 : 0 }
-    state.saving = true
-    try {
-      if (!editing()) {
-        const r = await createGroup(deps.api, kind, body)
-        if (!r.ok) {
-          if (!r.sessionEnded) deps.ui.toast(r.message)
-          return
-        }
-        deps.ui.toast(GROUP_EDIT_TEXT.created)
-        deps.ui.back()
-        return
-      }
-      deps.ui.showLoading()
-      const r = await saveGroup(deps.api, kind, state.id, body)
-      if (r.ok && showSwitch() && state.pub !== state.loadedPub) {
-        const p = await setGroupPublic(deps.api, kind, state.id, state.pub)
-        deps.ui.hideLoading()
-        if (!p.ok) {
-          // the rest is saved; the switch stays as set, so the next save tries it again
-          state.savedIntro = body.intro
-          if (!p.sessionEnded) deps.ui.toast(p.message)
-          return
-        }
-        state.loadedPub = state.pub
-      } else deps.ui.hideLoading()
+    const body = { title: state.title, intro: state.pending, icon: state.icon, up_id: state.upId }
+    if (!editing()) {
+      const r = await createGroup(deps.api, kind, body)
       if (!r.ok) {
         if (!r.sessionEnded) deps.ui.toast(r.message)
         return
       }
-      deps.ui.toast(GROUP_EDIT_TEXT.saved)
+      deps.ui.toast(GROUP_EDIT_TEXT.created)
       deps.ui.back()
-    } finally {
-      state.saving = false
+      return
     }
+    const id = state.id
+    const turned = state.pub !== state.loadedPub
+    const pub = state.pub
+    deps.ui.showLoading()
+    const r = await saveGroup(deps.api, kind, id, body)
+    deps.ui.hideLoading()
+    if (!r.ok) {
+      if (!r.sessionEnded) deps.ui.toast(r.message)
+      return
+    }
+    deps.ui.toast(GROUP_EDIT_TEXT.saved)
+    deps.ui.back()
+    // the page has closed by then: its answer shows over the group list
+    if (turned) setTimeout(() => void setPublic(id, pub), PUB_DELAY_MS)
+  }
+
+  async function setPublic(id: Id, pub: boolean): Promise<void> {
+    const r = await setGroupPublic(deps.api, kind, id, pub)
+    if (r.ok) deps.ui.toast(GROUP_EDIT_TEXT.saved)
+    else if (!r.sessionEnded) deps.ui.toast(r.message)
   }
 
   /** The page closes: a pick belongs to this visit only. */
@@ -169,5 +162,5 @@ export function createGroupEdit(deps: GroupEditDeps, kind: GroupKind) {
     deps.store.saveSwitchPageData('')
   }
 
-  return { state, takeQuery, show, save, unload, openEditor, openParent, pickPicture, introPrefix, intro, showSwitch, showParent, editing }
+  return { state, takeQuery, show, save, unload, openEditor, openParent, pickPicture, introPrefix, showSwitch, showParent, editing }
 }

@@ -1,9 +1,9 @@
 // The meeting notice `inform`: the time starts from the application's
 // `talk_date` ("-" shown as "/"), a picked minute gets ":00", and the stamp
-// sent is that local time in whole seconds. Without a time nothing is sent.
+// sent is that local time in whole seconds; with no time ever chosen it is 0.
 import { reactive } from 'vue'
 import type { Id } from '@/core/types'
-import { informSurgeryTalk } from '@/data/hospital'
+import { informSurgeryTalk } from '@/data/surgery'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 
@@ -57,7 +57,6 @@ export function createInform(deps: InformDeps, props: InformProps, close: () => 
 
   async function submit(): Promise<void> {
     if (state.sending || props.id === undefined) return
-    if (!state.stamp) return deps.ui.toast(TEXTS.pickTime, { position: 'middle' })
     state.sending = true
     const r = await informSurgeryTalk(deps.api, { id: props.id, talk_time: state.stamp, new_remark: state.remark })
     state.sending = false

@@ -18,8 +18,10 @@ export interface TreeEntry {
 
 export interface TreePageSide<E extends TreeEntry, V> {
   ui: Pick<PageUi, 'tip' | 'confirm' | 'back'>
-  /** the device or robot; with none there is nothing to load */
+  /** the device or robot */
   owner(): string
+  /** whether a page without a device or robot still asks for its tree */
+  loadsWithoutOwner: boolean
   fetch(owner: string): Promise<DataResult<V>>
   show(tree: V): void
   /** the top-level entries as they stand */
@@ -40,7 +42,7 @@ export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>,
   /** Reads the tree; a failure leaves the tree as it was. The latest load wins. */
   async function load(): Promise<void> {
     const owner = side.owner()
-    if (!owner) return
+    if (!owner && !side.loadsWithoutOwner) return
     const mine = ++loads
     const result = await side.fetch(owner)
     if (gone || mine !== loads) return

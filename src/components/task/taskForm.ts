@@ -141,7 +141,8 @@ export function createTaskForm(deps: TaskFormDeps, kind: FormKind) {
   function check(): string | null {
     if (value('cont').trim() === '') return TASK_FORM_TEXT.required
     if (kind === 'allot' && value('exec_manage_id') === '') return TASK_FORM_TEXT.required
-    if (!fullScoreAllowed(state.values.max_quality)) return TASK_FORM_TEXT.fullScore
+    // the edit form sends the full score as typed, unchecked
+    if (kind !== 'edit' && !fullScoreAllowed(state.values.max_quality)) return TASK_FORM_TEXT.fullScore
     return null
   }
 

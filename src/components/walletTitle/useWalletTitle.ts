@@ -2,7 +2,7 @@
 // total and the frozen part as shown.
 import { computed, reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
-import { fenText, loadWalletBalance, readFen } from '@/data/wallet'
+import { addCoins, coinsText, loadWalletBalance, readCoins } from '@/data/wallet'
 import type { WalletBalance } from '@/core/storeSlices/wallet'
 
 export const TEXTS = { total: '总金币', frozen: '包含冻结金币 ', refreshed: '刷新成功' } as const
@@ -12,22 +12,19 @@ export interface WalletTitleStore {
   saveWalletMsg(w: Record<string, unknown>): void
 }
 
-/** Coins with two decimals and "," between thousands: 1234567.8 → "1,234,567.80". */
-export function coinsText(coins: number): string {
-  const [int, dec] = fenText(Math.round(coins * 100)).split('.')
-  return `${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${dec}`
-}
+export { coinsText }
 
 export function createWalletTitle(deps: Pick<PageDeps, 'api' | 'ui'> & { store: WalletTitleStore }) {
   const { ui, store } = deps
   /** the counter hides while a load runs; `round` starts its count anew */
   const state = reactive({ loading: false, round: 0 })
 
-  const fen = (v: unknown) => readFen(v) ?? 0
-  const total = computed(() => (fen(store.walletMsg.balance) + fen(store.walletMsg.dis_balance)) / 100)
+  const coins = (v: unknown) => readCoins(v) ?? 0
+  const total = computed(() => addCoins(coins(store.walletMsg.balance), coins(store.walletMsg.dis_balance)))
+  /** the frozen coins as the decimal kept, all its decimals written */
   const frozen = computed(() => {
-    const f = fen(store.walletMsg.dis_balance)
-    return f === 0 ? '' : TEXTS.frozen + fenText(f)
+    const f = coins(store.walletMsg.dis_balance)
+    return f === 0 ? '' : TEXTS.frozen + String(f)
   })
 
   /** Loads the balance again; with an argument a success says "刷新成功". */

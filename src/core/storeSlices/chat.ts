@@ -80,8 +80,11 @@ export const chatMembers = defineMembers({
     this.isGetMoreLog = true
     this.page = 1
   },
+  // the record itself takes the icon rule and becomes the open partner, so a
+  // partner opened from a list is that list's entry, not a copy of it
   saveCurTalkPeople(peer: TalkPeer): void {
-    this.curTalkPeople = withPeerIcon(peer)
+    if (peer.platform !== 'app') peer.icon = withPeerIcon(peer).icon
+    this.curTalkPeople = peer
   },
   changeTalkListState(): void {
     for (const e of this.talkList) {

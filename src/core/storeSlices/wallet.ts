@@ -1,7 +1,7 @@
 // Wallet slice: the coin balance and the order handed to the pay page.
 import type { Id } from '../types'
 import { defineMembers } from './members'
-import { readFen } from '@/data/wallet'
+import { addCoins, readCoins } from '@/data/wallet'
 
 /** The coin balance; both amounts are numbers once saved. */
 export interface WalletBalance {
@@ -19,10 +19,9 @@ export interface PendingOrder {
   [extra: string]: unknown
 }
 
-// Sums go through whole fen, so 0.1 + 0.2 stays 0.3; an amount that is no
-// decimal counts as 0.
-const fen = (v: unknown): number => readFen(v) ?? 0
-const coins = (f: number): number => f / 100
+// Amounts are kept as the decimals the server wrote and summed without drift
+// (0.1 + 0.2 stays 0.3); an amount that is no decimal counts as 0.
+const coins = (v: unknown): number => readCoins(v) ?? 0
 
 export function userState() {
   return {
@@ -33,14 +32,14 @@ export function userState() {
 
 export const walletMembers = defineMembers({
   saveWalletMsg(w: Record<string, unknown>): void {
-    this.walletMsg = { ...w, balance: coins(fen(w.balance)), dis_balance: coins(fen(w.dis_balance)) }
+    this.walletMsg = { ...w, balance: coins(w.balance), dis_balance: coins(w.dis_balance) }
   },
   editWalletMoney(amount: unknown): void {
-    const a = fen(amount)
+    const a = coins(amount)
     this.walletMsg = {
       ...this.walletMsg,
-      balance: coins(fen(this.walletMsg.balance) - a),
-      dis_balance: coins(fen(this.walletMsg.dis_balance) + a),
+      balance: addCoins(coins(this.walletMsg.balance), -a),
+      dis_balance: addCoins(coins(this.walletMsg.dis_balance), a),
     }
   },
   saveOrderMsg(record: PendingOrder): void {

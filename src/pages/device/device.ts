@@ -6,6 +6,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { DeviceCard, DeviceFilter } from '@/core/types'
 import { sameCardsBy, storedDeviceFilter } from '@/util/deviceList'
 import { switchValue } from '@/data/settings'
+import { reportDeviceTab } from '@/data/device'
 
 type ListStore = Pick<GlobalStore, 'getDevice' | 'getCountSum' | 'showModel' | 'userInfo'>
 
@@ -67,9 +68,9 @@ export function displaySwitches(read: (key: string) => unknown): DisplaySwitches
 type Debug = Pick<ApiCatalog, 'debug'>
 
 export function reportCardList(api: Debug, shown: DeviceCard[]): void {
-  api.debug({ cardList: shown }, { isLoading: false }).catch(() => undefined)
+  reportDeviceTab(api, { cardList: shown })
 }
 
 export function reportFilter(api: Debug, store: Pick<GlobalStore, 'userInfo'>): void {
-  api.debug({ cardScreen: storedDeviceFilter(store) ?? '' }, { isLoading: false }).catch(() => undefined)
+  reportDeviceTab(api, { cardScreen: storedDeviceFilter(store) ?? '' })
 }

@@ -1,7 +1,7 @@
 // The group introduction editor. It starts from the introduction handed back
 // earlier in this visit, else from the group's own, and on "完成" hands the
-// document back under `updateIntro` (an emptied document as an empty text, so
-// that saving clears the introduction) and goes back.
+// document back under `updateIntro` and goes back. The control's empty
+// document hands nothing back: what `updateIntro` held stays.
 import { reactive } from 'vue'
 import type { ActiveFormats, KeyValueStorage, RichTextControl } from '@/platform'
 import type { PageUi } from '@/shell'
@@ -74,7 +74,7 @@ export function dateText(d: Date): string {
 }
 
 export interface EditorDeps {
-  ui: Pick<PageUi, 'back' | 'toast'>
+  ui: Pick<PageUi, 'back'>
   storage: Pick<KeyValueStorage, 'get' | 'set' | 'keys'>
   /** the app's sanitiser for HTML from outside */
   sanitize(html: string): string
@@ -129,10 +129,10 @@ export function createEditorPage(deps: EditorDeps) {
     try {
       html = await control.getContents()
     } catch {
-      deps.ui.toast('读取内容失败，请重试')
+      // the document stays open as it is, and nothing is stored
       return
     }
-    deps.storage.set(INTRO_KEY, html === EMPTY_DOCUMENT ? '' : html)
+    if (html !== EMPTY_DOCUMENT) deps.storage.set(INTRO_KEY, html)
     deps.ui.back()
   }
 

@@ -135,7 +135,7 @@ export function createProfile(deps: ProfileDeps) {
     setEditing(false)
     const edit = { icon: state.icon, nickname: state.nickname, sex: state.sex }
     state.saving = true
-    const result = await editUserInfo(deps.api, edit)
+    const result = await editUserInfo(deps.api, edit, { loading: false })
     state.saving = false
     const { store, ui } = deps
     if (result.ok) {

@@ -1,13 +1,12 @@
-// "红楼": the club home, reloaded on every show. The tip and its hand-off to the
-// pay page act only on an order the cloud answered for; a home whose
-// application has no order yet shows the tip but hands nothing over.
+// "红楼": the club home, reloaded on every show. The tip hands the pay page the
+// order record; before a package was ordered that order is empty.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 import { loadClubHome, loadClubOrder, type ClubHome, type ClubTile } from '@/data/club'
-import type { WalletOrder } from '@/data/wallet'
+import { pendingOrderOf, type WalletOrder } from '@/data/wallet'
 import type { ShareSheet } from '@/platform/share/types'
 import { clubShareTarget, type ClubShareEntry, type ClubShareSettings } from '@/components/social/clubShare'
 
@@ -32,11 +31,6 @@ export interface ClubHomeDeps extends Pick<PageDeps, 'api' | 'ui'> {
   shareSettings: ClubShareSettings
 }
 
-/** The pay page's order from a loaded order record. */
-export function pendingOrderOf(order: WalletOrder, type: string): PendingOrder | null {
-  return order.order_id === undefined ? null : { id: order.order_id, name: order.title, price: order.price, type }
-}
-
 export function createClubHome(deps: ClubHomeDeps) {
   const { ui } = deps
   const state = reactive({ home: null as ClubHome | null, tip: '', order: null as WalletOrder | null, shareOpen: false })
@@ -50,6 +44,7 @@ export function createClubHome(deps: ClubHomeDeps) {
     state.tip = r.value.apply?.status === 0 ? TEXTS.tip : ''
     const orderId = r.value.apply?.order_id
     if (orderId === undefined) {
+      // an order record of an earlier application is not this one's
       state.order = null
       return
     }
@@ -58,9 +53,7 @@ export function createClubHome(deps: ClubHomeDeps) {
   }
 
   function payTip(): void {
-    const order = state.order && pendingOrderOf(state.order, 'redDetailToPay')
-    if (!order) return
-    deps.store.saveOrderMsg(order)
+    deps.store.saveOrderMsg(pendingOrderOf(state.order, 'redDetailToPay'))
     ui.navigate(PAGES.pay)
   }
 

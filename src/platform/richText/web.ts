@@ -49,6 +49,25 @@ function fromQuill(formats: Record<string, unknown>): ActiveFormats {
   return out
 }
 
+/**
+ * The document as HTML with each element's attributes, styles and classes in
+ * name order, and the cursor's placeholder reduced to what was typed into it:
+ * Quill writes formats in the order they were applied, so the same document
+ * read back in would otherwise come out in other bytes.
+ */
+function documentHtml(root: HTMLElement): string {
+  const copy = root.cloneNode(true) as HTMLElement
+  copy.querySelectorAll('.ql-cursor').forEach((c) => c.replaceWith((c.textContent ?? '').replace(/\uFEFF/g, '')))
+  copy.querySelectorAll<HTMLElement>('*').forEach((el) => {
+    const styles = () => Array.from({ length: el.style.length }, (_, i) => el.style.item(i)).sort().map((p) => `${p}: ${el.style.getPropertyValue(p)};`).join(' ')
+    const valueOf = (a: Attr) => (a.name === 'style' ? styles() : a.name === 'class' ? [...el.classList].sort().join(' ') : a.value)
+    const attrs = Array.from(el.attributes, (a): [string, string] => [a.name, valueOf(a)]).sort(([x], [y]) => (x < y ? -1 : 1))
+    for (const [name] of attrs) el.removeAttribute(name)
+    for (const [name, value] of attrs) el.setAttribute(name, value)
+  })
+  return copy.innerHTML
+}
+
 function control(quill: QuillInstance, Quill: QuillModule['default']): RichTextControl {
   const listeners = new Set<(f: ActiveFormats) => void>()
   const at = () => quill.getSelection(true) ?? { index: quill.getLength() - 1, length: 0 }
@@ -91,7 +110,7 @@ function control(quill: QuillInstance, Quill: QuillModule['default']): RichTextC
       quill.setSelection(range.index + 1, 0)
     },
     clear: () => quill.setContents([], 'user'),
-    getContents: async () => quill.root.innerHTML,
+    getContents: async () => documentHtml(quill.root),
     onStatus(fn) {
       listeners.add(fn)
       return () => listeners.delete(fn)

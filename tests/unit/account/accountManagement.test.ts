@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
 import { createAccountPage, sexText } from '@/pages/my/setting/account'
-import { createChooser } from '@/pages/my/login/editBindInfo'
+import { createChooser } from '@/components/login/editBindInfo'
 import { createBindForm } from '@/pages/my/setting/bind'
 import { fakeUi } from '../support/fakeUi'
 
@@ -42,22 +42,27 @@ function accountPage(opts: { api?: Record<string, unknown>; ui?: ReturnType<type
 }
 
 describe('account page', () => {
-  it('shows what info says, only false as unbound, and hands the whole record to the store on every show', async () => {
+  it('shows what info says, only false as unbound, and leaves the global account alone', async () => {
     const { page, store } = accountPage()
     expect(page.state.account.wx).toEqual({})
     await page.show()
     expect(page.state.account.wx).toBe(false)
     expect(page.state.account.wd).toMatchObject({ Hosp_name: '医院' })
-    expect(store.setAccountManagement).toHaveBeenCalledWith(INFO)
+    expect(store.setAccountManagement).not.toHaveBeenCalled()
     expect([0, 1, 2, undefined].map(sexText)).toEqual(['未设定', '男', '女', '未设定'])
   })
 
-  it('unbinding loads info again, so the store no longer holds the old binding', async () => {
-    const { page, api, store, ui } = accountPage({ ui: fakeUi({ modal: true }) })
+  it('unbinding loads info again into the page only: the global account keeps the old department account', async () => {
+    const unbound = { ...INFO, wd: false }
+    const info = vi.fn(async () => ({ code: 200, data: unbound }))
+    const { page, api, store, ui } = accountPage({ ui: fakeUi({ modal: true }), api: { info } })
     await page.unbind('wd')
     expect(ui.calls[0]).toEqual(['modal', { content: '是否解绑互联网科室账号', showCancel: true }])
     expect(api.unBindWd).toHaveBeenCalled()
-    expect(store.setAccountManagement).toHaveBeenCalledTimes(1)
+    expect(info).toHaveBeenCalledOnce()
+    expect(page.state.account.wd).toBe(false)
+    expect(store.setAccountManagement).not.toHaveBeenCalled()
+    expect(store.saveBindWxMsg).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual(['解绑互联网科室成功'])
   })
 
@@ -118,20 +123,20 @@ describe('account page', () => {
 describe('chooser', () => {
   function chooser(reply: Record<string, unknown>, editReply = { code: 200 }) {
     const api = { info: vi.fn(async () => ({ code: 200, data: { ...INFO, wx: { nickname: '旧微信', icon: 'old.png' } } })), editUserInfo: vi.fn(async () => editReply) }
-    const store = { bindWxMsg: reply, bindQQMsg: {}, clearBindWxMsg: vi.fn(), clearBindQQMsg: vi.fn() }
+    const store = { bindWxMsg: reply, bindQQMsg: { nickname: 'Q' } }
     const ui = fakeUi({ modal: true })
     return { page: createChooser({ api, store, ui } as any, 'wx'), api, store, ui }
   }
 
-  it('"确认" with the own empty nickname sends "手机用户" and the number, then forgets the binding reply', async () => {
+  it('"确认" with the own empty nickname sends "手机用户" and the number with the loading indicator; the binding replies stay', async () => {
     const { page, api, store, ui } = chooser({ headimgurl: 'new.png', nickname: '微信用户' })
     await page.load()
     expect(page.leftNickname()).toBe('手机用户13800000001')
     page.pickIcon(true)
     await page.confirm()
-    expect(api.editUserInfo).toHaveBeenCalledWith({ nickname: '手机用户13800000001', icon: 'new.png', sex: 1 }, expect.anything())
+    expect(api.editUserInfo).toHaveBeenCalledWith({ nickname: '手机用户13800000001', icon: 'new.png', sex: 1 })
     expect(ui.toasts).toEqual(['绑定成功'])
-    expect(store.clearBindWxMsg).toHaveBeenCalled()
+    expect(store).toEqual({ bindWxMsg: { headimgurl: 'new.png', nickname: '微信用户' }, bindQQMsg: { nickname: 'Q' } })
     expect(ui.calls.at(-1)![0]).toBe('back')
   })
 
@@ -142,7 +147,7 @@ describe('chooser', () => {
     page.pickNickname(true)
     await page.confirm()
     expect(ui.toasts).toEqual(['昵称无效'])
-    expect(store.clearBindWxMsg).not.toHaveBeenCalled()
+    expect(store.bindWxMsg).toEqual({})
   })
 })
 

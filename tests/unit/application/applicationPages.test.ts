@@ -38,19 +38,20 @@ afterEach(() => vi.useRealTimers())
 describe('application page', () => {
   const device = (count_card?: number) => ok({ name: '药房蓝牙锁', type_id: 8, ...(count_card === undefined ? {} : { count_card }) })
 
-  it('offers nothing until the device has loaded, and after a failed load says why and keeps the button off', async () => {
+  it('shows the first applicant’s layout until the device has loaded; a failed load leaves it, and “确定” files type 3', async () => {
     let answer!: (r: ApiReply) => void
-    const { api, sent } = fakeApi({ deviceDetail: () => new Promise<ApiReply>((r) => (answer = r)) })
+    const { api, bodies } = fakeApi({ deviceDetail: () => new Promise<ApiReply>((r) => (answer = r)), applyAdd: ok(null, '申请已提交') })
     const ui = fakeUi()
     const page = createApplyPage({ api, ui })
     const loading = page.load({ deviceId: '104' })
-    expect(page.state.phase).toBe('loading')
-    await page.submit(form())
+    expect([page.hasHolders(), page.formProps().unManage, page.state.showTip]).toEqual([false, true, true])
     answer(refused('设备不存在'))
     await loading
-    expect(page.state).toMatchObject({ phase: 'failed', failure: '设备不存在', showTip: true })
-    await page.submit(form())
-    expect(sent.map(([n]) => n)).toEqual(['deviceDetail'])
+    expect([page.hasHolders(), page.formProps().unManage, page.state.showTip]).toEqual([false, true, true])
+    expect([ui.tips, ui.toasts]).toEqual([[], []])
+    await page.submit(form({ type: '', count: '', applyName: '' }))
+    expect(bodies('applyAdd')).toEqual([{ device_id: '104', type: 3, purpose: '', ccount: '', exptime: '' }])
+    expect(ui.tips).toEqual(['申请已提交'])
   })
 
   it('files by name and limit, checks first, and goes home a second after success', async () => {

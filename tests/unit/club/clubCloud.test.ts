@@ -37,7 +37,7 @@ describe('club membership', () => {
 
     const o = await op('red_mansions/createOrder', { apply_id: applyId, package_id: 1 })
     expect(o.code).toBe(200)
-    expect((await op('order/detail', { order_id: o.data.order_id })).data).toMatchObject({ title: '银卡会员', price: '88.00', is_pay: 0 })
+    expect((await op('order/detail', { order_id: o.data.order_id })).data).toMatchObject({ title: '银卡会员', price: '88.00' })
     // one order per application
     expect((await op('red_mansions/createOrder', { apply_id: applyId, package_id: 2 })).code).toBe(400)
 

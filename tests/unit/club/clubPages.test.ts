@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused } from '../account/fakeApi'
-import { createClubHome, pendingOrderOf } from '@/pages/social/social'
+import { createClubHome } from '@/pages/social/social'
 import { createActivityDetail, parseIsManage } from '@/pages/social/activityDetail/activityDetail'
 import { createApplyForm } from '@/pages/social/apply/apply'
 import { createSelectGrade } from '@/pages/social/selectGrade/selectGrade'
@@ -14,7 +14,8 @@ import { backCount } from '@/pages/my/pay/pay'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 
 const SHARE = { linkUrl: 'https://x/club', logoUrl: 'https://x/logo.png', cloudUrl: 'https://c/' }
-const ORDER = { ...OK, data: { order_id: 3001, order: 'LS1', title: '银卡会员', price: '88.00', created_date: '' } }
+// the order record as the cloud writes it: its id is `id`
+const ORDER = { ...OK, data: { id: 3001, order: 'LS1', title: '银卡会员', price: '88.00', created_date: '' } }
 
 function orderStore() {
   const saved: PendingOrder[] = []
@@ -39,14 +40,14 @@ describe('club home', () => {
     expect(ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 
-  it('shows the tip but hands nothing over while no package was ordered', async () => {
+  it('before a package was ordered the tip hands the pay page an empty order', async () => {
     const { ui, store, api, page } = home({ redIndex: { ...OK, data: { apply: { status: 0, order_id: '' } } } })
     await page.show()
     expect(page.state.tip).toBe('您有一笔订单待支付！')
     expect(api.ops()).toEqual(['redIndex'])
     page.payTip()
-    expect(store.saved).toEqual([])
-    expect(ui.opened).toEqual([])
+    expect(store.saved).toEqual([{ id: '', name: '', price: '', type: 'redDetailToPay' }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 
   it('shows no tip for a paid or absent application and keeps what it showed on a failure', async () => {
@@ -77,10 +78,6 @@ describe('pay hand-off landing', () => {
   ])('%s from %j lands on %s', (type, stack, landing) => {
     const pages = ['home', ...stack, 'pay']
     expect(pages[pages.length - 1 - backCount(type)]).toBe(landing)
-  })
-
-  it('hands over nothing for an order record without an id', () => {
-    expect(pendingOrderOf({ order_id: undefined, order: '', title: '', price: '', created_date: '' }, 'redDetailToPay')).toBeNull()
   })
 })
 
@@ -220,7 +217,7 @@ describe('application detail', () => {
   }
 
   it.each([
-    [{ status: 0 }, { choose: true, pay: false }],
+    [{ status: 0 }, { choose: true, pay: true }],
     [{ status: 0, order_id: 3001 }, { choose: false, pay: true }],
     [{ status: 1, order_id: 3001 }, { choose: false, pay: false }],
   ])('%j offers choose %o', async (data, want) => {
@@ -239,5 +236,14 @@ describe('application detail', () => {
     await page.cancel()
     expect(ui.toasts).toEqual(['取消成功'])
     expect(ui.back).toHaveBeenCalledWith()
+  })
+
+  it('without an order yet "支付" hands the pay page an empty order', async () => {
+    const { ui, store, api, page } = detail({ status: 0 })
+    await page.load({ id: '5' })
+    expect(api.ops()).toEqual(['redDetail'])
+    page.pay()
+    expect(store.saved).toEqual([{ id: '', name: '', price: '', type: 'surgeryDetailToPay' }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 })

@@ -139,6 +139,23 @@ describe('GlobalStore mutations and actions that persist', () => {
     ])
   })
 
+  it('saveCurTalkPeople makes the record itself the open partner, with the icon rule applied to it', () => {
+    const { store } = fresh()
+    store.saveTalkList([{ id: 1, acc_id: 1, platform: 'robot', icon: 'r.png' }, { id: 2, acc_id: 2, platform: 'web', icon: 'w.png' }])
+    const robot = store.talkList[0]
+    store.saveCurTalkPeople(robot)
+    expect(store.curTalkPeople).toBe(robot)
+    robot.count = 0
+    expect(store.curTalkPeople.count).toBe(0)
+    const outside = { acc_id: 7, platform: 'web', icon: 'x.png', name: '客服' }
+    store.saveCurTalkPeople(outside)
+    expect(outside.icon).toBe('../../static/icon.png')
+    expect(store.curTalkPeople).toEqual(outside)
+    const doctor = { icon: 'd.png', name: '陈明', platform: 'app', acc_id: 2 }
+    store.saveCurTalkPeople(doctor)
+    expect(store.curTalkPeople).toEqual({ icon: 'd.png', name: '陈明', platform: 'app', acc_id: 2 })
+  })
+
   it('setWebviewData fills a missing title with the empty text', () => {
     const { store } = fresh()
     store.setWebviewData({ url: 'https://a.example/' })

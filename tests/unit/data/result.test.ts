@@ -15,8 +15,9 @@ describe('callData', () => {
     ['the code may come as text', answering({ code: '200', data: 5 }), { ok: true, value: 5 }],
     ["another code gives the server's text", answering({ code: 403, msg: '无权限' }), { ok: false, message: '无权限' }],
     ['a failure without text gives the default', answering({ code: 500, msg: '  ' }), { ok: false, message: NO_ANSWER_TEXT }],
-    ['no body at all', answering(false), { ok: false, message: NO_ANSWER_TEXT }],
-    ['an HTML page', answering('<html>'), { ok: false, message: NO_ANSWER_TEXT }],
+    // no reply of the server: whether it acted is not known
+    ['no body at all', answering(false), { ok: false, message: NO_ANSWER_TEXT, unanswered: true }],
+    ['an HTML page', answering('<html>'), { ok: false, message: NO_ANSWER_TEXT, unanswered: true }],
     ['200 with data that does not parse', answering({ code: 200, data: 'soon' }), { ok: false, message: BAD_DATA_TEXT }],
     ['a refused session', rejecting, { ok: false, message: NO_ANSWER_TEXT, sessionEnded: true }],
   ])('%s', async (_name, op, want) => {

@@ -57,15 +57,22 @@ describe('introduction editor', () => {
     expect(page.state.start).toBe('<p>新</p>')
   })
 
-  it('hands back an emptied document as an empty text, and stays when the document cannot be read', async () => {
-    const { page, storage } = editor({ storage: memoryStorage({ updateIntro: '<p>旧</p>' }) })
+  it.each([
+    ['an earlier pending introduction stays', { updateIntro: '<p>旧</p>' }, ['updateIntro'], '<p>旧</p>'],
+    ['without one the key stays absent', {}, [], undefined],
+  ])('finishing with the empty document stores nothing: %s', async (_n, init, keys, kept) => {
+    const { page, ui, storage } = editor({ storage: memoryStorage(init) })
     page.takeQuery({})
     const { c } = fakeControl('<p>x</p>')
     page.attach(c)
     await page.tap(button('清空'))
     await page.finish()
-    expect(storage.m.get('updateIntro')).toBe('')
+    expect(storage.keys()).toEqual(keys)
+    expect(storage.m.get('updateIntro')).toBe(kept)
+    expect(ui.back).toHaveBeenCalledTimes(1)
+  })
 
+  it('stays open and stores nothing when the document cannot be read', async () => {
     const broken = editor()
     broken.page.attach(fakeControl('', () => Promise.reject(new Error('gone'))).c)
     await broken.page.finish()

@@ -61,6 +61,18 @@ describe('device groups in the demo cloud', () => {
     expect(kept).toBe('<p>文<b>字</b></p><img><a>链</a><img src="/api/upload/file/a.png" alt="图像">')
   })
 
+  it('keeps the stored introduction when an edit brings an empty one, and takes a new one as written', async () => {
+    const w = world()
+    const edit = (intro: string) => call(w, 'editGroup', { group_id: 8, title: '住院部探视', intro, icon: '', up_id: 0 }, 1)
+    const before = groups(w).find((g) => g.id === 8)!.intro
+    expect(before).not.toBe('')
+    expect(await edit('')).toMatchObject({ code: 200 })
+    expect(groups(w).find((g) => g.id === 8)!.intro).toBe(before)
+    const formatted = '<p class="ql-align-center" style="line-height: 2; margin-top: 20px;"><strong style="color: rgb(0, 0, 255); font-family: Pacifico;">探视</strong></p><ol><li data-list="ordered"><span class="ql-ui" contenteditable="false"></span>一</li></ol>'
+    await edit(formatted)
+    expect(groups(w).find((g) => g.id === 8)!.intro).toBe(formatted)
+  })
+
   it('lets only the owner add and remove members, and only with their own cards', async () => {
     const w = world()
     const mine = ownCard(w, 1, groups(w).find((g) => g.id === 1)!.device_ids)
@@ -100,10 +112,11 @@ describe('the cloud’s introduction sanitiser', () => {
     ['script with content', '<p>a</p><script>alert(1)</script><p>b</p>', '<p>a</p><p>b</p>'],
     ['handler and script address', '<img src="javascript:alert(1)" onerror=alert(1)>', '<img>'],
     ['entity-hidden address', '<a href="jav&#x61;script:alert(1)">x</a>', '<a>x</a>'],
-    ['style with url', '<span style="color: red; background: url(javascript:x)">x</span>', '<span style="color: red">x</span>'],
+    ['style with url', '<span style="color: red; background: url(javascript:x)">x</span>', '<span style="color: red;">x</span>'],
     ['svg and iframe dropped whole', '<svg><script>x</script></svg><iframe src="x"></iframe>ok', 'ok'],
     ['stray angle brackets stay text', '1 < 2 > 0', '1 &lt; 2 &gt; 0'],
     ['quill formats kept', '<p class="ql-align-center"><s>删</s><sub>1</sub></p><ol><li data-list="bullet">一</li></ol><hr>', '<p class="ql-align-center"><s>删</s><sub>1</sub></p><ol><li data-list="bullet">一</li></ol><hr>'],
+    ['position tricks and a page made editable', '<p style="position: fixed; top: 0; margin-top: -500px; z-index: 9" contenteditable="true">x</p>', '<p>x</p>'],
     ['unclosed tag text', '<p title="x>y">t</p><', '<p title="x&gt;y">t</p>&lt;'],
   ])('%s', (_n, dirty, clean) => {
     expect(sanitizeHtml(dirty)).toBe(clean)
@@ -128,6 +141,9 @@ describe('robot groups in the demo cloud', async () => {
     const id = robotUseFamily.state(w).groups.at(-1)!.id
     expect((await rcall(w, 'robotGroupDetail', { group_id: id }, 1)).data).toMatchObject({ title: '门诊', intro: '<p>好</p><img>', up_id: 1, up_title: '医院机器人', is_pub: 0 })
     expect(await rcall(w, 'robotGroupEdit', { group_id: 1, title: '医院机器人', intro: '', icon: '', up_id: id }, 1)).toMatchObject({ code: 400 })
+    // an edit without a new introduction keeps the stored one
+    expect(await rcall(w, 'robotGroupEdit', { group_id: id, title: '门诊楼', intro: '', icon: '', up_id: 1 }, 1)).toMatchObject({ code: 200 })
+    expect((await rcall(w, 'robotGroupDetail', { group_id: id }, 1)).data).toMatchObject({ title: '门诊楼', intro: '<p>好</p><img>' })
     expect(await rcall(w, 'robotGroupDetail', { group_id: id }, 2)).toMatchObject({ code: 403 })
     expect(await rcall(w, 'robotGroupAddUse', { group_id: id, use_id: 503 }, 1)).toMatchObject({ code: 400 }) // 李经理's use
     expect(await rcall(w, 'robotGroupAddUse', { group_id: id, use_id: 505 }, 1)).toMatchObject({ code: 200 })

@@ -64,7 +64,7 @@ describe('group edit page', () => {
   it.each([
     ['18 characters saves', '一二三四五六七八九十一二三四五六七八', null],
     ['19 characters is refused', '一二三四五六七八九十一二三四五六七八九', '分组名称不得超过18个字!'],
-    ['an empty title is refused', '   ', '请输入分组名称'],
+    ['an empty title is refused', '', '请输入分组名称'],
   ])('%s', async (_n, title, problem) => {
     const { page, f, ui } = edit({})
     await page.show()
@@ -79,52 +79,99 @@ describe('group edit page', () => {
     }
   })
 
-  it('sends the loaded introduction when the editor handed back none, and an emptied one as empty', async () => {
+  it('sends the introduction read at the last show: empty unless the editor handed one back', async () => {
     const storage = memoryStorage()
     const { page, f } = edit({ groupDetail: DETAIL }, { id: '1', storage })
     await page.show()
     expect(page.introPrefix()).toBe('编辑')
     await page.save()
-    expect(f.bodies('editGroup')[0]).toMatchObject({ group_id: '1', intro: '<p>50% 的<b>门</b></p>', up_id: 3 })
+    expect(f.bodies('editGroup')[0]).toEqual({ group_id: '1', title: '门锁', intro: '', icon: '/a.png', up_id: 3 })
 
-    storage.set('updateIntro', '')
-    await page.show()
+    storage.set('updateIntro', '<p>新介绍</p>')
     await page.save()
     expect(f.bodies('editGroup')[1]).toMatchObject({ intro: '' })
+    await page.show()
+    await page.save()
+    expect(f.bodies('editGroup')[2]).toMatchObject({ intro: '<p>新介绍</p>' })
   })
 
-  it('keeps what was typed across a trip to the editor, and takes the picked parent', async () => {
+  it.each([
+    ['creating', {}, undefined, ''],
+    ['editing with a saved introduction', { id: '1' }, '<p>有</p>', '编辑'],
+    ['editing with a pending one only', { id: '1', pending: '<p>新</p>' }, '', '编辑'],
+    ['editing with neither', { id: '1' }, '', '新增'],
+  ])('the introduction button when %s', async (_n, o: { id?: string; pending?: string }, saved, prefix) => {
+    const storage = memoryStorage(o.pending ? { updateIntro: o.pending } : {})
+    const detail = ok({ title: '门锁', intro: saved, icon: '', is_pub: 0, up_id: 0, up_title: '' })
+    const { page } = edit({ groupDetail: detail }, { id: o.id, storage })
+    await page.show()
+    expect(page.introPrefix()).toBe(prefix)
+  })
+
+  it('replaces title, picture and switch with the saved values on every show, then takes the picked parent', async () => {
     const st = store()
-    const storage = memoryStorage()
-    const { page, f } = edit({ groupDetail: DETAIL }, { id: '1', store: st, storage, picture: '/new.png' })
+    const { page, f } = edit({ groupDetail: DETAIL }, { id: '1', store: st, picture: '/new.png' })
     await page.show()
     page.state.title = '新名字'
+    page.state.pub = true
     await page.pickPicture()
-    page.openEditor()
-    storage.set('updateIntro', '<p>新介绍</p>')
+    expect(page.state.icon).toBe('/new.png')
     st.saveSwitchPageData({ id: 2, name: '安防' })
     await page.show()
-    expect(f.names().filter((n) => n === 'groupDetail')).toHaveLength(1)
+    expect(f.names()).toEqual(['groupDetail', 'groupDetail'])
+    expect(page.state).toMatchObject({ title: '门锁', icon: '/a.png', pub: false, upId: 2, upTitle: '安防' })
     await page.save()
-    expect(f.bodies('editGroup')).toEqual([{ group_id: '1', title: '新名字', intro: '<p>新介绍</p>', icon: '/new.png', up_id: 2 }])
+    expect(f.bodies('editGroup')).toEqual([{ group_id: '1', title: '门锁', intro: '', icon: '/a.png', up_id: 2 }])
     page.unload()
     expect(st.switchPageData).toBe('')
   })
 
-  it('saves the public switch before it reports, once, and stays when that fails', async () => {
-    const { page, f, ui } = edit({ groupDetail: DETAIL, setPubGroup: [refused('设置失败'), ok()] }, { id: '1' })
+  it('a failed load shows its message and stops before the picked parent', async () => {
+    const st = store({ switchPageData: { id: 2, name: '安防' } })
+    const { page, ui } = edit({ groupDetail: refused('分组不存在') }, { id: '1', store: st })
+    await page.show()
+    expect(ui.toasts).toEqual(['分组不存在'])
+    expect(page.state).toMatchObject({ title: '', upId: 0, upTitle: '' })
+  })
+
+  it('a new group takes the picked parent as up_id', async () => {
+    const { page, f } = edit({}, { store: store({ switchPageData: { id: 2, name: '安防' } }) })
+    await page.show()
+    page.state.title = '新组'
+    await page.save()
+    expect(f.bodies('addGroup')).toEqual([{ title: '新组', intro: '', icon: '', up_id: 2 }])
+  })
+
+  it.each([
+    ['its success says so again', ok(), ['修改成功', '修改成功']],
+    ['its failure shows the message', refused('设置失败'), ['修改成功', '设置失败']],
+  ])('a turned switch goes back first and is set 500 ms after the edit: %s', async (_n, reply, toasts) => {
+    const { page, f, ui } = edit({ groupDetail: DETAIL, setPubGroup: reply }, { id: '1' })
     await page.show()
     page.state.pub = true
     await page.save()
-    expect(ui.toasts).toEqual(['设置失败'])
-    expect(ui.back).not.toHaveBeenCalled()
-    await page.save()
-    expect(f.bodies('setPubGroup')).toEqual([{ group_id: '1', is_pub: 1 }, { group_id: '1', is_pub: 1 }])
-    expect(ui.toasts).toEqual(['设置失败', '修改成功'])
     expect(ui.back).toHaveBeenCalledTimes(1)
-    // untouched the next time: no switch call
+    expect(ui.toasts).toEqual(['修改成功'])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(f.bodies('setPubGroup')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(f.bodies('setPubGroup')).toEqual([{ group_id: '1', is_pub: 1 }])
+    expect(ui.toasts).toEqual(toasts)
+    expect(ui.back).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an untouched switch', ok(), 1],
+    ['a failed edit', refused('修改失败'), 0],
+  ])('%s sends no setPubGroup', async (_n, editReply, backs) => {
+    const { page, f, ui } = edit({ groupDetail: DETAIL, editGroup: editReply }, { id: '1' })
+    await page.show()
+    if (backs === 0) page.state.pub = true
     await page.save()
-    expect(f.bodies('setPubGroup')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(f.names()).toEqual(['groupDetail', 'editGroup'])
+    expect(ui.back).toHaveBeenCalledTimes(backs)
+    expect(ui.loading).toBe(false)
   })
 
   it('hands the introduction to the editor encoded once', async () => {

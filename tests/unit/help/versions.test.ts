@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDraw, DEFAULT_FACE, DEFAULT_TITLE, drawName, faceOf } from '@/pages/my/setting/random'
 import { createReleaseDetail, createReleaseList, introLines, releaseLine } from '@/pages/my/versions/versions'
+import { readSelectUser } from '@/data/appVersions'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, refused } from '../account/fakeApi'
 import { createWorld, resetWorld } from '../../../server/core/world'
@@ -37,6 +38,24 @@ describe('the draw page', () => {
     expect(page.state.title).toBe('年会抽签')
     // an empty record: the cell shows without a name
     expect(page.state.selectUser && drawName(page.state.selectUser)).toBe('')
+  })
+})
+
+describe('the user drawn', () => {
+  // an empty one shows the default picture without a name; null or absent hides the cell
+  it.each([
+    [{}, DEFAULT_FACE, ''],
+    [[], DEFAULT_FACE, ''],
+    ['', DEFAULT_FACE, ''],
+    [{ icon: '', nickname: '小王' }, DEFAULT_FACE, '小王'],
+    [{ icon: 'a.png', real_name: '张伟', nickname: 'zw' }, 'a.png', '张伟'],
+  ])('%j shows %s and %j', (sel, face, name) => {
+    const u = readSelectUser(sel)!
+    expect([faceOf(u), drawName(u)]).toEqual([face, name])
+  })
+
+  it.each([null, undefined, 5, 'x'])('%j hides the cell', (sel) => {
+    expect(readSelectUser(sel)).toBeNull()
   })
 })
 

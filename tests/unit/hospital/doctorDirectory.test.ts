@@ -3,12 +3,15 @@
 // pages' lookup by id.
 vi.mock('@/shell', () => ({}))
 import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { closeConversation, saveCurTalkLog } from '@/util/socket/chat'
+import type { ChatEntry, TalkPeer } from '@/core/types'
 import { createDoctorList, TEXTS as LIST } from '@/pages/hospital/doctorIntroduction/doctorList'
 import { createScreenPop } from '@/components/hospital/screenPop'
 import { createScreenPage } from '@/pages/hospital/doctorIntroduction/screen'
 import { createDoctorDetail, TEXTS as DETAIL } from '@/pages/hospital/doctorIntroduction/detail'
 import { createUnitPage } from '@/pages/hospital/doctorIntroduction/unitPage'
-import { readDoctorProfile } from '@/data/hospital'
+import { readDoctorProfile } from '@/data/doctor'
 import { fakeApi, refused, type Answer } from '../account/fakeApi'
 import { fakeUi } from '../support/fakeUi'
 
@@ -172,9 +175,17 @@ const DOCTOR = { id: 1, name: '陈明', icon: 'a.svg', is_show_online: 1, is_sho
 function detail(data: Record<string, unknown>) {
   const f = fakeApi({ doctorShareDetail: { code: 200, msg: 'ok', data } })
   const ui = fakeUi()
-  const store = { page: 1, saveCurTalkPeople: vi.fn() }
+  const store = reactive({
+    page: 1,
+    talkList: [] as TalkPeer[],
+    curTalkLog: [] as ChatEntry[],
+    curTalkPeople: {} as TalkPeer,
+    isGetMoreLog: true,
+    saveCurTalkPeople: vi.fn((p: TalkPeer) => void (store.curTalkPeople = p)),
+    clearTalk: () => Object.assign(store, { curTalkLog: [], curTalkPeople: {}, isGetMoreLog: true, page: 1 }),
+  })
   const dialler = { call: vi.fn() }
-  const send = vi.fn()
+  const send = vi.fn(() => true)
   return { ...f, ui, store, dialler, send, page: createDoctorDetail({ api: f.api, ui, store, dialler, send }) }
 }
 
@@ -190,6 +201,19 @@ describe('doctor page contacts', () => {
     t.page.call()
     expect(t.dialler.call).toHaveBeenCalledWith('13800000002')
     expect(t.ui.toasts).toEqual([])
+  })
+
+  it('a history page that comes after the chat was left is dropped, as for any chat', async () => {
+    const t = detail(DOCTOR)
+    await t.page.load({ id: '1' })
+    t.page.chat()
+    closeConversation(t.store)
+    saveCurTalkLog(t.store, [{ content: '旧消息', type: 1 }], t.send)
+    expect(t.store.curTalkLog).toEqual([])
+    // the next chat's history shows
+    t.page.chat()
+    saveCurTalkLog(t.store, [{ content: '你好', type: 1 }], t.send)
+    expect(t.store.curTalkLog.map((m) => m.content)).toEqual(['你好'])
   })
 
   it.each([

@@ -46,7 +46,9 @@ describe('linkup family', () => {
     expect((await call(w, 'hospCreateOrder', 1, { apply_id: id, level_id: 1 })).code).toBe(400)
     order.state(w).orders.at(-1)!.paid = 'wechat'
     expect(await status(w, id)).toBe(1)
-    expect((await call(w, 'hospInform', 2, { id, talk_time: 0 })).code).toBe(400)
+    expect((await call(w, 'hospInform', 2, { id, talk_time: 0 })).code).toBe(200)
+    expect(await status(w, id)).toBe(1)
+    expect((await call(w, 'hospInform', 2, { id, talk_time: 'soon' })).code).toBe(400)
     expect((await call(w, 'hospInform', 2, { id, talk_time: 1800000000, new_remark: '准时' })).code).toBe(200)
     expect(await status(w, id, 2)).toBe(2)
     expect((await call(w, 'hospApplyDetail', 1, { id })).data).toMatchObject({ talk_time: 1800000000, talk_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), new_remark: '准时' })

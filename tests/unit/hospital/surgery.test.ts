@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused } from '../account/fakeApi'
-import { buildShowField, readShowField, readSurgeryApplication, REPORT_FIELDS, surgeryStatusText, type ReportKey } from '@/data/hospital'
+import { buildShowField, readShowField, readSurgeryApplication, REPORT_FIELDS, surgeryStatusText, type ReportKey } from '@/data/surgery'
 import { detailActions, createSurgeryDetail } from '@/pages/hospital/surgeryCommuni/detail/detail'
 import { createApplicationList } from '@/pages/hospital/surgeryCommuni/applications'
 import { createSurgeryApply } from '@/pages/hospital/surgeryCommuni/apply/apply'
@@ -84,27 +84,25 @@ describe('show_field', () => {
 describe('detail actions', () => {
   const a = (status: number, extra: { order_id?: number; wd_linkup_id?: number } = {}) => ({ status, ...extra })
   it.each([
-    ['patient', a(0), false, ['cancel', 'choose']],
-    ['patient', a(0), true, ['cancel', 'choose', 'pay']],
-    ['patient', a(0, { order_id: 3001 }), true, ['cancel', 'pay']],
-    ['patient', a(0, { order_id: 3001 }), false, ['cancel']],
-    ['patient', a(1), false, ['waitTip']],
-    ['patient', a(2), false, ['waitTip']],
-    ['patient', a(3), false, ['appeal']],
-    ['patient', a(3, { wd_linkup_id: 701 }), false, ['preview', 'appeal']],
-    ['patient', a(4, { wd_linkup_id: 701 }), false, []],
-    ['patient', a(5), false, []],
-    ['patient', a(6), false, []],
-    ['doctor', a(0), true, ['unpaidTip']],
-    ['doctor', a(1), false, ['setTime', 'finish', 'setReport']],
-    ['doctor', a(2, { wd_linkup_id: 701 }), false, ['setTime', 'finish', 'setReport']],
-    ['doctor', a(3), false, ['setReport']],
-    ['doctor', a(3, { wd_linkup_id: 701 }), false, ['setReport', 'preview']],
-    ['doctor', a(4), false, ['setReport']],
-    ['doctor', a(6, { wd_linkup_id: 701 }), false, ['setReport']],
-    ['', a(1), false, []],
-  ] as const)('%s at %o (order loaded: %s)', (role, app, loaded, actions) => {
-    expect(detailActions(role, app, loaded)).toEqual(actions)
+    ['patient', a(0), ['cancel', 'choose', 'pay']],
+    ['patient', a(0, { order_id: 3001 }), ['cancel', 'pay']],
+    ['patient', a(1), ['waitTip']],
+    ['patient', a(2), ['waitTip']],
+    ['patient', a(3), ['appeal']],
+    ['patient', a(3, { wd_linkup_id: 701 }), ['preview', 'appeal']],
+    ['patient', a(4, { wd_linkup_id: 701 }), []],
+    ['patient', a(5), []],
+    ['patient', a(6), []],
+    ['doctor', a(0), ['unpaidTip']],
+    ['doctor', a(1), ['setTime', 'finish', 'setReport']],
+    ['doctor', a(2, { wd_linkup_id: 701 }), ['setTime', 'finish', 'setReport']],
+    ['doctor', a(3), ['setReport']],
+    ['doctor', a(3, { wd_linkup_id: 701 }), ['setReport', 'preview']],
+    ['doctor', a(4), ['setReport']],
+    ['doctor', a(6, { wd_linkup_id: 701 }), ['setReport']],
+    ['', a(1), []],
+  ] as const)('%s at %o', (role, app, actions) => {
+    expect(detailActions(role, app)).toEqual(actions)
   })
 
   it('words status 1 apart on the lists and the detail, and an unknown status as nothing', () => {
@@ -141,16 +139,18 @@ describe('meeting notice', () => {
     expect(closed()).toBe(1)
   })
 
-  it('sends nothing without a time; a picked minute shows ":00" and is what is sent', async () => {
-    const { p, ui, api } = popup('')
+  it('with no time picked sends talk_time 0; a picked minute shows ":00" and is what is sent', async () => {
+    const { p, ui, api, closed } = popup('')
+    expect(p.state.timeText).toBe('')
     await p.submit()
-    expect(ui.toasts).toEqual(['请选择时间'])
-    expect(api.calls).toEqual([])
+    expect(api.calls[0].body).toEqual({ id: 9, talk_time: 0, new_remark: '带上片子' })
+    expect(ui.toasts).toEqual(['通知成功'])
+    expect(closed()).toBe(1)
     p.pick(['2027', '02', '03'], ['08', '15'])
     expect(p.state.timeText).toBe(pickedText(['2027', '02', '03'], ['08', '15']))
     expect(p.state.timeText).toBe('2027/02/03 08:15:00')
     await p.submit()
-    expect(api.calls[0].body).toMatchObject({ talk_time: new Date(2027, 1, 3, 8, 15).getTime() / 1000 })
+    expect(api.calls[1].body).toMatchObject({ talk_time: new Date(2027, 1, 3, 8, 15).getTime() / 1000 })
   })
 
   it('stays open with the server text on a refusal', async () => {
@@ -291,7 +291,7 @@ describe('packages', () => {
 
 describe('detail page', () => {
   const APP = { id: 9, name: '张伟', status: 0, order_id: 3001, wd_user: {}, talk_time: 0, talk_date: '', linkup: {}, wd_linkup_id: '' }
-  const rig = (app: Record<string, unknown> = APP, order: unknown = { ...OK, data: { order_id: 3001, title: '基础沟通', price: '99.00' } }) => {
+  const rig = (app: Record<string, unknown> = APP, order: unknown = { ...OK, data: { id: 3001, order: 'LS1', title: '基础沟通', price: '99.00' } }) => {
     const ui = fakeUi()
     const api = fakeApi({ hospApplyDetail: { ...OK, data: app }, wxOrderDetail: order as never, hospBindApply: OK })
     const saved: { op: string; v: unknown }[] = []
@@ -314,7 +314,7 @@ describe('detail page', () => {
     expect(api.ops()).toHaveLength(6)
   })
 
-  it('hands the loaded order to the pay page, and offers no 支付 while no order record has loaded', async () => {
+  it('hands the order record to the pay page by its id; before an order "支付" hands over an empty one', async () => {
     const { page, saved, ui } = rig()
     await page.load({ id: '9', pageType: 'patient' })
     expect(page.actions()).toEqual(['cancel', 'pay'])
@@ -322,11 +322,13 @@ describe('detail page', () => {
     expect(saved).toEqual([{ op: 'order', v: { id: 3001, name: '基础沟通', price: '99.00', type: 'surgeryDetailToPay' } }])
     expect(ui.opened).toEqual(['/pages/my/pay/pay'])
 
-    const failed = rig({ ...APP, order_id: '' })
-    await failed.page.load({ id: '9', pageType: 'patient' })
-    expect(failed.page.actions()).toEqual(['cancel', 'choose'])
-    failed.page.pay()
-    expect(failed.saved).toEqual([])
+    const none = rig({ ...APP, order_id: '' })
+    await none.page.load({ id: '9', pageType: 'patient' })
+    expect(none.page.actions()).toEqual(['cancel', 'choose', 'pay'])
+    expect(none.api.ops()).toEqual(['hospApplyDetail'])
+    none.page.pay()
+    expect(none.saved).toEqual([{ op: 'order', v: { id: '', name: '', price: '', type: 'surgeryDetailToPay' } }])
+    expect(none.ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 
   it('asks before changing a set meeting, marks the talk done and reloads, and hands the report on', async () => {

@@ -8,7 +8,7 @@ import { createTreePage } from '@/components/permissionTree/treePage'
 
 type Entry = { id: number; auth_manage: 0 | 1 | null; is_self: boolean }
 
-function rig() {
+function rig(owner = '104', loadsWithoutOwner = false) {
   const ui = fakeUi({ confirm: true })
   const answers: ((r: DataResult<string>) => void)[] = []
   const shown: string[] = []
@@ -22,7 +22,8 @@ function rig() {
   const page = createTreePage<Entry, string>(
     {
       ui,
-      owner: () => '104',
+      owner: () => owner,
+      loadsWithoutOwner,
       fetch: () => new Promise((ok) => answers.push(ok)),
       show: (v) => shown.push(v),
       top: () => top,
@@ -48,6 +49,15 @@ describe('the permission tree core', () => {
     for (const i of order) r.answers[i]({ ok: true, value: `tree ${i}` })
     await Promise.all(loads)
     expect(r.shown).toEqual(['tree 1'])
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('without a device or robot, loadsWithoutOwner %s: %i loads asked', (loads, asked) => {
+    const r = rig('', loads)
+    void r.page.load()
+    expect(r.answers).toHaveLength(asked)
   })
 
   it('a failed load keeps the tree and says why', async () => {

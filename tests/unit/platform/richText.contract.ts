@@ -46,4 +46,14 @@ export const describeRichTextContract = defineContract<RichTextRig>('RichTextEdi
     c.format('lineHeight', '2')
     expect(await c.getContents()).toContain('line-height: 2')
   })
+
+  it('reads a formatted document back the same, whatever order its formats were applied in', async () => {
+    const rig = await make()
+    const c = await rig.editor.create(rig.host(), { placeholder: '', html: '<p>开放</p>' })
+    for (const [name, value] of [['marginTop', '20px'], ['lineHeight', '2'], ['align', 'center'], ['indent', '+1']]) c.format(name, value)
+    const first = await c.getContents()
+    expect(first).toMatch(/<p class="ql-align-center ql-indent-1" style="line-height: 2; margin-top: 20px;">/)
+    const again = await rig.editor.create(rig.host(), { placeholder: '', html: first })
+    expect(await again.getContents()).toBe(first)
+  })
 })

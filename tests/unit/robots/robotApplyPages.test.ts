@@ -51,7 +51,6 @@ describe('robot application page', () => {
     await page.submit({ applyName: '' })
     expect(ui.toasts).toEqual(['请输入申请名称'])
     await page.submit({ applyName: '李经理' })
-    await page.submit({ applyName: '李经理' }) // a second tap while leaving
     expect(bodies('applyAdduses')).toEqual([{ is_group: 0, machine_id: '74', purpose: '李经理' }])
     expect(ui.tips).toEqual([shown])
     await vi.advanceTimersByTimeAsync(999)
@@ -68,7 +67,6 @@ describe('robot application page', () => {
     expect(page.formProps().machineName).toBe('')
     await page.submit({ applyName: '李经理' })
     expect(ui.calls.filter(([n]) => n === 'tip')).toEqual([['tip', '您已提交过申请，请等待审核', 'error']])
-    expect(page.state.busy).toBe(false)
     await page.submit({ applyName: '李经理' })
     expect(ui.tips.at(-1)).toBe('提交申请成功')
   })
@@ -84,11 +82,11 @@ describe('robot audit page', () => {
 
   it.each([
     [1, '有效次数：5次'],
-    [2, null],
+    [2, '有效期至：2027-01-01 09:00:00'],
     [3, null],
     [null, null],
-  ] as const)('type %s shows the line %s (never the filing date as an expiry)', (type, line) => {
-    expect(robotLimitLine({ type, ccount: 5 })).toBe(line)
+  ] as const)('type %s shows the line %s', (type, line) => {
+    expect(robotLimitLine({ type, ccount: 5, created_date: '2027-01-01 09:00:00' })).toBe(line)
   })
 
   it('audits the application the sheet was opened for and reloads whatever the answer', async () => {
@@ -156,11 +154,13 @@ describe('robot application detail', () => {
 describe('own robot applications', () => {
   const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `机器人${from + i}`, is_group: 0, machine_id: from + i, status: 0 }))
 
-  it('loads at once without `new`, ends at the count, and a filter change starts over', async () => {
+  it('loads at once without `new`, ends at the count, and a filter change starts over; the filter shows only beside rows', async () => {
     const { api, bodies } = fakeApi({ myListUses: [ok({ p: 1, count: 17, actions: rows(16) }), ok({ p: 2, count: 17, actions: rows(1, 17) }), ok({ p: 1, count: 0, actions: [] })] })
     const ui = fakeUi()
     const page = createRobotApplyList({ api, ui })
+    expect(page.filterShown()).toBe(false)
     await page.start({ machineId: '3' })
+    expect(page.filterShown()).toBe(true)
     expect(page.isThisRobot(page.state.list[2])).toBe(true)
     page.reachBottom()
     await flush()
@@ -174,7 +174,7 @@ describe('own robot applications', () => {
       { status: 1, p: 1, ps: 16 },
     ])
     // the new state's empty first page ends its list at once
-    expect([page.state.list.length, page.state.p, page.state.ended]).toEqual([0, 1, true])
+    expect([page.state.list.length, page.state.p, page.state.ended, page.filterShown()]).toEqual([0, 1, true, false])
     page.open({ ...page.state.list[0], id: 5 } as never)
     expect(ui.opened).toEqual(['/pages/robot/apply/applyDetail?id=5'])
   })
@@ -196,6 +196,16 @@ function treePage(script: Script, answers: { confirm?: boolean } = {}) {
 }
 
 describe('robot permission tree page', () => {
+  it.each([
+    [{ machine_id: ' 71' }, ' 71'],
+    [{}, ''],
+  ])('reads the tree for the query’s machine_id as it came: %j', async (query, sent) => {
+    const r = treePage({ givePermissionList: treeReply([]) })
+    r.page.takeQuery(query)
+    await r.page.load()
+    expect(r.bodies('givePermissionList')).toEqual([{ machine_id: sent }])
+  })
+
   it('reads the tree, unfolds every branch, takes the last own top-level use, and hands a row to the detail page', async () => {
     const second = use(503, '张工（备用）', { is_self: 1, auth_manage: 1 })
     const r = treePage({ givePermissionList: treeReply([OWN, use(520, '孙静', { auth_manage: 1 }), second]) })
@@ -212,12 +222,11 @@ describe('robot permission tree page', () => {
     expect(r.opened).toEqual([['/pages/robot/usesDetil', { machineData: { name: '门诊导诊机器人', machineType: '1' }, machine_id: '71', usesData: expect.objectContaining({ id: 511 }) }]])
   })
 
-  it('offers no add without a top-level use of one’s own, and keeps the tree when a load fails', async () => {
+  it('opens the add popup without a top-level use of one’s own, with an empty use id, and keeps the tree when a load fails', async () => {
     const r = treePage({ givePermissionList: [treeReply([use(520, '孙静', { auth_manage: 1, children_tag: 1, children: [{ ...use(530, '张工'), is_self: 1 }] })]), refused('您没有该权限')] })
     await r.page.load()
-    expect(r.page.canAdd()).toBe(false)
     r.page.openAdd()
-    expect(r.page.state.isAddUses).toBe(false)
+    expect([r.page.state.isAddUses, r.page.state.cardId]).toEqual([true, ''])
     await r.page.load()
     expect(r.page.state.usesList.map((u) => u.name)).toEqual(['孙静'])
     expect(r.seen()).toEqual(['error 您没有该权限'])
@@ -280,17 +289,13 @@ describe('add-user popup', () => {
     expect(phoneCheck(phone as string)).toBe(message)
   })
 
-  it('finds the user, issues under the manager’s own use, and takes no second tap while it runs', async () => {
-    let answer!: (r: ApiReply) => void
-    const { api, bodies } = fakeApi({ searchUser: () => new Promise<ApiReply>((r) => (answer = r)), addUses: ok(null, '添加成功') })
+  it('finds the user, writes its id into the form and issues under the manager’s own use', async () => {
+    const { api, bodies } = fakeApi({ searchUser: ok({ id: 1301 }), addUses: ok(null, '添加成功') })
     const ui = fakeUi()
     const closes: unknown[] = []
     const form = { phoneNum: '13912345678', userId: '' as string | number, remark: '夜班' }
     const add = createAddUses({ api, ui, close: (v) => closes.push(v) }, () => ({ machineId: '71', usesId: 501 }), () => form)
-    const run = add.submit()
     await add.submit()
-    answer(ok({ id: 1301 }))
-    await run
     expect(bodies('searchUser')).toEqual([{ phone: '13912345678' }])
     expect(form.userId).toBe(1301)
     expect(bodies('addUses')).toEqual([{ machine_id: '71', use_id: 501, user_id: 1301, remark: '夜班' }])
@@ -305,7 +310,7 @@ describe('add-user popup', () => {
     const closes: unknown[] = []
     const add = createAddUses({ api: fakeApi(script as Script).api, ui, close: (v) => closes.push(v) }, () => ({ machineId: '71', usesId: 501 }), () => ({ phoneNum: '13912345678', userId: '', remark: '' }))
     await add.submit()
-    expect([ui.toasts, closes, add.state.busy]).toEqual([[message], [], false])
+    expect([ui.toasts, closes]).toEqual([[message], []])
   })
 })
 

@@ -56,13 +56,13 @@ describe('robot info popup', () => {
     return { ...a, ui, closes, popup }
   }
 
-  it('starts from the use with an empty phone, and a name change alone keeps the stored phone by not sending one', async () => {
+  it('starts from the use with an empty phone, and a phone left empty saves with tel the empty text', async () => {
     const r = rig()
     expect([r.popup.state.name, r.popup.state.phone, r.popup.state.imgUrl]).toEqual(['门诊导诊机器人', '', 'http://x/r.png'])
     r.popup.typeName('导诊一号机器人二号楼左侧')
     expect(r.popup.state.name).toBe('导诊一号机器人二号楼左')
     await r.popup.confirm()
-    expect(r.calls).toEqual(['setUsesName {"id":71,"name":"导诊一号机器人二号楼左","icon":"http://x/r.png"}'])
+    expect(r.calls).toEqual(['setUsesName {"id":71,"name":"导诊一号机器人二号楼左","tel":"","icon":"http://x/r.png"}'])
     expect([r.ui.toasts, r.closes]).toEqual([['设置成功'], [true]])
     expect(r.ui.toast).toHaveBeenCalledWith('设置成功', BOTTOM)
   })

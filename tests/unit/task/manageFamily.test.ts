@@ -43,18 +43,20 @@ describe('the manage family of the demo cloud', () => {
   })
 
   it.each([
-    [{ max_quality: '101' }, 400],
-    [{ max_quality: '-1' }, 400],
-    [{ max_quality: '80abc' }, 400],
-    [{ max_quality: '' }, 200],
-    [{ max_quality: '100' }, 200],
-    [{ cont: '' }, 400],
-  ])('taskEdit with %j answers %i', async (over, code) => {
+    [{ max_quality: '150' }, 200, 150],
+    [{ max_quality: '-1' }, 200, -1],
+    [{ max_quality: '80abc' }, 200, 80],
+    [{ max_quality: '6.5' }, 200, 6],
+    [{ max_quality: '' }, 200, ''],
+    [{ max_quality: '100' }, 200, 100],
+    [{ cont: '' }, 400, undefined],
+  ])('taskEdit with %j answers %i and keeps the full score %j', async (over, code, kept) => {
     const w = world()
     expect(await call(w, 'taskEdit', { id: 2, group_id: 1, cont: '改', ...over }, 2)).toMatchObject({ code })
+    if (kept !== undefined) expect(manageState(w).tasks.find((t) => t.id === 2)?.max_quality).toBe(kept)
   })
 
-  it('moves a task 0 → 1 by its executor only, then 2 with a score up to the full score, or back to 0', async () => {
+  it('moves a task 0 → 1 by its executor only, then 2 with the score sent, or back to 0', async () => {
     const w = world()
     const t = manageState(w).tasks.find((x) => x.id === 1)!
     expect(t).toMatchObject({ exec_manage_id: 11, is_finish: 0, max_quality: 20 })
@@ -63,8 +65,6 @@ describe('the manage family of the demo cloud', () => {
     const logs = manageState(w).logs.length
     expect(await call(w, 'setTaskFinish', { id: 1, is_finish: 1, analyse: '', remark: '', is_sync_log: 1 }, 1)).toMatchObject({ code: 200 })
     expect(manageState(w).logs.length).toBe(logs + 1)
-    expect(await call(w, 'setTaskLastFinish', { id: 1, group_id: 1, is_finish: 2, quality: '21' }, 2)).toMatchObject({ code: 400 })
-    expect(await call(w, 'setTaskLastFinish', { id: 1, group_id: 1, is_finish: 0, quality: '-1' }, 2)).toMatchObject({ code: 400 })
     expect(await call(w, 'setTaskLastFinish', { id: 1, group_id: 1, is_finish: 0, quality: '' }, 2)).toMatchObject({ code: 200 })
     expect(t.is_finish).toBe(0)
     await call(w, 'setTaskFinish', { id: 1, is_finish: 1 }, 1)

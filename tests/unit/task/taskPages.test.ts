@@ -203,30 +203,38 @@ describe('paged manager lists', () => {
 })
 
 describe('score checks', () => {
-  // the full score on all three forms, and the awarded score against a full score of 80
+  // the full score of the new-task and allotment forms: the whole number it begins with, 0 to 100
   it.each([
     ['-1', false],
     ['0', true],
     ['100', true],
     ['101', false],
     ['', true],
-    ['80abc', false],
+    ['80abc', true],
     ['150', false],
     [' 60 ', true],
-    ['6.5', false],
+    ['6.5', true],
+    ['100.9', true],
+    ['+7', true],
+    ['- 5', true],
+    ['abc', true],
+    [undefined, true],
   ])('full score %j allowed: %s', (typed, allowed) => {
     expect(fullScoreAllowed(typed)).toBe(allowed)
   })
 
+  // the awarded score against a full score of 80: only above it is refused
   it.each([
     ['81', false],
-    ['-1', false],
+    ['80.01', false],
+    ['-1', true],
     ['60', true],
     ['80', true],
     ['0', true],
     ['', true],
   ])('awarded %j of 80 allowed: %s', (typed, allowed) => {
     expect(scoreAllowed(typed, 80)).toBe(allowed)
+    expect(scoreAllowed(typed, '80')).toBe(allowed)
   })
 })
 
@@ -266,8 +274,9 @@ describe('task forms', () => {
     ['add', { cont: '' }, TASK_FORM_TEXT.required],
     ['add', { cont: 'a', max_quality: '101' }, TASK_FORM_TEXT.fullScore],
     ['add', { cont: 'a', max_quality: '-1' }, TASK_FORM_TEXT.fullScore],
-    ['edit', { cont: 'a', max_quality: '150' }, TASK_FORM_TEXT.fullScore],
-    ['allot', { cont: 'a', max_quality: '80abc' }, TASK_FORM_TEXT.fullScore],
+    ['add', { cont: 'a', max_quality: ' +101分' }, TASK_FORM_TEXT.fullScore],
+    ['allot', { cont: 'a', max_quality: '101abc' }, TASK_FORM_TEXT.fullScore],
+    ['allot', { cont: 'a', max_quality: '-3.5' }, TASK_FORM_TEXT.fullScore],
     ['edit', { cont: '' }, TASK_FORM_TEXT.required],
   ] as [FormKind, Record<string, string>, string][])('%s form with %j is refused with %s and sends nothing', async (kind, typed, toast) => {
     const { form, sent, ui } = make(kind)
@@ -277,6 +286,37 @@ describe('task forms', () => {
     await form.submit()
     expect(ui.toasts).toEqual([toast])
     expect(sent.length).toBe(before)
+  })
+
+  // the full score is read as the whole number it begins with; only one below 0 or above 100 is refused
+  it.each([
+    ['add', '80abc'],
+    ['add', '6.5'],
+    ['add', ' 100'],
+    ['add', '0'],
+    ['add', '-0'],
+    ['add', ''],
+    ['add', 'abc'],
+    ['allot', '+100'],
+    ['allot', '约80'],
+    ['edit', '150'],
+    ['edit', '-20'],
+  ] as [FormKind, string][])('%s form sends the full score %j as typed', async (kind, typed) => {
+    const { form, bodies, ui } = make(kind)
+    await form.load({ id: '5', groupId: '1' })
+    form.input('cont', '标题')
+    form.input('max_quality', typed)
+    await form.submit()
+    expect(ui.toasts).toEqual([])
+    expect(bodies(kind === 'add' ? 'taskAdd' : kind === 'edit' ? 'taskEdit' : 'taskAllot')[0].max_quality).toBe(typed)
+  })
+
+  it('a new-task form whose full score was never filled sends none', async () => {
+    const { form, bodies } = make('add')
+    await form.load({ groupId: '1' })
+    form.input('cont', '标题')
+    await form.submit()
+    expect(bodies('taskAdd')).toEqual([{ cont: '标题', group_id: '1' }])
   })
 
   it('allotment needs an executor; the loaded one is sent when none is picked; a failure stays silent', async () => {
@@ -313,20 +353,25 @@ describe('task forms', () => {
 })
 
 describe('task confirmation', () => {
-  it('starts at the full score, refuses above it or below 0, and sends the score entered', async () => {
+  it('starts at the full score, refuses only a score above it, and sends the score entered', async () => {
     const { api, bodies } = fakeApi({ workDetail: ok({ id: 9, cont: '巡检', max_quality: 80, remark: '按时' }) })
     const ui = fakeUi()
     const page = createTaskConfirm({ api, ui })
     await page.load({ id: '9', groupId: '1' })
     expect(page.state.quality).toBe('80')
-    for (const typed of ['81', '-1']) {
+    for (const typed of ['81', '80.5']) {
       page.state.quality = typed
       await page.submit(0)
       await page.submit(2)
     }
     expect(ui.toasts).toEqual(Array(4).fill('绩效分数不能大于最大绩效分'))
-    page.state.quality = '60'
-    await page.submit(2)
-    expect(bodies('setTaskLastFinish')).toEqual([{ id: 9, group_id: '1', is_finish: 2, quality: '60', remark: '按时' }])
+    expect(bodies('setTaskLastFinish')).toEqual([])
+    for (const typed of ['60', '-5', '', '80']) {
+      page.state.quality = typed
+      await page.submit(2)
+    }
+    expect(ui.toasts).toHaveLength(4)
+    expect(bodies('setTaskLastFinish').map((b) => b.quality)).toEqual(['60', '-5', '', '80'])
+    expect(bodies('setTaskLastFinish')[0]).toEqual({ id: 9, group_id: '1', is_finish: 2, quality: '60', remark: '按时' })
   })
 })

@@ -138,13 +138,18 @@ describe('pay page', () => {
     expect(asked).toEqual([])
   })
 
-  it('"确定" does nothing without an order id (a reloaded page) or while the prepayment runs', async () => {
-    const empty = setup({ order: {} })
+  it('an order handed over before it existed is paid with the empty id: the password, then the result page', async () => {
+    const empty = setup({ order: { id: '', name: '', price: '', type: 'surgeryDetailToPay' } })
+    expect(empty.page.canConfirm.value).toBe(true)
+    await empty.page.confirm()
+    empty.page.verified(1)
+    expect(empty.ui.opened).toEqual([`${PAGES.result}?id=`])
     empty.page.choose(2)
     await empty.page.confirm()
-    expect(empty.api.ops()).toEqual([])
-    expect(empty.page.canConfirm.value).toBe(false)
+    expect(empty.api.calls).toEqual([{ op: 'wxPrepayment', body: { order_id: '' } }])
+  })
 
+  it('"确定" does nothing while the prepayment runs, so one order is never paid twice', async () => {
     let release!: () => void
     const slow = setup({ answers: { wxPrepayment: () => new Promise((ok) => (release = () => ok({ code: 200, msg: 'ok', data: PREPAY }))) } })
     slow.page.choose(2)
@@ -179,14 +184,19 @@ describe('result page', () => {
   // no hand-over left from an earlier case
   beforeEach(() => void takeCoinPayment(''))
 
-  it('pays once when the pay page handed it over after the password check', async () => {
+  const handedOver = async (answers: Record<string, Answer>) => {
     const pay = setup()
     await pay.page.confirm()
     pay.page.verified(1)
-    const api = fakeApi(payOk)
+    const api = fakeApi(answers)
     const ui = fakeUi()
     const result = createPayResult({ api: api.api, ui })
     await result.load({ id: '2001' })
+    return { api, ui, result }
+  }
+
+  it('pays once when the pay page handed it over after the password check', async () => {
+    const { api, ui, result } = await handedOver(payOk)
     expect(api.calls).toEqual([{ op: 'balancePay', body: { order_id: '2001' }, options: { isLoading: false } }])
     expect(ui.calls.find((c) => c[0] === 'showLoading')?.[1]).toMatchObject({ title: RESULT.loading })
     expect(ui.loading).toBe(false)
@@ -216,14 +226,60 @@ describe('result page', () => {
     expect(api.calls).toEqual([])
   })
 
+  // no reply of the cloud: it may have paid, so neither outcome is shown
+  it.each([
+    ['the connection dropped', false],
+    ['a body that is no reply', 'Bad Gateway'],
+  ] as const)('%s: "等待支付" and "重新查询", never "付款失败"', async (_n, reply) => {
+    const { result, ui } = await handedOver({ balancePay: reply })
+    expect(result.text()).toBe(RESULT.waiting)
+    expect(result.state).toMatchObject({ outcome: 'waiting', unknown: true })
+    expect(ui.toasts).toEqual([])
+  })
+
+  const records = (...ids: number[]) => ({ code: 200, msg: 'ok', data: { orders: ids.map((id) => ({ order_id: id, title: 't', price: '1.00', created_date: '' })), count: ids.length } })
+
+  it('"重新查询" looks the order up in the wallet\'s transactions and pays nothing: found is "付款成功"', async () => {
+    const { result, api, ui } = await handedOver({ balancePay: false, walletRecord: records(1999) })
+    await result.check()
+    expect(result.text()).toBe(RESULT.waiting)
+    expect(ui.toasts).toEqual([RESULT.notFound])
+    api.answers.walletRecord = refused('钱包维护中')
+    await result.check()
+    expect(result.state.unknown).toBe(true)
+    expect(ui.toasts).toEqual([RESULT.notFound, '钱包维护中'])
+    api.answers.walletRecord = records(1999, 2001)
+    await result.check()
+    expect(result.text()).toBe(RESULT.paid)
+    expect(result.state.unknown).toBe(false)
+    expect(api.ops()).toEqual(['balancePay', 'walletRecord', 'walletRecord', 'walletRecord'])
+    expect(api.calls[1].body).toEqual({ p: 1, ps: 15 })
+    // nothing to look up once the outcome is known
+    await result.check()
+    expect(api.calls).toHaveLength(4)
+  })
+
+  it('rebuilt after a reload it offers "重新查询" for its order; without an id nothing', async () => {
+    const api = fakeApi({ balancePay: OK, walletRecord: records(2001) })
+    const reloaded = createPayResult({ api: api.api, ui: fakeUi() })
+    await reloaded.load({ id: '2001' })
+    expect(reloaded.state).toMatchObject({ outcome: 'waiting', unknown: true })
+    expect(api.calls).toEqual([])
+    await reloaded.check()
+    expect(api.ops()).toEqual(['walletRecord'])
+    expect(reloaded.text()).toBe(RESULT.paid)
+
+    const none = createPayResult({ api: api.api, ui: fakeUi() })
+    await none.load({})
+    await none.check()
+    expect(none.state.unknown).toBe(false)
+    expect(api.calls).toHaveLength(1)
+  })
+
   it('a refused payment shows "付款失败" and the server\'s text at the bottom', async () => {
-    const pay = setup()
-    await pay.page.confirm()
-    pay.page.verified(1)
-    const ui = fakeUi()
-    const result = createPayResult({ api: fakeApi({ balancePay: refused('金币余额不足') }).api, ui })
-    await result.load({ id: '2001' })
+    const { result, ui } = await handedOver({ balancePay: refused('金币余额不足') })
     expect(result.text()).toBe(RESULT.failed)
+    expect(result.state.unknown).toBe(false)
     expect(ui.calls.find((c) => c[0] === 'toast')).toEqual(['toast', '金币余额不足', { position: 'bottom' }])
   })
 })

@@ -44,7 +44,7 @@ describe('coin payment', () => {
     expect(await balance()).toEqual({ balance: '1200.50', dis_balance: '100.00' })
     const first = (await op('wallet/orders', { p: 1, ps: 15 })).data.orders[0]
     expect(first).toMatchObject({ order_id: 2001, title: '会员俱乐部年卡', price: '88.00' })
-    expect((await op('order/detail', { order_id: 2001 })).data).toMatchObject({ title: '会员俱乐部年卡', price: '88.00', is_pay: 1 })
+    expect((await op('order/detail', { order_id: 2001 })).data).toMatchObject({ title: '会员俱乐部年卡', price: '88.00' })
 
     // the check was used up, and a paid order is not paid again
     expect((await op('order/balancePay', { order_id: 2002 })).code).toBe(403)

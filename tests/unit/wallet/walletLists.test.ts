@@ -2,7 +2,7 @@
 // balance card and the detail pages.
 vi.mock('@/shell', () => ({}))
 import { describe, expect, it, vi } from 'vitest'
-import { amountAbove, fenText, modeTexts, readFen, readWithdrawRecord, withdrawStatus } from '@/data/wallet'
+import { addCoins, amountAbove, BAD_WALLET_TEXT, modeTexts, readCoins, readWithdrawRecord, withdrawStatus } from '@/data/wallet'
 import { walletMembers, type WalletBalance } from '@/core/storeSlices/wallet'
 import { createPagedList } from '@/pages/my/wallet/pagedList'
 import { createWithdrawLog, rowTexts } from '@/pages/my/wallet/withdrawLog'
@@ -15,36 +15,48 @@ import type { DataResult } from '@/data/result'
 import { fakeApi, refused } from '../account/fakeApi'
 import { fakeUi } from '../support/fakeUi'
 
-describe('amounts in whole fen', () => {
+describe('amounts', () => {
   it.each([
-    ['12.5', 1250],
-    [' 3 ', 300],
-    [0.1 + 0.2, 30],
-    [1288.5, 128850],
-    ['1.005', undefined],
+    ['12.5', 12.5],
+    [' 3 ', 3],
+    [0.1 + 0.2, 0.1 + 0.2],
+    [1288.5, 1288.5],
+    ['1.005', 1.005],
+    ['0.125', 0.125],
+    ['-2.50', -2.5],
     ['abc', undefined],
+    ['1e3', undefined],
     ['', undefined],
     [null, undefined],
     [Number.NaN, undefined],
-  ])('readFen(%j) is %j', (v, fen) => expect(readFen(v)).toBe(fen))
+  ])('readCoins(%j) is %j', (v, coins) => expect(readCoins(v)).toBe(coins))
 
   it.each([
-    ['100', 10000, false],
-    ['100.00', 10000, false],
-    ['100.01', 10000, true],
-    ['100.001', 10000, true],
-    ['100.0001', 10001, false],
-    ['.5', 49, true],
-    ['1e3', 99999, true],
-    ['abc', 0, false],
-  ])('"%s" above %i fen: %s', (typed, fen, above) => expect(amountAbove(typed, fen)).toBe(above))
+    [0.1, 0.2, 0.3],
+    [1, 0.125, 1.125],
+    [10.005, -0.005, 10],
+    [1288.5, 100, 1388.5],
+  ])('%d + %d is %d', (a, b, sum) => expect(addCoins(a, b)).toBe(sum))
 
-  it('the store sums through fen: 0.1 frozen plus 0.2 is 0.3, and the card shows "0.30"', () => {
+  it.each([
+    ['100', 100, false],
+    ['100.00', 100, false],
+    ['100.01', 100, true],
+    ['100.001', 100, true],
+    ['100.0001', 100.01, false],
+    ['.5', 0.49, true],
+    ['1e3', 999.99, true],
+    ['abc', 0, false],
+  ])('"%s" above %d coins: %s', (typed, coins, above) => expect(amountAbove(typed, coins)).toBe(above))
+
+  it('the store keeps the decimals: 0.1 frozen plus 0.2 is 0.3, three decimals stay three', () => {
     const s = { walletMsg: {} as WalletBalance }
     walletMembers.saveWalletMsg.call(s as never, { balance: '0.50', dis_balance: '0.10' })
     walletMembers.editWalletMoney.call(s as never, '0.2')
     expect(s.walletMsg).toEqual({ balance: 0.3, dis_balance: 0.3 })
-    expect(fenText(readFen(s.walletMsg.dis_balance)!)).toBe('0.30')
+    walletMembers.saveWalletMsg.call(s as never, { balance: '10.125', dis_balance: '0.005' })
+    walletMembers.editWalletMoney.call(s as never, '0.12')
+    expect(s.walletMsg).toEqual({ balance: 10.005, dis_balance: 0.125 })
     walletMembers.saveWalletMsg.call(s as never, { balance: 'junk' })
     expect(s.walletMsg).toMatchObject({ balance: 0, dis_balance: 0 })
   })
@@ -150,11 +162,46 @@ describe('balance card', () => {
     const { c, ui } = card({ walletDetail: { code: 200, msg: 'ok', data: { balance: '1288.50', dis_balance: '100.00' } } })
     await c.inquireWallet()
     expect(c.total.value).toBe(1388.5)
-    expect(c.frozen.value).toBe(CARD.frozen + '100.00')
+    expect(c.frozen.value).toBe(CARD.frozen + '100')
     expect(ui.toasts).toEqual([])
     await c.inquireWallet(true)
     expect(ui.calls.filter((x) => x[0] === 'toast')).toEqual([['toast', CARD.refreshed, { position: 'bottom' }]])
     expect(c.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['0.005', '包含冻结金币 0.005', 10.13],
+    ['0.125', '包含冻结金币 0.125', 10.25],
+    ['12.5', '包含冻结金币 12.5', 22.63],
+  ])('frozen %s reads "%s", the total %d', async (frozen, line, shown) => {
+    const { c } = card({ walletDetail: { code: 200, msg: 'ok', data: { balance: '10.125', dis_balance: frozen } } })
+    await c.inquireWallet()
+    expect(c.frozen.value).toBe(line)
+    expect(Number(coinsText(c.total.value))).toBe(shown)
+  })
+
+  // a code-200 reply without a balance is no empty wallet: what was shown stays
+  it.each([
+    ['no fields', {}],
+    ['a list', [{ balance: '5.00' }]],
+    ['no data', undefined],
+    ['an unreadable balance', { balance: 'abc', dis_balance: '1.00' }],
+    ['an unreadable frozen part', { balance: '5.00', dis_balance: {} }],
+  ])('a 200 reply with %s keeps the total and says "钱包数据异常，请稍后再试"', async (_n, data) => {
+    const { c, ui, store } = card({ walletDetail: { code: 200, msg: 'ok', data } })
+    store.walletMsg = { balance: 20, dis_balance: 5 }
+    await c.inquireWallet(true)
+    expect(ui.calls.filter((x) => x[0] === 'toast')).toEqual([['toast', BAD_WALLET_TEXT, { position: 'middle' }]])
+    expect(store.saveWalletMsg).not.toHaveBeenCalled()
+    expect(c.total.value).toBe(25)
+    expect(c.state.loading).toBe(false)
+  })
+
+  it('a balance without a frozen part freezes nothing', async () => {
+    const { c } = card({ walletDetail: { code: 200, msg: 'ok', data: { balance: '5.00' } } })
+    await c.inquireWallet()
+    expect(c.total.value).toBe(5)
+    expect(c.frozen.value).toBe('')
   })
 
   it('no frozen line at 0; a refused load keeps the total and says why', async () => {

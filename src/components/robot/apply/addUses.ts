@@ -1,7 +1,5 @@
 // The add-user popup of a robot's permission tree: checks the mobile number,
-// finds the user and issues a use right under the manager's own use. "确定"
-// takes no second tap while an add is under way.
-import { reactive } from 'vue'
+// finds the user and issues a use right under the manager's own use.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { searchUserId } from '@/data/permission'
 import { addUse, type Id } from '@/data/robotApply'
@@ -30,28 +28,20 @@ export interface AddUsesProps {
 }
 
 export function createAddUses(deps: AddUsesDeps, props: () => AddUsesProps, readForm: () => Pick<RobotFormRecord, 'phoneNum' | 'userId' | 'remark'>) {
-  const state = reactive({ busy: false })
-
   async function submit(): Promise<void> {
-    if (state.busy) return
     const form = readForm()
     const problem = phoneCheck(form.phoneNum)
     if (problem) return deps.ui.toast(problem)
-    state.busy = true
     const refused = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.toast(r.message))
-    try {
-      const found = await searchUserId(deps.api, form.phoneNum)
-      if (!found.ok) return refused(found)
-      form.userId = found.value
-      const { machineId, usesId } = props()
-      const added = await addUse(deps.api, { machine_id: machineId, use_id: usesId, user_id: found.value, remark: form.remark })
-      if (!added.ok) return refused(added)
-      deps.ui.toast(TREE_TEXT.added)
-      deps.close(true)
-    } finally {
-      state.busy = false
-    }
+    const found = await searchUserId(deps.api, form.phoneNum)
+    if (!found.ok) return refused(found)
+    form.userId = found.value
+    const { machineId, usesId } = props()
+    const added = await addUse(deps.api, { machine_id: machineId, use_id: usesId, user_id: found.value, remark: form.remark })
+    if (!added.ok) return refused(added)
+    deps.ui.toast(TREE_TEXT.added)
+    deps.close(true)
   }
 
-  return { state, submit, dismiss: () => deps.close() }
+  return { submit, dismiss: () => deps.close() }
 }

@@ -1,6 +1,6 @@
 // The robot info popup: the robot's name, contact phone and picture. The
-// stored phone is never shown, so a phone left empty is not sent at all and
-// the robot keeps the one it has; an edit of the name alone never wipes it.
+// stored phone is not shown; the phone starts empty and is saved as typed,
+// the empty text when nothing was typed.
 import { reactive } from 'vue'
 import type { PageUi } from '@/shell'
 import { saveRobotInfo, type MachineUse } from '@/data/robotManage'
@@ -36,7 +36,7 @@ export function robotInfoCheck(form: { name: string; phone: string }): string | 
 const cut = (v: string, max: number) => [...v].slice(0, max).join('')
 
 export function createRobotInfo(deps: RobotInfoDeps, usesInfo: Partial<MachineUse>) {
-  const state = reactive({ name: text(usesInfo.machine_name), phone: '', imgUrl: text(usesInfo.machine_icon), saving: false })
+  const state = reactive({ name: text(usesInfo.machine_name), phone: '', imgUrl: text(usesInfo.machine_icon) })
   const alertErr = (message: string) => deps.ui.toast(message, MANAGE_TOAST)
 
   function typeName(v: string): void {
@@ -61,12 +61,9 @@ export function createRobotInfo(deps: RobotInfoDeps, usesInfo: Partial<MachineUs
   }
 
   async function confirm(): Promise<void> {
-    if (state.saving) return
     const refusal = robotInfoCheck(state)
     if (refusal) return alertErr(refusal)
-    state.saving = true
-    const result = await saveRobotInfo(deps.api, usesInfo.machine_id ?? '', { name: state.name, tel: state.phone || undefined, icon: state.imgUrl })
-    state.saving = false
+    const result = await saveRobotInfo(deps.api, usesInfo.machine_id ?? '', { name: state.name, tel: state.phone, icon: state.imgUrl })
     if (!result.ok) return void (result.sessionEnded || alertErr(result.message))
     alertErr(ROBOT_INFO_TEXT.saved)
     deps.close(true)

@@ -51,7 +51,6 @@ export function createRobotScene(deps: RobotSceneDeps) {
     isSelectScence: false,
     isSelectOrganize: false,
     isSelectAddress: false,
-    saving: false,
   })
   const alertErr = (message: string) => deps.ui.toast(message, MANAGE_TOAST)
   let fills = 0
@@ -136,17 +135,14 @@ export function createRobotScene(deps: RobotSceneDeps) {
   }
 
   async function confirm(): Promise<void> {
-    if (state.saving) return
     if (!state.textScence) return alertErr(ROBOT_SCENE_TEXT.noScene)
     if (!state.textOrganize) return alertErr(ROBOT_SCENE_TEXT.noOrgan)
-    state.saving = true
     const result = await saveRobotScene(deps.api, {
       machine_id: state.machine_id,
       scene_id: state.selectScenceId,
       organ_id: state.selectOrganId === '' ? 0 : state.selectOrganId,
       site_id: state.selectAddressId,
     })
-    state.saving = false
     if (!result.ok) return void (result.sessionEnded || alertErr(result.message))
     alertErr(ROBOT_SCENE_TEXT.saved)
     closeAddCardBox()

@@ -1,8 +1,8 @@
 // The application page "权限申请": loads the device, then either asks for a
 // name and a limit ("提交申请") or, when nobody holds the device yet, offers
-// the first applicant to become its manager ("确定"). Nothing is offered
-// before the device has loaded: until then, or after a failed load, the page
-// says so and its button stays disabled.
+// the first applicant to become its manager ("确定"). Until the device has
+// loaded, and after a failed load, the page is the first applicant's: "确定"
+// files type 3 and the server answers for it.
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { RoutePath } from '@/core/routes'
@@ -14,8 +14,6 @@ export const APPLY_TEXT = {
   warning: '请输入真实的申请名称, 以便于我们审核',
   firstQuestion: '您是当前设备的首个申请人，是否成为该设备管理员？',
   filed: '提交申请成功',
-  loading: '正在加载设备信息…',
-  noDevice: '未指定设备',
 } as const
 
 const HOME = '/pages/index/index' as const satisfies RoutePath
@@ -29,11 +27,7 @@ export function createApplyPage(deps: ApplyDeps) {
   const state = reactive({
     deviceId: '',
     device: null as ApplyDevice | null,
-    /** 'loading' until the device's reply; 'failed' keeps the page without a form */
-    phase: 'loading' as 'loading' | 'ready' | 'failed',
-    failure: '',
     showTip: true,
-    busy: false,
   })
 
   /** The device already has holders: apply by name and limit. */
@@ -41,20 +35,12 @@ export function createApplyPage(deps: ApplyDeps) {
 
   async function load(query: Record<string, string>): Promise<void> {
     state.deviceId = query.deviceId ?? ''
-    if (!state.deviceId) {
-      state.phase = 'failed'
-      state.failure = APPLY_TEXT.noDevice
-      return
-    }
+    if (!state.deviceId) return
     const r = await loadApplyDevice(deps.api, state.deviceId)
-    if (!r.ok) {
-      state.phase = 'failed'
-      state.failure = r.sessionEnded ? '' : r.message
-      return
-    }
+    // another answer changes nothing
+    if (!r.ok) return
     state.device = r.value
     if (!r.value.count_card) state.showTip = false
-    state.phase = 'ready'
   }
 
   /** What the embedded form is given. */
@@ -64,13 +50,12 @@ export function createApplyPage(deps: ApplyDeps) {
   }
 
   async function submit(form: PermissionFormRecord | undefined): Promise<void> {
-    if (state.phase !== 'ready' || !form || state.busy) return
+    if (!form) return
     const first = !hasHolders()
     if (!first) {
       const refused = applyCheck(form)
       if (refused) return refused.as === 'tip' ? deps.ui.tip(refused.text, 'error') : deps.ui.toast(refused.text)
     }
-    state.busy = true
     const r = await fileApplication(deps.api, {
       device_id: state.deviceId,
       type: first ? 3 : form.type,
@@ -79,12 +64,10 @@ export function createApplyPage(deps: ApplyDeps) {
       exptime: form.date,
     })
     if (!r.ok) {
-      state.busy = false
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return
     }
     deps.ui.tip(first ? r.value || APPLY_TEXT.filed : APPLY_TEXT.filed, 'success')
-    // stays busy: the page is about to leave for the home tab
     setTimeout(() => deps.ui.switchTab(HOME), 1000)
   }
 

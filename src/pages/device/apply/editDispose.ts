@@ -26,7 +26,7 @@ export function applicationFormProps(a: DeviceCardAction) {
 }
 
 export function createEditDispose(deps: EditDeps) {
-  const state = reactive({ actionId: '', deviceId: '', groupId: '', action: null as DeviceCardAction | null, busy: false })
+  const state = reactive({ actionId: '', deviceId: '', groupId: '', action: null as DeviceCardAction | null })
 
   async function load(query: Record<string, string>): Promise<void> {
     state.actionId = query.action_id ?? ''
@@ -44,10 +44,9 @@ export function createEditDispose(deps: EditDeps) {
 
   async function save(form: PermissionFormRecord | undefined): Promise<void> {
     const a = state.action
-    if (!a || !form || state.busy) return
+    if (!a || !form) return
     const refused = editCheck(form)
     if (refused) return showRefusal(deps.ui, refused)
-    state.busy = true
     const r = await saveAuditedApplication(deps.api, {
       action_id: a.id,
       is_group: a.is_group,
@@ -59,7 +58,6 @@ export function createEditDispose(deps: EditDeps) {
       purpose: form.remark,
     })
     if (!r.ok) {
-      state.busy = false
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return
     }

@@ -6,9 +6,9 @@
 import { reactive } from 'vue'
 import type { PageUi } from '@/shell'
 import type { ApiReply, RequestOptions } from '@/core/apiTypes'
-import { isOk, replyMessage } from '@/core/apiTypes'
 import { readRecord } from '@/core/storedValues'
 import { loadCard as fetchCard } from '@/data/device'
+import { askDeviceOpen, reportLowBattery } from '@/data/lock'
 import { isSet, text } from '@/data/fields'
 import type { DeviceCard } from '@/core/types'
 import { failureText } from '@/util/blueTooth/texts'
@@ -259,19 +259,11 @@ export function createLockOpen(deps: LockOpenDeps) {
     if (!gate.admit()) return
     state.tapUsed = true
     if (state.online) {
-      let reply: ApiReply
-      try {
-        reply = await deps.api.deviceOpen({ device_id: state.card.device_id })
-      } catch {
-        return // the session ended; the client has taken over
-      }
+      const leave = await askDeviceOpen(deps.api, state.card.device_id, TEXTS.invalidCard)
+      if (!leave.ok && leave.sessionEnded) return
       if (left) return
-      if (typeof reply === 'object' && reply && Number(reply.code) === 403) {
-        deps.ui.toast(replyMessage(reply, TEXTS.invalidCard))
-        return goBack()
-      }
-      if (!isOk(reply)) {
-        deps.ui.toast(TEXTS.invalidCard)
+      if (!leave.ok) {
+        deps.ui.toast(leave.forbidden ?? TEXTS.invalidCard)
         return goBack()
       }
     } else if (!(Number(state.card.offCount) >= 1)) {
@@ -330,8 +322,8 @@ export function createLockOpen(deps: LockOpenDeps) {
   async function batteryReport(level: number): Promise<void> {
     later(BACK_DELAY_MS, goBack)
     if (!state.online) return
-    const reply = await deps.api.uploadLowBattery({ device_id: state.card.device_id, battery: level }).catch(() => null)
-    if (reply !== null && !isOk(reply)) deps.ui.toast(replyMessage(reply))
+    const refused = await reportLowBattery(deps.api, state.card.device_id, level)
+    if (refused !== null) deps.ui.toast(refused)
   }
 
   // ---- screen events

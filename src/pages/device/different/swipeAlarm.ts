@@ -5,10 +5,11 @@
 // has loaded too: a command then goes out without the host's id and the
 // server's refusal is shown.
 import { reactive } from 'vue'
-import { loadManagedCard, type ManagedCard } from '@/data/monitor'
+import type { ManagedCard } from '@/data/monitor'
 import { ALARM_COMMANDS, sendCommand, VOICE_MESSAGES, type AlarmCommand, type CommandName } from '@/data/alarm'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 
 export const SWIPE_ALARM_TEXT = {
   sent: '发送指令成功',
@@ -26,17 +27,11 @@ export interface AlarmTile {
 
 export type SwipeAlarmDeps = Pick<PageDeps, 'api' | 'ui'>
 
-export interface SwipeAlarmState {
-  card_id: string
-  device_id: string
-  cardInfo: ManagedCard | null
+export interface SwipeAlarmState extends DeviceManageState<ManagedCard | null> {
   curData: AlarmCommand | null
   isShowConfirm: boolean
   isVideoShow: boolean
-  isSetMsg: boolean
   isSetArea: boolean
-  delCardPopupShow: boolean
-  modifyScenceOrganShow: boolean
 }
 
 export function alarmTiles(): AlarmTile[] {
@@ -55,36 +50,15 @@ export function alarmTiles(): AlarmTile[] {
 
 export function createSwipeAlarm(deps: SwipeAlarmDeps) {
   const { ui } = deps
-  const state = reactive<SwipeAlarmState>({
-    card_id: '',
-    device_id: '',
-    cardInfo: null,
-    curData: null,
-    isShowConfirm: false,
-    isVideoShow: false,
-    isSetMsg: false,
-    isSetArea: false,
-    delCardPopupShow: false,
-    modifyScenceOrganShow: false,
+  const state = reactive<SwipeAlarmState>({ ...manageState<ManagedCard | null>(null), curData: null, isShowConfirm: false, isVideoShow: false, isSetArea: false })
+  const manage = createDeviceManage<ManagedCard | null, SwipeAlarmState>({
+    state,
+    ...managedCardRead<SwipeAlarmState>(deps.api),
   })
-  let gone = false
-
-  async function getCard(): Promise<void> {
-    if (!state.card_id) return
-    const r = await loadManagedCard(deps.api, state.card_id)
-    if (!r.ok || gone) return
-    state.device_id = r.value.device_id
-    state.cardInfo = r.value
-  }
-
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.card_id = (query.card_id ?? '').trim()
-    await getCard()
-  }
 
   async function send(fnName: CommandName, video?: string): Promise<void> {
     const r = await sendCommand(deps.api, fnName, state.device_id, video)
-    if (gone) return
+    if (manage.gone()) return
     if (r.ok) {
       ui.toast(SWIPE_ALARM_TEXT.sent)
       state.curData = null
@@ -94,8 +68,7 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
   function tap(tile: AlarmTile): void {
     switch (tile.key) {
       case 'edit':
-        state.isSetMsg = true
-        return
+        return manage.edit('info')
       case 'log':
         return ui.navigate(pageUrl('/pages/device/different/alarmLog', { deviceId: state.device_id }))
       case 'command':
@@ -109,11 +82,9 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
         state.isSetArea = true
         return
       case 'delete':
-        state.delCardPopupShow = true
-        return
+        return manage.edit('delete')
       case 'scene':
-        state.modifyScenceOrganShow = true
-        return
+        return manage.edit('scene')
       case 'changeLog':
         return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
     }
@@ -138,23 +109,20 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
     if (voice) await send('sendPlayVideo', voice.video)
   }
 
-  function setMsgClose(saved: boolean): void {
-    state.isSetMsg = false
-    if (saved) void getCard()
-  }
-
   function closeArea(): void {
     state.isSetArea = false
   }
 
-  function clsePopup(which: 'delCard' | 'modifySO'): void {
-    if (which === 'delCard') state.delCardPopupShow = false
-    else state.modifyScenceOrganShow = false
+  return {
+    state,
+    load: manage.load,
+    tap,
+    confirmCommand,
+    cancelCommand,
+    chooseVoice,
+    setMsgClose: manage.setMsgClose,
+    closeArea,
+    clsePopup: manage.clsePopup,
+    dispose: manage.leave,
   }
-
-  function dispose(): void {
-    gone = true
-  }
-
-  return { state, load, tap, confirmCommand, cancelCommand, chooseVoice, setMsgClose, closeArea, clsePopup, dispose }
 }

@@ -8,6 +8,7 @@ import { pageUrl } from '@/util/common/toPage'
 import { loadCardDetail, type CardRecord } from '@/data/device'
 import { urgencyUnlock } from '@/data/face'
 import { text } from '@/data/fields'
+import { createDeviceManage, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 
 export const FACE_TILES = ['修改信息', '通行日志', '申请删除设备', '修改场景', '变动日志', '设备内人员'] as const
 export type FaceTile = (typeof FACE_TILES)[number]
@@ -21,13 +22,7 @@ export const URGENCY_GUARD_MS = 5000
 
 export type SwipeFaceDeps = Pick<PageDeps, 'api' | 'ui'>
 
-export interface SwipeFaceState {
-  card_id: string
-  device_id: string
-  cardInfo: CardRecord
-  isSetMsg: boolean
-  delCardPopupShow: boolean
-  modifyScenceOrganShow: boolean
+export interface SwipeFaceState extends DeviceManageState<CardRecord> {
   antiShake: boolean
 }
 
@@ -38,43 +33,32 @@ export function faceAddress(card: CardRecord): string {
 
 export function createSwipeFace(deps: SwipeFaceDeps) {
   const { ui } = deps
-  const state = reactive<SwipeFaceState>({
-    card_id: '',
-    device_id: '',
-    cardInfo: {},
-    isSetMsg: false,
-    delCardPopupShow: false,
-    modifyScenceOrganShow: false,
-    antiShake: false,
+  const state = reactive<SwipeFaceState>({ ...manageState<CardRecord>({}), antiShake: false })
+  // the card is read by its device id
+  const manage = createDeviceManage<CardRecord, SwipeFaceState>({
+    state,
+    arrive(s, query) {
+      s.card_id = (query.card_id ?? '').trim()
+      s.device_id = (query.device_id ?? '').trim()
+    },
+    read: (s) => (s.device_id ? loadCardDetail(deps.api, s.device_id) : null),
+    loaded(s, card) {
+      s.cardInfo = card
+    },
   })
+  const left = manage.gone
   let guardTimer: ReturnType<typeof setTimeout> | null = null
-  let left = false
-
-  async function getCard(): Promise<void> {
-    if (!state.device_id) return
-    const r = await loadCardDetail(deps.api, state.device_id)
-    if (r.ok && !left) state.cardInfo = r.value
-  }
-
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.card_id = (query.card_id ?? '').trim()
-    state.device_id = (query.device_id ?? '').trim()
-    await getCard()
-  }
 
   function tile(name: FaceTile): void {
     switch (name) {
       case '修改信息':
-        state.isSetMsg = true
-        return
+        return manage.edit('info')
       case '通行日志':
         return ui.navigate(pageUrl('/pages/device/different/faceOpenLog', { id: state.device_id }))
       case '申请删除设备':
-        state.delCardPopupShow = true
-        return
+        return manage.edit('delete')
       case '修改场景':
-        state.modifyScenceOrganShow = true
-        return
+        return manage.edit('scene')
       case '变动日志':
         return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
       case '设备内人员':
@@ -85,11 +69,11 @@ export function createSwipeFace(deps: SwipeFaceDeps) {
   /** "紧急开锁": asks every time; the guard is looked at only after a confirm. */
   async function urgencyOpen(): Promise<void> {
     const yes = await ui.modal({ title: SWIPE_FACE_TEXT.urgencyQuestion, content: '', showCancel: true })
-    if (!yes || left) return
+    if (!yes || left()) return
     if (state.antiShake) return ui.toast(SWIPE_FACE_TEXT.tooFast)
     state.antiShake = true
     const r = await urgencyUnlock(deps.api, state.device_id)
-    if (left) return
+    if (left()) return
     if (r.ok) {
       guardTimer = setTimeout(() => {
         guardTimer = null
@@ -101,21 +85,11 @@ export function createSwipeFace(deps: SwipeFaceDeps) {
     if (!r.sessionEnded) ui.toast(r.message)
   }
 
-  function setMsgClose(saved: boolean): void {
-    state.isSetMsg = false
-    if (saved) void getCard()
-  }
-
-  function clsePopup(which: 'delCard' | 'modifySO'): void {
-    if (which === 'delCard') state.delCardPopupShow = false
-    else state.modifyScenceOrganShow = false
-  }
-
   function dispose(): void {
-    left = true
+    manage.leave()
     if (guardTimer) clearTimeout(guardTimer)
     guardTimer = null
   }
 
-  return { state, load, tile, urgencyOpen, setMsgClose, clsePopup, dispose }
+  return { state, load: manage.load, tile, urgencyOpen, setMsgClose: manage.setMsgClose, clsePopup: manage.clsePopup, dispose }
 }

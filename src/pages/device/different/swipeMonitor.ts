@@ -3,10 +3,11 @@
 // setup document of the chosen camera model, downloaded and opened in the
 // phone's document viewer.
 import { reactive } from 'vue'
-import { loadManagedCard, type ManagedCard } from '@/data/monitor'
+import type { ManagedCard } from '@/data/monitor'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 import type { DownloadTask } from '@/platform/download/types'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 
 export const SETUP_DOCS = [
   { type: 1, text: '4G款', file: '4G_doc.pdf' },
@@ -30,60 +31,34 @@ export type SwipeMonitorDeps = Pick<PageDeps, 'api' | 'ui' | 'platform'> & {
   docBase: string
 }
 
-export interface SwipeMonitorState {
-  card_id: string
-  device_id: string
-  cardInfo: ManagedCard | null
-  isSetMsg: boolean
-  delCardPopupShow: boolean
-  modifyScenceOrganShow: boolean
+export interface SwipeMonitorState extends DeviceManageState<ManagedCard | null> {
   isInstrucShow: boolean
 }
 
 export function createSwipeMonitor(deps: SwipeMonitorDeps) {
   const { ui } = deps
-  const state = reactive<SwipeMonitorState>({
-    card_id: '',
-    device_id: '',
-    cardInfo: null,
-    isSetMsg: false,
-    delCardPopupShow: false,
-    modifyScenceOrganShow: false,
-    isInstrucShow: false,
+  const state = reactive<SwipeMonitorState>({ ...manageState<ManagedCard | null>(null), isInstrucShow: false })
+  const manage = createDeviceManage<ManagedCard | null, SwipeMonitorState>({
+    state,
+    ...managedCardRead<SwipeMonitorState>(deps.api),
   })
+  const gone = manage.gone
   let docTask: DownloadTask | null = null
   let hideTimer: ReturnType<typeof setTimeout> | null = null
-  let gone = false
-
-  async function getCard(): Promise<void> {
-    if (!state.card_id) return
-    const r = await loadManagedCard(deps.api, state.card_id)
-    if (!r.ok || gone) return
-    state.device_id = r.value.device_id
-    state.cardInfo = r.value
-  }
-
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.card_id = (query.card_id ?? '').trim()
-    await getCard()
-  }
 
   function tile(name: MonitorTile): void {
     switch (name) {
       case '修改信息':
-        state.isSetMsg = true
-        return
+        return manage.edit('info')
       case '设置说明':
         state.isInstrucShow = true
         return
       case '视频回放':
         return ui.navigate(pageUrl('/pages/device/different/monitorPlayList', { id: state.device_id }))
       case '申请删除监控':
-        state.delCardPopupShow = true
-        return
+        return manage.edit('delete')
       case '修改场景':
-        state.modifyScenceOrganShow = true
-        return
+        return manage.edit('scene')
       case '变动日志':
         return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
     }
@@ -105,32 +80,21 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
       // not downloaded: the page stays as it was
     }
     docTask = null
-    if (gone || !path) return ui.hideLoading()
+    if (gone() || !path) return ui.hideLoading()
     try {
       await deps.platform.documents.open(path)
     } catch {
       return ui.hideLoading()
     }
-    if (gone) return ui.hideLoading()
+    if (gone()) return ui.hideLoading()
     hideTimer = setTimeout(() => {
       hideTimer = null
       ui.hideLoading()
     }, HIDE_AFTER_OPEN_MS)
   }
 
-  /** The edit popup closed; a save reads the card again. */
-  function setMsgClose(saved: boolean): void {
-    state.isSetMsg = false
-    if (saved) void getCard()
-  }
-
-  function clsePopup(which: 'delCard' | 'modifySO'): void {
-    if (which === 'delCard') state.delCardPopupShow = false
-    else state.modifyScenceOrganShow = false
-  }
-
   function dispose(): void {
-    gone = true
+    manage.leave()
     docTask?.abort()
     docTask = null
     if (hideTimer) {
@@ -140,5 +104,5 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
     }
   }
 
-  return { state, load, tile, choiceType, setMsgClose, clsePopup, dispose }
+  return { state, load: manage.load, tile, choiceType, setMsgClose: manage.setMsgClose, clsePopup: manage.clsePopup, dispose }
 }

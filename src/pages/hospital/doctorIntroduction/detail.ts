@@ -4,11 +4,12 @@
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import type { TalkPeer } from '@/core/types'
-import { loadDoctor, type DoctorProfile } from '@/data/hospital'
+import { loadDoctor, type DoctorProfile } from '@/data/doctor'
 import type { Ops } from '@/data/result'
 import type { Dialler } from '@/platform/dialler/types'
 import type { PageUi } from '@/shell'
-import { HISTORY_PAGE_SIZE } from '@/util/socket/chat'
+import { requestHistory } from '@/util/socket/chat'
+import type { GlobalStore } from '@/core/store'
 import { pageUrl } from '@/util/common/toPage'
 
 export const PAGES = {
@@ -36,9 +37,9 @@ export const INTRO_UNITS = 600
 export interface DoctorDetailDeps {
   api: Ops<'doctorShareDetail'>
   ui: Pick<PageUi, 'toast' | 'navigate'>
-  store: { page: number; saveCurTalkPeople(peer: TalkPeer): void }
+  store: Pick<GlobalStore, 'saveCurTalkPeople' | 'talkList' | 'curTalkLog' | 'curTalkPeople' | 'page' | 'isGetMoreLog'>
   dialler: Dialler
-  send: (command: string, data: Record<string, unknown>) => unknown
+  send: (command: string, data: Record<string, unknown>) => boolean
 }
 
 export function createDoctorDetail(deps: DoctorDetailDeps) {
@@ -61,7 +62,8 @@ export function createDoctorDetail(deps: DoctorDetailDeps) {
     const peer: TalkPeer = { icon: d.icon, name: user.name, platform: 'app', acc_id: user.id }
     deps.store.saveCurTalkPeople(peer)
     deps.ui.navigate(PAGES.talk)
-    deps.send('talkLog', { to_id: peer.acc_id, to_platform: 'app', p: deps.store.page, ps: HISTORY_PAGE_SIZE })
+    // counted like every history request, so a page that comes after the chat was left is dropped
+    requestHistory(deps.store, deps.send, deps.store.page)
   }
 
   function call(): void {

@@ -5,7 +5,7 @@ import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { PAY_CANCELLED, WXPAY, type PayOutcome, type WechatPay } from '@/platform/pay/types'
-import { prepareWxPayment, type Prepayment } from '@/data/wallet'
+import { prepareWxPayment, type Id, type Prepayment } from '@/data/wallet'
 import { readId, text } from '@/data/fields'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 import { grantCoinPayment } from './handOver'
@@ -58,10 +58,11 @@ export function createPayPage(deps: PayDeps) {
   const later = deps.later ?? ((fn, ms) => setTimeout(fn, ms))
   const state = reactive({ way: 1 as PayWay, verifying: false, preparing: false, paying: false, closing: false })
 
-  const orderId = () => readId(store.orderMsg.id)
+  /** The order's id as handed over; an order handed over before it existed has the empty one. */
+  const orderId = (): Id => readId(store.orderMsg.id) ?? ''
   const order = computed(() => ({ name: text(store.orderMsg.name), price: text(store.orderMsg.price) }))
-  /** Nothing to pay without the order (a reloaded page), nor while a payment is on its way. */
-  const canConfirm = computed(() => orderId() !== undefined && !state.preparing && !state.paying && !state.closing)
+  /** Not while a payment is on its way: a second WeChat payment of one order would pay it twice. */
+  const canConfirm = computed(() => !state.preparing && !state.paying && !state.closing)
 
   async function load(): Promise<void> {
     try {
@@ -86,16 +87,14 @@ export function createPayPage(deps: PayDeps) {
   function verified(result: number): void {
     state.verifying = false
     const id = orderId()
-    if (result !== 1 || id === undefined) return
+    if (result !== 1) return
     grantCoinPayment(String(id))
     ui.navigate(pageUrl(PAGES.result, { id }))
   }
 
   async function getWxPrepayment(): Promise<void> {
-    const id = orderId()
-    if (id === undefined) return
     state.preparing = true
-    const r = await prepareWxPayment(deps.api, id)
+    const r = await prepareWxPayment(deps.api, orderId())
     state.preparing = false
     if (!r.ok) {
       if (!r.sessionEnded) ui.toast(r.message, MIDDLE)

@@ -39,7 +39,7 @@ const SOCIAL = {
 
 export interface AccountPageDeps {
   api: Pick<ApiCatalog, 'info' | 'bindWx' | 'bindQQ' | 'unBindWx' | 'unBindQQ' | 'unBindWd' | 'userAudit'>
-  store: Pick<GlobalStore, 'saveBindWxMsg' | 'saveBindQQMsg' | 'setAccountManagement'>
+  store: Pick<GlobalStore, 'saveBindWxMsg' | 'saveBindQQMsg'>
   ui: Pick<PageUi, 'toast' | 'navigate' | 'reLaunch' | 'modal'>
   social: SocialSignIn
   vibrate(ms: number): void
@@ -57,9 +57,9 @@ export function createAccountPage(deps: AccountPageDeps) {
     const r = await loadAccount(deps.api)
     if (!r.ok) return
     const { user, wx, qq, wd } = r.value
+    // the page's own copy: only the department form writes `accountManagement`, so an
+    // unbound department account stays in it until the next launch
     state.account = { user, wx, qq, wd }
-    // unbinding shows at once wherever the account's bindings are read
-    await deps.store.setAccountManagement(r.value.raw)
   }
 
   async function bind(kind: 'wx' | 'qq'): Promise<void> {

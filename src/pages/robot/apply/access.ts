@@ -12,11 +12,9 @@ export const ACCESS_TEXT = { done: '操作成功', empty: '暂无申请' } as co
 /** The sheet's rows for the robot type of the query. */
 export const robotAuditChoices = (machineType: string) => auditChoices(machineType, '机器人')
 
-/**
- * The limit line of one application. `created_date` is the filing date, not
- * an expiry, so a type 2 application shows no date under "有效期至：".
- */
-export function robotLimitLine(a: Pick<MachineUseAction, 'type' | 'ccount'>): string | null {
+/** The limit line of one application: type 2 shows `created_date` under "有效期至：", type 1 the count. */
+export function robotLimitLine(a: Pick<MachineUseAction, 'type' | 'ccount' | 'created_date'>): string | null {
+  if (a.type === 2) return `有效期至：${a.created_date}`
   return a.type === 1 ? `有效次数：${a.ccount}次` : null
 }
 

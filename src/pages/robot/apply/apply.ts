@@ -21,7 +21,7 @@ export interface RobotApplyDeps {
 }
 
 export function createRobotApply(deps: RobotApplyDeps) {
-  const state = reactive({ machineId: '', robot: null as ApplyRobot | null, showTip: true, busy: false })
+  const state = reactive({ machineId: '', robot: null as ApplyRobot | null, showTip: true })
 
   async function load(query: Record<string, string>): Promise<void> {
     state.machineId = query.machineId ?? ''
@@ -33,17 +33,14 @@ export function createRobotApply(deps: RobotApplyDeps) {
   const formProps = () => ({ machineName: state.robot?.name ?? '', showApplyName: true, notRemark: true })
 
   async function submit(form: Pick<RobotFormRecord, 'applyName'> | undefined): Promise<void> {
-    if (!form || state.busy) return
+    if (!form) return
     if (!form.applyName) return deps.ui.toast(FORM_TEXT.noApplyName)
-    state.busy = true
     const r = await fileRobotApplication(deps.api, state.machineId, form.applyName)
     if (!r.ok) {
-      state.busy = false
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return
     }
     deps.ui.tip(state.robot?.count_card ? ROBOT_APPLY_TEXT.filed : r.value || ROBOT_APPLY_TEXT.filed, 'success')
-    // stays busy: the page is about to leave for the home tab
     setTimeout(() => deps.ui.switchTab(HOME), 1000)
   }
 

@@ -28,5 +28,8 @@ export function createRobotApplyList(deps: RobotApplyListDeps) {
 
   const isThisRobot = (a: MachineUseAction) => state.machineId !== '' && String(a.machine_id) === state.machineId
 
-  return { state, start, load: own.load, reachBottom: own.reachBottom, filterChange: own.filterChange, open, isThisRobot, dispose: own.drop }
+  /** The filter stands in the list's card: an empty list shows only its empty text. */
+  const filterShown = () => state.list.length > 0
+
+  return { state, start, load: own.load, reachBottom: own.reachBottom, filterChange: own.filterChange, open, isThisRobot, filterShown, dispose: own.drop }
 }

@@ -58,18 +58,18 @@ export function createUsesList(deps: UsesListDeps) {
       top: () => state.usesList,
       own: () => state.cardMsg,
       remove: (entry, machineId) => deleteUse(deps.api, entry.id, machineId),
+      // the tree is read for the query's robot as it came, an empty one too
+      loadsWithoutOwner: true,
     },
     state,
   )
   const { load, remove } = tree
 
   function takeQuery(query: Record<string, string | undefined>): void {
-    state.machine_id = (query.machine_id ?? '').trim()
+    state.machine_id = query.machine_id ?? ''
     state.machineType = query.machineType ?? ''
   }
 
-  /** "新增权限" needs a top-level use of one's own to issue under. */
-  const canAdd = () => state.cardMsg !== null
 
   function toggle(row: UseRow): void {
     row.isShow = !row.isShow
@@ -85,9 +85,9 @@ export function createUsesList(deps: UsesListDeps) {
     return tree.askDelete(entry)
   }
 
+  /** "新增权限": takes the own use's id (empty while no load found one) and opens the popup. */
   function openAdd(): void {
-    if (!state.cardMsg) return
-    state.cardId = state.cardMsg.id
+    state.cardId = state.cardMsg?.id ?? ''
     state.isAddUses = true
   }
 
@@ -108,5 +108,5 @@ export function createUsesList(deps: UsesListDeps) {
     await Promise.all([load(), tree.askOwnDelete()])
   }
 
-  return { state, lastList, takeQuery, load, canAdd, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose: tree.dispose }
+  return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose: tree.dispose }
 }

@@ -1,13 +1,12 @@
-// "会员申请详情": loads once per opening; "支付" hands over only an order the
-// cloud answered for.
+// "会员申请详情": loads once per opening; "支付" hands over the order record,
+// empty before a package was ordered.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 import { cancelApplication, loadApplication, loadClubOrder, type MembershipApplication } from '@/data/club'
-import type { WalletOrder } from '@/data/wallet'
-import { pendingOrderOf } from '../social'
+import { pendingOrderOf, type WalletOrder } from '@/data/wallet'
 
 export const PAGES = { packages: '/pages/social/selectGrade/selectGrade', pay: '/pages/my/pay/pay' } as const satisfies Record<string, RoutePath>
 export const TEXTS = { ask: '是否取消申请？', cancelled: '取消成功' } as const
@@ -35,7 +34,7 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
 
   const pending = () => state.apply?.status === 0
   const canChoose = () => pending() && state.apply?.order_id === undefined
-  const canPay = () => pending() && !!state.order && state.order.order_id !== undefined
+  const canPay = pending
 
   async function cancel(): Promise<void> {
     const a = state.apply
@@ -55,9 +54,7 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
   }
 
   function pay(): void {
-    const order = state.order && pendingOrderOf(state.order, 'surgeryDetailToPay')
-    if (!order) return
-    deps.store.saveOrderMsg(order)
+    deps.store.saveOrderMsg(pendingOrderOf(state.order, 'surgeryDetailToPay'))
     ui.navigate(PAGES.pay)
   }
 

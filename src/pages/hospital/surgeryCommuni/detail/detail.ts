@@ -7,8 +7,8 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 import type { HandOff } from '@/core/storeSlices/links'
-import { cancelSurgeryApplication, finishSurgeryTalk, loadSurgeryApplication, type SurgeryApplication, type SurgeryRole } from '@/data/hospital'
-import { loadOrderDetail, type WalletOrder } from '@/data/wallet'
+import { cancelSurgeryApplication, finishSurgeryTalk, loadSurgeryApplication, type SurgeryApplication, type SurgeryRole } from '@/data/surgery'
+import { loadOrderDetail, pendingOrderOf, type WalletOrder } from '@/data/wallet'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
@@ -34,11 +34,10 @@ export const TEXTS = {
 export type DetailAction = 'unpaidTip' | 'setTime' | 'finish' | 'setReport' | 'preview' | 'cancel' | 'choose' | 'pay' | 'waitTip' | 'appeal'
 
 /**
- * The actions shown, in order, for a role and an application. "支付" stands
- * only once the application's order record has loaded: before that there is
- * nothing to pay.
+ * The actions shown, in order, for a role and an application. "支付" stands at
+ * status 0 also before a package was ordered: it then hands over an empty order.
  */
-export function detailActions(role: SurgeryRole | '', a: Pick<SurgeryApplication, 'status' | 'order_id' | 'wd_linkup_id'>, orderLoaded: boolean): DetailAction[] {
+export function detailActions(role: SurgeryRole | '', a: Pick<SurgeryApplication, 'status' | 'order_id' | 'wd_linkup_id'>): DetailAction[] {
   const s = a.status
   const out: DetailAction[] = []
   const bound = a.wd_linkup_id !== undefined
@@ -50,7 +49,7 @@ export function detailActions(role: SurgeryRole | '', a: Pick<SurgeryApplication
   } else if (role === 'patient') {
     if (s === 0) out.push('cancel')
     if (s === 0 && a.order_id === undefined) out.push('choose')
-    if (s === 0 && orderLoaded) out.push('pay')
+    if (s === 0) out.push('pay')
     if (s === 1 || s === 2) out.push('waitTip')
     if (s === 3 && bound) out.push('preview')
     if (s === 3) out.push('appeal')
@@ -92,7 +91,7 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
     const orderId = r.value.order_id
     if (orderId === undefined) return
     const o = await loadOrderDetail(deps.api, String(orderId))
-    if (o.ok && o.value.order_id !== undefined) state.order = o.value
+    if (o.ok) state.order = o.value
   }
 
   function leave(url: Parameters<PageUi['navigate']>[0]): void {
@@ -158,9 +157,7 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
       if (a?.id !== undefined) leave(pageUrl(PAGES.packages, { applyId: a.id }))
     },
     pay(): void {
-      const o = state.order
-      if (!o || o.order_id === undefined) return
-      deps.store.saveOrderMsg({ id: o.order_id, name: o.title, price: o.price, type: 'surgeryDetailToPay' })
+      deps.store.saveOrderMsg(pendingOrderOf(state.order, 'surgeryDetailToPay'))
       leave(PAGES.pay)
     },
     appeal(): void {
@@ -177,7 +174,7 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
       await loadDetail()
     },
     show: loadDetail,
-    actions: () => (state.apply ? detailActions(state.role, state.apply, state.order !== null) : []),
+    actions: () => (state.apply ? detailActions(state.role, state.apply) : []),
     ...actions,
     /** The meeting popup closed: hide it and ask again at once. */
     async informClosed(): Promise<void> {

@@ -10,7 +10,7 @@ export const CHOOSER_TEXTS = { warning: '是否修改您的个人信息', skip: 
 
 export interface ChooserDeps {
   api: Pick<ApiCatalog, 'info' | 'editUserInfo'>
-  store: Pick<GlobalStore, 'bindWxMsg' | 'bindQQMsg' | 'clearBindWxMsg' | 'clearBindQQMsg'>
+  store: Pick<GlobalStore, 'bindWxMsg' | 'bindQQMsg'>
   ui: Pick<PageUi, 'toast' | 'modal' | 'back'>
 }
 
@@ -54,21 +54,15 @@ export function createChooser(deps: ChooserDeps, kind: 'wx' | 'qq') {
     state.nickname = fromBound ? rightNickname() : str(state.user.nickname)
   }
 
-  // the binding reply carries the provider's tokens: nothing keeps it once the chooser ends
-  function end(): void {
-    if (kind === 'wx') deps.store.clearBindWxMsg()
-    else deps.store.clearBindQQMsg()
-  }
-
+  // the binding reply stays in memory: the login flow clears it, or the app's end
   function finish(): void {
     deps.ui.toast(CHOOSER_TEXTS.done, { icon: 'success', position: 'middle' })
-    end()
     deps.ui.back()
   }
 
   async function confirm(): Promise<void> {
     if (!state.nickname) state.nickname = phoneUser()
-    const r = await editUserInfo(deps.api, { nickname: state.nickname, icon: state.icon, sex: state.user.sex ?? 0 })
+    const r = await editUserInfo(deps.api, { nickname: state.nickname, icon: state.icon, sex: state.user.sex ?? 0 }, { loading: true })
     if (!r.ok) return r.sessionEnded ? undefined : deps.ui.toast(r.message, { position: 'middle' })
     finish()
   }
@@ -77,5 +71,5 @@ export function createChooser(deps: ChooserDeps, kind: 'wx' | 'qq') {
     if (await deps.ui.modal({ title: '提示', content: CHOOSER_TEXTS.skip, showCancel: true })) finish()
   }
 
-  return { state, load, leftNickname, rightIcon, rightNickname, pickIcon, pickNickname, confirm, skip, end }
+  return { state, load, leftNickname, rightIcon, rightNickname, pickIcon, pickNickname, confirm, skip }
 }

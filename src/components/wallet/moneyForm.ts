@@ -6,7 +6,7 @@ import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { hasOperationPassword } from '@/data/account'
-import { amountAbove, readFen, sendWithdraw } from '@/data/wallet'
+import { amountAbove, readCoins, sendWithdraw } from '@/data/wallet'
 import type { WalletBalance } from '@/core/storeSlices/wallet'
 
 export const PAGES = {
@@ -100,7 +100,7 @@ export function createMoneyForm(kind: FormKind, deps: MoneyFormDeps) {
     if (state.mode === '1' && !wx()) return TEXTS.bindWx
     if (state.price === '') return TEXTS.noAmount
     if (kind === 'withdraw') {
-      const balance = readFen(store.walletMsg.balance)
+      const balance = readCoins(store.walletMsg.balance)
       if (balance !== undefined && amountAbove(state.price, balance)) return TEXTS.aboveBalance
     }
     if (state.mode === '3' && (!state.blank_name || !state.blank_num)) return TEXTS.noBank

@@ -1,0 +1,100 @@
+// What every device manage page shares: the device's card read on arrival and
+// again after an edit is saved, and the three edit popups (device information,
+// deletion request, scene). Each page hands in how its card is found and what
+// a loaded or refused card does; its own tiles and popups stay with the page.
+import type { DataResult } from '@/data/result'
+import { loadManagedCard, type ManagedCard } from '@/data/monitor'
+import type { ApiCatalog } from '@/core/apiCatalog'
+
+export interface DeviceManageState<C> {
+  card_id: string
+  device_id: string
+  cardInfo: C
+  isSetMsg: boolean
+  delCardPopupShow: boolean
+  modifyScenceOrganShow: boolean
+}
+
+/** The manage state's shared fields, the card starting as `cardInfo`. */
+export function manageState<C>(cardInfo: C): DeviceManageState<C> {
+  return { card_id: '', device_id: '', cardInfo, isSetMsg: false, delCardPopupShow: false, modifyScenceOrganShow: false }
+}
+
+export interface DeviceManageOptions<C, S extends DeviceManageState<C>> {
+  /** The reactive page state. */
+  state: S
+  /** The query's ids taken into the state. */
+  arrive(state: S, query: Record<string, string | undefined>): void
+  /** The card's read, or null when the state names none yet. */
+  read(state: S): Promise<DataResult<NonNullable<C>>> | null
+  /** A card read after the page has gone is dropped; a loaded one lands in the state. */
+  loaded(state: S, card: NonNullable<C>): void
+  refused?(r: Extract<DataResult<C>, { ok: false }>): void
+}
+
+export function createDeviceManage<C, S extends DeviceManageState<C>>(opts: DeviceManageOptions<C, S>) {
+  const { state } = opts
+  let gone = false
+
+  async function getCard(): Promise<void> {
+    const reading = opts.read(state)
+    if (!reading) return
+    const r = await reading
+    if (gone) return
+    if (r.ok) opts.loaded(state, r.value)
+    else opts.refused?.(r)
+  }
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    opts.arrive(state, query)
+    await getCard()
+  }
+
+  /** The edit popup closed; a save reads the card again. */
+  function setMsgClose(saved: boolean): void {
+    state.isSetMsg = false
+    if (saved) void getCard()
+  }
+
+  function clsePopup(which: 'delCard' | 'modifySO'): void {
+    if (which === 'delCard') state.delCardPopupShow = false
+    else state.modifyScenceOrganShow = false
+  }
+
+  return {
+    load,
+    setMsgClose,
+    clsePopup,
+    /** Opens one of the three edit popups. */
+    edit(which: 'info' | 'delete' | 'scene'): void {
+      if (which === 'info') state.isSetMsg = true
+      else if (which === 'delete') state.delCardPopupShow = true
+      else state.modifyScenceOrganShow = true
+    },
+    gone: () => gone,
+    leave(): void {
+      gone = true
+    },
+  }
+}
+
+/** The ids of a card-id query: the card's own id, its device id learnt from the card. */
+export function byCardId<S extends DeviceManageState<unknown>>(state: S, query: Record<string, string | undefined>): void {
+  state.card_id = (query.card_id ?? '').trim()
+}
+
+/**
+ * The card of a card-id query read with `loadManagedCard`: the device id comes
+ * from the card. `also` runs on each loaded card after it has landed.
+ */
+export function managedCardRead<S extends DeviceManageState<ManagedCard | null>>(api: Pick<ApiCatalog, 'cardDetail'>, also?: (card: ManagedCard) => void) {
+  return {
+    arrive: byCardId<S>,
+    read: (s: S) => (s.card_id ? loadManagedCard(api, s.card_id) : null),
+    loaded(s: S, card: ManagedCard): void {
+      s.device_id = card.device_id
+      s.cardInfo = card
+      also?.(card)
+    },
+  }
+}

@@ -1,0 +1,102 @@
+// The device manage pages' shared card read and edit popups.
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { byCardId, createDeviceManage, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import type { DataResult } from '@/data/result'
+
+interface Card {
+  device_id: string
+  name: string
+}
+
+/** A manage whose reads answer from `answers` in turn, each held until `release` is called. */
+function rig(answers: DataResult<Card>[]) {
+  const state = reactive<DeviceManageState<Card | null>>(manageState<Card | null>(null))
+  const reads: string[] = []
+  const refused: string[] = []
+  const pending: Array<() => void> = []
+  const manage = createDeviceManage<Card | null, DeviceManageState<Card | null>>({
+    state,
+    arrive: byCardId,
+    read: (s) => {
+      if (!s.card_id) return null
+      reads.push(s.card_id)
+      const answer = answers.shift()!
+      return new Promise((resolve) => pending.push(() => resolve(answer)))
+    },
+    loaded(s, card) {
+      s.device_id = card.device_id
+      s.cardInfo = card
+    },
+    refused: (r) => {
+      refused.push(r.message)
+    },
+  })
+  const release = async () => {
+    pending.shift()?.()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { state, manage, reads, refused, release }
+}
+
+const card = (name: string): DataResult<Card> => ({ ok: true, value: { device_id: '107', name } })
+
+describe('a device manage page', () => {
+  it('reads the card of the query, and again only after a saved edit', async () => {
+    const r = rig([card('一'), card('二')])
+    const loading = r.manage.load({ card_id: ' 1071 ' })
+    await r.release()
+    await loading
+    expect(r.state).toMatchObject({ card_id: '1071', device_id: '107', cardInfo: { name: '一' } })
+    r.manage.edit('info')
+    expect(r.state.isSetMsg).toBe(true)
+    r.manage.setMsgClose(false)
+    expect(r.reads).toEqual(['1071'])
+    r.manage.edit('info')
+    r.manage.setMsgClose(true)
+    await r.release()
+    expect(r.state.isSetMsg).toBe(false)
+    expect(r.reads).toEqual(['1071', '1071'])
+    expect(r.state.cardInfo?.name).toBe('二')
+  })
+
+  it('reads nothing without an id', async () => {
+    const r = rig([])
+    await r.manage.load({})
+    expect(r.reads).toEqual([])
+  })
+
+  it('hands a refusal to the page and keeps the state', async () => {
+    const r = rig([{ ok: false, message: '无权限' }])
+    const loading = r.manage.load({ card_id: '1071' })
+    await r.release()
+    await loading
+    expect(r.refused).toEqual(['无权限'])
+    expect(r.state.cardInfo).toBeNull()
+  })
+
+  it('drops a card that comes after the page has gone', async () => {
+    const r = rig([card('迟到')])
+    const loading = r.manage.load({ card_id: '1071' })
+    r.manage.leave()
+    await r.release()
+    await loading
+    expect(r.manage.gone()).toBe(true)
+    expect(r.state.cardInfo).toBeNull()
+  })
+
+  it.each([
+    ['info', 'isSetMsg'],
+    ['delete', 'delCardPopupShow'],
+    ['scene', 'modifyScenceOrganShow'],
+  ] as const)('opens the %s popup alone', (which, field) => {
+    const r = rig([])
+    r.manage.edit(which)
+    const open = (['isSetMsg', 'delCardPopupShow', 'modifyScenceOrganShow'] as const).filter((f) => r.state[f])
+    expect(open).toEqual([field])
+    if (field !== 'isSetMsg') {
+      r.manage.clsePopup(field === 'delCardPopupShow' ? 'delCard' : 'modifySO')
+      expect(r.state[field]).toBe(false)
+    }
+  })
+})
