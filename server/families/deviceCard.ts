@@ -1,6 +1,7 @@
 import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
-import { fail, int, nowSeconds, ok } from '../core/reply'
+import { fail, nowSeconds, ok } from '../core/reply'
+import { readListFilter } from '../core/listFilter'
 import type { CardRecord, World } from '../core/world'
 import { typeCovers } from '../fixtures/deviceTypes'
 import { fixtureCards } from '../fixtures/deviceCards'
@@ -15,26 +16,6 @@ export interface DeviceCardState {
   debug: Record<string, unknown>[]
 }
 
-/** One dimension of the list filter: null = any; else the chosen ids. */
-type Dimension = number[] | null
-
-/**
- * Reads `type_ids` etc.: a list whose entries are ids; "0", "" and 0 stand
- * for "any" (["0"] and [""] are what the app sends for no choice).
- */
-function dimension(v: unknown): Dimension | 'bad' {
-  if (v === undefined) return null
-  if (!Array.isArray(v)) return 'bad'
-  const ids: number[] = []
-  for (const e of v) {
-    if (e === '' || e === '0' || e === 0) continue
-    const n = int(e)
-    if (n === null) return 'bad'
-    ids.push(n)
-  }
-  return ids.length ? ids : null
-}
-
 function publicCard(world: World, c: CardRecord) {
   const { id, user_id, ...rest } = c
   const group_ids = groupsOfDevice(world, user_id, c.device_id)
@@ -44,11 +25,9 @@ function publicCard(world: World, c: CardRecord) {
 }
 
 function deviceCardList(world: World, userId: number, body: Record<string, unknown>): Reply {
-  const types = dimension(body.type_ids)
-  const scenes = dimension(body.scene_ids)
-  const organs = dimension(body.organ_ids)
-  const groups = dimension(body.group_ids)
-  if (types === 'bad' || scenes === 'bad' || organs === 'bad' || groups === 'bad') return fail(400, '筛选参数错误')
+  const filter = readListFilter(body)
+  if (!filter) return fail(400, '筛选参数错误')
+  const { types, scenes, organs, groups } = filter
   const cards = world.cards.filter((c) => {
     if (c.user_id !== userId) return false
     if (types && !types.some((t) => typeCovers(t, c.device_type))) return false

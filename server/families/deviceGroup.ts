@@ -1,14 +1,13 @@
 import { defineFamily } from '../core/family'
-import { fail, int, ok, text } from '../core/reply'
-import { sanitizeHtml } from '../core/sanitizeHtml'
+import { fail, int, ok } from '../core/reply'
+import { ownedGroup, readGroupSave } from '../core/groupTree'
 import { applicationState } from './application'
 import type { CardRecord, User, World } from '../core/world'
 
 // The users' device groups. Only a group's owner edits it, lists and changes
 // its members, and only with their own cards; the device list filter reads
-// the groups a user owns and which devices they gather. Introductions are
-// stored sanitised; a parent must be the owner's and never the group itself
-// or one of its descendants.
+// the groups a user owns and which devices they gather. A save keeps the
+// rules of every user group (../core/groupTree).
 
 export interface DeviceGroupRecord {
   id: number
@@ -85,48 +84,13 @@ function publicGroup(world: World, g: DeviceGroupRecord) {
   }
 }
 
-const MAX_TITLE = 18
-const MAX_INTRO = 200_000
-
 /** Applications on a group waiting for its owner (the application family keeps them; read only when asked). */
 const pendingOf = (world: World, groupId: number) => applicationState(world).actions.filter((a) => a.is_group === 1 && a.group_id === groupId && a.status === 0).length
 
-function owned(world: World, user: User, id: unknown): { ok: true; group: DeviceGroupRecord } | { ok: false; reply: ReturnType<typeof fail> } {
-  const gid = int(id)
-  if (gid === null) return { ok: false, reply: fail(400, '参数错误') }
-  const g = groupState(world).groups.find((x) => x.id === gid)
-  if (!g) return { ok: false, reply: fail(404, '分组不存在') }
-  if (g.user_id !== user.id) return { ok: false, reply: fail(403, '抱歉，您没有该分组的权限') }
-  return { ok: true, group: g }
-}
-
-/** Whether `candidate` is `groupId` or lies under it. */
-function isSelfOrBelow(world: World, groupId: number, candidate: number): boolean {
-  const all = groupState(world).groups
-  const seen = new Set<number>()
-  for (let at: number | undefined = candidate; at && !seen.has(at); at = all.find((g) => g.id === at)?.up_id) {
-    if (at === groupId) return true
-    seen.add(at)
-  }
-  return false
-}
+const owned = (world: World, user: User, id: unknown) => ownedGroup(groupState(world).groups, user, id)
 
 /** The fields a save brings, checked; a refusal as a reply. */
-function readSave(world: World, user: User, body: Record<string, unknown>, editing: number | null): { title: string; intro: string; icon: string; up_id: number } | ReturnType<typeof fail> {
-  const title = text(body.title).trim()
-  if (!title) return fail(400, '请输入分组名称')
-  if (title.length > MAX_TITLE) return fail(400, `分组名称不得超过${MAX_TITLE}个字!`)
-  const intro = text(body.intro)
-  if (intro.length > MAX_INTRO) return fail(400, '分组介绍过长')
-  const up = body.up_id === undefined || body.up_id === '' ? 0 : int(body.up_id)
-  if (up === null || up < 0) return fail(400, '参数错误')
-  if (up) {
-    const parent = groupState(world).groups.find((g) => g.id === up)
-    if (!parent || parent.user_id !== user.id) return fail(400, '上级分组不存在')
-    if (editing !== null && isSelfOrBelow(world, editing, up)) return fail(400, '不能选择本分组或其下级分组')
-  }
-  return { title, intro: sanitizeHtml(intro), icon: text(body.icon).trim(), up_id: up }
-}
+const readSave = (world: World, user: User, body: Record<string, unknown>, editing: number | null) => readGroupSave(groupState(world).groups, user, body, editing)
 
 /** The owner's own card on a device, the way a group names it as a member. */
 const ownCard = (world: World, userId: number, deviceId: number): CardRecord | undefined =>

@@ -1,14 +1,14 @@
 import { defineFamily } from '../core/family'
-import { fail, int, ok, text } from '../core/reply'
-import { sanitizeHtml } from '../core/sanitizeHtml'
+import { fail, int, ok } from '../core/reply'
+import { ownedGroup, readGroupSave } from '../core/groupTree'
 import type { User, World } from '../core/world'
-import { family as robotUses, type RobotGroupRecord, type RobotUseRecord } from './robotUse'
+import { family as robotUses, type RobotUseRecord } from './robotUse'
 
 // Editing the users' robot groups and their members. The groups and the uses
 // (with the groups each is in) are the robot list's records; what only the
 // group pages read (introduction, picture, public flag) is kept here. Only a
 // group's owner edits it and its members, and only with their own uses; a
-// parent must be the owner's and never the group itself or a descendant.
+// save keeps the rules of every user group (../core/groupTree).
 
 export interface RobotGroupExtra {
   intro: string
@@ -21,45 +21,9 @@ export interface RobotGroupState {
   nextId: number
 }
 
-const MAX_TITLE = 18
-const MAX_INTRO = 200_000
-
 const records = (world: World) => robotUses.state(world)
-
-function owned(world: World, user: User, id: unknown): { ok: true; group: RobotGroupRecord } | { ok: false; reply: ReturnType<typeof fail> } {
-  const gid = int(id)
-  if (gid === null) return { ok: false, reply: fail(400, '参数错误') }
-  const g = records(world).groups.find((x) => x.id === gid)
-  if (!g) return { ok: false, reply: fail(404, '分组不存在') }
-  if (g.user_id !== user.id) return { ok: false, reply: fail(403, '抱歉，您没有该分组的权限') }
-  return { ok: true, group: g }
-}
-
-function isSelfOrBelow(world: World, groupId: number, candidate: number): boolean {
-  const all = records(world).groups
-  const seen = new Set<number>()
-  for (let at: number | undefined = candidate; at && !seen.has(at); at = all.find((g) => g.id === at)?.up_id) {
-    if (at === groupId) return true
-    seen.add(at)
-  }
-  return false
-}
-
-function readSave(world: World, user: User, body: Record<string, unknown>, editing: number | null) {
-  const title = text(body.title).trim()
-  if (!title) return fail(400, '请输入分组名称')
-  if (title.length > MAX_TITLE) return fail(400, `分组名称不得超过${MAX_TITLE}个字!`)
-  const intro = text(body.intro)
-  if (intro.length > MAX_INTRO) return fail(400, '分组介绍过长')
-  const up = body.up_id === undefined || body.up_id === '' ? 0 : int(body.up_id)
-  if (up === null || up < 0) return fail(400, '参数错误')
-  if (up) {
-    const parent = records(world).groups.find((g) => g.id === up)
-    if (!parent || parent.user_id !== user.id) return fail(400, '上级分组不存在')
-    if (editing !== null && isSelfOrBelow(world, editing, up)) return fail(400, '不能选择本分组或其下级分组')
-  }
-  return { title, intro: sanitizeHtml(intro), icon: text(body.icon).trim(), up_id: up }
-}
+const owned = (world: World, user: User, id: unknown) => ownedGroup(records(world).groups, user, id)
+const readSave = (world: World, user: User, body: Record<string, unknown>, editing: number | null) => readGroupSave(records(world).groups, user, body, editing)
 
 const extraOf = (s: RobotGroupState, id: number): RobotGroupExtra => (s.extra[id] ??= { intro: '', icon: '', is_pub: 0 })
 

@@ -1,5 +1,6 @@
 import { defineFamily } from '../core/family'
-import { fail, int, ok } from '../core/reply'
+import { fail, ok } from '../core/reply'
+import { readListFilter } from '../core/listFilter'
 import { machineTypeCovers } from '../fixtures/robots'
 
 // The signed-in user's robot uses (the robot list), filtered by robot type (a
@@ -60,30 +61,14 @@ function fixtureGroups(): RobotGroupRecord[] {
   ]
 }
 
-/** One dimension of the filter: null = any; "0", "" and 0 stand for no choice. */
-function dimension(v: unknown): number[] | null | 'bad' {
-  if (v === undefined) return null
-  if (!Array.isArray(v)) return 'bad'
-  const ids: number[] = []
-  for (const e of v) {
-    if (e === '' || e === '0' || e === 0) continue
-    const n = int(e)
-    if (n === null) return 'bad'
-    ids.push(n)
-  }
-  return ids.length ? ids : null
-}
-
 export const family = defineFamily<RobotUseState>({
   name: 'robotUse',
   state: () => ({ uses: fixtureUses(), groups: fixtureGroups(), waiting: { 71: 2, 72: 1 } }),
   ops: {
     selectListUses: ({ body, user, state }) => {
-      const types = dimension(body.type_ids)
-      const scenes = dimension(body.scene_ids)
-      const organs = dimension(body.organ_ids)
-      const groups = dimension(body.group_ids)
-      if (types === 'bad' || scenes === 'bad' || organs === 'bad' || groups === 'bad') return fail(400, '筛选条件有误')
+      const filter = readListFilter(body)
+      if (!filter) return fail(400, '筛选条件有误')
+      const { types, scenes, organs, groups } = filter
       const uses = state.uses
         .filter((u) => u.user_id === user!.id)
         .filter((u) => !types || types.some((t) => machineTypeCovers(t, u.machine_type)))

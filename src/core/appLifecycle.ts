@@ -2,7 +2,7 @@
 import type { Platform } from '@/platform'
 import { navigateTo, reLaunch, showToast } from '@/shell'
 import { api } from './apiCatalog'
-import { isOk } from './apiTypes'
+import { loadAccountInfo } from '@/data/account'
 import type { GlobalStore } from './store'
 import { LOGIN_PAGE } from './apiClient'
 import type { AccountInfo } from './types'
@@ -16,12 +16,9 @@ export interface LifecycleDeps {
 }
 
 export async function getAccountManagement({ store }: Pick<LifecycleDeps, 'store'>): Promise<void> {
-  try {
-    const reply = await api.info()
-    if (isOk<AccountInfo>(reply)) await store.setAccountManagement(reply.data ?? {})
-  } catch {
-    // a 401 has taken the lost-session road already
-  }
+  // a 401 has taken the lost-session road already
+  const r = await loadAccountInfo(api)
+  if (r.ok) await store.setAccountManagement(r.value as AccountInfo)
 }
 
 /** Follows a URL-scheme link in the launch arguments; false when they hold none. */

@@ -42,7 +42,8 @@ export function hasOperationPassword(user: Pick<UserProfile, 'pw'> | null | unde
 export interface ProfileEdit {
   icon: string
   nickname: string
-  sex: Sex
+  // an account without one sends none
+  sex: Sex | undefined
 }
 
 /** `loading`: whether the loading indicator shows (the profile saves without it, the choosers with it). */
@@ -55,7 +56,8 @@ export function editUserInfo(api: Pick<ApiCatalog, 'editUserInfo'>, edit: Profil
 export interface StaffRecord {
   name: string
   /** 1 male, 2 female; 0 while none is chosen */
-  sex: Sex
+  // an account without one sends none
+  sex: Sex | undefined
   tel: string
   id_card: string
   /** upper case */
@@ -201,4 +203,9 @@ export async function bindDepartment(api: Pick<ApiCatalog, 'bindWd'>, name: stri
 
 export function cancelAccount(api: Pick<ApiCatalog, 'userAudit'>): Promise<DataResult<true>> {
   return callData(api.userAudit, {}, noData)
+}
+
+/** `info` for the store as the server sent it; a reply without data is the empty record. */
+export function loadAccountInfo(api: Pick<ApiCatalog, 'info'>): Promise<DataResult<Record<string, unknown>>> {
+  return callData(() => api.info(), {}, (d) => readRecord(d) ?? {})
 }

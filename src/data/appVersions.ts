@@ -1,5 +1,6 @@
-// The app's releases (developer mode) and the lucky draw.
-import { callData, type DataResult, type Ops } from './result'
+// The app's releases (developer mode), the update check and its count, and the lucky draw.
+import type { Rec } from '@/core/types'
+import { callData, noData, type DataResult, type Ops } from './result'
 import { readId, readListOf, readRecord, text } from './fields'
 
 export interface AppRelease {
@@ -87,3 +88,23 @@ export const loadDraw = (api: Ops<'devShow'>): Promise<DataResult<LuckyDraw>> =>
 
 export const joinDraw = (api: Ops<'devAdd'>) => callData(api.devAdd, {}, () => true)
 export const runDraw = (api: Ops<'devRand'>) => callData(api.devRand, {}, () => true)
+
+export interface UpdateQuery {
+  new: 1
+  plat: string
+  version_code: number | string
+}
+
+/** The update check; the answer is the whole reply, as the update dialog reads it. `failed`: the text of a failure without words. */
+export function checkUpdate(api: Ops<'checkUpdate'>, query: UpdateQuery, failed: string): Promise<DataResult<Rec>> {
+  return callData(api.checkUpdate, query, (_d, reply) => reply as Rec, { fallback: failed, request: { isLoading: false } })
+}
+
+export interface UpdateCount {
+  id: unknown
+  old_version_id: unknown
+  old_version: unknown
+}
+
+/** Counts an installed update; nobody waits for it. */
+export const countUpdate = (api: Ops<'addUserCount'>, count: UpdateCount) => callData(api.addUserCount, count, noData)

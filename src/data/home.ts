@@ -1,5 +1,6 @@
 // The home tab's data: one `indexData` answer spread into state and storage,
 // and the user's organisations with their chat partners (the front desk).
+import type { ApiCatalog } from '@/core/apiCatalog'
 import type { TalkPeer } from '@/core/types'
 import { readList, readNumber, readRecord, readString } from './fields'
 import { callData, type DataResult, type Ops } from './result'
@@ -59,4 +60,9 @@ export function loadRelations(api: Ops<'relations'>, organ: Organ): Promise<Data
     const peers = readList(data)
     return peers ? (records(peers) as TalkPeer[]) : undefined
   })
+}
+
+/** `cardList` without a body: the scenes of the utilities list, as sent (none: an empty list). */
+export function loadScenes(api: Pick<ApiCatalog, 'cardList'>): Promise<DataResult<unknown[]>> {
+  return callData(() => api.cardList(), {}, (d) => readList(readRecord(d)?.scenes) ?? [])
 }

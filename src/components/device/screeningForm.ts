@@ -2,10 +2,12 @@
 // consistent with their subtypes, and narrowed to subtypes on confirmation.
 import type { DeviceFilter } from '@/core/types'
 import { isOn } from '@/util/deviceList'
-import { isId, type Choice, type Id, type Organ, type TypeNode } from '@/data/deviceFilter'
+import { confirmedTypes, has } from '@/components/screening/typeChoices'
+import { isId, type Id, type Organ, type TypeNode } from '@/data/deviceFilter'
 
 export type { Choice, Group, Id, Organ, TypeNode } from '@/data/deviceFilter'
 export { readChoices, readGroups, readOrgans, readTypeTree } from '@/data/deviceFilter'
+export { has, openTypes as expandTypes, toggleType } from '@/components/screening/typeChoices'
 
 /** The filter in list shape, as the popup edits it. */
 export interface ScreeningForm extends DeviceFilter {
@@ -15,10 +17,6 @@ export interface ScreeningForm extends DeviceFilter {
   sceneId: Id[]
   organId: Id[]
   groupId: Id[]
-}
-
-export function has(list: Id[], id: unknown): boolean {
-  return list.some((e) => String(e) === String(id))
 }
 
 export function emptyForm(): ScreeningForm {
@@ -55,24 +53,6 @@ export function formFromStored(stored: DeviceFilter | null): ScreeningForm {
   return form
 }
 
-function addChildren(shown: Choice[], children: Choice[]): Choice[] {
-  return [...shown, ...children.filter((c) => !shown.some((s) => String(s.id) === String(c.id)))]
-}
-
-/** Subtypes of the selected types; a type whose subtype is selected becomes selected too. */
-export function expandTypes(form: ScreeningForm, types: TypeNode[]): Choice[] {
-  let shown: Choice[] = []
-  for (const t of types) {
-    if (!t.children?.length) continue
-    if (has(form.typeId, t.id)) shown = addChildren(shown, t.children)
-    else if (t.children.some((c) => has(form.typeId, c.id))) {
-      form.typeId.push(t.id)
-      shown = addChildren(shown, t.children)
-    }
-  }
-  return shown
-}
-
 /** The list with the choice added or taken out (an organisation is kept by its key). */
 export function toggled(list: Id[], id: Id, sid?: string): Id[] {
   if (has(list, id)) return list.filter((e) => String(e) !== String(id))
@@ -80,23 +60,11 @@ export function toggled(list: Id[], id: Id, sid?: string): Id[] {
   return [...list, sid ?? id]
 }
 
-/** Toggles a type; a top type brings its subtypes, and takes them along when it goes. */
-export function toggleType(form: ScreeningForm, types: TypeNode[], shown: Choice[], id: Id): Choice[] {
-  form.typeId = toggled(form.typeId, id)
-  const top = types.find((t) => String(t.id) === String(id) && t.children?.length)
-  if (!top?.children) return shown
-  if (has(form.typeId, id)) return addChildren(shown, top.children)
-  const gone = top.children.map((c) => String(c.id))
-  form.typeId = form.typeId.filter((e) => !gone.includes(String(e)))
-  return shown.filter((s) => !gone.includes(String(s.id)))
-}
-
 /** The filter that is sent: a type with selected subtypes gives way to them. */
 export function narrowedForm(form: ScreeningForm, types: TypeNode[]): ScreeningForm {
-  const drop = types.filter((t) => t.children?.length && has(form.typeId, t.id) && t.children.some((c) => has(form.typeId, c.id))).map((t) => String(t.id))
   return {
     ...form,
-    typeId: form.typeId.filter((e) => !drop.includes(String(e))),
+    typeId: confirmedTypes(form.typeId, types),
     sceneId: [...form.sceneId],
     organId: [...form.organId],
     groupId: [...form.groupId],

@@ -4,19 +4,8 @@
 // doctors once the server has answered them.
 import { reactive, type InjectionKey } from 'vue'
 import type { Id } from '@/core/types'
-import {
-  doctorsByCondition,
-  EMPTY_FILTER,
-  loadHospitals,
-  loadLinkupDeps,
-  loadRanks,
-  readDoctorFilter,
-  sameId,
-  type DoctorCard,
-  type DoctorFilter,
-  type DoctorRank,
-  type HospitalUnit,
-} from '@/data/hospital'
+import { loadHospitals, loadLinkupDeps, sameId, type HospitalUnit } from '@/data/hospital'
+import { doctorsByCondition, EMPTY_FILTER, loadRanks, readDoctorFilter, type DoctorCard, type DoctorFilter, type DoctorRank } from '@/data/doctor'
 import type { Ops } from '@/data/result'
 
 export const TEXTS = {

@@ -5,7 +5,7 @@
 // empty result as every field.
 import { reactive } from 'vue'
 import type { HandOff } from '@/core/storeSlices/links'
-import { bindSurgeryReport, buildShowField, readShowField, readSurgeryApplication, readSurgeryReport, REPORT_FIELDS, type ReportKey } from '@/data/hospital'
+import { bindSurgeryReport, buildShowField, readShowField, readSurgeryApplication, readSurgeryReport, REPORT_FIELDS, type ReportKey } from '@/data/surgery'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 

@@ -3,7 +3,7 @@
 // sent is that local time in whole seconds; with no time ever chosen it is 0.
 import { reactive } from 'vue'
 import type { Id } from '@/core/types'
-import { informSurgeryTalk } from '@/data/hospital'
+import { informSurgeryTalk } from '@/data/surgery'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 

@@ -1,7 +1,8 @@
 // The operation-password check behind the verification popup: the server
 // compares the typed text with the user's operation password (`checkPw`).
 import { ref } from 'vue'
-import { isOk, type ApiReply } from '@/core/apiTypes'
+import type { ApiReply } from '@/core/apiTypes'
+import { checkPw } from '@/data/account'
 
 export const PASS_FAILED = 0
 export const PASS_OK = 1
@@ -13,6 +14,7 @@ export const RETRY_TITLE = '密码输入错误,请再次输入密码'
 export const MAX_TRIES = 3
 
 export interface PsdDeps {
+  /** the catalogue's `checkPw` */
   checkPw(body: { pw: string }): Promise<ApiReply>
   emit(result: PassResult): void
 }
@@ -47,15 +49,10 @@ export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar
     if (busy.value) return
     busy.value = true
     tries.value++
-    let reply: ApiReply
-    try {
-      reply = await deps.checkPw({ pw: password.value })
-    } catch {
-      reply = false
-    } finally {
-      busy.value = false
-    }
-    if (isOk(reply)) {
+    // the data call sends the operation `{ pw }`, the body it takes
+    const r = await checkPw({ checkPw: (body) => deps.checkPw(body as { pw: string }) }, password.value)
+    busy.value = false
+    if (r.ok) {
       result.value = PASS_OK
       stopCountdown()
       deps.emit(PASS_OK)

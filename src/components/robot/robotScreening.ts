@@ -7,7 +7,10 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { RobotFilter } from '@/core/types'
 import type { PageUi } from '@/shell'
 import { isOn, readId } from '@/data/fields'
-import { loadOrgans, loadRobotGroups, readChoices, readTypeTree, type Choice, type Id, type Organ, type RobotGroup, type TypeTreeNode } from '@/data/robot'
+import { loadOrgans, loadRobotGroups, readChoices, readTypeTree, type Choice, type Id, type Organ, type RobotGroup } from '@/data/robot'
+import { confirmedTypes, has, openTypes, toggleType } from '@/components/screening/typeChoices'
+
+export { confirmedTypes, has, openTypes } from '@/components/screening/typeChoices'
 
 export const ROBOT_TYPES_KEY = 'saveRobotTypes'
 export const SCENES_KEY = 'index_lock_scenes'
@@ -27,10 +30,6 @@ export interface RobotForm extends RobotFilter {
 
 export function emptyForm(): RobotForm {
   return { fresh: false, collect: false, typeId: [], sceneId: [], organId: [], groupId: [], siteId: [] }
-}
-
-export function has(list: readonly Id[], id: unknown): boolean {
-  return list.some((e) => String(e) === String(id))
 }
 
 const idList = (v: unknown): Id[] => (Array.isArray(v) ? v.flatMap((e) => (readId(e) === undefined ? [] : [e as Id])) : [])
@@ -56,30 +55,6 @@ export function formFromStored(stored: RobotFilter | null): RobotForm {
     if (n !== undefined) form[d].push(n)
   }
   return form
-}
-
-function withChildren(shown: Choice[], children: readonly Choice[]): Choice[] {
-  return [...shown, ...children.filter((c) => !shown.some((s) => String(s.id) === String(c.id)))]
-}
-
-/** Opening: a chosen type offers its sub-types; a chosen sub-type chooses its type again. */
-export function openTypes(form: RobotForm, types: readonly TypeTreeNode[]): Choice[] {
-  let shown: Choice[] = []
-  for (const t of types) {
-    if (!t.children?.length) continue
-    if (has(form.typeId, t.id)) shown = withChildren(shown, t.children)
-    else if (t.children.some((c) => has(form.typeId, c.id))) {
-      form.typeId.push(t.id)
-      shown = withChildren(shown, t.children)
-    }
-  }
-  return shown
-}
-
-/** Confirming: a type with a chosen sub-type gives way to its sub-types. */
-export function confirmedTypes(typeId: readonly Id[], types: readonly TypeTreeNode[]): Id[] {
-  const drop = types.filter((t) => t.children?.some((c) => has(typeId, c.id)) && has(typeId, t.id)).map((t) => String(t.id))
-  return typeId.filter((e) => !drop.includes(String(e)))
 }
 
 function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
@@ -141,15 +116,7 @@ export function createRobotScreening(deps: RobotScreeningDeps) {
   }
 
   function tapType(id: Id): void {
-    form.typeId = toggled(form.typeId, id)
-    const top = types.find((t) => String(t.id) === String(id) && t.children?.length)
-    if (!top?.children) return
-    if (has(form.typeId, id)) typesChil.value = withChildren(typesChil.value, top.children)
-    else {
-      const gone = top.children.map((c) => String(c.id))
-      form.typeId = form.typeId.filter((e) => !gone.includes(String(e)))
-      typesChil.value = typesChil.value.filter((c) => !gone.includes(String(c.id)))
-    }
+    typesChil.value = toggleType(form, types, typesChil.value, id)
   }
 
   /** Chosen or unchosen, the tapped scene's own organisations are fetched and merged. */

@@ -1,10 +1,9 @@
 // The robot share popup's decisions: the robot's share link, the picture it
 // draws (the code, the logo band above, the name below), saving that picture
 // and handing the link to the share sheet.
-import type { Platform, ShareTarget } from '@/platform'
-import type { PageUi } from '@/shell'
-import { QR_LEVEL, QR_SIZE, SAVED_TEXT, SAVE_FAILED_TEXT, shareLayout, type ShareMeasures } from '@/components/device/shareLink'
-import { robotPicture } from './pictures'
+import type { ShareTarget } from '@/platform'
+import { SAVED_TEXT, SAVE_FAILED_TEXT } from '@/components/device/shareLink'
+import { createShareCode, type ShareChoice, type ShareCodeDeps, type ShareCodeProps, type ShareCodeSide } from '@/components/share/shareCode'
 
 export const ROBOT_SHARE_TITLE = '澜梭机器人APP机器分享'
 /** The album's code for a save it could not make; any other refusal is not shown. */
@@ -18,7 +17,7 @@ export function robotShareLink(prefix: string, type: unknown, id: unknown): stri
   return `${prefix}?s=2&t=${enc(type)}&id=${enc(id)}`
 }
 
-export function robotShareTarget(choice: 'wechat' | 'system', link: string, name: unknown, qrPicture: string): ShareTarget {
+export function robotShareTarget(choice: ShareChoice, link: string, name: unknown, qrPicture: string): ShareTarget {
   const base = { title: ROBOT_SHARE_TITLE, summary: '机器名称：' + (typeof name === 'string' ? name : ''), href: link, imageUrl: qrPicture }
   return choice === 'wechat' ? { ...base, provider: 'weixin', scene: 'WXSceneSession' } : { ...base, provider: 'system' }
 }
@@ -30,49 +29,20 @@ export function boxHeightShare(screenHeight: number): number {
 
 const CENTRED = { position: 'middle' } as const
 
-export interface RobotShareDeps {
-  platform: Pick<Platform, 'qrPicture' | 'album' | 'share'>
-  ui: Pick<PageUi, 'toast'>
-  prefix: string
+/** The robot's rules on the shared share code: the code is the link, a code that could not be drawn or saved is simply missing, and only the album's code 12 reads "保存失败，请稍后重试". */
+export const ROBOT_SHARE: ShareCodeSide = {
+  qrText: robotShareLink,
+  link: robotShareLink,
+  target: robotShareTarget,
+  drawFailedText: null,
+  noPictureText: null,
+  refusalText: (e) => ((e as { code?: unknown } | null)?.code === SAVE_FAILED_CODE ? SAVE_FAILED_TEXT : null),
+  toast: CENTRED,
 }
 
-export interface RobotShareProps {
-  id: unknown
-  name?: unknown
-  type: unknown
-}
+export type RobotShareDeps = ShareCodeDeps
+export type RobotShareProps = ShareCodeProps
 
 export function createRobotShare(props: () => RobotShareProps, deps: RobotShareDeps) {
-  const state = { qrPicture: '', canvasPicture: '' }
-  const link = () => robotShareLink(deps.prefix, props().type, props().id)
-
-  /** Makes the code's picture and the composed one, once per showing; a failure leaves the box without them. */
-  async function draw(m: ShareMeasures): Promise<typeof state> {
-    try {
-      state.qrPicture = await deps.platform.qrPicture.make(link(), QR_SIZE, QR_LEVEL, robotPicture('/static/icon/icon.png'))
-      state.canvasPicture = await deps.platform.qrPicture.compose(shareLayout(m, state.qrPicture, props().name))
-    } catch {
-      // nothing to show: the picture is simply missing
-    }
-    return state
-  }
-
-  /** "保存": the album's code 12 reads "保存失败，请稍后重试"; a failed export or another refusal shows nothing. */
-  async function save(): Promise<void> {
-    if (!state.canvasPicture) return
-    try {
-      await deps.platform.album.saveImage(state.canvasPicture)
-    } catch (e) {
-      if ((e as { code?: unknown } | null)?.code === SAVE_FAILED_CODE) deps.ui.toast(SAVE_FAILED_TEXT, CENTRED)
-      return
-    }
-    deps.ui.toast(SAVED_TEXT, CENTRED)
-  }
-
-  /** "分享": the bare code goes with the link; what the sheet did is not shown. */
-  async function share(choice: 'wechat' | 'system'): Promise<void> {
-    await deps.platform.share.share(robotShareTarget(choice, link(), props().name, state.qrPicture)).catch(() => undefined)
-  }
-
-  return { state, link, draw, save, share }
+  return createShareCode(props, deps, ROBOT_SHARE)
 }

@@ -2,7 +2,7 @@
 // settings page). Only a code-200 answer is kept; a failed check leaves the
 // earlier stored answer in place, so the dialog shows that one.
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { isOk, replyMessage } from '@/core/apiTypes'
+import { checkUpdate } from '@/data/appVersions'
 import type { GlobalStore } from '@/core/store'
 import type { Rec } from '@/core/types'
 import type { AppRuntime } from '@/platform'
@@ -17,15 +17,9 @@ export interface CheckDeps {
 }
 
 export async function checkForUpdate({ api, store, runtime }: CheckDeps): Promise<CheckResult> {
-  let reply
-  try {
-    reply = await api.checkUpdate({ new: 1, plat: runtime.platformName(), version_code: runtime.versionCode() }, { isLoading: false })
-  } catch {
-    reply = false as const // a lost session has been handled by the client
-  }
-  if (isOk(reply)) {
-    await store.setVersionUpdate(reply as Rec)
-    return { ok: true, answer: reply as Rec }
-  }
-  return { ok: false, message: replyMessage(reply, CHECK_FAILED_TEXT) }
+  // a lost session has been handled by the client; it counts as a failed check
+  const r = await checkUpdate(api, { new: 1, plat: runtime.platformName(), version_code: runtime.versionCode() }, CHECK_FAILED_TEXT)
+  if (!r.ok) return { ok: false, message: r.message }
+  await store.setVersionUpdate(r.value)
+  return { ok: true, answer: r.value }
 }

@@ -7,6 +7,7 @@ import type { GlobalStore } from '@/core/store'
 import type { Platform } from '@/platform'
 import type { DownloadTask } from '@/platform/http/types'
 import type { ModalOptions } from '@/shell'
+import { countUpdate } from '@/data/appVersions'
 import { evaluateUpdate, type MaxVersion } from './evaluate'
 import { isTrustedPackageUrl, type PackageSource } from './packageAddress'
 
@@ -157,7 +158,7 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
       installing = false
       return
     }
-    deps.api.addUserCount({ id: state.updateData?.id, old_version_id: state.oldVersionId, old_version: state.oldVersion }).catch(() => undefined)
+    void countUpdate(deps.api, { id: state.updateData?.id, old_version_id: state.oldVersionId, old_version: state.oldVersion })
     deps.ui.hideLoading()
     await deps.ui.modal({ title: TEXTS.doneTitle, content: TEXTS.doneText, showCancel: false, confirmText: TEXTS.doneButton })
     deps.ui.quitApp()

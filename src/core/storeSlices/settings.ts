@@ -4,7 +4,7 @@ import { getPlatform } from '@/platform'
 import type { ReadMarks, Rec, UnlockVerificationMode } from '../types'
 import { readBoolean, readRecord } from '../storedValues'
 import { api } from '../apiCatalog'
-import { isOk } from '../apiTypes'
+import { loadScenes } from '@/data/home'
 import { KEYS } from './keys'
 import { defineMembers } from './members'
 
@@ -140,10 +140,9 @@ export const settingsMembers = defineMembers({
     let entries: UtilsEntry[]
     if (list) entries = list.map((e) => ({ ...e, flag: e.name === '酒店' || e.name === '公司' }))
     else {
-      const reply = await api.cardList()
-      if (!isOk<Rec>(reply)) return undefined
-      const scenes = Array.isArray(reply.data?.scenes) ? (reply.data!.scenes as UtilsEntry[]) : []
-      entries = scenes.map((e, i) => ({ ...e, flag: i < 2 }))
+      const r = await loadScenes(api)
+      if (!r.ok) return undefined
+      entries = (r.value as UtilsEntry[]).map((e, i) => ({ ...e, flag: i < 2 }))
     }
     entries.unshift({ name: '云端', id: 999, flag: true })
     this.utilsList = entries

@@ -1,32 +1,13 @@
-// One permission of the permission list: holder, right, expiry, uses and the
-// remark, which can be saved; the permission can be deleted (never one's own
-// from here). Every message is a top tip.
-import { reactive } from 'vue'
+// One permission of the device permission list: holder, right, expiry, uses
+// and the remark, on the shared permission detail; every deletion asked for
+// is sent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { deleteCard, saveRemark, type DeviceRecord, type PermissionEntry } from '@/data/permission'
-import type { PageUi } from '@/shell'
-
-export const CARD_DETAIL_TEXT = {
-  ownCard: '不能删除当前权限',
-  deleted: '删除成功',
-  saved: '修改成功',
-} as const
-
-export const REMARK_TIP_MS = 2300
-export const HANDLE_LIST = ['删除'] as const
+import { createPermissionDetail, type DetailUi } from '@/components/permissionDetail/permissionDetail'
 
 export interface CardDetailDeps {
   api: Pick<ApiCatalog, 'delCardList' | 'setRemarks'>
-  ui: PageUi
-}
-
-export interface CardDetailState {
-  deviceId: string
-  deviceData: DeviceRecord
-  cardData: PermissionEntry | null
-  remark: string
-  isRemark: boolean
-  isAction: boolean
+  ui: DetailUi
 }
 
 export function rightText(card: Pick<PermissionEntry, 'auth_manage'>): string {
@@ -57,54 +38,12 @@ export function readHandOver(v: unknown): { deviceId: string; deviceData: Device
 }
 
 export function createCardDetail(deps: CardDetailDeps) {
-  const state = reactive<CardDetailState>({ deviceId: '', deviceData: { name: '', deviceType: '' }, cardData: null, remark: '', isRemark: false, isAction: false })
-  let gone = false
-
-  function load(handOver: unknown): void {
-    const h = readHandOver(handOver)
-    state.deviceId = h.deviceId
-    state.deviceData = h.deviceData
-    state.cardData = h.cardData
-    state.remark = h.cardData?.remark ?? ''
-  }
-
-  function focus(): void {
-    state.isRemark = true
-  }
-
-  async function edit(): Promise<void> {
-    state.isRemark = false
-    const card = state.cardData
-    const remark = state.remark.trim()
-    if (!card || remark === card.remark) return
-    const result = await saveRemark(deps.api, card.id, remark)
-    if (gone || (!result.ok && result.sessionEnded)) return
-    if (result.ok) deps.ui.tip(CARD_DETAIL_TEXT.saved, 'success', REMARK_TIP_MS)
-    else deps.ui.tip(result.message, 'error', REMARK_TIP_MS)
-  }
-
-  async function audit(index: number): Promise<void> {
-    const card = state.cardData
-    if (index !== 0 || !card) return
-    if (card.is_self) return deps.ui.tip(CARD_DETAIL_TEXT.ownCard, 'error')
-    const result = await deleteCard(deps.api, card.id, state.deviceId)
-    if (gone) return
-    if (!result.ok) return void (result.sessionEnded || deps.ui.tip(result.message, 'error'))
-    deps.ui.tip(CARD_DETAIL_TEXT.deleted, 'success')
-    deps.ui.back()
-  }
-
-  /** "操作": the action sheet with its one item. */
-  async function openActions(): Promise<void> {
-    state.isAction = true
-    const picked = await deps.ui.actionSheet([...HANDLE_LIST])
-    state.isAction = false
-    if (picked !== null && !gone) await audit(picked)
-  }
-
-  function dispose(): void {
-    gone = true
-  }
-
-  return { state, load, focus, edit, audit, openActions, dispose }
+  return createPermissionDetail(deps.ui, {
+    read: readHandOver,
+    entry: (h) => h.cardData,
+    owner: (h) => h.deviceId,
+    saveRemark: (id, remark) => saveRemark(deps.api, id, remark),
+    remove: (id, deviceId) => deleteCard(deps.api, id, deviceId),
+    oneDeletionAtATime: false,
+  })
 }

@@ -3,9 +3,10 @@
 // up one's own card). Every message is a top tip.
 import { computed, reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { deleteCard, loadPermissionTree, type DeviceRecord, type Id, type PermissionEntry } from '@/data/permission'
+import { deleteCard, loadPermissionTree, type DeviceRecord, type Id, type PermissionEntry, type PermissionTree } from '@/data/permission'
 import type { PageUi } from '@/shell'
-import { isLastManager, searchTree, TREE_TEXT } from '@/components/apply/permissionTree'
+import { searchTree, TREE_TEXT } from '@/components/apply/permissionTree'
+import { createTreePage } from '@/components/permissionTree/treePage'
 
 export { isLastManager, rightTag, searchTree } from '@/components/apply/permissionTree'
 
@@ -60,26 +61,29 @@ export function createCardList(deps: CardListDeps) {
     isAddTransfer: false,
   })
   const lastList = computed(() => searchTree(state.cardList, state.searchVal))
-  let gone = false
-  let loads = 0
-  /** the server's refusal as a red tip; nothing once the session has ended */
-  const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.tip(r.message, 'error'))
+  const tree = createTreePage<PermissionEntry, PermissionTree>(
+    {
+      ui: deps.ui,
+      owner: () => state.deviceId,
+      fetch: (deviceId) => loadPermissionTree(deps.api, deviceId),
+      show(value) {
+        state.deviceMsg = { name: value.device.name, deviceType: state.deviceType }
+        state.cardList = value.cards.map((c) => ({ ...c, isShow: c.children_tag }))
+        state.cardMsg = state.cardList.find((c) => c.is_self) ?? null
+      },
+      top: () => state.cardList,
+      own: () => state.cardMsg,
+      remove: (entry, deviceId) => deleteCard(deps.api, entry.id, deviceId),
+      asking: (open) => (state.show = open),
+      loadsWithoutOwner: false,
+    },
+    state,
+  )
+  const { load, remove } = tree
 
   function takeQuery(query: Record<string, string | undefined>): void {
     state.deviceId = (query.device_id ?? '').trim()
     state.deviceType = query.deviceType ?? ''
-  }
-
-  /** Reads the tree; a failure leaves the tree as it was. The latest load wins. */
-  async function load(): Promise<void> {
-    if (!state.deviceId) return
-    const mine = ++loads
-    const result = await loadPermissionTree(deps.api, state.deviceId)
-    if (gone || mine !== loads) return
-    if (!result.ok) return failed(result)
-    state.deviceMsg = { name: result.value.device.name, deviceType: state.deviceType }
-    state.cardList = result.value.cards.map((c) => ({ ...c, isShow: c.children_tag }))
-    state.cardMsg = state.cardList.find((c) => c.is_self) ?? null
   }
 
   function toggle(row: TreeRow): void {
@@ -90,23 +94,10 @@ export function createCardList(deps: CardListDeps) {
     deps.toMsg(CARD_DETAIL_PAGE, { deviceData: { ...state.deviceMsg }, deviceId: state.deviceId, cardData: entry })
   }
 
-  async function remove(entry: PermissionEntry): Promise<void> {
-    if (isLastManager(state.cardList, entry)) return deps.ui.tip(CARD_LIST_TEXT.lastManager, 'error')
-    const result = await deleteCard(deps.api, entry.id, state.deviceId)
-    if (gone) return
-    if (!result.ok) return failed(result)
-    deps.ui.tip(CARD_LIST_TEXT.deleted, 'success')
-    if (entry.is_self) deps.ui.back()
-    else await load()
-  }
-
   /** The swipe's "删除": asks first. */
-  async function askDelete(entry: PermissionEntry): Promise<void> {
+  function askDelete(entry: PermissionEntry): Promise<void> {
     state.childrens = entry
-    state.show = true
-    const yes = await deps.ui.confirm(CARD_LIST_TEXT.deleteQuestion).catch(() => false)
-    state.show = false
-    if (yes && !gone) await remove(entry)
+    return tree.askDelete(entry)
   }
 
   function grant(): void {
@@ -126,20 +117,9 @@ export function createCardList(deps: CardListDeps) {
   async function transferClosed(complete?: boolean): Promise<void> {
     state.isAddTransfer = false
     if (complete !== true) return
-    const question = askOwnDelete()
+    const question = tree.askOwnDelete()
     await Promise.all([load(), question])
   }
 
-  async function askOwnDelete(): Promise<void> {
-    state.isDelShow = true
-    const yes = await deps.ui.confirm(CARD_LIST_TEXT.ownDeleteQuestion).catch(() => false)
-    state.isDelShow = false
-    if (yes && !gone && state.cardMsg) await remove(state.cardMsg)
-  }
-
-  function dispose(): void {
-    gone = true
-  }
-
-  return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, grant, grantClosed, openTransfer, transferClosed, dispose }
+  return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, grant, grantClosed, openTransfer, transferClosed, dispose: tree.dispose }
 }

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import type { RoutePath } from '@/core/routes'
 import { readRecord } from '@/data/fields'
+import { sendSignOut } from '@/data/signIn'
 import { checkForUpdate } from '@/components/update/updateCheck'
 import { HOME_KEYS } from '@/util/common/homeDataKeys'
 import { DEV_RESULT, type DevResult } from '@/components/my/devCheck'
@@ -85,7 +86,7 @@ export function createSetUtils(deps: SetUtilsDeps) {
   async function logout(): Promise<void> {
     if (!(await ui.confirm(TEXTS.logout))) return
     // leaves with the old token, before the session is cleared; not awaited
-    deps.api.loginout({}, { isLoading: false }).catch(() => undefined)
+    void sendSignOut(deps.api)
     await deps.signOut()
     const storage = platform.storage
     storage.remove(HOME_KEYS.firstRequestTime)

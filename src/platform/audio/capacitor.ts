@@ -1,5 +1,6 @@
-// On a phone sounds go through a native audio plugin, which this build does
-// not carry: every call says so instead of pretending to play.
+// The web platform's sounds on a phone. The phone build puts its native audio
+// (audio/native.ts) in their place; should this one ever run, every call says
+// so instead of pretending to play.
 import type { AudioFacility } from './types'
 
 export const NO_AUDIO_PLUGIN_TEXT = '此功能暂不可用（未安装原生音频插件）'

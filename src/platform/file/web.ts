@@ -1,6 +1,6 @@
-// Kept files in a browser (and in a phone's web view, which has no file
-// plugin in this build): the file's contents as a data address, with its real
-// type, in the app's key-value storage.
+// Kept files in a browser, and on a phone too (the file plugin serves the
+// update package, the recorder and the document viewer, not these): the file's
+// contents as a data address, with its real type, in the app's key-value storage.
 import type { KeyValueStorage } from '../storage/types'
 import { fileBlob, typedBlob } from '../files'
 import type { KeptFiles } from './types'

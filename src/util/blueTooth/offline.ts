@@ -3,7 +3,7 @@
 // server has not heard of yet. Both are kept per user, so one account's opens
 // are never reported, or counted, under another.
 import type { ApiReply, RequestOptions } from '@/core/apiTypes'
-import { isOk } from '@/core/apiTypes'
+import { reportOfflineOpen } from '@/data/lock'
 import type { DeviceCard, DeviceFilter } from '@/core/types'
 import type { KeyValueStorage } from '@/platform/storage/types'
 
@@ -201,15 +201,8 @@ export function createOfflineUnlockCache(deps: OfflineDeps) {
         return
       }
       const head = queue[0]
-      const body: Record<string, unknown> = { device_id: head.device_id }
-      if (head.report_id) body.report_id = head.report_id
-      let reply: ApiReply
-      try {
-        reply = await deps.api.deviceOpen(body)
-      } catch {
-        return
-      }
-      if (!isOk(reply)) return
+      const r = await reportOfflineOpen(deps.api, head)
+      if (!r.ok) return
       // Drop exactly the entry that was reported; whatever was queued meanwhile stays.
       const now = readQueue(uid)
       const at = now.findIndex((q) => (head.report_id ? q.report_id === head.report_id : sameId(q.device_id, head.device_id) && !q.report_id))

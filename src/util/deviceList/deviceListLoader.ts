@@ -7,6 +7,7 @@ import type { GlobalStore } from '@/core/store'
 import { BAD_LIST_TEXT, loadDeviceCards, type DeviceCard } from '@/data/device'
 import type { DeviceFilter } from '@/core/types'
 import { api } from '@/core/apiCatalog'
+import { sendDebug } from '@/data/system'
 import { readRecord } from '@/core/storedValues'
 import { showToast } from '@/shell'
 import { createScopedListLoader, type ListFetch } from '@/util/scopedList'
@@ -25,7 +26,7 @@ function hasNoId(c: DeviceCard): boolean {
 
 /** Cards without an id are a server fault worth a diagnostic record; nobody waits for it. */
 export function reportCardsWithoutId(cards: DeviceCard[]): void {
-  for (const c of cards) if (hasNoId(c)) api.debug({ cardInfo: c }, { isLoading: false }).catch(() => undefined)
+  for (const c of cards) if (hasNoId(c)) void sendDebug(api, { cardInfo: c }, { isLoading: false })
 }
 
 /**

@@ -3,6 +3,7 @@ import { getPlatform } from '@/platform'
 import { settings } from '@/core/config'
 import { networkTimeouts } from '@/core/appConfig'
 import { api } from '@/core/apiCatalog'
+import { sendDebug, submitErrorReport } from '@/data/system'
 import { LOGIN_PAGE } from '@/core/apiClient'
 import { signOut } from '@/core/signOut'
 import { KEYS, useGlobalStore } from '@/core/store'
@@ -23,10 +24,9 @@ export const SOCKET_401_DEBUG_MSG = 'websocket监听消息code==403'
  */
 export function report401(frame: ServerFrame, url: string): Promise<void> {
   const report = { time: Math.round(Date.now() / 1000), url, resp_code: 401, resp_data: frame }
-  return api.submitError(report).then(
-    (answer) => void api.debug({ msg: SOCKET_401_DEBUG_MSG, data: answer }).catch(() => undefined),
-    () => undefined,
-  )
+  return submitErrorReport(api, report).then((r) => {
+    if (r.ok) void sendDebug(api, { msg: SOCKET_401_DEBUG_MSG, data: r.value })
+  })
 }
 
 export const socketClient: SocketClient = createSocketClient({

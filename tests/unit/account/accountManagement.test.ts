@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
 import { createAccountPage, sexText } from '@/pages/my/setting/account'
-import { createChooser } from '@/pages/my/login/editBindInfo'
+import { createChooser } from '@/components/login/editBindInfo'
 import { createBindForm } from '@/pages/my/setting/bind'
 import { fakeUi } from '../support/fakeUi'
 

@@ -176,6 +176,13 @@ describe('page paths named in the code', () => {
     expect(unroutedPaths(files)).toEqual([])
   })
 
+  // a screen that is no route lives under src/components, so the page table holds routes only
+  it('and every component under src/pages is a route', () => {
+    const pages = sourceFiles(join(SRC, 'pages')).filter((f) => f.endsWith('.vue'))
+    expect(pages.length).toBe(routes.length)
+    expect(pages.map((f) => '/' + relative(SRC, f).replace(/\.vue$/, '')).filter((path) => !isRoutePath(path))).toEqual([])
+  })
+
   it.each([
     ["const PAGE = { list: '/pages/device/cardLists' }", ['a.ts:1 /pages/device/cardLists']],
     ['navigateTo(`/pages/talk/informDetal?id=${id}`)', ['a.ts:1 /pages/talk/informDetal']],

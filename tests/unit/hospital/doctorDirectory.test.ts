@@ -11,7 +11,7 @@ import { createScreenPop } from '@/components/hospital/screenPop'
 import { createScreenPage } from '@/pages/hospital/doctorIntroduction/screen'
 import { createDoctorDetail, TEXTS as DETAIL } from '@/pages/hospital/doctorIntroduction/detail'
 import { createUnitPage } from '@/pages/hospital/doctorIntroduction/unitPage'
-import { readDoctorProfile } from '@/data/hospital'
+import { readDoctorProfile } from '@/data/doctor'
 import { fakeApi, refused, type Answer } from '../account/fakeApi'
 import { fakeUi } from '../support/fakeUi'
 

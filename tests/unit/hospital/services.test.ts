@@ -6,7 +6,7 @@ import { createServicePage } from '@/pages/hospital/service/service'
 import { createServiceDetail } from '@/pages/hospital/service/serviceDetail'
 import { createOrderList, statusRed } from '@/pages/hospital/service/orderList'
 import { createOrderDetail, orderRows } from '@/pages/hospital/service/orderDetail'
-import { readServiceOrder, serviceStatusText } from '@/data/hospital'
+import { readServiceOrder, serviceStatusText } from '@/data/hospitalService'
 import { fakeApi, refused, type Answer } from '../account/fakeApi'
 import { fakeUi } from '../support/fakeUi'
 

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused } from '../account/fakeApi'
-import { buildShowField, readShowField, readSurgeryApplication, REPORT_FIELDS, surgeryStatusText, type ReportKey } from '@/data/hospital'
+import { buildShowField, readShowField, readSurgeryApplication, REPORT_FIELDS, surgeryStatusText, type ReportKey } from '@/data/surgery'
 import { detailActions, createSurgeryDetail } from '@/pages/hospital/surgeryCommuni/detail/detail'
 import { createApplicationList } from '@/pages/hospital/surgeryCommuni/applications'
 import { createSurgeryApply } from '@/pages/hospital/surgeryCommuni/apply/apply'

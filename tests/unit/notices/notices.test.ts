@@ -10,7 +10,7 @@ import { COUNTER_KEYS, lowerCounters, orderNotices, readCounter, shownCount } fr
 import { HOME_KEYS } from '@/util/common/homeDataKeys'
 import { createNoticeList } from '@/pages/talk/notice'
 import { createInformList } from '@/pages/talk/inform'
-import { createMessageDetail } from '@/pages/talk/messageDetail'
+import { createMessageDetail } from '@/components/talk/messageDetail'
 
 describe('notice list', () => {
   it('pinned first in reverse server order, the rest in order: A pinned, B, C pinned, D → C, A, B, D', () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('../common/shellMock'))
 import { signInWorld, session } from './signInFixture'
-import { createBindingPage, parseBindingData } from '@/pages/my/login/bindingPage'
-import { createChooserPage } from '@/pages/my/login/chooserPage'
+import { createBindingPage, parseBindingData } from '@/components/login/bindingPage'
+import { createChooserPage } from '@/components/login/chooserPage'
 import { createLoginPage } from '@/pages/my/login/loginPage'
 import { KEYS } from '@/core/store'
 import { signOut } from '@/core/signOut'
@@ -80,6 +80,15 @@ describe('choosing the profile', () => {
     expect(w.store.userInfo).toMatchObject({ nickname: '手机用户13955556666', icon: 'http://wx.png' })
     expect(w.storage.get(KEYS.userInfo)).toMatchObject({ jwt: 'jwt-12', user: { nickname: '手机用户13955556666', icon: 'http://wx.png' } })
     expect(w.log.slice(-3)).toEqual(['vibrate:500', 'toast:登录成功', 'switchTab:/pages/index/index'])
+  })
+
+  it("the own column shows the handed-in store's account and follows a saved profile", async () => {
+    const w = await signedInAfterBinding({ icon: 'http://own.png', wx: { icon: 'http://wx.png', nickname: '微信名' } }, { editUserInfo: ok({}) })
+    const page = createChooserPage('wx', w.deps)
+    expect([page.tel.value, page.ownIcon.value]).toEqual(['13955556666', 'http://own.png'])
+    page.chooseIcon('provider')
+    await page.confirm()
+    expect([page.tel.value, page.ownIcon.value]).toEqual(['13955556666', 'http://wx.png'])
   })
 
   it('a refused save says why, stays, and changes nothing stored', async () => {

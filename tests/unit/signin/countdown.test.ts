@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('../common/shellMock'))
 import { signInWorld } from './signInFixture'
 import { createLoginPage } from '@/pages/my/login/loginPage'
-import { createBindingPage } from '@/pages/my/login/bindingPage'
+import { createBindingPage } from '@/components/login/bindingPage'
 
 const ok = { code: 200, msg: '验证码已发送' }
 

@@ -2,7 +2,7 @@
 // by `pw`, and the withdrawal request with its one-second hand-over.
 vi.mock('@/shell', () => ({}))
 import { describe, expect, it, vi } from 'vitest'
-import { createMoneyForm, DETAIL_DELAY_MS, PAGES, TEXTS, WORDS, type FormKind, type ModeValue } from '@/pages/my/wallet/moneyForm'
+import { createMoneyForm, DETAIL_DELAY_MS, PAGES, TEXTS, WORDS, type FormKind, type ModeValue } from '@/components/wallet/moneyForm'
 import { walletMembers } from '@/core/storeSlices/wallet'
 import type { WalletBalance } from '@/core/storeSlices/wallet'
 import { fakeApi, refused, type Answer } from '../account/fakeApi'

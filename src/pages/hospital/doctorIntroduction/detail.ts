@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import type { TalkPeer } from '@/core/types'
-import { loadDoctor, type DoctorProfile } from '@/data/hospital'
+import { loadDoctor, type DoctorProfile } from '@/data/doctor'
 import type { Ops } from '@/data/result'
 import type { Dialler } from '@/platform/dialler/types'
 import type { PageUi } from '@/shell'

@@ -3,7 +3,7 @@
 // one page is asked at a time, and a clear drops replies still on their way.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
-import { DOCTOR_PAGE_SIZE, loadDoctorPage, searchDoctors, type DoctorCard } from '@/data/hospital'
+import { DOCTOR_PAGE_SIZE, loadDoctorPage, searchDoctors, type DoctorCard } from '@/data/doctor'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'

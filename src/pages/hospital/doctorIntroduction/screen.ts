@@ -1,7 +1,7 @@
 // "名医筛选": the doctors of the last confirmed filter, refilled each time the
 // sheet stores a result.
 import { reactive } from 'vue'
-import { readDoctorCard, type DoctorCard } from '@/data/hospital'
+import { readDoctorCard, type DoctorCard } from '@/data/doctor'
 import { readListOf } from '@/data/fields'
 
 export const TEXTS = { filter: '点击筛选', empty: '暂无数据' } as const

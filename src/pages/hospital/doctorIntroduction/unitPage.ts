@@ -2,7 +2,8 @@
 // and doctors (one whole list, no paging). The unit is found among the list by
 // its id compared by value.
 import { reactive } from 'vue'
-import { doctorsByCondition, loadDepartments, loadHospitals, sameId, type DoctorCard, type HospitalUnit } from '@/data/hospital'
+import { loadDepartments, loadHospitals, sameId, type HospitalUnit } from '@/data/hospital'
+import { doctorsByCondition, type DoctorCard } from '@/data/doctor'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 

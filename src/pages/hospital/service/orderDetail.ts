@@ -1,7 +1,7 @@
 // "订单详情": one service order; the department side also sees "暂未支付" for
 // an unpaid order and "服务已完成" for a finished one.
 import { reactive } from 'vue'
-import { loadServiceOrder, serviceStatusText, type ServiceOrder } from '@/data/hospital'
+import { loadServiceOrder, serviceStatusText, type ServiceOrder } from '@/data/hospitalService'
 import type { Ops } from '@/data/result'
 
 export const TEXTS = { serve: '服务名称：', none: '暂无', unpaid: '暂未支付', done: '服务已完成' } as const

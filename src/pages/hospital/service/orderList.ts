@@ -3,7 +3,8 @@
 // is asked at a time, and a reload drops replies still on their way.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
-import { DOCTOR_PAGE_SIZE, loadServiceOrders, serviceStatusText, type OrderSide, type ServiceOrder } from '@/data/hospital'
+import { DOCTOR_PAGE_SIZE } from '@/data/doctor'
+import { loadServiceOrders, serviceStatusText, type OrderSide, type ServiceOrder } from '@/data/hospitalService'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'

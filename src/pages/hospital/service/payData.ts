@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
-import { createServiceOrder, prepayService, readServiceItem, type ServiceItem } from '@/data/hospital'
+import { createServiceOrder, prepayService, readServiceItem, type ServiceItem } from '@/data/hospitalService'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { createHospitalLookup } from '@/components/hospital/hospitalLookup'

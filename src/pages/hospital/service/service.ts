@@ -2,7 +2,8 @@
 // department side only while a department account is bound).
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
-import { hasDepartmentAccount, loadServices, type ServiceItem } from '@/data/hospital'
+import { hasDepartmentAccount } from '@/data/hospital'
+import { loadServices, type ServiceItem } from '@/data/hospitalService'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'

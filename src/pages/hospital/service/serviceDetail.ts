@@ -1,7 +1,7 @@
 // "服务详情": one service with its price and introduction, and "购买".
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
-import { loadService, type ServiceItem } from '@/data/hospital'
+import { loadService, type ServiceItem } from '@/data/hospitalService'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 

@@ -2,7 +2,7 @@
 // every show.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
-import { loadSurgeryApplications, SURGERY_PAGE_SIZE, type SurgeryApplication, type SurgeryRole } from '@/data/hospital'
+import { loadSurgeryApplications, SURGERY_PAGE_SIZE, type SurgeryApplication, type SurgeryRole } from '@/data/surgery'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'

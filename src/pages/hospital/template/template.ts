@@ -1,7 +1,7 @@
 // "手术模板购买": a template reached through a share code, and its purchase,
 // which needs a bound department account; the server's answer is shown as it comes.
 import { reactive } from 'vue'
-import { buySurgeryTemplate, loadSurgeryTemplate, readSurgeryTemplate, type SurgeryTemplate } from '@/data/hospital'
+import { buySurgeryTemplate, loadSurgeryTemplate, readSurgeryTemplate, type SurgeryTemplate } from '@/data/surgery'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 

@@ -3,15 +3,14 @@ import { reactive } from 'vue'
 import { quitApp } from '@/shell'
 // from the modules themselves, not the helpers' index: that one brings the picture functions onto the first screen
 import { providerDeviceFields, deviceObject } from '@/util/common/deviceInfo'
-import { NETWORK_TEXT, pageDeps, type PageDeps } from '@/util/common/deps'
+import { pageDeps, type PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
-import type { ApiReply } from '@/core/apiTypes'
 import type { RoutePath } from '@/core/routes'
-import { readBindingAccount } from '@/data/signIn'
+import { requestSignInCode, signIn, type SessionAnswer, type SignInResult } from '@/data/signIn'
 import { readRecord } from '@/core/storedValues'
 import { createCountdown } from './codeCountdown'
 import { codeRequestSteps } from './codeRequest'
-import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
+import { finishSignIn, storeSession } from './signInSession'
 import { MESSAGE_MS, PAGES, T } from './signInTexts'
 import type { SignInProvider } from '@/platform'
 
@@ -47,13 +46,6 @@ function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** A refused social sign-in answer that can start a binding: its `data` names the account. */
-function bindingData(reply: ApiReply): Rec | null {
-  const code = replyCode(reply)
-  if (code === null || code === 500 || code === 0) return null
-  return readBindingAccount(reply)
-}
-
 export interface LoginDeps extends PageDeps {
   /** Quits the app, or closes it behind a notice where the platform cannot quit. */
   quitApp(): void
@@ -87,11 +79,10 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
   }
 
   async function sendCode(): Promise<void> {
-    const reply = await call(() => api.getCode({ phone: state.phone }))
-    const code = replyCode(reply)
-    if (code === 403) state.errText = messageOf(reply, '')
-    if (code !== 200) {
-      message(messageOf(reply, NETWORK_TEXT))
+    const r = await requestSignInCode(api, state.phone)
+    if (!r.ok) {
+      if (r.code === 403) state.errText = r.said
+      message(r.message)
       return
     }
     countdown.start()
@@ -107,17 +98,16 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
     if (!state.isSlider) return message(T.sliderNotPassed)
     if (!state.auth_code) return message(T.codeEmpty)
     ui.showLoading()
-    const reply = await call(() => api.login({ phone: state.phone, auth_code: state.auth_code, ...deviceObject(platform) }))
+    const r = await signIn(api, 'login', { phone: state.phone, auth_code: state.auth_code, ...deviceObject(platform) })
     ui.hideLoading()
-    const code = replyCode(reply)
-    if (code === 200) return void (await succeed(reply))
-    if (code === 403) state.errText = messageOf(reply, '')
+    if (r.ok) return void (await succeed(r.value))
+    if (r.code === 403) state.errText = r.said
     // 400, 403, and a failure without a word of its own all get a message
-    message(messageOf(reply, NETWORK_TEXT))
+    message(r.message)
   }
 
-  async function succeed(reply: ApiReply, oneClick = false): Promise<void> {
-    const ok = await storeSession(asResponse(reply)!, deps, { develop: true })
+  async function succeed(answer: SessionAnswer, oneClick = false): Promise<void> {
+    const ok = await storeSession(answer, deps, { develop: true })
     if (oneClick) social.closeOneClick()
     if (ok) finishSignIn(deps)
   }
@@ -153,24 +143,23 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
       social.closeOneClick()
       return message(T.incompleteAuth)
     }
-    const reply = await call(() => api.uniUnverify({ ...auth, ...providerDeviceFields(platform) }))
-    const code = replyCode(reply)
-    if (code === 200) return succeed(reply, true)
-    if (code === 403) state.errText = messageOf(reply, '')
+    const r = await signIn(api, 'uniUnverify', { ...auth, ...providerDeviceFields(platform) })
+    if (r.ok) return succeed(r.value, true)
+    if (r.code === 403) state.errText = r.said
     social.closeOneClick()
-    message(messageOf(reply, NETWORK_TEXT))
+    message(r.message)
   }
 
   /** Answers of wxLogin and qqLogin: signed in, refused, or a binding to make. */
-  async function socialAnswer(reply: ApiReply, bindingPage: RoutePath): Promise<void> {
-    const code = replyCode(reply)
-    if (code === 200) return succeed(reply)
-    if (code === 403) {
-      state.errText = messageOf(reply, '')
-      return message(messageOf(reply, NETWORK_TEXT))
+  async function socialAnswer(r: SignInResult<SessionAnswer>, bindingPage: RoutePath): Promise<void> {
+    if (r.ok) return succeed(r.value)
+    if (r.code === 403) {
+      state.errText = r.said
+      return message(r.message)
     }
-    const data = bindingData(reply)
-    if (!data) return message(messageOf(reply, NETWORK_TEXT))
+    // a refused answer whose data names the account starts a binding
+    const data = r.binding
+    if (!data) return message(r.message)
     // toPage encodes the value; the binding page reads it back decoded
     ui.navigate(pageUrl(bindingPage, { data: JSON.stringify(data) }))
   }
@@ -182,8 +171,7 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
       if (WX_FIELDS.every((k) => filled(result.data[k]))) {
         const auth: Rec = {}
         for (const k of Object.keys(result.data)) auth[k] = result.data[k]
-        const reply = await call(() => api.wxLogin({ ...auth, ...providerDeviceFields(platform) }))
-        return socialAnswer(reply, PAGES.wxBinding)
+        return socialAnswer(await signIn(api, 'wxLogin', { ...auth, ...providerDeviceFields(platform) }), PAGES.wxBinding)
       }
       state.callBackNum++
       if (state.callBackNum > RETRY_LIMIT) return message(T.incompleteAuth)
@@ -204,8 +192,7 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
       if (filled(auth.access_token) && filled(user.openId) && filled(user.unionid)) {
         const { openId, unionid, ...rest } = user
         const body = { ...rest, open_id: openId, union_id: unionid, access_token: auth.access_token, pay_token: 'dev', ...providerDeviceFields(platform) }
-        const reply = await call(() => api.qqLogin(body))
-        return socialAnswer(reply, PAGES.qqBinding)
+        return socialAnswer(await signIn(api, 'qqLogin', body), PAGES.qqBinding)
       }
       state.qqCallBackNum++
       if (state.qqCallBackNum > RETRY_LIMIT) return message(T.incompleteAuth)

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { PAGE_SWITCHES, readSwitch, writeSwitch, type SwitchKey } from '@/data/settings'
+import { sendDebug } from '@/data/system'
 
 export type PageSettingDeps = Pick<PageDeps, 'api' | 'ui' | 'platform'>
 
@@ -28,7 +29,7 @@ export function createPageSetting(deps: PageSettingDeps) {
     const message = on ? s.onToast : s.offToast
     if (key === QUIET) {
       ui.toast(message)
-      deps.api.debug({ ad: on }, { isLoading: false }).catch(() => undefined)
+      void sendDebug(deps.api, { ad: on }, { isLoading: false })
     } else ui.toast(message, { icon: 'success', duration: TOAST_MS })
   }
 

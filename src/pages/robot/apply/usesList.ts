@@ -4,9 +4,10 @@
 // read when the page opens and after its own changes only. Messages are top tips.
 import { computed, reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { deleteUse, loadUseTree, type Id, type UseEntry } from '@/data/robotApply'
+import { deleteUse, loadUseTree, type Id, type UseEntry, type UseTree } from '@/data/robotApply'
 import type { PageUi } from '@/shell'
-import { isLastManager, searchTree, TREE_TEXT } from '@/components/apply/permissionTree'
+import { searchTree } from '@/components/apply/permissionTree'
+import { createTreePage } from '@/components/permissionTree/treePage'
 
 export const USES_DETAIL_PAGE = '/pages/robot/usesDetil'
 
@@ -43,26 +44,32 @@ export function createUsesList(deps: UsesListDeps) {
     isDelShow: false,
   })
   const lastList = computed(() => searchTree(state.usesList, state.searchVal))
-  let gone = false
-  let loads = 0
-  const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.tip(r.message, 'error'))
+  const tree = createTreePage<UseEntry, UseTree>(
+    {
+      ui: deps.ui,
+      owner: () => state.machine_id,
+      fetch: (machineId) => loadUseTree(deps.api, machineId),
+      show(value) {
+        state.machineMsg = { name: value.machine.name, machineType: state.machineType }
+        state.usesList = value.uses.map((u) => ({ ...u, isShow: u.children_tag }))
+        // when several are marked as one's own, the last holds
+        state.cardMsg = [...state.usesList].reverse().find((u) => u.is_self) ?? null
+      },
+      top: () => state.usesList,
+      own: () => state.cardMsg,
+      remove: (entry, machineId) => deleteUse(deps.api, entry.id, machineId),
+      // the tree is read for the query's robot as it came, an empty one too
+      loadsWithoutOwner: true,
+    },
+    state,
+  )
+  const { load, remove } = tree
 
   function takeQuery(query: Record<string, string | undefined>): void {
     state.machine_id = query.machine_id ?? ''
     state.machineType = query.machineType ?? ''
   }
 
-  /** Reads the tree; a failure leaves it as it was. The latest load wins. */
-  async function load(): Promise<void> {
-    const mine = ++loads
-    const result = await loadUseTree(deps.api, state.machine_id)
-    if (gone || mine !== loads) return
-    if (!result.ok) return failed(result)
-    state.machineMsg = { name: result.value.machine.name, machineType: state.machineType }
-    state.usesList = result.value.uses.map((u) => ({ ...u, isShow: u.children_tag }))
-    // when several are marked as one's own, the last holds
-    state.cardMsg = [...state.usesList].reverse().find((u) => u.is_self) ?? null
-  }
 
   function toggle(row: UseRow): void {
     row.isShow = !row.isShow
@@ -72,21 +79,10 @@ export function createUsesList(deps: UsesListDeps) {
     deps.toMsg(USES_DETAIL_PAGE, { machineData: { ...state.machineMsg }, machine_id: state.machine_id, usesData: entry })
   }
 
-  async function remove(entry: UseEntry): Promise<void> {
-    if (isLastManager(state.usesList, entry)) return deps.ui.tip(TREE_TEXT.lastManager, 'error')
-    const result = await deleteUse(deps.api, entry.id, state.machine_id)
-    if (gone) return
-    if (!result.ok) return failed(result)
-    deps.ui.tip(TREE_TEXT.deleted, 'success')
-    if (entry.is_self) deps.ui.back()
-    else await load()
-  }
-
   /** The swipe's "删除": asks first. */
-  async function askDelete(entry: UseEntry): Promise<void> {
+  function askDelete(entry: UseEntry): Promise<void> {
     state.childrens = entry
-    const yes = await deps.ui.confirm(TREE_TEXT.deleteQuestion).catch(() => false)
-    if (yes && !gone) await remove(entry)
+    return tree.askDelete(entry)
   }
 
   /** "新增权限": takes the own use's id (empty while no load found one) and opens the popup. */
@@ -109,19 +105,8 @@ export function createUsesList(deps: UsesListDeps) {
     state.isAddTransfer = false
     if (complete === false) return load()
     if (complete !== true) return
-    await Promise.all([load(), askOwnDelete()])
+    await Promise.all([load(), tree.askOwnDelete()])
   }
 
-  async function askOwnDelete(): Promise<void> {
-    state.isDelShow = true
-    const yes = await deps.ui.confirm(TREE_TEXT.ownDeleteQuestion).catch(() => false)
-    state.isDelShow = false
-    if (yes && !gone && state.cardMsg) await remove(state.cardMsg)
-  }
-
-  function dispose(): void {
-    gone = true
-  }
-
-  return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose }
+  return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose: tree.dispose }
 }

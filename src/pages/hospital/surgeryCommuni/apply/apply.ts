@@ -2,7 +2,7 @@
 // off while the request runs, and a failure keeps the form as it was.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
-import { sendSurgeryApplication } from '@/data/hospital'
+import { sendSurgeryApplication } from '@/data/surgery'
 import { text } from '@/data/fields'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
-import { createSurgeryOrder, loadSurgeryPackages, type SurgeryPackage } from '@/data/hospital'
+import { createSurgeryOrder, loadSurgeryPackages, type SurgeryPackage } from '@/data/surgery'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 

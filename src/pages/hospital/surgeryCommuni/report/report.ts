@@ -1,7 +1,7 @@
 // "术前沟通报告": one report, only the fields `surgeryShowField` names (every
 // field when it is empty), fixed when the page loads.
 import type { HandOff } from '@/core/storeSlices/links'
-import { readShowField, readSurgeryReport, REPORT_FIELDS, type SurgeryReport } from '@/data/hospital'
+import { readShowField, readSurgeryReport, REPORT_FIELDS, type SurgeryReport } from '@/data/surgery'
 
 export interface ReportPageDeps {
   store: { surgeryData: HandOff; surgeryShowField: string; clearSurgeryData(): void }

@@ -1,13 +1,15 @@
 // The profile choosers after a binding: keep the account's own picture and
 // nickname or take over those of WeChat / QQ.
 import { reactive, computed } from 'vue'
-import { deviceObject, NETWORK_TEXT, pageDeps, type PageDeps } from '@/util/common'
+import { deviceObject, pageDeps, type PageDeps } from '@/util/common'
 import { readLoginSession } from '@/core/storedValues'
 import { KEYS } from '@/core/store'
 import type { UserProfile } from '@/core/types'
-import { call, asResponse, finishSignIn, messageOf, replyCode, storeSession } from './signInSession'
-import { T } from './signInTexts'
-import { clearPending, pendingAuthorisation, type Provider } from './pendingAuth'
+import { editUserInfo } from '@/data/account'
+import { signIn } from '@/data/signIn'
+import { finishSignIn, storeSession } from '@/pages/my/login/signInSession'
+import { T } from '@/pages/my/login/signInTexts'
+import { clearPending, pendingAuthorisation, type Provider } from '@/pages/my/login/pendingAuth'
 
 export type Column = 'own' | 'provider'
 
@@ -30,6 +32,8 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     return (p && typeof p.nickname === 'string' && p.nickname) || bound()?.nickname || ''
   })
   const ownName = computed(() => user()?.nickname || T.mobileUser + (user()?.tel ?? ''))
+  const tel = computed(() => user()?.tel ?? '')
+  const ownIcon = computed(() => user()?.icon ?? '')
 
   const state = reactive({
     icon: user()?.icon ?? '',
@@ -73,12 +77,12 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
 
   async function reSignIn(p: Record<string, unknown>): Promise<void> {
     const device = deviceObject(platform)
-    const reply =
+    const r =
       provider === 'wx'
-        ? await call(() => api.wxLogin({ access_token: p.access_token, refresh_token: p.refresh_token, openid: p.openid, unionid: p.unionid, ...device }))
-        : await call(() => api.qqLogin({ ...p, ...device }))
-    if (replyCode(reply) !== 200) return ui.toast(messageOf(reply, NETWORK_TEXT))
-    const stored = await storeSession(asResponse(reply)!, deps, { develop: false, shellToastLength: true })
+        ? await signIn(api, 'wxLogin', { access_token: p.access_token, refresh_token: p.refresh_token, openid: p.openid, unionid: p.unionid, ...device })
+        : await signIn(api, 'qqLogin', { ...p, ...device })
+    if (!r.ok) return ui.toast(r.message)
+    const stored = await storeSession(r.value, deps, { develop: false, shellToastLength: true })
     if (!stored) return
     ui.toast(T.bindSuccess, { icon: 'success' })
     ui.back(1)
@@ -90,8 +94,8 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     if (state.nickname === '') state.nickname = T.mobileUser + (user()?.tel ?? '')
     const nickname = state.nickname
     const icon = state.icon
-    const reply = await call(() => api.editUserInfo({ nickname, icon, sex: user()?.sex }))
-    if (replyCode(reply) !== 200) return ui.toast(messageOf(reply, NETWORK_TEXT))
+    const saved = await editUserInfo(api, { nickname, icon, sex: user()?.sex }, { loading: true })
+    if (!saved.ok) return ui.toast(saved.message)
     await keepSaved(nickname, icon)
     const p = pending()
     if (p) await reSignIn(p)
@@ -106,5 +110,5 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     else finish()
   }
 
-  return { state, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
+  return { state, tel, ownIcon, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
 }

@@ -1,13 +1,14 @@
 // The phone-binding pages after a first WeChat or QQ sign-in: the twin pages
 // differ only in the table below.
 import { reactive } from 'vue'
-import { deviceObject, NETWORK_TEXT, pageDeps, type PageDeps } from '@/util/common'
+import { deviceObject, pageDeps, type PageDeps } from '@/util/common'
 import { parseRecord } from '@/core/storedValues'
-import { createCountdown } from './codeCountdown'
-import { codeRequestSteps } from './codeRequest'
-import { call, asResponse, messageOf, replyCode, storeSession } from './signInSession'
-import { MESSAGE_MS, PAGES, T } from './signInTexts'
-import type { Provider } from './pendingAuth'
+import { createCountdown } from '@/pages/my/login/codeCountdown'
+import { codeRequestSteps } from '@/pages/my/login/codeRequest'
+import { requestSignInCode, signIn } from '@/data/signIn'
+import { storeSession } from '@/pages/my/login/signInSession'
+import { MESSAGE_MS, PAGES, T } from '@/pages/my/login/signInTexts'
+import type { Provider } from '@/pages/my/login/pendingAuth'
 
 export const BINDING = {
   wx: {
@@ -67,14 +68,14 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
 
   async function sendCode(): Promise<void> {
     countdown.start()
-    const reply = await call(() => api.getCode({ phone: state.phone }))
-    if (replyCode(reply) === 200) {
-      ui.toast(messageOf(reply, T.codeSent), { icon: 'success', duration: 2000 })
+    const r = await requestSignInCode(api, state.phone)
+    if (r.ok) {
+      ui.toast(r.said || T.codeSent, { icon: 'success', duration: 2000 })
       return
     }
     // a refused request says why and frees the button
     countdown.cancel()
-    message(messageOf(reply, NETWORK_TEXT))
+    message(r.message)
   }
 
   /** The code button, and the slider check it asks for. */
@@ -85,9 +86,9 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
     if (!state.phone || !state.auth_code) return message(T.phoneAndCodeEmpty)
     if (!state.data) return message(T.badBindingData)
     const body = { phone: state.phone, auth_code: state.auth_code, [table.identity]: state.data.openid, ...deviceObject(platform) }
-    const reply = await call(() => api[table.operation](body))
-    if (replyCode(reply) !== 200) return message(messageOf(reply, NETWORK_TEXT))
-    const stored = await storeSession(asResponse(reply)!, deps, { develop: false })
+    const r = await signIn(api, table.operation, body)
+    if (!r.ok) return message(r.message)
+    const stored = await storeSession(r.value, deps, { develop: false })
     if (stored) ui.navigate(table.chooser)
   }
 

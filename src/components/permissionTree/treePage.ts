@@ -1,0 +1,89 @@
+// What a permission tree page (a device's cards, a robot's uses) does alike:
+// the latest load wins and a failed one leaves the tree as it was; a deletion
+// refuses the last top-level manager's own permission, and after it one's own
+// goes back while another's reloads; after a complete hand-over the page may
+// ask whether to give up one's own. Every message is a top tip. Each side reads
+// and deletes through its own operations and keeps its own state.
+import type { DataResult } from '@/data/result'
+import type { PageUi } from '@/shell'
+import { isLastManager, TREE_TEXT } from '@/components/apply/permissionTree'
+
+type Id = number | string
+
+export interface TreeEntry {
+  id: Id
+  auth_manage: 0 | 1 | null
+  is_self: boolean
+}
+
+export interface TreePageSide<E extends TreeEntry, V> {
+  ui: Pick<PageUi, 'tip' | 'confirm' | 'back'>
+  /** the device or robot */
+  owner(): string
+  /** whether a page without a device or robot still asks for its tree */
+  loadsWithoutOwner: boolean
+  fetch(owner: string): Promise<DataResult<V>>
+  show(tree: V): void
+  /** the top-level entries as they stand */
+  top(): E[]
+  /** the user's own top-level entry */
+  own(): E | null
+  remove(entry: E, owner: string): Promise<DataResult<unknown>>
+  /** told when the deletion question opens and closes */
+  asking?(open: boolean): void
+}
+
+export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>, flags: { isDelShow: boolean }) {
+  let gone = false
+  let loads = 0
+  /** the server's refusal as a red tip; nothing once the session has ended */
+  const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || side.ui.tip(r.message, 'error'))
+
+  /** Reads the tree; a failure leaves the tree as it was. The latest load wins. */
+  async function load(): Promise<void> {
+    const owner = side.owner()
+    if (!owner && !side.loadsWithoutOwner) return
+    const mine = ++loads
+    const result = await side.fetch(owner)
+    if (gone || mine !== loads) return
+    if (!result.ok) return failed(result)
+    side.show(result.value)
+  }
+
+  async function remove(entry: E): Promise<void> {
+    if (isLastManager(side.top(), entry)) return side.ui.tip(TREE_TEXT.lastManager, 'error')
+    const result = await side.remove(entry, side.owner())
+    if (gone) return
+    if (!result.ok) return failed(result)
+    side.ui.tip(TREE_TEXT.deleted, 'success')
+    if (entry.is_self) side.ui.back()
+    else await load()
+  }
+
+  /** The swipe's "删除": asks first. */
+  async function askDelete(entry: E): Promise<void> {
+    side.asking?.(true)
+    const yes = await side.ui.confirm(TREE_TEXT.deleteQuestion).catch(() => false)
+    side.asking?.(false)
+    if (yes && !gone) await remove(entry)
+  }
+
+  /** After a complete hand-over: whether to give up one's own permission. */
+  async function askOwnDelete(): Promise<void> {
+    flags.isDelShow = true
+    const yes = await side.ui.confirm(TREE_TEXT.ownDeleteQuestion).catch(() => false)
+    flags.isDelShow = false
+    const own = side.own()
+    if (yes && !gone && own) await remove(own)
+  }
+
+  return {
+    load,
+    remove,
+    askDelete,
+    askOwnDelete,
+    dispose: () => {
+      gone = true
+    },
+  }
+}

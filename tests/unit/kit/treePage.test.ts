@@ -1,0 +1,82 @@
+// The permission tree core both tree pages stand on: the latest load wins
+// whatever order the answers come in, a failed load keeps the tree, and a
+// deletion keeps the last manager and goes back after one's own.
+import { describe, expect, it } from 'vitest'
+import type { DataResult } from '@/data/result'
+import { fakeUi } from '../support/fakeUi'
+import { createTreePage } from '@/components/permissionTree/treePage'
+
+type Entry = { id: number; auth_manage: 0 | 1 | null; is_self: boolean }
+
+function rig(owner = '104', loadsWithoutOwner = false) {
+  const ui = fakeUi({ confirm: true })
+  const answers: ((r: DataResult<string>) => void)[] = []
+  const shown: string[] = []
+  const asked: boolean[] = []
+  const top: Entry[] = [
+    { id: 1, auth_manage: 1, is_self: true },
+    { id: 2, auth_manage: 0, is_self: false },
+  ]
+  const removed: string[] = []
+  const flags = { isDelShow: false }
+  const page = createTreePage<Entry, string>(
+    {
+      ui,
+      owner: () => owner,
+      loadsWithoutOwner,
+      fetch: () => new Promise((ok) => answers.push(ok)),
+      show: (v) => shown.push(v),
+      top: () => top,
+      own: () => top[0],
+      remove: async (e, owner) => {
+        removed.push(`${e.id}@${owner}`)
+        return { ok: true, value: true }
+      },
+      asking: (open) => asked.push(open),
+    },
+    flags,
+  )
+  return { ui, answers, shown, asked, removed, page, flags }
+}
+
+describe('the permission tree core', () => {
+  it.each([
+    ['in order', [0, 1]],
+    ['the older last', [1, 0]],
+  ])('two loads answered %s: only the latest is shown', async (_case, order) => {
+    const r = rig()
+    const loads = [r.page.load(), r.page.load()]
+    for (const i of order) r.answers[i]({ ok: true, value: `tree ${i}` })
+    await Promise.all(loads)
+    expect(r.shown).toEqual(['tree 1'])
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('without a device or robot, loadsWithoutOwner %s: %i loads asked', (loads, asked) => {
+    const r = rig('', loads)
+    void r.page.load()
+    expect(r.answers).toHaveLength(asked)
+  })
+
+  it('a failed load keeps the tree and says why', async () => {
+    const r = rig()
+    const load = r.page.load()
+    r.answers[0]({ ok: false, message: '您没有该权限' })
+    await load
+    expect([r.shown, r.ui.tips]).toEqual([[], ['您没有该权限']])
+  })
+
+  it('refuses the last manager\'s own, deletes another\'s and reloads, tells the side the question is open', async () => {
+    const r = rig()
+    await r.page.askDelete({ id: 1, auth_manage: 1, is_self: true })
+    expect([r.removed, r.ui.tips]).toEqual([[], ['不能删除当前权限']])
+    const done = r.page.askDelete({ id: 2, auth_manage: 0, is_self: false })
+    await new Promise((ok) => setTimeout(ok, 0))
+    r.answers[0]({ ok: true, value: 'after' })
+    await done
+    expect([r.removed, r.shown, r.asked]).toEqual([['2@104'], ['after'], [true, false, true, false]])
+    expect(r.ui.back).not.toHaveBeenCalled()
+  })
+})
