@@ -11,7 +11,6 @@ import { createWebAddress } from '../address/web'
 import { unavailable } from '../unavailable'
 import { createWebLocation } from '../location/web'
 import { createLazyBleCentral } from '../ble/lazy'
-import { createWebImage } from '../image/web'
 import { createWebSocial } from '../social/web'
 import { createWebShare } from '../share/web'
 import { createWebAlbum } from '../album/web'
@@ -37,6 +36,8 @@ export interface AppVersion {
   code: number
 }
 
+const IMAGE_METHODS = ['pick', 'compress', 'cropSquare', 'dimensions', 'fileSize', 'remove', 'saveToAlbum', 'savedFiles', 'saveFile', 'removeSavedFile'] as const
+
 /** Real browser / Capacitor implementations of what a browser has. */
 export function createWebPlatform(version: AppVersion, storage: KeyValueStorage = createWebStorage()): Platform {
   // Web NFC brings the app forward after a read, as the phone's reader does
@@ -55,10 +56,11 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     wifi: unavailable('wifi'),
     nfc: createWebNfc({ setLaunchArguments: runtime.setLaunchArguments, foreground }),
     fingerprint: unavailable('fingerprint'),
-    // the camera scanner, QR pictures and page capture: fetched with their first use
+    // the camera scanner, QR pictures, pictures and page capture: fetched with their first use (a picture
+    // is picked after the picture functions' own fetch already)
     qrScanner: lazyFacility(async () => (await import('../qrScanner/web')).createWebQrScanner(), ['scan']),
     qrPicture: lazyFacility(async () => (await import('../qrPicture/web')).createWebQrPicture(), ['make', 'compose']),
-    image: createWebImage(storage),
+    image: lazyFacility(async () => (await import('../image/web')).createWebImage(storage), IMAGE_METHODS),
     capture: lazyFacility(async () => (await import('../capture/web')).createWebCapture(), ['capture']),
     share: createWebShare(),
     album: createWebAlbum(),
