@@ -3,11 +3,10 @@
 // and handing the link to the share sheet.
 import type { ShareTarget } from '@/platform'
 import { SAVED_TEXT, SAVE_FAILED_TEXT } from '@/components/device/shareLink'
-import { createShareCode, type ShareChoice, type ShareCodeDeps, type ShareCodeProps, type ShareCodeSide } from '@/components/share/shareCode'
+import { code12Refusal, createShareCode, type ShareChoice, type ShareCodeDeps, type ShareCodeProps, type ShareCodeSide } from '@/components/share/shareCode'
 
 export const ROBOT_SHARE_TITLE = '澜梭机器人APP机器分享'
-/** The album's code for a save it could not make; any other refusal is not shown. */
-export const SAVE_FAILED_CODE = 12
+export { SAVE_FAILED_CODE } from '@/components/share/shareCode'
 export { SAVED_TEXT, SAVE_FAILED_TEXT }
 
 const enc = (v: unknown) => encodeURIComponent(typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -36,7 +35,7 @@ export const ROBOT_SHARE: ShareCodeSide = {
   target: robotShareTarget,
   drawFailedText: null,
   noPictureText: null,
-  refusalText: (e) => ((e as { code?: unknown } | null)?.code === SAVE_FAILED_CODE ? SAVE_FAILED_TEXT : null),
+  refusalText: code12Refusal,
   toast: CENTRED,
 }
 

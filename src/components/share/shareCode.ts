@@ -5,9 +5,17 @@
 import type { Platform, ShareTarget } from '@/platform'
 import type { PageUi, ToastOptions } from '@/shell'
 import { picture } from '@/components/device/pictures'
-import { QR_LEVEL, QR_SIZE, SAVED_TEXT, shareLayout, type ShareMeasures } from '@/components/device/shareLink'
+import { QR_LEVEL, QR_SIZE, SAVED_TEXT, SAVE_FAILED_TEXT, shareLayout, type ShareMeasures } from '@/components/device/shareLink'
 
 export type ShareChoice = 'wechat' | 'system'
+
+/** The album's code for a save it could not make; any other refusal is not shown. */
+export const SAVE_FAILED_CODE = 12
+
+/** "保存失败，请稍后重试" for the album's code 12, nothing for any other refusal. */
+export function code12Refusal(error: unknown): string | null {
+  return (error as { code?: unknown } | null)?.code === SAVE_FAILED_CODE ? SAVE_FAILED_TEXT : null
+}
 
 export interface ShareCodeSide {
   /** what the code reads */

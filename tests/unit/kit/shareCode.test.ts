@@ -49,7 +49,7 @@ describe('the share code', () => {
   it.each([
     ['device', 'saved', async () => undefined, ['已保存到手机相册'], undefined],
     ['device', 'refused with code 12', refusedWith12, ['保存失败，请稍后重试'], undefined],
-    ['device', 'refused otherwise', refusedOtherwise, ['保存失败，请稍后重试'], undefined],
+    ['device', 'refused otherwise', refusedOtherwise, [], undefined],
     ['robot', 'saved', async () => undefined, ['已保存到手机相册'], { position: 'middle' }],
     ['robot', 'refused with code 12', refusedWith12, ['保存失败，请稍后重试'], { position: 'middle' }],
     ['robot', 'refused otherwise', refusedOtherwise, [], undefined],
@@ -62,7 +62,7 @@ describe('the share code', () => {
   })
 
   it.each([
-    ['device', ['二维码生成失败', '保存失败，请稍后重试']],
+    ['device', []],
     ['robot', []],
   ] as [Side, string[]][])('%s: a code that could not be drawn, then "保存": %j', async (side, toasts) => {
     const s = rig(side, { id: 104, type: 5 })
