@@ -80,7 +80,7 @@ describe.each([
         const w = window as unknown as PageWindow
         const markup = w.__clean(k, dirty)
         // an SVG link has no click(): a dispatched click reaches any element
-        document.querySelectorAll('#intro a, #intro p, #intro button').forEach((e) => e.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
+        document.querySelectorAll('#intro a, #intro p, #intro button, #intro [onclick]').forEach((e) => e.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
         await new Promise((r) => setTimeout(r, 200))
         return { clean: markup, ran: w.__introRan ?? null }
       },
