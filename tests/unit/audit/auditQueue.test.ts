@@ -29,7 +29,7 @@ function queue(auditReply: DataResult<unknown> = ok(null)) {
         own.head = reply.head
       },
       choices: (own) => auditChoices(own.kind, '设备'),
-      audit: async (a, choice) => {
+      audit: async (a: Row, choice) => {
         audits.push([a.id, choice.tag, choice.flag])
         return auditReply
       },
