@@ -11,6 +11,7 @@ import { defineFamily } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
 import type { CardRecord, User, World } from '../core/world'
 import { dateText } from '../fixtures/deviceCards'
+import { openAudit, ownPage, readPurpose as purposeOf } from '../core/applications'
 import { groupState } from './deviceGroup'
 import { NO_RIGHT, addLog, managesDevice, permissionState } from './permission'
 
@@ -46,8 +47,6 @@ export interface ApplicationState {
 }
 
 const MAX_COUNT = 10000
-const MAX_PURPOSE = 60
-const PAGE_MAX = 50
 
 export function applicationState(world: World): ApplicationState {
   return family.state(world)
@@ -92,11 +91,7 @@ function readLimit(body: Record<string, unknown>, deviceType: number): { type: 1
   return { type: 3, ccount: 0, exptime: 0 }
 }
 
-function readPurpose(v: unknown): string | Reply {
-  const purpose = text(v).trim()
-  if ([...purpose].length > MAX_PURPOSE) return fail(400, `备注信息不能超过${MAX_PURPOSE}个字`)
-  return purpose
-}
+const readPurpose = (v: unknown) => purposeOf(v, '备注信息')
 
 /** Issues `holder` a card on the device, under `granter` (null: a first applicant's own top-level card). */
 function issueCard(world: World, template: CardRecord, holder: number, granter: CardRecord | null, limit: { ccount: number; exptime: number }, manage: 0 | 1, actor: User): CardRecord {
@@ -196,14 +191,9 @@ function applyList(world: World, user: User, body: Record<string, unknown>): Rep
 }
 
 function applyAudit(world: World, user: User, body: Record<string, unknown>): Reply {
-  const st = applicationState(world)
-  const a = st.actions.find((x) => x.id === int(body.action_id))
-  if (!a) return fail(404, '申请不存在')
-  if (!mayDecide(world, user, a)) return fail(403, NO_RIGHT)
-  if (a.status !== 0) return fail(400, '该申请已处理')
-  const tag = int(body.tag)
-  const flag = int(body.flag)
-  if ((tag !== 1 && tag !== 2) || (flag !== 0 && flag !== 1)) return fail(400, '参数错误')
+  const opened = openAudit(applicationState(world).actions, body, (x) => mayDecide(world, user, x))
+  if (!opened.open) return opened.reply
+  const { a, tag, flag } = opened
   if (tag === 2) {
     a.status = 2
     return ok(null, '操作成功')
@@ -212,7 +202,7 @@ function applyAudit(world: World, user: User, body: Record<string, unknown>): Re
   if (a.type === 2 && a.exptime < nowSeconds()) return fail(400, '申请的有效期已过，请编辑后再审核')
   if (world.cards.some((c) => c.device_id === a.device_id && c.user_id === a.user_id && c.id !== null)) return fail(400, '该用户已拥有该设备的权限')
   const granter = deviceCards(world, a.device_id).find((c) => c.user_id === user.id && c.auth_manage === 1)!
-  issueCard(world, granter, a.user_id, granter, a, flag as 0 | 1, user)
+  issueCard(world, granter, a.user_id, granter, a, flag, user)
   a.status = 1
   return ok(null, '操作成功')
 }
@@ -304,13 +294,7 @@ function applyEdit(world: World, user: User, body: Record<string, unknown>): Rep
 }
 
 function listSelf(world: World, user: User, body: Record<string, unknown>): Reply {
-  const status = int(body.status) ?? 0
-  const p = Math.max(1, int(body.p) ?? 1)
-  const ps = Math.min(PAGE_MAX, Math.max(1, int(body.ps) ?? 16))
-  const mine = applicationState(world)
-    .actions.filter((a) => a.user_id === user.id && a.status === status)
-    .sort((x, y) => y.created - x.created || y.id - x.id)
-  const actions = mine.slice((p - 1) * ps, p * ps).map((a) => ({
+  return ownPage(applicationState(world).actions, user, body, (a) => ({
     id: a.id,
     name: a.is_group ? (groupState(world).groups.find((g) => g.id === a.group_id)?.title ?? '') : (deviceOf(world, a.device_id)?.name ?? ''),
     is_group: a.is_group,
@@ -318,7 +302,6 @@ function listSelf(world: World, user: User, body: Record<string, unknown>): Repl
     group_id: a.is_group ? a.group_id : 0,
     status: a.status,
   }))
-  return ok({ p, count: mine.length, actions })
 }
 
 // ---- fixtures: 李经理's applications (one pending on 张工's remote unlock

@@ -9,6 +9,8 @@
 import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
+import { openAudit, ownPage, readPurpose as purposeOf } from '../core/applications'
+import { dateText } from '../fixtures/deviceCards'
 import type { User, World } from '../core/world'
 import { robotFamily, type RobotRecord } from './robot'
 import { family as robotUse, type RobotUseRecord } from './robotUse'
@@ -32,9 +34,7 @@ export interface RobotApplyState {
 }
 
 export const NO_RIGHT = '您没有该权限'
-const MAX_PURPOSE = 60
 const MAX_REMARK = 60
-const PAGE_MAX = 50
 
 export function robotApplyState(world: World): RobotApplyState {
   return family.state(world)
@@ -86,11 +86,7 @@ function removeUse(world: World, use: RobotUseRecord): void {
   delete robotApplyState(world).remarks[use.id]
 }
 
-function readPurpose(v: unknown): string | Reply {
-  const purpose = text(v).trim()
-  if ([...purpose].length > MAX_PURPOSE) return fail(400, `申请名称不能超过${MAX_PURPOSE}个字`)
-  return purpose
-}
+const readPurpose = (v: unknown) => purposeOf(v, '申请名称')
 
 // ---- applications
 
@@ -110,12 +106,6 @@ function applyAdd(world: World, user: User, body: Record<string, unknown>): Repl
   return ok(null, '提交申请成功')
 }
 
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function accessList(world: World, user: User, body: Record<string, unknown>): Reply {
   const r = robotOf(world, int(body.machine_id))
   if (!r) return fail(404, '机器人不存在')
@@ -127,19 +117,15 @@ function accessList(world: World, user: User, body: Record<string, unknown>): Re
 }
 
 function accessAudit(world: World, user: User, body: Record<string, unknown>): Reply {
-  const a = robotApplyState(world).actions.find((x) => x.id === int(body.action_id))
-  if (!a) return fail(404, '申请不存在')
-  const granter = manageUse(world, user.id, a.machine_id)
-  if (!granter) return fail(403, NO_RIGHT)
-  if (a.status !== 0) return fail(400, '该申请已处理')
-  const tag = int(body.tag)
-  const flag = int(body.flag)
-  if ((tag !== 1 && tag !== 2) || (flag !== 0 && flag !== 1)) return fail(400, '参数错误')
+  const opened = openAudit(robotApplyState(world).actions, body, (x) => managesRobot(world, user.id, x.machine_id))
+  if (!opened.open) return opened.reply
+  const { a, tag, flag } = opened
   if (tag === 1) {
+    const granter = manageUse(world, user.id, a.machine_id)!
     const applicant = world.users.find((u) => u.id === a.user_id)
     if (!applicant) return fail(404, '该用户不存在')
     if (usesOf(world).some((u) => u.user_id === a.user_id && u.machine_id === a.machine_id)) return fail(400, '该用户已拥有该机器人的权限')
-    issueUse(world, granter, applicant, flag as 0 | 1, '')
+    issueUse(world, granter, applicant, flag, '')
   }
   a.status = tag === 1 ? 1 : 2
   syncWaiting(world)
@@ -186,14 +172,7 @@ function actionEdit(world: World, user: User, body: Record<string, unknown>): Re
 }
 
 function listSelf(world: World, user: User, body: Record<string, unknown>): Reply {
-  const status = int(body.status) ?? 0
-  const p = Math.max(1, int(body.p) ?? 1)
-  const ps = Math.min(PAGE_MAX, Math.max(1, int(body.ps) ?? 16))
-  const mine = robotApplyState(world)
-    .actions.filter((a) => a.user_id === user.id && a.status === status)
-    .sort((x, y) => y.created - x.created || y.id - x.id)
-  const actions = mine.slice((p - 1) * ps, p * ps).map((a) => ({ id: a.id, name: robotName(robotOf(world, a.machine_id)), is_group: 0, machine_id: a.machine_id, group_id: 0, status: a.status }))
-  return ok({ p, count: mine.length, actions })
+  return ownPage(robotApplyState(world).actions, user, body, (a) => ({ id: a.id, name: robotName(robotOf(world, a.machine_id)), is_group: 0, machine_id: a.machine_id, group_id: 0, status: a.status }))
 }
 
 // ---- the permission tree

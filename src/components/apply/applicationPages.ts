@@ -1,10 +1,13 @@
 // What the device and robot application pages share: the audit sheet's
-// choices, the status filter, and the applicant's own paged list (16 a page;
+// choices, the status filter, the applicant's own paged list (16 a page;
 // it ends when the rows loaded reach the reply's count, or at a page with no
-// rows; an answer for a state no longer chosen is dropped).
+// rows; an answer for a state no longer chosen is dropped) and the applicant's
+// own application (urged by phone, edited while pending).
 import { reactive } from 'vue'
 import { APPLICATION_STATUS, type ApplicationStatus } from '@/data/application'
 import type { DataResult } from '@/data/result'
+import type { Dialler } from '@/platform'
+import type { PageUi } from '@/shell'
 
 export interface AuditChoice {
   name: string
@@ -92,4 +95,66 @@ export function createOwnApplications<Row>(loadPage: (status: ApplicationStatus,
   }
 
   return { state, load, reachBottom, filterChange, drop }
+}
+
+export const OWN_DETAIL_TEXT = { question: '是否保存编辑申请', saved: '编辑成功', callFailed: '拨号失败' } as const
+
+const EDIT_GUARD_MS = 2000
+const BACK_MS = 2000
+
+export interface OwnDetailDeps<Row, Form> {
+  ui: Pick<PageUi, 'toast' | 'tip' | 'confirm' | 'back'>
+  dialler: Dialler
+  now?: () => number
+  read(id: string): Promise<DataResult<Row>>
+  /** the number "催促审核" dials; '' offers no urging */
+  phone(a: Row): string
+  /** false when the side refuses the form, having said why */
+  passes(form: Form): boolean
+  save(a: Row, form: Form): Promise<DataResult<unknown>>
+}
+
+/** The applicant's own application: read by the query's id, urged or edited while pending. */
+export function createOwnApplicationDetail<Row extends { status: ApplicationStatus | null }, Form>(deps: OwnDetailDeps<Row, Form>) {
+  const now = deps.now ?? Date.now
+  const state = reactive({ action: null }) as { action: Row | null }
+  let lockedUntil = 0
+
+  async function load(query: Record<string, string>): Promise<void> {
+    const r = await deps.read(query.id ?? '')
+    if (r.ok) state.action = r.value
+  }
+
+  const pending = () => state.action?.status === 0
+
+  const canUrge = () => pending() && deps.phone(state.action!) !== ''
+
+  function urge(): void {
+    const a = state.action
+    if (!a || !canUrge()) return
+    try {
+      deps.dialler.call(deps.phone(a))
+    } catch (e) {
+      deps.ui.tip(e instanceof Error && e.message ? e.message : OWN_DETAIL_TEXT.callFailed, 'error')
+    }
+  }
+
+  async function edit(form: Form | undefined): Promise<void> {
+    const a = state.action
+    if (!a || !form || !pending()) return
+    if (!(await deps.ui.confirm(OWN_DETAIL_TEXT.question))) return
+    // a confirm within 2 s of the last does nothing, whether that one passed its checks or not
+    if (now() < lockedUntil) return
+    lockedUntil = now() + EDIT_GUARD_MS
+    if (!deps.passes(form)) return
+    const r = await deps.save(a, form)
+    if (!r.ok) {
+      if (!r.sessionEnded) deps.ui.toast(r.message, { duration: 2300 })
+      return
+    }
+    deps.ui.tip(OWN_DETAIL_TEXT.saved, 'success', 2000)
+    setTimeout(() => deps.ui.back(), BACK_MS)
+  }
+
+  return { state, load, pending, canUrge, urge, edit }
 }

@@ -57,6 +57,27 @@ export interface PermissionFormProps {
   result?: boolean | null
 }
 
+/** What a form takes when the embedding screen leaves a property out; each side adds its name and name title. */
+export const PERMISSION_FORM_DEFAULTS = {
+  title: '',
+  unManage: false,
+  userName: '',
+  showContact: false,
+  contactNum: '',
+  showApplyName: false,
+  getUserId: false,
+  unlimited: false,
+  unCount: false,
+  dataType: null,
+  dataCount: null,
+  dataDateVal: null,
+  dataDateShow: null,
+  dataRemark: null,
+  disabled: false,
+  notRemark: false,
+  result: null,
+} satisfies Omit<Required<PermissionFormProps>, 'nameTitle'>
+
 export type FormVariant = 'device' | 'robot'
 
 /** 2 always; 3 with `unlimited`; 1 in front unless `unCount`. */

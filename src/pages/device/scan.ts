@@ -2,7 +2,6 @@
 // device (or the offline copy), choose the main action and the action grid by
 // the device type and the rights held, and run each action. The running
 // app's side comes in through `DetailDeps`; `appDetailDeps` wires it.
-import { reactive } from 'vue'
 import type { PageUrl, RoutePath } from '@/core/routes'
 import { api, type ApiCatalog } from '@/core/apiCatalog'
 import { useGlobalStore } from '@/core/store'
@@ -17,6 +16,7 @@ import { dropCard, isCardCollected } from '@/util/deviceList'
 import { openFromCard, type OpenDeps } from '@/util/deviceOpen'
 import { appOpenDeps } from '@/util/deviceOpenDeps'
 import { typeEntry, type DetailTool } from '@/util/deviceType'
+import { createDetailCore, type DetailCoreState } from '@/components/detail/detailCore'
 
 export const DETAIL_TEXT = {
   tooFast: '操作过快，请稍后再试',
@@ -39,7 +39,6 @@ export const PAGE = {
   cloudkeyState: '/pages/device/remoteUnlock/cloudkeyState',
 } as const satisfies Record<string, RoutePath>
 
-const GUARD_MS = 1000
 export const COLLECT_GOLD = '#FFC12C'
 export const COLLECT_GREY = '#eee'
 
@@ -159,54 +158,34 @@ export interface DetailDeps extends OpenDeps {
   dropCard(card: DetailCard): void
 }
 
-export interface DetailState {
+export interface DetailState extends DetailCoreState<DetailCard> {
   deviceId: string
-  cardDetail: DetailCard
-  delShow: boolean
-  isShowQrCode: boolean
-  stopDoubleClick: boolean
 }
 
 export function createDeviceDetail(deps: DetailDeps) {
-  const state = reactive<DetailState>({ deviceId: '', cardDetail: {}, delShow: false, isShowQrCode: false, stopDoubleClick: false })
-  let guardTimer: ReturnType<typeof setTimeout> | null = null
-  let gone = false
+  const core = createDetailCore<DetailCard, { deviceId: string }>(
+    { deviceId: '' },
+    {
+      ...deps,
+      keepId: (own, id) => (own.deviceId = id),
+      offline: (id) => readCardRecord(deps.offlineCard(id)) ?? {},
+      read: (id) => loadCardDetail(deps.api, id),
+      title: (r) => r.device_name,
+      held: hasPermission,
+      collect: (c) => deps.collect({ id: c.id, type: c.device_type }),
+      deleteQuestion: DETAIL_TEXT.deleteQuestion,
+      deleted: DETAIL_TEXT.deleted,
+      remove: (c, own) => deleteOwnCard(deps.api, c.id, own.deviceId),
+      removed: (c) => deps.dropCard({ ...c }),
+    },
+  )
+  const state: DetailState = core.state
 
   /** The one guard of open, battery, application and permission-list taps. */
-  function guard(loud: boolean): boolean {
-    if (state.stopDoubleClick) {
-      if (loud) deps.ui.toast(DETAIL_TEXT.tooFast)
-      return false
-    }
-    state.stopDoubleClick = true
-    guardTimer = setTimeout(() => {
-      guardTimer = null
-      state.stopDoubleClick = false
-    }, GUARD_MS)
-    return true
-  }
+  const guard = (loud: boolean) => core.guard(loud ? () => deps.ui.toast(DETAIL_TEXT.tooFast) : undefined)
 
   const card = () => state.cardDetail
   const deviceIdOf = () => card().device_id ?? state.deviceId
-
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    const id = typeof query.id === 'string' ? query.id.trim() : ''
-    if (!id) return
-    state.deviceId = id
-    const online = await deps.network().catch(() => false)
-    let loaded: DetailCard
-    if (!online) loaded = readCardRecord(deps.offlineCard(id)) ?? {}
-    else {
-      // a refused load ends silently: the page keeps its empty state and its title
-      const detail = await loadCardDetail(deps.api, id)
-      if (!detail.ok) return
-      loaded = detail.value
-    }
-    if (gone) return
-    if (loaded.device_name) deps.ui.setTitle(loaded.device_name)
-    loaded.isCollect = hasPermission(loaded) && deps.isCollected(loaded.id)
-    state.cardDetail = loaded
-  }
 
   function pictureFailed(): void {
     state.cardDetail.device_icon = '/static/icon/lock.png'
@@ -236,32 +215,6 @@ export function createDeviceDetail(deps: DetailDeps) {
     }
   }
 
-  function collect(): void {
-    const c = card()
-    c.isCollect = !c.isCollect
-    deps.collect({ id: c.id, type: c.device_type })
-  }
-
-  async function askDelete(): Promise<void> {
-    state.delShow = true
-    const yes = await deps.ui.confirm(DETAIL_TEXT.deleteQuestion).catch(() => false)
-    state.delShow = false
-    if (yes && !gone) await deleteOwn()
-  }
-
-  async function deleteOwn(): Promise<void> {
-    const c = card()
-    const done = await deleteOwnCard(deps.api, c.id, state.deviceId)
-    if (!done.ok) {
-      // a 401 has ended the session; the client has taken over
-      if (!done.sessionEnded) deps.ui.toast(done.message)
-      return
-    }
-    deps.dropCard({ ...c })
-    deps.ui.toast(DETAIL_TEXT.deleted)
-    if (!gone) deps.ui.back()
-  }
-
   function goTo(page: RoutePath | null, query: Record<string, unknown>): void {
     if (page) deps.ui.navigate(pageUrl(page, query))
   }
@@ -280,14 +233,13 @@ export function createDeviceDetail(deps: DetailDeps) {
       case 'applyList':
         return deps.ui.navigate(PAGE.applyList)
       case 'collect':
-        return collect()
+        return core.collect()
       case 'share':
-        state.isShowQrCode = true
-        return
+        return core.share()
       case 'groups':
         return deps.toMsg(PAGE.groups, { ...c })
       case 'delete':
-        return askDelete()
+        return core.askDelete()
       case 'monitor':
         return deps.ui.navigate(pageUrl(PAGE.monitor, { deviceId: state.deviceId }))
       case 'alarmManage':
@@ -309,17 +261,7 @@ export function createDeviceDetail(deps: DetailDeps) {
     }
   }
 
-  function closeShare(): void {
-    state.isShowQrCode = false
-  }
-
-  function dispose(): void {
-    gone = true
-    if (guardTimer) clearTimeout(guardTimer)
-    guardTimer = null
-  }
-
-  return { state, load, mainTap, itemTap, pictureFailed, closeShare, dispose }
+  return { state, load: core.load, mainTap, itemTap, pictureFailed, closeShare: core.closeShare, dispose: core.dispose }
 }
 
 // ---- the running app

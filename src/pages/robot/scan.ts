@@ -2,7 +2,6 @@
 // robot, choose the main button and the grid by the robot's type, the use
 // held and its right, and run each entry. The running app's side comes in
 // through `RobotDetailDeps`; the page wires the running app.
-import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { deleteUse, loadUseDetail, type RobotUseDetail } from '@/data/robot'
@@ -10,6 +9,7 @@ import { readNumber, readString } from '@/data/fields'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { NO_RIGHT_TEXT } from '@/components/robot/robotCard'
+import { createDetailCore, type DetailCoreState } from '@/components/detail/detailCore'
 
 export const ROBOT_DETAIL_TEXT = {
   deleteQuestion: '确认要删除自己的机器人使用权限吗',
@@ -30,7 +30,6 @@ export const ROBOT_DETAIL_PAGE = {
 } as const satisfies Record<string, RoutePath>
 
 export const DEFAULT_PICTURE = '/static/icon/call.png'
-const GUARD_MS = 1000
 /** The delivery robot is driven over HTTP, from its own panel. */
 const DELIVERY_TYPE = 6
 /** Types whose main button operates the robot for a user who holds a use. */
@@ -103,38 +102,29 @@ export interface RobotDetailDeps {
   toMsg(path: RoutePath, record: Record<string, unknown>): void
 }
 
-export interface RobotDetailState {
+export interface RobotDetailState extends DetailCoreState<RobotDetail> {
   machineId: string
-  cardDetail: RobotDetail
-  delShow: boolean
-  isShowQrCode: boolean
-  stopDoubleClick: boolean
 }
 
 export function createRobotDetail(deps: RobotDetailDeps) {
-  const state = reactive<RobotDetailState>({ machineId: '', cardDetail: {}, delShow: false, isShowQrCode: false, stopDoubleClick: false })
-  let guardTimer: ReturnType<typeof setTimeout> | null = null
-  let gone = false
+  const core = createDetailCore<RobotDetail, { machineId: string }>(
+    { machineId: '' },
+    {
+      ...deps,
+      keepId: (own, id) => (own.machineId = id),
+      offline: () => ({}),
+      read: (id) => loadUseDetail(deps.api, id),
+      title: (r) => readString(r.machine_name),
+      held: holdsUse,
+      collect: (c) => deps.collect({ id: c.id, type: c.machine_type }),
+      deleteQuestion: ROBOT_DETAIL_TEXT.deleteQuestion,
+      deleted: ROBOT_DETAIL_TEXT.deleted,
+      remove: (c, own) => deleteUse(deps.api, c.id, own.machineId),
+      removed: () => undefined,
+    },
+  )
+  const state: RobotDetailState = core.state
   const card = () => state.cardDetail
-
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    const id = typeof query.id === 'string' ? query.id.trim() : ''
-    if (!id) return
-    state.machineId = id
-    const online = await deps.network().catch(() => false)
-    let loaded: RobotDetail = {}
-    if (online) {
-      // a refused load ends silently: the page keeps its empty state and its title
-      const got = await loadUseDetail(deps.api, id)
-      if (!got.ok) return
-      loaded = got.value
-    }
-    if (gone) return
-    const name = readString(loaded.machine_name)
-    if (name) deps.ui.setTitle(name)
-    loaded.isCollect = holdsUse(loaded) && deps.isCollected(loaded.id)
-    state.cardDetail = loaded
-  }
 
   function pictureFailed(): void {
     if (state.cardDetail.machine_icon !== DEFAULT_PICTURE) state.cardDetail.machine_icon = DEFAULT_PICTURE
@@ -152,36 +142,9 @@ export function createRobotDetail(deps: RobotDetailDeps) {
     else apply()
   }
 
-  function collect(): void {
-    const c = card()
-    c.isCollect = !c.isCollect
-    deps.collect({ id: c.id, type: c.machine_type })
-  }
-
-  async function askDelete(): Promise<void> {
-    state.delShow = true
-    const yes = await deps.ui.confirm(ROBOT_DETAIL_TEXT.deleteQuestion).catch(() => false)
-    state.delShow = false
-    if (!yes || gone) return
-    const done = await deleteUse(deps.api, card().id, state.machineId)
-    if (!done.ok) {
-      // a 401 has ended the session; the client has taken over
-      if (!done.sessionEnded) deps.ui.toast(done.message)
-      return
-    }
-    deps.ui.toast(ROBOT_DETAIL_TEXT.deleted)
-    if (!gone) deps.ui.back()
-  }
-
   /** The one silent guard of "权限申请" and "权限列表". */
   function guarded(open: () => void): void {
-    if (state.stopDoubleClick) return
-    state.stopDoubleClick = true
-    guardTimer = setTimeout(() => {
-      guardTimer = null
-      state.stopDoubleClick = false
-    }, GUARD_MS)
-    open()
+    if (core.guard()) open()
   }
 
   function itemTap(key: GridKey): Promise<void> | void {
@@ -194,14 +157,13 @@ export function createRobotDetail(deps: RobotDetailDeps) {
       case 'applyList':
         return deps.ui.navigate(ROBOT_DETAIL_PAGE.applyList)
       case 'collect':
-        return collect()
+        return core.collect()
       case 'share':
-        state.isShowQrCode = true
-        return
+        return core.share()
       case 'groups':
         return deps.toMsg(ROBOT_DETAIL_PAGE.groups, { ...c })
       case 'delete':
-        return askDelete()
+        return core.askDelete()
       case 'alarmManage':
         return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.swipeAlarm, { card_id: c.id }))
       case 'operate':
@@ -216,15 +178,5 @@ export function createRobotDetail(deps: RobotDetailDeps) {
     }
   }
 
-  function closeShare(): void {
-    state.isShowQrCode = false
-  }
-
-  function dispose(): void {
-    gone = true
-    if (guardTimer) clearTimeout(guardTimer)
-    guardTimer = null
-  }
-
-  return { state, load, mainTap, itemTap, pictureFailed, closeShare, dispose }
+  return { state, load: core.load, mainTap, itemTap, pictureFailed, closeShare: core.closeShare, dispose: core.dispose }
 }

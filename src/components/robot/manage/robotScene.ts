@@ -3,25 +3,20 @@
 // own record), and keeps the last choice between openings. Organisations
 // belong to one scene and sites to one organisation, so a new scene drops the
 // organisation and site chosen before, and a new organisation drops the site.
-import { reactive } from 'vue'
 import type { PageUi } from '@/shell'
 import { loadRobot, loadSceneOrgans, loadSites, saveRobotScene, type Id, type MachineUse, type Site } from '@/data/robotManage'
 import type { Ops } from '@/data/result'
 import { readId, text } from '@/data/fields'
+import { createPlacePicker, PLACE_TEXT, samePlace as same, type PickerChoice } from '@/components/scene/placePicker'
 import { MANAGE_TOAST } from './robotInfo'
 
 export const ROBOT_SCENE_TEXT = {
-  noOrgans: '暂无组织数据',
+  ...PLACE_TEXT,
   noSites: '暂无地点数据',
-  noScene: '选择场景不能为空',
   noOrgan: '选择组织不能为空',
-  saved: '修改成功',
 } as const
 
-export interface PickerChoice {
-  label: string
-  value: Id
-}
+export type { PickerChoice } from '@/components/scene/placePicker'
 
 export interface RobotSceneDeps {
   api: Ops<'machineDetail' | 'getOrgans' | 'siteList' | 'setRobotScene'>
@@ -32,27 +27,15 @@ export interface RobotSceneDeps {
   closed(): void
 }
 
-const same = (a: unknown, b: unknown) => a !== '' && a !== null && a !== undefined && String(a) === String(b)
 const idOr = (v: unknown): Id | '' => readId(v) ?? ''
 
 export function createRobotScene(deps: RobotSceneDeps) {
-  const state = reactive({
-    show: false,
-    name: '',
-    machine_id: '' as Id | '',
-    selectScenceId: '' as Id | '',
-    textScence: '',
-    selectOrganId: '' as Id | '',
-    textOrganize: '',
-    selectAddressId: '' as Id | '',
-    textAddress: '',
-    organizList: [] as Site[],
-    addressList: [] as Site[],
-    isSelectScence: false,
-    isSelectOrganize: false,
-    isSelectAddress: false,
-  })
   const alertErr = (message: string) => deps.ui.toast(message, MANAGE_TOAST)
+  const place = createPlacePicker(
+    { machine_id: '' as Id | '', selectAddressId: '' as Id | '', textAddress: '', addressList: [] as Site[], isSelectAddress: false },
+    alertErr,
+  )
+  const { state } = place
   let fills = 0
 
   /** The page's use arrived or changed: the robot's name, then its place as its own record gives it. */
@@ -75,10 +58,6 @@ export function createRobotScene(deps: RobotSceneDeps) {
     state.textAddress = text(m.site_name)
   }
 
-  function follow(open: boolean): void {
-    state.show = open
-  }
-
   function dropSite(): void {
     state.selectAddressId = ''
     state.textAddress = ''
@@ -87,21 +66,15 @@ export function createRobotScene(deps: RobotSceneDeps) {
 
   function confirmScene(pick: PickerChoice): void {
     if (!same(pick.value, state.selectScenceId)) {
-      state.selectOrganId = ''
-      state.textOrganize = ''
-      state.organizList = []
+      place.dropOrgan()
       dropSite()
     }
-    state.textScence = pick.label
-    state.selectScenceId = pick.value
-    state.isSelectScence = false
+    place.pickScene(pick)
   }
 
   function confirmOrgan(pick: PickerChoice): void {
     if (!same(pick.value, state.selectOrganId)) dropSite()
-    state.textOrganize = pick.label
-    state.selectOrganId = pick.value
-    state.isSelectOrganize = false
+    place.pickOrgan(pick)
   }
 
   function confirmAddress(pick: PickerChoice): void {
@@ -110,21 +83,15 @@ export function createRobotScene(deps: RobotSceneDeps) {
     state.isSelectAddress = false
   }
 
-  async function selectOrganShow(): Promise<void> {
-    const result = await loadSceneOrgans(deps.api, state.selectScenceId)
-    if (!result.ok) return
-    state.organizList = result.value
-    if (!result.value.length) return alertErr(ROBOT_SCENE_TEXT.noOrgans)
-    state.isSelectOrganize = true
-  }
+  const selectOrganShow = () => place.selectOrganShow(() => loadSceneOrgans(deps.api, state.selectScenceId))
 
-  async function selectAddressShow(): Promise<void> {
-    const result = await loadSites(deps.api, state.selectScenceId, state.selectOrganId)
-    if (!result.ok) return
-    state.addressList = result.value
-    if (!result.value.length) return alertErr(ROBOT_SCENE_TEXT.noSites)
-    state.isSelectAddress = true
-  }
+  const selectAddressShow = () =>
+    place.openList(
+      () => loadSites(deps.api, state.selectScenceId, state.selectOrganId),
+      (list) => (state.addressList = list),
+      ROBOT_SCENE_TEXT.noSites,
+      () => (state.isSelectAddress = true),
+    )
 
   function closeAddCardBox(): void {
     state.isSelectScence = false
@@ -143,10 +110,8 @@ export function createRobotScene(deps: RobotSceneDeps) {
       organ_id: state.selectOrganId === '' ? 0 : state.selectOrganId,
       site_id: state.selectAddressId,
     })
-    if (!result.ok) return void (result.sessionEnded || alertErr(result.message))
-    alertErr(ROBOT_SCENE_TEXT.saved)
-    closeAddCardBox()
+    place.answered(result, closeAddCardBox)
   }
 
-  return { state, fill, follow, confirmScene, confirmOrgan, confirmAddress, selectOrganShow, selectAddressShow, confirm, closeAddCardBox }
+  return { state, fill, follow: place.follow, confirmScene, confirmOrgan, confirmAddress, selectOrganShow, selectAddressShow, confirm, closeAddCardBox }
 }

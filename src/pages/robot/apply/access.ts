@@ -1,13 +1,13 @@
 // The robot audit page "机器人权限": the robot's pending applications, each
 // with its audit sheet. It reads the list on every show and again after every
 // audit, whatever its answer; there is no pull-down.
-import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { auditRobotApplication, loadRobotApplications, type MachineUseAction } from '@/data/robotApply'
 import type { PageUi } from '@/shell'
 import { auditChoices } from '@/components/apply/applicationPages'
+import { AUDIT_TEXT, createAuditQueue } from '@/components/audit/auditQueue'
 
-export const ACCESS_TEXT = { done: '操作成功', empty: '暂无申请' } as const
+export const ACCESS_TEXT = AUDIT_TEXT
 
 /** The sheet's rows for the robot type of the query. */
 export const robotAuditChoices = (machineType: string) => auditChoices(machineType, '机器人')
@@ -24,54 +24,24 @@ export interface AccessDeps {
 }
 
 export function createAccess(deps: AccessDeps) {
-  const state = reactive({
-    machineId: '',
-    machineType: '',
-    list: [] as MachineUseAction[],
-    machine: { name: '' },
-    sheetShown: false,
-    /** the application the sheet was last opened for; the sheet reports its choice after it has closed */
-    sheetFor: null as MachineUseAction | null,
-  })
-  let newest = 0
+  const queue = createAuditQueue(
+    { machineId: '', machineType: '', machine: { name: '' } },
+    {
+      ui: deps.ui,
+      read: (own) => loadRobotApplications(deps.api, own.machineId),
+      took: (own, reply) => {
+        own.machine = reply.machine
+      },
+      choices: (own) => robotAuditChoices(own.machineType),
+      audit: (a: MachineUseAction, choice) => auditRobotApplication(deps.api, a.id, choice.tag, choice.flag),
+    },
+  )
+  const { state } = queue
 
   function takeQuery(query: Record<string, string>): void {
     state.machineId = query.machine_id ?? ''
     state.machineType = query.machineType ?? ''
   }
 
-  async function load(): Promise<void> {
-    const mine = ++newest
-    const r = await loadRobotApplications(deps.api, state.machineId)
-    if (mine !== newest) return
-    if (!r.ok) {
-      if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
-      return
-    }
-    state.list = r.value.actions
-    state.machine = r.value.machine
-  }
-
-  function openSheet(a: MachineUseAction): void {
-    state.sheetFor = a
-    state.sheetShown = true
-  }
-
-  function closeSheet(): void {
-    state.sheetShown = false
-  }
-
-  async function choose(index: number): Promise<void> {
-    const a = state.sheetFor
-    const choice = robotAuditChoices(state.machineType)[index]
-    state.sheetFor = null
-    state.sheetShown = false
-    if (!a || !choice) return
-    const r = await auditRobotApplication(deps.api, a.id, choice.tag, choice.flag)
-    await load()
-    if (r.ok) deps.ui.tip(ACCESS_TEXT.done, 'success')
-    else if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
-  }
-
-  return { state, takeQuery, load, openSheet, closeSheet, choose }
+  return { ...queue, takeQuery }
 }

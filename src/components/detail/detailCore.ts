@@ -1,0 +1,122 @@
+// What the device and robot detail pages share: the page's record, read by
+// the query's id (from the cloud when it answers, else the side's own stand-in)
+// then titled with its name and marked collected; a one-second guard on taps;
+// the collect star; the share code; giving up one's own permission; leaving.
+// Each side hands in its fields, reads, texts and what a deletion also undoes.
+import { reactive } from 'vue'
+import type { DataResult } from '@/data/result'
+import type { PageUi } from '@/shell'
+
+const GUARD_MS = 1000
+
+export interface DetailRecord {
+  id?: unknown
+  isCollect?: boolean
+}
+
+export interface DetailCoreState<Rec> {
+  cardDetail: Rec
+  delShow: boolean
+  isShowQrCode: boolean
+  stopDoubleClick: boolean
+}
+
+export interface DetailCoreDeps<Rec, Own> {
+  ui: Pick<PageUi, 'toast' | 'confirm' | 'setTitle' | 'back'>
+  /** `$network`: false when the server did not answer */
+  network(): Promise<boolean>
+  /** keeps the query's id in the side's own field */
+  keepId(own: Own, id: string): void
+  /** the record shown when the server does not answer */
+  offline(id: string): Rec
+  read(id: string): Promise<DataResult<Rec>>
+  title(r: Rec): string | undefined
+  held(r: Rec): boolean
+  isCollected(id: unknown): boolean
+  /** tells the store the star was switched */
+  collect(r: Rec): void
+  deleteQuestion: string
+  deleted: string
+  remove(r: Rec, own: Own): Promise<DataResult<unknown>>
+  /** what else a permission given up takes away, before the toast */
+  removed(r: Rec): void
+}
+
+export function createDetailCore<Rec extends DetailRecord, Own extends object>(own: Own, deps: DetailCoreDeps<Rec, Own>) {
+  const state = reactive({ ...own, cardDetail: {}, delShow: false, isShowQrCode: false, stopDoubleClick: false }) as Own & DetailCoreState<Rec>
+  let guardTimer: ReturnType<typeof setTimeout> | null = null
+  let gone = false
+
+  /** The one guard of the guarded taps; `blocked` runs for a tap it turns away. */
+  function guard(blocked?: () => void): boolean {
+    if (state.stopDoubleClick) {
+      blocked?.()
+      return false
+    }
+    state.stopDoubleClick = true
+    guardTimer = setTimeout(() => {
+      guardTimer = null
+      state.stopDoubleClick = false
+    }, GUARD_MS)
+    return true
+  }
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    const id = typeof query.id === 'string' ? query.id.trim() : ''
+    if (!id) return
+    deps.keepId(state, id)
+    const online = await deps.network().catch(() => false)
+    let loaded: Rec
+    if (!online) loaded = deps.offline(id)
+    else {
+      // a refused load ends silently: the page keeps its empty state and its title
+      const got = await deps.read(id)
+      if (!got.ok) return
+      loaded = got.value
+    }
+    if (gone) return
+    const name = deps.title(loaded)
+    if (name) deps.ui.setTitle(name)
+    loaded.isCollect = deps.held(loaded) && deps.isCollected(loaded.id)
+    state.cardDetail = loaded
+  }
+
+  function collect(): void {
+    const c = state.cardDetail
+    c.isCollect = !c.isCollect
+    deps.collect(c)
+  }
+
+  async function askDelete(): Promise<void> {
+    state.delShow = true
+    const yes = await deps.ui.confirm(deps.deleteQuestion).catch(() => false)
+    state.delShow = false
+    if (!yes || gone) return
+    const c = state.cardDetail
+    const done = await deps.remove(c, state)
+    if (!done.ok) {
+      // a 401 has ended the session; the client has taken over
+      if (!done.sessionEnded) deps.ui.toast(done.message)
+      return
+    }
+    deps.removed(c)
+    deps.ui.toast(deps.deleted)
+    if (!gone) deps.ui.back()
+  }
+
+  function share(): void {
+    state.isShowQrCode = true
+  }
+
+  function closeShare(): void {
+    state.isShowQrCode = false
+  }
+
+  function dispose(): void {
+    gone = true
+    if (guardTimer) clearTimeout(guardTimer)
+    guardTimer = null
+  }
+
+  return { state, guard, load, collect, askDelete, share, closeShare, dispose }
+}
