@@ -67,6 +67,9 @@ export default defineConfig({
             { name: 'core', tags: ['$initial'], priority: 1 },
             { name: 'core', test: /[\\/]src[\\/](core[\\/](?!pageTable)|shell[\\/])/ },
             { name: 'vant-core', test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|popup|overlay|toast|icon|loading|badge|style))[\\/]/ },
+            // the server HTML view with the style and media rules it applies: one file on the new user's first
+            // screen (the agreement), not three; a page that needs only a rule takes the small file along
+            { name: 'SafeHtml', test: /[\\/]src[\\/](components[\\/](SafeHtml\.vue|sanitizeHtml|safeHtml(Links|Media)|htmlStyle)|util[\\/]common[\\/]mediaAddress)/ },
           ],
         },
       },

@@ -3,7 +3,7 @@
 // headless Chromium against the demo cloud. Prints each figure with its goal
 // and a pass/fail word; exits 1 when any fails. Timings live here only.
 // `npm run bench -- --lock` measures only the Bluetooth open, on the demo build;
-// `--only size,home,search,heap` only the figures named (for trying a change).
+// `--only size,home,search,heap,lists,pushes` only the figures named (for trying a change).
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -11,7 +11,9 @@ import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startDemo, type Demo } from '../tests/e2e/harness'
-import { BUDGET_KB, kb, openDrawn, openRoad, roadBytes, roadContext, ROADS, type Road } from './launchRoads'
+import { budgetKb, kb, openDrawn, openRoad, roadBytes, roadContext, ROADS, type Road } from './launchRoads'
+import { LIST_ROWS, LONG_LISTS, listSample, type ListSample } from './benchLists'
+import { PAGE_PUSHES, pushSample } from './benchPushes'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -23,7 +25,9 @@ const results: { name: string; pass: boolean }[] = []
 const onlyArg = process.argv.find((a) => a.startsWith('--only'))
 const only = onlyArg ? new Set((onlyArg.includes('=') ? onlyArg.split('=')[1] : process.argv[process.argv.indexOf(onlyArg) + 1] ?? '').split(',')) : null
 /** Whether this run measures the figures of `group` (all of them unless `--only` names some). */
-const wanted = (group: 'size' | 'home' | 'search' | 'heap' | 'lock') => !only || only.has(group)
+const wanted = (group: 'size' | 'home' | 'search' | 'heap' | 'lock' | 'lists' | 'pushes') => !only || only.has(group)
+// paired samples per long list (each a page with its fixture rows and one with 2,000 more, paged to the end)
+const LIST_SAMPLES = 7
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
@@ -52,14 +56,22 @@ async function roadSample(browser: Browser, url: string, road: Road): Promise<nu
   return ms
 }
 
-/** The starter's home (its icon grid) drawn, the same way. */
-async function starterSample(browser: Browser, url: string): Promise<number> {
+/** The starter's home (its icon grid) drawn, the same way, and the browser's first contentful paint of it. */
+async function starterSample(browser: Browser, url: string): Promise<{ drawn: number; fcp: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const page = await context.newPage()
   await throttle(page, 4)
-  const ms = await openDrawn(page, url, '[data-testid="starter-ready"] .van-grid-item')
+  const drawn = await openDrawn(page, url, '[data-testid="starter-ready"] .van-grid-item')
+  // the paint entry is reported a little after its frame
+  const fcp = await page.evaluate(
+    `new Promise((done) => {
+      new PerformanceObserver((l) => { const e = l.getEntriesByName('first-contentful-paint')[0]; if (e) done(e.startTime) }).observe({ type: 'paint', buffered: true })
+      setTimeout(() => done(NaN), 5000)
+    })`,
+  ) as number
   await context.close()
-  return ms
+  if (!Number.isFinite(fcp)) throw new Error('the starter reported no first contentful paint')
+  return { drawn, fcp }
 }
 
 /** A static server for the starter's build. */
@@ -567,56 +579,77 @@ async function main(): Promise<void> {
     for (const road of wanted('size') ? (Object.keys(ROADS) as Road[]) : []) {
       const b = await roadBytes(real.browser, real.url, realDist, road)
       const total = b.js + b.css
-      report(`JS+CSS gzip before the first page, ${ROADS[road].label}`, `${kb(total)} KB (JS ${kb(b.js)}, CSS ${kb(b.css)}, ${b.files.length} files)`, `≤ ${BUDGET_KB} KB`, total <= BUDGET_KB * 1024)
+      const goal = budgetKb(road)
+      report(`JS+CSS gzip before the first screen is whole, ${ROADS[road].label}`, `${kb(total)} KB (JS ${kb(b.js)}, CSS ${kb(b.css)}, ${b.files.length} files)`, `≤ ${goal} KB`, total <= goal * 1024)
     }
     if (wanted('home')) {
       // the home tab and the starter sample by turns, so a machine that speeds up or slows
       // down during the run weighs on both sides of the ratio alike
       const drawn: Record<Road, number[]> = { returning: [], new: [] }
       const base: number[] = []
+      const fcp: number[] = []
       for (let i = 0; i < SAMPLES; i++) {
         drawn.returning.push(await roadSample(real.browser, real.url, 'returning'))
-        base.push(await starterSample(real.browser, starter.url))
+        const s = await starterSample(real.browser, starter.url)
+        base.push(s.drawn)
+        fcp.push(s.fcp)
       }
       for (let i = 0; i < SAMPLES; i++) drawn.new.push(await roadSample(real.browser, real.url, 'new'))
       for (const road of Object.keys(ROADS) as Road[]) {
         // a figure without a goal of its own (the new user's road holds the 1000 ms "not signed in" notice)
         console.log(`info  ${ROADS[road].label} drawn, 4× CPU, fresh context, median of ${SAMPLES}: ${Math.round(median(drawn[road]))} ms (spread ${spread(drawn[road])})`)
       }
-      const ratio = median(drawn.returning) / median(base)
+      // the home counts once it is on screen: drawn, and the splash gone from over it
+      const ratios = drawn.returning.map((ms, i) => ms / fcp[i])
       report(
-        'home tab drawn ÷ the Vue 3 + Vant starter drawn, 4× CPU, fresh context',
-        `${ratio.toFixed(2)}× (app ${Math.round(median(drawn.returning))} ms, starter ${Math.round(median(base))} ms, spread ${spread(base)})`,
+        `home tab on screen (splash gone) ÷ the Vue 3 + Vant starter's first contentful paint, 4× CPU, fresh context, median of ${SAMPLES} pairs`,
+        `${median(ratios).toFixed(2)}× (spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; app ${Math.round(median(drawn.returning))} ms, spread ${spread(drawn.returning)}; starter FCP ${Math.round(median(fcp))} ms, spread ${spread(fcp)})`,
         '≤ 1.2×',
-        ratio <= 1.2,
+        median(ratios) <= 1.2,
       )
+      console.log(`info  the same against the starter's grid drawn (the former figure): ${(median(drawn.returning) / median(base)).toFixed(2)}× (starter ${Math.round(median(base))} ms, spread ${spread(base)})`)
     }
 
     const page = wanted('search') ? await deviceTab(real) : null
     const count = page ? Number(await page.getByTestId('device-list').getAttribute('data-count')) : 0
-    for (const [rate, goal] of page
+    // the browser's Event Timing (input to the presented frame): the median at 1×, the worst at 4×
+    for (const [rate, goal, stat] of page
       ? ([
-          [1, 16],
-          [4, 50],
+          [1, 16, 'median'],
+          [4, 50, 'max'],
         ] as const)
       : []) {
       const s = await searchMs(page!, rate)
       if (s.shown.some((n) => n <= 0 || n >= count)) throw new Error('the search did not keep matching: ' + s.shown.join(', '))
       const n = s.key.length
-      // each interaction is its own input-to-next-paint, against the goal
+      // each interaction is its own input-to-presented-frame, against the goal; Event Timing reports
+      // nothing under 16 ms, read here as 0
       for (const [what, times] of [
-        ['a key press into the search box', s.key],
-        ['the search tap after it', s.tap],
+        ['a key press into the search box', s.keyEvent],
+        ['the search tap after it', s.tapEvent],
       ] as const) {
-        report(`search over ${count} cards, ${what} to the next paint, ${rate}× CPU, median of ${n}`, `${Math.round(median(times))} ms (spread ${spread(times)})`, `≤ ${goal} ms`, median(times) <= goal)
+        const figure = stat === 'median' ? median(times) : Math.max(...times)
+        const shown = (ms: number) => (ms < 16 ? '< 16' : String(Math.round(ms)))
+        report(
+          `search over ${count} cards, ${what}, Event Timing (input to presented frame), ${rate}× CPU, ${stat} of ${times.length}`,
+          `${shown(figure)} ms (median ${shown(median(times))}, spread ${spread(times)})`,
+          `${stat} ≤ ${goal} ms`,
+          figure <= goal,
+        )
+      }
+      for (const [what, times] of [
+        ['a key press', s.key],
+        ['the search tap', s.tap],
+      ] as const) {
+        console.log(`info  ${what} to the next frame by the page's own marks, ${rate}×, median of ${n}: ${Math.round(median(times))} ms (spread ${spread(times)})`)
       }
       console.log(`info  the former figure, key press + search tap summed (two interactions, two frames; the driver's mouse click, no press held), ${rate}×: ${Math.round(median(s.summed))} ms (spread ${spread(s.summed)})`)
-      const ev = (xs: number[]) => (median(xs) < 16 ? '< 16' : String(Math.round(median(xs))))
-      console.log(`info  the same key presses and taps as Event Timing reads them (INP's measure, 8 ms steps, a pass of their own), ${rate}×: key ${ev(s.keyEvent)} ms, tap ${ev(s.tapEvent)} ms`)
       console.log(`info  the search tap again with the text unchanged, ${rate}×: ${s.again.map((t) => Math.round(t)).join(', ')} ms`)
     }
 
     await page?.close()
+
+    if (wanted('lists')) await listFigures(real)
 
     // in a browser of its own: after a search, even on the tab opened again, the
     // open/close's cycles compile more of V8's code (1.5-2.2 % against 1.2-1.4 %
@@ -626,10 +659,10 @@ async function main(): Promise<void> {
       try {
         const heapPage = await deviceTab(heapDemo)
         const detail = await heapCheck(heapPage, ['[data-testid="device-card"] .device-card__name', '.shell__back'], '[data-testid="device-detail"]')
-        report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', detail.growth <= 0.02 && !detail.grown.length)
+        report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', detail.growth <= 0.015 && !detail.grown.length)
         console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
         const filter = await heapCheck(heapPage, ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], '[data-testid="screening"]')
-        report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 2 %, no object growth', filter.growth <= 0.02 && !filter.grown.length)
+        report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', filter.growth <= 0.015 && !filter.grown.length)
         console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
       } finally {
         await heapDemo.stop()
@@ -641,7 +674,51 @@ async function main(): Promise<void> {
     rmSync(starterDist, { recursive: true, force: true })
   }
 
+  if (wanted('pushes')) await pushFigures()
   if (wanted('lock')) await lockFigures()
+}
+
+/** Page pushes on the demo build (a lock's page needs the simulated lock): tap to content shown, and first-visit bytes. */
+async function pushFigures(): Promise<void> {
+  const demo = await startDemo({ DEMO_STATIC_DIR: dist })
+  try {
+    for (const push of PAGE_PUSHES) {
+      const name = `page push ${push.name}, tap to its content shown, first visit, 4× CPU, median of ${LIST_SAMPLES}`
+      const goal = '≤ 200 ms, ≤ 25 KB fetched'
+      await measured(name, goal, async () => {
+        const samples = []
+        for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await pushSample(demo.browser, demo.url, dist, push))
+        const ms = samples.map((x) => x.ms)
+        const bytes = median(samples.map((x) => x.bytes))
+        report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), ${kb(bytes)} KB JS+CSS gzip`, goal, median(ms) <= 200 && bytes <= 25 * 1024)
+      })
+    }
+  } finally {
+    await demo.stop()
+  }
+}
+
+/** Every long list at 2,000 rows: the longest task, the page's nodes and the heap above the empty page. */
+async function listFigures(demo: Demo): Promise<void> {
+  for (const list of LONG_LISTS) {
+    const name = `${list.name} at ${LIST_ROWS} rows, paged to the end, 4× CPU, ${LIST_SAMPLES} pairs`
+    const goal = 'longest task ≤ 50 ms, < 2,000 nodes in the page, heap < 8 MB above the empty page'
+    await measured(name, goal, async () => {
+      const samples: ListSample[] = []
+      for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await listSample(demo.browser, demo, list))
+      const longest = samples.map((x) => x.longest)
+      const nodes = samples.map((x) => x.nodes)
+      const heap = samples.map((x) => x.heap / 2 ** 20)
+      const mb = (xs: number[]) => `${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}`
+      report(
+        name,
+        `longest task ${Math.round(median(longest))} ms (spread ${spread(longest)}), ${Math.round(median(nodes))} nodes (spread ${spread(nodes)}), heap +${median(heap).toFixed(1)} MB (spread ${mb(heap)}), paged in ${Math.round(median(samples.map((x) => x.ms)))} ms`,
+        goal,
+        median(longest) <= 50 && median(nodes) < 2000 && median(heap) < 8,
+      )
+    })
+  }
+  await demo.control('reset')
 }
 
 async function lockFigures(): Promise<void> {

@@ -10,10 +10,14 @@ import { FIXTURE_TOKENS } from '../tests/e2e/harness'
 
 export type Road = 'returning' | 'new'
 
-export const ROADS: Record<Road, { label: string; drawn: string }> = {
-  // drawn = the page's own content is visible, never the "not available yet" screen
-  returning: { label: 'returning user → home tab', drawn: '.page-host[data-path="/pages/index/index"] [data-testid="home-ready"]' },
-  new: { label: 'new user → login page', drawn: '.page-host[data-path="/pages/my/login/login"] [data-testid="login-submit"]' },
+export const ROADS: Record<Road, { label: string; drawn: string[] }> = {
+  // drawn = the page's own content is visible, never the "not available yet" screen;
+  // a new user's first screen is the form with the agreement's text over it
+  returning: { label: 'returning user → home tab', drawn: ['.page-host[data-path="/pages/index/index"] [data-testid="home-ready"]'] },
+  new: {
+    label: 'new user → login form and agreement text',
+    drawn: ['.page-host[data-path="/pages/my/login/login"] [data-testid="login-submit"]', '[data-testid="agreement"] .safe-html > *'],
+  },
 }
 
 export const SESSION_KEY = 'torvinade_user_info'
@@ -36,7 +40,7 @@ const DRAWN_SIGNAL = '__bench_drawn__'
 
 /**
  * When the page counts as drawn: 'frame' (for timings) is the frame on which
- * `selector` is present and visible, looked for once per frame just before it
+ * every selector is present and visible and the splash is gone, looked for once per frame just before it
  * is drawn: no polling from outside (Playwright's waitForFunction injects its
  * helper script and evaluates in the page while it starts) and no forced style
  * work on every DOM change, so the watch barely adds to what it times.
@@ -51,12 +55,14 @@ export type DrawnAt = 'frame' | 'content'
  * `window.__drawnAt` (performance.now() ms) and told to the bench by one
  * console line. A string, so the bundler's helpers never reach the page.
  */
-function watchDrawn(selector: string, at: DrawnAt): string {
+function watchDrawn(selectors: string[], at: DrawnAt): string {
   return `(() => {
-    const selector = ${JSON.stringify(selector)}
+    const selectors = ${JSON.stringify(selectors)}
+    // visible, and not under the splash (which covers everything while it stands)
+    const shown = () => !document.getElementById('splash') && selectors.every((s) => document.querySelector(s)?.checkVisibility())
     const seen = () => {
-      const el = document.querySelector(selector)
-      if (!el || !el.checkVisibility() || window.__drawnAt !== undefined) return el && window.__drawnAt !== undefined
+      if (window.__drawnAt !== undefined) return true
+      if (!shown()) return false
       window.__drawnAt = performance.now()
       console.debug(${JSON.stringify(DRAWN_SIGNAL)})
       return true
@@ -76,9 +82,9 @@ export function openRoad(page: Page, url: string, road: Road, timeout = 20000, a
   return openDrawn(page, url, ROADS[road].drawn, timeout, at)
 }
 
-/** Opens `url`; resolves once `selector` is drawn, with the time that took (ms from navigation start). */
-export async function openDrawn(page: Page, url: string, selector: string, timeout = 20000, at: DrawnAt = 'frame'): Promise<number> {
-  await page.addInitScript(watchDrawn(selector, at))
+/** Opens `url`; resolves once every one of `selector` is drawn, with the time that took (ms from navigation start). */
+export async function openDrawn(page: Page, url: string, selector: string | string[], timeout = 20000, at: DrawnAt = 'frame'): Promise<number> {
+  await page.addInitScript(watchDrawn(typeof selector === 'string' ? [selector] : selector, at))
   const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN_SIGNAL, timeout })
   await Promise.all([drawn, page.goto(url)])
   return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)
@@ -129,5 +135,7 @@ export async function roadBytes(browser: Browser, url: string, dir: string, road
   }
 }
 
-export const BUDGET_KB = 120
+/** JS and CSS (gzip) a road may load before its first screen is whole: the home tab; a new user's form with the agreement's text. */
+export const BUDGET_KB: Record<Road, number> = { returning: 120, new: 110 }
+export const budgetKb = (road: Road): number => BUDGET_KB[road]
 export const kb = (n: number): string => (n / 1024).toFixed(1)

@@ -7,7 +7,7 @@ import App from './App.vue'
 import { settings } from '@/core/config'
 import { setPlatform, getPlatform } from '@/platform'
 import { createPlatform } from '@/platform/choose'
-import { type PageLoader, configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack, topPage, revealShell } from '@/shell'
+import { configureShell, configureTabBar, startAt, addressPopped, windowDefaults, leaveFromTab, userBack, topPage, revealShell } from '@/shell'
 import { watch } from 'vue'
 import { showKeptSplashPicture } from '@/util/common/splashPicture'
 import NotAvailable from '@/shell/NotAvailable.vue'
@@ -15,6 +15,7 @@ import { routes, findRoute } from '@/core/routes'
 import { appIdentity, tabs, tabBarStyle, windowDefaults as routeWindowDefaults, entryPage, statusBar, safeArea, splash } from '@/core/appConfig'
 import { pageResolver } from '@/core/pageLoaders'
 import { firstPageLoaders } from '@/core/firstPages'
+import { pageTableOf } from '@/core/pageTable'
 import { installPageFunctions } from '@/core/pageFunctions'
 import { useGlobalStore } from '@/core/store'
 import { KEYS } from '@/core/storeSlices/keys'
@@ -53,17 +54,10 @@ async function start(): Promise<void> {
   app.use(pinia)
   installPageFunctions(app)
 
-  // the entry holds the loaders of the pages an app start lands on; the rest come with the page table
-  let table: Promise<Map<string, PageLoader>> | null = null
-  const pageTable = (): Promise<Map<string, PageLoader>> => {
-    table ??= import('@/core/pageTable').then((m) => m.pageLoaders)
-    // a failed fetch (offline) is tried again by the next page
-    table.catch(() => (table = null))
-    return table
-  }
   configureShell({
     findRoute,
-    resolvePage: pageResolver(firstPageLoaders, pageTable),
+    // the entry holds the loaders of the pages an app start lands on; the rest come with their folder's table
+    resolvePage: pageResolver(firstPageLoaders, pageTableOf),
     notAvailable: NotAvailable,
     notFound: { path: '/pages/notFound', title: '页面不存在' },
     address: platform.address,

@@ -1,7 +1,7 @@
 // The cloud keeps only harmless rich text: an introduction is rebuilt tag by tag
 // from an allow-list, so a script, a handler or a script address never reaches
 // the store, whatever a client sends. The app sanitises again where it shows one.
-import { cleanStyle } from '../../src/components/htmlSanitize'
+import { cleanStyle } from '../../src/components/htmlStyle'
 
 const TAGS = new Set([
   'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'sub', 'sup', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',

@@ -198,5 +198,17 @@ export const family = defineFamily<AlarmHostState>({
       return ok({ logs, count: logs.length })
     },
   },
-  controls: { alarm: control },
+  controls: {
+    alarm: control,
+    /** {device_id, count}: that many older arm and disarm commands in a host's log (a long log) */
+    'alarm/seed': (_state, body, world) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const id = int(b.device_id)
+      const count = int(b.count)
+      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const start = Date.now() - 86400_000
+      for (let i = 0; i < count; i++) addEvent(world, id, i % 2 ? COMMANDS.sendDeploy.code : COMMANDS.sendDisDeploy.code, i % 2 ? COMMANDS.sendDeploy.name : COMMANDS.sendDisDeploy.name, 0, start - (count - i) * 1000)
+      return { ok: true }
+    },
+  },
 })

@@ -258,12 +258,16 @@ export const family = defineFamily<LockAdminState>({
       state.online[id] = b.online !== false
       return { ok: true, online: state.online[id] }
     },
-    /** a door card held to a lock, as its board reports it: {device_id, card_num} */
+    /** a door card held to a lock, as its board reports it: {device_id, card_num, count?: that many opens, a second apart (a long log)} */
     lockCardOpen: (state, body) => {
       const b = (body ?? {}) as Record<string, unknown>
       const id = int(b.device_id)
-      if (id === null) return { ok: false }
-      state.boardOpens.push({ id: 1000 + state.boardOpens.length, device_id: id, type: 1, user_name: '', card_num: text(b.card_num), at: nowSeconds() })
+      const count = b.count === undefined ? 1 : int(b.count)
+      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const now = nowSeconds()
+      for (let i = count - 1; i >= 0; i--) {
+        state.boardOpens.push({ id: 1000 + state.boardOpens.length, device_id: id, type: 1, user_name: '', card_num: text(b.card_num), at: now - i })
+      }
       return { ok: true }
     },
     solidCards: (state) => state.cards,

@@ -129,4 +129,17 @@ export const family = defineFamily<LoginDeviceState>({
       return ok({ logs, count: mine.length })
     },
   },
+  controls: {
+    /** {userId, count}: that many older sign-ins in an account's operation log (a long log) */
+    'userlog/seed': (state, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const userId = int(b.userId)
+      const count = int(b.count)
+      if (userId === null || count === null || count < 1 || count > 100000) return { ok: false }
+      for (let i = 0; i < count; i++) {
+        state.logs.push({ userId, doo: 'login', doo_zh: '登录', ua: UA_ANDROID, ip: `10.0.${Math.floor(i / 250) % 250}.${i % 250}`, created_date: stamp(Date.UTC(2025, 0, 1) - i * 60_000) })
+      }
+      return { ok: true }
+    },
+  },
 })

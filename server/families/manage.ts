@@ -524,5 +524,25 @@ export const family = defineFamily<ManageState>({
   controls: {
     tasks: (st) => st.tasks,
     logs: (st) => st.logs,
+    /** {userId, count}: that many older work logs of a user, each a copy of the user's first (a long list) */
+    'logs/seed': (st, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const userId = int(b.userId)
+      const count = int(b.count)
+      const first = st.logs.find((l) => l.user_id === userId)
+      if (!first || count === null || count < 1 || count > 100000) return { ok: false }
+      for (let i = 0; i < count; i++) st.logs.push({ ...first, id: st.nextLog++, text: `${first.text}（${i + 1}）`, created: first.created - 60 * (i + 1) })
+      return { ok: true }
+    },
+    /** {taskId, count}: that many older copies of a task, in its group and for the same employee (long task lists) */
+    'tasks/seed': (st, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const count = int(b.count)
+      const task = st.tasks.find((t) => t.id === int(b.taskId))
+      if (!task || count === null || count < 1 || count > 100000) return { ok: false }
+      let id = Math.max(...st.tasks.map((t) => t.id))
+      for (let i = 0; i < count; i++) st.tasks.push({ ...task, id: ++id, created: task.created - 60 * (i + 1) })
+      return { ok: true }
+    },
   },
 })

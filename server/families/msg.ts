@@ -90,13 +90,21 @@ export const family = defineFamily<MsgState>({
     },
   },
   controls: {
-    /** A new message for a user ({user_id, title?, body?}); answers its id, which a push then carries. */
+    /**
+     * A new message for a user ({user_id, title?, body?}); answers its id, which a push then carries.
+     * With `count`, that many (a long inbox), answering the last one's id.
+     */
     inform: (state, body, world) => {
       const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
       const userId = int(b.user_id)
       if (userId === null || !world.users.some((u) => u.id === userId)) return { error: 'no such user' }
-      const id = state.nextId++
-      state.msgs.push({ id, user_id: userId, title: text(b.title) || `新的通知（${id}）`, body: text(b.body) || '<p>您有一条新的通知。</p>', updated_date: stamp(Date.now()), is_read: 0 })
+      const count = b.count === undefined ? 1 : int(b.count)
+      if (count === null || count < 1 || count > 100000) return { error: 'bad count' }
+      let id = 0
+      for (let i = 0; i < count; i++) {
+        id = state.nextId++
+        state.msgs.push({ id, user_id: userId, title: text(b.title) || `新的通知（${id}）`, body: text(b.body) || '<p>您有一条新的通知。</p>', updated_date: stamp(Date.now()), is_read: 0 })
+      }
       return { id }
     },
   },

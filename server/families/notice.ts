@@ -59,4 +59,17 @@ export const family = defineFamily<NoticeState>({
       return ok({ title: n.title, cont: n.cont, updated_date: n.updated_date })
     },
   },
+  controls: {
+    /** {count} more notices, not pinned (a long list) */
+    'notice/seed': (state, body) => {
+      const count = int(((body ?? {}) as Record<string, unknown>).count)
+      if (count === null || count < 1 || count > 100000) return { ok: false }
+      let id = Math.max(0, ...state.notices.map((n) => n.id))
+      for (let i = 0; i < count; i++) {
+        id++
+        state.notices.push({ id, title: `往期公告 ${id}`, is_top: 0, cont: `<p>第 ${id} 条公告。</p>`, updated_date: '2024-01-01 08:00:00' })
+      }
+      return { ok: true }
+    },
+  },
 })

@@ -340,4 +340,19 @@ export const family = defineFamily<PermissionState>({
     setScene: ({ world, user, body }) => setScene(world, user!, body),
     applyDel: ({ world, user, body }) => applyDel(world, user!, body),
   },
+  controls: {
+    /** {device_id, count}: that many older grants in a device's change log (a long log) */
+    'changeLog/seed': (state, body, world) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const id = int(b.device_id)
+      const count = int(b.count)
+      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const holder = world.cards.find((c) => c.device_id === id)?.user_id ?? 1
+      const start = nowSeconds() - 86400
+      for (let i = 0; i < count; i++) {
+        state.logs.push({ id: state.nextLogId++, device_id: id, user_name: holderName(world, holder), tag_zh: '新增权限', action_user_platform: 'manage', action_user_name: '', created: start - i })
+      }
+      return { ok: true }
+    },
+  },
 })

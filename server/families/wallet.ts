@@ -155,6 +155,26 @@ export const family = defineFamily<WalletState>({
       }
       return { ok: true, is_audit: w.is_audit, is_finish: w.is_finish }
     },
+    // a long history for a user: {userId, count} transactions (paid with coins long ago) and withdrawals (paid out)
+    'wallet/seedRecords': (state, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const id = int(b.userId)
+      const count = int(b.count)
+      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      for (let i = 0; i < count; i++) state.records.push({ user_id: id, order_id: 900000 + state.records.length, title: `历史订单 ${i + 1}`, price: 100 + i, created_date: dateText(new Date(Date.UTC(2024, 0, 1) + i * 60000)) })
+      return { ok: true }
+    },
+    'wallet/seedWithdrawals': (state, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const id = int(b.userId)
+      const count = int(b.count)
+      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      for (let i = 0; i < count; i++) {
+        const w: Withdrawal = { id: state.nextWithdrawId++, user_id: id, mode: 3, price: 100 + i, created_date: dateText(new Date(Date.UTC(2024, 0, 1) + i * 60000)), is_audit: 1, is_finish: 1, blank_name: '历史银行', blank_num: '6222000000000000' }
+        state.withdrawals.push(w)
+      }
+      return { ok: true }
+    },
     'wallet/balance': (state, body) => {
       const id = int((body as Record<string, unknown> | null)?.userId)
       const a = id === null ? null : accountOf(state, id)

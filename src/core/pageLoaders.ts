@@ -12,15 +12,37 @@ export function pageLoaderTable(modules: Record<string, () => Promise<unknown>>)
 
 /**
  * The shell's page lookup: `first` (the pages an app start can land on) at
- * once, any other through `table`, fetched on demand; a path the table does
+ * once, any other through the table `table` gives for its path, fetched on demand; a path the table does
  * not hold fails its load, so the shell shows "not available" for it.
  */
-export function pageResolver(first: Map<string, PageLoader>, table: () => Promise<Map<string, PageLoader>>): (path: string) => PageLoader {
+export function pageResolver(first: Map<string, PageLoader>, table: (path: string) => Promise<Map<string, PageLoader>>): (path: string) => PageLoader {
   return (path) =>
     first.get(path) ??
     (async () => {
-      const load = (await table()).get(path)
+      const load = (await table(path)).get(path)
       if (!load) throw new Error('no page at ' + path)
       return load()
     })
+}
+
+type TableModule = { pageLoaders: Map<string, PageLoader> }
+
+/**
+ * The page table of a path's folder ("/pages/<folder>/..."): `areas` by folder,
+ * `other` for any folder not among them; each fetched once, and a failed fetch
+ * (offline) tried again by the next page of its folder.
+ */
+export function areaTables(areas: Record<string, () => Promise<TableModule>>, other: () => Promise<TableModule>): (path: string) => Promise<Map<string, PageLoader>> {
+  const loading = new Map<string, Promise<Map<string, PageLoader>>>()
+  return (path) => {
+    const folder = /^\/pages\/([^/]+)\//.exec(path)?.[1] ?? ''
+    const area = Object.hasOwn(areas, folder) ? folder : ''
+    let table = loading.get(area)
+    if (!table) {
+      table = (area ? areas[area] : other)().then((m) => m.pageLoaders)
+      loading.set(area, table)
+      table.catch(() => loading.delete(area))
+    }
+    return table
+  }
 }

@@ -1,7 +1,18 @@
 // Every routed page's loader, a chunk of its own: the entry keeps only the
-// first pages' (firstPages.ts), and this table is fetched with the first
-// other page asked for (a small file; fetching it sooner would only compete
-// with the first page).
-import { pageLoaderTable } from './pageLoaders'
+// first pages' (firstPages.ts); the others come in one table per folder of
+// pages (pageTables/), fetched with the first page of that folder asked for,
+// so a first visit fetches the loaders (and their lists of files) of its own
+// folder only. A folder's table holds every page under it, and `other` every
+// page of a folder without a table of its own.
+import { areaTables } from './pageLoaders'
 
-export const pageLoaders = pageLoaderTable(import.meta.glob('../pages/**/*.vue'))
+/** The table of the folder `path` lies in, fetched when first asked for. */
+export const pageTableOf = areaTables(
+  {
+    device: () => import('./pageTables/device'),
+    my: () => import('./pageTables/my'),
+    robot: () => import('./pageTables/robot'),
+    hospital: () => import('./pageTables/hospital'),
+  },
+  () => import('./pageTables/other'),
+)

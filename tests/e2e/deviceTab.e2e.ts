@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startDemo, FIXTURE_TOKENS, type Demo } from './harness'
+import { startDemo, FIXTURE_TOKENS, pullDown, type Demo } from './harness'
 
 const root = resolve(import.meta.dirname, '../..')
 const prefix = /^VITE_SHARE_LINK_PREFIX=(.*)$/m.exec(readFileSync(resolve(root, '.env'), 'utf8'))![1].trim()
@@ -22,16 +22,6 @@ const listCalls = async () => (await demo.control<{ op: string; body: Record<str
 
 async function waitCount(page: Page, n: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelector('[data-testid="device-list"]')?.getAttribute('data-count') === String(n), n)
-}
-
-/** A real pull-down on the touch screen. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
-  for (let y = 280; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Reads the QR code in the share picture back, inside the page. */

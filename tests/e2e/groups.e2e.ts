@@ -138,5 +138,7 @@ describe('device groups', () => {
     const shown = visitor.getByTestId('group-intro').locator('strong', { hasText: '请提前预约' })
     await shown.waitFor()
     expect(await shown.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).backgroundColor])).toEqual(['24px', 'rgb(0, 255, 0)'])
+    // the centring is a class of the editor's, drawn by the view's own CSS
+    expect(await shown.evaluate((e) => getComputedStyle(e.closest('p')!).textAlign)).toBe('center')
   })
 })

@@ -151,6 +151,16 @@ export async function listenOnLockPort(opts: WifiLockServerOptions, host: string
   }
 }
 
+/** A real pull-down on the touch screen. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
+  for (let y = 280; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** A second phone beside the demo's own page: a browser context of its own, signed in as `userId`, at home. */
 export async function secondPhone(demo: Pick<Demo, 'browser' | 'url'>, userId: number): Promise<Page> {
   const context = await demo.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })

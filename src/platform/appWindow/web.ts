@@ -55,12 +55,9 @@ export function createWebAppWindow(): AppWindow {
       requestAnimationFrame(() => setTimeout(once, 0))
     },
     hideSplash() {
-      const el = document.getElementById(SPLASH_ID)
-      if (!el) return
-      requestAnimationFrame(() => {
-        el.classList.add('splash--gone')
-        setTimeout(() => el.remove(), 300)
-      })
+      // gone at once, in the frame that lays out the first page: a fade (or a
+      // frame's wait) would keep a page that is ready under the cover
+      document.getElementById(SPLASH_ID)?.remove()
     },
   }
 }

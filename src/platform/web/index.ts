@@ -11,11 +11,7 @@ import { createWebAddress } from '../address/web'
 import { unavailable } from '../unavailable'
 import { createWebLocation } from '../location/web'
 import { createLazyBleCentral } from '../ble/lazy'
-import { createWebCapture } from '../capture/web'
-import { createWebQrScanner } from '../qrScanner/web'
-import { createWebImage } from '../image/web'
 import { createWebSocial } from '../social/web'
-import { createWebQrPicture } from '../qrPicture/web'
 import { createWebShare } from '../share/web'
 import { createWebAlbum } from '../album/web'
 import { createWebClipboard } from '../clipboard/web'
@@ -24,7 +20,8 @@ import { Capacitor } from '@capacitor/core'
 import { createWebAudio } from '../audio/web'
 import { createLazyRecorder } from '../recorder/lazy'
 import { createLazyPlayer } from '../player/lazy'
-import { createWebRichText } from '../richText/web'
+import { createLazyRichText } from '../richText/lazy'
+import { lazyFacility } from '../lazy'
 import { createCapacitorAudio } from '../audio/capacitor'
 import { createWebFiles } from '../file/web'
 import { createWebAppWindow } from '../appWindow/web'
@@ -38,6 +35,8 @@ export interface AppVersion {
   name: string
   code: number
 }
+
+const IMAGE_METHODS = ['pick', 'compress', 'cropSquare', 'dimensions', 'fileSize', 'remove', 'saveToAlbum', 'savedFiles', 'saveFile', 'removeSavedFile'] as const
 
 /** Real browser / Capacitor implementations of what a browser has. */
 export function createWebPlatform(version: AppVersion, storage: KeyValueStorage = createWebStorage()): Platform {
@@ -57,10 +56,12 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     wifi: unavailable('wifi'),
     nfc: createWebNfc({ setLaunchArguments: runtime.setLaunchArguments, foreground }),
     fingerprint: unavailable('fingerprint'),
-    qrScanner: createWebQrScanner(),
-    qrPicture: createWebQrPicture(),
-    image: createWebImage(storage),
-    capture: createWebCapture(),
+    // the camera scanner, QR pictures, pictures and page capture: fetched with their first use (a picture
+    // is picked after the picture functions' own fetch already)
+    qrScanner: lazyFacility(async () => (await import('../qrScanner/web')).createWebQrScanner(), ['scan']),
+    qrPicture: lazyFacility(async () => (await import('../qrPicture/web')).createWebQrPicture(), ['make', 'compose']),
+    image: lazyFacility(async () => (await import('../image/web')).createWebImage(storage), IMAGE_METHODS),
+    capture: lazyFacility(async () => (await import('../capture/web')).createWebCapture(), ['capture']),
     share: createWebShare(),
     album: createWebAlbum(),
     clipboard: createWebClipboard(),
@@ -84,7 +85,7 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     // both fetched with the first voice message; a phone's web view plays <audio> as a browser does
     recorder: createLazyRecorder(async () => (await import('./voice')).createWebRecorder()),
     player: createLazyPlayer(async () => (await import('./voice')).createWebPlayer()),
-    richText: createWebRichText(),
+    richText: createLazyRichText(async () => (await import('../richText/web')).createWebRichText()),
     files: createWebFiles(storage),
     appWindow: createWebAppWindow(),
   }

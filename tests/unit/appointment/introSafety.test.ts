@@ -1,35 +1,62 @@
-// The groups' introductions as the demo cloud serves them, through the app's
-// sanitiser in a real browser's DOM (a simulated DOM does not run DOMPurify
-// faithfully): no script, handler or script address survives, and rendered
-// in a page nothing of them runs; the editor's own formats stay as written.
+// The groups' introductions as the demo cloud serves them, through both of the
+// app's sanitisers in a real browser's DOM (a simulated DOM neither parses HTML
+// as a browser does nor runs DOMPurify faithfully): the shared HTML view's own
+// rebuild (sanitizeHtml.ts) and the editor's DOMPurify (htmlSanitize.ts). No
+// script, handler or script address survives, rendered in a page nothing of
+// them runs, and the editor's own formats stay as written.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
-import { transformSync } from 'esbuild'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { build } from 'esbuild'
 import { PARK_INTRO } from '../../../server/families/deviceGroup'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import { chromiumPath } from '../../e2e/harness'
 
+const SRC = resolve(import.meta.dirname, '../../../src/components')
 const PURIFY = readFileSync(resolve(import.meta.dirname, '../../../node_modules/dompurify/dist/purify.min.js'), 'utf8')
-// the app's sanitiser as it stands (it imports nothing at run time), for the page
-const SANITIZER = transformSync(readFileSync(resolve(import.meta.dirname, '../../../src/components/htmlSanitize.ts'), 'utf8'), { loader: 'ts', format: 'iife', globalName: 'HtmlSanitize' }).code
+// our own server for the view's media rule, as the app would be served
+const PLACES = { appOrigin: 'http://127.0.0.1:4173', bases: ['/'], uploadHost: '' }
 
-type PageWindow = Window & { DOMPurify: unknown; HtmlSanitize: { sanitizeHtml(p: unknown, h: string): string }; __introRan?: unknown }
-const sanitize = (html: string) => page.evaluate((dirty) => (window as unknown as PageWindow).HtmlSanitize.sanitizeHtml((window as unknown as PageWindow).DOMPurify, dirty), html)
+// a sanitiser as one script for the page, under window[globalName]
+async function bundled(file: string, globalName: string): Promise<string> {
+  const out = await build({ entryPoints: [resolve(SRC, file)], bundle: true, format: 'iife', globalName, write: false, define: { 'import.meta.env': '{}' } })
+  return out.outputFiles[0].text
+}
+
+type Kind = 'view' | 'editor'
+type PageWindow = Window & { __clean(kind: Kind, html: string): string; __introRan?: unknown }
 
 let browser: Browser
 let page: Page
+const requested: string[] = []
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
   page = await browser.newPage()
+  // nothing leaves the page; what it asks for is noted
+  await page.route('**/*', (route) => (requested.push(route.request().url()), route.abort()))
   await page.setContent('<!doctype html><div id="intro"></div>')
   await page.addScriptTag({ content: PURIFY })
-  await page.addScriptTag({ content: SANITIZER })
+  await page.addScriptTag({ content: await bundled('sanitizeHtml.ts', '__view') })
+  await page.addScriptTag({ content: await bundled('htmlSanitize.ts', '__editor') })
+  // each sanitiser's output shown in #intro as the app shows it; its markup read back
+  await page.evaluate((places) => {
+    type Lib = { sanitizeHtml(...a: unknown[]): unknown }
+    const w = window as unknown as { __view: Lib; __editor: Lib; DOMPurify: unknown; __clean(kind: Kind, html: string): string }
+    w.__clean = (kind, html) => {
+      const box = document.getElementById('intro')!
+      if (kind === 'view') box.replaceChildren(w.__view.sanitizeHtml(html, document, places) as DocumentFragment)
+      else box.innerHTML = w.__editor.sanitizeHtml(w.DOMPurify, html) as string
+      return box.innerHTML
+    }
+  }, PLACES)
 })
 afterAll(async () => {
   await browser?.close()
 })
+
+const clean = (kind: Kind, html: string) => page.evaluate(([k, h]) => (window as unknown as PageWindow).__clean(k, h), [kind, html] as const)
 
 const PAYLOADS = [
   ['the park introduction', PARK_INTRO],
@@ -38,30 +65,61 @@ const PAYLOADS = [
   ['a handler on a plain tag and a form', '<p onclick="window.__introRan=1" onmouseover="window.__introRan=1">文</p><form action="javascript:window.__introRan=1"><button>x</button></form>'],
 ] as const
 
-describe('group introductions', () => {
+// what the editor's toolbar writes, as the editor hands it back
+const FORMATTED =
+  '<p class="ql-align-center" style="line-height: 2; margin-bottom: 20px; margin-top: 20px;"><strong style="background-color: rgb(0, 255, 0); color: rgb(0, 0, 255); font-family: Pacifico; font-size: 24px; letter-spacing: 2em;"><em>格式</em></strong></p>'
+
+// the editor's DOMPurify keeps SVG drawings (without their scripts); the view drops SVG and data pages as well
+describe.each([
+  ['the shared HTML view', 'view', /<script|onerror|onclick|onmouseover|javascript:|<iframe|<object|<form|<svg|data:text/i],
+  ['the editor', 'editor', /<script|onerror|onclick|onmouseover|javascript:|<iframe|<object|<form/i],
+] as const)('group introductions in %s', (_name, kind, scripts) => {
   it.each(PAYLOADS)('%s keeps its text and loses every script', async (_n, html) => {
-    const out = await page.evaluate(async (dirty) => {
-      const w = window as unknown as PageWindow
-      const clean = w.HtmlSanitize.sanitizeHtml(w.DOMPurify, dirty)
-      document.getElementById('intro')!.innerHTML = clean
-      document.querySelectorAll('#intro [onclick], #intro p').forEach((e) => (e as HTMLElement).click())
-      await new Promise((r) => setTimeout(r, 200))
-      return { clean, ran: w.__introRan ?? null }
-    }, html)
+    const out = await page.evaluate(
+      async ([k, dirty]) => {
+        const w = window as unknown as PageWindow
+        const markup = w.__clean(k, dirty)
+        // an SVG link has no click(): a dispatched click reaches any element
+        document.querySelectorAll('#intro a, #intro p, #intro button, #intro [onclick]').forEach((e) => e.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
+        await new Promise((r) => setTimeout(r, 200))
+        return { clean: markup, ran: w.__introRan ?? null }
+      },
+      [kind, html] as const,
+    )
     expect(out.ran).toBeNull()
-    expect(out.clean).not.toMatch(/<script|onerror|onclick|onmouseover|javascript:|<iframe|<object|<form/i)
+    expect(out.clean).not.toMatch(scripts)
+  })
+
+  it.each([
+    ['an address hidden by case, spaces and entities', '<a href=" JaVa&#x09;ScRiPt:window.__introRan=1">x</a>', /href/],
+    ['a picture with a handler', '<img src="/x.png" onerror="window.__introRan=1">', /onerror/],
+    ['markup that reads otherwise once parsed again', '<noscript><p title="</noscript><img src=x onerror=window.__introRan=1>">', /<img/],
+    ['a style and a target', '<p style="position:fixed;inset:0">a</p><a href="https://example.com/" target="_top">b</a>', /style|target/],
+    ['an id that shadows the document', '<img id="cookie" alt="c"><img name="forms" alt="f">', /id=|name=/],
+  ] as const)('%s is made harmless', async (_n, html, gone) => {
+    const out = await page.evaluate(
+      async ([k, dirty]) => {
+        const w = window as unknown as PageWindow
+        const markup = w.__clean(k, dirty)
+        const box = document.getElementById('intro')!
+        // a kept web link would take the test page away
+        box.onclick = (e) => (e.target as Element).closest('a[href^="http"]') && e.preventDefault()
+        box.querySelectorAll('a').forEach((e) => e.click())
+        await new Promise((r) => setTimeout(r, 200))
+        return { clean: markup, ran: w.__introRan ?? null }
+      },
+      [kind, html] as const,
+    )
+    expect(out.ran).toBeNull()
+    expect(out.clean).not.toMatch(gone)
   })
 
   it('keeps what an introduction is for', async () => {
-    const clean = await sanitize(PARK_INTRO)
-    expect(clean).toContain('<h3>欢迎来到澜梭科技园</h3>')
-    expect(clean).toContain('alt="园区地图"')
-    expect(clean).toContain('查看交通指引')
+    const out = await clean(kind, PARK_INTRO)
+    expect(out).toContain('<h3>欢迎来到澜梭科技园</h3>')
+    expect(out).toContain('alt="园区地图"')
+    expect(out).toContain('查看交通指引')
   })
-
-  // what the editor's toolbar writes, as the editor hands it back
-  const FORMATTED =
-    '<p class="ql-align-center" style="line-height: 2; margin-bottom: 20px; margin-top: 20px;"><strong style="background-color: rgb(0, 255, 0); color: rgb(0, 0, 255); font-family: Pacifico; font-size: 24px; letter-spacing: 2em;"><em>格式</em></strong></p>'
 
   it.each([
     ['every format of the toolbar, byte for byte', FORMATTED, FORMATTED],
@@ -70,7 +128,31 @@ describe('group introductions', () => {
     ['expression() and an escape', '<span style="color: expression(alert(1)); font-family: \\65 xpression">x</span>', '<span>x</span>'],
     ['position tricks', '<p style="position: fixed; top: 0; z-index: 99; margin-top: -300px; font-size: 24px">x</p>', '<p style="font-size: 24px;">x</p>'],
     ['!important and a comment', '<span style="color: red !important; font-size: 1/**/0px">x</span>', '<span>x</span>'],
-  ])('a style keeps only the editor’s formats: %s', async (_n, dirty, clean) => {
-    expect(await sanitize(dirty)).toBe(clean)
+  ])('a style keeps only the editor’s formats: %s', async (_n, dirty, cleaned) => {
+    expect(await clean(kind, dirty)).toBe(cleaned)
+  })
+})
+
+describe('media in the shared HTML view', () => {
+  it('shows a picture from elsewhere as unavailable without ever asking for it, and keeps our own', async () => {
+    requested.length = 0
+    const out = await page.evaluate(
+      async (dirty) => {
+        (window as unknown as PageWindow).__clean('view', dirty)
+        await new Promise((r) => setTimeout(r, 300))
+        const pic = (id: string) => document.getElementById('intro')!.querySelector(`[data-testid="${id}"]`)!
+        return ['foreign', 'inline', 'film', 'own'].map((id) => [pic(id).getAttribute('src'), pic(id).getAttribute('data-media')])
+      },
+      '<img data-testid="foreign" src="https://evil.test/x.png"><img data-testid="inline" src="data:image/png;base64,AAAA">' +
+        '<video data-testid="film" src="http://127.0.0.1:4174/v.mp4"></video><img data-testid="own" src="http://127.0.0.1:4173/demo-files/a.png">',
+    )
+    expect(out).toEqual([
+      [UNAVAILABLE_PICTURE, 'unavailable'],
+      [UNAVAILABLE_PICTURE, 'unavailable'],
+      [null, 'unavailable'],
+      ['http://127.0.0.1:4173/demo-files/a.png', null],
+    ])
+    // our own picture is asked for, so the page's requests are seen at all
+    expect(requested).toEqual(['http://127.0.0.1:4173/demo-files/a.png'])
   })
 })

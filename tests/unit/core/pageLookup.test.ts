@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { tabs } from '@/core/appConfig'
 import { LOGIN_PAGE } from '@/core/apiClient'
-import { pageResolver } from '@/core/pageLoaders'
+import { areaTables, pageResolver } from '@/core/pageLoaders'
 import type { PageLoader } from '@/shell'
 
 describe('page lookup: the first pages in the entry, the rest from the page table', () => {
@@ -24,7 +24,31 @@ describe('page lookup: the first pages in the entry, the rest from the page tabl
   })
 
   it('has a page file behind every route the page table serves', async () => {
-    const { pageLoaders } = await import('@/core/pageTable')
+    const { pageLoaders } = await import('@/core/pageTables/all')
     for (const path of ['/pages/device/scan', '/pages/device/cardList', '/pages/my/my']) expect(pageLoaders.has(path), path).toBe(true)
+  })
+
+  it('serves every routed page from its own folder\'s table', async () => {
+    const { routes } = await import('@/core/routes')
+    const { pageTableOf } = await import('@/core/pageTable')
+    for (const { path } of routes) expect((await pageTableOf(path)).has(path), path).toBe(true)
+    // a folder's table holds its pages only; the other table, those of the folders without one
+    for (const folder of ['device', 'my', 'robot', 'hospital']) {
+      expect([...(await pageTableOf(`/pages/${folder}/x`)).keys()].filter((p) => !p.startsWith(`/pages/${folder}/`)), folder).toEqual([])
+    }
+    expect([...(await pageTableOf('/pages/talk/x')).keys()].filter((p) => /^\/pages\/(device|my|robot|hospital)\//.test(p))).toEqual([])
+  })
+
+  it('fetches a folder\'s table once, and again after a failed fetch', async () => {
+    const device = vi.fn(async () => ({ pageLoaders: new Map<string, PageLoader>([['/pages/device/a', async () => ({})]]) }))
+    device.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    const other = vi.fn(async () => ({ pageLoaders: new Map<string, PageLoader>() }))
+    const tableOf = areaTables({ device }, other)
+    await expect(tableOf('/pages/device/a')).rejects.toThrow('Failed to fetch')
+    expect((await tableOf('/pages/device/a')).has('/pages/device/a')).toBe(true)
+    await tableOf('/pages/device/b')
+    await tableOf('/pages/talk/talk')
+    await tableOf('/pages/constructor/x')
+    expect([device.mock.calls.length, other.mock.calls.length]).toEqual([2, 1])
   })
 })

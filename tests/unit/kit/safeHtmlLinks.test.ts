@@ -17,7 +17,6 @@ const HTML = [
 async function rig(links?: LinkMode) {
   const deps: LinkDeps = { setWebviewData: vi.fn(), navigate: vi.fn(), openUrl: vi.fn(async () => true) }
   const w = mount(SafeHtml, { props: { html: HTML, ...(links ? { links } : {}) }, global: { provide: { [SAFE_HTML_LINKS as symbol]: deps } }, attachTo: document.body })
-  // the sanitiser arrives with the first HTML shown
   await vi.waitFor(() => expect(w.element.querySelector('#web')).not.toBeNull())
   /** Taps an element; true when the app's own window would have followed it. */
   const tap = (sel: string) => {
@@ -43,8 +42,7 @@ describe('links in server HTML', () => {
     expect(linkAddress(href)).toBe(url)
   })
 
-  // what DOMPurify removes is checked in a real browser (tests/e2e): happy-dom lets it all through,
-  // so here even a javascript: link is still in the page, and a tap on it must still go nowhere
+  // what the sanitiser removes is checked in a real browser (tests/unit/appointment/introSafety.test.ts)
   it('routes a tapped web link to the web view page, never the app window', async () => {
     const { deps, tap } = await rig()
     expect(tap('#web')).toBe(false)
@@ -57,8 +55,10 @@ describe('links in server HTML', () => {
   })
 
   it('lets a link that leads nowhere do nothing at all', async () => {
-    const { deps, tap } = await rig()
-    for (const sel of ['#js', '#data', '#rel', '#mail']) expect(tap(sel), sel).toBe(false)
+    const { w, deps, tap } = await rig()
+    // a script or data address is gone from the link; a relative or mail address stays but leads nowhere
+    for (const sel of ['#js', '#data']) expect(w.element.querySelector(sel)!.hasAttribute('href'), sel).toBe(false)
+    for (const sel of ['#rel', '#mail']) expect(tap(sel), sel).toBe(false)
     expect(deps.navigate).not.toHaveBeenCalled()
     expect(deps.openUrl).not.toHaveBeenCalled()
   })

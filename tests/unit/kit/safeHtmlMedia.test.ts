@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // Sources in server HTML: kept on our server, taken out anywhere else. (The
-// hook runs inside DOMPurify in Chromium, see the browser tests; here it is
+// rule runs inside the view's rebuild in Chromium, see introSafety and the browser tests; here it is
 // run on elements directly.)
 import { describe, expect, it } from 'vitest'
 import { keepOwnMedia } from '@/components/safeHtmlMedia'

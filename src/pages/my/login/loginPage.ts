@@ -1,7 +1,10 @@
 // The login page's state and decisions; login.vue binds them to the screen.
 import { reactive } from 'vue'
 import { quitApp } from '@/shell'
-import { providerDeviceFields, deviceObject, pageDeps, pageUrl, type PageDeps } from '@/util/common'
+// from the modules themselves, not the helpers' index: that one brings the picture functions onto the first screen
+import { providerDeviceFields, deviceObject } from '@/util/common/deviceInfo'
+import { pageDeps, type PageDeps } from '@/util/common/deps'
+import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { requestSignInCode, signIn, type SessionAnswer, type SignInResult } from '@/data/signIn'
 import { readRecord } from '@/core/storedValues'

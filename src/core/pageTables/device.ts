@@ -1,0 +1,3 @@
+import { pageLoaderTable } from '../pageLoaders'
+
+export const pageLoaders = pageLoaderTable(import.meta.glob('../../pages/device/**/*.vue'))
