@@ -5,6 +5,7 @@
 // Each side hands in its fields, reads, texts and what a deletion also undoes.
 import { reactive } from 'vue'
 import type { DataResult } from '@/data/result'
+import type { PageUrl, RoutePath } from '@/core/routes'
 import type { PageUi } from '@/shell'
 
 const GUARD_MS = 1000
@@ -40,6 +41,39 @@ export interface DetailCoreDeps<Rec, Own> {
   remove(r: Rec, own: Own): Promise<DataResult<unknown>>
   /** what else a permission given up takes away, before the toast */
   removed(r: Rec): void
+}
+
+/** The entries every detail grid starts with, in this order. */
+export type LeadKey = 'apply' | 'applyList' | 'collect' | 'share' | 'groups' | 'delete'
+
+/**
+ * The leading entries of a detail grid, each made by the side's `entry` (its
+ * own item shape): an entry that asks for the held permission is off without
+ * one, "我要申请" is off with one. `texts` are the side's collect and share names.
+ */
+export function leadEntries<T>(
+  held: boolean,
+  collected: boolean,
+  texts: { collect: string; share: string },
+  entry: (key: LeadKey, text: string, picture: string | null, off: boolean) => T,
+): T[] {
+  return [
+    entry('apply', '我要申请', '/static/icon/apply.png', held),
+    entry('applyList', '申请进度', '/static/icon/fulllog.png', false),
+    entry('collect', collected ? '取消收藏' : texts.collect, null, !held),
+    entry('share', texts.share, '/static/icon/shareLock.png', false),
+    entry('groups', '所属分组', '/static/icon/lockList.png', !held),
+    entry('delete', '删除权限', '/static/icon/deleteDevice.png', !held),
+  ]
+}
+
+export const isLeadKey = (key: string): key is LeadKey => ['apply', 'applyList', 'collect', 'share', 'groups', 'delete'].includes(key)
+
+/** Where the leading entries go: the side's application page and list, and its groups page (handed the record). */
+export interface LeadPages {
+  apply: PageUrl
+  applyList: PageUrl
+  groups: RoutePath
 }
 
 export function createDetailCore<Rec extends DetailRecord, Own extends object>(own: Own, deps: DetailCoreDeps<Rec, Own>) {
@@ -118,5 +152,21 @@ export function createDetailCore<Rec extends DetailRecord, Own extends object>(o
     guardTimer = null
   }
 
-  return { state, guard, load, collect, askDelete, share, closeShare, dispose }
+  /** What the leading entries do (`to` read at each tap); `toMsg` hands the record over and opens a page. */
+  function leadActions(
+    to: () => LeadPages,
+    navigate: (url: PageUrl) => void,
+    toMsg: (path: RoutePath, record: Rec) => void,
+  ): Record<LeadKey, () => Promise<void> | void> {
+    return {
+      apply: () => navigate(to().apply),
+      applyList: () => navigate(to().applyList),
+      collect,
+      share,
+      groups: () => toMsg(to().groups, { ...state.cardDetail }),
+      delete: askDelete,
+    }
+  }
+
+  return { state, guard, load, collect, askDelete, share, closeShare, dispose, leadActions }
 }

@@ -16,7 +16,7 @@ import { dropCard, isCardCollected } from '@/util/deviceList'
 import { openFromCard, type OpenDeps } from '@/util/deviceOpen'
 import { appOpenDeps } from '@/util/deviceOpenDeps'
 import { typeEntry, type DetailTool } from '@/util/deviceType'
-import { createDetailCore, type DetailCoreState } from '@/components/detail/detailCore'
+import { createDetailCore, isLeadKey, leadEntries, type DetailCoreState } from '@/components/detail/detailCore'
 
 export const DETAIL_TEXT = {
   tooFast: '操作过快，请稍后再试',
@@ -119,14 +119,7 @@ export function gridItems(card: DetailCard): GridItem[] {
   const tools = toolsOf(card)
   const held = hasPermission(card)
   const item = (key: GridKey, text: string, picture: string | null, dimmed: boolean): GridItem => ({ key, text, picture, dimmed })
-  const list: GridItem[] = [
-    item('apply', '我要申请', '/static/icon/apply.png', held),
-    item('applyList', '申请进度', '/static/icon/fulllog.png', false),
-    item('collect', card.isCollect ? '取消收藏' : '收藏设备', null, !held),
-    item('share', '分享设备', '/static/icon/shareLock.png', false),
-    item('groups', '所属分组', '/static/icon/lockList.png', !held),
-    item('delete', '删除权限', '/static/icon/deleteDevice.png', !held),
-  ]
+  const list: GridItem[] = leadEntries(held, !!card.isCollect, { collect: '收藏设备', share: '分享设备' }, item)
   const TOOL: Record<DetailTool, GridItem> = {
     monitor: item('monitor', '查看监控', '/static/icon/fulledit.png', !held),
     alarmManage: item('alarmManage', '主机管理', '/static/icon/fulledit.png', !held),
@@ -223,23 +216,18 @@ export function createDeviceDetail(deps: DetailDeps) {
     if (guard(false)) deps.ui.navigate(url)
   }
 
+  const lead = core.leadActions(
+    () => ({ apply: pageUrl(PAGE.apply, { deviceId: state.deviceId }), applyList: PAGE.applyList, groups: PAGE.groups }),
+    deps.ui.navigate,
+    deps.toMsg,
+  )
+
   function itemTap(key: GridKey): Promise<void> | void {
     const c = card()
     const entry = gridItems(c).find((i) => i.key === key)
     if (!entry || entry.dimmed) return
+    if (isLeadKey(key)) return lead[key]()
     switch (key) {
-      case 'apply':
-        return deps.ui.navigate(pageUrl(PAGE.apply, { deviceId: state.deviceId }))
-      case 'applyList':
-        return deps.ui.navigate(PAGE.applyList)
-      case 'collect':
-        return core.collect()
-      case 'share':
-        return core.share()
-      case 'groups':
-        return deps.toMsg(PAGE.groups, { ...c })
-      case 'delete':
-        return core.askDelete()
       case 'monitor':
         return deps.ui.navigate(pageUrl(PAGE.monitor, { deviceId: state.deviceId }))
       case 'alarmManage':
