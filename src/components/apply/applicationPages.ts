@@ -177,3 +177,22 @@ export function createOwnApplicationDetail<Row extends { status: ApplicationStat
 
   return { state, load, pending, canUrge, urge, edit }
 }
+
+/** What the own application's frame reads and runs. */
+export interface OwnApplicationDetail<Form> {
+  state: { action: unknown }
+  pending(): boolean
+  canUrge(): boolean
+  urge(): void
+  edit(form: Form | undefined): Promise<void>
+}
+
+/** The save's leading fields: the application and its group (a single application carries no group). */
+export function ownSaveTarget<Id>(a: { id: Id; is_group: 0 | 1; group_id: Id | '' }) {
+  return { action_id: a.id, is_group: a.is_group, group_id: a.is_group === 1 ? a.group_id : '' }
+}
+
+/** The form's contact line and its lock once decided: the tag of the decision. */
+export function ownFormState(a: { status: ApplicationStatus | null }) {
+  return { showContact: true, disabled: a.status !== 0, result: a.status === 1 ? true : a.status === 2 ? false : null }
+}
