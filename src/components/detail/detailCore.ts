@@ -10,6 +10,10 @@ import type { PageUi } from '@/shell'
 
 const GUARD_MS = 1000
 
+/** The collect star of a detail grid: collected, not collected. */
+export const COLLECT_GOLD = '#FFC12C'
+export const COLLECT_GREY = '#eee'
+
 export interface DetailRecord {
   id?: unknown
   isCollect?: boolean
@@ -74,6 +78,14 @@ export interface LeadPages {
   apply: PageUrl
   applyList: PageUrl
   groups: RoutePath
+}
+
+/** One entry of a detail grid; the side adds how it is off. */
+export interface DetailEntry<K extends string> {
+  key: K
+  text: string
+  /** null: the collect star */
+  picture: string | null
 }
 
 export function createDetailCore<Rec extends DetailRecord, Own extends object>(own: Own, deps: DetailCoreDeps<Rec, Own>) {

@@ -16,7 +16,7 @@ import { dropCard, isCardCollected } from '@/util/deviceList'
 import { openFromCard, type OpenDeps } from '@/util/deviceOpen'
 import { appOpenDeps } from '@/util/deviceOpenDeps'
 import { typeEntry, type DetailTool } from '@/util/deviceType'
-import { createDetailCore, isLeadKey, leadEntries, type DetailCoreState } from '@/components/detail/detailCore'
+import { createDetailCore, isLeadKey, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const DETAIL_TEXT = {
   tooFast: '操作过快，请稍后再试',
@@ -39,8 +39,7 @@ export const PAGE = {
   cloudkeyState: '/pages/device/remoteUnlock/cloudkeyState',
 } as const satisfies Record<string, RoutePath>
 
-export const COLLECT_GOLD = '#FFC12C'
-export const COLLECT_GREY = '#eee'
+export { COLLECT_GOLD, COLLECT_GREY } from '@/components/detail/detailCore'
 
 export type DetailCard = CardRecord
 
@@ -107,11 +106,7 @@ export type GridKey =
   | 'dispose'
   | 'cardList'
 
-export interface GridItem {
-  key: GridKey
-  text: string
-  /** null: the collect star */
-  picture: string | null
+export interface GridItem extends DetailEntry<GridKey> {
   dimmed: boolean
 }
 

@@ -9,7 +9,7 @@ import { readNumber, readString } from '@/data/fields'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { NO_RIGHT_TEXT } from '@/components/robot/robotCard'
-import { createDetailCore, isLeadKey, leadEntries, type DetailCoreState } from '@/components/detail/detailCore'
+import { createDetailCore, isLeadKey, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const ROBOT_DETAIL_TEXT = {
   deleteQuestion: '确认要删除自己的机器人使用权限吗',
@@ -59,11 +59,7 @@ export function robotMainAction(d: RobotDetail): { key: MainKey; text: string } 
 
 export type GridKey = 'apply' | 'applyList' | 'collect' | 'share' | 'groups' | 'delete' | 'alarmManage' | 'operate' | 'manage' | 'access' | 'usesList'
 
-export interface GridItem {
-  key: GridKey
-  text: string
-  /** null: the collect star */
-  picture: string | null
+export interface GridItem extends DetailEntry<GridKey> {
   /** half strength and deaf to taps */
   disabled: boolean
   /** half strength, taps still count */
