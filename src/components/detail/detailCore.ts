@@ -164,21 +164,33 @@ export function createDetailCore<Rec extends DetailRecord, Own extends object>(o
     guardTimer = null
   }
 
-  /** What the leading entries do (`to` read at each tap); `toMsg` hands the record over and opens a page. */
-  function leadActions(
-    to: () => LeadPages,
-    navigate: (url: PageUrl) => void,
-    toMsg: (path: RoutePath, record: Rec) => void,
-  ): Record<LeadKey, () => Promise<void> | void> {
-    return {
-      apply: () => navigate(to().apply),
-      applyList: () => navigate(to().applyList),
+  /**
+   * The grid's tap: nothing for an entry not shown or `off`; the leading
+   * entries alike on both sides (`to` read at each tap; `toMsg` hands the
+   * record over and opens a page), every other the side's `own`.
+   */
+  function entryTap<K extends string, T extends DetailEntry<K>>(side: {
+    entries(): readonly T[]
+    off(entry: T): boolean
+    to(): LeadPages
+    navigate(url: PageUrl): void
+    toMsg(path: RoutePath, record: Rec): void
+    own(key: Exclude<K, LeadKey>): Promise<void> | void
+  }): (key: K) => Promise<void> | void {
+    const lead: Record<LeadKey, () => Promise<void> | void> = {
+      apply: () => side.navigate(side.to().apply),
+      applyList: () => side.navigate(side.to().applyList),
       collect,
       share,
-      groups: () => toMsg(to().groups, { ...state.cardDetail }),
+      groups: () => side.toMsg(side.to().groups, { ...state.cardDetail }),
       delete: askDelete,
+    }
+    return (key) => {
+      const entry = side.entries().find((e) => e.key === key)
+      if (!entry || side.off(entry)) return
+      return isLeadKey(key) ? lead[key]() : side.own(key as Exclude<K, LeadKey>)
     }
   }
 
-  return { state, guard, load, collect, askDelete, share, closeShare, dispose, leadActions }
+  return { state, guard, load, collect, askDelete, share, closeShare, dispose, entryTap }
 }

@@ -16,7 +16,7 @@ import { dropCard, isCardCollected } from '@/util/deviceList'
 import { openFromCard, type OpenDeps } from '@/util/deviceOpen'
 import { appOpenDeps } from '@/util/deviceOpenDeps'
 import { typeEntry, type DetailTool } from '@/util/deviceType'
-import { createDetailCore, isLeadKey, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
+import { createDetailCore, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const DETAIL_TEXT = {
   tooFast: '操作过快，请稍后再试',
@@ -211,38 +211,36 @@ export function createDeviceDetail(deps: DetailDeps) {
     if (guard(false)) deps.ui.navigate(url)
   }
 
-  const lead = core.leadActions(
-    () => ({ apply: pageUrl(PAGE.apply, { deviceId: state.deviceId }), applyList: PAGE.applyList, groups: PAGE.groups }),
-    deps.ui.navigate,
-    deps.toMsg,
-  )
-
-  function itemTap(key: GridKey): Promise<void> | void {
-    const c = card()
-    const entry = gridItems(c).find((i) => i.key === key)
-    if (!entry || entry.dimmed) return
-    if (isLeadKey(key)) return lead[key]()
-    switch (key) {
-      case 'monitor':
-        return deps.ui.navigate(pageUrl(PAGE.monitor, { deviceId: state.deviceId }))
-      case 'alarmManage':
-        return deps.ui.navigate(pageUrl(PAGE.swipeAlarm, { card_id: c.id }))
-      case 'open':
-        return openAction()
-      case 'manage':
-        return goTo(typeEntry(c.device_type).manage, { card_id: c.id, device_id: deviceIdOf() })
-      case 'openSetting':
-        return deps.ui.navigate(pageUrl(PAGE.faceAdd, { device_id: deviceIdOf() }))
-      case 'keyState':
-        return deps.ui.navigate(pageUrl(PAGE.cloudkeyState, { device_id: deviceIdOf() }))
-      case 'battery':
-        return guarded(pageUrl(PAGE.lockShowEq, { card_id: c.id }))
-      case 'dispose':
-        return guarded(pageUrl(PAGE.dispose, { device_id: deviceIdOf(), card_id: c.id, deviceType: c.device_type }))
-      case 'cardList':
-        return guarded(pageUrl(PAGE.cardList, { device_id: deviceIdOf(), deviceType: c.device_type }))
-    }
-  }
+  const itemTap = core.entryTap<GridKey, GridItem>({
+    entries: () => gridItems(card()),
+    off: (entry) => entry.dimmed,
+    to: () => ({ apply: pageUrl(PAGE.apply, { deviceId: state.deviceId }), applyList: PAGE.applyList, groups: PAGE.groups }),
+    navigate: deps.ui.navigate,
+    toMsg: deps.toMsg,
+    own(key) {
+      const c = card()
+      switch (key) {
+        case 'monitor':
+          return deps.ui.navigate(pageUrl(PAGE.monitor, { deviceId: state.deviceId }))
+        case 'alarmManage':
+          return deps.ui.navigate(pageUrl(PAGE.swipeAlarm, { card_id: c.id }))
+        case 'open':
+          return openAction()
+        case 'manage':
+          return goTo(typeEntry(c.device_type).manage, { card_id: c.id, device_id: deviceIdOf() })
+        case 'openSetting':
+          return deps.ui.navigate(pageUrl(PAGE.faceAdd, { device_id: deviceIdOf() }))
+        case 'keyState':
+          return deps.ui.navigate(pageUrl(PAGE.cloudkeyState, { device_id: deviceIdOf() }))
+        case 'battery':
+          return guarded(pageUrl(PAGE.lockShowEq, { card_id: c.id }))
+        case 'dispose':
+          return guarded(pageUrl(PAGE.dispose, { device_id: deviceIdOf(), card_id: c.id, deviceType: c.device_type }))
+        case 'cardList':
+          return guarded(pageUrl(PAGE.cardList, { device_id: deviceIdOf(), deviceType: c.device_type }))
+      }
+    },
+  })
 
   return { state, load: core.load, mainTap, itemTap, pictureFailed, closeShare: core.closeShare, dispose: core.dispose }
 }

@@ -9,7 +9,7 @@ import { readNumber, readString } from '@/data/fields'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { NO_RIGHT_TEXT } from '@/components/robot/robotCard'
-import { createDetailCore, isLeadKey, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
+import { createDetailCore, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const ROBOT_DETAIL_TEXT = {
   deleteQuestion: '确认要删除自己的机器人使用权限吗',
@@ -126,11 +126,6 @@ export function createRobotDetail(deps: RobotDetailDeps) {
 
   const applyUrl = () => pageUrl(ROBOT_DETAIL_PAGE.apply, { machineId: state.machineId })
   const apply = () => deps.ui.navigate(applyUrl())
-  const lead = core.leadActions(
-    () => ({ apply: applyUrl(), applyList: ROBOT_DETAIL_PAGE.applyList, groups: ROBOT_DETAIL_PAGE.groups }),
-    deps.ui.navigate,
-    deps.toMsg,
-  )
 
   function mainTap(): void {
     if (robotMainAction(card()).key === 'operate') operate()
@@ -142,25 +137,29 @@ export function createRobotDetail(deps: RobotDetailDeps) {
     if (core.guard()) open()
   }
 
-  function itemTap(key: GridKey): Promise<void> | void {
-    const c = card()
-    const entry = robotGridItems(c).find((i) => i.key === key)
-    if (!entry || entry.disabled) return
-    if (isLeadKey(key)) return lead[key]()
-    switch (key) {
-      case 'alarmManage':
-        return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.swipeAlarm, { card_id: c.id }))
-      case 'operate':
-        return operate()
-      case 'manage':
-        if (!managesIt(c)) return deps.ui.tip(ROBOT_DETAIL_TEXT.noRight, 'error')
-        return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.manage, { machine_id: state.machineId, use_id: c.id }))
-      case 'access':
-        return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.access, { machine_id: state.machineId, card_id: c.id, machineType: c.machine_type ?? '' })))
-      case 'usesList':
-        return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.usesList, { machine_id: state.machineId, machineType: c.machine_type ?? '' })))
-    }
-  }
+  const itemTap = core.entryTap<GridKey, GridItem>({
+    entries: () => robotGridItems(card()),
+    off: (entry) => entry.disabled,
+    to: () => ({ apply: applyUrl(), applyList: ROBOT_DETAIL_PAGE.applyList, groups: ROBOT_DETAIL_PAGE.groups }),
+    navigate: deps.ui.navigate,
+    toMsg: deps.toMsg,
+    own(key) {
+      const c = card()
+      switch (key) {
+        case 'alarmManage':
+          return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.swipeAlarm, { card_id: c.id }))
+        case 'operate':
+          return operate()
+        case 'manage':
+          if (!managesIt(c)) return deps.ui.tip(ROBOT_DETAIL_TEXT.noRight, 'error')
+          return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.manage, { machine_id: state.machineId, use_id: c.id }))
+        case 'access':
+          return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.access, { machine_id: state.machineId, card_id: c.id, machineType: c.machine_type ?? '' })))
+        case 'usesList':
+          return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.usesList, { machine_id: state.machineId, machineType: c.machine_type ?? '' })))
+      }
+    },
+  })
 
   return { state, load: core.load, mainTap, itemTap, pictureFailed, closeShare: core.closeShare, dispose: core.dispose }
 }
