@@ -7,7 +7,9 @@ import { reactive } from 'vue'
 import { APPLICATION_STATUS, type ApplicationStatus } from '@/data/application'
 import type { DataResult } from '@/data/result'
 import type { Dialler } from '@/platform'
+import type { RoutePath } from '@/core/routes'
 import type { PageUi } from '@/shell'
+import { pageUrl } from '@/util/common/toPage'
 
 export interface AuditChoice {
   name: string
@@ -97,6 +99,23 @@ export function createOwnApplications<Row>(loadPage: (status: ApplicationStatus,
   return { state, load, reachBottom, filterChange, drop }
 }
 
+export const OWN_LIST_TEXT = { end: '到底啦', filter: '筛选' } as const
+
+/**
+ * The applicant's own list as a page holds it: the paged list, a tap opening
+ * the side's detail page by the row's id, and whether a row is for the
+ * device or robot the page was opened for (`owner` '' marks none).
+ */
+export function createOwnApplicationList<Row extends { id: unknown }>(
+  loadPage: (status: ApplicationStatus, p: number) => Promise<DataResult<OwnPage<Row>>>,
+  side: { detail: RoutePath; navigate: PageUi['navigate']; ownerOf(a: Row): unknown },
+) {
+  const own = createOwnApplications<Row>(loadPage)
+  const open = (a: Row) => side.navigate(pageUrl(side.detail, { id: a.id }))
+  const isFor = (owner: string, a: Row) => owner !== '' && String(side.ownerOf(a)) === owner
+  return { ...own, open, isFor }
+}
+
 export const OWN_DETAIL_TEXT = { question: '是否保存编辑申请', saved: '编辑成功', callFailed: '拨号失败' } as const
 
 const EDIT_GUARD_MS = 2000
@@ -157,4 +176,23 @@ export function createOwnApplicationDetail<Row extends { status: ApplicationStat
   }
 
   return { state, load, pending, canUrge, urge, edit }
+}
+
+/** What the own application's frame reads and runs. */
+export interface OwnApplicationDetail<Form> {
+  state: { action: unknown }
+  pending(): boolean
+  canUrge(): boolean
+  urge(): void
+  edit(form: Form | undefined): Promise<void>
+}
+
+/** The save's leading fields: the application and its group (a single application carries no group). */
+export function ownSaveTarget<Id>(a: { id: Id; is_group: 0 | 1; group_id: Id | '' }) {
+  return { action_id: a.id, is_group: a.is_group, group_id: a.is_group === 1 ? a.group_id : '' }
+}
+
+/** The form's contact line and its lock once decided: the tag of the decision. */
+export function ownFormState(a: { status: ApplicationStatus | null }) {
+  return { showContact: true, disabled: a.status !== 0, result: a.status === 1 ? true : a.status === 2 ? false : null }
 }

@@ -18,6 +18,15 @@ export interface AuditRow {
   purpose: string
 }
 
+/** What the audit screen reads and runs of a page's queue. */
+export interface AuditQueue<Row> {
+  state: { list: Row[]; sheetShown: boolean }
+  openSheet(row: Row): void
+  closeSheet(): void
+  choose(index: number): Promise<void>
+  sheetActions(): { name: string; subname?: string; color: string }[]
+}
+
 export interface AuditQueueDeps<Row, Reply extends { actions: Row[] }, Own> {
   ui: Pick<PageUi, 'tip'>
   read(own: Own): Promise<DataResult<Reply>>

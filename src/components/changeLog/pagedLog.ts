@@ -44,3 +44,9 @@ export function createPagedLog(askPage: (id: string, p: number) => Promise<DataR
 
   return { state, start, reachBottom, dispose }
 }
+
+/** A page's log: `load` starts on the log the query's `idKey` names. */
+export function createQueryLog(askPage: (id: string, p: number) => Promise<DataResult<ChangeLogPage>>, idKey: string) {
+  const log = createPagedLog(askPage)
+  return { state: log.state, load: (query: Record<string, string | undefined>) => log.start(query[idKey]), reachBottom: log.reachBottom, dispose: log.dispose }
+}

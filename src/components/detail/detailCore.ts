@@ -5,9 +5,14 @@
 // Each side hands in its fields, reads, texts and what a deletion also undoes.
 import { reactive } from 'vue'
 import type { DataResult } from '@/data/result'
+import type { PageUrl, RoutePath } from '@/core/routes'
 import type { PageUi } from '@/shell'
 
 const GUARD_MS = 1000
+
+/** The collect star of a detail grid: collected, not collected. */
+export const COLLECT_GOLD = '#FFC12C'
+export const COLLECT_GREY = '#eee'
 
 export interface DetailRecord {
   id?: unknown
@@ -40,6 +45,47 @@ export interface DetailCoreDeps<Rec, Own> {
   remove(r: Rec, own: Own): Promise<DataResult<unknown>>
   /** what else a permission given up takes away, before the toast */
   removed(r: Rec): void
+}
+
+/** The entries every detail grid starts with, in this order. */
+export type LeadKey = 'apply' | 'applyList' | 'collect' | 'share' | 'groups' | 'delete'
+
+/**
+ * The leading entries of a detail grid, each made by the side's `entry` (its
+ * own item shape): an entry that asks for the held permission is off without
+ * one, "我要申请" is off with one. `texts` are the side's collect and share names.
+ */
+export function leadEntries<T>(
+  held: boolean,
+  collected: boolean,
+  texts: { collect: string; share: string },
+  entry: (key: LeadKey, text: string, picture: string | null, off: boolean) => T,
+): T[] {
+  return [
+    entry('apply', '我要申请', '/static/icon/apply.png', held),
+    entry('applyList', '申请进度', '/static/icon/fulllog.png', false),
+    entry('collect', collected ? '取消收藏' : texts.collect, null, !held),
+    entry('share', texts.share, '/static/icon/shareLock.png', false),
+    entry('groups', '所属分组', '/static/icon/lockList.png', !held),
+    entry('delete', '删除权限', '/static/icon/deleteDevice.png', !held),
+  ]
+}
+
+export const isLeadKey = (key: string): key is LeadKey => ['apply', 'applyList', 'collect', 'share', 'groups', 'delete'].includes(key)
+
+/** Where the leading entries go: the side's application page and list, and its groups page (handed the record). */
+export interface LeadPages {
+  apply: PageUrl
+  applyList: PageUrl
+  groups: RoutePath
+}
+
+/** One entry of a detail grid; the side adds how it is off. */
+export interface DetailEntry<K extends string> {
+  key: K
+  text: string
+  /** null: the collect star */
+  picture: string | null
 }
 
 export function createDetailCore<Rec extends DetailRecord, Own extends object>(own: Own, deps: DetailCoreDeps<Rec, Own>) {
@@ -118,5 +164,33 @@ export function createDetailCore<Rec extends DetailRecord, Own extends object>(o
     guardTimer = null
   }
 
-  return { state, guard, load, collect, askDelete, share, closeShare, dispose }
+  /**
+   * The grid's tap: nothing for an entry not shown or `off`; the leading
+   * entries alike on both sides (`to` read at each tap; `toMsg` hands the
+   * record over and opens a page), every other the side's `own`.
+   */
+  function entryTap<K extends string, T extends DetailEntry<K>>(side: {
+    entries(): readonly T[]
+    off(entry: T): boolean
+    to(): LeadPages
+    navigate(url: PageUrl): void
+    toMsg(path: RoutePath, record: Rec): void
+    own(key: Exclude<K, LeadKey>): Promise<void> | void
+  }): (key: K) => Promise<void> | void {
+    const lead: Record<LeadKey, () => Promise<void> | void> = {
+      apply: () => side.navigate(side.to().apply),
+      applyList: () => side.navigate(side.to().applyList),
+      collect,
+      share,
+      groups: () => side.toMsg(side.to().groups, { ...state.cardDetail }),
+      delete: askDelete,
+    }
+    return (key) => {
+      const entry = side.entries().find((e) => e.key === key)
+      if (!entry || side.off(entry)) return
+      return isLeadKey(key) ? lead[key]() : side.own(key as Exclude<K, LeadKey>)
+    }
+  }
+
+  return { state, guard, load, collect, askDelete, share, closeShare, dispose, entryTap }
 }

@@ -11,3 +11,13 @@ export interface ListCardBadge {
   text: string
   testid?: string
 }
+
+/** The button row's pictures, each path made an address by the side's `picture`. */
+export function cardPictures(picture: (path: string) => string) {
+  return {
+    share: picture('/static/icon/shareLock.png'),
+    apply: picture('/static/icon/apply.png'),
+    manage: picture('/static/icon/fulledit.png'),
+    list: picture('/static/icon/lockList.png'),
+  }
+}

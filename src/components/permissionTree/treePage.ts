@@ -10,6 +10,13 @@ import { isLastManager, TREE_TEXT } from '@/components/apply/permissionTree'
 
 type Id = number | string
 
+/** What a tree row draws of an entry. */
+export interface TreeLeaf {
+  id: Id
+  name: string
+  auth_manage: 0 | 1 | null
+}
+
 export interface TreeEntry {
   id: Id
   auth_manage: 0 | 1 | null
@@ -33,7 +40,13 @@ export interface TreePageSide<E extends TreeEntry, V> {
   asking?(open: boolean): void
 }
 
-export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>, flags: { isDelShow: boolean }) {
+/** The flags a tree page's state keeps: the own-deletion question open, the entry a swipe asks to delete. */
+export interface TreePageFlags<E> {
+  isDelShow: boolean
+  childrens?: E | null
+}
+
+export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>, flags: TreePageFlags<E>) {
   let gone = false
   let loads = 0
   /** the server's refusal as a red tip; nothing once the session has ended */
@@ -62,6 +75,7 @@ export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>,
 
   /** The swipe's "删除": asks first. */
   async function askDelete(entry: E): Promise<void> {
+    flags.childrens = entry
     side.asking?.(true)
     const yes = await side.ui.confirm(TREE_TEXT.deleteQuestion).catch(() => false)
     side.asking?.(false)
@@ -77,9 +91,15 @@ export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>,
     if (yes && !gone && own) await remove(own)
   }
 
+  /** The fold mark: shows or hides a top-level row's children. */
+  function toggle(row: { isShow: boolean }): void {
+    row.isShow = !row.isShow
+  }
+
   return {
     load,
     remove,
+    toggle,
     askDelete,
     askOwnDelete,
     dispose: () => {

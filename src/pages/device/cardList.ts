@@ -79,25 +79,15 @@ export function createCardList(deps: CardListDeps) {
     },
     state,
   )
-  const { load, remove } = tree
+  const { load, remove, toggle, askDelete } = tree
 
   function takeQuery(query: Record<string, string | undefined>): void {
     state.deviceId = (query.device_id ?? '').trim()
     state.deviceType = query.deviceType ?? ''
   }
 
-  function toggle(row: TreeRow): void {
-    row.isShow = !row.isShow
-  }
-
   function openDetail(entry: PermissionEntry): void {
     deps.toMsg(CARD_DETAIL_PAGE, { deviceData: { ...state.deviceMsg }, deviceId: state.deviceId, cardData: entry })
-  }
-
-  /** The swipe's "删除": asks first. */
-  function askDelete(entry: PermissionEntry): Promise<void> {
-    state.childrens = entry
-    return tree.askDelete(entry)
   }
 
   function grant(): void {

@@ -7,6 +7,7 @@ import type { DeviceCard, DeviceFilter } from '@/core/types'
 import { sameCardsBy, storedDeviceFilter } from '@/util/deviceList'
 import { switchValue } from '@/data/settings'
 import { reportDeviceTab } from '@/data/device'
+import { listSwitches, loadStoredFilter, searchByName } from '@/components/listPage/listPage'
 
 type ListStore = Pick<GlobalStore, 'getDevice' | 'getCountSum' | 'showModel' | 'userInfo'>
 
@@ -17,10 +18,7 @@ export function resetFilter(): DeviceFilter {
 
 /** A show (fresh false) or a pull-down (fresh true): the stored filter again, if there is one. */
 export function getData(store: ListStore, fresh: boolean): void {
-  const f = storedDeviceFilter(store)
-  if (!f) return
-  store.getCountSum(f)
-  store.getDevice({ ...f, fresh })
+  loadStoredFilter(storedDeviceFilter(store), (f) => store.getCountSum(f), (f) => store.getDevice(f), fresh)
 }
 
 export function tapOwnTab(store: ListStore): void {
@@ -35,8 +33,7 @@ export function tapOwnTab(store: ListStore): void {
  * keyword is never read as a pattern. An empty keyword keeps every card.
  */
 export function searchCards(cards: DeviceCard[], keyword: string): DeviceCard[] {
-  if (!keyword) return cards.slice()
-  return cards.filter((c) => typeof c.device_name === 'string' && c.device_name.includes(keyword))
+  return searchByName(cards, keyword, (c) => c.device_name)
 }
 
 /**
@@ -57,12 +54,8 @@ export interface DisplaySwitches {
 }
 
 export function displaySwitches(read: (key: string) => unknown): DisplaySwitches {
-  return {
-    isSimple: !switchValue('is_togMode', read('is_togMode')),
-    isTop: switchValue('is_top', read('is_top')),
-    isFresh: switchValue('is_fresh', read('is_fresh')),
-    isAngleMark: switchValue('is_angleMark', read('is_angleMark')),
-  }
+  const { simple, fresh } = listSwitches(read)
+  return { isSimple: simple, isTop: switchValue('is_top', read('is_top')), isFresh: fresh, isAngleMark: switchValue('is_angleMark', read('is_angleMark')) }
 }
 
 type Debug = Pick<ApiCatalog, 'debug'>

@@ -16,7 +16,7 @@ import { dropCard, isCardCollected } from '@/util/deviceList'
 import { openFromCard, type OpenDeps } from '@/util/deviceOpen'
 import { appOpenDeps } from '@/util/deviceOpenDeps'
 import { typeEntry, type DetailTool } from '@/util/deviceType'
-import { createDetailCore, type DetailCoreState } from '@/components/detail/detailCore'
+import { createDetailCore, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const DETAIL_TEXT = {
   tooFast: '操作过快，请稍后再试',
@@ -39,8 +39,7 @@ export const PAGE = {
   cloudkeyState: '/pages/device/remoteUnlock/cloudkeyState',
 } as const satisfies Record<string, RoutePath>
 
-export const COLLECT_GOLD = '#FFC12C'
-export const COLLECT_GREY = '#eee'
+export { COLLECT_GOLD, COLLECT_GREY } from '@/components/detail/detailCore'
 
 export type DetailCard = CardRecord
 
@@ -107,11 +106,7 @@ export type GridKey =
   | 'dispose'
   | 'cardList'
 
-export interface GridItem {
-  key: GridKey
-  text: string
-  /** null: the collect star */
-  picture: string | null
+export interface GridItem extends DetailEntry<GridKey> {
   dimmed: boolean
 }
 
@@ -119,14 +114,7 @@ export function gridItems(card: DetailCard): GridItem[] {
   const tools = toolsOf(card)
   const held = hasPermission(card)
   const item = (key: GridKey, text: string, picture: string | null, dimmed: boolean): GridItem => ({ key, text, picture, dimmed })
-  const list: GridItem[] = [
-    item('apply', '我要申请', '/static/icon/apply.png', held),
-    item('applyList', '申请进度', '/static/icon/fulllog.png', false),
-    item('collect', card.isCollect ? '取消收藏' : '收藏设备', null, !held),
-    item('share', '分享设备', '/static/icon/shareLock.png', false),
-    item('groups', '所属分组', '/static/icon/lockList.png', !held),
-    item('delete', '删除权限', '/static/icon/deleteDevice.png', !held),
-  ]
+  const list: GridItem[] = leadEntries(held, !!card.isCollect, { collect: '收藏设备', share: '分享设备' }, item)
   const TOOL: Record<DetailTool, GridItem> = {
     monitor: item('monitor', '查看监控', '/static/icon/fulledit.png', !held),
     alarmManage: item('alarmManage', '主机管理', '/static/icon/fulledit.png', !held),
@@ -223,43 +211,36 @@ export function createDeviceDetail(deps: DetailDeps) {
     if (guard(false)) deps.ui.navigate(url)
   }
 
-  function itemTap(key: GridKey): Promise<void> | void {
-    const c = card()
-    const entry = gridItems(c).find((i) => i.key === key)
-    if (!entry || entry.dimmed) return
-    switch (key) {
-      case 'apply':
-        return deps.ui.navigate(pageUrl(PAGE.apply, { deviceId: state.deviceId }))
-      case 'applyList':
-        return deps.ui.navigate(PAGE.applyList)
-      case 'collect':
-        return core.collect()
-      case 'share':
-        return core.share()
-      case 'groups':
-        return deps.toMsg(PAGE.groups, { ...c })
-      case 'delete':
-        return core.askDelete()
-      case 'monitor':
-        return deps.ui.navigate(pageUrl(PAGE.monitor, { deviceId: state.deviceId }))
-      case 'alarmManage':
-        return deps.ui.navigate(pageUrl(PAGE.swipeAlarm, { card_id: c.id }))
-      case 'open':
-        return openAction()
-      case 'manage':
-        return goTo(typeEntry(c.device_type).manage, { card_id: c.id, device_id: deviceIdOf() })
-      case 'openSetting':
-        return deps.ui.navigate(pageUrl(PAGE.faceAdd, { device_id: deviceIdOf() }))
-      case 'keyState':
-        return deps.ui.navigate(pageUrl(PAGE.cloudkeyState, { device_id: deviceIdOf() }))
-      case 'battery':
-        return guarded(pageUrl(PAGE.lockShowEq, { card_id: c.id }))
-      case 'dispose':
-        return guarded(pageUrl(PAGE.dispose, { device_id: deviceIdOf(), card_id: c.id, deviceType: c.device_type }))
-      case 'cardList':
-        return guarded(pageUrl(PAGE.cardList, { device_id: deviceIdOf(), deviceType: c.device_type }))
-    }
-  }
+  const itemTap = core.entryTap<GridKey, GridItem>({
+    entries: () => gridItems(card()),
+    off: (entry) => entry.dimmed,
+    to: () => ({ apply: pageUrl(PAGE.apply, { deviceId: state.deviceId }), applyList: PAGE.applyList, groups: PAGE.groups }),
+    navigate: deps.ui.navigate,
+    toMsg: deps.toMsg,
+    own(key) {
+      const c = card()
+      switch (key) {
+        case 'monitor':
+          return deps.ui.navigate(pageUrl(PAGE.monitor, { deviceId: state.deviceId }))
+        case 'alarmManage':
+          return deps.ui.navigate(pageUrl(PAGE.swipeAlarm, { card_id: c.id }))
+        case 'open':
+          return openAction()
+        case 'manage':
+          return goTo(typeEntry(c.device_type).manage, { card_id: c.id, device_id: deviceIdOf() })
+        case 'openSetting':
+          return deps.ui.navigate(pageUrl(PAGE.faceAdd, { device_id: deviceIdOf() }))
+        case 'keyState':
+          return deps.ui.navigate(pageUrl(PAGE.cloudkeyState, { device_id: deviceIdOf() }))
+        case 'battery':
+          return guarded(pageUrl(PAGE.lockShowEq, { card_id: c.id }))
+        case 'dispose':
+          return guarded(pageUrl(PAGE.dispose, { device_id: deviceIdOf(), card_id: c.id, deviceType: c.device_type }))
+        case 'cardList':
+          return guarded(pageUrl(PAGE.cardList, { device_id: deviceIdOf(), deviceType: c.device_type }))
+      }
+    },
+  })
 
   return { state, load: core.load, mainTap, itemTap, pictureFailed, closeShare: core.closeShare, dispose: core.dispose }
 }

@@ -4,18 +4,15 @@
 import { reactive, watch } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import type { MachineUse } from '@/data/robot'
-import { switchValue } from '@/data/settings'
+import { listSwitches, loadStoredFilter, searchByName } from '@/components/listPage/listPage'
 import { storedRobotFilter } from '@/util/robotList'
 
 /** The uses whose name holds the keyword as plain text (case-sensitive); an empty keyword keeps all. */
 export function searchUses(uses: readonly MachineUse[], keyword: string): MachineUse[] {
-  if (!keyword) return uses.slice()
-  return uses.filter((u) => typeof u.machine_name === 'string' && u.machine_name.includes(keyword))
+  return searchByName(uses, keyword, (u) => u.machine_name)
 }
 
-export function displaySwitches(read: (key: string) => unknown): { simple: boolean; fresh: boolean } {
-  return { simple: !switchValue('is_togMode', read('is_togMode')), fresh: switchValue('is_fresh', read('is_fresh')) }
-}
+export const displaySwitches = listSwitches
 
 export type RobotListDeps = Pick<PageDeps, 'store' | 'platform'>
 
@@ -33,10 +30,7 @@ export function createRobotList(deps: RobotListDeps) {
 
   /** The filter in force again, from its cache (fresh false) or from the server (fresh true). */
   function getData(fresh: boolean): void {
-    const f = storedRobotFilter(store)
-    if (!f) return
-    store.getCountSumRobot(f)
-    store.getRobot({ ...f, fresh })
+    loadStoredFilter(storedRobotFilter(store), (f) => store.getCountSumRobot(f), (f) => store.getRobot(f), fresh)
   }
 
   /** Every show: the refresh's server load, the switches, then the cached list at once. */

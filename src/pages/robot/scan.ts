@@ -9,7 +9,7 @@ import { readNumber, readString } from '@/data/fields'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { NO_RIGHT_TEXT } from '@/components/robot/robotCard'
-import { createDetailCore, type DetailCoreState } from '@/components/detail/detailCore'
+import { createDetailCore, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const ROBOT_DETAIL_TEXT = {
   deleteQuestion: '确认要删除自己的机器人使用权限吗',
@@ -59,11 +59,7 @@ export function robotMainAction(d: RobotDetail): { key: MainKey; text: string } 
 
 export type GridKey = 'apply' | 'applyList' | 'collect' | 'share' | 'groups' | 'delete' | 'alarmManage' | 'operate' | 'manage' | 'access' | 'usesList'
 
-export interface GridItem {
-  key: GridKey
-  text: string
-  /** null: the collect star */
-  picture: string | null
+export interface GridItem extends DetailEntry<GridKey> {
   /** half strength and deaf to taps */
   disabled: boolean
   /** half strength, taps still count */
@@ -74,14 +70,7 @@ export function robotGridItems(d: RobotDetail): GridItem[] {
   const held = holdsUse(d)
   const type = typeOf(d)
   const item = (key: GridKey, text: string, picture: string | null, disabled: boolean, dimmed = false): GridItem => ({ key, text, picture, disabled, dimmed })
-  const list: GridItem[] = [
-    item('apply', '我要申请', '/static/icon/apply.png', held),
-    item('applyList', '申请进度', '/static/icon/fulllog.png', false),
-    item('collect', d.isCollect ? '取消收藏' : '收藏机器', null, !held),
-    item('share', '分享机器', '/static/icon/shareLock.png', false),
-    item('groups', '所属分组', '/static/icon/lockList.png', !held),
-    item('delete', '删除权限', '/static/icon/deleteDevice.png', !held),
-  ]
+  const list: GridItem[] = leadEntries(held, !!d.isCollect, { collect: '收藏机器', share: '分享机器' }, (key, text, picture, off) => item(key, text, picture, off))
   if (type === ALARM_HOST_TYPE) list.push(item('alarmManage', '主机管理', '/static/icon/fulledit.png', !held))
   if (type !== undefined && GRID_OPERATE_TYPES.includes(type)) list.push(item('operate', '操作机器', '/static/icon/fulledit.png', false))
   if (held) list.push(item('manage', '管理机器', '/static/icon/fulledit.png', false, !managesIt(d)))
@@ -135,7 +124,8 @@ export function createRobotDetail(deps: RobotDetailDeps) {
     deps.ui.navigate(pageUrl(typeOf(card()) === DELIVERY_TYPE ? ROBOT_DETAIL_PAGE.delivery : ROBOT_DETAIL_PAGE.operate, query))
   }
 
-  const apply = () => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.apply, { machineId: state.machineId }))
+  const applyUrl = () => pageUrl(ROBOT_DETAIL_PAGE.apply, { machineId: state.machineId })
+  const apply = () => deps.ui.navigate(applyUrl())
 
   function mainTap(): void {
     if (robotMainAction(card()).key === 'operate') operate()
@@ -147,36 +137,29 @@ export function createRobotDetail(deps: RobotDetailDeps) {
     if (core.guard()) open()
   }
 
-  function itemTap(key: GridKey): Promise<void> | void {
-    const c = card()
-    const entry = robotGridItems(c).find((i) => i.key === key)
-    if (!entry || entry.disabled) return
-    switch (key) {
-      case 'apply':
-        return apply()
-      case 'applyList':
-        return deps.ui.navigate(ROBOT_DETAIL_PAGE.applyList)
-      case 'collect':
-        return core.collect()
-      case 'share':
-        return core.share()
-      case 'groups':
-        return deps.toMsg(ROBOT_DETAIL_PAGE.groups, { ...c })
-      case 'delete':
-        return core.askDelete()
-      case 'alarmManage':
-        return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.swipeAlarm, { card_id: c.id }))
-      case 'operate':
-        return operate()
-      case 'manage':
-        if (!managesIt(c)) return deps.ui.tip(ROBOT_DETAIL_TEXT.noRight, 'error')
-        return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.manage, { machine_id: state.machineId, use_id: c.id }))
-      case 'access':
-        return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.access, { machine_id: state.machineId, card_id: c.id, machineType: c.machine_type ?? '' })))
-      case 'usesList':
-        return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.usesList, { machine_id: state.machineId, machineType: c.machine_type ?? '' })))
-    }
-  }
+  const itemTap = core.entryTap<GridKey, GridItem>({
+    entries: () => robotGridItems(card()),
+    off: (entry) => entry.disabled,
+    to: () => ({ apply: applyUrl(), applyList: ROBOT_DETAIL_PAGE.applyList, groups: ROBOT_DETAIL_PAGE.groups }),
+    navigate: deps.ui.navigate,
+    toMsg: deps.toMsg,
+    own(key) {
+      const c = card()
+      switch (key) {
+        case 'alarmManage':
+          return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.swipeAlarm, { card_id: c.id }))
+        case 'operate':
+          return operate()
+        case 'manage':
+          if (!managesIt(c)) return deps.ui.tip(ROBOT_DETAIL_TEXT.noRight, 'error')
+          return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.manage, { machine_id: state.machineId, use_id: c.id }))
+        case 'access':
+          return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.access, { machine_id: state.machineId, card_id: c.id, machineType: c.machine_type ?? '' })))
+        case 'usesList':
+          return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.usesList, { machine_id: state.machineId, machineType: c.machine_type ?? '' })))
+      }
+    },
+  })
 
   return { state, load: core.load, mainTap, itemTap, pictureFailed, closeShare: core.closeShare, dispose: core.dispose }
 }

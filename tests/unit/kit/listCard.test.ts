@@ -67,4 +67,34 @@ describe('the list card', () => {
   it('the plain layout has no button row', () => {
     expect(card('robot', { simple: false }).find('[data-testid="card-share"]').exists()).toBe(false)
   })
+
+  it('the share popup opens on "分享", closes by its close, and closes when the row is handed another record', async () => {
+    const w = mount(ListCard, {
+      props: {
+        block: 'device-card',
+        icon: '/i.png',
+        name: '药房蓝牙锁',
+        simple: true,
+        managed: true,
+        collected: false,
+        texts: sides.device.texts,
+        pictures: { share: '/s.png', apply: '/a.png', manage: '/m.png', list: '/l.png' },
+        applyBadge: { text: '' },
+        listBadge: { text: '' },
+        listTestid: 'card-list',
+        starColors: { on: 'red', off: 'grey' },
+        shareKey: 104,
+      },
+      slots: { share: `<template #share="{ close }"><button data-testid="popup" @click="close">x</button></template>` },
+    })
+    const shown = () => w.find('[data-testid="popup"]').exists()
+    expect(shown()).toBe(false)
+    await w.get('[data-testid="card-share"]').trigger('click')
+    expect(shown()).toBe(true)
+    await w.get('[data-testid="popup"]').trigger('click')
+    expect(shown()).toBe(false)
+    await w.get('[data-testid="card-share"]').trigger('click')
+    await w.setProps({ shareKey: 105 })
+    expect(shown()).toBe(false)
+  })
 })

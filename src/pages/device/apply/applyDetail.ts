@@ -5,7 +5,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { loadOwnApplication, saveOwnApplication, type DeviceCardAction } from '@/data/application'
 import type { Dialler } from '@/platform'
 import type { PageUi } from '@/shell'
-import { createOwnApplicationDetail, OWN_DETAIL_TEXT } from '@/components/apply/applicationPages'
+import { createOwnApplicationDetail, OWN_DETAIL_TEXT, ownFormState, ownSaveTarget } from '@/components/apply/applicationPages'
 import { editCheck, pickerSeconds, type PermissionFormRecord } from '@/components/apply/permissionForm'
 import { applicationFormProps, showRefusal } from './editDispose'
 
@@ -42,9 +42,7 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
     },
     save: (a, form) =>
       saveOwnApplication(deps.api, {
-        action_id: a.id,
-        is_group: a.is_group,
-        group_id: a.is_group === 1 ? a.group_id : '',
+        ...ownSaveTarget(a),
         device_id: a.is_group === 0 ? a.device_id : '',
         type: form.type,
         ccount: form.count,
@@ -58,12 +56,10 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
     return {
       ...applicationFormProps(a),
       deviceName: a.name,
-      showContact: true,
+      ...ownFormState(a),
       contactNum: a.device_tel,
       dataDateShow: a.exptime_date,
       nameTitle: a.is_group === 1 ? '分组名称' : '设备名称',
-      disabled: a.status !== 0,
-      result: a.status === 1 ? true : a.status === 2 ? false : null,
     }
   }
 

@@ -3,12 +3,11 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { loadOwnApplications, type DeviceCardAction } from '@/data/application'
 import type { PageUi } from '@/shell'
-import { pageUrl } from '@/util/common/toPage'
-import { createOwnApplications } from '@/components/apply/applicationPages'
+import { createOwnApplicationList, OWN_LIST_TEXT } from '@/components/apply/applicationPages'
 
 export { STATUS_FILTERS } from '@/components/apply/applicationPages'
 
-export const LIST_TEXT = { empty: '暂无申请', end: '到底啦', filter: '筛选' } as const
+export const LIST_TEXT = { empty: '暂无申请', ...OWN_LIST_TEXT } as const
 
 export interface ApplyListDeps {
   api: Pick<ApiCatalog, 'myListSelf'>
@@ -16,7 +15,11 @@ export interface ApplyListDeps {
 }
 
 export function createApplyList(deps: ApplyListDeps) {
-  const own = createOwnApplications<DeviceCardAction>((status, p) => loadOwnApplications(deps.api, status, p))
+  const own = createOwnApplicationList<DeviceCardAction>((status, p) => loadOwnApplications(deps.api, status, p), {
+    detail: '/pages/device/apply/applyDetail',
+    navigate: deps.ui.navigate,
+    ownerOf: (a) => a.device_id,
+  })
   const state = Object.assign(own.state, { deviceId: '' })
   let startTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -25,16 +28,12 @@ export function createApplyList(deps: ApplyListDeps) {
     startTimer = setTimeout(() => void own.load(), 100)
   }
 
-  function open(a: DeviceCardAction): void {
-    deps.ui.navigate(pageUrl('/pages/device/apply/applyDetail', { id: a.id }))
-  }
-
-  const isThisDevice = (a: DeviceCardAction) => state.deviceId !== '' && String(a.device_id) === state.deviceId
+  const isThisDevice = (a: DeviceCardAction) => own.isFor(state.deviceId, a)
 
   function dispose(): void {
     clearTimeout(startTimer)
     own.drop()
   }
 
-  return { state, start, load: own.load, reachBottom: own.reachBottom, filterChange: own.filterChange, open, isThisDevice, dispose }
+  return { state, start, load: own.load, reachBottom: own.reachBottom, filterChange: own.filterChange, open: own.open, isThisDevice, dispose }
 }

@@ -5,7 +5,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { loadOwnRobotApplication, saveOwnRobotApplication, type MachineUseAction } from '@/data/robotApply'
 import type { Dialler } from '@/platform'
 import type { PageUi } from '@/shell'
-import { createOwnApplicationDetail, OWN_DETAIL_TEXT } from '@/components/apply/applicationPages'
+import { createOwnApplicationDetail, OWN_DETAIL_TEXT, ownFormState, ownSaveTarget } from '@/components/apply/applicationPages'
 import type { RobotFormRecord } from '@/components/apply/permissionForm'
 
 export const ROBOT_DETAIL_TEXT = OWN_DETAIL_TEXT
@@ -25,9 +25,7 @@ export function createRobotApplyDetail(deps: RobotApplyDetailDeps) {
     passes: () => true,
     save: (a, form) =>
       saveOwnRobotApplication(deps.api, {
-        action_id: a.id,
-        is_group: a.is_group,
-        group_id: a.is_group === 1 ? a.group_id : '',
+        ...ownSaveTarget(a),
         machine_id: a.is_group === 0 ? a.machine_id : '',
         purpose: form.remark,
       }),
@@ -37,12 +35,10 @@ export function createRobotApplyDetail(deps: RobotApplyDetailDeps) {
     const a = detail.state.action!
     return {
       machineName: a.name,
-      showContact: true,
+      ...ownFormState(a),
       contactNum: a.machine_tel,
       dataRemark: a.purpose,
       nameTitle: a.is_group === 1 ? '分组名称' : '机器人名称',
-      disabled: a.status !== 0,
-      result: a.status === 1 ? true : a.status === 2 ? false : null,
     }
   }
 

@@ -3,10 +3,9 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { loadOwnRobotApplications, type MachineUseAction } from '@/data/robotApply'
 import type { PageUi } from '@/shell'
-import { pageUrl } from '@/util/common/toPage'
-import { createOwnApplications } from '@/components/apply/applicationPages'
+import { createOwnApplicationList, OWN_LIST_TEXT } from '@/components/apply/applicationPages'
 
-export const ROBOT_LIST_TEXT = { empty: '暂无权限申请', end: '到底啦', filter: '筛选' } as const
+export const ROBOT_LIST_TEXT = { empty: '暂无权限申请', ...OWN_LIST_TEXT } as const
 
 export interface RobotApplyListDeps {
   api: Pick<ApiCatalog, 'myListUses'>
@@ -14,7 +13,11 @@ export interface RobotApplyListDeps {
 }
 
 export function createRobotApplyList(deps: RobotApplyListDeps) {
-  const own = createOwnApplications<MachineUseAction>((status, p) => loadOwnRobotApplications(deps.api, status, p))
+  const own = createOwnApplicationList<MachineUseAction>((status, p) => loadOwnRobotApplications(deps.api, status, p), {
+    detail: '/pages/robot/apply/applyDetail',
+    navigate: deps.ui.navigate,
+    ownerOf: (a) => a.machine_id,
+  })
   const state = Object.assign(own.state, { machineId: '' })
 
   function start(query: Record<string, string>): Promise<void> {
@@ -22,14 +25,10 @@ export function createRobotApplyList(deps: RobotApplyListDeps) {
     return own.load()
   }
 
-  function open(a: MachineUseAction): void {
-    deps.ui.navigate(pageUrl('/pages/robot/apply/applyDetail', { id: a.id }))
-  }
-
-  const isThisRobot = (a: MachineUseAction) => state.machineId !== '' && String(a.machine_id) === state.machineId
+  const isThisRobot = (a: MachineUseAction) => own.isFor(state.machineId, a)
 
   /** The filter stands in the list's card: an empty list shows only its empty text. */
   const filterShown = () => state.list.length > 0
 
-  return { state, start, load: own.load, reachBottom: own.reachBottom, filterChange: own.filterChange, open, isThisRobot, filterShown, dispose: own.drop }
+  return { state, start, load: own.load, reachBottom: own.reachBottom, filterChange: own.filterChange, open: own.open, isThisRobot, filterShown, dispose: own.drop }
 }

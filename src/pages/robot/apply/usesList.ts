@@ -63,26 +63,15 @@ export function createUsesList(deps: UsesListDeps) {
     },
     state,
   )
-  const { load, remove } = tree
+  const { load, remove, toggle, askDelete } = tree
 
   function takeQuery(query: Record<string, string | undefined>): void {
     state.machine_id = query.machine_id ?? ''
     state.machineType = query.machineType ?? ''
   }
 
-
-  function toggle(row: UseRow): void {
-    row.isShow = !row.isShow
-  }
-
   function openDetail(entry: UseEntry): void {
     deps.toMsg(USES_DETAIL_PAGE, { machineData: { ...state.machineMsg }, machine_id: state.machine_id, usesData: entry })
-  }
-
-  /** The swipe's "删除": asks first. */
-  function askDelete(entry: UseEntry): Promise<void> {
-    state.childrens = entry
-    return tree.askDelete(entry)
   }
 
   /** "新增权限": takes the own use's id (empty while no load found one) and opens the popup. */
