@@ -9,6 +9,8 @@ import { isEmpty, readNumber } from '@/data/fields'
 import { pageUrl } from '@/util/common/toPage'
 import { failureText } from '@/util/blueTooth/texts'
 import { RESULT_TIP_MS } from '@/components/lockAdmin/types'
+import { lockPicture } from '@/components/lockAdmin/pictures'
+import { editPopups, type ManageTile } from '@/components/device/deviceManage'
 import { createLockSession, type LockSessionDeps } from './lockSession'
 
 export const PAGES = {
@@ -68,6 +70,9 @@ export const OTHER_GRID: GridItem[] = [
   { key: 'changeLog', label: '权限变动', picture: '/static/icon/lockList.png' },
 ]
 
+/** A grid's tiles for the manage screen, each with its picture and "swipe-<key>" test id. */
+export const lockTiles = (grid: GridItem[]): ManageTile[] => grid.map((g) => ({ text: g.label, icon: lockPicture(g.picture), testid: 'swipe-' + g.key }))
+
 /** "已切换为酒店锁" for 0, "已切换为公司锁" for 1. */
 export const switchedText = (choice: 0 | 1) => '已切换为' + (choice === 0 ? SWIPE_TEXT.hotel : SWIPE_TEXT.company)
 
@@ -95,6 +100,8 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     addCard: false,
     wifiShow: false,
     roomPopupshow: false,
+    /** the server popup: no control raises it */
+    setWifiPopupsShow: false,
     setOff: false,
     isSetMsg: false,
     delCardPopupShow: false,
@@ -102,6 +109,8 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     /** a clear or a switch is under way */
     busy: false,
   })
+  // a saved device information reads the card again; the link stays as it is
+  const edits = editPopups(state, () => void session.reloadCard())
 
   // ---- soft switch
 
@@ -267,24 +276,15 @@ export function createSwipeLock(deps: SwipeLockDeps) {
         if (!isEmpty(s.deviceId)) ui.navigate(pageUrl(PAGES.changeLog, { deviceId: s.deviceId }))
         return
       case 'editInfo':
-        state.isSetMsg = true
-        return
+        return edits.edit('info')
       case 'deleteDevice':
-        state.delCardPopupShow = true
-        return
+        return edits.edit('delete')
       case 'scene':
-        state.modifyScenceOrganShow = true
-        return
+        return edits.edit('scene')
     }
   }
 
-  /** The device information popup closed; true after a save, and the card is loaded again. */
-  function setMsgClosed(saved: boolean): void {
-    state.isSetMsg = false
-    if (saved) void session.reloadCard()
-  }
-
-  return { session, state, view: s, tap, chooseMode, showCardList, clearCards, setMsgClosed }
+  return { session, state, view: s, tap, chooseMode, showCardList, clearCards, setMsgClose: edits.setMsgClose, clsePopup: edits.clsePopup }
 }
 
 export type SwipeLock = ReturnType<typeof createSwipeLock>
