@@ -1,7 +1,7 @@
 // The device manage pages' shared card read and edit popups.
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
-import { byCardId, createDeviceManage, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { nextTick, reactive } from 'vue'
+import { byCardId, createDeviceManage, firstShown, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 import type { DataResult } from '@/data/result'
 
 interface Card {
@@ -100,3 +100,20 @@ describe('a device manage page', () => {
     }
   })
 })
+
+describe('a popup mounted on its first opening', () => {
+  it('stays mounted once it was opened, closed or not', async () => {
+    const flags = reactive({ open: false })
+    const once = firstShown(() => flags.open)
+    expect(once.value).toBe(false)
+    flags.open = true
+    await nextTick()
+    expect(once.value).toBe(true)
+    flags.open = false
+    await nextTick()
+    expect(once.value).toBe(true)
+    // a popup already open when its page is built is mounted at once
+    expect(firstShown(() => true).value).toBe(true)
+  })
+})
+
