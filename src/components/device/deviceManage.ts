@@ -4,6 +4,9 @@
 // a loaded or refused card does; its own tiles and popups stay with the page.
 import { ref, watch, type Ref } from 'vue'
 import type { DataResult } from '@/data/result'
+import type { PageUi } from '@/shell'
+import { isEmpty } from '@/data/fields'
+import { pageUrl } from '@/util/common/toPage'
 import { loadManagedCard, type ManagedCard } from '@/data/monitor'
 import type { ApiCatalog } from '@/core/apiCatalog'
 
@@ -31,26 +34,47 @@ export interface DeviceManageState<C> extends EditPopupsState {
 
 export type EditPopup = 'info' | 'delete' | 'scene'
 
-/**
- * The three edit popups' opening and closing; `reread` is how the page reads
- * its card again after the device information was saved.
- */
-export function editPopups(state: EditPopupsState, reread: () => void) {
+/** What the tiles every device kind has do: the three edit popups and the device's change log. */
+export type SharedTile = EditPopup | 'changeLog'
+
+export interface EditPopupsOptions {
+  /** How the page reads its card again after the device information was saved. */
+  reread(): void
+  ui: Pick<PageUi, 'navigate'>
+  /** The device the change log is opened for. */
+  deviceId(): string | number
+  /** The change log opens only once the device's id is known (else with whatever id there is). */
+  changeLogNeedsId?: boolean
+}
+
+/** The three edit popups' opening and closing, and the other tiles every device kind has. */
+export function editPopups(state: EditPopupsState, opts: EditPopupsOptions) {
+  function edit(which: EditPopup): void {
+    if (which === 'info') state.isSetMsg = true
+    else if (which === 'delete') state.delCardPopupShow = true
+    else state.modifyScenceOrganShow = true
+  }
   return {
     /** The edit popup closed; a save reads the card again. */
     setMsgClose(saved: boolean): void {
       state.isSetMsg = false
-      if (saved) reread()
+      if (saved) opts.reread()
     },
     clsePopup(which: 'delCard' | 'modifySO'): void {
       if (which === 'delCard') state.delCardPopupShow = false
       else state.modifyScenceOrganShow = false
     },
     /** Opens one of the three edit popups. */
-    edit(which: EditPopup): void {
-      if (which === 'info') state.isSetMsg = true
-      else if (which === 'delete') state.delCardPopupShow = true
-      else state.modifyScenceOrganShow = true
+    edit,
+    /** A tile every kind has: true when `tile` was one (and has been handled). */
+    shared(tile: SharedTile | undefined): boolean {
+      if (!tile) return false
+      if (tile !== 'changeLog') edit(tile)
+      else {
+        const deviceId = opts.deviceId()
+        if (!opts.changeLogNeedsId || !isEmpty(deviceId)) opts.ui.navigate(pageUrl('/pages/device/changeLog', { deviceId }))
+      }
+      return true
     },
   }
 }
@@ -88,6 +112,8 @@ export interface DeviceManageOptions<C, S extends DeviceManageState<C>> {
   refused?(r: Extract<DataResult<C>, { ok: false }>): void
   /** After each read of the card (or none), unless the page has gone. */
   settled?(state: S): void
+  ui: Pick<PageUi, 'navigate'>
+  changeLogNeedsId?: boolean
 }
 
 export function createDeviceManage<C, S extends DeviceManageState<C>>(opts: DeviceManageOptions<C, S>) {
@@ -112,7 +138,7 @@ export function createDeviceManage<C, S extends DeviceManageState<C>>(opts: Devi
 
   return {
     load,
-    ...editPopups(state, () => void getCard()),
+    ...editPopups(state, { reread: () => void getCard(), ui: opts.ui, deviceId: () => state.device_id, changeLogNeedsId: opts.changeLogNeedsId }),
     gone: () => gone,
     leave(): void {
       gone = true

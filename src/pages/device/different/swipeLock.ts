@@ -10,12 +10,11 @@ import { pageUrl } from '@/util/common/toPage'
 import { failureText } from '@/util/blueTooth/texts'
 import { RESULT_TIP_MS } from '@/components/lockAdmin/types'
 import { lockPicture } from '@/components/lockAdmin/pictures'
-import { editPopups, type ManageTile } from '@/components/device/deviceManage'
+import { editPopups, type ManageTile, type SharedTile } from '@/components/device/deviceManage'
 import { createLockSession, type LockSessionDeps } from './lockSession'
 
 export const PAGES = {
   lockOpenLog: '/pages/device/different/lockOpenLog',
-  changeLog: '/pages/device/changeLog',
 } as const satisfies Record<string, RoutePath>
 
 export const SWIPE_TEXT = {
@@ -44,6 +43,8 @@ export type GridKey =
   | 'deleteDevice'
   | 'scene'
   | 'changeLog'
+
+const SHARED: Partial<Record<GridKey, SharedTile>> = { editInfo: 'info', deleteDevice: 'delete', scene: 'scene', changeLog: 'changeLog' }
 
 export interface GridItem {
   key: GridKey
@@ -110,7 +111,7 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     busy: false,
   })
   // a saved device information reads the card again; the link stays as it is
-  const edits = editPopups(state, () => void session.reloadCard())
+  const edits = editPopups(state, { reread: () => void session.reloadCard(), ui, deviceId: () => s.deviceId, changeLogNeedsId: true })
 
   // ---- soft switch
 
@@ -247,6 +248,7 @@ export function createSwipeLock(deps: SwipeLockDeps) {
   // ---- the grid
 
   function tap(key: GridKey): void {
+    if (edits.shared(SHARED[key])) return
     switch (key) {
       case 'addCard':
         if (session.linked()) state.addCard = true
@@ -272,15 +274,6 @@ export function createSwipeLock(deps: SwipeLockDeps) {
       case 'unlockLog':
         if (!isEmpty(s.deviceId)) ui.navigate(pageUrl(PAGES.lockOpenLog, { id: s.deviceId }))
         return
-      case 'changeLog':
-        if (!isEmpty(s.deviceId)) ui.navigate(pageUrl(PAGES.changeLog, { deviceId: s.deviceId }))
-        return
-      case 'editInfo':
-        return edits.edit('info')
-      case 'deleteDevice':
-        return edits.edit('delete')
-      case 'scene':
-        return edits.edit('scene')
     }
   }
 

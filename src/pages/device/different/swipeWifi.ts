@@ -13,7 +13,7 @@ import type { KeyValueStorage } from '@/platform/storage/types'
 import type { WifiLockLocalApi } from '@/util/wifiUnlock/wifiLockLocalApi'
 import { LOCK_REPLY, lockApName } from '@/util/wifiUnlock/protocol'
 import { readId, text } from '@/data/fields'
-import { createDeviceManage, managedCardRead, manageState, type DeviceManageState, type ManageTile } from '@/components/device/deviceManage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState, type SharedTile, type ManageTile } from '@/components/device/deviceManage'
 import { lockPicture } from '@/components/lockAdmin/pictures'
 
 export const SWIPE_WIFI_TEXT = {
@@ -28,6 +28,7 @@ export const SWIPE_WIFI_TEXT = {
 } as const
 
 export type WifiTileKey = 'operate' | 'edit' | 'log' | 'delete' | 'scene' | 'changeLog'
+const SHARED: Partial<Record<WifiTileKey, SharedTile>> = { edit: 'info', delete: 'delete', scene: 'scene', changeLog: 'changeLog' }
 
 const LIST = lockPicture('/static/icon/lockList.png')
 const LOG = lockPicture('/static/icon/fulllog.png')
@@ -94,6 +95,7 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
 
   const manage = createDeviceManage<ManagedCard | null, SwipeWifiState>({
     state,
+    ui,
     // the lock's card is handed on under the plain storage keys
     ...managedCardRead<SwipeWifiState>(deps.api, (card) => {
       storage.set(HANDOVER_KEYS.deviceId, card.device_id)
@@ -200,23 +202,16 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
   }
 
   function tap(key: WifiTileKey): void {
+    if (manage.shared(SHARED[key])) return
     switch (key) {
       case 'operate':
         void operate()
         return
-      case 'edit':
-        return manage.edit('info')
       case 'log': {
         const id = readHandover(storage).deviceId
         const type = readId(storage.get(HANDOVER_KEYS.type))
         return ui.navigate(pageUrl('/pages/device/different/lockOpenLog', { id, type: type ?? '' }))
       }
-      case 'delete':
-        return manage.edit('delete')
-      case 'scene':
-        return manage.edit('scene')
-      case 'changeLog':
-        return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
     }
   }
 
