@@ -1,9 +1,10 @@
 // A manage page's setup: its facilities (provided to its popups), its
 // factory, and the factory's load and dispose tied to the page's life: the
 // query on load, the end on unload and on unmount, whichever comes first.
-import { onBeforeUnmount, provide } from 'vue'
-import { createShellUi, onLoad, onUnload, usePage } from '@/shell'
+import { provide } from 'vue'
+import { createShellUi, usePage } from '@/shell'
 import { PAGE_DEPS, pageDeps, type PageDeps } from '@/util/common'
+import { usePageLife } from './usePageLife'
 
 export interface ManageLife {
   load(query: Record<string, string | undefined>): Promise<void> | void
@@ -14,8 +15,6 @@ export function useManagePage<P extends ManageLife, E extends object = object>(c
   const deps = pageDeps<E>({ ui: createShellUi(usePage()), ...extra } as Partial<PageDeps> & E)
   provide(PAGE_DEPS, deps)
   const page = create(deps)
-  onLoad((query) => page.load(query))
-  onUnload(() => page.dispose())
-  onBeforeUnmount(() => page.dispose())
+  usePageLife((query) => page.load(query), () => page.dispose())
   return page
 }
