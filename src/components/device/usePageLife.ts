@@ -8,3 +8,8 @@ export function usePageLife(load: (query: Record<string, string | undefined>) =>
   onUnload(end)
   onBeforeUnmount(end)
 }
+
+/** A tap's or hook's promise run to its end: its failure was shown by the page already. */
+export function run(p: Promise<unknown> | void): void {
+  if (p) p.catch(() => undefined)
+}
