@@ -17,14 +17,20 @@ export const ADD_TEXT = {
 
 const STATUS_AFTER_MS = 1000
 
-export function createAddCard(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>, deviceId: () => Id | '', onClose: () => void) {
+/**
+ * `builtAt` (ms since the epoch) is when the page was built: the status reads
+ * "初始化蓝牙中..." for the page's first second, even where the popup itself is
+ * only mounted at its first opening.
+ */
+export function createAddCard(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>, deviceId: () => Id | '', onClose: () => void, builtAt = Date.now()) {
   const timers = ownTimers()
+  const wait = STATUS_AFTER_MS - (Date.now() - builtAt)
   const state = reactive({
     remark: '',
     offered: true,
-    status: ADD_TEXT.starting as string,
+    status: (wait > 0 ? ADD_TEXT.starting : ADD_TEXT.present) as string,
   })
-  timers.later(STATUS_AFTER_MS, () => (state.status = ADD_TEXT.present))
+  if (wait > 0) timers.later(wait, () => (state.status = ADD_TEXT.present))
 
   /**
    * A tap outside, or the end of a read. stopReap ends a wait still running

@@ -1,8 +1,9 @@
 // The device manage pages' shared card read and edit popups.
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
-import { byCardId, createDeviceManage, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { nextTick, reactive } from 'vue'
+import { byCardId, createDeviceManage, editPopups, firstShown, manageState, type DeviceManageState } from '@/components/device/deviceManage'
 import type { DataResult } from '@/data/result'
+import { fakeUi } from '../support/fakeUi'
 
 interface Card {
   device_id: string
@@ -17,6 +18,7 @@ function rig(answers: DataResult<Card>[]) {
   const pending: Array<() => void> = []
   const manage = createDeviceManage<Card | null, DeviceManageState<Card | null>>({
     state,
+    ui: fakeUi(),
     arrive: byCardId,
     read: (s) => {
       if (!s.card_id) return null
@@ -100,3 +102,43 @@ describe('a device manage page', () => {
     }
   })
 })
+
+describe('a popup mounted on its first opening', () => {
+  it('stays mounted once it was opened, closed or not', async () => {
+    const flags = reactive({ open: false })
+    const once = firstShown(() => flags.open)
+    expect(once.value).toBe(false)
+    flags.open = true
+    await nextTick()
+    expect(once.value).toBe(true)
+    flags.open = false
+    await nextTick()
+    expect(once.value).toBe(true)
+    // a popup already open when its page is built is mounted at once
+    expect(firstShown(() => true).value).toBe(true)
+  })
+})
+
+describe('the tiles every device kind has', () => {
+  it.each([
+    ['opens with any id', false, '', ['/pages/device/changeLog?deviceId=']],
+    ['opens with the id', true, 107, ['/pages/device/changeLog?deviceId=107']],
+    ['waits for the id', true, '', []],
+  ])('the change log %s', (_name, needsId, deviceId, opened) => {
+    const ui = fakeUi()
+    const state = manageState(null)
+    const tiles = editPopups(state, { reread: () => undefined, ui, deviceId: () => deviceId, changeLogNeedsId: needsId })
+    expect(tiles.shared('changeLog')).toBe(true)
+    expect(ui.opened).toEqual(opened)
+  })
+
+  it('opens the edit popups, and leaves a page\'s own tiles to the page', () => {
+    const ui = fakeUi()
+    const state = manageState(null)
+    const tiles = editPopups(state, { reread: () => undefined, ui, deviceId: () => 1 })
+    expect([tiles.shared('info'), tiles.shared('delete'), tiles.shared('scene'), tiles.shared(undefined)]).toEqual([true, true, true, false])
+    expect(state).toMatchObject({ isSetMsg: true, delCardPopupShow: true, modifyScenceOrganShow: true })
+    expect(ui.opened).toEqual([])
+  })
+})
+

@@ -65,6 +65,25 @@ describe('adding a card: read on the lock, register on the server, roll back on 
   })
 })
 
+describe('the add popup\'s status line follows its page\'s build, not its own mount', () => {
+  it.each([
+    ['mounted with its page', 0, '初始化蓝牙中...', 1000],
+    ['first opened 400 ms after the page was built', 400, '初始化蓝牙中...', 600],
+    ['first opened 1.5 s after the page was built', 1500, '请将门卡放置于门锁上', 0],
+  ])('%s', (_name, later, first, changesAfter) => {
+    const builtAt = Date.now()
+    vi.advanceTimersByTime(later)
+    const popup = createAddCard({ api: fakeApi({}).api, ui: fakeUi(), link: fakeLink() }, () => 104, () => undefined, builtAt)
+    expect(popup.state.status).toBe(first)
+    if (changesAfter) {
+      vi.advanceTimersByTime(changesAfter - 1)
+      expect(popup.state.status).toBe('初始化蓝牙中...')
+    }
+    vi.advanceTimersByTime(1)
+    expect(popup.state.status).toBe('请将门卡放置于门锁上')
+  })
+})
+
 describe('the card list', () => {
   const cards = (): SolidCard[] => [
     { id: 7, uid: 1, num: 'aa', remark: '前台', user_name: '张伟', created_date: '2027-1-1' },

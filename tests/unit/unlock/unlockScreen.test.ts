@@ -1,23 +1,29 @@
 // @vitest-environment happy-dom
 // The shared unlock screen: each page's texts under its own test ids, taps handed back.
-import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import UnlockScreen from '@/components/unlock/UnlockScreen.vue'
+import type { GateStatus } from '@/util/unlockGate'
+
+const fakeGate = () => ({
+  view: reactive({ mode: null, status: 'pending' as GateStatus, passwordShown: false, fingerprintShown: false, noticeShown: false, noticeLeft: 0, noticeCounting: false }),
+  onPassResult: vi.fn(),
+})
 
 const notice = { shown: false, title: '温馨提示', lines: ['一'], button: '已了解', buttonType: 'success' as const }
 
-function screen(prefix: string) {
+function screen(prefix: string, icon: unknown = 'card.png', gate = fakeGate()) {
   return mount(UnlockScreen, {
     props: {
       testPrefix: prefix,
-      picture: 'lock.png',
+      icon,
+      fallback: 'lock.png',
       tileIcon: 'open.png',
       tileText: '开启门锁',
       lines: ['设备名称：药房蓝牙锁', '电量：86%'],
       notice,
-      fingerprintShown: false,
-      passwordShown: false,
+      gate,
     },
     slots: { default: () => h('p', { 'data-testid': 'extra' }, '5秒后返回') },
     // the popup draws with Vant, which needs a browser
@@ -33,8 +39,38 @@ describe('UnlockScreen', () => {
     expect(w.findAll(`[data-testid="${prefix}-info"] li`).map((li) => li.text())).toEqual(['设备名称：药房蓝牙锁', '电量：86%'])
     expect(w.get('[data-testid="extra"]').text()).toBe('5秒后返回')
     await w.get(`[data-testid="${prefix}-tile"]`).trigger('click')
-    await w.get('.unlock__picture img').trigger('error')
     expect(w.emitted('open')).toHaveLength(1)
-    expect(w.emitted('pictureError')).toHaveLength(1)
+  })
+
+  it('shows the gate\'s status and its prompts as the gate asks', async () => {
+    const gate = fakeGate()
+    const w = screen('lock-open', 'card.png', gate)
+    expect(w.attributes('data-gate')).toBe('pending')
+    expect(w.findComponent({ name: 'FingerprintPrompt' }).exists()).toBe(false)
+    gate.view.fingerprintShown = true
+    gate.view.status = 'passed'
+    await nextTick()
+    expect(w.attributes('data-gate')).toBe('passed')
+    expect(w.findComponent({ name: 'FingerprintPrompt' }).exists()).toBe(true)
+  })
+
+  it.each([
+    ['the card’s own picture', 'card.png', false, 'card.png'],
+    ['the page’s picture when the card’s fails to load', 'card.png', true, 'lock.png'],
+    ['the page’s picture when the card has none', '', false, 'lock.png'],
+    ['the page’s picture when the card’s is no text', 7, false, 'lock.png'],
+  ])('shows %s', async (_name, icon, fails, shown) => {
+    const w = screen('lock-open', icon)
+    if (fails) await w.get('.unlock__picture img').trigger('error')
+    expect(w.get('.unlock__picture img').attributes('src')).toBe(shown)
+  })
+
+  it('a page without a notice draws none, and its tile takes the page’s own test id', () => {
+    const w = mount(UnlockScreen, {
+      props: { testPrefix: 'wifi-lock-open', icon: '', fallback: 'lock.png', tileIcon: 'open.png', tileText: '开启门锁', tileTestid: 'wifi-lock-open', lines: [], gate: fakeGate() },
+      global: { stubs: { 'van-popup': true, 'van-button': true } },
+    })
+    expect(w.find('[data-testid="wifi-lock-open-notice"]').exists()).toBe(false)
+    expect(w.get('[data-testid="wifi-lock-open"]').text()).toBe('开启门锁')
   })
 })

@@ -7,6 +7,7 @@ import { addBlockRight, loadDeviceHolders, type DeviceHolder } from '@/data/pivo
 import type { DeviceCard, Id } from '@/data/device'
 import { readId, text } from '@/data/fields'
 import type { PageDeps } from '@/util/common/deps'
+import { listRedraw } from './listRedraw'
 
 export const ADD_PERMIS_TEXT = {
   addQuestion: '是否添加该人员权限？',
@@ -18,7 +19,6 @@ export const ADD_PERMIS_TEXT = {
   add: '添加',
 } as const
 
-const REDRAW_MS = 30
 
 export interface AddPermisStore {
   cardDetail: DeviceCard | null
@@ -47,17 +47,8 @@ export interface AddPermisState {
 export function createAddPermis(deps: AddPermisDeps) {
   const { ui } = deps
   const state = reactive<AddPermisState>({ blockId: '', personList: [], isEdit: false, checkList: [], isAllSelect: false, isShow: true })
-  let redraw: ReturnType<typeof setTimeout> | null = null
+  const list = listRedraw(state)
   let gone = false
-
-  function redrawList(): void {
-    state.isShow = false
-    if (redraw) clearTimeout(redraw)
-    redraw = setTimeout(() => {
-      redraw = null
-      state.isShow = true
-    }, REDRAW_MS)
-  }
 
   function drop(userId: string): void {
     state.personList = state.personList.filter((p) => p.user_id !== userId)
@@ -90,7 +81,7 @@ export function createAddPermis(deps: AddPermisDeps) {
     if (gone) return
     if (r.ok) {
       drop(userId)
-      redrawList()
+      list.redraw()
     } else if (!r.sessionEnded) ui.toast(r.message)
   }
 
@@ -134,8 +125,7 @@ export function createAddPermis(deps: AddPermisDeps) {
 
   function dispose(): void {
     gone = true
-    if (redraw) clearTimeout(redraw)
-    redraw = null
+    list.stop()
   }
 
   return { state, load, edit, add, selectAll, selectUser, allAdd, dispose }

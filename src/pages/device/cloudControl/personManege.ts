@@ -7,6 +7,7 @@ import { loadBlockRights, removeBlockRight, type BlockRight } from '@/data/pivot
 import type { Id } from '@/data/device'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
+import { listRedraw } from './listRedraw'
 
 export const PERSON_MANEGE_TEXT = {
   notYours: '该用户不属于您管理',
@@ -14,7 +15,6 @@ export const PERSON_MANEGE_TEXT = {
   empty: '暂无人员',
 } as const
 
-const REDRAW_MS = 30
 
 export interface PersonStore {
   saveAddedPersonList(list: Id[]): unknown
@@ -33,7 +33,7 @@ export interface PersonManegeState {
 export function createPersonManege(deps: PersonManegeDeps) {
   const { ui } = deps
   const state = reactive<PersonManegeState>({ blockId: '', personList: [], saveAddedList: [], isShow: true })
-  let redraw: ReturnType<typeof setTimeout> | null = null
+  const list = listRedraw(state)
   let gone = false
 
   const commit = () => deps.store.saveAddedPersonList([...state.saveAddedList])
@@ -66,19 +66,13 @@ export function createPersonManege(deps: PersonManegeDeps) {
       state.saveAddedList = state.saveAddedList.filter((id) => id !== userId)
       state.personList = state.personList.filter((p) => p.user_id !== userId)
     } else if (!r.sessionEnded) ui.toast(r.message)
-    state.isShow = false
-    if (redraw) clearTimeout(redraw)
-    redraw = setTimeout(() => {
-      redraw = null
-      state.isShow = true
-    }, REDRAW_MS)
+    list.redraw()
     commit()
   }
 
   function unload(): void {
     gone = true
-    if (redraw) clearTimeout(redraw)
-    redraw = null
+    list.stop()
     deps.store.clearPersonList()
   }
 

@@ -6,7 +6,7 @@ import type { ManagedCard } from '@/data/monitor'
 import type { DeviceCard } from '@/data/device'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
-import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState, type SharedTile } from '@/components/device/deviceManage'
 
 export const SWIPE_PIVOT_TEXT = {
   sheetTip: '请选择管理方式',
@@ -15,6 +15,7 @@ export const SWIPE_PIVOT_TEXT = {
 
 export const PIVOT_TILES = ['修改设备信息', '申请删除设备', '修改场景', '变动日志', '区块管理'] as const
 export type PivotTile = (typeof PIVOT_TILES)[number]
+const SHARED: Partial<Record<PivotTile, SharedTile>> = { 修改设备信息: 'info', 申请删除设备: 'delete', 修改场景: 'scene', 变动日志: 'changeLog' }
 export const MANAGE_CHOICES = ['人员管理', '区块管理'] as const
 
 export type SwipePivotDeps = Pick<PageDeps, 'api' | 'ui'> & { store: { setCardDetail(card: DeviceCard | null): unknown } }
@@ -28,6 +29,8 @@ export function createSwipePivot(deps: SwipePivotDeps) {
   const state = reactive<SwipePivotState>({ ...manageState<ManagedCard | null>(null), isSelectType: false })
   const manage = createDeviceManage<ManagedCard | null, SwipePivotState>({
     state,
+    ui,
+    changeLogNeedsId: true,
     ...managedCardRead<SwipePivotState>(deps.api, (card) => deps.store.setCardDetail(card.record as DeviceCard)),
     refused: (r) => {
       if (!r.sessionEnded) ui.toast(r.message)
@@ -35,20 +38,8 @@ export function createSwipePivot(deps: SwipePivotDeps) {
   })
 
   function tile(name: PivotTile): void {
-    switch (name) {
-      case '修改设备信息':
-        return manage.edit('info')
-      case '申请删除设备':
-        return manage.edit('delete')
-      case '修改场景':
-        return manage.edit('scene')
-      case '变动日志':
-        if (state.device_id) ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
-        return
-      case '区块管理':
-        state.isSelectType = true
-        return
-    }
+    if (manage.shared(SHARED[name])) return
+    if (name === '区块管理') state.isSelectType = true
   }
 
   /** A pick of the management sheet: 0 persons (not offered), 1 the block list. */

@@ -8,7 +8,8 @@ import { loadCard, readDeviceCard, type CardRecord, type Id } from '@/data/devic
 import { startUnlock, unlockState } from '@/data/face'
 import { readNumber } from '@/data/fields'
 import { pollDeviceJob, type JobPoll } from '@/util/deviceJob'
-import { createUnlockGate, type UnlockGateDeps } from '@/util/unlockGate'
+import type { UnlockGateDeps } from '@/util/unlockGate'
+import { createUnlockVisit } from '@/components/unlock/unlockVisit'
 
 export const FACE_OPEN_TEXT = {
   opened: '开锁成功',
@@ -93,43 +94,31 @@ export function createFaceOpen(deps: FaceOpenDeps) {
   const { ui } = deps
   const state = reactive<FaceOpenState>({ cardId: '', deviceType: null, deviceId: 0, card: {}, noticeShown: false, tapped: false, opening: false })
   const unlock = createFaceRemoteUnlock(deps.api)
-  let left = false
-  let wentBack = false
-
-  function goBack(): void {
-    if (left || wentBack) return
-    wentBack = true
-    ui.back()
-  }
-
-  const gate = createUnlockGate({ ...deps.gate, toast: (m) => ui.toast(m), tip: (m, t) => ui.tip(m, t), back: goBack, notice: false })
+  const visit = createUnlockVisit({ gate: deps.gate, ui, store: deps.store, back: () => ui.back(), notice: false })
+  const { gate, goBack, left } = visit
 
   async function loadTheCard(): Promise<void> {
     if (!state.cardId) return
     const r = await loadCard(deps.api, state.cardId)
-    if (!r.ok || left) return
+    if (!r.ok || left()) return
     state.card = r.value
     if (r.value.device_id !== undefined) state.deviceId = r.value.device_id
     deps.store.setCardDetail(readDeviceCard(r.value) ?? null)
   }
 
   async function arrive(query: Record<string, string | undefined>): Promise<void> {
-    try {
-      await deps.store.getOpenLockSetting()
-    } catch {
-      /* the mode in state stands */
-    }
+    await visit.readSetting()
     state.cardId = (query.id ?? '').trim()
     state.deviceType = readNumber(query.deviceType) ?? null
     const card = loadTheCard()
-    gate.start(deps.store.openLockType)
+    visit.startGate()
     if (gate.view.mode === 'none') state.noticeShown = true
     await card
   }
 
   /** "点击开启": the first accepted tap of the visit only, and only once the verification passed. */
   async function openTap(): Promise<void> {
-    if (state.tapped || left) return
+    if (state.tapped || left()) return
     if (!gate.admit()) return
     state.tapped = true
     // face devices have no remote open: the tap starts nothing
@@ -142,7 +131,7 @@ export function createFaceOpen(deps: FaceOpenDeps) {
       message = e instanceof Error ? e.message : FACE_OPEN_TEXT.failed
     }
     state.opening = false
-    if (left) return
+    if (left()) return
     if (message) ui.toast(message)
     goBack()
   }
@@ -152,9 +141,8 @@ export function createFaceOpen(deps: FaceOpenDeps) {
   }
 
   function leave(): void {
-    left = true
+    visit.leave()
     unlock.stop()
-    gate.dispose()
   }
 
   return { state, gate, arrive, openTap, closeNotice, leave }

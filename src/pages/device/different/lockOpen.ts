@@ -12,7 +12,8 @@ import { askDeviceOpen, reportLowBattery } from '@/data/lock'
 import { isSet, text } from '@/data/fields'
 import type { DeviceCard } from '@/core/types'
 import { failureText } from '@/util/blueTooth/texts'
-import { createUnlockGate, type UnlockGateDeps } from '@/util/unlockGate'
+import type { UnlockGateDeps } from '@/util/unlockGate'
+import { createUnlockVisit } from '@/components/unlock/unlockVisit'
 
 export const TEXTS = {
   again: '请返回再试',
@@ -134,37 +135,23 @@ export function createLockOpen(deps: LockOpenDeps) {
   const state = reactive(newState())
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let countdownTimer: ReturnType<typeof setInterval> | null = null
-  let left = false
-  let wentBack = false
   const afterDraw = deps.afterDraw ?? ((run: () => void) => void setTimeout(run, 0))
 
   function later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       timers.delete(t)
-      if (!left) fn()
+      if (!left()) fn()
     }, ms)
     timers.add(t)
   }
 
-  /** Goes back one page, once per visit, and never after the page has gone. */
-  function goBack(): void {
-    if (left || wentBack) return
-    wentBack = true
-    deps.back()
-  }
-
-  const gate = createUnlockGate({
-    ...deps.gate,
-    toast: deps.ui.toast,
-    tip: deps.ui.tip,
-    back: goBack,
-    notice: true,
-  })
+  const visit = createUnlockVisit({ gate: deps.gate, ui: deps.ui, store: deps.store, back: deps.back, notice: true })
+  const { gate, goBack, left } = visit
 
   // ---- the link
 
   function startLink(): void {
-    if (left) return
+    if (left()) return
     deps.store.blueSetTip('')
     deps.store.blueConnectTag(false)
     deps.store.blueSetProgress(1)
@@ -180,13 +167,13 @@ export function createLockOpen(deps: LockOpenDeps) {
   }
 
   function linkFailed(failure: string): void {
-    if (left) return
+    if (left()) return
     state.retriesLeft--
     if (state.retriesLeft >= 0) return reinit()
     void deps.ui
       .modal({ title: TEXTS.linkTrouble, content: linkTroubleText(failure, state.card.device_name), confirmText: TEXTS.retry, cancelText: TEXTS.leave })
       .then((again) => {
-        if (left) return
+        if (left()) return
         if (again) return reinit()
         void deps.link.close().catch(() => undefined)
         goBack()
@@ -194,7 +181,7 @@ export function createLockOpen(deps: LockOpenDeps) {
   }
 
   function linkReady(): void {
-    if (left) return
+    if (left()) return
     countdownTimer = setInterval(() => {
       state.countdown = Math.max(0, state.countdown - 1)
       if (state.countdown === 0) {
@@ -218,7 +205,7 @@ export function createLockOpen(deps: LockOpenDeps) {
   async function loadCard(): Promise<void> {
     if (!state.cardId) return
     state.online = await deps.network().catch(() => false)
-    if (left) return
+    if (left()) return
     let card: LockCard | null = null
     if (state.online) {
       const loaded = await fetchCard(deps.api, state.cardId)
@@ -228,7 +215,7 @@ export function createLockOpen(deps: LockOpenDeps) {
       if (stored && Object.keys(stored).length) card = stored as LockCard
     }
     // nothing loaded: the page stays empty and talks to no lock
-    if (!card || left) return
+    if (!card || left()) return
     state.card = card
     state.loaded = true
     deps.store.setCardDetail(card as DeviceCard)
@@ -237,16 +224,12 @@ export function createLockOpen(deps: LockOpenDeps) {
   }
 
   async function arrive(query: Record<string, string | undefined>): Promise<void> {
-    try {
-      await deps.store.getOpenLockSetting()
-    } catch {
-      /* the mode in state stands */
-    }
+    await visit.readSetting()
     state.cardId = typeof query.card_id === 'string' ? query.card_id.trim() : ''
     // the link reads the lock's address from state: never the previous card's
     deps.store.setCardDetail(null)
     void loadCard()
-    gate.start(deps.store.openLockType)
+    visit.startGate()
   }
 
   // ---- the open
@@ -261,7 +244,7 @@ export function createLockOpen(deps: LockOpenDeps) {
     if (state.online) {
       const leave = await askDeviceOpen(deps.api, state.card.device_id, TEXTS.invalidCard)
       if (!leave.ok && leave.sessionEnded) return
-      if (left) return
+      if (left()) return
       if (!leave.ok) {
         deps.ui.toast(leave.forbidden ?? TEXTS.invalidCard)
         return goBack()
@@ -281,18 +264,18 @@ export function createLockOpen(deps: LockOpenDeps) {
   }
 
   async function bluetoothOpen(): Promise<void> {
-    if (left || state.openState === 'opening' || state.openState === 'opened' || state.openState === 'failed') return
+    if (left() || state.openState === 'opening' || state.openState === 'opened' || state.openState === 'failed') return
     state.openState = 'opening'
     let done: string
     try {
       done = await deps.link.open()
     } catch (e) {
       state.openState = 'failed'
-      if (!left) deps.ui.tip(failureText(e), 'error')
+      if (!left()) deps.ui.tip(failureText(e), 'error')
       return
     }
     state.openState = 'opened'
-    if (left) return
+    if (left()) return
     deps.ui.tip(done, 'success')
     deps.vibrate(VIBRATE_MS)
     // The reply is drawn first; the bookkeeping (online a reload of the card
@@ -309,12 +292,12 @@ export function createLockOpen(deps: LockOpenDeps) {
     try {
       level = Number(await deps.link.getEq())
     } catch (e) {
-      if (left) return
+      if (left()) return
       deps.ui.tip(failureText(e), 'error', BATTERY_TIP_MS)
       later(BACK_DELAY_MS, goBack)
       return
     }
-    if (left) return
+    if (left()) return
     state.battery = level
     await batteryReport(level)
   }
@@ -335,12 +318,10 @@ export function createLockOpen(deps: LockOpenDeps) {
 
   /** The page goes away: the link closes, timers stop, late answers do nothing. */
   function leave(): void {
-    if (left) return
-    left = true
+    if (!visit.leave()) return
     stopCountdown()
     for (const t of timers) clearTimeout(t)
     timers.clear()
-    gate.dispose()
     void deps.link.close().catch(() => undefined)
   }
 

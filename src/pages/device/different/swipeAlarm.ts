@@ -9,7 +9,7 @@ import type { ManagedCard } from '@/data/monitor'
 import { ALARM_COMMANDS, sendCommand, VOICE_MESSAGES, type AlarmCommand, type CommandName } from '@/data/alarm'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
-import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState, type SharedTile } from '@/components/device/deviceManage'
 
 export const SWIPE_ALARM_TEXT = {
   sent: '发送指令成功',
@@ -24,6 +24,8 @@ export interface AlarmTile {
   text: string
   command?: AlarmCommand
 }
+
+const SHARED: Partial<Record<AlarmTileKey, SharedTile>> = { edit: 'info', delete: 'delete', scene: 'scene', changeLog: 'changeLog' }
 
 export type SwipeAlarmDeps = Pick<PageDeps, 'api' | 'ui'>
 
@@ -53,6 +55,7 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
   const state = reactive<SwipeAlarmState>({ ...manageState<ManagedCard | null>(null), curData: null, isShowConfirm: false, isVideoShow: false, isSetArea: false })
   const manage = createDeviceManage<ManagedCard | null, SwipeAlarmState>({
     state,
+    ui,
     ...managedCardRead<SwipeAlarmState>(deps.api),
   })
 
@@ -66,9 +69,8 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
   }
 
   function tap(tile: AlarmTile): void {
+    if (manage.shared(SHARED[tile.key])) return
     switch (tile.key) {
-      case 'edit':
-        return manage.edit('info')
       case 'log':
         return ui.navigate(pageUrl('/pages/device/different/alarmLog', { deviceId: state.device_id }))
       case 'command':
@@ -81,12 +83,6 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
       case 'zones':
         state.isSetArea = true
         return
-      case 'delete':
-        return manage.edit('delete')
-      case 'scene':
-        return manage.edit('scene')
-      case 'changeLog':
-        return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
     }
   }
 

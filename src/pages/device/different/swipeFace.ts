@@ -8,10 +8,11 @@ import { pageUrl } from '@/util/common/toPage'
 import { loadCardDetail, type CardRecord } from '@/data/device'
 import { urgencyUnlock } from '@/data/face'
 import { text } from '@/data/fields'
-import { createDeviceManage, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { createDeviceManage, manageState, type DeviceManageState, type SharedTile } from '@/components/device/deviceManage'
 
 export const FACE_TILES = ['修改信息', '通行日志', '申请删除设备', '修改场景', '变动日志', '设备内人员'] as const
 export type FaceTile = (typeof FACE_TILES)[number]
+const SHARED: Partial<Record<FaceTile, SharedTile>> = { 修改信息: 'info', 申请删除设备: 'delete', 修改场景: 'scene', 变动日志: 'changeLog' }
 
 export const SWIPE_FACE_TEXT = {
   urgencyQuestion: '确定使用紧急开锁按钮？',
@@ -37,6 +38,7 @@ export function createSwipeFace(deps: SwipeFaceDeps) {
   // the card is read by its device id
   const manage = createDeviceManage<CardRecord, SwipeFaceState>({
     state,
+    ui,
     arrive(s, query) {
       s.card_id = (query.card_id ?? '').trim()
       s.device_id = (query.device_id ?? '').trim()
@@ -50,17 +52,10 @@ export function createSwipeFace(deps: SwipeFaceDeps) {
   let guardTimer: ReturnType<typeof setTimeout> | null = null
 
   function tile(name: FaceTile): void {
+    if (manage.shared(SHARED[name])) return
     switch (name) {
-      case '修改信息':
-        return manage.edit('info')
       case '通行日志':
         return ui.navigate(pageUrl('/pages/device/different/faceOpenLog', { id: state.device_id }))
-      case '申请删除设备':
-        return manage.edit('delete')
-      case '修改场景':
-        return manage.edit('scene')
-      case '变动日志':
-        return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
       case '设备内人员':
         return ui.navigate(pageUrl('/pages/device/remoteUnlock/personList', { deviceId: state.device_id }))
     }

@@ -9,11 +9,12 @@ import { isEmpty, readNumber } from '@/data/fields'
 import { pageUrl } from '@/util/common/toPage'
 import { failureText } from '@/util/blueTooth/texts'
 import { RESULT_TIP_MS } from '@/components/lockAdmin/types'
+import { lockPicture } from '@/components/lockAdmin/pictures'
+import { editPopups, type ManageTile, type SharedTile } from '@/components/device/deviceManage'
 import { createLockSession, type LockSessionDeps } from './lockSession'
 
 export const PAGES = {
   lockOpenLog: '/pages/device/different/lockOpenLog',
-  changeLog: '/pages/device/changeLog',
 } as const satisfies Record<string, RoutePath>
 
 export const SWIPE_TEXT = {
@@ -43,6 +44,8 @@ export type GridKey =
   | 'scene'
   | 'changeLog'
 
+const SHARED: Partial<Record<GridKey, SharedTile>> = { editInfo: 'info', deleteDevice: 'delete', scene: 'scene', changeLog: 'changeLog' }
+
 export interface GridItem {
   key: GridKey
   label: string
@@ -67,6 +70,9 @@ export const OTHER_GRID: GridItem[] = [
   { key: 'scene', label: '修改场景' , picture: '/static/icon/lockList.png' },
   { key: 'changeLog', label: '权限变动', picture: '/static/icon/lockList.png' },
 ]
+
+/** A grid's tiles for the manage screen, each with its picture and "swipe-<key>" test id. */
+export const lockTiles = (grid: GridItem[]): ManageTile[] => grid.map((g) => ({ text: g.label, icon: lockPicture(g.picture), testid: 'swipe-' + g.key }))
 
 /** "已切换为酒店锁" for 0, "已切换为公司锁" for 1. */
 export const switchedText = (choice: 0 | 1) => '已切换为' + (choice === 0 ? SWIPE_TEXT.hotel : SWIPE_TEXT.company)
@@ -95,6 +101,8 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     addCard: false,
     wifiShow: false,
     roomPopupshow: false,
+    /** the server popup: no control raises it */
+    setWifiPopupsShow: false,
     setOff: false,
     isSetMsg: false,
     delCardPopupShow: false,
@@ -102,6 +110,8 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     /** a clear or a switch is under way */
     busy: false,
   })
+  // a saved device information reads the card again; the link stays as it is
+  const edits = editPopups(state, { reread: () => void session.reloadCard(), ui, deviceId: () => s.deviceId, changeLogNeedsId: true })
 
   // ---- soft switch
 
@@ -238,6 +248,7 @@ export function createSwipeLock(deps: SwipeLockDeps) {
   // ---- the grid
 
   function tap(key: GridKey): void {
+    if (edits.shared(SHARED[key])) return
     switch (key) {
       case 'addCard':
         if (session.linked()) state.addCard = true
@@ -263,28 +274,10 @@ export function createSwipeLock(deps: SwipeLockDeps) {
       case 'unlockLog':
         if (!isEmpty(s.deviceId)) ui.navigate(pageUrl(PAGES.lockOpenLog, { id: s.deviceId }))
         return
-      case 'changeLog':
-        if (!isEmpty(s.deviceId)) ui.navigate(pageUrl(PAGES.changeLog, { deviceId: s.deviceId }))
-        return
-      case 'editInfo':
-        state.isSetMsg = true
-        return
-      case 'deleteDevice':
-        state.delCardPopupShow = true
-        return
-      case 'scene':
-        state.modifyScenceOrganShow = true
-        return
     }
   }
 
-  /** The device information popup closed; true after a save, and the card is loaded again. */
-  function setMsgClosed(saved: boolean): void {
-    state.isSetMsg = false
-    if (saved) void session.reloadCard()
-  }
-
-  return { session, state, view: s, tap, chooseMode, showCardList, clearCards, setMsgClosed }
+  return { session, state, view: s, tap, chooseMode, showCardList, clearCards, setMsgClose: edits.setMsgClose, clsePopup: edits.clsePopup }
 }
 
 export type SwipeLock = ReturnType<typeof createSwipeLock>

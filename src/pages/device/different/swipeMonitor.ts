@@ -7,7 +7,7 @@ import type { ManagedCard } from '@/data/monitor'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 import type { DownloadTask } from '@/platform/download/types'
-import { createDeviceManage, managedCardRead, manageState, type DeviceManageState } from '@/components/device/deviceManage'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState, type SharedTile } from '@/components/device/deviceManage'
 
 export const SETUP_DOCS = [
   { type: 1, text: '4G款', file: '4G_doc.pdf' },
@@ -22,6 +22,7 @@ export const SWIPE_MONITOR_TEXT = {
 
 export const MONITOR_TILES = ['修改信息', '设置说明', '视频回放', '申请删除监控', '修改场景', '变动日志'] as const
 export type MonitorTile = (typeof MONITOR_TILES)[number]
+const SHARED: Partial<Record<MonitorTile, SharedTile>> = { 修改信息: 'info', 申请删除监控: 'delete', 修改场景: 'scene', 变动日志: 'changeLog' }
 
 const DOC_TIMEOUT_MS = 60000
 const HIDE_AFTER_OPEN_MS = 500
@@ -40,6 +41,7 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
   const state = reactive<SwipeMonitorState>({ ...manageState<ManagedCard | null>(null), isInstrucShow: false })
   const manage = createDeviceManage<ManagedCard | null, SwipeMonitorState>({
     state,
+    ui,
     ...managedCardRead<SwipeMonitorState>(deps.api),
   })
   const gone = manage.gone
@@ -47,20 +49,13 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
   let hideTimer: ReturnType<typeof setTimeout> | null = null
 
   function tile(name: MonitorTile): void {
+    if (manage.shared(SHARED[name])) return
     switch (name) {
-      case '修改信息':
-        return manage.edit('info')
       case '设置说明':
         state.isInstrucShow = true
         return
       case '视频回放':
         return ui.navigate(pageUrl('/pages/device/different/monitorPlayList', { id: state.device_id }))
-      case '申请删除监控':
-        return manage.edit('delete')
-      case '修改场景':
-        return manage.edit('scene')
-      case '变动日志':
-        return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
     }
   }
 

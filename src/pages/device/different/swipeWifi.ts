@@ -4,7 +4,7 @@
 // the status poll, the card sync and the staged-operation page. Changes that
 // were applied on the lock but never reached the server are offered again.
 import { reactive } from 'vue'
-import { loadManagedCard, readManagedCard, type ManagedCard } from '@/data/monitor'
+import { readManagedCard, type ManagedCard } from '@/data/monitor'
 import { HANDOVER_KEYS, loadCardList, readHandover, reconcileCards, reportInTurn, type UnreportedStore, type WifiCard, type WifiOp } from '@/data/wifiLock'
 import type { DeviceCard } from '@/core/types'
 import type { PageDeps } from '@/util/common/deps'
@@ -13,6 +13,8 @@ import type { KeyValueStorage } from '@/platform/storage/types'
 import type { WifiLockLocalApi } from '@/util/wifiUnlock/wifiLockLocalApi'
 import { LOCK_REPLY, lockApName } from '@/util/wifiUnlock/protocol'
 import { readId, text } from '@/data/fields'
+import { createDeviceManage, managedCardRead, manageState, type DeviceManageState, type SharedTile, type ManageTile } from '@/components/device/deviceManage'
+import { lockPicture } from '@/components/lockAdmin/pictures'
 
 export const SWIPE_WIFI_TEXT = {
   notice: '提示：锁板没有连接WiFi时，无法记录开锁记录',
@@ -26,14 +28,18 @@ export const SWIPE_WIFI_TEXT = {
 } as const
 
 export type WifiTileKey = 'operate' | 'edit' | 'log' | 'delete' | 'scene' | 'changeLog'
+const SHARED: Partial<Record<WifiTileKey, SharedTile>> = { edit: 'info', delete: 'delete', scene: 'scene', changeLog: 'changeLog' }
 
-export const WIFI_TILES: { key: WifiTileKey; text: string; icon: string }[] = [
-  { key: 'operate', text: '设备操作', icon: '/static/icon/fulllog.png' },
-  { key: 'edit', text: '修改设备信息', icon: '/static/icon/lockList.png' },
-  { key: 'log', text: '获取开锁记录', icon: '/static/icon/fulllog.png' },
-  { key: 'delete', text: '申请删除设备', icon: '/static/icon/lockList.png' },
-  { key: 'scene', text: '修改场景', icon: '/static/icon/lockList.png' },
-  { key: 'changeLog', text: '权限变动', icon: '/static/icon/lockList.png' },
+const LIST = lockPicture('/static/icon/lockList.png')
+const LOG = lockPicture('/static/icon/fulllog.png')
+
+export const WIFI_TILES: (ManageTile & { key: WifiTileKey })[] = [
+  { key: 'operate', text: '设备操作', icon: LOG },
+  { key: 'edit', text: '修改设备信息', icon: LIST },
+  { key: 'log', text: '获取开锁记录', icon: LOG },
+  { key: 'delete', text: '申请删除设备', icon: LIST },
+  { key: 'scene', text: '修改场景', icon: LIST },
+  { key: 'changeLog', text: '权限变动', icon: LIST },
 ]
 
 /** The card's "设备地址：" line: province, city and district as they are, empty when none. */
@@ -63,39 +69,21 @@ export type SwipeWifiDeps = Pick<PageDeps, 'api' | 'ui'> & {
   unreported: UnreportedStore
 }
 
-export interface SwipeWifiState {
-  card_id: string
-  device_id: string
-  cardInfo: ManagedCard | null
+export interface SwipeWifiState extends DeviceManageState<ManagedCard | null> {
   noNetwork: number
   /** a "设备操作" flow is running */
   busy: boolean
   /** applied on the lock, not yet on the server */
   unreported: WifiOp[]
   reporting: boolean
-  isSetMsg: boolean
-  delCardPopupShow: boolean
-  modifyScenceOrganShow: boolean
 }
 
 export function createSwipeWifi(deps: SwipeWifiDeps) {
   const { ui, storage } = deps
-  const state = reactive<SwipeWifiState>({
-    card_id: '',
-    device_id: '',
-    cardInfo: null,
-    noNetwork: 0,
-    busy: false,
-    unreported: [],
-    reporting: false,
-    isSetMsg: false,
-    delCardPopupShow: false,
-    modifyScenceOrganShow: false,
-  })
+  const state = reactive<SwipeWifiState>({ ...manageState<ManagedCard | null>(null), noNetwork: 0, busy: false, unreported: [], reporting: false })
   /** the server's cards as last fetched */
   let serverCards: WifiCard[] = []
   let poll: ReturnType<typeof setInterval> | null = null
-  let gone = false
 
   /** The lock this page works on: its own card's, else the one handed on. */
   const lockId = () => state.device_id || readHandover(storage).deviceId
@@ -105,35 +93,30 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
     state.unreported = id ? deps.unreported.read(id) : []
   }
 
-  async function getCard(): Promise<void> {
-    if (state.card_id) {
-      const r = await loadManagedCard(deps.api, state.card_id)
-      if (gone) return
-      if (r.ok) {
-        const card = r.value
-        state.device_id = card.device_id
-        state.cardInfo = card
-        storage.set(HANDOVER_KEYS.deviceId, card.device_id)
-        const type = readId(card.record.device_type)
-        if (type !== undefined) storage.set(HANDOVER_KEYS.type, type)
-        const ap = lockApName(card.record.no)
-        if (ap) storage.set(HANDOVER_KEYS.wifiName, ap)
-        deps.store.setCardDetail(card.record as DeviceCard)
-      }
-    }
-    readUnreported()
-  }
-
-  /**
-   * On load. The staged-operation pages come back without a query: the page
-   * then works on the card it last loaded (kept under "card_id").
-   */
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    const given = (query.card_id ?? '').trim()
-    if (given) storage.set(HANDOVER_KEYS.cardId, given)
-    state.card_id = given || text(readId(storage.get(HANDOVER_KEYS.cardId))).trim()
-    await getCard()
-  }
+  const manage = createDeviceManage<ManagedCard | null, SwipeWifiState>({
+    state,
+    ui,
+    // the lock's card is handed on under the plain storage keys
+    ...managedCardRead<SwipeWifiState>(deps.api, (card) => {
+      storage.set(HANDOVER_KEYS.deviceId, card.device_id)
+      const type = readId(card.record.device_type)
+      if (type !== undefined) storage.set(HANDOVER_KEYS.type, type)
+      const ap = lockApName(card.record.no)
+      if (ap) storage.set(HANDOVER_KEYS.wifiName, ap)
+      deps.store.setCardDetail(card.record as DeviceCard)
+    }),
+    /**
+     * The staged-operation pages come back without a query: the page then
+     * works on the card it last loaded (kept under "card_id").
+     */
+    arrive(s, query) {
+      const given = (query.card_id ?? '').trim()
+      if (given) storage.set(HANDOVER_KEYS.cardId, given)
+      s.card_id = given || text(readId(storage.get(HANDOVER_KEYS.cardId))).trim()
+    },
+    settled: readUnreported,
+  })
+  const gone = manage.gone
 
   function refresh(): Promise<void> {
     state.noNetwork = 0
@@ -171,12 +154,12 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
     }
     if (!deviceId) return
     const list = await loadCardList(deps.api, deviceId)
-    if (gone || !list.ok) return
+    if (gone() || !list.ok) return
     // an empty list leaves the list fetched before
     if (list.value.length) serverCards = list.value
     const ios = deps.platformName() === 'ios'
     const wifiOn = await (ios ? deps.link.isWiFiEnabled() : deps.link.openWifi())
-    if (gone) return
+    if (gone()) return
     if (!wifiOn) {
       ui.tip(SWIPE_WIFI_TEXT.wifiOff, 'error', 2300)
       return
@@ -190,7 +173,7 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
     let left = POLL_REPLIES
     let latest: string | false | null = null
     poll = setInterval(() => {
-      if (gone) return stopPoll()
+      if (gone()) return stopPoll()
       ui.showLoading({ title: SWIPE_WIFI_TEXT.connecting })
       void deps.link.connectionstatus().then((reply) => {
         left--
@@ -212,33 +195,23 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
   async function sync(): Promise<void> {
     ui.toast(SWIPE_WIFI_TEXT.reading, { icon: 'none', duration: 1500 })
     const body = await deps.link.check()
-    if (gone) return
+    if (gone()) return
     deps.store.setWifiCardList(reconcileCards(serverCards, body))
     ui.hideLoading()
     ui.navigate('/pages/device/different/connectionWifi')
   }
 
   function tap(key: WifiTileKey): void {
+    if (manage.shared(SHARED[key])) return
     switch (key) {
       case 'operate':
         void operate()
-        return
-      case 'edit':
-        state.isSetMsg = true
         return
       case 'log': {
         const id = readHandover(storage).deviceId
         const type = readId(storage.get(HANDOVER_KEYS.type))
         return ui.navigate(pageUrl('/pages/device/different/lockOpenLog', { id, type: type ?? '' }))
       }
-      case 'delete':
-        state.delCardPopupShow = true
-        return
-      case 'scene':
-        state.modifyScenceOrganShow = true
-        return
-      case 'changeLog':
-        return ui.navigate(pageUrl('/pages/device/changeLog', { deviceId: state.device_id }))
     }
   }
 
@@ -271,16 +244,6 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
     state.unreported = []
   }
 
-  function setMsgClose(saved: boolean): void {
-    state.isSetMsg = false
-    if (saved) void getCard()
-  }
-
-  function clsePopup(which: 'delCard' | 'modifySO'): void {
-    if (which === 'delCard') state.delCardPopupShow = false
-    else state.modifyScenceOrganShow = false
-  }
-
   /** Back goes to the device tab. */
   function backPress(): boolean {
     ui.switchTab('/pages/device/device')
@@ -288,9 +251,9 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
   }
 
   function dispose(): void {
-    gone = true
+    manage.leave()
     stopPoll()
   }
 
-  return { state, load, refresh, tap, operate, reportAgain, dropUnreported, setMsgClose, clsePopup, backPress, dispose }
+  return { state, load: manage.load, refresh, tap, operate, reportAgain, dropUnreported, setMsgClose: manage.setMsgClose, clsePopup: manage.clsePopup, backPress, dispose }
 }
