@@ -1,6 +1,6 @@
 // The club's share panel: six entries, a web-page share of the club link.
 import type { ShareTarget } from '@/platform/share/types'
-import { shareTargetFor, type ShareEntryId } from '@/components/pageKit/shareEntry'
+import { appDownloadUrl, shareTargetFor, type ShareEntryId } from '@/components/pageKit/shareEntry'
 
 export type ClubShareEntry = ShareEntryId
 
@@ -21,9 +21,7 @@ export interface ClubShareSettings {
   cloudUrl: string
 }
 
-const DOWNLOAD_PATH = 'index/index/getnew?plat=android'
-
 /** What an entry hands to the share sheet; null for "复制链接", which copies the link. */
 export function clubShareTarget(entry: ClubShareEntry, what: { title: string; summary: string; imageUrl: string }, s: ClubShareSettings): ShareTarget | null {
-  return shareTargetFor(entry, { ...what, href: s.linkUrl, downloadUrl: s.cloudUrl + DOWNLOAD_PATH })
+  return shareTargetFor(entry, { ...what, href: s.linkUrl, downloadUrl: appDownloadUrl(s.cloudUrl) })
 }

@@ -7,7 +7,7 @@ import { editUserInfo, readSex, type Sex } from '@/data/account'
 import type { ShareTarget } from '@/platform'
 import { isEmpty, isSet } from '@/data/fields'
 import type { RoutePath } from '@/core/routes'
-import { shareTargetFor, type ShareEntryId } from '@/components/pageKit/shareEntry'
+import { appDownloadUrl, shareTargetFor, type ShareEntryId } from '@/components/pageKit/shareEntry'
 
 export const DEFAULT_FACE = 'static/icon/face.png'
 
@@ -64,15 +64,13 @@ export interface ShareSettings {
   logoUrl: string
 }
 
-const DOWNLOAD_PATH = 'index/index/getnew?plat=android'
-
 /** What one entry hands to the share sheet; null for "复制链接", which copies the link instead. */
 export function shareTargetOf(entry: ShareEntryId, s: ShareSettings): ShareTarget | null {
   return shareTargetFor(entry, {
     title: TEXTS.shareTitle,
     summary: TEXTS.shareSummary,
     href: s.productUrl,
-    downloadUrl: s.cloudUrl + DOWNLOAD_PATH,
+    downloadUrl: appDownloadUrl(s.cloudUrl),
     imageUrl: s.logoUrl,
   })
 }
