@@ -1,7 +1,8 @@
 // The club's share panel: six entries, a web-page share of the club link.
 import type { ShareTarget } from '@/platform/share/types'
+import { appDownloadUrl, shareTargetFor, type ShareEntryId } from '@/components/pageKit/shareEntry'
 
-export type ClubShareEntry = 'wxSession' | 'wxTimeline' | 'weibo' | 'qq' | 'copy' | 'more'
+export type ClubShareEntry = ShareEntryId
 
 export const SHARE_ENTRIES: readonly { id: ClubShareEntry; name: string; icon: string }[] = [
   { id: 'wxSession', name: '微信好友', icon: 'wechat' },
@@ -20,23 +21,7 @@ export interface ClubShareSettings {
   cloudUrl: string
 }
 
-const DOWNLOAD_PATH = 'index/index/getnew?plat=android'
-
 /** What an entry hands to the share sheet; null for "复制链接", which copies the link. */
 export function clubShareTarget(entry: ClubShareEntry, what: { title: string; summary: string; imageUrl: string }, s: ClubShareSettings): ShareTarget | null {
-  const base: ShareTarget = { ...what, href: s.linkUrl, downloadUrl: s.cloudUrl + DOWNLOAD_PATH }
-  switch (entry) {
-    case 'wxSession':
-      return { ...base, provider: 'weixin', scene: 'WXSceneSession' }
-    case 'wxTimeline':
-      return { ...base, provider: 'weixin', scene: 'WXSceneTimeline' }
-    case 'weibo':
-      return { ...base, provider: 'sinaweibo' }
-    case 'qq':
-      return { ...base, provider: 'qq' }
-    case 'copy':
-      return null
-    case 'more':
-      return { ...base, provider: 'system' }
-  }
+  return shareTargetFor(entry, { ...what, href: s.linkUrl, downloadUrl: appDownloadUrl(s.cloudUrl) })
 }

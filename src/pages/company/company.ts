@@ -5,7 +5,8 @@ import type { RoutePath } from '@/core/routes'
 import type { Ops } from '@/data/result'
 import { settings } from '@/core/config'
 import { pageUrl } from '@/util/common/toPage'
-import { loadBars, loadCompanies, loadCompany, loadRecommends, type Company, type CompanyDetail, type PartnerBar, type RecommendGroup } from '@/data/company'
+import { createLoadedList } from '@/components/pageKit/loadedList'
+import { loadBars, loadCompanies, loadCompany, loadRecommends, type Company, type CompanyDetail, type RecommendGroup } from '@/data/company'
 
 export const DETAIL_PAGE = '/pages/company/companyDetail' satisfies RoutePath
 export const WEB_VIEW = '/pages/index/webView' satisfies RoutePath
@@ -47,11 +48,7 @@ export function createCompanyDetail(deps: { api: Ops<'getCompanyDetail'> }) {
 }
 
 export function createBarPage(deps: { api: Ops<'barList'> }) {
-  const state = reactive({ list: [] as PartnerBar[] })
-  async function load(): Promise<void> {
-    const r = await loadBars(deps.api)
-    if (r.ok) state.list = r.value
-  }
+  const { state, show: load } = createLoadedList(() => loadBars(deps.api))
   return { state, load }
 }
 

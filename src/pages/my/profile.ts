@@ -7,6 +7,7 @@ import { editUserInfo, readSex, type Sex } from '@/data/account'
 import type { ShareTarget } from '@/platform'
 import { isEmpty, isSet } from '@/data/fields'
 import type { RoutePath } from '@/core/routes'
+import { appDownloadUrl, shareTargetFor, type ShareEntryId } from '@/components/pageKit/shareEntry'
 
 export const DEFAULT_FACE = 'static/icon/face.png'
 
@@ -39,7 +40,7 @@ export function sexText(sex: unknown): string {
   return readSex(sex) === 1 ? SEX_TEXT[1] : SEX_TEXT[2]
 }
 
-export type ShareEntryId = 'wxSession' | 'wxTimeline' | 'weibo' | 'qq' | 'copy' | 'more'
+export type { ShareEntryId }
 
 export interface ShareEntry {
   id: ShareEntryId
@@ -63,31 +64,15 @@ export interface ShareSettings {
   logoUrl: string
 }
 
-const DOWNLOAD_PATH = 'index/index/getnew?plat=android'
-
 /** What one entry hands to the share sheet; null for "复制链接", which copies the link instead. */
 export function shareTargetOf(entry: ShareEntryId, s: ShareSettings): ShareTarget | null {
-  const base: ShareTarget = {
+  return shareTargetFor(entry, {
     title: TEXTS.shareTitle,
     summary: TEXTS.shareSummary,
     href: s.productUrl,
-    downloadUrl: s.cloudUrl + DOWNLOAD_PATH,
+    downloadUrl: appDownloadUrl(s.cloudUrl),
     imageUrl: s.logoUrl,
-  }
-  switch (entry) {
-    case 'wxSession':
-      return { ...base, provider: 'weixin', scene: 'WXSceneSession' }
-    case 'wxTimeline':
-      return { ...base, provider: 'weixin', scene: 'WXSceneTimeline' }
-    case 'weibo':
-      return { ...base, provider: 'sinaweibo' }
-    case 'qq':
-      return { ...base, provider: 'qq' }
-    case 'more':
-      return { ...base, provider: 'system' }
-    case 'copy':
-      return null
-  }
+  })
 }
 
 export interface ProfileStore {

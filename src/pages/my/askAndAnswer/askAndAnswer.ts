@@ -3,17 +3,14 @@ import { reactive } from 'vue'
 import type { PageUi } from '@/shell'
 import type { RoutePath } from '@/core/routes'
 import { pageUrl } from '@/util/common/toPage'
+import { createLoadedList } from '@/components/pageKit/loadedList'
 import type { Ops } from '@/data/result'
 import { loadAnswer, loadQuestions, type Answer, type Question } from '@/data/help'
 
 export const ANSWER_PAGE = '/pages/my/askAndAnswer/askAndAnswerDetail' satisfies RoutePath
 
 export function createQuestions(deps: { api: Ops<'questionList'>; ui: Pick<PageUi, 'navigate'> }) {
-  const state = reactive({ list: [] as Question[] })
-  async function load(): Promise<void> {
-    const r = await loadQuestions(deps.api)
-    if (r.ok) state.list = r.value
-  }
+  const { state, show: load } = createLoadedList(() => loadQuestions(deps.api))
   function open(q: Question): void {
     deps.ui.navigate(pageUrl(ANSWER_PAGE, { id: q.id }))
   }

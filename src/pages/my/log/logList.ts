@@ -1,9 +1,9 @@
 // "工作日志": the user's logs, loaded anew on every show; "删除" deletes at once.
-import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { deleteLog, loadLogs, type LogEntry } from '@/data/log'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { createLoadedList } from '@/components/pageKit/loadedList'
 
 export interface LogListDeps {
   api: Pick<ApiCatalog, 'workLogList' | 'delLog'>
@@ -11,13 +11,7 @@ export interface LogListDeps {
 }
 
 export function createLogList(deps: LogListDeps) {
-  const state = reactive({ list: [] as LogEntry[], loaded: false })
-
-  async function show(): Promise<void> {
-    const r = await loadLogs(deps.api)
-    if (r.ok) state.list = r.value
-    state.loaded = true
-  }
+  const { state, show } = createLoadedList(() => loadLogs(deps.api))
 
   async function remove(l: LogEntry): Promise<void> {
     const r = await deleteLog(deps.api, l.id)

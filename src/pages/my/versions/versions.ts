@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { PageUi } from '@/shell'
 import type { Ops } from '@/data/result'
 import { pageUrl } from '@/util/common/toPage'
+import { createLoadedList } from '@/components/pageKit/loadedList'
 import { loadRelease, loadReleases, loadReleaseUsers, type AppRelease, type ReleaseUpdateRecord } from '@/data/appVersions'
 
 export const PAGES = { detail: '/pages/my/versions/updateLog', users: '/pages/my/versions/updateUsers' } as const
@@ -16,12 +17,7 @@ export function introLines(intro: string): string[] {
 }
 
 export function createReleaseList(deps: { api: Ops<'versions'>; ui: Pick<PageUi, 'navigate'> }) {
-  const state = reactive({ list: [] as AppRelease[], loaded: false })
-  async function show(): Promise<void> {
-    const r = await loadReleases(deps.api)
-    if (r.ok) state.list = r.value
-    state.loaded = true
-  }
+  const { state, show } = createLoadedList(() => loadReleases(deps.api))
   const open = (r: AppRelease) => deps.ui.navigate(pageUrl(PAGES.detail, { id: r.id }))
   return { state, show, open }
 }

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { PageUi } from '@/shell'
 import type { Ops } from '@/data/result'
 import { pageUrl } from '@/util/common/toPage'
+import { createLoadedList } from '@/components/pageKit/loadedList'
 import { loadLoginDevice, loadLoginDevices, setDeviceEnable, type LoginDevice } from '@/data/loginDevice'
 
 export const DETAIL_PAGE = '/pages/my/setting/deviceManagement/deviceItem'
@@ -30,13 +31,8 @@ export function isAndroid(d: Pick<LoginDevice, 'platform'>): boolean {
 }
 
 export function createLoginDeviceList(deps: { api: Ops<'loginDevices'>; ui: Pick<PageUi, 'navigate'> }) {
-  const state = reactive({ list: [] as LoginDevice[], loaded: false })
-  /** Every show, also on coming back from the detail. */
-  async function show(): Promise<void> {
-    const r = await loadLoginDevices(deps.api)
-    if (r.ok) state.list = r.value
-    state.loaded = true
-  }
+  // every show, also on coming back from the detail
+  const { state, show } = createLoadedList(() => loadLoginDevices(deps.api))
   function open(d: LoginDevice): void {
     deps.ui.navigate(pageUrl(DETAIL_PAGE, { id: d.id }))
   }
