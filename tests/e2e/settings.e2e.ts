@@ -103,7 +103,8 @@ describe('settings hub and messages', () => {
     await inform.getByTestId('read-all').click()
     await toast('一键已读成功').waitFor()
     await expect.poll(() => inform.getByTestId('unread-dot').count()).toBe(0)
-    expect(await inform.getByTestId('inform-card').count()).toBe(10)
+    // the list is asked again after 一键已读: wait for its rows to be drawn again
+    await expect.poll(() => inform.getByTestId('inform-card').count()).toBe(10)
 
     // a new message, pushed: tapping the notification opens its detail
     const { id } = await demo.control<{ id: number }>('inform', { user_id: 1, title: '访客到访提醒', body: '<p>访客已到达前台。</p>' })
