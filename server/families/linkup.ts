@@ -12,7 +12,7 @@ import { defineFamily } from '../core/family'
 import { fail, int, ok, text } from '../core/reply'
 import type { User, World } from '../core/world'
 import { DEPARTMENT_ACCOUNTS, DEPARTMENTS, HOSPITALS } from '../fixtures/hospital'
-import { SURGERY_PACKAGES, SURGERY_REPORTS, REPORT_KEYS, type SurgeryReportFixture } from '../fixtures/surgery'
+import { SURGERY_PACKAGES, SURGERY_REPORTS, REPORT_KEYS, type ReportKey, type SurgeryReportFixture } from '../fixtures/surgery'
 import { toFen } from '../fixtures/wallet'
 import { boundDepartmentName } from './bindings'
 import { originOf } from './home'
@@ -291,6 +291,29 @@ export const family = defineFamily<LinkupState>({
   },
   controls: {
     'linkup/applications': (state) => state.applications,
+    /** {wd_id, count} more reports uploaded by one department account (a long list) */
+    'linkup/seedReports': (state, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const wdId = int(b.wd_id)
+      const count = int(b.count)
+      if (wdId === null || !DEPARTMENT_ACCOUNTS.some((a) => a.id === wdId) || count === null || count < 1 || count > 100000) return { ok: false }
+      const blank = Object.fromEntries(REPORT_KEYS.map((k) => [k, ''])) as Record<ReportKey, string>
+      const first = Math.max(0, ...state.reports.map((r) => r.id)) + 1
+      // uploaded before the fixtures' reports: listed after them, the oldest last
+      const older = Array.from({ length: count }, (_, i) => first + i).map((id) => ({
+        ...blank,
+        id,
+        wd_id: wdId,
+        name: `患者${id}`,
+        yh: `Y${id}`,
+        bed_no: `${id % 60}床`,
+        created_date: '2026-01-01 08:00:00',
+        oper_copyright: '澜城医疗联盟',
+        oper: `手术 ${id}`,
+      }))
+      state.reports = [...older, ...state.reports]
+      return { ok: true }
+    },
     // the later statuses (appeal, refund) that no page of the app sets
     'linkup/status': (state, body) => {
       const b = (body ?? {}) as Record<string, unknown>

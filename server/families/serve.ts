@@ -105,6 +105,21 @@ export const family = defineFamily<ServeState>({
       return ok(view(o, world))
     },
   },
+  controls: {
+    /** {user_id, count} more orders one buyer placed with the cardiology desk, before the fixtures' (a long list) */
+    'serve/seedOrders': (state, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const userId = int(b.user_id)
+      const count = int(b.count)
+      if (userId === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const first = Math.max(0, ...state.orders.map((o) => o.id)) + 1
+      const older = Array.from({ length: count }, (_, i) => first + i).map(
+        (id): ServeOrder => ({ id, user_id: userId, serve_id: SERVICES[id % SERVICES.length].id, wd_id: 501, status: 3, name: `顾客${id}`, tel: '', yh: '', bed_no: '', remark: '', invoice_title: '', invoice_no: '', created_date: '2026-01-01 08:00:00' }),
+      )
+      state.orders = [...older, ...state.orders]
+      return { ok: true }
+    },
+  },
   routes: Object.fromEntries(
     SERVICES.filter((s) => s.picture).map((s) => [
       `GET /demo-files/services/${s.id}.svg`,
