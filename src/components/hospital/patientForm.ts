@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { Id } from '@/core/types'
 import { text } from '@/data/fields'
+import type { PatientFields } from '@/data/hospital'
 import type { PageUi } from '@/shell'
 import { createHospitalLookup, type LookupDeps } from './hospitalLookup'
 
@@ -13,18 +14,6 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 export interface PatientFormDeps extends LookupDeps {
   store: { userInfo: { tel?: unknown } | null }
-}
-
-/** What both forms send of the patient part. */
-export interface PatientFields {
-  name: string
-  yh: string
-  bed_no: string
-  wd_id: Id
-  remark: string
-  tel: string
-  invoice_title: string
-  invoice_no: string
 }
 
 export type ToastPlace = Parameters<PageUi['toast']>[1]
