@@ -80,3 +80,25 @@ describe('hospital lists page, end and open a row far down', () => {
     await expect.poll(() => host(page, c.opens).innerText(), { timeout: 8000 }).toMatch(c.shows)
   })
 })
+
+describe('the sheet of collapsed questionnaires on its own scroller', () => {
+  it('collapses a questionnaire into the sheet and takes it out again', { timeout: 60_000 }, async () => {
+    const path = '/pages/hospital/followUpVisit/visitList'
+    const page = await demo.openSignedIn(1, path)
+    const list = host(page, path)
+    const rows = list.getByTestId('visit-row')
+    await rows.first().waitFor()
+    const before = await rows.count()
+    const title = (await rows.first().locator('.visit-card__head span').first().innerText()).trim()
+    await rows.first().getByTestId('visit-collapse').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await list.getByTestId('visit-collapsed-tip').getByText('含有1份被收起的调查问卷').click()
+    const sheet = page.getByTestId('hide-visit-popup')
+    const hidden = sheet.locator('.virtual-list-host .virtual-list__row').getByTestId('hidden-visit')
+    await expect.poll(() => hidden.count()).toBe(1)
+    expect(await hidden.innerText()).toContain(title)
+    await hidden.getByTestId('hidden-visit-out').click()
+    await expect.poll(() => hidden.count()).toBe(0)
+    await expect.poll(() => rows.count()).toBe(before)
+  })
+})
