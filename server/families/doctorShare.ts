@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http'
 import type { RawHandler } from '../core/types'
 import { defineFamily } from '../core/family'
-import { fail, int, ok, text } from '../core/reply'
+import { fail, int, ok, pageOf, text } from '../core/reply'
 import { DEPARTMENTS, DOCTORS, filler, HOSPITALS, RANKS, type DoctorFixture } from '../fixtures/hospital'
 import { originOf } from './home'
 
@@ -40,9 +40,7 @@ export const family = defineFamily<{ doctors: DoctorFixture[] }>({
   state: () => ({ doctors: [...DOCTORS] }),
   ops: {
     doctorShareList: ({ req, body, state }) => {
-      const p = Math.max(1, int(body.p) ?? 1)
-      const ps = Math.min(50, Math.max(1, int(body.ps) ?? 10))
-      const page = state.doctors.slice((p - 1) * ps, p * ps)
+      const page = pageOf(state.doctors, body)
       // past the last page the list is left out
       if (!page.length) return ok({ count: 0 })
       return ok({ doctors: page.map((d) => card(originOf(req), d)), count: page.length })

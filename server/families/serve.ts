@@ -1,7 +1,7 @@
 import { defineFamily } from '../core/family'
 import { randomBytes } from 'node:crypto'
 import type { World } from '../core/world'
-import { fail, int, ok, text } from '../core/reply'
+import { fail, int, ok, pageOf, text } from '../core/reply'
 import { toFen } from '../fixtures/wallet'
 import { DEPARTMENT_ACCOUNTS, SERVICES, SERVICE_ORDERS, type ServiceOrderFixture } from '../fixtures/hospital'
 import { originOf } from './home'
@@ -41,9 +41,7 @@ function view(o: ServeOrder, world: World) {
 }
 
 function page(list: ServeOrder[], body: Record<string, unknown>, world: World) {
-  const p = Math.max(1, int(body.p) ?? 1)
-  const ps = Math.min(50, Math.max(1, int(body.ps) ?? 10))
-  const rows = list.slice((p - 1) * ps, p * ps)
+  const rows = pageOf(list, body)
   return rows.length ? ok({ orders: rows.map((o) => view(o, world)), count: rows.length }) : ok({ count: 0 })
 }
 
