@@ -37,6 +37,8 @@ export const LONG_LISTS: LongList[] = [
   { name: 'withdraw records', op: 'walletWithdrawList', path: '/pages/my/wallet/withdrawLog', row: 'withdraw-row', seed: seeded('wallet/seedWithdrawals', { userId: 1 }), more: 'withdraw-more' },
   { name: 'task list', op: 'userWorkKanban', path: '/pages/my/task/taskList', row: 'task-card', seed: seeded('tasks/seed', { taskId: 1 }) },
   { name: 'operation log', op: 'userlog', path: '/pages/my/log', row: 'log-entry', seed: seeded('userlog/seed', { userId: 1 }) },
+  { name: 'doctor directory', op: 'doctorShareList', path: '/pages/hospital/doctorIntroduction/doctorList', row: 'doctor-card', seed: seeded('doctor/seed', {}) },
+  { name: 'service orders', op: 'serveOrderUser', path: '/pages/hospital/service/patientOrder', row: 'order-card', seed: seeded('serve/seedOrders', { user_id: 1 }) },
 ]
 
 export interface ListSample {

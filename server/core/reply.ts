@@ -17,4 +17,11 @@ export function int(v: unknown): number | null {
   return Number.isInteger(n) ? n : null
 }
 
+/** The rows of the page a request asks for: `p` from 1, `ps` 10 unless given (at most 50). */
+export function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
+  const p = Math.max(1, int(body.p) ?? 1)
+  const ps = Math.min(50, Math.max(1, int(body.ps) ?? 10))
+  return rows.slice((p - 1) * ps, p * ps)
+}
+
 export const nowSeconds = () => Math.floor(Date.now() / 1000)

@@ -9,14 +9,14 @@
 // meeting, marks it done and binds one of that department's own reports.
 import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
-import { fail, int, ok, text } from '../core/reply'
+import { fail, int, ok, pageOf, text } from '../core/reply'
 import type { User, World } from '../core/world'
 import { DEPARTMENT_ACCOUNTS, DEPARTMENTS, HOSPITALS } from '../fixtures/hospital'
-import { SURGERY_PACKAGES, SURGERY_REPORTS, REPORT_KEYS, type SurgeryReportFixture } from '../fixtures/surgery'
+import { SURGERY_PACKAGES, SURGERY_REPORTS, REPORT_KEYS, type ReportKey, type SurgeryReportFixture } from '../fixtures/surgery'
 import { toFen } from '../fixtures/wallet'
 import { boundDepartmentName } from './bindings'
 import { originOf } from './home'
-import { addServiceOrder, family as orderFamily } from './order'
+import { addServiceOrder, family as orderFamily, orderPaid, type OrderedApplication } from './order'
 import { dateText } from './wallet'
 
 /** A unit's picture, served by the doctor directory's family. */
@@ -28,19 +28,10 @@ export function heldAccounts(world: World, userId: number): number[] {
   return name ? DEPARTMENT_ACCOUNTS.filter((a) => a.wd_name === name).map((a) => a.id) : []
 }
 
-export interface SurgeryApplicationRecord {
-  id: number
-  user_id: number
+export interface SurgeryApplicationRecord extends OrderedApplication {
   wd_id: number
-  name: string
   yh: string
   bed_no: string
-  remark: string
-  tel: string
-  invoice_title: string
-  invoice_no: string
-  created_date: string
-  order_id: number | ''
   /** seconds; 0 until the doctor set the meeting */
   talk_time: number
   new_remark: string
@@ -61,16 +52,13 @@ const MOBILE = /^1[3-9]\d{9}$/
 const NOT_FOUND = '申请不存在'
 const NOT_HOLDER = '无权限'
 
-function paid(world: World, a: SurgeryApplicationRecord): boolean {
-  if (a.order_id === '') return false
-  const id = a.order_id
-  return !!orderFamily.state(world).orders.find((o) => o.id === id)?.paid
-}
+/** What a new application holds before its order, meeting, done mark and report. */
+const UNTOUCHED = { order_id: '', talk_time: 0, new_remark: '', done: false, linkup_id: '', show_field: '' } as const
 
 /** 0 applied, 1 paid, 2 meeting set, 3 done; 4-6 only by the control API. */
 export function statusOf(world: World, a: SurgeryApplicationRecord): number {
   if (a.forced !== undefined) return a.forced
-  if (!paid(world, a)) return 0
+  if (!orderPaid(world, a.order_id)) return 0
   if (a.done) return 3
   return a.talk_time > 0 ? 2 : 1
 }
@@ -118,12 +106,6 @@ function listItem(world: World, a: SurgeryApplicationRecord) {
   return { id: a.id, name: a.name, status: statusOf(world, a), wd_user: { name: wdUser(a.wd_id).name }, created_date: a.created_date }
 }
 
-function paged<T>(rows: T[], body: Record<string, unknown>) {
-  const p = Math.max(1, int(body.p) ?? 1)
-  const ps = Math.min(50, Math.max(1, int(body.ps) ?? 10))
-  return rows.slice((p - 1) * ps, p * ps)
-}
-
 const isReply = (v: unknown): v is Reply => typeof v === 'object' && v !== null && 'code' in v
 
 /** The application named by `id`, for its applicant or its account's holder. */
@@ -168,12 +150,7 @@ export const family = defineFamily<LinkupState>({
       invoice_title: '',
       invoice_no: '',
       created_date: '2026-12-31 10:20:00',
-      order_id: '',
-      talk_time: 0,
-      new_remark: '',
-      done: false,
-      linkup_id: '',
-      show_field: '',
+      ...UNTOUCHED,
     })
   },
   ops: {
@@ -201,12 +178,7 @@ export const family = defineFamily<LinkupState>({
         invoice_title: t('invoice_title'),
         invoice_no: t('invoice_no'),
         created_date: dateText(),
-        order_id: '',
-        talk_time: 0,
-        new_remark: '',
-        done: false,
-        linkup_id: '',
-        show_field: '',
+        ...UNTOUCHED,
       }
       state.applications.push(a)
       return ok({ apply_id: a.id })
@@ -223,13 +195,13 @@ export const family = defineFamily<LinkupState>({
       return ok({ order_id: o.id })
     },
     hospApplyList: ({ user, body, world, state }) => {
-      const rows = paged([...state.applications].filter((a) => a.user_id === user!.id).reverse(), body)
+      const rows = pageOf([...state.applications].filter((a) => a.user_id === user!.id).reverse(), body)
       return ok(rows.length ? { applys: rows.map((a) => listItem(world, a)), count: rows.length } : { count: 0 })
     },
     hospDoctorApplyList: ({ user, body, world, state }) => {
       const accounts = heldAccounts(world, user!.id)
       if (!accounts.length) return fail(403, '请先绑定互联网科室账号')
-      const rows = paged([...state.applications].filter((a) => accounts.includes(a.wd_id)).reverse(), body)
+      const rows = pageOf([...state.applications].filter((a) => accounts.includes(a.wd_id)).reverse(), body)
       return ok(rows.length ? { applys: rows.map((a) => listItem(world, a)), count: rows.length } : { count: 0 })
     },
     hospApplyDetail: ({ user, body, world, state }) => {
@@ -277,7 +249,7 @@ export const family = defineFamily<LinkupState>({
     hospWdData: ({ user, body, world, state }) => {
       const accounts = heldAccounts(world, user!.id)
       if (!accounts.length) return fail(403, '请先绑定互联网科室账号')
-      const rows = paged([...state.reports].filter((r) => accounts.includes(r.wd_id)).reverse(), body)
+      const rows = pageOf([...state.reports].filter((r) => accounts.includes(r.wd_id)).reverse(), body)
       return ok(rows.length ? { linkups: rows.map(reportView), count: rows.length } : { count: 0 })
     },
     hospWdDelData: ({ user, body, world, state }) => {
@@ -291,6 +263,29 @@ export const family = defineFamily<LinkupState>({
   },
   controls: {
     'linkup/applications': (state) => state.applications,
+    /** {wd_id, count} more reports uploaded by one department account (a long list) */
+    'linkup/seedReports': (state, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const wdId = int(b.wd_id)
+      const count = int(b.count)
+      if (wdId === null || !DEPARTMENT_ACCOUNTS.some((a) => a.id === wdId) || count === null || count < 1 || count > 100000) return { ok: false }
+      const blank = Object.fromEntries(REPORT_KEYS.map((k) => [k, ''])) as Record<ReportKey, string>
+      const first = Math.max(0, ...state.reports.map((r) => r.id)) + 1
+      // uploaded before the fixtures' reports: listed after them, the oldest last
+      const older = Array.from({ length: count }, (_, i) => first + i).map((id) => ({
+        ...blank,
+        id,
+        wd_id: wdId,
+        name: `患者${id}`,
+        yh: `Y${id}`,
+        bed_no: `${id % 60}床`,
+        created_date: '2026-01-01 08:00:00',
+        oper_copyright: '澜城医疗联盟',
+        oper: `手术 ${id}`,
+      }))
+      state.reports = [...older, ...state.reports]
+      return { ok: true }
+    },
     // the later statuses (appeal, refund) that no page of the app sets
     'linkup/status': (state, body) => {
       const b = (body ?? {}) as Record<string, unknown>

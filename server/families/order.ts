@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { defineFamily } from '../core/family'
+import type { World } from '../core/world'
 import { fail, ok, int, text, nowSeconds } from '../core/reply'
 import { PAID_ORDERS, UNPAID_ORDERS, yuan } from '../fixtures/wallet'
 import { takePassedCheck } from './user'
@@ -61,6 +62,25 @@ export function addServiceOrder(state: OrderState, o: { user_id: number; title: 
 // Orders of the service modules, paid with coins or through WeChat Pay. An
 // order becomes paid only here: by `balancePay`, or by WeChat's notice for a
 // prepayment this cloud made.
+/** An application paid through an order of this family (surgery, club), with its invoice. */
+export interface OrderedApplication {
+  id: number
+  user_id: number
+  name: string
+  remark: string
+  tel: string
+  invoice_title: string
+  invoice_no: string
+  created_date: string
+  /** '' until a package was ordered */
+  order_id: number | ''
+}
+
+/** Whether the order of that id (none: '') is paid. */
+export function orderPaid(world: World, orderId: number | ''): boolean {
+  return orderId !== '' && !!family.state(world).orders.find((o) => o.id === orderId)?.paid
+}
+
 export const family = defineFamily<OrderState>({
   name: 'order',
   state: () => ({ orders: [], prepayments: new Map() }),

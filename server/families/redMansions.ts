@@ -6,10 +6,10 @@
 // place that marks orders paid decides it.
 import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
-import { fail, int, ok, text } from '../core/reply'
+import { fail, int, ok, pageOf, text } from '../core/reply'
 import type { User, World } from '../core/world'
 import { toFen } from '../fixtures/wallet'
-import { addServiceOrder, family as orderFamily } from './order'
+import { addServiceOrder, family as orderFamily, orderPaid, type OrderedApplication } from './order'
 import { dateText } from './wallet'
 
 export interface ClubActivityRecord {
@@ -29,17 +29,8 @@ export interface ClubPackage {
   desc: string
 }
 
-export interface ClubApplication {
-  id: number
-  user_id: number
-  name: string
+export interface ClubApplication extends OrderedApplication {
   up_user_id: number
-  remark: string
-  tel: string
-  invoice_title: string
-  invoice_no: string
-  created_date: string
-  order_id: number | ''
 }
 
 export interface RedMansionsState {
@@ -56,13 +47,7 @@ export interface RedMansionsState {
 const NOT_MANAGER = '无权限'
 const NOT_FOUND = '申请不存在'
 
-function paid(world: World, a: ClubApplication): boolean {
-  if (a.order_id === '') return false
-  const id = a.order_id
-  return !!orderFamily.state(world).orders.find((o) => o.id === id)?.paid
-}
-
-const statusOf = (world: World, a: ClubApplication) => (paid(world, a) ? 1 : 0)
+const statusOf = (world: World, a: ClubApplication) => (orderPaid(world, a.order_id) ? 1 : 0)
 const isManager = (s: RedMansionsState, u: User) => s.managers.includes(u.id)
 const isMember = (world: World, s: RedMansionsState, userId: number) =>
   s.members.includes(userId) || s.applications.some((a) => a.user_id === userId && statusOf(world, a) === 1)
@@ -168,9 +153,7 @@ export const family = defineFamily<RedMansionsState>({
     },
     redMansionList: ({ user, body, world, state }) => {
       if (!isManager(state, user!)) return fail(403, NOT_MANAGER)
-      const p = Math.max(1, int(body.p) ?? 1)
-      const ps = Math.min(50, Math.max(1, int(body.ps) ?? 10))
-      const page = [...state.applications].reverse().slice((p - 1) * ps, p * ps)
+      const page = pageOf([...state.applications].reverse(), body)
       return ok({ applys: page.map((a) => ({ id: a.id, status: statusOf(world, a), name: a.name, user_name: nameOf(world, a.user_id) })), count: page.length })
     },
     redDetail: ({ user, body, world, state }) => {

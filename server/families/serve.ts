@@ -1,7 +1,7 @@
 import { defineFamily } from '../core/family'
 import { randomBytes } from 'node:crypto'
 import type { World } from '../core/world'
-import { fail, int, ok, text } from '../core/reply'
+import { fail, int, ok, pageOf, text } from '../core/reply'
 import { toFen } from '../fixtures/wallet'
 import { DEPARTMENT_ACCOUNTS, SERVICES, SERVICE_ORDERS, type ServiceOrderFixture } from '../fixtures/hospital'
 import { originOf } from './home'
@@ -41,9 +41,7 @@ function view(o: ServeOrder, world: World) {
 }
 
 function page(list: ServeOrder[], body: Record<string, unknown>, world: World) {
-  const p = Math.max(1, int(body.p) ?? 1)
-  const ps = Math.min(50, Math.max(1, int(body.ps) ?? 10))
-  const rows = list.slice((p - 1) * ps, p * ps)
+  const rows = pageOf(list, body)
   return rows.length ? ok({ orders: rows.map((o) => view(o, world)), count: rows.length }) : ok({ count: 0 })
 }
 
@@ -103,6 +101,21 @@ export const family = defineFamily<ServeState>({
       const o = state.orders.find((x) => x.id === int(body.order_id))
       if (!o || (o.user_id !== user!.id && !heldAccounts(world, user!.id).includes(o.wd_id))) return fail(404, '订单不存在')
       return ok(view(o, world))
+    },
+  },
+  controls: {
+    /** {user_id, count} more orders one buyer placed with the cardiology desk, before the fixtures' (a long list) */
+    'serve/seedOrders': (state, body) => {
+      const b = (body ?? {}) as Record<string, unknown>
+      const userId = int(b.user_id)
+      const count = int(b.count)
+      if (userId === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const first = Math.max(0, ...state.orders.map((o) => o.id)) + 1
+      const older = Array.from({ length: count }, (_, i) => first + i).map(
+        (id): ServeOrder => ({ id, user_id: userId, serve_id: SERVICES[id % SERVICES.length].id, wd_id: 501, status: 3, name: `顾客${id}`, tel: '', yh: '', bed_no: '', remark: '', invoice_title: '', invoice_no: '', created_date: '2026-01-01 08:00:00' }),
+      )
+      state.orders = [...older, ...state.orders]
+      return { ok: true }
     },
   },
   routes: Object.fromEntries(

@@ -12,6 +12,18 @@ export interface HospitalUnit {
   summary: string
 }
 
+/** The patient part a surgery application and a service purchase send, addressed to a department account. */
+export interface PatientFields {
+  name: string
+  yh: string
+  bed_no: string
+  wd_id: Id
+  remark: string
+  tel: string
+  invoice_title: string
+  invoice_no: string
+}
+
 /** A text, or a number written out; anything else the empty text. */
 export const readText = (v: unknown) => readString(v) ?? (typeof v === 'number' ? String(v) : '')
 

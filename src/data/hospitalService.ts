@@ -3,7 +3,7 @@
 import type { Id } from '@/core/types'
 import { readId, readNumber, readRecord } from './fields'
 import { DOCTOR_PAGE_SIZE } from './doctor'
-import { listed, pagedOf, readText, type Listed, type Paged } from './hospital'
+import { listed, pagedOf, readText, type Listed, type Paged, type PatientFields } from './hospital'
 import { callData, type DataResult, type Ops } from './result'
 
 /** A convenience service; the list carries `id`, `name` and `icon` only. */
@@ -89,16 +89,8 @@ export function loadServiceOrder(api: Ops<'serveOrderDetail'>, orderId: string):
   return callData(api.serveOrderDetail, { order_id: orderId }, readServiceOrder)
 }
 
-export interface ServicePrePay {
+export interface ServicePrePay extends PatientFields {
   serve_id: Id | ''
-  name: string
-  wd_id: Id
-  yh: string
-  bed_no: string
-  remark: string
-  tel: string
-  invoice_title: string
-  invoice_no: string
 }
 
 export function prepayService(api: Ops<'servePrePay'>, body: ServicePrePay): Promise<DataResult<Id>> {

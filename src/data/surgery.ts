@@ -2,7 +2,7 @@
 // shown fields, and the surgery templates.
 import type { Id } from '@/core/types'
 import { isSet, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
-import { pagedOf, readText, type Paged } from './hospital'
+import { pagedOf, readText, type Paged, type PatientFields } from './hospital'
 import { callData, noData, type DataResult, type Ops } from './result'
 
 /** One report field: a key of `SurgeryReport` and its title, in the fixed order. */
@@ -127,16 +127,7 @@ export function surgeryStatusText(status: number | undefined, where: 'list' | 'd
 
 export const SURGERY_PAGE_SIZE = 10
 
-export interface SurgeryApplyBody {
-  name: string
-  yh: string
-  bed_no: string
-  wd_id: Id
-  remark: string
-  tel: string
-  invoice_title: string
-  invoice_no: string
-}
+export type SurgeryApplyBody = PatientFields
 
 export function sendSurgeryApplication(api: Ops<'hospApply'>, body: SurgeryApplyBody): Promise<DataResult<Id>> {
   return callData(api.hospApply, body, (d) => readId(readRecord(d)?.apply_id))
@@ -191,16 +182,10 @@ export const TEMPLATE_ROWS = [
   { key: 'name', title: '模板名称' },
   { key: 'price', title: '模板价格' },
   { key: 'created_date', title: '创建日期' },
-  { key: 'diagnose', title: '临床诊断' },
+  REPORT_FIELDS[0],
   { key: 'symptom', title: '症状' },
-  { key: 'check_report', title: '检查报告' },
-  { key: 'antidiastole', title: '鉴别诊断' },
-  { key: 'un_surgery', title: '非手术治疗' },
-  { key: 'surgery', title: '手术治疗' },
-  { key: 'auxotherapy', title: '代替疗法' },
-  { key: 'complication', title: '并发症' },
-  { key: 'risk_prevention', title: '风险防范' },
-  { key: 'remark', title: '备注' },
+  // from the examination on, a template names its fields as a report does
+  ...REPORT_FIELDS.slice(2),
 ] as const
 
 export type SurgeryTemplate = Record<(typeof TEMPLATE_ROWS)[number]['key'], string>

@@ -71,13 +71,13 @@ export function createScreenPop(deps: ScreenPopDeps) {
   function chooseRank(r: DoctorRank): void {
     if (r.id !== undefined) state.filter.rankId = toggle(state.filter.rankId, r.id)
   }
-  function chooseHospital(h: HospitalUnit): void {
+  function chooseHospital(h: Pick<HospitalUnit, 'id'>): void {
     if (h.id === undefined) return
     state.filter.hosId = toggle(state.filter.hosId, h.id)
     state.filter.deId = ''
     void departmentsOf(h.id)
   }
-  function chooseDepartment(d: HospitalUnit): void {
+  function chooseDepartment(d: Pick<HospitalUnit, 'id'>): void {
     if (d.id !== undefined) state.filter.deId = toggle(state.filter.deId, d.id)
   }
 

@@ -7,8 +7,7 @@ import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 import { loadClubHome, loadClubOrder, type ClubHome, type ClubTile } from '@/data/club'
 import { pendingOrderOf, type WalletOrder } from '@/data/wallet'
-import type { ShareSheet } from '@/platform/share/types'
-import { clubShareTarget, type ClubShareEntry, type ClubShareSettings } from '@/components/social/clubShare'
+import { shareClub, type ClubShareDeps, type ClubShareEntry } from '@/components/social/clubShare'
 
 export const PAGES = {
   pay: '/pages/my/pay/pay',
@@ -24,11 +23,8 @@ export const TEXTS = {
     '澜梭机器人APP是一款综合性管理软件，全面支持Android平台。集成物联设备远程管理、远程协助、远程维护等功能。结合智能锁、物联门禁等硬件设备，可对酒店、公司物业等实现有效的管理，随时随地控制与监控远程设备，从而实现无人值守、优化人力资源、提升管理运作效率。',
 } as const
 
-export interface ClubHomeDeps extends Pick<PageDeps, 'api' | 'ui'> {
+export interface ClubHomeDeps extends Pick<PageDeps, 'api' | 'ui'>, ClubShareDeps {
   store: { saveOrderMsg(o: PendingOrder): void }
-  share: Pick<ShareSheet, 'share'>
-  clipboard: { write(text: string): Promise<void> }
-  shareSettings: ClubShareSettings
 }
 
 export function createClubHome(deps: ClubHomeDeps) {
@@ -63,15 +59,7 @@ export function createClubHome(deps: ClubHomeDeps) {
 
   async function share(entry: ClubShareEntry): Promise<void> {
     state.shareOpen = false
-    const s = deps.shareSettings
-    const target = clubShareTarget(entry, { title: TEXTS.shareTitle, summary: TEXTS.shareSummary, imageUrl: s.logoUrl }, s)
-    try {
-      if (target) await deps.share.share(target)
-      else await deps.clipboard.write(s.linkUrl)
-    } catch (e) {
-      const message = e instanceof Error ? e.message : ''
-      if (message) ui.toast(message)
-    }
+    await shareClub(deps, entry, { title: TEXTS.shareTitle, summary: TEXTS.shareSummary, imageUrl: deps.shareSettings.logoUrl })
   }
 
   return { state, show, payTip, openActivity, share, open: (p: RoutePath) => ui.navigate(p) }

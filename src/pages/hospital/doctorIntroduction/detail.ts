@@ -11,13 +11,9 @@ import type { PageUi } from '@/shell'
 import { requestHistory } from '@/util/socket/chat'
 import type { GlobalStore } from '@/core/store'
 import { pageUrl } from '@/util/common/toPage'
+import { PAGES as DIRECTORY } from './doctorList'
 
-export const PAGES = {
-  hospital: '/pages/hospital/doctorIntroduction/specificHospital',
-  department: '/pages/hospital/doctorIntroduction/specificDepartment',
-  doctor: '/pages/hospital/doctorIntroduction/detail',
-  talk: '/pages/talk/talk',
-} as const satisfies Record<string, RoutePath>
+export const PAGES = { ...DIRECTORY, talk: '/pages/talk/talk' } as const satisfies Record<string, RoutePath>
 
 export const TEXTS = {
   hot: '热',
@@ -89,7 +85,7 @@ export function createDoctorDetail(deps: DoctorDetailDeps) {
     deps.ui.navigate(pageUrl(PAGES.department, { hosp_id: d?.hosp_id ?? '', dep_id: d?.dep_id ?? '' }))
   }
   function openColleague(id: unknown): void {
-    deps.ui.navigate(pageUrl(PAGES.doctor, { id: String(id ?? '') }))
+    deps.ui.navigate(pageUrl(PAGES.detail, { id: String(id ?? '') }))
   }
 
   return { state, load, chat, call, openHospital, openDepartment, openColleague }

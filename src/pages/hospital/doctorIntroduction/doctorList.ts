@@ -8,9 +8,12 @@ import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 
+/** The doctor directory's pages. */
 export const PAGES = {
   screen: '/pages/hospital/doctorIntroduction/screen',
   detail: '/pages/hospital/doctorIntroduction/detail',
+  hospital: '/pages/hospital/doctorIntroduction/specificHospital',
+  department: '/pages/hospital/doctorIntroduction/specificDepartment',
 } as const satisfies Record<string, RoutePath>
 
 export const TEXTS = {

@@ -5,8 +5,7 @@ import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { loadActivity, signUpActivity, type ClubActivity } from '@/data/club'
 import { isOn } from '@/data/fields'
-import type { ShareSheet } from '@/platform/share/types'
-import { clubShareTarget, type ClubShareEntry, type ClubShareSettings } from '@/components/social/clubShare'
+import { shareClub, type ClubShareDeps, type ClubShareEntry } from '@/components/social/clubShare'
 
 export const PAGES = {
   apply: '/pages/social/apply/apply',
@@ -24,10 +23,7 @@ export function parseIsManage(raw: string | undefined): boolean {
   }
 }
 
-export interface ActivityDeps extends Pick<PageDeps, 'api' | 'ui'> {
-  share: Pick<ShareSheet, 'share'>
-  clipboard: { write(text: string): Promise<void> }
-  shareSettings: ClubShareSettings
+export interface ActivityDeps extends Pick<PageDeps, 'api' | 'ui'>, ClubShareDeps {
   defaultPic: string
 }
 
@@ -68,15 +64,7 @@ export function createActivityDetail(deps: ActivityDeps) {
   async function share(entry: ClubShareEntry): Promise<void> {
     state.shareOpen = false
     const a = state.activity
-    const s = deps.shareSettings
-    const target = clubShareTarget(entry, { title: `澜梭机器人APP_${a?.title ?? ''}活动`, summary: a?.desc ?? '', imageUrl: picture() }, s)
-    try {
-      if (target) await deps.share.share(target)
-      else await deps.clipboard.write(s.linkUrl)
-    } catch (e) {
-      const message = e instanceof Error ? e.message : ''
-      if (message) ui.toast(message)
-    }
+    await shareClub(deps, entry, { title: `澜梭机器人APP_${a?.title ?? ''}活动`, summary: a?.desc ?? '', imageUrl: picture() })
   }
 
   return { state, load, picture, signUp, hideWarning, openMembers, share }

@@ -9,7 +9,7 @@ import type { PendingOrder } from '@/core/storeSlices/wallet'
 import type { HandOff } from '@/core/storeSlices/links'
 import { cancelSurgeryApplication, finishSurgeryTalk, loadSurgeryApplication, type SurgeryApplication, type SurgeryRole } from '@/data/surgery'
 import { loadOrderDetail, pendingOrderOf, type WalletOrder } from '@/data/wallet'
-import type { Ops } from '@/data/result'
+import type { DataResult, Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 
@@ -106,6 +106,15 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
     await loadDetail()
   }
 
+  /** One change at a time; a refusal shows the cloud's text. True once it went through. */
+  async function change(call: () => Promise<DataResult<unknown>>): Promise<boolean> {
+    state.busy = true
+    const r = await call()
+    state.busy = false
+    if (!r.ok && !r.sessionEnded) ui.toast(r.message, middle)
+    return r.ok
+  }
+
   const actions = {
     async setTime(): Promise<void> {
       if (state.apply?.talk_date && !(await ask(TEXTS.askTime))) return
@@ -114,13 +123,8 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
     async finish(): Promise<void> {
       const a = state.apply
       if (!a || a.id === undefined || state.busy) return
-      state.busy = true
-      const r = await finishSurgeryTalk(deps.api, a.id)
-      state.busy = false
-      if (!r.ok) {
-        if (!r.sessionEnded) ui.toast(r.message, middle)
-        return
-      }
+      const id = a.id
+      if (!(await change(() => finishSurgeryTalk(deps.api, id)))) return
       ui.toast(TEXTS.done)
       await reload()
     },
@@ -142,13 +146,8 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
       const a = state.apply
       if (!a || a.id === undefined || state.busy) return
       if (!(await ask(TEXTS.askCancel))) return
-      state.busy = true
-      const r = await cancelSurgeryApplication(deps.api, a.id)
-      state.busy = false
-      if (!r.ok) {
-        if (!r.sessionEnded) ui.toast(r.message, middle)
-        return
-      }
+      const id = a.id
+      if (!(await change(() => cancelSurgeryApplication(deps.api, id)))) return
       ui.toast(TEXTS.cancelled)
       ui.back()
     },
