@@ -10,8 +10,9 @@ import { signIn } from '@/data/signIn'
 import { finishSignIn, storeSession } from '@/pages/my/login/signInSession'
 import { T } from '@/pages/my/login/signInTexts'
 import { clearPending, pendingAuthorisation, type Provider } from '@/pages/my/login/pendingAuth'
+import type { ChooserModel, Column } from './chooserModel'
 
-export type Column = 'own' | 'provider'
+export type { Column } from './chooserModel'
 
 export function createChooserPage(provider: Provider, over: Partial<PageDeps> = {}) {
   const deps = pageDeps(over)
@@ -110,5 +111,19 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     else finish()
   }
 
-  return { state, tel, ownIcon, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
+  const view: ChooserModel = reactive({
+    tel,
+    ownIcon,
+    ownName,
+    providerIcon,
+    providerName,
+    iconIsProvider: computed(() => state.iconIsProvider),
+    nameIsProvider: computed(() => state.nameIsProvider),
+    chooseIcon,
+    chooseName,
+    confirm,
+    skip,
+  })
+
+  return { state, view, tel, ownIcon, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
 }
