@@ -9,6 +9,7 @@ import { requestSignInCode, signIn } from '@/data/signIn'
 import { storeSession } from '@/pages/my/login/signInSession'
 import { MESSAGE_MS, PAGES, T } from '@/pages/my/login/signInTexts'
 import type { Provider } from '@/pages/my/login/pendingAuth'
+import { codeFormFields } from './codeForm'
 
 export const BINDING = {
   wx: {
@@ -50,13 +51,7 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
   const table = BINDING[provider]
   const state = reactive({
     data: null as BindingData | null,
-    phone: '',
-    auth_code: '',
-    isSlider: false,
-    sliderVerifyFLag: false,
-    isGetCode: false,
-    seconds: 0,
-    getcodetxt: T.getCode as string,
+    ...codeFormFields(),
   })
   const countdown = createCountdown(state)
   const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })
