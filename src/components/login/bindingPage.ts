@@ -9,7 +9,6 @@ import { requestSignInCode, signIn } from '@/data/signIn'
 import { storeSession } from '@/pages/my/login/signInSession'
 import { MESSAGE_MS, PAGES, T } from '@/pages/my/login/signInTexts'
 import type { Provider } from '@/pages/my/login/pendingAuth'
-import { codeFormFields } from './codeForm'
 
 export const BINDING = {
   wx: {
@@ -51,7 +50,13 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
   const table = BINDING[provider]
   const state = reactive({
     data: null as BindingData | null,
-    ...codeFormFields(),
+    phone: '',
+    auth_code: '',
+    isSlider: false,
+    sliderVerifyFLag: false,
+    isGetCode: false,
+    seconds: 0,
+    getcodetxt: T.getCode as string,
   })
   const countdown = createCountdown(state)
   const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })

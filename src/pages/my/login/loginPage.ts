@@ -8,7 +8,6 @@ import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { requestSignInCode, signIn, type SessionAnswer, type SignInResult } from '@/data/signIn'
 import { readRecord } from '@/core/storedValues'
-import { codeFormFields } from '@/components/login/codeForm'
 import { createCountdown } from './codeCountdown'
 import { codeRequestSteps } from './codeRequest'
 import { finishSignIn, storeSession } from './signInSession'
@@ -24,7 +23,13 @@ type Rec = Record<string, unknown>
 
 export function createLoginState() {
   return reactive({
-    ...codeFormFields(),
+    phone: '',
+    auth_code: '',
+    isSlider: false,
+    sliderVerifyFLag: false,
+    isGetCode: false,
+    seconds: 0,
+    getcodetxt: T.getCode as string,
     errText: '',
     isAgreeShow: true,
     isWeixin: false,
