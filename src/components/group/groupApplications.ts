@@ -2,6 +2,7 @@
 // sheet (the use right only, or refuse) and an edit button. Reloaded on every
 // show and after every audit, whatever its answer.
 import { reactive } from 'vue'
+import type { AuditQueue } from '@/components/audit/auditQueue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { DeviceCardAction } from '@/data/application'
 import { auditGroupApplication, loadPendingGroupApplications, type Id } from '@/data/group'
@@ -28,7 +29,14 @@ export interface GroupApplicationsDeps {
 }
 
 export function createGroupApplications(deps: GroupApplicationsDeps) {
-  const state = reactive({ groupId: '' as Id | '', title: '', list: [] as DeviceCardAction[], sheetFor: null as DeviceCardAction | null })
+  const state = reactive({
+    groupId: '' as Id | '',
+    title: '',
+    list: [] as DeviceCardAction[],
+    sheetShown: false,
+    /** the application the sheet was last opened for; the sheet reports its choice after it has closed */
+    sheetFor: null as DeviceCardAction | null,
+  })
   let newest = 0
 
   function takeQuery(query: Record<string, string>): void {
@@ -51,6 +59,7 @@ export function createGroupApplications(deps: GroupApplicationsDeps) {
   async function choose(index: number): Promise<void> {
     const a = state.sheetFor
     state.sheetFor = null
+    state.sheetShown = false
     const choice = GROUP_AUDIT_CHOICES[index]
     if (!a || !choice) return
     const r = await auditGroupApplication(deps.api, a.id, choice.tag)
@@ -59,13 +68,30 @@ export function createGroupApplications(deps: GroupApplicationsDeps) {
     await load()
   }
 
+  function openSheet(a: DeviceCardAction): void {
+    state.sheetFor = a
+    state.sheetShown = true
+  }
+  function closeSheet(): void {
+    state.sheetShown = false
+  }
+  /** what the shared audit screen reads and runs */
+  const queue: AuditQueue<DeviceCardAction> = {
+    state,
+    openSheet,
+    closeSheet,
+    choose,
+    sheetActions: () => GROUP_AUDIT_CHOICES.map((c) => ({ name: c.name, subname: 'subname' in c ? c.subname : undefined, color: c.color })),
+  }
+
   return {
     state,
+    queue,
     takeQuery,
     load,
     choose,
-    openSheet: (a: DeviceCardAction) => (state.sheetFor = a),
-    closeSheet: () => (state.sheetFor = null),
+    openSheet,
+    closeSheet,
     edit: (a: DeviceCardAction) => deps.ui.navigate(pageUrl('/pages/device/apply/editDispose', { action_id: a.id, group_id: state.groupId })),
   }
 }

@@ -10,8 +10,9 @@ import { signIn } from '@/data/signIn'
 import { finishSignIn, storeSession } from '@/pages/my/login/signInSession'
 import { T } from '@/pages/my/login/signInTexts'
 import { clearPending, pendingAuthorisation, type Provider } from '@/pages/my/login/pendingAuth'
+import type { ChooserModel, Column } from './chooserModel'
 
-export type Column = 'own' | 'provider'
+export type { Column } from './chooserModel'
 
 export function createChooserPage(provider: Provider, over: Partial<PageDeps> = {}) {
   const deps = pageDeps(over)
@@ -42,25 +43,18 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     nameIsProvider: false,
   })
 
-  function chooseIcon(col: Column): void {
+  /** The account's own value, or the bound account's when it has one. */
+  function pick(field: 'icon' | 'nickname', flag: 'iconIsProvider' | 'nameIsProvider', own: string, fromProvider: string, col: Column): void {
     if (col === 'own') {
-      state.icon = user()?.icon ?? ''
-      state.iconIsProvider = false
-    } else if (providerIcon.value) {
-      state.icon = providerIcon.value
-      state.iconIsProvider = true
+      state[field] = own
+      state[flag] = false
+    } else if (fromProvider) {
+      state[field] = fromProvider
+      state[flag] = true
     }
   }
-
-  function chooseName(col: Column): void {
-    if (col === 'own') {
-      state.nickname = user()?.nickname ?? ''
-      state.nameIsProvider = false
-    } else if (providerName.value) {
-      state.nickname = providerName.value
-      state.nameIsProvider = true
-    }
-  }
+  const chooseIcon = (col: Column) => pick('icon', 'iconIsProvider', user()?.icon ?? '', providerIcon.value, col)
+  const chooseName = (col: Column) => pick('nickname', 'nameIsProvider', user()?.nickname ?? '', providerName.value, col)
 
   /** The saved picture and nickname become the stored profile too. */
   async function keepSaved(nickname: string, icon: string): Promise<void> {
@@ -110,5 +104,19 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     else finish()
   }
 
-  return { state, tel, ownIcon, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
+  const view: ChooserModel = reactive({
+    tel,
+    ownIcon,
+    ownName,
+    providerIcon,
+    providerName,
+    iconIsProvider: computed(() => state.iconIsProvider),
+    nameIsProvider: computed(() => state.nameIsProvider),
+    chooseIcon,
+    chooseName,
+    confirm,
+    skip,
+  })
+
+  return { state, view, tel, ownIcon, providerIcon, providerName, ownName, chooseIcon, chooseName, confirm, skip }
 }

@@ -1,10 +1,11 @@
 // The chooser after a WeChat or QQ binding: keep the account's own picture
 // and nickname or take the bound account's.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { GlobalStore } from '@/core/store'
 import { editUserInfo, loadAccount, type BoundSocial, type UserProfile } from '@/data/account'
 import type { PageUi } from '@/shell'
+import type { ChooserModel, Column } from './chooserModel'
 
 export const CHOOSER_TEXTS = { warning: '是否修改您的个人信息', skip: '仍使用原来信息', done: '绑定成功', phoneUser: '手机用户' } as const
 
@@ -71,5 +72,19 @@ export function createChooser(deps: ChooserDeps, kind: 'wx' | 'qq') {
     if (await deps.ui.modal({ title: '提示', content: CHOOSER_TEXTS.skip, showCancel: true })) finish()
   }
 
-  return { state, load, leftNickname, rightIcon, rightNickname, pickIcon, pickNickname, confirm, skip }
+  const view: ChooserModel = reactive({
+    tel: computed(() => state.user.tel ?? ''),
+    ownIcon: computed(() => state.user.icon ?? ''),
+    ownName: computed(leftNickname),
+    providerIcon: computed(rightIcon),
+    providerName: computed(rightNickname),
+    iconIsProvider: computed(() => state.iconFromBound),
+    nameIsProvider: computed(() => state.nicknameFromBound),
+    chooseIcon: (col: Column) => pickIcon(col === 'provider'),
+    chooseName: (col: Column) => pickNickname(col === 'provider'),
+    confirm,
+    skip,
+  })
+
+  return { state, view, load, leftNickname, rightIcon, rightNickname, pickIcon, pickNickname, confirm, skip }
 }

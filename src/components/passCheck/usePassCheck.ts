@@ -3,7 +3,7 @@
 // session) learn that a password is set.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
-import type { LoginSession, UserProfile } from '@/core/types'
+import { keepProfile, type SessionProfileStore } from '@/components/my/sessionProfile'
 import { editPw } from '@/data/account'
 
 export const TEXTS = {
@@ -19,11 +19,7 @@ export const BOXES = 6
 export const REFILL_MS = 100
 export const DONE_TOAST_MS = 2000
 
-export interface PassCheckStore {
-  userInfo: UserProfile | null
-  token: string | null
-  torvinadeUserInfo(session: LoginSession): unknown
-}
+export type PassCheckStore = SessionProfileStore
 
 export type PassCheckDeps = Pick<PageDeps, 'api' | 'ui'> & {
   store: PassCheckStore
@@ -65,8 +61,7 @@ export function usePassCheck(deps: PassCheckDeps) {
     state.sending = false
     if (closed) return
     if (result.ok) {
-      const { store } = deps
-      if (store.userInfo && store.token) await store.torvinadeUserInfo({ user: { ...store.userInfo, pw: true }, jwt: store.token })
+      await keepProfile(deps.store, { pw: true })
       close()
       deps.ui.toast(TEXTS.done, { duration: DONE_TOAST_MS })
       return

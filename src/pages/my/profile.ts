@@ -2,7 +2,7 @@
 // avatar through the cropper, the WeChat row and the app's share sheet.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
-import type { LoginSession, UserProfile } from '@/core/types'
+import { keepProfile, type SessionProfileStore } from '@/components/my/sessionProfile'
 import { editUserInfo, readSex, type Sex } from '@/data/account'
 import type { ShareTarget } from '@/platform'
 import { isEmpty, isSet } from '@/data/fields'
@@ -75,11 +75,7 @@ export function shareTargetOf(entry: ShareEntryId, s: ShareSettings): ShareTarge
   })
 }
 
-export interface ProfileStore {
-  userInfo: UserProfile | null
-  token: string | null
-  torvinadeUserInfo(session: LoginSession): unknown
-}
+export type ProfileStore = SessionProfileStore
 
 export type ProfileDeps = Pick<PageDeps, 'api' | 'ui'> & {
   store: ProfileStore
@@ -125,10 +121,7 @@ export function createProfile(deps: ProfileDeps) {
     const { store, ui } = deps
     if (result.ok) {
       state.picturePending = false
-      if (store.userInfo && store.token) {
-        const user = { ...store.userInfo, ...edit }
-        await store.torvinadeUserInfo({ user, jwt: store.token })
-      }
+      await keepProfile(store, edit)
       ui.tip(TEXTS.saved, 'success')
       return
     }

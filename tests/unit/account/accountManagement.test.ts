@@ -149,6 +149,18 @@ describe('chooser', () => {
     expect(ui.toasts).toEqual(['昵称无效'])
     expect(store.bindWxMsg).toEqual({})
   })
+  it("the screen's model shows both columns and a tap on either column moves the check and the value sent", async () => {
+    const { page, api } = chooser({ headimgurl: 'new.png', nickname: '微信用户' })
+    await page.load()
+    const v = page.view
+    expect([v.tel, v.ownName, v.providerIcon, v.providerName]).toEqual(['13800000001', '手机用户13800000001', 'new.png', '微信用户'])
+    v.chooseName('provider')
+    v.chooseIcon('provider')
+    v.chooseIcon('own')
+    expect([v.iconIsProvider, v.nameIsProvider]).toEqual([false, true])
+    await v.confirm()
+    expect(api.editUserInfo).toHaveBeenCalledWith({ nickname: '微信用户', icon: '', sex: 1 })
+  })
 })
 
 describe('department form', () => {

@@ -3,23 +3,32 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { DatePicker, TimePicker } from 'vant'
-import DateTimePicker from '@/components/pageKit/DateTimePicker.vue'
+import DateTimePicker from '@/components/picker/DateTimePicker.vue'
 
 const range = { minDate: new Date(2026, 0, 1), maxDate: new Date(2028, 11, 31) }
 
-function picker(seconds?: boolean) {
-  return mount(DateTimePicker, { props: { title: '选择时间', ...range, date: ['2027', '01', '02'], time: seconds === false ? ['04', '28'] : ['04', '28', '00'], ...(seconds === undefined ? {} : { seconds }) } })
+type Columns = readonly ('hour' | 'minute' | 'second')[]
+function picker(timeColumns?: Columns) {
+  return mount(DateTimePicker, { props: { title: '选择时间', ...range, date: ['2027', '01', '02'], time: timeColumns?.length === 2 ? ['04', '28'] : ['04', '28', '00'], ...(timeColumns ? { timeColumns: [...timeColumns] } : {}) } })
 }
 
 describe('the date-and-time picker', () => {
   it.each([
     [undefined, ['hour', 'minute', 'second']],
-    [true, ['hour', 'minute', 'second']],
-    [false, ['hour', 'minute']],
-  ] as const)('seconds %s: time columns %o', (seconds, columns) => {
-    const w = picker(seconds)
+    [['hour', 'minute'], ['hour', 'minute']],
+  ] as const)('asked %o: time columns %o', (asked, columns) => {
+    const w = picker(asked)
     expect(w.findComponent(TimePicker).props('columnsType')).toEqual(columns)
     expect(w.findComponent(DatePicker).props()).toMatchObject({ columnsType: ['year', 'month', 'day'], ...range })
+  })
+
+  it('passes the group\'s confirm and cancel through', () => {
+    const w = picker()
+    const group = w.findComponent({ name: 'van-picker-group' })
+    group.vm.$emit('confirm')
+    group.vm.$emit('cancel')
+    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(w.emitted('cancel')).toHaveLength(1)
   })
 
   it('hands what each step turns to back to the page', async () => {

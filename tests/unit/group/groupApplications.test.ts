@@ -1,0 +1,47 @@
+// A device group's pending applications on the shared audit screen: the sheet
+// reports its choice after it has closed, and every audit reloads the list.
+import { describe, expect, it } from 'vitest'
+import type { ApiCatalog } from '@/core/apiCatalog'
+import { createGroupApplications } from '@/components/group/groupApplications'
+import { fakeUi } from '../support/fakeUi'
+
+const waiting = { id: 31, user_name: '王芳', type: 2, exptime_date: '2027-03-01 00:00:00', ccount: 0, purpose: '' }
+
+function page(audit: { code: number; msg: string }) {
+  const sent: [string, unknown][] = []
+  const reply = (name: string, body: unknown) => {
+    sent.push([name, body])
+    if (name === 'agreeAuditGroup') return audit
+    const actions = sent.some(([n]) => n === 'agreeAuditGroup') ? [] : [waiting]
+    return { code: 200, msg: 'ok', data: { actions, group: { title: '前台' } } }
+  }
+  const api = new Proxy({} as ApiCatalog, { get: (_, name) => async (body: unknown) => reply(String(name), body) })
+  const ui = fakeUi()
+  const p = createGroupApplications({ api, ui })
+  p.takeQuery({ id: '8' })
+  return { p, sent, ui }
+}
+
+describe('group applications', () => {
+  it.each([
+    ['an approval', 0, { code: 200, msg: '操作成功' }, 1, 'success 操作成功'],
+    ['a refused refusal', 1, { code: 400, msg: '该申请已处理' }, 2, 'error 该申请已处理'],
+  ] as const)('%s: audits the row the sheet was opened for, reloads, shows the answer', async (_, index, answer, tag, tip) => {
+    const { p, sent, ui } = page(answer)
+    await p.load()
+    expect([p.state.title, p.queue.state.list.map((a) => a.id)]).toEqual(['前台', [31]])
+    p.queue.openSheet(p.queue.state.list[0])
+    expect(p.queue.sheetActions().map((a) => a.name)).toEqual(['同意', '拒绝'])
+    p.queue.closeSheet()
+    await p.queue.choose(index)
+    expect(sent).toEqual([
+      ['deviceGroupList', { group_id: '8' }],
+      ['agreeAuditGroup', { action_id: 31, tag }],
+      ['deviceGroupList', { group_id: '8' }],
+    ])
+    expect([p.queue.state.sheetShown, p.queue.state.list, ui.calls.filter(([n]) => n === 'tip').map(([, t, k]) => `${k} ${t}`)]).toEqual([false, [], [tip]])
+    // the sheet is spent
+    await p.queue.choose(0)
+    expect(sent).toHaveLength(3)
+  })
+})
