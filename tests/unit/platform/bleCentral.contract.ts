@@ -2,7 +2,7 @@
 // drive the simulated locks of a SimBleWorld; each implementation hears them
 // its own way (the simulated central directly, the Capacitor adapter through
 // the plugin's stack played over them).
-import { expect, it } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { BLE_ERROR, bleErrorCode, type BleCentral, type BleConnectionEvent, type BleFoundDevice, type BleValueEvent } from '@/platform/ble/types'
 import { LOCK_CHARACTERISTIC, LOCK_SERVICE, type SimBleLock, type SimBleWorld } from '@/platform/sim/bleLock'
 import { defineContract } from './contract'
@@ -20,6 +20,28 @@ const GAP_SERVICE = '00001800-0000-1000-8000-00805F9B34FB'
 const NAME_CHARACTERISTIC = '00002A00-0000-1000-8000-00805F9B34FB'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Runs a case on a fake clock (the scan ticks and call latencies included), so
+ *  waiting out seconds of scanning costs no real time. */
+async function onFakeClock(run: () => Promise<void>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  try {
+    await run()
+  } finally {
+    vi.useRealTimers()
+  }
+}
+
+/** Moves the fake clock on until `p` settles (at most `ms`), and hands back its outcome. */
+async function settled<T>(p: Promise<T>, ms = 5000): Promise<T> {
+  let done = false
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  )
+  for (let t = 0; !done && t < ms; t++) await vi.advanceTimersByTimeAsync(1)
+  return p
+}
 
 /** The error code a call fails with, or 'resolved'. */
 async function codeOf(p: Promise<unknown>): Promise<number | null | 'resolved'> {
@@ -75,41 +97,44 @@ export const describeBleCentralContract = defineContract<BleRig>('BleCentral', (
     expect(await codeOf(central.getAdapterState())).toBe(BLE_ERROR.NOT_INIT)
   })
 
-  it('reports a lock with its id, name, upper-case service ids and manufacturer data, company id low byte first', async () => {
-    const rig = await make()
-    const { central, world } = rig
-    const lock = world.all()[0]
-    await central.openAdapter()
-    const heard = firstFound(central)
-    await central.startDiscovery({ services: [ids(rig).service], allowDuplicates: true })
-    expect(await central.getAdapterState()).toEqual({ available: true, discovering: true })
-    const d = await heard
-    expect(d.deviceId).toBe(ids(rig).reported)
-    expect(d.name).toBe(lock.peripheral.advertisement().name)
-    expect(d.advertisServiceUUIDs).toEqual([LOCK_SERVICE])
-    // the lock advertises its address, lowest byte first, as the whole manufacturer data
-    const address = lock.peripheral.address.split(':').map((h) => parseInt(h, 16))
-    expect(Array.from(d.advertisData)).toEqual(address.reverse())
-    await central.stopDiscovery()
-    expect((await central.getAdapterState()).discovering).toBe(false)
-  })
+  it('reports a lock with its id, name, upper-case service ids and manufacturer data, company id low byte first', () =>
+    onFakeClock(async () => {
+      const rig = await make()
+      const { central, world } = rig
+      const lock = world.all()[0]
+      await settled(central.openAdapter())
+      const heard = firstFound(central)
+      await settled(central.startDiscovery({ services: [ids(rig).service], allowDuplicates: true }))
+      expect(await settled(central.getAdapterState())).toEqual({ available: true, discovering: true })
+      const d = await settled(heard)
+      expect(d.deviceId).toBe(ids(rig).reported)
+      expect(d.name).toBe(lock.peripheral.advertisement().name)
+      expect(d.advertisServiceUUIDs).toEqual([LOCK_SERVICE])
+      // the lock advertises its address, lowest byte first, as the whole manufacturer data
+      const address = lock.peripheral.address.split(':').map((h) => parseInt(h, 16))
+      expect(Array.from(d.advertisData)).toEqual(address.reverse())
+      await settled(central.stopDiscovery())
+      expect((await settled(central.getAdapterState())).discovering).toBe(false)
+    }))
 
-  it('stops reporting after stopDiscovery, and not to a listener that left', async () => {
-    const rig = await make()
-    const { central } = rig
-    const left: BleFoundDevice[] = []
-    central.onDeviceFound((ev) => left.push(...ev.devices))()
-    await central.openAdapter()
-    const heard = firstFound(central)
-    await central.startDiscovery({ services: [ids(rig).service] })
-    await heard
-    await central.stopDiscovery()
-    const after: BleFoundDevice[] = []
-    central.onDeviceFound((ev) => after.push(...ev.devices))
-    await wait(600)
-    expect(after).toEqual([])
-    expect(left).toEqual([])
-  })
+  it('stops reporting after stopDiscovery, and not to a listener that left', () =>
+    onFakeClock(async () => {
+      const rig = await make()
+      const { central } = rig
+      const left: BleFoundDevice[] = []
+      central.onDeviceFound((ev) => left.push(...ev.devices))()
+      await settled(central.openAdapter())
+      const heard = firstFound(central)
+      await settled(central.startDiscovery({ services: [ids(rig).service] }))
+      await settled(heard)
+      await settled(central.stopDiscovery())
+      const after: BleFoundDevice[] = []
+      central.onDeviceFound((ev) => after.push(...ev.devices))
+      // long enough for many scan ticks and a repeated report of the same lock
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(after).toEqual([])
+      expect(left).toEqual([])
+    }))
 
   it('connects by the id in either letter case, scanned or not, and names the device as the phone reported it', async () => {
     const rig = await make()
