@@ -6,7 +6,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiOperation, ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { isOn, readId, readNumber, readRecord, readListOf, text } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, text } from './fields'
 import type { Id } from './device'
 
 const idText = (v: unknown): string => text(readId(v)).trim()
@@ -75,9 +75,7 @@ export interface PassLogEntry {
 export const PASS_LOG_PAGE_SIZE = 10
 
 function readPassEntry(v: unknown): PassLogEntry | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { id: idText(r.id), user_name: text(r.user_name), type_name: text(r.type_name), created_date: text(r.created_date), pic: text(r.pic).trim() }
+  return ofRecord(v, (r) => ({ id: idText(r.id), user_name: text(r.user_name), type_name: text(r.type_name), created_date: text(r.created_date), pic: text(r.pic).trim() }))
 }
 
 export function loadPassLog(api: Pick<ApiCatalog, 'getFaceLog'>, deviceId: string, p: number): Promise<DataResult<PassLogEntry[]>> {

@@ -67,3 +67,16 @@ export function readListOf<T>(v: unknown, item: (e: unknown) => T | undefined): 
   }
   return out
 }
+
+/** Reads a record that carries an id (see `readId`) with `map`; anything else reads as undefined. */
+export function withId<T>(v: unknown, map: (r: Record<string, unknown>, id: number | string) => T | undefined): T | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  return r && id !== undefined ? map(r, id) : undefined
+}
+
+/** Reads a record with `map`; anything that is no record reads as undefined. */
+export function ofRecord<T>(v: unknown, map: (r: Record<string, unknown>) => T | undefined): T | undefined {
+  const r = readRecord(v)
+  return r ? map(r) : undefined
+}

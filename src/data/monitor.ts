@@ -4,7 +4,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { isOn, readId, readNumber, readRecord, readListOf, text } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, text } from './fields'
 import { readCardRecord, type CardRecord } from './device'
 
 const int = (v: unknown): number | undefined => {
@@ -144,19 +144,19 @@ export interface Recording {
 }
 
 export function readRecording(v: unknown): Recording | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const seconds = int(r.duration)
-  return {
-    device_name: text(r.device_name),
-    no: text(r.no),
-    sdate: text(r.sdate),
-    edate: text(r.edate),
-    duration: seconds !== undefined && seconds >= 0 ? seconds : null,
-    updated_date: text(r.updated_date),
-    url: text(r.url),
-    file_exist: int(r.file_exist) ?? 0,
-  }
+  return ofRecord(v, (r) => {
+    const seconds = int(r.duration)
+    return {
+      device_name: text(r.device_name),
+      no: text(r.no),
+      sdate: text(r.sdate),
+      edate: text(r.edate),
+      duration: seconds !== undefined && seconds >= 0 ? seconds : null,
+      updated_date: text(r.updated_date),
+      url: text(r.url),
+      file_exist: int(r.file_exist) ?? 0,
+    }
+  })
 }
 
 export function loadRecording(api: Pick<ApiCatalog, 'monitoringPlay'>, playId: string): Promise<DataResult<Recording>> {

@@ -4,7 +4,7 @@
 // dropped; nothing malformed reaches the tiles.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, readId, readNumber, readRecord, readListOf, readString, text } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString, text } from './fields'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
@@ -40,12 +40,12 @@ function readStatus(v: unknown): BlockStatus | undefined {
 }
 
 export function readBlock(v: unknown): CloudPivotBlock | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const id = idText(r.id)
-  const name = text(r.name)
-  if (!id || !name) return undefined
-  return { id, name, type: readString(r.type) ?? '', status: readStatus(r.status) ?? 0 }
+  return ofRecord(v, (r) => {
+    const id = idText(r.id)
+    const name = text(r.name)
+    if (!id || !name) return undefined
+    return { id, name, type: readString(r.type) ?? '', status: readStatus(r.status) ?? 0 }
+  })
 }
 
 /** The three sections in their fixed order, each with its blocks in the order received; other types are dropped. */
@@ -57,14 +57,14 @@ export function sortBlocks(list: readonly CloudPivotBlock[]): BlockSection[] {
 export type StatusMap = Record<string, BlockStatus>
 
 export function readStatusMap(v: unknown): StatusMap | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const out: StatusMap = {}
-  for (const [name, value] of Object.entries(r)) {
-    const s = readStatus(value)
-    if (s !== undefined) out[name] = s
-  }
-  return out
+  return ofRecord(v, (r) => {
+    const out: StatusMap = {}
+    for (const [name, value] of Object.entries(r)) {
+      const s = readStatus(value)
+      if (s !== undefined) out[name] = s
+    }
+    return out
+  })
 }
 
 /** Every block whose name the map reports takes that state (matched by name, never by id); the others keep theirs. */
