@@ -143,12 +143,15 @@ export function fileApplication(api: Api<'applyAdd'>, req: ApplicationRequest): 
   return callData(api.applyAdd, { ...req }, (_data, reply) => text(reply.msg))
 }
 
+/** A pending list: the applications and the name of the thing (`subject`) they are for. */
+export function readPendingList<K extends string, A>(data: unknown, subject: K, action: (v: unknown) => A | undefined) {
+  const r = readRecord(data)
+  return { actions: readListOf(r?.actions, action), [subject]: { name: text(readRecord(r?.[subject])?.name) } } as { actions: A[] } & Record<K, { name: string }>
+}
+
 /** `applyList`: the device's pending applications, for its managers. */
 export function loadDeviceApplications(api: Api<'applyList'>, deviceId: Id | ''): Promise<DataResult<DeviceApplications>> {
-  return callData(api.applyList, { device_id: deviceId }, (data) => {
-    const r = readRecord(data)
-    return { actions: readListOf(r?.actions, readApplication), device: { name: text(readRecord(r?.device)?.name) } }
-  })
+  return callData(api.applyList, { device_id: deviceId }, (data) => readPendingList(data, 'device', readApplication))
 }
 
 /** `applyAudit`: `tag` 1 approves, 2 refuses; `flag` 1 also grants the manage right. */

@@ -80,3 +80,11 @@ export function ofRecord<T>(v: unknown, map: (r: Record<string, unknown>) => T |
   const r = readRecord(v)
   return r ? map(r) : undefined
 }
+
+/** An entry that is an id and a name, both as the server writes them. */
+export function readNamed(v: unknown): { id: number | string; name: string } | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  const name = readString(r?.name)
+  return id === undefined || name === undefined ? undefined : { id, name }
+}

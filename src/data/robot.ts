@@ -2,7 +2,7 @@
 // robot list, and the calls that return them parsed.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { ofRecord, readId, readListOf, readNumber, readRecord, readString } from './fields'
+import { ofRecord, readId, readListOf, readNamed, readNumber, readRecord, readString } from './fields'
 
 export type Id = number | string
 
@@ -93,12 +93,7 @@ export interface RobotGroup {
   title: string
 }
 
-export function readChoice(v: unknown): Choice | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  const name = readString(r?.name)
-  return id === undefined || name === undefined ? undefined : { id, name }
-}
+export const readChoice: (v: unknown) => Choice | undefined = readNamed
 
 /** A stored type tree may be missing or damaged: only well-formed entries are kept. */
 export function readTypeTree(v: unknown): TypeTreeNode[] {

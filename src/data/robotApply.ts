@@ -4,7 +4,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
 import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
-import { APPLICATION_PAGE, readApplicationCore, type ApplicationStatus, type PermissionType } from './application'
+import { APPLICATION_PAGE, readApplicationCore, readPendingList, type ApplicationStatus, type PermissionType } from './application'
 import type { Id } from './robot'
 
 export type { Id } from './robot'
@@ -86,10 +86,7 @@ export function fileRobotApplication(api: Api<'applyAdduses'>, machineId: Id, pu
 
 /** `accessList`: the robot's pending applications, for its managers. */
 export function loadRobotApplications(api: Api<'accessList'>, machineId: Id | ''): Promise<DataResult<RobotApplications>> {
-  return callData(api.accessList, { machine_id: machineId }, (data) => {
-    const r = readRecord(data)
-    return { actions: readListOf(r?.actions, readMachineUseAction), machine: { name: text(readRecord(r?.machine)?.name) } }
-  })
+  return callData(api.accessList, { machine_id: machineId }, (data) => readPendingList(data, 'machine', readMachineUseAction))
 }
 
 /** `accessAudit`: `tag` 1 approves, 2 refuses; `flag` 1 also grants the manage right. */

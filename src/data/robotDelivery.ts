@@ -2,7 +2,7 @@
 // the state of the task a move started), the container robots with their
 // stores, and the reads of the move test pad and the robot chooser.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readId, readListOf, readNumber, readRecord, readString, withId } from './fields'
+import { readId, readListOf, readNamed, readNumber, readRecord, readString, withId } from './fields'
 import { readMachine, readPlace, type Id, type Machine, type RobotPoint } from './machine'
 
 /** Cabin door status as the server takes it. */
@@ -92,13 +92,8 @@ export interface Choice {
   name: string
 }
 
-// read here rather than through the robot list's domain file, which the start-up road carries
-export function readNamed(v: unknown): Choice | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  const name = readString(r?.name)
-  return id === undefined || name === undefined ? undefined : { id, name }
-}
+// the robot chooser's entries, read without the robot list's domain file (the start-up road carries that one)
+export { readNamed }
 
 /** The organisation whose points the move test pad shows. */
 export const TEST_ORGANISATION = { scene_id: 3, organ_id: 1 } as const
