@@ -13,10 +13,9 @@ import { fail, int, ok, text } from '../core/reply'
 import type { User, World } from '../core/world'
 import { DEPARTMENT_ACCOUNTS, DEPARTMENTS, HOSPITALS } from '../fixtures/hospital'
 import { SURGERY_PACKAGES, SURGERY_REPORTS, REPORT_KEYS, type SurgeryReportFixture } from '../fixtures/surgery'
-import { toFen } from '../fixtures/wallet'
 import { boundDepartmentName } from './bindings'
 import { originOf } from './home'
-import { addServiceOrder, family as orderFamily } from './order'
+import { applicationPaid, orderPackage } from './order'
 import { dateText } from './wallet'
 
 /** A unit's picture, served by the doctor directory's family. */
@@ -59,18 +58,16 @@ export interface LinkupState {
 
 const MOBILE = /^1[3-9]\d{9}$/
 const NOT_FOUND = '申请不存在'
+
+/** What a new application has not yet got: an order, a meeting, the desk's notes. */
+const NOT_STARTED = { order_id: '', talk_time: 0, new_remark: '', done: false, linkup_id: '', show_field: '' } as const
 const NOT_HOLDER = '无权限'
 
-function paid(world: World, a: SurgeryApplicationRecord): boolean {
-  if (a.order_id === '') return false
-  const id = a.order_id
-  return !!orderFamily.state(world).orders.find((o) => o.id === id)?.paid
-}
 
 /** 0 applied, 1 paid, 2 meeting set, 3 done; 4-6 only by the control API. */
 export function statusOf(world: World, a: SurgeryApplicationRecord): number {
   if (a.forced !== undefined) return a.forced
-  if (!paid(world, a)) return 0
+  if (!applicationPaid(world, a)) return 0
   if (a.done) return 3
   return a.talk_time > 0 ? 2 : 1
 }
@@ -168,12 +165,7 @@ export const family = defineFamily<LinkupState>({
       invoice_title: '',
       invoice_no: '',
       created_date: '2026-12-31 10:20:00',
-      order_id: '',
-      talk_time: 0,
-      new_remark: '',
-      done: false,
-      linkup_id: '',
-      show_field: '',
+      ...NOT_STARTED,
     })
   },
   ops: {
@@ -201,12 +193,7 @@ export const family = defineFamily<LinkupState>({
         invoice_title: t('invoice_title'),
         invoice_no: t('invoice_no'),
         created_date: dateText(),
-        order_id: '',
-        talk_time: 0,
-        new_remark: '',
-        done: false,
-        linkup_id: '',
-        show_field: '',
+        ...NOT_STARTED,
       }
       state.applications.push(a)
       return ok({ apply_id: a.id })
@@ -215,12 +202,7 @@ export const family = defineFamily<LinkupState>({
     hospCreateOrder: ({ user, body, world, state }) => {
       const a = state.applications.find((x) => x.id === int(body.apply_id) && x.user_id === user!.id)
       if (!a) return fail(404, NOT_FOUND)
-      if (a.order_id !== '') return fail(400, '该申请已提交订单')
-      const p = SURGERY_PACKAGES.find((x) => x.id === int(body.level_id))
-      if (!p) return fail(404, '套餐不存在')
-      const o = addServiceOrder(orderFamily.state(world), { user_id: a.user_id, title: p.name, price: toFen(p.price) ?? 0, created_date: dateText() })
-      a.order_id = o.id
-      return ok({ order_id: o.id })
+      return orderPackage(world, a, SURGERY_PACKAGES.find((x) => x.id === int(body.level_id)))
     },
     hospApplyList: ({ user, body, world, state }) => {
       const rows = paged([...state.applications].filter((a) => a.user_id === user!.id).reverse(), body)

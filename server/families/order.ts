@@ -1,9 +1,11 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { defineFamily } from '../core/family'
 import { fail, ok, int, text, nowSeconds } from '../core/reply'
-import { PAID_ORDERS, UNPAID_ORDERS, yuan } from '../fixtures/wallet'
+import { PAID_ORDERS, UNPAID_ORDERS, toFen, yuan } from '../fixtures/wallet'
 import { takePassedCheck } from './user'
-import { NEED_CHECK_TEXT, spendCoins } from './wallet'
+import type { Reply } from '../core/types'
+import type { World } from '../core/world'
+import { dateText, NEED_CHECK_TEXT, spendCoins } from './wallet'
 
 export interface ServiceOrder {
   id: number
@@ -56,6 +58,28 @@ export function addServiceOrder(state: OrderState, o: { user_id: number; title: 
   const order: ServiceOrder = { id, order: orderNo(id, o.created_date), paid: false, ...o }
   state.orders.push(order)
   return order
+}
+
+/** An application of a service module (a surgery talk, a club membership) that takes one order for a package. */
+export interface OrderedApplication {
+  user_id: number
+  order_id: number | ''
+}
+
+/** Whether the application's order has been paid. */
+export function applicationPaid(world: World, a: OrderedApplication): boolean {
+  if (a.order_id === '') return false
+  const id = a.order_id
+  return !!family.state(world).orders.find((o) => o.id === id)?.paid
+}
+
+/** The application's one order, for the package it chose (undefined: no such package). */
+export function orderPackage(world: World, a: OrderedApplication, pkg: { name: string; price: unknown } | undefined): Reply {
+  if (a.order_id !== '') return fail(400, '该申请已提交订单')
+  if (!pkg) return fail(404, '套餐不存在')
+  const o = addServiceOrder(family.state(world), { user_id: a.user_id, title: pkg.name, price: toFen(pkg.price) ?? 0, created_date: dateText() })
+  a.order_id = o.id
+  return ok({ order_id: o.id })
 }
 
 // Orders of the service modules, paid with coins or through WeChat Pay. An
