@@ -15,7 +15,7 @@ import { DEPARTMENT_ACCOUNTS, DEPARTMENTS, HOSPITALS } from '../fixtures/hospita
 import { SURGERY_PACKAGES, SURGERY_REPORTS, REPORT_KEYS, type SurgeryReportFixture } from '../fixtures/surgery'
 import { boundDepartmentName } from './bindings'
 import { originOf } from './home'
-import { applicationPaid, orderPackage } from './order'
+import { applicationPaid, orderPackage, type ServiceApplication } from './order'
 import { dateText } from './wallet'
 
 /** A unit's picture, served by the doctor directory's family. */
@@ -27,19 +27,10 @@ export function heldAccounts(world: World, userId: number): number[] {
   return name ? DEPARTMENT_ACCOUNTS.filter((a) => a.wd_name === name).map((a) => a.id) : []
 }
 
-export interface SurgeryApplicationRecord {
-  id: number
-  user_id: number
+export interface SurgeryApplicationRecord extends ServiceApplication {
   wd_id: number
-  name: string
   yh: string
   bed_no: string
-  remark: string
-  tel: string
-  invoice_title: string
-  invoice_no: string
-  created_date: string
-  order_id: number | ''
   /** seconds; 0 until the doctor set the meeting */
   talk_time: number
   new_remark: string

@@ -60,21 +60,28 @@ export function addServiceOrder(state: OrderState, o: { user_id: number; title: 
   return order
 }
 
-/** An application of a service module (a surgery talk, a club membership) that takes one order for a package. */
-export interface OrderedApplication {
+/** An application of a service module (a surgery talk, a club membership): who filed it, the invoice, and its one order for a package. */
+export interface ServiceApplication {
+  id: number
   user_id: number
+  name: string
+  remark: string
+  tel: string
+  invoice_title: string
+  invoice_no: string
+  created_date: string
   order_id: number | ''
 }
 
 /** Whether the application's order has been paid. */
-export function applicationPaid(world: World, a: OrderedApplication): boolean {
+export function applicationPaid(world: World, a: ServiceApplication): boolean {
   if (a.order_id === '') return false
   const id = a.order_id
   return !!family.state(world).orders.find((o) => o.id === id)?.paid
 }
 
 /** The application's one order, for the package it chose (undefined: no such package). */
-export function orderPackage(world: World, a: OrderedApplication, pkg: { name: string; price: unknown } | undefined): Reply {
+export function orderPackage(world: World, a: ServiceApplication, pkg: { name: string; price: unknown } | undefined): Reply {
   if (a.order_id !== '') return fail(400, '该申请已提交订单')
   if (!pkg) return fail(404, '套餐不存在')
   const o = addServiceOrder(family.state(world), { user_id: a.user_id, title: pkg.name, price: toFen(pkg.price) ?? 0, created_date: dateText() })

@@ -8,7 +8,7 @@ import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
 import { fail, int, ok, text } from '../core/reply'
 import type { User, World } from '../core/world'
-import { applicationPaid, orderPackage } from './order'
+import { applicationPaid, orderPackage, type ServiceApplication } from './order'
 import { dateText } from './wallet'
 
 export interface ClubActivityRecord {
@@ -28,17 +28,8 @@ export interface ClubPackage {
   desc: string
 }
 
-export interface ClubApplication {
-  id: number
-  user_id: number
-  name: string
+export interface ClubApplication extends ServiceApplication {
   up_user_id: number
-  remark: string
-  tel: string
-  invoice_title: string
-  invoice_no: string
-  created_date: string
-  order_id: number | ''
 }
 
 export interface RedMansionsState {
