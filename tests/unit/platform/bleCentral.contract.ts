@@ -2,7 +2,7 @@
 // drive the simulated locks of a SimBleWorld; each implementation hears them
 // its own way (the simulated central directly, the Capacitor adapter through
 // the plugin's stack played over them).
-import { expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { BLE_ERROR, bleErrorCode, type BleCentral, type BleConnectionEvent, type BleFoundDevice, type BleValueEvent } from '@/platform/ble/types'
 import { LOCK_CHARACTERISTIC, LOCK_SERVICE, type SimBleLock, type SimBleWorld } from '@/platform/sim/bleLock'
 import { defineContract } from './contract'
@@ -21,26 +21,27 @@ const NAME_CHARACTERISTIC = '00002A00-0000-1000-8000-00805F9B34FB'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Runs a case on a fake clock (the scan ticks and call latencies included), so
- *  waiting out seconds of scanning costs no real time. */
-async function onFakeClock(run: () => Promise<void>): Promise<void> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  try {
-    await run()
-  } finally {
+/**
+ * Every case runs on a fake clock that moves on to the next timer whenever the
+ * case has nothing else to do (the scan ticks, call latencies and time-outs in
+ * their order), so seconds of scanning and waiting cost no real time.
+ */
+function onFakeClock() {
+  let running = false
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    running = true
+    const idle = () => {
+      if (!running) return
+      vi.advanceTimersToNextTimer()
+      setImmediate(idle)
+    }
+    setImmediate(idle)
+  })
+  afterEach(() => {
+    running = false
     vi.useRealTimers()
-  }
-}
-
-/** Moves the fake clock on until `p` settles (at most `ms`), and hands back its outcome. */
-async function settled<T>(p: Promise<T>, ms = 5000): Promise<T> {
-  let done = false
-  p.then(
-    () => (done = true),
-    () => (done = true),
-  )
-  for (let t = 0; !done && t < ms; t++) await vi.advanceTimersByTimeAsync(1)
-  return p
+  })
 }
 
 /** The error code a call fails with, or 'resolved'. */
@@ -83,6 +84,8 @@ async function firstFound(central: BleCentral, ms = 2000): Promise<BleFoundDevic
 }
 
 export const describeBleCentralContract = defineContract<BleRig>('BleCentral', (make) => {
+  onFakeClock()
+
   it('reads the adapter only once it is open, and opens only with Bluetooth on', async () => {
     const { central, world } = await make()
     expect(await codeOf(central.getAdapterState())).toBe(BLE_ERROR.NOT_INIT)
@@ -97,44 +100,42 @@ export const describeBleCentralContract = defineContract<BleRig>('BleCentral', (
     expect(await codeOf(central.getAdapterState())).toBe(BLE_ERROR.NOT_INIT)
   })
 
-  it('reports a lock with its id, name, upper-case service ids and manufacturer data, company id low byte first', () =>
-    onFakeClock(async () => {
-      const rig = await make()
-      const { central, world } = rig
-      const lock = world.all()[0]
-      await settled(central.openAdapter())
-      const heard = firstFound(central)
-      await settled(central.startDiscovery({ services: [ids(rig).service], allowDuplicates: true }))
-      expect(await settled(central.getAdapterState())).toEqual({ available: true, discovering: true })
-      const d = await settled(heard)
-      expect(d.deviceId).toBe(ids(rig).reported)
-      expect(d.name).toBe(lock.peripheral.advertisement().name)
-      expect(d.advertisServiceUUIDs).toEqual([LOCK_SERVICE])
-      // the lock advertises its address, lowest byte first, as the whole manufacturer data
-      const address = lock.peripheral.address.split(':').map((h) => parseInt(h, 16))
-      expect(Array.from(d.advertisData)).toEqual(address.reverse())
-      await settled(central.stopDiscovery())
-      expect((await settled(central.getAdapterState())).discovering).toBe(false)
-    }))
+  it('reports a lock with its id, name, upper-case service ids and manufacturer data, company id low byte first', async () => {
+    const rig = await make()
+    const { central, world } = rig
+    const lock = world.all()[0]
+    await central.openAdapter()
+    const heard = firstFound(central)
+    await central.startDiscovery({ services: [ids(rig).service], allowDuplicates: true })
+    expect(await central.getAdapterState()).toEqual({ available: true, discovering: true })
+    const d = await heard
+    expect(d.deviceId).toBe(ids(rig).reported)
+    expect(d.name).toBe(lock.peripheral.advertisement().name)
+    expect(d.advertisServiceUUIDs).toEqual([LOCK_SERVICE])
+    // the lock advertises its address, lowest byte first, as the whole manufacturer data
+    const address = lock.peripheral.address.split(':').map((h) => parseInt(h, 16))
+    expect(Array.from(d.advertisData)).toEqual(address.reverse())
+    await central.stopDiscovery()
+    expect((await central.getAdapterState()).discovering).toBe(false)
+  })
 
-  it('stops reporting after stopDiscovery, and not to a listener that left', () =>
-    onFakeClock(async () => {
-      const rig = await make()
-      const { central } = rig
-      const left: BleFoundDevice[] = []
-      central.onDeviceFound((ev) => left.push(...ev.devices))()
-      await settled(central.openAdapter())
-      const heard = firstFound(central)
-      await settled(central.startDiscovery({ services: [ids(rig).service] }))
-      await settled(heard)
-      await settled(central.stopDiscovery())
-      const after: BleFoundDevice[] = []
-      central.onDeviceFound((ev) => after.push(...ev.devices))
-      // long enough for many scan ticks and a repeated report of the same lock
-      await vi.advanceTimersByTimeAsync(5000)
-      expect(after).toEqual([])
-      expect(left).toEqual([])
-    }))
+  it('stops reporting after stopDiscovery, and not to a listener that left', async () => {
+    const rig = await make()
+    const { central } = rig
+    const left: BleFoundDevice[] = []
+    central.onDeviceFound((ev) => left.push(...ev.devices))()
+    await central.openAdapter()
+    const heard = firstFound(central)
+    await central.startDiscovery({ services: [ids(rig).service] })
+    await heard
+    await central.stopDiscovery()
+    const after: BleFoundDevice[] = []
+    central.onDeviceFound((ev) => after.push(...ev.devices))
+    // long enough for many scan ticks and a repeated report of the same lock
+    await wait(5000)
+    expect(after).toEqual([])
+    expect(left).toEqual([])
+  })
 
   it('connects by the id in either letter case, scanned or not, and names the device as the phone reported it', async () => {
     const rig = await make()
