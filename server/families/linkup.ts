@@ -49,11 +49,10 @@ export interface LinkupState {
 
 const MOBILE = /^1[3-9]\d{9}$/
 const NOT_FOUND = '申请不存在'
+const NOT_HOLDER = '无权限'
 
 /** What a new application has not yet got: an order, a meeting, the desk's notes. */
 const NOT_STARTED = { order_id: '', talk_time: 0, new_remark: '', done: false, linkup_id: '', show_field: '' } as const
-const NOT_HOLDER = '无权限'
-
 
 /** 0 applied, 1 paid, 2 meeting set, 3 done; 4-6 only by the control API. */
 export function statusOf(world: World, a: SurgeryApplicationRecord): number {

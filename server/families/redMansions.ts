@@ -46,7 +46,6 @@ export interface RedMansionsState {
 const NOT_MANAGER = '无权限'
 const NOT_FOUND = '申请不存在'
 
-
 const statusOf = (world: World, a: ClubApplication) => (applicationPaid(world, a) ? 1 : 0)
 const isManager = (s: RedMansionsState, u: User) => s.managers.includes(u.id)
 const isMember = (world: World, s: RedMansionsState, userId: number) =>

@@ -90,7 +90,6 @@ function holderName(world: World, userId: number): string {
   return world.users.find((u) => u.id === userId)?.nickname ?? ''
 }
 
-
 export const family = defineFamily<RobotManageState>({
   name: 'robotManage',
   state: () => ({
