@@ -146,8 +146,7 @@ export function setGroupPublic(api: GroupApi, kind: GroupKind, groupId: Id, on: 
 export function loadMembers(api: GroupApi, kind: GroupKind, groupId: Id): Promise<DataResult<GroupMember[]>> {
   const nameKey = GROUP_OPS[kind].memberName
   return call(api, kind, 'members', { group_id: groupId }, (d) =>
-    readListOf(d, (e) =>
-      withId(e, (r, id) => ({ id, name: text(r[nameKey]) }))),
+    readListOf(d, (e) => withId(e, (r, id) => ({ id, name: text(r[nameKey]) }))),
   )
 }
 

@@ -171,8 +171,7 @@ export function saveDeviceInfo(api: Api<'setLockName'>, deviceId: Id, info: { na
 /** `getOrgans`: the organisations of a scene. */
 export function loadOrgans(api: Api<'getOrgans'>, sceneId: Id): Promise<DataResult<Organ[]>> {
   return callData(api.getOrgans, { scene_id: sceneId }, (data) =>
-    readListOf(data, (o) =>
-      withId(o, (r, organId) => ({ id: organId, name: text(r.name) }))),
+    readListOf(data, (o) => withId(o, (r, organId) => ({ id: organId, name: text(r.name) }))),
   )
 }
 

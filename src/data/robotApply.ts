@@ -71,12 +71,10 @@ type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
 /** `machineDetail`: the robot's name and how many hold it; the name is the number when unnamed. */
 export function loadApplyRobot(api: Api<'machineDetail'>, machineId: Id): Promise<DataResult<ApplyRobot>> {
-  return callData(api.machineDetail, { id: machineId }, (data) => {
-    return ofRecord(data, (r) => {
-      // a robot without a name goes by its number
-      return { name: text(r.name) || text(r.no), count_card: readNumber(r.count_card) ?? 0 }
-    })
-  })
+  // a robot without a name goes by its number
+  return callData(api.machineDetail, { id: machineId }, (data) =>
+    ofRecord(data, (r) => ({ name: text(r.name) || text(r.no), count_card: readNumber(r.count_card) ?? 0 })),
+  )
 }
 
 /** `applyAdduses`: files an application for one robot; gives the server's `msg`. */
