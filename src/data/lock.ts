@@ -23,18 +23,21 @@ export interface SolidCard {
   device_id?: Id
 }
 
+/** Who a card or an unlock is of, and when it was recorded. */
+const whoAndWhen = (r: Record<string, unknown>) => ({ user_name: readString(r.user_name) ?? '', created_date: readString(r.created_date) ?? '' })
+
+/** The entry with the record's id, when the record has one. */
+function withRecordId<T extends { id?: Id }>(r: Record<string, unknown>, entry: T): T {
+  const id = readId(r.id)
+  if (id !== undefined) entry.id = id
+  return entry
+}
+
 export function readSolidCard(v: unknown): SolidCard | undefined {
   return ofRecord(v, (r) => {
     const num = readString(r.num) ?? (typeof r.num === 'number' ? String(r.num) : undefined)
     if (num === undefined) return undefined
-    const card: SolidCard = {
-      num,
-      remark: readString(r.remark) ?? '',
-      user_name: readString(r.user_name) ?? '',
-      created_date: readString(r.created_date) ?? '',
-    }
-    const id = readId(r.id)
-    if (id !== undefined) card.id = id
+    const card = withRecordId<SolidCard>(r, { num, remark: readString(r.remark) ?? '', ...whoAndWhen(r) })
     const uid = readNumber(r.uid)
     if (uid !== undefined && Number.isInteger(uid)) card.uid = uid
     if (r.moment !== undefined && r.moment !== null && r.moment !== '' && r.moment !== 0 && r.moment !== '0') card.moment = r.moment
@@ -149,15 +152,7 @@ export function readUnlockLogEntry(v: unknown): UnlockLogEntry | undefined {
   return ofRecord(v, (r) => {
     const type = readNumber(r.type)
     if (type === undefined) return undefined
-    const entry: UnlockLogEntry = {
-      type,
-      user_name: readString(r.user_name) ?? '',
-      card_num: readString(r.card_num) ?? '',
-      created_date: readString(r.created_date) ?? '',
-    }
-    const id = readId(r.id)
-    if (id !== undefined) entry.id = id
-    return entry
+    return withRecordId<UnlockLogEntry>(r, { type, card_num: readString(r.card_num) ?? '', ...whoAndWhen(r) })
   })
 }
 
