@@ -88,3 +88,13 @@ export function readNamed(v: unknown): { id: number | string; name: string } | u
   const name = readString(r?.name)
   return id === undefined || name === undefined ? undefined : { id, name }
 }
+
+/** An id as text, trimmed; '' for none. */
+export const idText = (v: unknown): string => text(readId(v)).trim()
+
+/** Reads a record whose `key` holds an id (as `idText` gives it) with `map`; anything else reads as undefined. */
+export function withIdText<T>(v: unknown, key: string, map: (r: Record<string, unknown>, id: string) => T | undefined): T | undefined {
+  const r = readRecord(v)
+  const id = r ? idText(r[key]) : ''
+  return r && id ? map(r, id) : undefined
+}

@@ -4,7 +4,7 @@
 // dropped; nothing malformed reaches the tiles.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString, text } from './fields'
+import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, readString, text, withIdText } from './fields'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
@@ -31,8 +31,6 @@ export interface BlockSection {
   title: string
   blockList: CloudPivotBlock[]
 }
-
-const idText = (v: unknown): string => text(readId(v)).trim()
 
 function readStatus(v: unknown): BlockStatus | undefined {
   const n = readNumber(v)
@@ -98,10 +96,7 @@ export interface BlockRight {
 }
 
 function readRight(v: unknown): BlockRight | undefined {
-  const r = readRecord(v)
-  const userId = r ? idText(r.user_id) : ''
-  if (!r || !userId) return undefined
-  return { user_id: userId, user_name: text(r.user_name), allow_manage: isOn(r.allow_manage) }
+  return withIdText(v, 'user_id', (r, userId) => ({ user_id: userId, user_name: text(r.user_name), allow_manage: isOn(r.allow_manage) }))
 }
 
 export function loadBlockRights(api: Api<'mainCentreBlockAllots'>, blockId: string): Promise<DataResult<BlockRight[]>> {
@@ -123,9 +118,7 @@ export interface DeviceHolder {
 }
 
 function readHolder(v: unknown): DeviceHolder | undefined {
-  const r = readRecord(v)
-  const userId = r ? idText(r.user_id) : ''
-  return r && userId ? { user_id: userId, name: text(r.name) } : undefined
+  return withIdText(v, 'user_id', (r, userId) => ({ user_id: userId, name: text(r.name) }))
 }
 
 export function loadDeviceHolders(api: Api<'deviceCardMyList'>, deviceId: string): Promise<DataResult<DeviceHolder[]>> {
