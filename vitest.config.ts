@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
+    // worker threads start and load modules faster than child processes; no case needs a process of its own
+    pool: 'threads',
     restoreMocks: true,
     // Vant's component styles are CSS files: let Vite load them rather than Node
     server: { deps: { inline: ['vant'] } },

@@ -2,8 +2,8 @@
 // Each world keeps every family's state in a slot only that family reaches,
 // so no family reads another's state, nor its own back through a cast.
 import type { ApiName } from '../../src/core/apiPaths'
-import type { BoundOp, Family, FamilyDefinition, Handler, OpDef } from './types'
-import type { World } from './world'
+import type { BoundOp, Family, FamilyDefinition, Handler, OpContext, OpDef, Reply } from './types'
+import type { User, World } from './world'
 
 export function defineFamily<State = undefined>(def: FamilyDefinition<State>): Family<State> {
   const slots = new WeakMap<World, State>()
@@ -35,4 +35,16 @@ export function defineFamily<State = undefined>(def: FamilyDefinition<State>): F
       def.seed?.(world, st)
     },
   }
+}
+
+type Answer = Reply | Promise<Reply>
+
+/** An operation of the signed-in user written as `fn(world, user, body)`. */
+export function userOp<State>(fn: (world: World, user: User, body: OpContext['body']) => Answer): Handler<State> {
+  return ({ world, user, body }) => fn(world, user!, body)
+}
+
+/** An operation of the signed-in user on the family's state, written as `fn(world, state, user, body)`. */
+export function stateOp<State>(fn: (world: World, state: State, user: User, body: OpContext['body']) => Answer): Handler<State> {
+  return ({ world, state, user, body }) => fn(world, state, user!, body)
 }

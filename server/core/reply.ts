@@ -25,3 +25,11 @@ export function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): T[
 }
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/** The `{<key>, count}` body of a control that seeds a long list: whose it is, and 1 to 100000 entries; null for anything else. */
+export function seedRequest(body: unknown, key: string): { id: number; count: number } | null {
+  const b = (body ?? {}) as Record<string, unknown>
+  const id = int(b[key])
+  const count = int(b.count)
+  return id === null || count === null || count < 1 || count > 100000 ? null : { id, count }
+}

@@ -4,7 +4,7 @@
 // alarms land in the log newest first.
 import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
-import { fail, int, ok, text } from '../core/reply'
+import { fail, int, ok, seedRequest, text } from '../core/reply'
 import { heldCard, ownCard } from '../core/rights'
 import type { World } from '../core/world'
 import { cardIdOf, dateText } from '../fixtures/deviceCards'
@@ -202,10 +202,9 @@ export const family = defineFamily<AlarmHostState>({
     alarm: control,
     /** {device_id, count}: that many older arm and disarm commands in a host's log (a long log) */
     'alarm/seed': (_state, body, world) => {
-      const b = (body ?? {}) as Record<string, unknown>
-      const id = int(b.device_id)
-      const count = int(b.count)
-      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const seed = seedRequest(body, 'device_id')
+      if (!seed) return { ok: false }
+      const { id, count } = seed
       const start = Date.now() - 86400_000
       for (let i = 0; i < count; i++) addEvent(world, id, i % 2 ? COMMANDS.sendDeploy.code : COMMANDS.sendDisDeploy.code, i % 2 ? COMMANDS.sendDeploy.name : COMMANDS.sendDisDeploy.name, 0, start - (count - i) * 1000)
       return { ok: true }

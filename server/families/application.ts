@@ -7,7 +7,7 @@
 // with the chosen limit under the auditor's manage card. Whether an applicant
 // is the device's first is decided here from the cards the cloud holds.
 import type { Reply } from '../core/types'
-import { defineFamily } from '../core/family'
+import { defineFamily, userOp } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
 import type { CardRecord, User, World } from '../core/world'
 import { dateText } from '../fixtures/deviceCards'
@@ -352,13 +352,13 @@ export const family = defineFamily<ApplicationState>({
   seed,
   ops: {
     deviceDetail: ({ world, body }) => deviceDetail(world, body),
-    applyAdd: ({ world, user, body }) => applyAdd(world, user!, body),
-    applyList: ({ world, user, body }) => applyList(world, user!, body),
-    applyAudit: ({ world, user, body }) => applyAudit(world, user!, body),
-    agreeAuditGroup: ({ world, user, body }) => auditGroup(world, user!, body),
-    applyDetail: ({ world, user, body }) => applyDetail(world, user!, body),
-    applyEdit: ({ world, user, body }) => applyEdit(world, user!, body),
-    myListSelf: ({ world, user, body }) => listSelf(world, user!, body),
+    applyAdd: userOp(applyAdd),
+    applyList: userOp(applyList),
+    applyAudit: userOp(applyAudit),
+    agreeAuditGroup: userOp(auditGroup),
+    applyDetail: userOp(applyDetail),
+    applyEdit: userOp(applyEdit),
+    myListSelf: userOp(listSelf),
   },
   controls: { applications: (state) => state.actions },
 })

@@ -4,7 +4,7 @@
 // public group's public sub-groups, and the cameras they gather. The
 // applications themselves are kept with the other applications.
 import type { Reply } from '../core/types'
-import { defineFamily } from '../core/family'
+import { defineFamily, userOp } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import type { User, World } from '../core/world'
 import { groupState, type DeviceGroupRecord } from './deviceGroup'
@@ -106,8 +106,8 @@ export const family = defineFamily({
   name: 'appointment',
   ops: {
     deviceGroups: ({ world, user }) => deviceGroups(world, user!),
-    groupDetail: ({ world, user, body }) => groupDetail(world, user!, body),
+    groupDetail: userOp(groupDetail),
     publicDevices: ({ world, body }) => publicDevices(world, body),
-    deviceGroupList: ({ world, user, body }) => deviceGroupList(world, user!, body),
+    deviceGroupList: userOp(deviceGroupList),
   },
 })

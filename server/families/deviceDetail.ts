@@ -4,7 +4,7 @@
 // shown, and a device the user holds no card on comes back with its public
 // fields only (no `id`, no device number, no rights).
 import type { Reply } from '../core/types'
-import { defineFamily } from '../core/family'
+import { defineFamily, userOp } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import type { CardRecord, User, World } from '../core/world'
 import { groupsOfDevice } from './deviceGroup'
@@ -68,6 +68,6 @@ export const family = defineFamily({
   ops: {
     cardDetail2: ({ world, user, body }) => cardDetail2(world, user!.id, body),
     cardDetail: ({ world, user, body }) => cardDetail(world, user!.id, body),
-    delCardList: ({ world, user, body }) => delCardList(world, user!, body),
+    delCardList: userOp(delCardList),
   },
 })

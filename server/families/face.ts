@@ -116,6 +116,14 @@ function faceCard(world: World, userId: number, raw: unknown, opts: { manage?: b
   return card
 }
 
+/** The caller's card on the body's remote-unlock device, with their own staff record. */
+function ownOnRemote(world: World, userId: number, raw: unknown): { card: CardRecord; own: StaffRecord } | Reply {
+  const card = faceCard(world, userId, raw, { remote: true })
+  if (refused(card)) return card
+  const own = staffRecordOf(world, userId)
+  return own ? { card, own } : fail(403, '请先完成实名认证')
+}
+
 /** Whose allotment a call names: the caller's own (no `staff_id`, or their own), or another's for a manager. */
 function personOf(world: World, userId: number, card: CardRecord, rawStaffId: unknown): StaffRecord | Reply {
   const own = staffRecordOf(world, userId)
@@ -125,6 +133,17 @@ function personOf(world: World, userId: number, card: CardRecord, rawStaffId: un
   if (own && own.id === staffId) return own
   if (card.auth_manage !== 1) return fail(403, '您没有该设备的管理权限')
   return staffById(world, staffId) ?? fail(404, '该人员不存在')
+}
+
+const allotOf = (state: FaceState, deviceId: number, staffId: number) => state.allots.find((x) => x.device_id === deviceId && x.staff_id === staffId)
+
+/** The allotment a call names (see `personOf`) on the caller's remote-unlock device, with the card and the person. */
+function namedAllot(world: World, state: FaceState, userId: number, body: Record<string, unknown>) {
+  const card = faceCard(world, userId, body.device_id, { remote: true })
+  if (refused(card)) return card
+  const person = personOf(world, userId, card, body.staff_id)
+  if (refused(person)) return person
+  return { card, person, allot: allotOf(state, card.device_id, person.id) }
 }
 
 function newJob(state: FaceState, kind: JobKind, userId: number, deviceId: number, staffId = 0): Job {
@@ -299,11 +318,9 @@ export const family = defineFamily<FaceState>({
       return ok({ logs })
     },
     faceAllot({ world, state, user, body }) {
-      const card = faceCard(world, user!.id, body.device_id, { remote: true })
-      if (refused(card)) return card
-      const person = personOf(world, user!.id, card, body.staff_id)
-      if (refused(person)) return person
-      const a = state.allots.find((x) => x.device_id === card.device_id && x.staff_id === person.id)
+      const named = namedAllot(world, state, user!.id, body)
+      if (refused(named)) return named
+      const { card, person, allot: a } = named
       return ok({
         card: { device_name: card.device_name, auth_manage: card.auth_manage },
         staff: { id: person.id, name: person.name, sex: person.sex, pw: person.pw, pic: person.pic, card_num: person.card_num },
@@ -312,22 +329,20 @@ export const family = defineFamily<FaceState>({
       })
     },
     addAllot({ world, state, user, body }) {
-      const card = faceCard(world, user!.id, body.device_id, { remote: true })
-      if (refused(card)) return card
-      const own = staffRecordOf(world, user!.id)
-      if (!own) return fail(403, '请先完成实名认证')
-      if (state.allots.some((x) => x.device_id === card.device_id && x.staff_id === own.id)) return fail(400, '您已分配到该设备，请勿重复添加')
+      const held = ownOnRemote(world, user!.id, body.device_id)
+      if (refused(held)) return held
+      const { card, own } = held
+      if (allotOf(state, card.device_id, own.id)) return fail(400, '您已分配到该设备，请勿重复添加')
       const fields = allotFields(body)
       if (refused(fields)) return fields
       state.allots.push({ id: state.nextId++, device_id: card.device_id, staff_id: own.id, ...fields, is_sync: 0 })
       return ok(null, '保存成功')
     },
     editAllot({ world, state, user, body }) {
-      const card = faceCard(world, user!.id, body.device_id, { remote: true })
-      if (refused(card)) return card
-      const own = staffRecordOf(world, user!.id)
-      if (!own) return fail(403, '请先完成实名认证')
-      const a = state.allots.find((x) => x.device_id === card.device_id && x.staff_id === own.id)
+      const held = ownOnRemote(world, user!.id, body.device_id)
+      if (refused(held)) return held
+      const { card, own } = held
+      const a = allotOf(state, card.device_id, own.id)
       if (!a) return fail(400, '您尚未分配到该设备')
       const fields = allotFields(body)
       if (refused(fields)) return fields
@@ -335,22 +350,19 @@ export const family = defineFamily<FaceState>({
       return ok(null, '修改成功')
     },
     delAllot({ world, state, user, body }) {
-      const card = faceCard(world, user!.id, body.device_id, { remote: true })
-      if (refused(card)) return card
-      const person = personOf(world, user!.id, card, body.staff_id)
-      if (refused(person)) return person
-      const a = state.allots.find((x) => x.device_id === card.device_id && x.staff_id === person.id)
+      const named = namedAllot(world, state, user!.id, body)
+      if (refused(named)) return named
+      const a = named.allot
       if (!a) return fail(400, '当前设备没有该人员')
       if (a.is_sync === 1) return fail(400, '该人员已同步到设备，请从设备中删除')
       state.allots = state.allots.filter((x) => x !== a)
       return ok(null, '删除成功')
     },
     syncAllot({ world, state, user, body }) {
-      const card = faceCard(world, user!.id, body.device_id, { remote: true })
-      if (refused(card)) return card
-      const own = staffRecordOf(world, user!.id)
-      if (!own) return fail(403, '请先完成实名认证')
-      if (!state.allots.some((x) => x.device_id === card.device_id && x.staff_id === own.id)) return fail(400, '请先保存再同步')
+      const held = ownOnRemote(world, user!.id, body.device_id)
+      if (refused(held)) return held
+      const { card, own } = held
+      if (!allotOf(state, card.device_id, own.id)) return fail(400, '请先保存再同步')
       return ok({ msg_id: newJob(state, 'sync', user!.id, card.device_id, own.id).id })
     },
     syncAllotRes: ({ world, state, user, body }) => jobAnswer(world, state, user!.id, 'sync', body.msg_id, '同步成功'),

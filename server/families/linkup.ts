@@ -13,10 +13,9 @@ import { fail, int, ok, pageOf, text } from '../core/reply'
 import type { User, World } from '../core/world'
 import { DEPARTMENT_ACCOUNTS, DEPARTMENTS, HOSPITALS } from '../fixtures/hospital'
 import { SURGERY_PACKAGES, SURGERY_REPORTS, REPORT_KEYS, type ReportKey, type SurgeryReportFixture } from '../fixtures/surgery'
-import { toFen } from '../fixtures/wallet'
 import { boundDepartmentName } from './bindings'
 import { originOf } from './home'
-import { addServiceOrder, family as orderFamily, orderPaid, type OrderedApplication } from './order'
+import { applicationPaid, orderPackage, type ServiceApplication } from './order'
 import { dateText } from './wallet'
 
 /** A unit's picture, served by the doctor directory's family. */
@@ -28,7 +27,7 @@ export function heldAccounts(world: World, userId: number): number[] {
   return name ? DEPARTMENT_ACCOUNTS.filter((a) => a.wd_name === name).map((a) => a.id) : []
 }
 
-export interface SurgeryApplicationRecord extends OrderedApplication {
+export interface SurgeryApplicationRecord extends ServiceApplication {
   wd_id: number
   yh: string
   bed_no: string
@@ -52,13 +51,13 @@ const MOBILE = /^1[3-9]\d{9}$/
 const NOT_FOUND = '申请不存在'
 const NOT_HOLDER = '无权限'
 
-/** What a new application holds before its order, meeting, done mark and report. */
-const UNTOUCHED = { order_id: '', talk_time: 0, new_remark: '', done: false, linkup_id: '', show_field: '' } as const
+/** What a new application has not yet got: an order, a meeting, the desk's notes. */
+const NOT_STARTED = { order_id: '', talk_time: 0, new_remark: '', done: false, linkup_id: '', show_field: '' } as const
 
 /** 0 applied, 1 paid, 2 meeting set, 3 done; 4-6 only by the control API. */
 export function statusOf(world: World, a: SurgeryApplicationRecord): number {
   if (a.forced !== undefined) return a.forced
-  if (!orderPaid(world, a.order_id)) return 0
+  if (!applicationPaid(world, a)) return 0
   if (a.done) return 3
   return a.talk_time > 0 ? 2 : 1
 }
@@ -150,7 +149,7 @@ export const family = defineFamily<LinkupState>({
       invoice_title: '',
       invoice_no: '',
       created_date: '2026-12-31 10:20:00',
-      ...UNTOUCHED,
+      ...NOT_STARTED,
     })
   },
   ops: {
@@ -178,7 +177,7 @@ export const family = defineFamily<LinkupState>({
         invoice_title: t('invoice_title'),
         invoice_no: t('invoice_no'),
         created_date: dateText(),
-        ...UNTOUCHED,
+        ...NOT_STARTED,
       }
       state.applications.push(a)
       return ok({ apply_id: a.id })
@@ -187,12 +186,7 @@ export const family = defineFamily<LinkupState>({
     hospCreateOrder: ({ user, body, world, state }) => {
       const a = state.applications.find((x) => x.id === int(body.apply_id) && x.user_id === user!.id)
       if (!a) return fail(404, NOT_FOUND)
-      if (a.order_id !== '') return fail(400, '该申请已提交订单')
-      const p = SURGERY_PACKAGES.find((x) => x.id === int(body.level_id))
-      if (!p) return fail(404, '套餐不存在')
-      const o = addServiceOrder(orderFamily.state(world), { user_id: a.user_id, title: p.name, price: toFen(p.price) ?? 0, created_date: dateText() })
-      a.order_id = o.id
-      return ok({ order_id: o.id })
+      return orderPackage(world, a, SURGERY_PACKAGES.find((x) => x.id === int(body.level_id)))
     },
     hospApplyList: ({ user, body, world, state }) => {
       const rows = pageOf([...state.applications].filter((a) => a.user_id === user!.id).reverse(), body)

@@ -4,7 +4,7 @@
 // opens the lock boards report themselves). Every change needs a manage right
 // on the device, taken from the server's own cards.
 import type { Reply } from '../core/types'
-import { defineFamily } from '../core/family'
+import { defineFamily, stateOp, userOp } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
 import type { CardRecord, User, World } from '../core/world'
 import { dateText } from '../fixtures/deviceCards'
@@ -238,14 +238,14 @@ export const family = defineFamily<LockAdminState>({
     state.boardOpens = seedOpens(nowSeconds())
   },
   ops: {
-    getCardList: ({ world, user, body, state }) => cardList(world, state, user!, body),
-    addUserCard: ({ world, user, body, state }) => addCard(world, state, user!, body),
-    deleteCard: ({ world, user, body, state }) => deleteCard(world, state, user!, body),
-    setRemark: ({ world, user, body, state }) => editRemark(world, state, user!, body),
-    delAll: ({ world, user, body, state }) => deleteAll(world, state, user!, body),
-    setSoftWare: ({ world, user, body }) => setSoftWare(world, user!, body),
-    setHotelDetail: ({ world, user, body }) => setParams(world, user!, body),
-    getDeviceInfo: ({ world, user, body, state }) => deviceInfo(world, state, user!, body),
+    getCardList: stateOp(cardList),
+    addUserCard: stateOp(addCard),
+    deleteCard: stateOp(deleteCard),
+    setRemark: stateOp(editRemark),
+    delAll: stateOp(deleteAll),
+    setSoftWare: userOp(setSoftWare),
+    setHotelDetail: userOp(setParams),
+    getDeviceInfo: stateOp(deviceInfo),
     getDeviceLog: ({ world, user, body, state }) => unlockLog(world, state, user!, body, BLUETOOTH_LOCK),
     getWifiLog: ({ world, user, body, state }) => unlockLog(world, state, user!, body, WIFI_LOCK),
   },

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http'
 import { defineFamily } from '../core/family'
-import { fail, int, ok, text } from '../core/reply'
+import { fail, int, ok, seedRequest, text } from '../core/reply'
 import { FIXTURE_TOKENS, type User, type World } from '../core/world'
 
 // The phones each account signed in from, their sign-in block, and the
@@ -132,10 +132,9 @@ export const family = defineFamily<LoginDeviceState>({
   controls: {
     /** {userId, count}: that many older sign-ins in an account's operation log (a long log) */
     'userlog/seed': (state, body) => {
-      const b = (body ?? {}) as Record<string, unknown>
-      const userId = int(b.userId)
-      const count = int(b.count)
-      if (userId === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const seed = seedRequest(body, 'userId')
+      if (!seed) return { ok: false }
+      const { id: userId, count } = seed
       for (let i = 0; i < count; i++) {
         state.logs.push({ userId, doo: 'login', doo_zh: '登录', ua: UA_ANDROID, ip: `10.0.${Math.floor(i / 250) % 250}.${i % 250}`, created_date: stamp(Date.UTC(2025, 0, 1) - i * 60_000) })
       }

@@ -2,9 +2,10 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { defineFamily } from '../core/family'
 import type { World } from '../core/world'
 import { fail, ok, int, text, nowSeconds } from '../core/reply'
-import { PAID_ORDERS, UNPAID_ORDERS, yuan } from '../fixtures/wallet'
+import { PAID_ORDERS, UNPAID_ORDERS, toFen, yuan } from '../fixtures/wallet'
 import { takePassedCheck } from './user'
-import { NEED_CHECK_TEXT, spendCoins } from './wallet'
+import type { Reply } from '../core/types'
+import { dateText, NEED_CHECK_TEXT, spendCoins } from './wallet'
 
 export interface ServiceOrder {
   id: number
@@ -59,11 +60,8 @@ export function addServiceOrder(state: OrderState, o: { user_id: number; title: 
   return order
 }
 
-// Orders of the service modules, paid with coins or through WeChat Pay. An
-// order becomes paid only here: by `balancePay`, or by WeChat's notice for a
-// prepayment this cloud made.
-/** An application paid through an order of this family (surgery, club), with its invoice. */
-export interface OrderedApplication {
+/** An application of a service module (a surgery talk, a club membership): who filed it, the invoice, and its one order for a package. */
+export interface ServiceApplication {
   id: number
   user_id: number
   name: string
@@ -72,15 +70,28 @@ export interface OrderedApplication {
   invoice_title: string
   invoice_no: string
   created_date: string
-  /** '' until a package was ordered */
   order_id: number | ''
 }
 
-/** Whether the order of that id (none: '') is paid. */
-export function orderPaid(world: World, orderId: number | ''): boolean {
-  return orderId !== '' && !!family.state(world).orders.find((o) => o.id === orderId)?.paid
+/** Whether the application's order has been paid. */
+export function applicationPaid(world: World, a: ServiceApplication): boolean {
+  if (a.order_id === '') return false
+  const id = a.order_id
+  return !!family.state(world).orders.find((o) => o.id === id)?.paid
 }
 
+/** The application's one order, for the package it chose (undefined: no such package). */
+export function orderPackage(world: World, a: ServiceApplication, pkg: { name: string; price: unknown } | undefined): Reply {
+  if (a.order_id !== '') return fail(400, '该申请已提交订单')
+  if (!pkg) return fail(404, '套餐不存在')
+  const o = addServiceOrder(family.state(world), { user_id: a.user_id, title: pkg.name, price: toFen(pkg.price) ?? 0, created_date: dateText() })
+  a.order_id = o.id
+  return ok({ order_id: o.id })
+}
+
+// Orders of the service modules, paid with coins or through WeChat Pay. An
+// order becomes paid only here: by `balancePay`, or by WeChat's notice for a
+// prepayment this cloud made.
 export const family = defineFamily<OrderState>({
   name: 'order',
   state: () => ({ orders: [], prepayments: new Map() }),

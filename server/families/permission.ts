@@ -5,8 +5,8 @@
 // on a card only when it lies under a manage card the caller holds, whatever
 // card or device ids the request names.
 import type { Reply } from '../core/types'
-import { defineFamily } from '../core/family'
-import { fail, int, nowSeconds, ok, text } from '../core/reply'
+import { defineFamily, userOp } from '../core/family'
+import { fail, int, nowSeconds, ok, seedRequest, text } from '../core/reply'
 import type { CardRecord, User, World } from '../core/world'
 import { dateText } from '../fixtures/deviceCards'
 import { organs, scenes } from '../fixtures/deviceTypes'
@@ -330,23 +330,22 @@ export const family = defineFamily<PermissionState>({
   state: () => ({ up: {}, remarks: {}, logs: [], deletions: [], nextCardId: 50001, nextLogId: 1 }),
   seed,
   ops: {
-    giveCardList: ({ world, user, body }) => giveCardList(world, user!, body),
-    setRemarks: ({ world, user, body }) => setRemarks(world, user!, body),
+    giveCardList: userOp(giveCardList),
+    setRemarks: userOp(setRemarks),
     searchUser: ({ world, body }) => searchUser(world, body),
-    addCard: ({ world, user, body }) => addCard(world, user!, body),
-    transfer: ({ world, user, body }) => transfer(world, user!, body),
-    changeCardLog: ({ world, user, body }) => changeCardLog(world, user!, body),
-    setLockName: ({ world, user, body }) => setLockName(world, user!, body),
-    setScene: ({ world, user, body }) => setScene(world, user!, body),
-    applyDel: ({ world, user, body }) => applyDel(world, user!, body),
+    addCard: userOp(addCard),
+    transfer: userOp(transfer),
+    changeCardLog: userOp(changeCardLog),
+    setLockName: userOp(setLockName),
+    setScene: userOp(setScene),
+    applyDel: userOp(applyDel),
   },
   controls: {
     /** {device_id, count}: that many older grants in a device's change log (a long log) */
     'changeLog/seed': (state, body, world) => {
-      const b = (body ?? {}) as Record<string, unknown>
-      const id = int(b.device_id)
-      const count = int(b.count)
-      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const seed = seedRequest(body, 'device_id')
+      if (!seed) return { ok: false }
+      const { id, count } = seed
       const holder = world.cards.find((c) => c.device_id === id)?.user_id ?? 1
       const start = nowSeconds() - 86400
       for (let i = 0; i < count; i++) {

@@ -7,7 +7,7 @@
 // they hold a right on; a manager removes only the rights they granted or
 // that lie under their own manage card.
 import type { Reply } from '../core/types'
-import { defineFamily } from '../core/family'
+import { defineFamily, stateOp, userOp } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import { heldCard } from '../core/rights'
 import type { CardRecord, User, World } from '../core/world'
@@ -221,13 +221,13 @@ export const family = defineFamily<PivotState>({
   state: () => ({ blocks: [], rights: [], boards: {}, commands: [] }),
   seed,
   ops: {
-    mainCentreBlocks: ({ world, state, user, body }) => blocks(world, state, user!, body),
-    mainCentreStatuss: ({ world, state, user, body }) => statuss(world, state, user!, body),
-    mainCentreControlRelay: ({ world, state, user, body }) => controlRelay(world, state, user!, body),
-    mainCentreBlockAllots: ({ world, state, user, body }) => blockAllots(world, state, user!, body),
-    mainCentreAddPermission: ({ world, state, user, body }) => addPermission(world, state, user!, body),
-    mainCentreDelPermission: ({ world, state, user, body }) => delPermission(world, state, user!, body),
-    deviceCardMyList: ({ world, user, body }) => myList(world, user!, body),
+    mainCentreBlocks: stateOp(blocks),
+    mainCentreStatuss: stateOp(statuss),
+    mainCentreControlRelay: stateOp(controlRelay),
+    mainCentreBlockAllots: stateOp(blockAllots),
+    mainCentreAddPermission: stateOp(addPermission),
+    mainCentreDelPermission: stateOp(delPermission),
+    deviceCardMyList: userOp(myList),
   },
   controls: { pivot: control },
 })

@@ -8,8 +8,7 @@ import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
 import { fail, int, ok, pageOf, text } from '../core/reply'
 import type { User, World } from '../core/world'
-import { toFen } from '../fixtures/wallet'
-import { addServiceOrder, family as orderFamily, orderPaid, type OrderedApplication } from './order'
+import { applicationPaid, orderPackage, type ServiceApplication } from './order'
 import { dateText } from './wallet'
 
 export interface ClubActivityRecord {
@@ -29,7 +28,7 @@ export interface ClubPackage {
   desc: string
 }
 
-export interface ClubApplication extends OrderedApplication {
+export interface ClubApplication extends ServiceApplication {
   up_user_id: number
 }
 
@@ -47,7 +46,7 @@ export interface RedMansionsState {
 const NOT_MANAGER = '无权限'
 const NOT_FOUND = '申请不存在'
 
-const statusOf = (world: World, a: ClubApplication) => (orderPaid(world, a.order_id) ? 1 : 0)
+const statusOf = (world: World, a: ClubApplication) => (applicationPaid(world, a) ? 1 : 0)
 const isManager = (s: RedMansionsState, u: User) => s.managers.includes(u.id)
 const isMember = (world: World, s: RedMansionsState, userId: number) =>
   s.members.includes(userId) || s.applications.some((a) => a.user_id === userId && statusOf(world, a) === 1)
@@ -144,12 +143,7 @@ export const family = defineFamily<RedMansionsState>({
     redCreateOrder: ({ user, body, world, state }) => {
       const a = ownOrManaged(world, state, user!, body.apply_id)
       if (isReply(a)) return a
-      if (a.order_id !== '') return fail(400, '该申请已提交订单')
-      const p = state.packages.find((x) => x.id === int(body.package_id))
-      if (!p) return fail(404, '套餐不存在')
-      const o = addServiceOrder(orderFamily.state(world), { user_id: a.user_id, title: p.name, price: toFen(p.price) ?? 0, created_date: dateText() })
-      a.order_id = o.id
-      return ok({ order_id: o.id })
+      return orderPackage(world, a, state.packages.find((x) => x.id === int(body.package_id)))
     },
     redMansionList: ({ user, body, world, state }) => {
       if (!isManager(state, user!)) return fail(403, NOT_MANAGER)

@@ -7,7 +7,7 @@
 // caller's use to another top-level manager of the same robot. The tree has
 // one level: what a manager issues hangs under the top of their branch.
 import type { Reply } from '../core/types'
-import { defineFamily } from '../core/family'
+import { defineFamily, userOp } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
 import { openAudit, ownPage, readPurpose as purposeOf } from '../core/applications'
 import { dateText } from '../fixtures/deviceCards'
@@ -275,15 +275,15 @@ export const family = defineFamily<RobotApplyState>({
   state: () => ({ actions: [], remarks: {}, nextActionId: 7001, nextUseId: 6001 }),
   seed,
   ops: {
-    applyAdduses: ({ world, user, body }) => applyAdd(world, user!, body),
-    accessList: ({ world, user, body }) => accessList(world, user!, body),
-    accessAudit: ({ world, user, body }) => accessAudit(world, user!, body),
-    getUsesActionDetail: ({ world, user, body }) => actionDetail(world, user!, body),
-    setUsesEdit: ({ world, user, body }) => actionEdit(world, user!, body),
-    myListUses: ({ world, user, body }) => listSelf(world, user!, body),
-    givePermissionList: ({ world, user, body }) => tree(world, user!, body),
-    addUses: ({ world, user, body }) => addUse(world, user!, body),
-    transferRobot: ({ world, user, body }) => transferUse(world, user!, body),
+    applyAdduses: userOp(applyAdd),
+    accessList: userOp(accessList),
+    accessAudit: userOp(accessAudit),
+    getUsesActionDetail: userOp(actionDetail),
+    setUsesEdit: userOp(actionEdit),
+    myListUses: userOp(listSelf),
+    givePermissionList: userOp(tree),
+    addUses: userOp(addUse),
+    transferRobot: userOp(transferUse),
   },
   controls: { robotApplications: (state) => state.actions },
 })

@@ -4,7 +4,7 @@ import type { Reply } from '../core/types'
 import type { User, World } from '../core/world'
 import { organs, scenes } from '../fixtures/deviceTypes'
 import { NO_RIGHT_MSG, robotFamily } from './robot'
-import { family as robotUse, type RobotUseRecord } from './robotUse'
+import { family as robotUse, useView, type RobotUseRecord } from './robotUse'
 import { robotApplyState } from './robotApply'
 
 // What a robot's manager changes: the robot's name, phone and picture, its
@@ -90,21 +90,6 @@ function holderName(world: World, userId: number): string {
   return world.users.find((u) => u.id === userId)?.nickname ?? ''
 }
 
-function useView(world: World, u: RobotUseRecord) {
-  return {
-    id: u.id,
-    user_id: u.user_id,
-    name: holderName(world, u.user_id),
-    machine_id: u.machine_id,
-    machine_type: u.machine_type,
-    machine_name: u.machine_name,
-    machine_icon: u.machine_icon,
-    scene_id: u.scene_id,
-    auth_manage: u.auth_manage,
-    remark: robotApplyState(world).remarks[u.id] ?? '',
-  }
-}
-
 export const family = defineFamily<RobotManageState>({
   name: 'robotManage',
   state: () => ({
@@ -117,7 +102,7 @@ export const family = defineFamily<RobotManageState>({
       const use = uses(world).find((u) => u.id === int(body.use_id))
       if (!use) return fail(404, '权限不存在')
       if (use.user_id !== user!.id && !manageUse(world, user!.id, use.machine_id)) return fail(403, NO_RIGHT_MSG)
-      return ok(useView(world, use))
+      return ok(useView(use, holderName(world, use.user_id), robotApplyState(world).remarks[use.id] ?? ''))
     },
     setUsesName: ({ world, user, body }) => {
       const robot = managedRobot(world, user!, body.id)

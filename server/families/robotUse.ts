@@ -21,6 +21,22 @@ export interface RobotUseRecord {
   children: { id: number; user_id: number; nickname: string }[]
 }
 
+/** A use as the use detail and the manage page send it: its holder's name and remark as each page knows them. */
+export function useView(u: RobotUseRecord, name: string, remark: string) {
+  return {
+    id: u.id,
+    user_id: u.user_id,
+    name,
+    machine_id: u.machine_id,
+    machine_type: u.machine_type,
+    machine_name: u.machine_name,
+    machine_icon: u.machine_icon,
+    scene_id: u.scene_id,
+    auth_manage: u.auth_manage,
+    remark,
+  }
+}
+
 export interface RobotGroupRecord {
   id: number
   user_id: number

@@ -1,7 +1,7 @@
-import { defineFamily } from '../core/family'
+import { defineFamily, userOp } from '../core/family'
 import { fail, int, ok } from '../core/reply'
 import type { User, World } from '../core/world'
-import { family as robotUses, type RobotUseRecord } from './robotUse'
+import { family as robotUses, useView, type RobotUseRecord } from './robotUse'
 import { family as robots } from './robot'
 import { delUse } from './robotApply'
 
@@ -21,22 +21,6 @@ function ownUse(world: World, user: User, machineId: number): RobotUseRecord | u
   return usesOf(world).find((u) => u.user_id === user.id && u.machine_id === machineId)
 }
 
-function useView(u: RobotUseRecord, user: User) {
-  return {
-    id: u.id,
-    user_id: u.user_id,
-    name: user.nickname,
-    machine_id: u.machine_id,
-    machine_type: u.machine_type,
-    machine_name: u.machine_name,
-    machine_icon: u.machine_icon,
-    scene_id: u.scene_id,
-    auth_manage: u.auth_manage,
-    remark: '',
-    group_ids: u.group_ids.join(','),
-  }
-}
-
 export const family = defineFamily({
   name: 'robotUseDetail',
   ops: {
@@ -45,10 +29,10 @@ export const family = defineFamily({
       const robot = machineId === null ? undefined : robots.state(world).robots.find((r) => r.id === machineId)
       if (machineId === null || !robot) return fail(400, NO_ROBOT_MSG)
       const use = ownUse(world, user!, machineId)
-      if (use) return ok(useView(use, user!))
+      if (use) return ok({ ...useView(use, user!.nickname, ''), group_ids: use.group_ids.join(',') })
       return ok({ machine_id: robot.id, machine_type: robot.type_id, machine_name: robot.name, machine_icon: '', scene_id: robot.scene_id })
     },
     // a manager deletes uses issued under their own from the permission tree too
-    delUsesList: ({ world, user, body }) => delUse(world, user!, body),
+    delUsesList: userOp(delUse),
   },
 })

@@ -1,5 +1,5 @@
 import { defineFamily } from '../core/family'
-import { fail, ok, text, int } from '../core/reply'
+import { fail, int, ok, seedRequest, text } from '../core/reply'
 import type { World } from '../core/world'
 import { BALANCES, PAID_ORDERS, WITHDRAWALS, toFen, yuan, type WithdrawalFixture } from '../fixtures/wallet'
 import { takePassedCheck } from './user'
@@ -157,18 +157,16 @@ export const family = defineFamily<WalletState>({
     },
     // a long history for a user: {userId, count} transactions (paid with coins long ago) and withdrawals (paid out)
     'wallet/seedRecords': (state, body) => {
-      const b = (body ?? {}) as Record<string, unknown>
-      const id = int(b.userId)
-      const count = int(b.count)
-      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const seed = seedRequest(body, 'userId')
+      if (!seed) return { ok: false }
+      const { id, count } = seed
       for (let i = 0; i < count; i++) state.records.push({ user_id: id, order_id: 900000 + state.records.length, title: `历史订单 ${i + 1}`, price: 100 + i, created_date: dateText(new Date(Date.UTC(2024, 0, 1) + i * 60000)) })
       return { ok: true }
     },
     'wallet/seedWithdrawals': (state, body) => {
-      const b = (body ?? {}) as Record<string, unknown>
-      const id = int(b.userId)
-      const count = int(b.count)
-      if (id === null || count === null || count < 1 || count > 100000) return { ok: false }
+      const seed = seedRequest(body, 'userId')
+      if (!seed) return { ok: false }
+      const { id, count } = seed
       for (let i = 0; i < count; i++) {
         const w: Withdrawal = { id: state.nextWithdrawId++, user_id: id, mode: 3, price: 100 + i, created_date: dateText(new Date(Date.UTC(2024, 0, 1) + i * 60000)), is_audit: 1, is_finish: 1, blank_name: '历史银行', blank_num: '6222000000000000' }
         state.withdrawals.push(w)

@@ -3,7 +3,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, type DataResult } from './result'
-import { isOn, isSet, readNumber, readRecord, readString } from './fields'
+import { isOn, isSet, ofRecord, readNumber, readRecord, readString } from './fields'
 
 export type Sex = 0 | 1 | 2
 
@@ -76,9 +76,7 @@ const staffText = (v: unknown) => readString(v) ?? (typeof v === 'number' && Num
 
 /** A staff record from the server; an empty list (the user has none) or anything not a record is undefined. */
 export function readStaffRecord(v: unknown): StaffRecord | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return {
+  return ofRecord(v, (r) => ({
     ...r,
     name: staffText(r.name),
     sex: readSex(r.sex) ?? 0,
@@ -87,7 +85,7 @@ export function readStaffRecord(v: unknown): StaffRecord | undefined {
     card_num: staffText(r.card_num),
     pw: staffText(r.pw),
     pic: staffText(r.pic),
-  }
+  }))
 }
 
 /** The user's staff record, or null when they have none yet. */

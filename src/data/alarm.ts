@@ -3,7 +3,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiOperation } from '@/core/apiTypes'
 import { callData, noData, type DataResult } from './result'
-import { readListOf, readNumber, readRecord, text } from './fields'
+import { ofRecord, readListOf, readNumber, readRecord, text } from './fields'
 
 const int = (v: unknown): number | undefined => {
   const n = readNumber(v)
@@ -60,16 +60,14 @@ export interface AlarmEvent {
 export const ALARM_EVENT_CODES: readonly string[] = ['3130', '1130']
 
 export function readAlarmEvent(v: unknown): AlarmEvent | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return {
+  return ofRecord(v, (r) => ({
     id: text(r.id),
     event_code: text(r.event_code),
     event_name: text(r.event_name),
     defense_no: text(r.defense_no),
     defense_name: text(r.defense_name),
     updated_date: text(r.updated_date),
-  }
+  }))
 }
 
 /** The lines of one event card: what happened, the zone of an alarm, when. */

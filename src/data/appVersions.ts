@@ -1,7 +1,7 @@
 // The app's releases (developer mode), the update check and its count, and the lucky draw.
 import type { Rec } from '@/core/types'
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readId, readListOf, readRecord, text } from './fields'
+import { ofRecord, readId, readListOf, text, withId } from './fields'
 
 export interface AppRelease {
   id: number | string
@@ -37,22 +37,15 @@ export interface LuckyDraw {
 }
 
 function readRelease(v: unknown): AppRelease | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, version: text(r.version), version_code: text(r.version_code), tit: text(r.tit), intro: text(r.intro), updated_date: text(r.updated_date), count_user: text(r.count_user) || '0' }
+  return withId(v, (r, id) => ({ id, version: text(r.version), version_code: text(r.version_code), tit: text(r.tit), intro: text(r.intro), updated_date: text(r.updated_date), count_user: text(r.count_user) || '0' }))
 }
 
 function readUpdate(v: unknown): ReleaseUpdateRecord | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { id: readId(r.id) ?? '', user_name: text(r.user_name), old_version: text(r.old_version), user_plat: text(r.user_plat), created_date: text(r.created_date) }
+  return ofRecord(v, (r) => ({ id: readId(r.id) ?? '', user_name: text(r.user_name), old_version: text(r.old_version), user_plat: text(r.user_plat), created_date: text(r.created_date) }))
 }
 
 function readDrawUser(v: unknown): DrawUser | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { id: readId(r.id), icon: text(r.icon), real_name: text(r.real_name), nickname: text(r.nickname), name: text(r.name) }
+  return ofRecord(v, (r) => ({ id: readId(r.id), icon: text(r.icon), real_name: text(r.real_name), nickname: text(r.nickname), name: text(r.name) }))
 }
 
 /**
@@ -80,11 +73,8 @@ export const loadReleaseUsers = (api: Ops<'versionUsers'>, id: string): Promise<
   callData(api.versionUsers, { id }, (d) => (Array.isArray(d) ? readListOf(d, readUpdate) : undefined))
 
 export const loadDraw = (api: Ops<'devShow'>): Promise<DataResult<LuckyDraw>> =>
-  callData(api.devShow, {}, (d) => {
-    const r = readRecord(d)
-    if (!r) return undefined
-    return { title: text(r.title), users: readListOf(Array.isArray(r.users) ? r.users : [], readDrawUser), selectUser: readSelectUser(r.selectUser) }
-  })
+  callData(api.devShow, {}, (d) =>
+    ofRecord(d, (r) => ({ title: text(r.title), users: readListOf(Array.isArray(r.users) ? r.users : [], readDrawUser), selectUser: readSelectUser(r.selectUser) })))
 
 export const joinDraw = (api: Ops<'devAdd'>) => callData(api.devAdd, {}, () => true)
 export const runDraw = (api: Ops<'devRand'>) => callData(api.devRand, {}, () => true)

@@ -4,7 +4,7 @@
 // field reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { readId, readListOf, readNumber, readRecord, text } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
 import type { Id } from './device'
 
 export type { Id } from './device'
@@ -58,28 +58,34 @@ export interface DeviceCardAction {
   device_tel: string
 }
 
-/** An application without an id is none anybody can open or decide, and is left out. */
-export function readApplication(v: unknown): DeviceCardAction | undefined {
-  const r = readRecord(v)
-  const actionId = readId(r?.id)
-  if (!r || actionId === undefined) return undefined
+export type ApplicationCore = Pick<DeviceCardAction, 'id' | 'is_group' | 'group_id' | 'name' | 'user_name' | 'type' | 'ccount' | 'purpose' | 'status'>
+
+/** What an application to a device and one to a robot share: who asked, for what, and where it stands. */
+export function readApplicationCore(r: Record<string, unknown>, id: Id): ApplicationCore {
   return {
-    id: actionId,
+    id,
     is_group: readNumber(r.is_group) === 1 ? 1 : 0,
-    device_id: readId(r.device_id) ?? '',
     group_id: readId(r.group_id) ?? '',
     name: text(r.name),
-    device_name: text(r.device_name),
-    device_type_id: readNumber(r.device_type_id) ?? null,
     user_name: text(r.user_name),
     type: readPermissionType(r.type),
     ccount: readNumber(r.ccount) ?? '',
-    exptime: readNumber(r.exptime) ?? '',
-    exptime_date: text(r.exptime_date),
     purpose: text(r.purpose),
     status: readApplicationStatus(r.status),
-    device_tel: text(r.device_tel),
   }
+}
+
+/** An application without an id is none anybody can open or decide, and is left out. */
+export function readApplication(v: unknown): DeviceCardAction | undefined {
+  return withId(v, (r, id) => ({
+    ...readApplicationCore(r, id),
+    device_id: readId(r.device_id) ?? '',
+    device_name: text(r.device_name),
+    device_type_id: readNumber(r.device_type_id) ?? null,
+    exptime: readNumber(r.exptime) ?? '',
+    exptime_date: text(r.exptime_date),
+    device_tel: text(r.device_tel),
+  }))
 }
 
 /** The device an applicant applies for. */
@@ -128,11 +134,8 @@ export const APPLICATION_PAGE = 16
 
 /** `deviceDetail`: the device's name, type and card count. */
 export function loadApplyDevice(api: Api<'deviceDetail'>, deviceId: Id): Promise<DataResult<ApplyDevice>> {
-  return callData(api.deviceDetail, { id: deviceId }, (data) => {
-    const r = readRecord(data)
-    if (!r) return undefined
-    return { name: text(r.name), type_id: readNumber(r.type_id) ?? null, count_card: readNumber(r.count_card) ?? 0 }
-  })
+  return callData(api.deviceDetail, { id: deviceId }, (data) =>
+    ofRecord(data, (r) => ({ name: text(r.name), type_id: readNumber(r.type_id) ?? null, count_card: readNumber(r.count_card) ?? 0 })))
 }
 
 /** `applyAdd`: files an application; gives the server's `msg`. */
@@ -140,12 +143,15 @@ export function fileApplication(api: Api<'applyAdd'>, req: ApplicationRequest): 
   return callData(api.applyAdd, { ...req }, (_data, reply) => text(reply.msg))
 }
 
+/** A pending list: the applications and the name of the thing (`subject`) they are for. */
+export function readPendingList<K extends string, A>(data: unknown, subject: K, action: (v: unknown) => A | undefined) {
+  const r = readRecord(data)
+  return { actions: readListOf(r?.actions, action), [subject]: { name: text(readRecord(r?.[subject])?.name) } } as { actions: A[] } & Record<K, { name: string }>
+}
+
 /** `applyList`: the device's pending applications, for its managers. */
 export function loadDeviceApplications(api: Api<'applyList'>, deviceId: Id | ''): Promise<DataResult<DeviceApplications>> {
-  return callData(api.applyList, { device_id: deviceId }, (data) => {
-    const r = readRecord(data)
-    return { actions: readListOf(r?.actions, readApplication), device: { name: text(readRecord(r?.device)?.name) } }
-  })
+  return callData(api.applyList, { device_id: deviceId }, (data) => readPendingList(data, 'device', readApplication))
 }
 
 /** `applyAudit`: `tag` 1 approves, 2 refuses; `flag` 1 also grants the manage right. */
@@ -175,9 +181,6 @@ export function saveOwnApplication(api: Api<'setCardEdit'>, edit: ApplicationEdi
 
 /** `myListSelf`: one page of the user's own applications in one state. */
 export function loadOwnApplications(api: Api<'myListSelf'>, status: ApplicationStatus, p: number): Promise<DataResult<OwnApplicationsPage>> {
-  return callData(api.myListSelf, { new: 1, status, p, ps: APPLICATION_PAGE }, (data) => {
-    const r = readRecord(data)
-    if (!r) return undefined
-    return { p: readNumber(r.p) ?? null, count: readNumber(r.count) ?? null, actions: readListOf(r.actions, readApplication) }
-  })
+  return callData(api.myListSelf, { new: 1, status, p, ps: APPLICATION_PAGE }, (data) =>
+    ofRecord(data, (r) => ({ p: readNumber(r.p) ?? null, count: readNumber(r.count) ?? null, actions: readListOf(r.actions, readApplication) })))
 }

@@ -2,7 +2,7 @@
 // report of a chat partner.
 import type { TalkPeer } from '@/core/types'
 import { callData, type DataResult, type Ops } from './result'
-import { readId, readList, readRecord, readString } from './fields'
+import { ofRecord, readId, readList, readRecord, readString } from './fields'
 
 /** One organisation of the user, as the organisation page picks it. */
 export interface ChatOrgan {
@@ -13,9 +13,7 @@ export interface ChatOrgan {
 }
 
 function readOrgan(v: unknown): ChatOrgan | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { id: readId(r.id), organ_name: readString(r.organ_name) ?? '', scene: r.scene, organ: r.organ }
+  return ofRecord(v, (r) => ({ id: readId(r.id), organ_name: readString(r.organ_name) ?? '', scene: r.scene, organ: r.organ }))
 }
 
 /** The user's organisations; null reads as none. */

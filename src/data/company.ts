@@ -1,7 +1,7 @@
 // The showcase pages' records: partner companies, partner internet bars and
 // the shop page's recommended products.
 import { callData, type DataResult, type Ops } from './result'
-import { readId, readListOf, readRecord, readString, text } from './fields'
+import { ofRecord, readListOf, readRecord, readString, text, withId } from './fields'
 
 export interface Company {
   id: number | string
@@ -31,25 +31,21 @@ export interface RecommendGroup {
 const list = <T>(item: (v: unknown) => T | undefined) => (d: unknown) => (Array.isArray(d) ? readListOf(d, item) : undefined)
 
 function readCompany(v: unknown): Company | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  return r && id !== undefined ? { id, name: text(r.name), icon: text(r.icon) } : undefined
+  return withId(v, (r, id) => ({ id, name: text(r.name), icon: text(r.icon) }))
 }
 
 function readBar(v: unknown): PartnerBar | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  return r && id !== undefined ? { id, name: text(r.name), address: text(r.address) } : undefined
+  return withId(v, (r, id) => ({ id, name: text(r.name), address: text(r.address) }))
 }
 
 function readGroup(v: unknown): RecommendGroup | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const children = readListOf(Array.isArray(r.children) ? r.children : [], (c) => {
-    const x = readRecord(c)
-    return x ? { icon: text(x.icon), title: text(x.title) } : undefined
+  return ofRecord(v, (r) => {
+    const children = readListOf(Array.isArray(r.children) ? r.children : [], (c) => {
+      const x = readRecord(c)
+      return x ? { icon: text(x.icon), title: text(x.title) } : undefined
+    })
+    return { title: text(r.title), updated_at: text(r.updated_at), children }
   })
-  return { title: text(r.title), updated_at: text(r.updated_at), children }
 }
 
 export const loadCompanies = (api: Ops<'getCompanyList'>): Promise<DataResult<Company[]>> => callData(api.getCompanyList, {}, list(readCompany))

@@ -1,6 +1,6 @@
 // Device cards: one user's permission on one device, as the server sends it.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readId, readNumber, readRecord, readString } from './fields'
+import { ofRecord, readId, readNumber, readRecord, readString } from './fields'
 
 export type Id = number | string
 
@@ -49,29 +49,29 @@ export function readDeviceType(v: unknown): DeviceType | undefined {
 
 /** Any record, its known fields read by their type (a malformed one is absent), the rest kept as sent. */
 export function readCardRecord(v: unknown): CardRecord | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const card: CardRecord = { ...r }
-  const unreadable: string[] = []
-  const set = (key: keyof DeviceCard & string, value: unknown) => {
-    if (value !== undefined) card[key] = value
-    else {
-      if (r[key] !== undefined && r[key] !== null && r[key] !== '') unreadable.push(key)
-      delete card[key]
+  return ofRecord(v, (r) => {
+    const card: CardRecord = { ...r }
+    const unreadable: string[] = []
+    const set = (key: keyof DeviceCard & string, value: unknown) => {
+      if (value !== undefined) card[key] = value
+      else {
+        if (r[key] !== undefined && r[key] !== null && r[key] !== '') unreadable.push(key)
+        delete card[key]
+      }
     }
-  }
-  set('id', readId(r.id))
-  set('device_id', readId(r.device_id))
-  set('device_name', readString(r.device_name))
-  set('device_icon', readString(r.device_icon))
-  set('device_type', readDeviceType(r.device_type))
-  set('no', readString(r.no))
-  for (const key of ['auth_manage', 'exptime', 'total_num', 'use_num', 'countAction', 'countCard', 'offCount'] as const) set(key, readNumber(r[key]))
-  set('exptime_date', readString(r.exptime_date))
-  if (r.isCollect !== undefined) set('isCollect', typeof r.isCollect === 'boolean' ? r.isCollect : undefined)
-  if (unreadable.length) card.unreadable = unreadable
-  else delete card.unreadable
-  return card
+    set('id', readId(r.id))
+    set('device_id', readId(r.device_id))
+    set('device_name', readString(r.device_name))
+    set('device_icon', readString(r.device_icon))
+    set('device_type', readDeviceType(r.device_type))
+    set('no', readString(r.no))
+    for (const key of ['auth_manage', 'exptime', 'total_num', 'use_num', 'countAction', 'countCard', 'offCount'] as const) set(key, readNumber(r[key]))
+    set('exptime_date', readString(r.exptime_date))
+    if (r.isCollect !== undefined) set('isCollect', typeof r.isCollect === 'boolean' ? r.isCollect : undefined)
+    if (unreadable.length) card.unreadable = unreadable
+    else delete card.unreadable
+    return card
+  })
 }
 
 /** A card of a list: it needs its device and its type. */

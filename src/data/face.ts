@@ -6,10 +6,9 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiOperation, ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { isOn, readId, readNumber, readRecord, readListOf, text } from './fields'
+import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, text, withIdText } from './fields'
 import type { Id } from './device'
 
-const idText = (v: unknown): string => text(readId(v)).trim()
 const codeOf = (reply: ApiReply): number | undefined => (typeof reply === 'object' && reply ? readNumber(reply.code) : undefined)
 
 // ---- device jobs
@@ -75,9 +74,7 @@ export interface PassLogEntry {
 export const PASS_LOG_PAGE_SIZE = 10
 
 function readPassEntry(v: unknown): PassLogEntry | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { id: idText(r.id), user_name: text(r.user_name), type_name: text(r.type_name), created_date: text(r.created_date), pic: text(r.pic).trim() }
+  return ofRecord(v, (r) => ({ id: idText(r.id), user_name: text(r.user_name), type_name: text(r.type_name), created_date: text(r.created_date), pic: text(r.pic).trim() }))
 }
 
 export function loadPassLog(api: Pick<ApiCatalog, 'getFaceLog'>, deviceId: string, p: number): Promise<DataResult<PassLogEntry[]>> {
@@ -200,19 +197,19 @@ export interface PersonRow {
 }
 
 function readPerson(v: unknown): PersonRow | undefined {
-  const r = readRecord(v)
-  const rowId = r ? idText(r.id) : ''
-  const staffId = r ? idText(r.staff_id) : ''
-  if (!r || !rowId || !staffId) return undefined
-  const n = readNumber(r.is_sync)
-  return {
-    id: rowId,
-    device_id: idText(r.device_id),
-    staff_id: staffId,
-    pic: text(r.pic).trim(),
-    name: text(readRecord(r.staff)?.name),
-    synced: isOn(r.is_sync) || (n !== undefined && n !== 0),
-  }
+  return withIdText(v, 'id', (r, rowId) => {
+    const staffId = idText(r.staff_id)
+    if (!staffId) return undefined
+    const n = readNumber(r.is_sync)
+    return {
+      id: rowId,
+      device_id: idText(r.device_id),
+      staff_id: staffId,
+      pic: text(r.pic).trim(),
+      name: text(readRecord(r.staff)?.name),
+      synced: isOn(r.is_sync) || (n !== undefined && n !== 0),
+    }
+  })
 }
 
 export function loadPersons(api: Pick<ApiCatalog, 'faceAllots'>, deviceId: string): Promise<DataResult<PersonRow[]>> {

@@ -67,3 +67,34 @@ export function readListOf<T>(v: unknown, item: (e: unknown) => T | undefined): 
   }
   return out
 }
+
+/** Reads a record that carries an id (see `readId`) with `map`; anything else reads as undefined. */
+export function withId<T>(v: unknown, map: (r: Record<string, unknown>, id: number | string) => T | undefined): T | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  return r && id !== undefined ? map(r, id) : undefined
+}
+
+/** Reads a record with `map`; anything that is no record reads as undefined. */
+export function ofRecord<T>(v: unknown, map: (r: Record<string, unknown>) => T | undefined): T | undefined {
+  const r = readRecord(v)
+  return r ? map(r) : undefined
+}
+
+/** An entry that is an id and a name, both as the server writes them. */
+export function readNamed(v: unknown): { id: number | string; name: string } | undefined {
+  const r = readRecord(v)
+  const id = readId(r?.id)
+  const name = readString(r?.name)
+  return id === undefined || name === undefined ? undefined : { id, name }
+}
+
+/** An id as text, trimmed; '' for none. */
+export const idText = (v: unknown): string => text(readId(v)).trim()
+
+/** Reads a record whose `key` holds an id (as `idText` gives it) with `map`; anything else reads as undefined. */
+export function withIdText<T>(v: unknown, key: string, map: (r: Record<string, unknown>, id: string) => T | undefined): T | undefined {
+  const r = readRecord(v)
+  const id = r ? idText(r[key]) : ''
+  return r && id ? map(r, id) : undefined
+}

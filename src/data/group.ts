@@ -4,7 +4,7 @@
 // once; a malformed field reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult, type Parser } from './result'
-import { readId, readListOf, readNumber, readRecord, readString, text } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, readString, text, withId } from './fields'
 import { readApplication, type DeviceCardAction } from './application'
 import type { Id } from './device'
 
@@ -87,10 +87,7 @@ type OpKey = Exclude<keyof (typeof GROUP_OPS)['device'], 'memberKey' | 'memberNa
 export type GroupApi = Pick<ApiCatalog, (typeof GROUP_OPS)[GroupKind][OpKey]>
 
 export function readGroupRow(v: unknown): GroupRow | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, title: text(r.title), countAction: readNumber(r.countAction) ?? 0 }
+  return withId(v, (r, id) => ({ id, title: text(r.title), countAction: readNumber(r.countAction) ?? 0 }))
 }
 
 /** A pub flag the server may send as `is_pub` or, on the older detail, `is_public`. */
@@ -100,9 +97,7 @@ function readPub(r: Record<string, unknown>): 0 | 1 {
 }
 
 export function readGroupDetail(v: unknown): GroupDetailRecord | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { title: text(r.title), intro: text(r.intro), icon: text(r.icon), is_pub: readPub(r), up_id: readId(r.up_id) ?? 0, up_title: text(r.up_title) }
+  return ofRecord(v, (r) => ({ title: text(r.title), intro: text(r.intro), icon: text(r.icon), is_pub: readPub(r), up_id: readId(r.up_id) ?? 0, up_title: text(r.up_title) }))
 }
 
 /** Reads `group_ids` ("3,7"): each part as a number; empty or absent gives none. */
@@ -151,11 +146,7 @@ export function setGroupPublic(api: GroupApi, kind: GroupKind, groupId: Id, on: 
 export function loadMembers(api: GroupApi, kind: GroupKind, groupId: Id): Promise<DataResult<GroupMember[]>> {
   const nameKey = GROUP_OPS[kind].memberName
   return call(api, kind, 'members', { group_id: groupId }, (d) =>
-    readListOf(d, (e) => {
-      const r = readRecord(e)
-      const id = readId(r?.id)
-      return r && id !== undefined ? { id, name: text(r[nameKey]) } : undefined
-    }),
+    readListOf(d, (e) => withId(e, (r, id) => ({ id, name: text(r[nameKey]) }))),
   )
 }
 
@@ -169,9 +160,7 @@ export function removeMember(api: GroupApi, kind: GroupKind, groupId: Id, member
 
 function readGroupable(nameKey: string) {
   return (e: unknown): Groupable | undefined => {
-    const r = readRecord(e)
-    const id = readId(r?.id)
-    return r && id !== undefined ? { id, name: text(r[nameKey]), groupIds: readGroupIds(r.group_ids) } : undefined
+    return withId(e, (r, id) => ({ id, name: text(r[nameKey]), groupIds: readGroupIds(r.group_ids) }))
   }
 }
 

@@ -1,7 +1,7 @@
 // The help centre's records: the common questions with their answers and the
 // feedback message a user sends.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readId, readListOf, readRecord, readString, text } from './fields'
+import { readListOf, readRecord, readString, text, withId } from './fields'
 
 export interface Question {
   id: number | string
@@ -25,10 +25,7 @@ export interface FeedbackMessage {
 }
 
 function readQuestion(v: unknown): Question | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, title: text(r.title) }
+  return withId(v, (r, id) => ({ id, title: text(r.title) }))
 }
 
 export function loadQuestions(api: Ops<'questionList'>): Promise<DataResult<Question[]>> {

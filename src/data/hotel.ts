@@ -1,6 +1,6 @@
 // The hotel front desk: hotels, the registration and the user's hotel orders.
 import { callData, noData, type Ops } from './result'
-import { readId, readList, readListOf, readNumber, readRecord, text } from './fields'
+import { readList, readListOf, readNumber, text, withId } from './fields'
 
 export type Id = number | string
 
@@ -33,16 +33,11 @@ export interface HotelOrder {
 }
 
 function readHotel(v: unknown): Hotel | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  return r && id !== undefined ? { id, name: text(r.name), address: text(r.address), icon: text(r.icon) } : undefined
+  return withId(v, (r, id) => ({ id, name: text(r.name), address: text(r.address), icon: text(r.icon) }))
 }
 
 function readEntry(v: unknown): HotelOrderEntry | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, hotel_name: text(r.hotel_name), check_in_date: text(r.check_in_date), check_out_date: text(r.check_out_date), status: readNumber(r.status) }
+  return withId(v, (r, id) => ({ id, hotel_name: text(r.hotel_name), check_in_date: text(r.check_in_date), check_out_date: text(r.check_out_date), status: readNumber(r.status) }))
 }
 
 export const loadHotels = (api: Ops<'hotelList'>) => callData(api.hotelList, {}, (d) => (readList(d) ? readListOf(d, readHotel) : undefined))

@@ -1,6 +1,6 @@
 // Health lectures: the paged article list, one article, and a counted read.
 import { callData, noData, type Ops } from './result'
-import { readId, readList, readListOf, readNumber, readRecord, text } from './fields'
+import { ofRecord, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
 
 export type Id = number | string
 
@@ -31,17 +31,14 @@ export interface Lecture {
 }
 
 function readItem(v: unknown): LectureItem | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, icon: text(r.icon), title: text(r.title), digest: text(r.digest), auth: text(r.auth), hits: text(r.hits) }
+  return withId(v, (r, id) => ({ id, icon: text(r.icon), title: text(r.title), digest: text(r.digest), auth: text(r.auth), hits: text(r.hits) }))
 }
 
 function readPage(d: unknown): LecturePage | undefined {
-  const r = readRecord(d)
-  if (!r) return undefined
-  const count = readNumber(r.count)
-  return { conts: readList(r.conts) ? readListOf(r.conts, readItem) : [], count: count !== undefined && count > 0 ? count : 0 }
+  return ofRecord(d, (r) => {
+    const count = readNumber(r.count)
+    return { conts: readList(r.conts) ? readListOf(r.conts, readItem) : [], count: count !== undefined && count > 0 ? count : 0 }
+  })
 }
 
 function readLecture(d: unknown): Lecture | undefined {

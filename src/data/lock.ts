@@ -5,7 +5,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { isOk, replyMessage, type ApiReply } from '@/core/apiTypes'
 import { callData, noData, type DataResult, type Operation } from './result'
 import { readCardRecord, type CardRecord, type Id } from './device'
-import { isOn, readId, readListOf, readNumber, readRecord, readString } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString } from './fields'
 
 /** One physical door card of a lock. */
 export interface SolidCard {
@@ -23,25 +23,28 @@ export interface SolidCard {
   device_id?: Id
 }
 
-export function readSolidCard(v: unknown): SolidCard | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const num = readString(r.num) ?? (typeof r.num === 'number' ? String(r.num) : undefined)
-  if (num === undefined) return undefined
-  const card: SolidCard = {
-    num,
-    remark: readString(r.remark) ?? '',
-    user_name: readString(r.user_name) ?? '',
-    created_date: readString(r.created_date) ?? '',
-  }
+/** Who a card or an unlock is of, and when it was recorded. */
+const whoAndWhen = (r: Record<string, unknown>) => ({ user_name: readString(r.user_name) ?? '', created_date: readString(r.created_date) ?? '' })
+
+/** The entry with the record's id, when the record has one. */
+function withRecordId<T extends { id?: Id }>(r: Record<string, unknown>, entry: T): T {
   const id = readId(r.id)
-  if (id !== undefined) card.id = id
-  const uid = readNumber(r.uid)
-  if (uid !== undefined && Number.isInteger(uid)) card.uid = uid
-  if (r.moment !== undefined && r.moment !== null && r.moment !== '' && r.moment !== 0 && r.moment !== '0') card.moment = r.moment
-  const deviceId = readId(r.device_id)
-  if (deviceId !== undefined) card.device_id = deviceId
-  return card
+  if (id !== undefined) entry.id = id
+  return entry
+}
+
+export function readSolidCard(v: unknown): SolidCard | undefined {
+  return ofRecord(v, (r) => {
+    const num = readString(r.num) ?? (typeof r.num === 'number' ? String(r.num) : undefined)
+    if (num === undefined) return undefined
+    const card = withRecordId<SolidCard>(r, { num, remark: readString(r.remark) ?? '', ...whoAndWhen(r) })
+    const uid = readNumber(r.uid)
+    if (uid !== undefined && Number.isInteger(uid)) card.uid = uid
+    if (r.moment !== undefined && r.moment !== null && r.moment !== '' && r.moment !== 0 && r.moment !== '0') card.moment = r.moment
+    const deviceId = readId(r.device_id)
+    if (deviceId !== undefined) card.device_id = deviceId
+    return card
+  })
 }
 
 /** The room parameters the card carries. */
@@ -63,14 +66,14 @@ export type LockCard = CardRecord & {
 }
 
 function readHotel(v: unknown): HotelParams | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const out: HotelParams = {}
-  for (const k of ['hotel_id', 'build_id', 'floor_id', 'room_id'] as const) {
-    const n = readNumber(r[k])
-    if (n !== undefined) out[k] = n
-  }
-  return out
+  return ofRecord(v, (r) => {
+    const out: HotelParams = {}
+    for (const k of ['hotel_id', 'build_id', 'floor_id', 'room_id'] as const) {
+      const n = readNumber(r[k])
+      if (n !== undefined) out[k] = n
+    }
+    return out
+  })
 }
 
 export function readLockCard(v: unknown): LockCard | undefined {
@@ -146,19 +149,11 @@ export interface UnlockLogEntry {
 }
 
 export function readUnlockLogEntry(v: unknown): UnlockLogEntry | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const type = readNumber(r.type)
-  if (type === undefined) return undefined
-  const entry: UnlockLogEntry = {
-    type,
-    user_name: readString(r.user_name) ?? '',
-    card_num: readString(r.card_num) ?? '',
-    created_date: readString(r.created_date) ?? '',
-  }
-  const id = readId(r.id)
-  if (id !== undefined) entry.id = id
-  return entry
+  return ofRecord(v, (r) => {
+    const type = readNumber(r.type)
+    if (type === undefined) return undefined
+    return withRecordId<UnlockLogEntry>(r, { type, card_num: readString(r.card_num) ?? '', ...whoAndWhen(r) })
+  })
 }
 
 export const LOG_PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 // Lock boards brought into service from the developer page.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { isOn, readId, readRecord, text } from './fields'
+import { isOn, ofRecord, readId, text } from './fields'
 
 export interface BoardRecord {
   id?: number | string
@@ -12,9 +12,7 @@ export interface BoardRecord {
 }
 
 function readBoard(v: unknown): BoardRecord | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { id: readId(r.id), no: text(r.no), sn: text(r.sn), recordDate: text(r.recordDate), batStatus: text(r.batStatus), is_online: isOn(r.is_online) }
+  return ofRecord(v, (r) => ({ id: readId(r.id), no: text(r.no), sn: text(r.sn), recordDate: text(r.recordDate), batStatus: text(r.batStatus), is_online: isOn(r.is_online) }))
 }
 
 export function addBoard(api: Ops<'deviceAdd'>, mac: string): Promise<DataResult<true>> {

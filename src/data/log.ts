@@ -2,7 +2,7 @@
 // log pages. Replies are read here once; a malformed field reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, readId, readList, readListOf, readRecord, text } from './fields'
+import { isOn, ofRecord, readId, readList, readListOf, text, withId } from './fields'
 
 export type Id = number | string
 
@@ -39,22 +39,15 @@ export interface LogFields {
 }
 
 function readEntry(v: unknown): LogEntry | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  return r && id !== undefined ? { id, text: text(r.text) } : undefined
+  return withId(v, (r, id) => ({ id, text: text(r.text) }))
 }
 
 export function readLog(v: unknown): WorkLog | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, project: text(r.project), module: text(r.module), cont: text(r.cont), is_finish: isOn(r.is_finish), text: text(r.text), remark: text(r.remark) }
+  return withId(v, (r, id) => ({ id, project: text(r.project), module: text(r.module), cont: text(r.cont), is_finish: isOn(r.is_finish), text: text(r.text), remark: text(r.remark) }))
 }
 
 function readBoardEntry(v: unknown): BoardEntry | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { id: readId(r.id) ?? '', name: text(r.name), logs: readListOf(r.logs, readEntry) }
+  return ofRecord(v, (r) => ({ id: readId(r.id) ?? '', name: text(r.name), logs: readListOf(r.logs, readEntry) }))
 }
 
 const listOf =

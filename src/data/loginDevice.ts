@@ -1,6 +1,6 @@
 // The phones that signed in to the account and the account's operation log.
 import { callData, type DataResult, type Ops } from './result'
-import { readId, readList, readListOf, readNumber, readRecord, text } from './fields'
+import { ofRecord, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
 
 export interface LoginDevice {
   id: number | string
@@ -24,10 +24,7 @@ export interface OperationLogEntry {
 }
 
 function readDevice(v: unknown): LoginDevice | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return {
+  return withId(v, (r, id) => ({
     id,
     brand: text(r.brand),
     model: text(r.model),
@@ -36,13 +33,11 @@ function readDevice(v: unknown): LoginDevice | undefined {
     device_id: text(r.device_id),
     last_login_date: text(r.last_login_date),
     is_disable: readNumber(r.is_disable) === 1 ? 1 : 0,
-  }
+  }))
 }
 
 function readEntry(v: unknown): OperationLogEntry | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { doo: text(r.doo), doo_zh: text(r.doo_zh), ua: text(r.ua), ip: text(r.ip), created_date: text(r.created_date) }
+  return ofRecord(v, (r) => ({ doo: text(r.doo), doo_zh: text(r.doo_zh), ua: text(r.ua), ip: text(r.ip), created_date: text(r.created_date) }))
 }
 
 export function loadLoginDevices(api: Ops<'loginDevices'>): Promise<DataResult<LoginDevice[]>> {

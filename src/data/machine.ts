@@ -3,24 +3,24 @@
 // reports the socket pushes, and the robot commands' envelopes.
 import type { Machine, TaskReport } from '@/core/storeSlices/robots'
 import { callData, type DataResult, type Ops } from './result'
-import { isOn, readId, readListOf, readNumber, readRecord, readString } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString, withId } from './fields'
 
 export type { Machine, TaskReport }
 export type Id = number | string
 
 /** The record as sent; known fields that do not read are absent. */
 export function readMachine(v: unknown): Machine | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const m: Machine = { ...r }
-  const set = (key: string, value: unknown) => {
-    if (value === undefined) delete m[key]
-    else m[key] = value
-  }
-  for (const key of ['id', 'type_id', 'scene_id', 'organ_id', 'site_id'] as const) set(key, readId(r[key]))
-  for (const key of ['no', 'name', 'type_name', 'scene_name', 'organ', 'organ_name', 'site_name', 'chargeType', 'status'] as const) set(key, readString(r[key]))
-  set('battery', readNumber(r.battery))
-  return m
+  return ofRecord(v, (r) => {
+    const m: Machine = { ...r }
+    const set = (key: string, value: unknown) => {
+      if (value === undefined) delete m[key]
+      else m[key] = value
+    }
+    for (const key of ['id', 'type_id', 'scene_id', 'organ_id', 'site_id'] as const) set(key, readId(r[key]))
+    for (const key of ['no', 'name', 'type_name', 'scene_name', 'organ', 'organ_name', 'site_name', 'chargeType', 'status'] as const) set(key, readString(r[key]))
+    set('battery', readNumber(r.battery))
+    return m
+  })
 }
 
 export interface RobotPlace {
@@ -75,13 +75,12 @@ export interface RobotTask {
 }
 
 export function readTask(v: unknown): RobotTask | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  const t: RobotTask = { id, param: readString(r.param) ?? '', created_date: readString(r.created_date) ?? '' }
-  const status = typeof r.status === 'boolean' ? r.status : readNumber(r.status)
-  if (status !== undefined) t.status = status
-  return t
+  return withId(v, (r, id) => {
+    const t: RobotTask = { id, param: readString(r.param) ?? '', created_date: readString(r.created_date) ?? '' }
+    const status = typeof r.status === 'boolean' ? r.status : readNumber(r.status)
+    if (status !== undefined) t.status = status
+    return t
+  })
 }
 
 /** Whether a task has ended: a status true or non-zero. */

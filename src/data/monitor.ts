@@ -4,14 +4,13 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { isOn, readId, readNumber, readRecord, readListOf, text } from './fields'
+import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, text, withIdText } from './fields'
 import { readCardRecord, type CardRecord } from './device'
 
 const int = (v: unknown): number | undefined => {
   const n = readNumber(v)
   return n !== undefined && Number.isInteger(n) ? n : undefined
 }
-const idText = (v: unknown): string => text(readId(v)).trim()
 
 // ---- the card of a manage page (monitor or alarm host)
 
@@ -114,10 +113,7 @@ export interface PlaybackPage {
 export const PLAYBACK_PAGE_SIZE = 14
 
 function readEntry(v: unknown): RecordingEntry | undefined {
-  const r = readRecord(v)
-  const entryId = r ? idText(r.id) : ''
-  if (!r || !entryId) return undefined
-  return { id: entryId, sdate: text(r.sdate), edate: text(r.edate), file_exist: int(r.file_exist) ?? 0 }
+  return withIdText(v, 'id', (r, entryId) => ({ id: entryId, sdate: text(r.sdate), edate: text(r.edate), file_exist: int(r.file_exist) ?? 0 }))
 }
 
 function readPlaybackPage(v: unknown): PlaybackPage | undefined {
@@ -144,19 +140,19 @@ export interface Recording {
 }
 
 export function readRecording(v: unknown): Recording | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const seconds = int(r.duration)
-  return {
-    device_name: text(r.device_name),
-    no: text(r.no),
-    sdate: text(r.sdate),
-    edate: text(r.edate),
-    duration: seconds !== undefined && seconds >= 0 ? seconds : null,
-    updated_date: text(r.updated_date),
-    url: text(r.url),
-    file_exist: int(r.file_exist) ?? 0,
-  }
+  return ofRecord(v, (r) => {
+    const seconds = int(r.duration)
+    return {
+      device_name: text(r.device_name),
+      no: text(r.no),
+      sdate: text(r.sdate),
+      edate: text(r.edate),
+      duration: seconds !== undefined && seconds >= 0 ? seconds : null,
+      updated_date: text(r.updated_date),
+      url: text(r.url),
+      file_exist: int(r.file_exist) ?? 0,
+    }
+  })
 }
 
 export function loadRecording(api: Pick<ApiCatalog, 'monitoringPlay'>, playId: string): Promise<DataResult<Recording>> {

@@ -3,7 +3,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { KeyValueStorage } from '@/platform/storage/types'
 import { callData, noData, type DataResult } from './result'
-import { isSet, readId, readList, readListOf, readRecord, text } from './fields'
+import { isSet, ofRecord, readList, readListOf, readRecord, text, withId } from './fields'
 
 type Id = number | string
 
@@ -31,24 +31,16 @@ export interface MessageDetail {
 
 /** A record without an id cannot be opened and is left out. */
 export function readNotice(v: unknown): SystemNotice | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, title: text(r.title), is_top: isSet(r.is_top), is_read: isSet(r.is_read), updated_date: text(r.updated_date) }
+  return withId(v, (r, id) => ({ id, title: text(r.title), is_top: isSet(r.is_top), is_read: isSet(r.is_read), updated_date: text(r.updated_date) }))
 }
 
 export function readInform(v: unknown): InformMessage | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, title: text(r.title), is_read: isSet(r.is_read), updated_date: text(r.updated_date) }
+  return withId(v, (r, id) => ({ id, title: text(r.title), is_read: isSet(r.is_read), updated_date: text(r.updated_date) }))
 }
 
 function readDetail(bodyField: 'cont' | 'body') {
   return (v: unknown): MessageDetail | undefined => {
-    const r = readRecord(v)
-    if (!r) return undefined
-    return { title: text(r.title), body: text(r[bodyField]), updated_date: text(r.updated_date) }
+    return ofRecord(v, (r) => ({ title: text(r.title), body: text(r[bodyField]), updated_date: text(r.updated_date) }))
   }
 }
 

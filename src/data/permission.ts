@@ -4,7 +4,7 @@
 // reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, readId, readListOf, readNumber, readRecord, text } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
 import type { Id } from './device'
 
 export type { Id } from './device'
@@ -74,10 +74,7 @@ const readFlag = (v: unknown): boolean => isOn(v) || (readNumber(v) ?? 0) !== 0
 
 /** A tree entry; one without an id is no card anybody can act on and is left out. */
 export function readPermissionEntry(v: unknown, depth = 0): PermissionEntry | undefined {
-  const r = readRecord(v)
-  const entryId = readId(r?.id)
-  if (!r || entryId === undefined) return undefined
-  return {
+  return withId(v, (r, entryId) => ({
     id: entryId,
     device_id: readId(r.device_id) ?? null,
     name: text(r.name),
@@ -91,20 +88,24 @@ export function readPermissionEntry(v: unknown, depth = 0): PermissionEntry | un
     exptime_date: text(r.exptime_date),
     total_num: readNumber(r.total_num) ?? null,
     use_num: readNumber(r.use_num) ?? null,
-  }
+  }))
 }
 
 function readLogEntry(v: unknown): ChangeLogEntry | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return {
+  return ofRecord(v, (r) => ({
     id: readId(r.id) ?? null,
     user_name: text(r.user_name),
     tag_zh: text(r.tag_zh),
     action_user_platform: text(r.action_user_platform),
     action_user_name: text(r.action_user_name),
     created_date: text(r.created_date),
-  }
+  }))
+}
+
+/** A page of a change log, the devices' and the robots' alike. */
+export function readChangeLogPage(data: unknown): ChangeLogPage {
+  const r = readRecord(data)
+  return { logs: Array.isArray(r?.logs) ? readListOf(r.logs, readLogEntry) : null, count: readNumber(r?.count) ?? null }
 }
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
@@ -159,10 +160,7 @@ export const CHANGE_LOG_PAGE = 10
 
 /** `changeCardLog`: one page of the device's change log. */
 export function loadChangeLog(api: Api<'changeCardLog'>, deviceId: Id, p: number): Promise<DataResult<ChangeLogPage>> {
-  return callData(api.changeCardLog, { device_id: deviceId, p, ps: CHANGE_LOG_PAGE }, (data) => {
-    const r = readRecord(data)
-    return { logs: Array.isArray(r?.logs) ? readListOf(r.logs, readLogEntry) : null, count: readNumber(r?.count) ?? null }
-  })
+  return callData(api.changeCardLog, { device_id: deviceId, p, ps: CHANGE_LOG_PAGE }, readChangeLogPage)
 }
 
 /** `setLockName`: a device's name, contact phone and picture. */
@@ -173,11 +171,7 @@ export function saveDeviceInfo(api: Api<'setLockName'>, deviceId: Id, info: { na
 /** `getOrgans`: the organisations of a scene. */
 export function loadOrgans(api: Api<'getOrgans'>, sceneId: Id): Promise<DataResult<Organ[]>> {
   return callData(api.getOrgans, { scene_id: sceneId }, (data) =>
-    readListOf(data, (o) => {
-      const r = readRecord(o)
-      const organId = readId(r?.id)
-      return r && organId !== undefined ? { id: organId, name: text(r.name) } : undefined
-    }),
+    readListOf(data, (o) => withId(o, (r, organId) => ({ id: organId, name: text(r.name) }))),
   )
 }
 

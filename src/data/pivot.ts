@@ -4,7 +4,7 @@
 // dropped; nothing malformed reaches the tiles.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, readId, readNumber, readRecord, readListOf, readString, text } from './fields'
+import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, readString, text, withIdText } from './fields'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
@@ -32,20 +32,18 @@ export interface BlockSection {
   blockList: CloudPivotBlock[]
 }
 
-const idText = (v: unknown): string => text(readId(v)).trim()
-
 function readStatus(v: unknown): BlockStatus | undefined {
   const n = readNumber(v)
   return n === 0 || n === 1 ? n : undefined
 }
 
 export function readBlock(v: unknown): CloudPivotBlock | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const id = idText(r.id)
-  const name = text(r.name)
-  if (!id || !name) return undefined
-  return { id, name, type: readString(r.type) ?? '', status: readStatus(r.status) ?? 0 }
+  return ofRecord(v, (r) => {
+    const id = idText(r.id)
+    const name = text(r.name)
+    if (!id || !name) return undefined
+    return { id, name, type: readString(r.type) ?? '', status: readStatus(r.status) ?? 0 }
+  })
 }
 
 /** The three sections in their fixed order, each with its blocks in the order received; other types are dropped. */
@@ -57,14 +55,14 @@ export function sortBlocks(list: readonly CloudPivotBlock[]): BlockSection[] {
 export type StatusMap = Record<string, BlockStatus>
 
 export function readStatusMap(v: unknown): StatusMap | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const out: StatusMap = {}
-  for (const [name, value] of Object.entries(r)) {
-    const s = readStatus(value)
-    if (s !== undefined) out[name] = s
-  }
-  return out
+  return ofRecord(v, (r) => {
+    const out: StatusMap = {}
+    for (const [name, value] of Object.entries(r)) {
+      const s = readStatus(value)
+      if (s !== undefined) out[name] = s
+    }
+    return out
+  })
 }
 
 /** Every block whose name the map reports takes that state (matched by name, never by id); the others keep theirs. */
@@ -98,10 +96,7 @@ export interface BlockRight {
 }
 
 function readRight(v: unknown): BlockRight | undefined {
-  const r = readRecord(v)
-  const userId = r ? idText(r.user_id) : ''
-  if (!r || !userId) return undefined
-  return { user_id: userId, user_name: text(r.user_name), allow_manage: isOn(r.allow_manage) }
+  return withIdText(v, 'user_id', (r, userId) => ({ user_id: userId, user_name: text(r.user_name), allow_manage: isOn(r.allow_manage) }))
 }
 
 export function loadBlockRights(api: Api<'mainCentreBlockAllots'>, blockId: string): Promise<DataResult<BlockRight[]>> {
@@ -123,9 +118,7 @@ export interface DeviceHolder {
 }
 
 function readHolder(v: unknown): DeviceHolder | undefined {
-  const r = readRecord(v)
-  const userId = r ? idText(r.user_id) : ''
-  return r && userId ? { user_id: userId, name: text(r.name) } : undefined
+  return withIdText(v, 'user_id', (r, userId) => ({ user_id: userId, name: text(r.name) }))
 }
 
 export function loadDeviceHolders(api: Api<'deviceCardMyList'>, deviceId: string): Promise<DataResult<DeviceHolder[]>> {

@@ -1,7 +1,7 @@
 // The user's 3D reconstruction record: what was rebuilt, the extraction code
 // of the files, the report picture and the invoice.
 import { callData, type Ops } from './result'
-import { readRecord, text } from './fields'
+import { ofRecord, text } from './fields'
 
 export type RebuildRecord = {
   hosp: string
@@ -19,11 +19,11 @@ export const emptyRebuild = (): RebuildRecord => ({ hosp: '', patient: '', part:
 /** A record as the cloud or the store holds it; no record at all (null, [], '') is the empty one. */
 export function readRebuild(v: unknown): RebuildRecord | undefined {
   if (v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0)) return emptyRebuild()
-  const r = readRecord(v)
-  if (!r) return undefined
-  const out = emptyRebuild()
-  for (const k of FIELDS) out[k] = text(r[k])
-  return out
+  return ofRecord(v, (r) => {
+    const out = emptyRebuild()
+    for (const k of FIELDS) out[k] = text(r[k])
+    return out
+  })
 }
 
 export const isEmptyRebuild = (r: RebuildRecord) => FIELDS.every((k) => r[k] === '')

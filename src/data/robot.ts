@@ -2,7 +2,7 @@
 // robot list, and the calls that return them parsed.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { readId, readListOf, readNumber, readRecord, readString } from './fields'
+import { ofRecord, readId, readListOf, readNamed, readNumber, readRecord, readString } from './fields'
 
 export type Id = number | string
 
@@ -36,24 +36,24 @@ export interface MachineUse {
 
 /** One use as far as it can be read: it needs its own id and its robot's; a malformed known field is absent. */
 export function readMachineUse(v: unknown): MachineUse | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const id = readId(r.id)
-  const machineId = readId(r.machine_id)
-  if (id === undefined || machineId === undefined) return undefined
-  const use: MachineUse = { ...r, id, machine_id: machineId }
-  const set = (key: string, value: unknown) => {
-    if (value === undefined) delete use[key]
-    else use[key] = value
-  }
-  set('machine_type', readNumber(r.machine_type))
-  for (const key of ['machine_name', 'machine_icon', 'name', 'remark', 'group_ids'] as const) set(key, readString(r[key]))
-  for (const key of ['auth_manage', 'countAction', 'countUse'] as const) set(key, readNumber(r[key]))
-  set('scene_id', readId(r.scene_id))
-  set('user_id', readId(r.user_id))
-  if (r.isCollect !== undefined) set('isCollect', typeof r.isCollect === 'boolean' ? r.isCollect : undefined)
-  if (r.children !== undefined) set('children', Array.isArray(r.children) ? readListOf(r.children, readMachineUse) : undefined)
-  return use
+  return ofRecord(v, (r) => {
+    const id = readId(r.id)
+    const machineId = readId(r.machine_id)
+    if (id === undefined || machineId === undefined) return undefined
+    const use: MachineUse = { ...r, id, machine_id: machineId }
+    const set = (key: string, value: unknown) => {
+      if (value === undefined) delete use[key]
+      else use[key] = value
+    }
+    set('machine_type', readNumber(r.machine_type))
+    for (const key of ['machine_name', 'machine_icon', 'name', 'remark', 'group_ids'] as const) set(key, readString(r[key]))
+    for (const key of ['auth_manage', 'countAction', 'countUse'] as const) set(key, readNumber(r[key]))
+    set('scene_id', readId(r.scene_id))
+    set('user_id', readId(r.user_id))
+    if (r.isCollect !== undefined) set('isCollect', typeof r.isCollect === 'boolean' ? r.isCollect : undefined)
+    if (r.children !== undefined) set('children', Array.isArray(r.children) ? readListOf(r.children, readMachineUse) : undefined)
+    return use
+  })
 }
 
 /** The request of the robot list: four lists of ids. */
@@ -93,12 +93,7 @@ export interface RobotGroup {
   title: string
 }
 
-export function readChoice(v: unknown): Choice | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  const name = readString(r?.name)
-  return id === undefined || name === undefined ? undefined : { id, name }
-}
+export const readChoice: (v: unknown) => Choice | undefined = readNamed
 
 /** A stored type tree may be missing or damaged: only well-formed entries are kept. */
 export function readTypeTree(v: unknown): TypeTreeNode[] {
@@ -153,17 +148,17 @@ export type RobotUseDetail = Partial<MachineUse>
 /** A reply without data reads as a robot on which the user holds nothing; data that is no record is unreadable. */
 export function readUseDetail(v: unknown): RobotUseDetail | undefined {
   if (v === undefined || v === null) return {}
-  const r = readRecord(v)
-  if (!r) return undefined
-  const id = readId(r.id)
-  const machineId = readId(r.machine_id)
-  // the use reader cleans the known fields; the two ids may be missing here
-  const use = readMachineUse({ ...r, id: id ?? 0, machine_id: machineId ?? 0 })
-  if (!use) return undefined
-  const detail: RobotUseDetail = { ...use }
-  if (id === undefined) delete detail.id
-  if (machineId === undefined) delete detail.machine_id
-  return detail
+  return ofRecord(v, (r) => {
+    const id = readId(r.id)
+    const machineId = readId(r.machine_id)
+    // the use reader cleans the known fields; the two ids may be missing here
+    const use = readMachineUse({ ...r, id: id ?? 0, machine_id: machineId ?? 0 })
+    if (!use) return undefined
+    const detail: RobotUseDetail = { ...use }
+    if (id === undefined) delete detail.id
+    if (machineId === undefined) delete detail.machine_id
+    return detail
+  })
 }
 
 /** The signed-in user's use of one robot (the robot detail page). */

@@ -3,8 +3,8 @@
 // Replies are read here once; a malformed field reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, readId, readListOf, readNumber, readRecord, text } from './fields'
-import { APPLICATION_PAGE, readApplicationStatus, readPermissionType, type ApplicationStatus, type PermissionType } from './application'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { APPLICATION_PAGE, readApplicationCore, readPendingList, type ApplicationStatus, type PermissionType } from './application'
 import type { Id } from './robot'
 
 export type { Id } from './robot'
@@ -32,24 +32,13 @@ export interface MachineUseAction {
 
 /** An application without an id is none anybody can open or decide, and is left out. */
 export function readMachineUseAction(v: unknown): MachineUseAction | undefined {
-  const r = readRecord(v)
-  const actionId = readId(r?.id)
-  if (!r || actionId === undefined) return undefined
-  return {
-    id: actionId,
-    is_group: readNumber(r.is_group) === 1 ? 1 : 0,
+  return withId(v, (r, id) => ({
+    ...readApplicationCore(r, id),
     machine_id: readId(r.machine_id) ?? '',
-    group_id: readId(r.group_id) ?? '',
-    name: text(r.name),
     machine_type_id: readNumber(r.machine_type_id) ?? null,
-    user_name: text(r.user_name),
-    type: readPermissionType(r.type),
-    ccount: readNumber(r.ccount) ?? '',
     created_date: text(r.created_date),
-    purpose: text(r.purpose),
-    status: readApplicationStatus(r.status),
     machine_tel: text(r.machine_tel),
-  }
+  }))
 }
 
 /** The robot an applicant applies for. */
@@ -82,12 +71,10 @@ type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
 /** `machineDetail`: the robot's name and how many hold it; the name is the number when unnamed. */
 export function loadApplyRobot(api: Api<'machineDetail'>, machineId: Id): Promise<DataResult<ApplyRobot>> {
-  return callData(api.machineDetail, { id: machineId }, (data) => {
-    const r = readRecord(data)
-    if (!r) return undefined
-    // a robot without a name goes by its number
-    return { name: text(r.name) || text(r.no), count_card: readNumber(r.count_card) ?? 0 }
-  })
+  // a robot without a name goes by its number
+  return callData(api.machineDetail, { id: machineId }, (data) =>
+    ofRecord(data, (r) => ({ name: text(r.name) || text(r.no), count_card: readNumber(r.count_card) ?? 0 })),
+  )
 }
 
 /** `applyAdduses`: files an application for one robot; gives the server's `msg`. */
@@ -97,10 +84,7 @@ export function fileRobotApplication(api: Api<'applyAdduses'>, machineId: Id, pu
 
 /** `accessList`: the robot's pending applications, for its managers. */
 export function loadRobotApplications(api: Api<'accessList'>, machineId: Id | ''): Promise<DataResult<RobotApplications>> {
-  return callData(api.accessList, { machine_id: machineId }, (data) => {
-    const r = readRecord(data)
-    return { actions: readListOf(r?.actions, readMachineUseAction), machine: { name: text(readRecord(r?.machine)?.name) } }
-  })
+  return callData(api.accessList, { machine_id: machineId }, (data) => readPendingList(data, 'machine', readMachineUseAction))
 }
 
 /** `accessAudit`: `tag` 1 approves, 2 refuses; `flag` 1 also grants the manage right. */
@@ -120,11 +104,8 @@ export function saveOwnRobotApplication(api: Api<'setUsesEdit'>, edit: RobotAppl
 
 /** `myListUses`: one page of the user's own robot applications in one state. */
 export function loadOwnRobotApplications(api: Api<'myListUses'>, status: ApplicationStatus, p: number): Promise<DataResult<OwnRobotApplicationsPage>> {
-  return callData(api.myListUses, { status, p, ps: APPLICATION_PAGE }, (data) => {
-    const r = readRecord(data)
-    if (!r) return undefined
-    return { p: readNumber(r.p) ?? null, count: readNumber(r.count) ?? null, actions: readListOf(r.actions, readMachineUseAction) }
-  })
+  return callData(api.myListUses, { status, p, ps: APPLICATION_PAGE }, (data) =>
+    ofRecord(data, (r) => ({ p: readNumber(r.p) ?? null, count: readNumber(r.count) ?? null, actions: readListOf(r.actions, readMachineUseAction) })))
 }
 
 // ---- the permission tree
@@ -158,10 +139,7 @@ const readFlag = (v: unknown): boolean => isOn(v) || (readNumber(v) ?? 0) !== 0
 
 /** A use of the tree; the tree shows one level, so children's own children are dropped. */
 export function readUseEntry(v: unknown, top = true): UseEntry | undefined {
-  const r = readRecord(v)
-  const useId = readId(r?.id)
-  if (!r || useId === undefined) return undefined
-  return {
+  return withId(v, (r, useId) => ({
     id: useId,
     user_id: readId(r.user_id) ?? null,
     name: text(r.name),
@@ -170,16 +148,13 @@ export function readUseEntry(v: unknown, top = true): UseEntry | undefined {
     children_tag: top && readFlag(r.children_tag),
     children: top ? readListOf(r.children, (c) => readUseEntry(c, false)) : [],
     remark: text(r.remark),
-  }
+  }))
 }
 
 /** `givePermissionList`: the robot's name and its uses, top-level ones in reply order. */
 export function loadUseTree(api: Api<'givePermissionList'>, machineId: Id): Promise<DataResult<UseTree>> {
-  return callData(api.givePermissionList, { machine_id: machineId }, (data) => {
-    const r = readRecord(data)
-    if (!r) return undefined
-    return { machine: { name: text(readRecord(r.machine)?.name) }, uses: readListOf(r.uses, (u) => readUseEntry(u)) }
-  })
+  return callData(api.givePermissionList, { machine_id: machineId }, (data) =>
+    ofRecord(data, (r) => ({ machine: { name: text(readRecord(r.machine)?.name) }, uses: readListOf(r.uses, (u) => readUseEntry(u)) })))
 }
 
 /** `delUsesList`: takes one use away. */

@@ -2,7 +2,7 @@
 // the state of the task a move started), the container robots with their
 // stores, and the reads of the move test pad and the robot chooser.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readId, readListOf, readNumber, readRecord, readString } from './fields'
+import { readId, readListOf, readNamed, readNumber, readRecord, readString, withId } from './fields'
 import { readMachine, readPlace, type Id, type Machine, type RobotPoint } from './machine'
 
 /** Cabin door status as the server takes it. */
@@ -55,25 +55,24 @@ export interface ContainerRobot {
 }
 
 export function readContainerRobot(v: unknown): ContainerRobot | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  const c: ContainerRobot = {
-    id,
-    name: readString(r.name) ?? '',
-    icon: readString(r.icon) ?? '',
-    container_no: readString(r.container_no) ?? (typeof r.container_no === 'number' ? String(r.container_no) : ''),
-    has_use: r.has_use === true || (readNumber(r.has_use) ?? 0) !== 0,
-  }
-  const type = readNumber(r.type_id)
-  if (type !== undefined) c.type_id = type
-  const card = readId(r.card_id)
-  if (card !== undefined) c.card_id = card
-  const use = readId(r.use_id)
-  if (use !== undefined) c.use_id = use
-  const manage = readNumber(r.auth_manage)
-  if (manage !== undefined) c.auth_manage = manage
-  return c
+  return withId(v, (r, id) => {
+    const c: ContainerRobot = {
+      id,
+      name: readString(r.name) ?? '',
+      icon: readString(r.icon) ?? '',
+      container_no: readString(r.container_no) ?? (typeof r.container_no === 'number' ? String(r.container_no) : ''),
+      has_use: r.has_use === true || (readNumber(r.has_use) ?? 0) !== 0,
+    }
+    const type = readNumber(r.type_id)
+    if (type !== undefined) c.type_id = type
+    const card = readId(r.card_id)
+    if (card !== undefined) c.card_id = card
+    const use = readId(r.use_id)
+    if (use !== undefined) c.use_id = use
+    const manage = readNumber(r.auth_manage)
+    if (manage !== undefined) c.auth_manage = manage
+    return c
+  })
 }
 
 export function loadContainers(api: Ops<'mallRobotList'>): Promise<DataResult<ContainerRobot[]>> {
@@ -93,13 +92,8 @@ export interface Choice {
   name: string
 }
 
-// read here rather than through the robot list's domain file, which the start-up road carries
-export function readNamed(v: unknown): Choice | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  const name = readString(r?.name)
-  return id === undefined || name === undefined ? undefined : { id, name }
-}
+// the robot chooser's entries, read without the robot list's domain file (the start-up road carries that one)
+export { readNamed }
 
 /** The organisation whose points the move test pad shows. */
 export const TEST_ORGANISATION = { scene_id: 3, organ_id: 1 } as const

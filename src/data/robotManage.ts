@@ -2,10 +2,9 @@
 // scene, organisation and site, a request for its deletion, the change log of
 // its permissions, and one user's use (remark, deletion).
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readId, readListOf, readNumber, readRecord, text } from './fields'
 import { readMachineUse, readChoices, type Choice, type Id, type MachineUse } from './robot'
 import { readMachine, type Machine } from './machine'
-import type { ChangeLogEntry, ChangeLogPage } from './permission'
+import { readChangeLogPage, type ChangeLogEntry, type ChangeLogPage } from './permission'
 
 export type { Id, MachineUse, Machine }
 export type Site = Choice
@@ -67,25 +66,9 @@ export function saveRobotScene(api: Ops<'setRobotScene'>, choice: RobotPlaceChoi
 
 export const USE_LOG_PAGE = 10
 
-function readLogEntry(v: unknown): UseChangeLog | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return {
-    id: readId(r.id) ?? null,
-    user_name: text(r.user_name),
-    tag_zh: text(r.tag_zh),
-    action_user_platform: text(r.action_user_platform),
-    action_user_name: text(r.action_user_name),
-    created_date: text(r.created_date),
-  }
-}
-
 /** `changeUsesLog`: one page of the robot's permission changes. */
 export function loadUseLog(api: Ops<'changeUsesLog'>, machineId: Id, p: number): Promise<DataResult<UseLogPage>> {
-  return callData(api.changeUsesLog, { machine_id: machineId, p, ps: USE_LOG_PAGE }, (data) => {
-    const r = readRecord(data)
-    return { logs: Array.isArray(r?.logs) ? readListOf(r.logs, readLogEntry) : null, count: readNumber(r?.count) ?? null }
-  })
+  return callData(api.changeUsesLog, { machine_id: machineId, p, ps: USE_LOG_PAGE }, readChangeLogPage)
 }
 
 /** `delUsesList`: takes one use away. */

@@ -1,6 +1,6 @@
 // Follow-up questionnaires: the user's list, a questionnaire's rows and the answers.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { isOn, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
+import { isOn, ofRecord, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
 
 export type Id = number | string
 
@@ -31,27 +31,19 @@ export interface SurveyContent {
 }
 
 function readQuestionnaire(v: unknown): Questionnaire | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, title: text(r.title), intro: text(r.intro), remark: text(r.remark), is_first: isOn(r.is_first), last_answer_date: text(r.last_answer_date) }
+  return withId(v, (r, id) => ({ id, title: text(r.title), intro: text(r.intro), remark: text(r.remark), is_first: isOn(r.is_first), last_answer_date: text(r.last_answer_date) }))
 }
 
 function readField(v: unknown): SurveyField | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  return r && id !== undefined ? { id, name: text(r.name), type: readNumber(r.type), tip: text(r.tip) } : undefined
+  return withId(v, (r, id) => ({ id, name: text(r.name), type: readNumber(r.type), tip: text(r.tip) }))
 }
 
 export const loadSurveys = (api: Ops<'visitSurveyList'>) =>
   callData(api.visitSurveyList, {}, (d) => (readList(d) ? readListOf(d, readQuestionnaire) : undefined))
 
 export function loadSurveyContent(api: Ops<'visitSurveyContent'>, id: string): Promise<DataResult<SurveyContent>> {
-  return callData(api.visitSurveyContent, { question_id: id }, (d) => {
-    const r = readRecord(d)
-    if (!r) return undefined
-    return { remark: text(readRecord(r.question)?.remark), fields: readListOf(r.fields, readField), lastAnswerDate: text(readRecord(r.lastAnswer)?.created_date) }
-  })
+  return callData(api.visitSurveyContent, { question_id: id }, (d) =>
+    ofRecord(d, (r) => ({ remark: text(readRecord(r.question)?.remark), fields: readListOf(r.fields, readField), lastAnswerDate: text(readRecord(r.lastAnswer)?.created_date) })))
 }
 
 /** Puts the questionnaire on the user's list; true when they had answered it before. */

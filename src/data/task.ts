@@ -4,7 +4,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { isOk, replyMessage, type ApiResponse } from '@/core/apiTypes'
 import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { isOn, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
+import { isOn, ofRecord, readId, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
 
 export type Id = number | string
 
@@ -102,51 +102,45 @@ const TASK_FIELDS = [
 
 /** A task without an id is one nobody can open, and is left out. */
 export function readTask(v: unknown): WorkTask | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  const given = new Set<string>(TASK_FIELDS.filter((k) => r[k] !== undefined && r[k] !== null))
-  const maxQ = typeof r.max_quality === 'string' ? r.max_quality : (readNumber(r.max_quality) ?? '')
-  return {
-    id,
-    cont: text(r.cont),
-    stipulate: text(r.stipulate),
-    analyse: text(r.analyse),
-    remark: text(r.remark),
-    module: text(r.module),
-    priority_id: readId(r.priority_id) ?? '',
-    priority_name: text(r.priority_name),
-    difficulty_id: readId(r.difficulty_id) ?? '',
-    difficulty_name: text(r.difficulty_name),
-    type_id: readId(r.type_id) ?? '',
-    type_name: text(r.type_name),
-    project_id: readId(r.project_id) ?? '',
-    project_name: text(r.project_name),
-    max_quality: maxQ,
-    quality: readNumber(r.quality) ?? '',
-    estimate_time: readNumber(r.estimate_time) ?? '',
-    estimate_date: text(r.estimate_date),
-    start_date: text(r.start_date),
-    end_date: text(r.end_date),
-    exec_manage_id: readId(r.exec_manage_id) ?? '',
-    exec_manage_name: text(r.exec_manage_name),
-    is_finish: readNumber(r.is_finish) ?? 0,
-    need_sync_log: isOn(r.need_sync_log),
-    given,
-  }
+  return withId(v, (r, id) => {
+    const given = new Set<string>(TASK_FIELDS.filter((k) => r[k] !== undefined && r[k] !== null))
+    const maxQ = typeof r.max_quality === 'string' ? r.max_quality : (readNumber(r.max_quality) ?? '')
+    return {
+      id,
+      cont: text(r.cont),
+      stipulate: text(r.stipulate),
+      analyse: text(r.analyse),
+      remark: text(r.remark),
+      module: text(r.module),
+      priority_id: readId(r.priority_id) ?? '',
+      priority_name: text(r.priority_name),
+      difficulty_id: readId(r.difficulty_id) ?? '',
+      difficulty_name: text(r.difficulty_name),
+      type_id: readId(r.type_id) ?? '',
+      type_name: text(r.type_name),
+      project_id: readId(r.project_id) ?? '',
+      project_name: text(r.project_name),
+      max_quality: maxQ,
+      quality: readNumber(r.quality) ?? '',
+      estimate_time: readNumber(r.estimate_time) ?? '',
+      estimate_date: text(r.estimate_date),
+      start_date: text(r.start_date),
+      end_date: text(r.end_date),
+      exec_manage_id: readId(r.exec_manage_id) ?? '',
+      exec_manage_name: text(r.exec_manage_name),
+      is_finish: readNumber(r.is_finish) ?? 0,
+      need_sync_log: isOn(r.need_sync_log),
+      given,
+    }
+  })
 }
 
 function readGroup(v: unknown): TaskGroup | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return { id, name: text(r.name), auth_manage: isOn(r.auth_manage) || (readNumber(r.auth_manage) ?? 0) > 0 }
+  return withId(v, (r, id) => ({ id, name: text(r.name), auth_manage: isOn(r.auth_manage) || (readNumber(r.auth_manage) ?? 0) > 0 }))
 }
 
 export function readHub(v: unknown): TaskHubData | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return {
+  return ofRecord(v, (r) => ({
     is_super: isOn(r.is_super) || (readNumber(r.is_super) ?? 0) > 0,
     groups: readListOf(r.groups, readGroup),
     user_icon: text(r.user_icon),
@@ -155,7 +149,7 @@ export function readHub(v: unknown): TaskHubData | undefined {
     count_surplus_task: readNumber(r.count_surplus_task) ?? '',
     count_finish_task: readNumber(r.count_finish_task) ?? '',
     count_quality: readNumber(r.count_quality) ?? '',
-  }
+  }))
 }
 
 function readMember(v: unknown): StaffMember | undefined {
@@ -166,15 +160,11 @@ function readMember(v: unknown): StaffMember | undefined {
 }
 
 function readOption(v: unknown): TaskOption | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  return r && id !== undefined ? { id, name: text(r.name) } : undefined
+  return withId(v, (r, id) => ({ id, name: text(r.name) }))
 }
 
 export function readOptions(v: unknown): TaskOptions | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { prioritys: readListOf(r.prioritys, readOption), difficultys: readListOf(r.difficultys, readOption), types: readListOf(r.types, readOption), projects: readListOf(r.projects, readOption) }
+  return ofRecord(v, (r) => ({ prioritys: readListOf(r.prioritys, readOption), difficultys: readListOf(r.difficultys, readOption), types: readListOf(r.types, readOption), projects: readListOf(r.projects, readOption) }))
 }
 
 const taskList = (v: unknown) => (readList(v) ? readListOf(v, readTask) : undefined)

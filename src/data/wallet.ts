@@ -4,7 +4,7 @@
 // reckoned in units of their last decimal so none drifts (0.1 + 0.2).
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { readId, readList, readNumber, readRecord, text } from './fields'
+import { ofRecord, readId, readList, readNumber, readRecord, text } from './fields'
 
 export type Id = number | string
 
@@ -94,9 +94,7 @@ export interface Prepayment {
 const priceText = (v: unknown) => text(v)
 
 export function readWithdrawRecord(v: unknown): WithdrawRecord | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return {
+  return ofRecord(v, (r) => ({
     id: readId(r.id),
     mode: readNumber(r.mode),
     price: priceText(r.price),
@@ -105,13 +103,11 @@ export function readWithdrawRecord(v: unknown): WithdrawRecord | undefined {
     is_finish: readNumber(r.is_finish),
     blank_name: text(r.blank_name),
     blank_num: text(r.blank_num),
-  }
+  }))
 }
 
 export function readWalletOrder(v: unknown): WalletOrder | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  return { id: readId(r.id), order_id: readId(r.order_id), order: text(r.order), title: text(r.title), price: priceText(r.price), created_date: text(r.created_date) }
+  return ofRecord(v, (r) => ({ id: readId(r.id), order_id: readId(r.order_id), order: text(r.order), title: text(r.title), price: priceText(r.price), created_date: text(r.created_date) }))
 }
 
 function listPage<T>(key: string, item: (v: unknown) => T | undefined) {
@@ -129,10 +125,10 @@ function listPage<T>(key: string, item: (v: unknown) => T | undefined) {
 }
 
 function readPrepayment(v: unknown): Prepayment | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const p = { nonce: text(r.nonce), prepayId: text(r.prepayId), timestamp: text(r.timestamp), sign: text(r.sign) }
-  return p.prepayId ? p : undefined
+  return ofRecord(v, (r) => {
+    const p = { nonce: text(r.nonce), prepayId: text(r.prepayId), timestamp: text(r.timestamp), sign: text(r.sign) }
+    return p.prepayId ? p : undefined
+  })
 }
 
 // ---- withdrawal texts -------------------------------------------------------

@@ -3,7 +3,7 @@
 // reported, and the reports not yet made, kept per user and lock.
 import type { KeyValueStorage } from '@/platform/storage/types'
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readId, readListOf, readNumber, readRecord, readString, text } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, readString, text } from './fields'
 
 export type CardId = number | string
 
@@ -125,25 +125,25 @@ export function opRowText(op: WifiOp): string {
 
 /** A staged record as the store or storage holds it; undefined when it is not one. */
 export function readWifiOp(v: unknown): WifiOp | undefined {
-  const r = readRecord(v)
-  if (!r) return undefined
-  const type = readNumber(r.type)
-  if (type === 1 || type === 2) {
-    const data = readWifiCard(r.data)
-    return data ? { type, data } : undefined
-  }
-  const deviceId = readId(r.device_id)
-  if (type === 3) return deviceId !== undefined ? { type, device_id: deviceId } : undefined
-  if (type === 4) {
-    const id = readId(r.id)
-    const remark = readString(r.remark) ?? ''
-    return id !== undefined ? { type, id, remark } : { type, remark }
-  }
-  if (type === 5) {
-    const time = readString(r.time)
-    return deviceId !== undefined && time ? { type, device_id: deviceId, time } : undefined
-  }
-  return undefined
+  return ofRecord(v, (r) => {
+    const type = readNumber(r.type)
+    if (type === 1 || type === 2) {
+      const data = readWifiCard(r.data)
+      return data ? { type, data } : undefined
+    }
+    const deviceId = readId(r.device_id)
+    if (type === 3) return deviceId !== undefined ? { type, device_id: deviceId } : undefined
+    if (type === 4) {
+      const id = readId(r.id)
+      const remark = readString(r.remark) ?? ''
+      return id !== undefined ? { type, id, remark } : { type, remark }
+    }
+    if (type === 5) {
+      const time = readString(r.time)
+      return deviceId !== undefined && time ? { type, device_id: deviceId, time } : undefined
+    }
+    return undefined
+  })
 }
 
 type ReportApi = Ops<'addUserCard' | 'deleteCard' | 'delAll' | 'setRemark'>

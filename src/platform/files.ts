@@ -39,3 +39,13 @@ export async function typedBlob(blob: Blob): Promise<Blob> {
   const type = sniffPictureType(head)
   return type ? new Blob([blob], { type }) : blob
 }
+
+/** A blob's contents as a data address, for keeping in the key-value storage. */
+export function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result))
+    r.onerror = () => reject(new Error('无法保存文件'))
+    r.readAsDataURL(blob)
+  })
+}

@@ -2,19 +2,10 @@
 // update package, the recorder and the document viewer, not these): the file's
 // contents as a data address, with its real type, in the app's key-value storage.
 import type { KeyValueStorage } from '../storage/types'
-import { fileBlob, typedBlob } from '../files'
+import { dataUrl, fileBlob, typedBlob } from '../files'
 import type { KeptFiles } from './types'
 
 const PREFIX = '__kept_file_'
-
-function dataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(String(r.result))
-    r.onerror = () => reject(new Error('无法保存文件'))
-    r.readAsDataURL(blob)
-  })
-}
 
 export function createWebFiles(storage: KeyValueStorage): KeptFiles {
   return {

@@ -10,8 +10,10 @@ const MESSAGES: Record<Exclude<FingerprintOutcome, 'match'>, string> = {
   cancelled: '已取消',
 }
 
-// A phone's fingerprint sensor: the bench picks what the next touch does.
-export function createSimFingerprint() {
+// A phone's fingerprint sensor: the bench picks what the next touch does; a
+// touch takes `touchMs` (300 ms when not given), as a finger on the prompt would.
+export function createSimFingerprint(opts: { touchMs?: number } = {}) {
+  const touchMs = opts.touchMs ?? 300
   const state = reactive({ outcome: 'match' as FingerprintOutcome, prompts: 0, lastChallenge: '' })
   const fingerprint: Fingerprint = {
     async isEnrolled() {
@@ -20,7 +22,7 @@ export function createSimFingerprint() {
     async authenticate(challenge) {
       state.prompts++
       state.lastChallenge = challenge ? 'set' : ''
-      await new Promise((r) => setTimeout(r, 300))
+      await new Promise((r) => setTimeout(r, touchMs))
       const o = state.outcome
       if (o === 'match') return { ok: true }
       return { ok: false, reason: o, message: MESSAGES[o] }

@@ -5,6 +5,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import type { ImageFacility } from './types'
 import { keepFile } from './web'
 import { fileBlob } from '../files'
+import { cancelled } from '../cancelled'
 
 export const PICK_TEXTS = {
   prompt: '选择图片',
@@ -14,11 +15,6 @@ export const PICK_TEXTS = {
   failed: '无法打开相册或相机',
   unreadable: '无法读取图片文件',
 } as const
-
-function cancelled(e: unknown): boolean {
-  const text = e instanceof Error ? e.message : String((e as { message?: unknown } | null)?.message ?? '')
-  return /cancel/i.test(text)
-}
 
 export function createNativeImage(base: ImageFacility): ImageFacility {
   return {

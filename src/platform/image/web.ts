@@ -2,7 +2,7 @@
 // and local files are blob: URLs the app keeps track of.
 import type { CropArea, ImageFacility, PickedImage } from './types'
 import type { KeyValueStorage } from '../storage/types'
-import { fileBlob, typedBlob } from '../files'
+import { dataUrl, fileBlob, typedBlob } from '../files'
 
 const COMPRESS_QUALITY = 0.8
 const CROP_QUALITY = 0.92
@@ -64,15 +64,6 @@ function pickWithInput(): Promise<File | null> {
 function readSaved(storage: KeyValueStorage): string[] {
   const v = storage.get<unknown>(SAVED_FILES_KEY)
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : []
-}
-
-function dataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(String(r.result))
-    r.onerror = () => reject(new Error('无法保存文件'))
-    r.readAsDataURL(blob)
-  })
 }
 
 export function createWebImage(storage: KeyValueStorage): ImageFacility {

@@ -4,16 +4,12 @@
 import { Capacitor } from '@capacitor/core'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import type { QrScanner } from './types'
+import { cancelled } from '../cancelled'
 
 export const QR_TEXTS = {
   installing: '扫码组件正在安装，请稍后再试',
   failed: '无法打开摄像头',
 } as const
-
-function cancelled(e: unknown): boolean {
-  const text = e instanceof Error ? e.message : String((e as { message?: unknown } | null)?.message ?? '')
-  return /cancel/i.test(text)
-}
 
 export function createNativeQrScanner(fallback: QrScanner, isAndroid: boolean): QrScanner {
   const usePlugin = () => isAndroid && Capacitor.isPluginAvailable('BarcodeScanner')

@@ -8,6 +8,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 import type { AppRuntime } from './types'
+import { withForeground } from './foreground'
 import { fileBlob } from '../files'
 
 export const APK_TYPE = 'application/vnd.android.package-archive'
@@ -37,18 +38,10 @@ async function installableFile(path: string): Promise<string | null> {
 }
 
 export function createNativeRuntime(base: AppRuntime, platformName: 'android' | 'ios'): NativeRuntime {
-  const listeners = new Set<() => void>()
+  const { runtime: inApp, foreground } = withForeground(base)
   const runtime: AppRuntime = {
-    ...base,
+    ...inApp,
     platformName: () => platformName,
-    onForeground(cb) {
-      const off = base.onForeground(cb)
-      listeners.add(cb)
-      return () => {
-        off()
-        listeners.delete(cb)
-      }
-    },
     setBadge(n) {
       const count = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
       void (count ? Badge.set({ count }) : Badge.clear()).catch(() => undefined)
@@ -83,5 +76,5 @@ export function createNativeRuntime(base: AppRuntime, platformName: 'android' | 
       }
     },
   }
-  return { runtime, foreground: () => listeners.forEach((cb) => cb()) }
+  return { runtime, foreground }
 }

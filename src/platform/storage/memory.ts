@@ -1,19 +1,11 @@
-import type { KeyValueStorage } from './types'
+import { parseKept, type KeyValueStorage } from './types'
 
 /** In-memory store for tests and for the phone's mirror before it is loaded. */
 export function createMemoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { raw: Map<string, string> } {
   const raw = new Map<string, string>(Object.entries(initial))
   return {
     raw,
-    get<T>(key: string): T | '' {
-      const v = raw.get(key)
-      if (v === undefined) return ''
-      try {
-        return JSON.parse(v) as T
-      } catch {
-        return ''
-      }
-    },
+    get: <T>(key: string) => parseKept<T>(raw.get(key)),
     set(key, value) {
       let text: string | undefined
       try {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './types'
+import { parseKept, type KeyValueStorage } from './types'
 
 // Values are kept as JSON text. A value that does not parse (written by an older
 // build or damaged) reads as absent, so one bad key never stops the app.
@@ -11,12 +11,7 @@ export function createWebStorage(backing: Storage = localStorage): KeyValueStora
       } catch {
         return ''
       }
-      if (raw === null) return ''
-      try {
-        return JSON.parse(raw) as T
-      } catch {
-        return ''
-      }
+      return parseKept<T>(raw)
     },
     set(key, value) {
       try {

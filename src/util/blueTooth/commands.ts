@@ -17,6 +17,17 @@ export interface LockCommandDeps {
   settings?: Pick<LockSettings, 'lockWifiName' | 'lockWifiPassword' | 'lockServerHost'>
 }
 
+/** Runs `run` on what `check` makes of a command's arguments; when the check throws nothing is sent and its error is the rejection. */
+function whenValid<A, T>(check: () => A, run: (a: A) => Promise<T>): Promise<T> {
+  let a: A
+  try {
+    a = check()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  return run(a)
+}
+
 /** The caller's value, or the setting when the caller gives none (an empty setting is no default). */
 function orDefault(v: unknown, setting: string | undefined): unknown {
   return v === undefined || v === null ? setting || undefined : v
@@ -65,22 +76,19 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
     )
 
   /** Command 18, sub-command 19: removes card user n. */
-  const deleteCart = (n: unknown): Promise<string> => {
-    let uid: number
-    try {
-      uid = cardUserNumber(n)
-    } catch (e) {
-      return Promise.reject(e)
-    }
-    return link.command((token) =>
-      link.exchange(CMD.user, link.encrypted(CMD.user, userPayload(SUB.deleteCard, uid, [0, 0]), 12), {
-        ticks: 10,
-        timeoutText: TEXT.deleteTimeout,
-        token,
-        read: readDeleteCard,
-      }),
+  const deleteCart = (n: unknown): Promise<string> =>
+    whenValid(
+      () => cardUserNumber(n),
+      (uid) =>
+        link.command((token) =>
+          link.exchange(CMD.user, link.encrypted(CMD.user, userPayload(SUB.deleteCard, uid, [0, 0]), 12), {
+            ticks: 10,
+            timeoutText: TEXT.deleteTimeout,
+            token,
+            read: readDeleteCard,
+          }),
+        ),
     )
-  }
 
   /** Command 18, sub-command 0x9F (kind 0, hotel lock) or 0x9E (company lock); done once written. */
   const changeSoftSwitch = (kind: unknown = 0): Promise<void> => {
@@ -103,17 +111,14 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
     )
 
   /** Command 160: the hotel room. Values that do not fit their bytes are refused. */
-  const floor = (room: HotelRoom): Promise<string> => {
-    let payload: Uint8Array
-    try {
-      payload = roomPayload(room)
-    } catch (e) {
-      return Promise.reject(e)
-    }
-    return link.command((token) =>
-      link.exchange(CMD.room, link.encrypted(CMD.room, payload, 5), { ticks: 10, timeoutText: TEXT.roomTimeout, token, read: anyReply(TEXT.roomSet) }),
+  const floor = (room: HotelRoom): Promise<string> =>
+    whenValid(
+      () => roomPayload(room),
+      (payload) =>
+        link.command((token) =>
+          link.exchange(CMD.room, link.encrypted(CMD.room, payload, 5), { ticks: 10, timeoutText: TEXT.roomTimeout, token, read: anyReply(TEXT.roomSet) }),
+        ),
     )
-  }
 
   /**
    * A timed series of chunk frames of one command: chunk i is started
@@ -145,26 +150,18 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
   }
 
   /** Command 63 in 7 chunks: the network name and password (each the setting when not given). Nothing is sent for values that do not fit. */
-  const setWifiConfig = (name: unknown, password: unknown): Promise<void> => {
-    let data: Uint8Array
-    try {
-      data = wifiData(orDefault(name, deps.settings?.lockWifiName), orDefault(password, deps.settings?.lockWifiPassword))
-    } catch (e) {
-      return Promise.reject(e)
-    }
-    return series(CMD.wifi, data, WIFI_INTERVAL_MS)
-  }
+  const setWifiConfig = (name: unknown, password: unknown): Promise<void> =>
+    whenValid(
+      () => wifiData(orDefault(name, deps.settings?.lockWifiName), orDefault(password, deps.settings?.lockWifiPassword)),
+      (data) => series(CMD.wifi, data, WIFI_INTERVAL_MS),
+    )
 
   /** Command 145 in 3 chunks: the server host (the setting when not given) and port. */
-  const setWifiPort = (host: unknown, port: unknown): Promise<void> => {
-    let data: Uint8Array
-    try {
-      data = serverData(orDefault(host, deps.settings?.lockServerHost), port)
-    } catch (e) {
-      return Promise.reject(e)
-    }
-    return series(CMD.server, data, SERVER_INTERVAL_MS)
-  }
+  const setWifiPort = (host: unknown, port: unknown): Promise<void> =>
+    whenValid(
+      () => serverData(orDefault(host, deps.settings?.lockServerHost), port),
+      (data) => series(CMD.server, data, SERVER_INTERVAL_MS),
+    )
 
   return { open, getCardList, cleanUser, addCardUser, deleteCart, changeSoftSwitch, getEq, updateTime, floor, setWifiConfig, setId, readId, setWifiPort }
 }

@@ -2,7 +2,7 @@
 // drive the simulated locks of a SimBleWorld; each implementation hears them
 // its own way (the simulated central directly, the Capacitor adapter through
 // the plugin's stack played over them).
-import { expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { BLE_ERROR, bleErrorCode, type BleCentral, type BleConnectionEvent, type BleFoundDevice, type BleValueEvent } from '@/platform/ble/types'
 import { LOCK_CHARACTERISTIC, LOCK_SERVICE, type SimBleLock, type SimBleWorld } from '@/platform/sim/bleLock'
 import { defineContract } from './contract'
@@ -20,6 +20,29 @@ const GAP_SERVICE = '00001800-0000-1000-8000-00805F9B34FB'
 const NAME_CHARACTERISTIC = '00002A00-0000-1000-8000-00805F9B34FB'
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * Every case runs on a fake clock that moves on to the next timer whenever the
+ * case has nothing else to do (the scan ticks, call latencies and time-outs in
+ * their order), so seconds of scanning and waiting cost no real time.
+ */
+function onFakeClock() {
+  let running = false
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    running = true
+    const idle = () => {
+      if (!running) return
+      vi.advanceTimersToNextTimer()
+      setImmediate(idle)
+    }
+    setImmediate(idle)
+  })
+  afterEach(() => {
+    running = false
+    vi.useRealTimers()
+  })
+}
 
 /** The error code a call fails with, or 'resolved'. */
 async function codeOf(p: Promise<unknown>): Promise<number | null | 'resolved'> {
@@ -61,6 +84,8 @@ async function firstFound(central: BleCentral, ms = 2000): Promise<BleFoundDevic
 }
 
 export const describeBleCentralContract = defineContract<BleRig>('BleCentral', (make) => {
+  onFakeClock()
+
   it('reads the adapter only once it is open, and opens only with Bluetooth on', async () => {
     const { central, world } = await make()
     expect(await codeOf(central.getAdapterState())).toBe(BLE_ERROR.NOT_INIT)
@@ -106,7 +131,8 @@ export const describeBleCentralContract = defineContract<BleRig>('BleCentral', (
     await central.stopDiscovery()
     const after: BleFoundDevice[] = []
     central.onDeviceFound((ev) => after.push(...ev.devices))
-    await wait(600)
+    // long enough for many scan ticks and a repeated report of the same lock
+    await wait(5000)
     expect(after).toEqual([])
     expect(left).toEqual([])
   })

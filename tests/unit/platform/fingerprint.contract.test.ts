@@ -27,7 +27,8 @@ vi.mock('@aparajita/capacitor-biometric-auth', async (original) => {
 })
 
 function simRig(): FingerprintRig {
-  const { fingerprint, control } = createSimFingerprint()
+  // the touch's own time kept short: the cases are about how a touch ends
+  const { fingerprint, control } = createSimFingerprint({ touchMs: 1 })
   return { fingerprint, next: (o: TouchOutcome) => control.setOutcome(o), prompts: () => control.state.prompts }
 }
 

@@ -2,7 +2,7 @@
 // its end, once; one that cannot play reports an error and never a start; a
 // stopped player reports nothing more. Each is released by then, and a play
 // never throws at once.
-import { expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { PlaybackEvents, VoicePlayer } from '@/platform/player/types'
 import { defineContract } from './contract'
 
@@ -23,9 +23,13 @@ function listen() {
   return { log, events }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 120))
+// the cases run on a fake clock: waiting to see that nothing more comes costs no real time
+const settle = () => vi.advanceTimersByTimeAsync(120)
 
 export const describePlayerContract = defineContract<PlayerRig>('VoicePlayer', (make) => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => void vi.useRealTimers())
+
   it('a file that plays reports its start, then its end once, and is released', async () => {
     const rig = await make()
     const { log, events } = listen()

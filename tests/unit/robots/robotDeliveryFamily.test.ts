@@ -1,11 +1,11 @@
 // The demo cloud's delivery robots: moves over HTTP as tasks the robot runs to
 // their end, the cabin door per robot, the containers, and the right behind
 // every call taken from the cloud's own uses.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { createCloud } from '../../../server/core/app'
 import { FIXTURE_TOKENS } from '../../../server/core/world'
-import { family as robotFamily, BAD_PLACE_MSG, BUSY_MSG, EMERGENCY_MSG, NO_RIGHT_MSG, OFFLINE_MSG } from '../../../server/families/robot'
+import { family as robotFamily, GO_STEPS, BAD_PLACE_MSG, BUSY_MSG, EMERGENCY_MSG, NO_RIGHT_MSG, OFFLINE_MSG } from '../../../server/families/robot'
 import { family as robotUseFamily } from '../../../server/families/robotUse'
 import { family as deliveryFamily, BAD_DOOR_MSG, NOT_DELIVERY_MSG } from '../../../server/families/robotDelivery'
 
@@ -47,15 +47,23 @@ describe('delivery robot moves', () => {
     ['transport', 'api/robot/transport', { point_id: 6 }, '手术室'],
     ['goCharge', 'api/robot/goCharge', {}, '一号充电桩'],
   ])('%s starts a task that runs from 0 to 1', async (_op, path, body, param) => {
-    // slow enough that the robot is still on its way at the second call
-    await post('/__control/robot', { stepMs: 300 })
-    const go = await call(path, { machine_id: 72, ...body })
-    expect(go.code).toBe(200)
-    const running = await call('api/machine/task', { task_id: go.data.task_id })
-    expect(running.data).toMatchObject({ status: 0, param, machine_id: 72 })
-    // the robot is busy while it moves
-    expect(await call('api/robot/goPoint', { machine_id: 72, point_id: 4 })).toMatchObject({ code: 400, msg: BUSY_MSG })
-    expect((await taskEnd(go.data.task_id)).data.status).toBe(1)
+    // the robot's steps on a fake clock: it is on its way until the clock is moved on
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      await post('/__control/robot', { stepMs: 300 })
+      const go = await call(path, { machine_id: 72, ...body })
+      expect(go.code).toBe(200)
+      const running = await call('api/machine/task', { task_id: go.data.task_id })
+      expect(running.data).toMatchObject({ status: 0, param, machine_id: 72 })
+      // the robot is busy while it moves
+      expect(await call('api/robot/goPoint', { machine_id: 72, point_id: 4 })).toMatchObject({ code: 400, msg: BUSY_MSG })
+      vi.advanceTimersByTime(300 * (GO_STEPS - 1))
+      expect((await call('api/machine/task', { task_id: go.data.task_id })).data.status).toBe(0)
+      vi.advanceTimersByTime(300)
+      expect((await taskEnd(go.data.task_id)).data.status).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a task the robot fails ends with status 2 and says why', async () => {

@@ -7,7 +7,8 @@ import { AP_PASSWORD, LOCK_AP, LOCK_NO, linkTo, startLock } from './lockFixture'
 
 async function demoPhone() {
   const lock = await startLock()
-  const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port })
+  // the join's own clock kept short: these cases are about what a join does, not how long it takes
+  const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 5 })
   const { link } = linkTo(lock.port, { wifi: sim.wifi })
   return { ...lock, sim, link }
 }
