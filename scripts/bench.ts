@@ -3,7 +3,8 @@
 // headless Chromium against the demo cloud. Prints each figure with its goal
 // and a pass/fail word; exits 1 when any fails. Timings live here only.
 // `npm run bench -- --lock` measures only the Bluetooth open, on the demo build;
-// `--only size,home,search,heap,lists,pushes` only the figures named (for trying a change).
+// `--only size,home,search,heap,lists,pushes` only the figures named (for trying a change);
+// `--push=chat,wallet` only the page pushes whose name holds one of the words.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -13,7 +14,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startDemo, type Demo } from '../tests/e2e/harness'
 import { budgetKb, kb, openDrawn, openRoad, roadBytes, roadContext, ROADS, type Road } from './launchRoads'
 import { LIST_ROWS, LONG_LISTS, listSample, type ListSample } from './benchLists'
-import { PAGE_PUSHES, pushSample } from './benchPushes'
+import { PAGE_PUSHES, PUSH_KB, PUSH_MS, pushSample } from './benchPushes'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -565,7 +566,8 @@ async function main(): Promise<void> {
     // only the Bluetooth figures, on the demo build
     console.log('building the demo build…')
     execFileSync(vite, ['build'], { cwd: root, stdio: 'ignore' })
-    return lockFigures()
+    await lockFigures()
+    return summary()
   }
   console.log('building the demo build, the product build and the starter…')
   execFileSync(vite, ['build'], { cwd: root, stdio: 'ignore' })
@@ -676,21 +678,42 @@ async function main(): Promise<void> {
 
   if (wanted('pushes')) await pushFigures()
   if (wanted('lock')) await lockFigures()
+  summary()
+}
+
+/** The last line: every figure passed, or the ones that did not; the exit code says the same. */
+function summary(): void {
+  const failed = results.filter((r) => !r.pass)
+  if (!results.length) console.log('no figures measured')
+  else if (!failed.length) console.log(`all ${results.length} figures pass`)
+  else console.log(`${failed.length} of ${results.length} figures FAIL:\n  ${failed.map((r) => r.name).join('\n  ')}`)
+  if (failed.length || !results.length) process.exitCode = 1
 }
 
 /** Page pushes on the demo build (a lock's page needs the simulated lock): tap to content shown, and first-visit bytes. */
 async function pushFigures(): Promise<void> {
   const demo = await startDemo({ DEMO_STATIC_DIR: dist })
   try {
-    for (const push of PAGE_PUSHES) {
+    const pushArg = process.argv.find((a) => a.startsWith('--push='))?.slice('--push='.length).split(',')
+    for (const push of PAGE_PUSHES.filter((p) => !pushArg || pushArg.some((w) => p.name.includes(w)))) {
+      const goalMs = push.goalMs ?? PUSH_MS
       const name = `page push ${push.name}, tap to its content shown, first visit, 4× CPU, median of ${LIST_SAMPLES}`
-      const goal = '≤ 200 ms, ≤ 25 KB fetched'
+      const goal = `≤ ${goalMs} ms, ≤ ${PUSH_KB} KB fetched`
       await measured(name, goal, async () => {
         const samples = []
         for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await pushSample(demo.browser, demo.url, dist, push))
         const ms = samples.map((x) => x.ms)
-        const bytes = median(samples.map((x) => x.bytes))
-        report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), ${kb(bytes)} KB JS+CSS gzip`, goal, median(ms) <= 200 && bytes <= 25 * 1024)
+        const bytes = samples.map((x) => x.bytes)
+        const b = median(bytes)
+        const bytesSpread = Math.min(...bytes) === Math.max(...bytes) ? '' : ` (spread ${kb(Math.min(...bytes))}–${kb(Math.max(...bytes))})`
+        const pass = median(ms) <= goalMs && b <= PUSH_KB * 1024
+        report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), ${kb(b)} KB JS+CSS gzip${bytesSpread}`, goal, pass)
+        // the first visit's files, for a push over its bytes (the sample that fetched the most)
+        if (b > PUSH_KB * 1024 || process.env.PUSH_FILES) console.log('  ' + samples.reduce((a, x) => (x.bytes > a.bytes ? x : a)).files.join('\n  '))
+        if (push.later) {
+          const later = samples.map((x) => x.laterMs ?? NaN)
+          console.log(`info  ${push.name}: tap to ${push.later.what} (${push.later.why}: after the content is drawn, not the push): ${Math.round(median(later))} ms (spread ${spread(later)})`)
+        }
       })
     }
   } finally {
@@ -743,9 +766,6 @@ async function lockFigures(): Promise<void> {
   } finally {
     await demo.stop()
   }
-  const failed = results.filter((r) => !r.pass)
-  console.log(failed.length ? `${failed.length} of ${results.length} figures missed their goal` : `all ${results.length} figures within their goals`)
-  if (failed.length) process.exitCode = 1
 }
 
 main().catch((e) => {
