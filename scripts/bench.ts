@@ -700,6 +700,7 @@ async function pushFigures(): Promise<void> {
       const name = `page push ${push.name}, tap to its content shown, first visit, 4× CPU, median of ${LIST_SAMPLES}`
       const goal = `≤ ${goalMs} ms, ≤ ${PUSH_KB} KB fetched`
       await measured(name, goal, async () => {
+        await push.seed?.(demo)
         const samples = []
         for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await pushSample(demo.browser, demo.url, dist, push))
         const ms = samples.map((x) => x.ms)

@@ -1,11 +1,13 @@
-// Page pushes of `npm run bench`: a tap that opens a page, timed inside the
-// page from the tap to the frame on which the new page's content shows, at
-// 4x CPU, on the first visit in a fresh context (nothing cached), with the
-// JS and CSS the push fetched (gzip, read from the built files).
+// Page pushes of `npm run bench`: twenty pages a user meets most, each opened
+// by a tap from where the user comes to it, timed inside the page from the tap
+// to the frame on which the new page's content shows, at 4x CPU, on the first
+// visit in a fresh context (nothing cached), with the JS and CSS the push
+// fetched (gzip, read from the built files).
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
+import { SEED_PAGE, type Demo } from '../tests/e2e/harness'
 import { roadContext } from './launchRoads'
 
 export interface PagePush {
@@ -25,6 +27,8 @@ export interface PagePush {
    * shown element). Its time is reported beside the push.
    */
   later?: { what: string; why: string; done: string }
+  /** puts in place once, through the app, what the page shows (a conversation's history) */
+  seed?: (demo: Demo) => Promise<void>
 }
 
 export const PUSH_MS = 200
@@ -34,6 +38,8 @@ const home = (name: string, icon: number, shown: string): PagePush => ({ name: `
 const MESSAGES = '[data-testid="home-messages"]'
 const MY_TAB = '[data-testid="tab-2"]'
 const DEVICE_TAB = '[data-testid="tab-1"]'
+// messages in the conversation the chat push opens: more than a screen
+const CHAT_HISTORY = 12
 const card = (id: number) => `[data-testid="device-card"][data-card-id="${id}"]`
 
 /** The twenty pages a user meets most, each from where the user comes to it. */
@@ -61,7 +67,24 @@ export const PAGE_PUSHES: PagePush[] = [
   { name: 'home → icon settings', before: [], tap: '[data-testid="home-settings"]', shown: '[data-testid="column-page"] [data-testid^="icon-switch-"]' },
   { name: 'message centre → notices', before: [MESSAGES], tap: '[data-testid="talk-notice"]', shown: '[data-testid="notice-page"] [data-testid="notice-card"]' },
   { name: 'message centre → messages', before: [MESSAGES], tap: '[data-testid="talk-inform"]', shown: '[data-testid="inform-page"] [data-testid="inform-card"]' },
-  { name: 'message centre → chat', before: [MESSAGES], tap: '[data-testid="talk-peer"]', shown: '[data-testid="talk-page"] [data-testid="talk-input"]' },
+  {
+    name: 'message centre → chat',
+    before: [MESSAGES],
+    tap: '[data-testid="talk-peer"]',
+    shown: '[data-testid="talk-page"] [data-testid="talk-row"]',
+    seed: async (demo) => {
+      const page = await demo.openSignedIn(1)
+      await page.locator(MESSAGES).click()
+      await page.getByTestId('talk-peer').first().click()
+      for (let i = 1; i <= CHAT_HISTORY; i++) {
+        await page.getByTestId('talk-input').fill(`第${i}条消息`)
+        await page.getByTestId('talk-send').click()
+      }
+      await page.getByTestId('talk-row').nth(CHAT_HISTORY - 1).waitFor()
+      // off the app again, so no idle session of its own runs beside the samples
+      await page.goto(demo.url + SEED_PAGE)
+    },
+  },
   { name: 'task hub → task list', before: ['[data-testid="home-icon-27"]'], tap: '[data-testid="hub-entry"]:has-text("工作任务")', shown: '[data-testid="my-tasks-page"] [data-testid="task-card"]' },
   { name: 'my tab → profile', before: [MY_TAB], tap: '[data-testid="my-user"]', shown: '[data-testid="profile-page"] [data-testid="profile-nickname"]' },
   {
