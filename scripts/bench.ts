@@ -275,6 +275,8 @@ interface HeapCounts {
   nodes: Map<string, number>
   /** bytes by node type, V8's and Blink's internals included */
   bytes: Map<string, number>
+  /** bytes of machine code (baseline and optimised) by the name of the function it was compiled for */
+  machineCode: Map<string, number>
 }
 
 /**
@@ -292,7 +294,12 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(parts.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+  const snap = JSON.parse(parts.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
+    nodes: number[]
+    edges: number[]
+    strings: string[]
+  }
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const at = { type: fields.indexOf('type'), name: fields.indexOf('name'), size: fields.indexOf('self_size'), detached: fields.indexOf('detachedness') }
@@ -322,7 +329,56 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
     }
     count(`${type} ${name}`)
   }
-  return { nodes, bytes }
+  return { nodes, bytes, machineCode: machineCodeOf(snap) }
+}
+
+/**
+ * Machine code by the function it runs for (and its built file): each
+ * closure's code object (not a built-in's) and the instruction stream it
+ * holds, counted once however many closures share it.
+ */
+function machineCodeOf(snap: {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
+  nodes: number[]
+  edges: number[]
+  strings: string[]
+}): Map<string, number> {
+  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta
+  const n = { type: nf.indexOf('type'), name: nf.indexOf('name'), size: nf.indexOf('self_size'), edges: nf.indexOf('edge_count') }
+  const e = { type: ef.indexOf('type'), name: ef.indexOf('name_or_index'), to: ef.indexOf('to_node') }
+  const firstEdge: number[] = []
+  for (let i = 0, at = 0; i < snap.nodes.length; i += nf.length) {
+    firstEdge[i / nf.length] = at
+    at += snap.nodes[i + n.edges] * ef.length
+  }
+  const name = (i: number) => snap.strings[snap.nodes[i + n.name]]
+  const edgesOf = (i: number) => {
+    const from = firstEdge[i / nf.length]
+    const out: { name: string; to: number }[] = []
+    for (let k = from; k < from + snap.nodes[i + n.edges] * ef.length; k += ef.length) {
+      const named = !['element', 'hidden'].includes(et[0][snap.edges[k + e.type]])
+      out.push({ name: named ? snap.strings[snap.edges[k + e.name]] : '', to: snap.edges[k + e.to] })
+    }
+    return out
+  }
+  const seen = new Set<number>()
+  const out = new Map<string, number>()
+  for (let i = 0; i < snap.nodes.length; i += nf.length) {
+    if (nt[0][snap.nodes[i + n.type]] !== 'closure') continue
+    const code = edgesOf(i).find((x) => x.name === 'code')?.to
+    if (code === undefined || name(code) !== 'system / Code') continue
+    for (const x of edgesOf(code)) {
+      if (name(x.to) !== 'system / InstructionStream' || seen.has(x.to)) continue
+      seen.add(x.to)
+      // the built file it comes from, without its hash: "vue", "index", a page's chunk
+      const shared = edgesOf(i).find((y) => y.name === 'shared')?.to
+      const script = shared === undefined ? undefined : edgesOf(shared).find((y) => y.name === 'script')?.to
+      const file = script === undefined ? '' : (/([\w.-]+?)(?:-[\w-]{8})?\.js$/.exec(name(script))?.[1] ?? '')
+      const fn = `${name(i) || '(anonymous)'}${file ? ` (${file})` : ''}`
+      out.set(fn, (out.get(fn) ?? 0) + snap.nodes[x.to + n.size])
+    }
+  }
+  return out
 }
 
 interface Box {
@@ -396,7 +452,7 @@ function openClose(page: Page, cdp: CDPSession, taps: string[], closed: string):
  * cycle 100 and 200, the kinds of node that grew between (at least one per 10
  * cycles counts as growth), and the bytes each node type grew by.
  */
-async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string }> {
+async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string }> {
   const cdp = await page.context().newCDPSession(page)
   const cycle = openClose(page, cdp, taps, closed)
   // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
@@ -419,7 +475,14 @@ async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ 
     .join(', ')
   // V8's compiled code grows while the engine optimises what runs hot, and stops once it has
   const code = (after.bytes.get('code') ?? 0) - (before.bytes.get('code') ?? 0)
-  return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType }
+  const codeGrown = [...after.machineCode]
+    .map(([fn, b]) => [fn, b - (before.machineCode.get(fn) ?? 0)] as const)
+    .filter(([, d]) => d >= 1024)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([fn, d]) => `${fn} +${(d / 1024).toFixed(0)} KB`)
+    .join(', ')
+  return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType, codeGrown }
 }
 
 // What the link itself waits in an open: 800 ms before the write, the write
@@ -663,9 +726,11 @@ async function main(): Promise<void> {
         const detail = await heapCheck(heapPage, ['[data-testid="device-card"] .device-card__name', '.shell__back'], '[data-testid="device-detail"]')
         report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', detail.growth <= 0.015 && !detail.grown.length)
         console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
+        console.log(`info  machine code grown, by the function it was compiled for (minified names, with their file): ${detail.codeGrown || 'none over 1 KB'}`)
         const filter = await heapCheck(heapPage, ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], '[data-testid="screening"]')
         report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', filter.growth <= 0.015 && !filter.grown.length)
         console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
+        console.log(`info  machine code grown, by function: ${filter.codeGrown || 'none over 1 KB'}`)
       } finally {
         await heapDemo.stop()
       }
