@@ -769,11 +769,13 @@ async function pushFigures(): Promise<void> {
         const samples = []
         for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await pushSample(demo.browser, demo.url, dist, push))
         const ms = samples.map((x) => x.ms)
+        // the bytes counted are the most a first visit fetched: a sample may find some of the page's
+        // files fetched already by the page it came from, and that is not what every user meets
         const bytes = samples.map((x) => x.bytes)
-        const b = median(bytes)
-        const bytesSpread = Math.min(...bytes) === Math.max(...bytes) ? '' : ` (spread ${kb(Math.min(...bytes))}–${kb(Math.max(...bytes))})`
+        const b = Math.max(...bytes)
+        const bytesSpread = Math.min(...bytes) === b ? '' : ` (least ${kb(Math.min(...bytes))})`
         const pass = median(ms) <= goalMs && b <= PUSH_KB * 1024
-        report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), ${kb(b)} KB JS+CSS gzip${bytesSpread}`, goal, pass)
+        report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), at most ${kb(b)} KB JS+CSS gzip${bytesSpread}`, goal, pass)
         // the first visit's files, for a push over its bytes (the sample that fetched the most)
         if (b > PUSH_KB * 1024 || process.env.PUSH_FILES) console.log('  ' + samples.reduce((a, x) => (x.bytes > a.bytes ? x : a)).files.join('\n  '))
         if (push.later) {
