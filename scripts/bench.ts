@@ -3,7 +3,8 @@
 // headless Chromium against the demo cloud. Prints each figure with its goal
 // and a pass/fail word; exits 1 when any fails. Timings live here only.
 // `npm run bench -- --lock` measures only the Bluetooth open, on the demo build;
-// `--only size,home,search,heap,lists,pushes` only the figures named (for trying a change).
+// `--only size,home,search,heap,lists,pushes` only the figures named (for trying a change);
+// `--push=chat,wallet` only the page pushes whose name holds one of the words.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -13,7 +14,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startDemo, type Demo } from '../tests/e2e/harness'
 import { budgetKb, kb, openDrawn, openRoad, roadBytes, roadContext, ROADS, type Road } from './launchRoads'
 import { LIST_ROWS, LONG_LISTS, listSample, type ListSample } from './benchLists'
-import { PAGE_PUSHES, pushSample } from './benchPushes'
+import { PAGE_PUSHES, PUSH_KB, PUSH_MS, pushSample } from './benchPushes'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -274,6 +275,8 @@ interface HeapCounts {
   nodes: Map<string, number>
   /** bytes by node type, V8's and Blink's internals included */
   bytes: Map<string, number>
+  /** bytes of machine code (baseline and optimised) by the name of the function it was compiled for */
+  machineCode: Map<string, number>
 }
 
 /**
@@ -291,7 +294,12 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(parts.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] }
+  const snap = JSON.parse(parts.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
+    nodes: number[]
+    edges: number[]
+    strings: string[]
+  }
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
   const at = { type: fields.indexOf('type'), name: fields.indexOf('name'), size: fields.indexOf('self_size'), detached: fields.indexOf('detachedness') }
@@ -321,7 +329,56 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
     }
     count(`${type} ${name}`)
   }
-  return { nodes, bytes }
+  return { nodes, bytes, machineCode: machineCodeOf(snap) }
+}
+
+/**
+ * Machine code by the function it runs for (and its built file): each
+ * closure's code object (not a built-in's) and the instruction stream it
+ * holds, counted once however many closures share it.
+ */
+function machineCodeOf(snap: {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
+  nodes: number[]
+  edges: number[]
+  strings: string[]
+}): Map<string, number> {
+  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta
+  const n = { type: nf.indexOf('type'), name: nf.indexOf('name'), size: nf.indexOf('self_size'), edges: nf.indexOf('edge_count') }
+  const e = { type: ef.indexOf('type'), name: ef.indexOf('name_or_index'), to: ef.indexOf('to_node') }
+  const firstEdge: number[] = []
+  for (let i = 0, at = 0; i < snap.nodes.length; i += nf.length) {
+    firstEdge[i / nf.length] = at
+    at += snap.nodes[i + n.edges] * ef.length
+  }
+  const name = (i: number) => snap.strings[snap.nodes[i + n.name]]
+  const edgesOf = (i: number) => {
+    const from = firstEdge[i / nf.length]
+    const out: { name: string; to: number }[] = []
+    for (let k = from; k < from + snap.nodes[i + n.edges] * ef.length; k += ef.length) {
+      const named = !['element', 'hidden'].includes(et[0][snap.edges[k + e.type]])
+      out.push({ name: named ? snap.strings[snap.edges[k + e.name]] : '', to: snap.edges[k + e.to] })
+    }
+    return out
+  }
+  const seen = new Set<number>()
+  const out = new Map<string, number>()
+  for (let i = 0; i < snap.nodes.length; i += nf.length) {
+    if (nt[0][snap.nodes[i + n.type]] !== 'closure') continue
+    const code = edgesOf(i).find((x) => x.name === 'code')?.to
+    if (code === undefined || name(code) !== 'system / Code') continue
+    for (const x of edgesOf(code)) {
+      if (name(x.to) !== 'system / InstructionStream' || seen.has(x.to)) continue
+      seen.add(x.to)
+      // the built file it comes from, without its hash: "vue", "index", a page's chunk
+      const shared = edgesOf(i).find((y) => y.name === 'shared')?.to
+      const script = shared === undefined ? undefined : edgesOf(shared).find((y) => y.name === 'script')?.to
+      const file = script === undefined ? '' : (/([\w.-]+?)(?:-[\w-]{8})?\.js$/.exec(name(script))?.[1] ?? '')
+      const fn = `${name(i) || '(anonymous)'}${file ? ` (${file})` : ''}`
+      out.set(fn, (out.get(fn) ?? 0) + snap.nodes[x.to + n.size])
+    }
+  }
+  return out
 }
 
 interface Box {
@@ -395,7 +452,7 @@ function openClose(page: Page, cdp: CDPSession, taps: string[], closed: string):
  * cycle 100 and 200, the kinds of node that grew between (at least one per 10
  * cycles counts as growth), and the bytes each node type grew by.
  */
-async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string }> {
+async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string }> {
   const cdp = await page.context().newCDPSession(page)
   const cycle = openClose(page, cdp, taps, closed)
   // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
@@ -418,7 +475,14 @@ async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ 
     .join(', ')
   // V8's compiled code grows while the engine optimises what runs hot, and stops once it has
   const code = (after.bytes.get('code') ?? 0) - (before.bytes.get('code') ?? 0)
-  return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType }
+  const codeGrown = [...after.machineCode]
+    .map(([fn, b]) => [fn, b - (before.machineCode.get(fn) ?? 0)] as const)
+    .filter(([, d]) => d >= 1024)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([fn, d]) => `${fn} +${(d / 1024).toFixed(0)} KB`)
+    .join(', ')
+  return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType, codeGrown }
 }
 
 // What the link itself waits in an open: 800 ms before the write, the write
@@ -565,7 +629,8 @@ async function main(): Promise<void> {
     // only the Bluetooth figures, on the demo build
     console.log('building the demo build…')
     execFileSync(vite, ['build'], { cwd: root, stdio: 'ignore' })
-    return lockFigures()
+    await lockFigures()
+    return summary()
   }
   console.log('building the demo build, the product build and the starter…')
   execFileSync(vite, ['build'], { cwd: root, stdio: 'ignore' })
@@ -661,9 +726,11 @@ async function main(): Promise<void> {
         const detail = await heapCheck(heapPage, ['[data-testid="device-card"] .device-card__name', '.shell__back'], '[data-testid="device-detail"]')
         report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', detail.growth <= 0.015 && !detail.grown.length)
         console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
+        console.log(`info  machine code grown, by the function it was compiled for (minified names, with their file): ${detail.codeGrown || 'none over 1 KB'}`)
         const filter = await heapCheck(heapPage, ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], '[data-testid="screening"]')
         report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', filter.growth <= 0.015 && !filter.grown.length)
         console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
+        console.log(`info  machine code grown, by function: ${filter.codeGrown || 'none over 1 KB'}`)
       } finally {
         await heapDemo.stop()
       }
@@ -676,21 +743,45 @@ async function main(): Promise<void> {
 
   if (wanted('pushes')) await pushFigures()
   if (wanted('lock')) await lockFigures()
+  summary()
+}
+
+/** The last line: every figure passed, or the ones that did not; the exit code says the same. */
+function summary(): void {
+  const failed = results.filter((r) => !r.pass)
+  if (!results.length) console.log('no figures measured')
+  else if (!failed.length) console.log(`all ${results.length} figures pass`)
+  else console.log(`${failed.length} of ${results.length} figures FAIL:\n  ${failed.map((r) => r.name).join('\n  ')}`)
+  if (failed.length || !results.length) process.exitCode = 1
 }
 
 /** Page pushes on the demo build (a lock's page needs the simulated lock): tap to content shown, and first-visit bytes. */
 async function pushFigures(): Promise<void> {
   const demo = await startDemo({ DEMO_STATIC_DIR: dist })
   try {
-    for (const push of PAGE_PUSHES) {
+    const pushArg = process.argv.find((a) => a.startsWith('--push='))?.slice('--push='.length).split(',')
+    for (const push of PAGE_PUSHES.filter((p) => !pushArg || pushArg.some((w) => p.name.includes(w)))) {
+      const goalMs = push.goalMs ?? PUSH_MS
       const name = `page push ${push.name}, tap to its content shown, first visit, 4× CPU, median of ${LIST_SAMPLES}`
-      const goal = '≤ 200 ms, ≤ 25 KB fetched'
+      const goal = `≤ ${goalMs} ms, ≤ ${PUSH_KB} KB fetched`
       await measured(name, goal, async () => {
+        await push.seed?.(demo)
         const samples = []
         for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await pushSample(demo.browser, demo.url, dist, push))
         const ms = samples.map((x) => x.ms)
-        const bytes = median(samples.map((x) => x.bytes))
-        report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), ${kb(bytes)} KB JS+CSS gzip`, goal, median(ms) <= 200 && bytes <= 25 * 1024)
+        // the bytes counted are the most a first visit fetched: a sample may find some of the page's
+        // files fetched already by the page it came from, and that is not what every user meets
+        const bytes = samples.map((x) => x.bytes)
+        const b = Math.max(...bytes)
+        const bytesSpread = Math.min(...bytes) === b ? '' : ` (least ${kb(Math.min(...bytes))})`
+        const pass = median(ms) <= goalMs && b <= PUSH_KB * 1024
+        report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), at most ${kb(b)} KB JS+CSS gzip${bytesSpread}`, goal, pass)
+        // the first visit's files, for a push over its bytes (the sample that fetched the most)
+        if (b > PUSH_KB * 1024 || process.env.PUSH_FILES) console.log('  ' + samples.reduce((a, x) => (x.bytes > a.bytes ? x : a)).files.join('\n  '))
+        if (push.later) {
+          const later = samples.map((x) => x.laterMs ?? NaN)
+          console.log(`info  ${push.name}: tap to ${push.later.what} (${push.later.why}: after the content is drawn, not the push): ${Math.round(median(later))} ms (spread ${spread(later)})`)
+        }
       })
     }
   } finally {
@@ -743,9 +834,6 @@ async function lockFigures(): Promise<void> {
   } finally {
     await demo.stop()
   }
-  const failed = results.filter((r) => !r.pass)
-  console.log(failed.length ? `${failed.length} of ${results.length} figures missed their goal` : `all ${results.length} figures within their goals`)
-  if (failed.length) process.exitCode = 1
 }
 
 main().catch((e) => {

@@ -1,41 +1,123 @@
-// Page pushes of `npm run bench`: a tap that opens a page, timed inside the
-// page from the tap to the frame on which the new page's content shows, at
-// 4x CPU, on the first visit in a fresh context (nothing cached), with the
-// JS and CSS the push fetched (gzip, read from the built files).
+// Page pushes of `npm run bench`: twenty pages a user meets most, each opened
+// by a tap from where the user comes to it, timed inside the page from the tap
+// to the frame on which the new page's content shows, at 4x CPU, on the first
+// visit in a fresh context (nothing cached), with the JS and CSS the push
+// fetched (gzip, read from the built files).
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
+import { SEED_PAGE, type Demo } from '../tests/e2e/harness'
 import { roadContext } from './launchRoads'
 
 export interface PagePush {
   name: string
-  /** taps (test ids, each waited for) that lead to the page the push starts from */
+  /** taps (selectors, each waited for) that lead to the page the push starts from */
   before: string[]
   /** what the tap that pushes the page lands on (a selector) */
   tap: string
-  /** the new page's content, shown */
+  /** the new page's content (what its server answer fills in, where it has one), shown */
   shown: string
+  /** the time goal, ms (200 unless said) */
+  goalMs?: number
+  /**
+   * What the page is asked to do only after its content is drawn (an
+   * animation it plays, a request it waits to send), so not part of the push:
+   * what it is, why it waits, and when it is done (an expression over `el`, the
+   * shown element). Its time is reported beside the push.
+   */
+  later?: { what: string; why: string; done: string }
+  /** puts in place once, through the app, what the page shows (a conversation's history) */
+  seed?: (demo: Demo) => Promise<void>
 }
 
+export const PUSH_MS = 200
+export const PUSH_KB = 25
+
+const home = (name: string, icon: number, shown: string): PagePush => ({ name: `home → ${name}`, before: [], tap: `[data-testid="home-icon-${icon}"]`, shown })
+const MESSAGES = '[data-testid="home-messages"]'
+const MY_TAB = '[data-testid="tab-2"]'
+const DEVICE_TAB = '[data-testid="tab-1"]'
+// messages in the conversation the chat push opens: more than a screen
+const CHAT_HISTORY = 12
+const card = (id: number) => `[data-testid="device-card"][data-card-id="${id}"]`
+
+/** The twenty pages a user meets most, each from where the user comes to it. */
 export const PAGE_PUSHES: PagePush[] = [
-  { name: 'profile → wallet', before: ['tab-2', 'my-user'], tap: '[data-testid="profile-wallet"]', shown: '[data-testid="wallet-total"] [data-value]' },
-  { name: 'home → message centre', before: [], tap: '[data-testid="home-messages"]', shown: '[data-testid="talk-index"] [data-testid="talk-inform"]' },
-  { name: 'device tab → lock administration', before: ['tab-1'], tap: '[data-testid="device-card"][data-card-id="1041"] [data-testid="card-manage"]', shown: '[data-testid="swipe-lock-page"]' },
+  {
+    name: 'home → message centre',
+    before: [],
+    tap: MESSAGES,
+    shown: '[data-testid="talk-index"] [data-testid="talk-inform"]',
+    later: {
+      what: 'the chat partners shown',
+      why: 'the page asks the socket for its partner list 200 ms after it is created',
+      done: `!!document.querySelector('[data-testid="talk-peer"]')?.checkVisibility()`,
+    },
+  },
+  home('robot list', 12, '[data-testid="robot-list"] [data-testid="robot-card"]'),
+  home('shop', 21, '[data-testid="shop-page"] [data-testid="shop-group"]'),
+  home('convenience services', 23, '[data-testid="service-page"] [data-testid="service-tile"]'),
+  home('task hub', 27, '[data-testid="task-hub-page"] [data-testid="hub-name"]'),
+  home('doctor list', 51, '[data-testid="doctor-list"] [data-testid="doctor-card"]'),
+  home('member club', 42, '[data-testid="club-home"] [data-testid="club-activity"]'),
+  home('hotel front desk', 44, '[data-testid="hotel-desk"] [data-testid="hotel-tile"]'),
+  home('health lectures', 46, '[data-testid="lecture-list"] [data-testid="lecture-item"]'),
+  home('follow-up visits', 43, '[data-testid="visit-list"] [data-testid="visit-row"]'),
+  { name: 'home → icon settings', before: [], tap: '[data-testid="home-settings"]', shown: '[data-testid="column-page"] [data-testid^="icon-switch-"]' },
+  { name: 'message centre → notices', before: [MESSAGES], tap: '[data-testid="talk-notice"]', shown: '[data-testid="notice-page"] [data-testid="notice-card"]' },
+  { name: 'message centre → messages', before: [MESSAGES], tap: '[data-testid="talk-inform"]', shown: '[data-testid="inform-page"] [data-testid="inform-card"]' },
+  {
+    name: 'message centre → chat',
+    before: [MESSAGES],
+    tap: '[data-testid="talk-peer"]',
+    shown: '[data-testid="talk-page"] [data-testid="talk-row"]',
+    seed: async (demo) => {
+      const page = await demo.openSignedIn(1)
+      await page.locator(MESSAGES).click()
+      await page.getByTestId('talk-peer').first().click()
+      for (let i = 1; i <= CHAT_HISTORY; i++) {
+        await page.getByTestId('talk-input').fill(`第${i}条消息`)
+        await page.getByTestId('talk-send').click()
+      }
+      await page.getByTestId('talk-row').nth(CHAT_HISTORY - 1).waitFor()
+      // off the app again, so no idle session of its own runs beside the samples
+      await page.goto(demo.url + SEED_PAGE)
+    },
+  },
+  { name: 'task hub → task list', before: ['[data-testid="home-icon-27"]'], tap: '[data-testid="hub-entry"]:has-text("工作任务")', shown: '[data-testid="my-tasks-page"] [data-testid="task-card"]' },
+  { name: 'my tab → profile', before: [MY_TAB], tap: '[data-testid="my-user"]', shown: '[data-testid="profile-page"] [data-testid="profile-nickname"]' },
+  {
+    name: 'profile → wallet',
+    before: [MY_TAB, '[data-testid="my-user"]'],
+    tap: '[data-testid="profile-wallet"]',
+    shown: '[data-testid="wallet-total"] [data-value]',
+    later: { what: 'the balance counted up', why: 'the balance card counts its total up from 0 once the balance has come', done: 'el.textContent === el.dataset.value' },
+  },
+  { name: 'my tab → help centre', before: [MY_TAB], tap: '[data-testid="my-row-帮助中心"]', shown: '[data-testid="help-page"] [data-testid^="help-tile-"]' },
+  { name: 'device tab → device detail', before: [DEVICE_TAB], tap: `${card(1041)} .device-card__name`, shown: '[data-testid="device-detail"] [data-testid="detail-grid"]' },
+  { name: 'device tab → Bluetooth lock administration', before: [DEVICE_TAB], tap: `${card(1041)} [data-testid="card-manage"]`, shown: '[data-testid="swipe-lock-page"] [data-testid="swipe-lock-card"]' },
 ]
 
 export interface PushSample {
   ms: number
   bytes: number
+  /** the files fetched, each with its gzip size */
+  files: string[]
+  /** tap to what the page does later, when it has something */
+  laterMs?: number
 }
 
-// the tap's moment and the first frame the content shows on, told by the page; a string, so no bundler helper reaches it
-function watchShown(selector: string): string {
+// the tap's moment, the first frame the content shows on and (with a motion) the
+// frame what it does later is done on, told by the page; a string, so no bundler helper reaches it
+function watchShown(selector: string, done: string | undefined): string {
   return `new Promise((done) => {
     const at = performance.now()
+    let shown = 0
     const check = () => {
       const el = document.querySelector(${JSON.stringify(selector)})
-      if (el && el.checkVisibility()) return done([at, performance.now()])
+      if (!shown && el && el.checkVisibility()) shown = performance.now()
+      if (shown && ${done ? `(${done})` : 'true'}) return done([at, shown, performance.now()])
       requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
@@ -48,7 +130,7 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
     const page: Page = await context.newPage()
     await page.goto(url)
     await page.locator('[data-testid="home-ready"]').waitFor({ timeout: 30000 })
-    for (const id of push.before) await page.getByTestId(id).first().click()
+    for (const sel of push.before) await page.locator(sel).first().click()
     const target = page.locator(push.tap).first()
     await target.waitFor({ timeout: 30000 })
     await target.scrollIntoViewIfNeeded()
@@ -58,9 +140,12 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const box = await target.boundingBox()
     if (!box) throw new Error(`${push.name}: nothing to tap`)
-    const shown = page.evaluate(watchShown(push.shown)) as Promise<[number, number]>
+    const shown = page.evaluate(watchShown(push.shown, push.later?.done)) as Promise<[number, number, number]>
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    const [at, end] = await shown
+    const [at, end, settled] = await Promise.race([
+      shown,
+      page.waitForTimeout(20000).then(() => Promise.reject(new Error(`${push.shown} never showed`))),
+    ])
     // the files the push asked for before its content showed
     const files = (await page.evaluate(
       ([from, to]) =>
@@ -71,8 +156,9 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
           .filter((p) => /\.(js|css)$/.test(p)),
       [at, end] as const,
     )) as string[]
-    const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dir, '.' + f)), { level: 9 }).length, 0)
-    return { ms: end - at, bytes }
+    const sizes = files.map((f) => gzipSync(readFileSync(resolve(dir, '.' + f)), { level: 9 }).length)
+    const bytes = sizes.reduce((sum, n) => sum + n, 0)
+    return { ms: end - at, bytes, files: files.map((f, i) => `${f} ${(sizes[i] / 1024).toFixed(1)} KB`), laterMs: push.later ? settled - at : undefined }
   } finally {
     await context.close()
   }
