@@ -121,7 +121,7 @@ export const OWN_DETAIL_TEXT = { question: '是否保存编辑申请', saved: '�
 const EDIT_GUARD_MS = 2000
 const BACK_MS = 2000
 
-export interface OwnDetailDeps<Row, Form> {
+export interface OwnDetailDeps<Row, Form, Fields extends object = object> {
   ui: Pick<PageUi, 'toast' | 'tip' | 'confirm' | 'back'>
   dialler: Dialler
   now?: () => number
@@ -131,10 +131,14 @@ export interface OwnDetailDeps<Row, Form> {
   /** false when the side refuses the form, having said why */
   passes(form: Form): boolean
   save(a: Row, form: Form): Promise<DataResult<unknown>>
+  /** the form's name row's title for one record (a group's is "分组名称") */
+  nameTitle: string
+  /** the side's own form fields of the application */
+  formFields(a: Row): Fields
 }
 
 /** The applicant's own application: read by the query's id, urged or edited while pending. */
-export function createOwnApplicationDetail<Row extends { status: ApplicationStatus | null }, Form>(deps: OwnDetailDeps<Row, Form>) {
+export function createOwnApplicationDetail<Row extends { status: ApplicationStatus | null; is_group?: unknown }, Form, Fields extends object = object>(deps: OwnDetailDeps<Row, Form, Fields>) {
   const now = deps.now ?? Date.now
   const state = reactive({ action: null }) as { action: Row | null }
   let lockedUntil = 0
@@ -175,7 +179,13 @@ export function createOwnApplicationDetail<Row extends { status: ApplicationStat
     setTimeout(() => deps.ui.back(), BACK_MS)
   }
 
-  return { state, load, pending, canUrge, urge, edit }
+  /** The form's props: the side's fields, the state's, the phone and the name row's title. */
+  function formProps() {
+    const a = state.action!
+    return { ...deps.formFields(a), ...ownFormState(a), contactNum: deps.phone(a), nameTitle: a.is_group === 1 ? '分组名称' : deps.nameTitle }
+  }
+
+  return { state, load, pending, canUrge, urge, edit, formProps }
 }
 
 /** What the own application's frame reads and runs. */

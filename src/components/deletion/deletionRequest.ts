@@ -47,3 +47,5 @@ export function createDeletionRequest(deps: DeletionRequestDeps) {
 
   return { state, follow, type, submit, close }
 }
+
+export type DeletionRequest = ReturnType<typeof createDeletionRequest>

@@ -4,20 +4,16 @@ import type { PageUi } from '@/shell'
 import type { RoutePath } from '@/core/routes'
 import type { Ops } from '@/data/result'
 import { settings } from '@/core/config'
+import { createMiniProgramLink, MINI_PROGRAM_TEXTS, type MiniProgramDeps } from '@/components/miniProgram/miniProgramLink'
 import { pageUrl } from '@/util/common/toPage'
 import { createLoadedList } from '@/components/pageKit/loadedList'
 import { loadBars, loadCompanies, loadCompany, loadRecommends, type Company, type CompanyDetail, type RecommendGroup } from '@/data/company'
 
 export const DETAIL_PAGE = '/pages/company/companyDetail' satisfies RoutePath
-export const WEB_VIEW = '/pages/index/webView' satisfies RoutePath
+export { WEB_VIEW } from '@/components/miniProgram/miniProgramLink'
 /** The read-more box's height, in units of a 750-unit-wide screen. */
 export const READ_MORE_UNITS = 600
-export const SHOP_TEXTS = {
-  noWechat: '微信服务无法获取，请检查sdk配置',
-  lookupFailed: '服务无法获取，请检查sdk配置',
-  launchFailed: '打开微信小程序失败，请重试',
-  introTitle: '澜梭机器人介绍',
-} as const
+export const SHOP_TEXTS = MINI_PROGRAM_TEXTS
 const BOTTOM = { position: 'bottom', icon: 'none' } as const
 
 /** Companies with the default picture where they have none. */
@@ -52,47 +48,23 @@ export function createBarPage(deps: { api: Ops<'barList'> }) {
   return { state, load }
 }
 
-export interface ShopDeps {
+export interface ShopDeps extends MiniProgramDeps {
   api: Ops<'recommends'>
   ui: Pick<PageUi, 'toast' | 'navigate'>
-  store: { setWebviewData(t: { url: string; title: string }): void }
-  share: { services(): Promise<{ id: string }[]>; launchMiniProgram(id: string, path: string): Promise<void> }
-  runtime: { isAppInstalled(scheme: string): Promise<boolean> }
-  miniProgramId?: string
-  introUrl?: string
 }
 
 export function createShop(deps: ShopDeps) {
   const state = reactive({ groups: [] as RecommendGroup[] })
-  let wechat = false
-
-  /** Once, when opened: whether the phone offers WeChat's share service. */
-  async function load(): Promise<void> {
-    try {
-      wechat = (await deps.share.services()).some((s) => s.id === 'weixin')
-      if (!wechat) deps.ui.toast(SHOP_TEXTS.noWechat, BOTTOM)
-    } catch {
-      deps.ui.toast(SHOP_TEXTS.lookupFailed, BOTTOM)
-    }
-  }
+  const link = createMiniProgramLink(deps, (m) => deps.ui.toast(m, BOTTOM))
 
   async function show(): Promise<void> {
     const r = await loadRecommends(deps.api)
     if (r.ok) state.groups = r.value
   }
 
-  async function more(): Promise<void> {
-    const installed = await deps.runtime.isAppInstalled('weixin://').catch(() => false)
-    if (!installed || !wechat) {
-      deps.store.setWebviewData({ url: deps.introUrl ?? settings.aboutUrl, title: SHOP_TEXTS.introTitle })
-      return deps.ui.navigate(WEB_VIEW)
-    }
-    try {
-      await deps.share.launchMiniProgram(deps.miniProgramId ?? settings.shopMiniProgramId, '')
-    } catch {
-      deps.ui.toast(SHOP_TEXTS.launchFailed, BOTTOM)
-    }
-  }
+  /** Once, when opened: whether the phone offers WeChat's share service. */
+  const load = link.findWechat
+  const more = () => link.open('weixin://', '')
 
   return { state, load, show, more }
 }

@@ -3,32 +3,22 @@
 // the user holds a use on offers the use card's actions.
 import { reactive } from 'vue'
 import type { PageUi } from '@/shell'
-import type { RoutePath } from '@/core/routes'
 import type { Ops } from '@/data/result'
-import { settings } from '@/core/config'
+import { createMiniProgramLink, MINI_PROGRAM_TEXTS, type MiniProgramDeps } from '@/components/miniProgram/miniProgramLink'
 import { loadContainers, storePath, type ContainerRobot } from '@/data/robotDelivery'
 import { pageUrl } from '@/util/common/toPage'
 import { createTapGuard } from '@/components/device/tapGuard'
 import { NO_RIGHT_TEXT } from '@/components/robot/robotCard'
 
-export const MALL_TEXTS = {
-  noWechat: '微信服务无法获取，请检查sdk配置',
-  lookupFailed: '服务无法获取，请检查sdk配置',
-  launchFailed: '打开微信小程序失败，请重试',
-  introTitle: '澜梭机器人介绍',
-} as const
-export const WEB_VIEW = '/pages/index/webView' satisfies RoutePath
+export const MALL_TEXTS = MINI_PROGRAM_TEXTS
+export { WEB_VIEW } from '@/components/miniProgram/miniProgramLink'
 export const DEFAULT_PICTURE = '/static/mall/mallBg.png'
 const DELIVERY_TYPE = 6
 
-export interface MallDeps {
+export interface MallDeps extends MiniProgramDeps {
   api: Ops<'mallRobotList'>
   ui: Pick<PageUi, 'toast' | 'tip' | 'navigate'>
-  store: { setWebviewData(t: { url: string; title: string }): void }
-  share: { services(): Promise<{ id: string }[]>; launchMiniProgram(id: string, path: string): Promise<void> }
-  runtime: { isAppInstalled(scheme: string): Promise<boolean>; platformName(): string }
-  miniProgramId?: string
-  introUrl?: string
+  runtime: MiniProgramDeps['runtime'] & { platformName(): string }
 }
 
 export type ManageAction = 'apply' | 'manage' | 'usesList'
@@ -36,7 +26,7 @@ export type ManageAction = 'apply' | 'manage' | 'usesList'
 export function createMall(deps: MallDeps) {
   const { ui } = deps
   const state = reactive({ cardList: [] as ContainerRobot[], newList: [] as ContainerRobot[], keyword: '', isShowQrCode: false, showRobot: null as ContainerRobot | null })
-  let wechat = false
+  const link = createMiniProgramLink(deps, (m) => ui.toast(m))
   const guard = createTapGuard((m) => ui.toast(m))
 
   async function loadList(): Promise<void> {
@@ -46,18 +36,9 @@ export function createMall(deps: MallDeps) {
     state.newList = got.value
   }
 
-  async function findWechat(): Promise<void> {
-    try {
-      wechat = (await deps.share.services()).some((s) => s.id === 'weixin')
-      if (!wechat) ui.toast(MALL_TEXTS.noWechat)
-    } catch {
-      ui.toast(MALL_TEXTS.lookupFailed)
-    }
-  }
-
   /** On load: the list and, at the same time, the phone's WeChat service. */
   async function load(): Promise<void> {
-    await Promise.all([loadList(), findWechat()])
+    await Promise.all([loadList(), link.findWechat()])
   }
 
   function search(): void {
@@ -73,16 +54,7 @@ export function createMall(deps: MallDeps) {
 
   async function openStore(c: ContainerRobot): Promise<void> {
     const scheme = deps.runtime.platformName() === 'ios' ? 'weixin://' : 'com.tencent.mm'
-    const installed = await deps.runtime.isAppInstalled(scheme).catch(() => false)
-    if (!installed || !wechat) {
-      deps.store.setWebviewData({ url: deps.introUrl ?? settings.aboutUrl, title: MALL_TEXTS.introTitle })
-      return ui.navigate(WEB_VIEW)
-    }
-    try {
-      await deps.share.launchMiniProgram(deps.miniProgramId ?? settings.shopMiniProgramId, storePath(c.container_no))
-    } catch {
-      ui.toast(MALL_TEXTS.launchFailed)
-    }
+    await link.open(scheme, storePath(c.container_no))
   }
 
   function apply(c: ContainerRobot): void {

@@ -17,6 +17,8 @@ function detail(row: Row, saved: DataResult<unknown>, passes = true) {
     phone: (a) => a.tel,
     passes: () => passes,
     save,
+    nameTitle: '设备名称',
+    formFields: () => ({}),
   })
   return { page, ui, dialler, save }
 }

@@ -5,7 +5,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { loadOwnApplication, saveOwnApplication, type DeviceCardAction } from '@/data/application'
 import type { Dialler } from '@/platform'
 import type { PageUi } from '@/shell'
-import { createOwnApplicationDetail, OWN_DETAIL_TEXT, ownFormState, ownSaveTarget } from '@/components/apply/applicationPages'
+import { createOwnApplicationDetail, OWN_DETAIL_TEXT, ownSaveTarget } from '@/components/apply/applicationPages'
 import { editCheck, pickerSeconds, type PermissionFormRecord } from '@/components/apply/permissionForm'
 import { applicationFormProps, showRefusal } from './editDispose'
 
@@ -25,8 +25,11 @@ export interface ApplyDetailDeps {
   now?: () => number
 }
 
+/** The device form's own fields of an application. */
+const formFields = (a: DeviceCardAction) => ({ ...applicationFormProps(a), deviceName: a.name, dataDateShow: a.exptime_date })
+
 export function createApplyDetail(deps: ApplyDetailDeps) {
-  const detail = createOwnApplicationDetail<DeviceCardAction, PermissionFormRecord>({
+  return createOwnApplicationDetail<DeviceCardAction, PermissionFormRecord, ReturnType<typeof formFields>>({
     ...deps,
     async read(id) {
       const r = await loadOwnApplication(deps.api, id)
@@ -49,19 +52,7 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
         exptime: form.date,
         purpose: form.remark,
       }),
+    nameTitle: '设备名称',
+    formFields,
   })
-
-  function formProps() {
-    const a = detail.state.action!
-    return {
-      ...applicationFormProps(a),
-      deviceName: a.name,
-      ...ownFormState(a),
-      contactNum: a.device_tel,
-      dataDateShow: a.exptime_date,
-      nameTitle: a.is_group === 1 ? '分组名称' : '设备名称',
-    }
-  }
-
-  return { ...detail, formProps }
 }

@@ -5,7 +5,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { loadOwnRobotApplication, saveOwnRobotApplication, type MachineUseAction } from '@/data/robotApply'
 import type { Dialler } from '@/platform'
 import type { PageUi } from '@/shell'
-import { createOwnApplicationDetail, OWN_DETAIL_TEXT, ownFormState, ownSaveTarget } from '@/components/apply/applicationPages'
+import { createOwnApplicationDetail, OWN_DETAIL_TEXT, ownSaveTarget } from '@/components/apply/applicationPages'
 import type { RobotFormRecord } from '@/components/apply/permissionForm'
 
 export const ROBOT_DETAIL_TEXT = OWN_DETAIL_TEXT
@@ -17,8 +17,11 @@ export interface RobotApplyDetailDeps {
   now?: () => number
 }
 
+/** The robot form's own fields of an application. */
+const formFields = (a: MachineUseAction) => ({ machineName: a.name, dataRemark: a.purpose })
+
 export function createRobotApplyDetail(deps: RobotApplyDetailDeps) {
-  const detail = createOwnApplicationDetail<MachineUseAction, Pick<RobotFormRecord, 'remark'>>({
+  return createOwnApplicationDetail<MachineUseAction, Pick<RobotFormRecord, 'remark'>, ReturnType<typeof formFields>>({
     ...deps,
     read: (id) => loadOwnRobotApplication(deps.api, id),
     phone: (a) => a.machine_tel,
@@ -29,18 +32,7 @@ export function createRobotApplyDetail(deps: RobotApplyDetailDeps) {
         machine_id: a.is_group === 0 ? a.machine_id : '',
         purpose: form.remark,
       }),
+    nameTitle: '机器人名称',
+    formFields,
   })
-
-  function formProps() {
-    const a = detail.state.action!
-    return {
-      machineName: a.name,
-      ...ownFormState(a),
-      contactNum: a.machine_tel,
-      dataRemark: a.purpose,
-      nameTitle: a.is_group === 1 ? '分组名称' : '机器人名称',
-    }
-  }
-
-  return { ...detail, formProps }
 }
