@@ -55,17 +55,21 @@ export interface ListSample {
 }
 
 // long tasks as the browser records them from the first byte; a string, so no bundler helper reaches the page
-const WATCH_LONG_TASKS = `(() => {
+export const WATCH_LONG_TASKS = `(() => {
   window.__longTasks = []
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
 })()`
 
-/** The longest task that began after the first request to `api` was sent. */
-function longestAfter(api: string): string {
+/**
+ * The longest task that began once the first reply to `api` had come: the
+ * page's own first frames before it (the push, with no rows yet) are the same
+ * at any length of the list.
+ */
+export function longestAfter(api: string): string {
   return `(() => {
-    const sent = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(${JSON.stringify('/' + api)}))
-    if (!sent) return -1
-    return Math.max(0, ...window.__longTasks.filter(([start]) => start > sent.startTime).map(([, d]) => d))
+    const reply = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(${JSON.stringify('/' + api)}))
+    if (!reply) return -1
+    return Math.max(0, ...window.__longTasks.filter(([start]) => start >= reply.responseEnd).map(([, d]) => d))
   })()`
 }
 
@@ -74,7 +78,7 @@ function longestAfter(api: string): string {
  * fast as the rows come) until its last row is the list's `want`-th or no row
  * came for 4 s; taps the list's own "more" button where it has one.
  */
-function pageToEnd(row: string, want: number, more: string | undefined): string {
+export function pageToEnd(row: string, want: number, more: string | undefined): string {
   return `new Promise((done) => {
     const started = performance.now()
     let last = -1
@@ -103,17 +107,37 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
-async function openList(browser: Browser, demo: Demo, list: LongList, rate: number, withRows: boolean): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+/**
+ * Opens the list the way a user comes to it: the app started and settled on
+ * its home, then the list's page pushed over it (by the browser's forward, the
+ * app's own way into a page named by its address). Opened as the app's first
+ * page instead, the start's first frame (the whole shell laid out) falls after
+ * the list's request and counts as the list's, even with no rows at all.
+ */
+export async function openList(browser: Browser, demo: Demo, list: LongList, rate: number, withRows: boolean): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await roadContext(browser, 'returning')
   const page = await context.newPage()
   await page.addInitScript(WATCH_LONG_TASKS)
+  await page.goto(demo.url)
+  await page.locator('[data-testid="home-ready"]').waitFor({ timeout: 30000 })
+  // the home settles first, as a finger would wait for it
+  await page.waitForTimeout(1000)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await page.goto(demo.url + '#' + list.path)
+  await page.evaluate(forwardTo(list.path))
   // the page with only its fixture rows may have none
   if (withRows) await page.locator(`[data-testid="${list.row}"]`).first().waitFor({ timeout: 30000 })
   else await page.locator(`.page-host[data-path="${list.path.split('?')[0]}"]`).waitFor({ timeout: 30000 })
   return { page, cdp, close: () => context.close() }
+}
+
+/** A browser forward to `path`: the entry above the current one, then its pop. */
+function forwardTo(path: string): string {
+  return `(() => {
+    const depth = (history.state && typeof history.state.depth === 'number' ? history.state.depth : 0) + 1
+    history.pushState({ depth }, '', '#' + ${JSON.stringify(path)})
+    dispatchEvent(new PopStateEvent('popstate', { state: { depth } }))
+  })()`
 }
 
 /** One pair: the page with its fixture rows, then with `LIST_ROWS` more, paged to the end. */
