@@ -1,9 +1,10 @@
 // The long lists of `npm run bench`: each list seeded to 2,000 rows through the
 // demo cloud's control API (its answers stay the normal ones, page by page),
-// then paged to its end the way a user scrolls, at 4x CPU. Each sample is a
-// pair: the same page with only its fixture rows (the empty page), then with
-// the 2,000 rows; the figures are the longest task while the list loads and
-// scrolls, the nodes in the page, and the JS heap above the empty page.
+// then opened over the settled home and paged to its end the way a user
+// scrolls, at 4x CPU. Each sample is a pair: the same page with only its
+// fixture rows (the empty page), then with the 2,000 rows; the figures are the
+// longest task while the list loads and scrolls, the nodes in the page, and
+// the JS heap above the empty page.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import type { Demo } from '../tests/e2e/harness'
 import { apiPaths, type ApiName } from '../src/core/apiPaths'
@@ -41,9 +42,8 @@ export const LONG_LISTS: LongList[] = [
 
 export interface ListSample {
   /**
-   * the longest task from the list's first request to its last row drawn (ms;
-   * 0 when none passed 50 ms): the app's start, which sends that request, is
-   * the start-up's figure, not the list's
+   * the longest task from the list's first reply to its last row drawn (ms;
+   * 0 when none passed 50 ms), the list opened over the settled home
    */
   longest: number
   /** element nodes in the page once scrolled to its end */
@@ -55,7 +55,7 @@ export interface ListSample {
 }
 
 // long tasks as the browser records them from the first byte; a string, so no bundler helper reaches the page
-export const WATCH_LONG_TASKS = `(() => {
+const WATCH_LONG_TASKS = `(() => {
   window.__longTasks = []
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
 })()`
@@ -65,7 +65,7 @@ export const WATCH_LONG_TASKS = `(() => {
  * page's own first frames before it (the push, with no rows yet) are the same
  * at any length of the list.
  */
-export function longestAfter(api: string): string {
+function longestAfter(api: string): string {
   return `(() => {
     const reply = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(${JSON.stringify('/' + api)}))
     if (!reply) return -1
@@ -78,7 +78,7 @@ export function longestAfter(api: string): string {
  * fast as the rows come) until its last row is the list's `want`-th or no row
  * came for 4 s; taps the list's own "more" button where it has one.
  */
-export function pageToEnd(row: string, want: number, more: string | undefined): string {
+function pageToEnd(row: string, want: number, more: string | undefined): string {
   return `new Promise((done) => {
     const started = performance.now()
     let last = -1
@@ -114,7 +114,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
  * page instead, the start's first frame (the whole shell laid out) falls after
  * the list's request and counts as the list's, even with no rows at all.
  */
-export async function openList(browser: Browser, demo: Demo, list: LongList, rate: number, withRows: boolean): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function openList(browser: Browser, demo: Demo, list: LongList, rate: number, withRows: boolean): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await roadContext(browser, 'returning')
   const page = await context.newPage()
   await page.addInitScript(WATCH_LONG_TASKS)
