@@ -1,9 +1,10 @@
 // The long lists of `npm run bench`: each list seeded to 2,000 rows through the
 // demo cloud's control API (its answers stay the normal ones, page by page),
-// then paged to its end the way a user scrolls, at 4x CPU. Each sample is a
-// pair: the same page with only its fixture rows (the empty page), then with
-// the 2,000 rows; the figures are the longest task while the list loads and
-// scrolls, the nodes in the page, and the JS heap above the empty page.
+// then opened over the settled home and paged to its end the way a user
+// scrolls, at 4x CPU. Each sample is a pair: the same page with only its
+// fixture rows (the empty page), then with the 2,000 rows; the figures are the
+// longest task while the list loads and scrolls, the nodes in the page, and
+// the JS heap above the empty page.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import type { Demo } from '../tests/e2e/harness'
 import { apiPaths, type ApiName } from '../src/core/apiPaths'
@@ -43,9 +44,8 @@ export const LONG_LISTS: LongList[] = [
 
 export interface ListSample {
   /**
-   * the longest task from the list's first request to its last row drawn (ms;
-   * 0 when none passed 50 ms): the app's start, which sends that request, is
-   * the start-up's figure, not the list's
+   * the longest task from the list's first reply to its last row drawn (ms;
+   * 0 when none passed 50 ms), the list opened over the settled home
    */
   longest: number
   /** element nodes in the page once scrolled to its end */
@@ -62,12 +62,16 @@ const WATCH_LONG_TASKS = `(() => {
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
 })()`
 
-/** The longest task that began after the first request to `api` was sent. */
+/**
+ * The longest task that began once the first reply to `api` had come: the
+ * page's own first frames before it (the push, with no rows yet) are the same
+ * at any length of the list.
+ */
 function longestAfter(api: string): string {
   return `(() => {
-    const sent = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(${JSON.stringify('/' + api)}))
-    if (!sent) return -1
-    return Math.max(0, ...window.__longTasks.filter(([start]) => start > sent.startTime).map(([, d]) => d))
+    const reply = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.endsWith(${JSON.stringify('/' + api)}))
+    if (!reply) return -1
+    return Math.max(0, ...window.__longTasks.filter(([start]) => start >= reply.responseEnd).map(([, d]) => d))
   })()`
 }
 
@@ -105,17 +109,37 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
+/**
+ * Opens the list the way a user comes to it: the app started and settled on
+ * its home, then the list's page pushed over it (by the browser's forward, the
+ * app's own way into a page named by its address). Opened as the app's first
+ * page instead, the start's first frame (the whole shell laid out) falls after
+ * the list's request and counts as the list's, even with no rows at all.
+ */
 async function openList(browser: Browser, demo: Demo, list: LongList, rate: number, withRows: boolean): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await roadContext(browser, 'returning')
   const page = await context.newPage()
   await page.addInitScript(WATCH_LONG_TASKS)
+  await page.goto(demo.url)
+  await page.locator('[data-testid="home-ready"]').waitFor({ timeout: 30000 })
+  // the home settles first, as a finger would wait for it
+  await page.waitForTimeout(1000)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await page.goto(demo.url + '#' + list.path)
+  await page.evaluate(forwardTo(list.path))
   // the page with only its fixture rows may have none
   if (withRows) await page.locator(`[data-testid="${list.row}"]`).first().waitFor({ timeout: 30000 })
   else await page.locator(`.page-host[data-path="${list.path.split('?')[0]}"]`).waitFor({ timeout: 30000 })
   return { page, cdp, close: () => context.close() }
+}
+
+/** A browser forward to `path`: the entry above the current one, then its pop. */
+function forwardTo(path: string): string {
+  return `(() => {
+    const depth = (history.state && typeof history.state.depth === 'number' ? history.state.depth : 0) + 1
+    history.pushState({ depth }, '', '#' + ${JSON.stringify(path)})
+    dispatchEvent(new PopStateEvent('popstate', { state: { depth } }))
+  })()`
 }
 
 /** One pair: the page with its fixture rows, then with `LIST_ROWS` more, paged to the end. */

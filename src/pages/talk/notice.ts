@@ -1,6 +1,6 @@
 // "系统公告": all notices, pinned first, with the two unread counters lowered
 // on a tap of an unread one.
-import { computed } from 'vue'
+import { computed, toRaw } from 'vue'
 import type { PageDeps } from '@/util/common'
 import type { RoutePath } from '@/core/routes'
 import { pageUrl } from '@/util/common/toPage'
@@ -15,7 +15,9 @@ export type NoticeListDeps = Pick<PageDeps, 'api' | 'ui' | 'platform'> & {
 }
 
 export function createNoticeList(deps: NoticeListDeps) {
-  const cards = computed(() => orderNotices(readListOf(deps.store.noticeList, readNotice)))
+  // the stored list is only ever replaced: read through its raw array, for
+  // through the store's proxy every notice read is wrapped and tracked
+  const cards = computed(() => orderNotices(readListOf(toRaw(deps.store.noticeList), readNotice)))
 
   /** Loads the list; a failure leaves what was shown. */
   async function load(): Promise<void> {

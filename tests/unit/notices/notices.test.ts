@@ -1,3 +1,4 @@
+import { isProxy, reactive } from 'vue'
 // Notices and notification messages: order, counters, paging (one request at
 // a time, a failed page asked again, a reset dropping older answers), the two
 // list actions and the details.
@@ -34,6 +35,19 @@ describe('notice list', () => {
     api.answers.noticeList = { code: 200, msg: 'ok', data: null }
     await list.load()
     expect(store.saveNotice).toHaveBeenLastCalledWith([])
+  })
+
+  it('in a reactive store: the cards are plain records, yet each load that replaces the list shows anew', async () => {
+    const env = installTestPlatform()
+    const store = reactive({ noticeList: [] as unknown[], saveNotice: (l: unknown[]) => (store.noticeList = l) })
+    const api = fakeApi({ noticeList: { code: 200, msg: 'ok', data: [{ id: 1, title: 'A', is_top: 0 }] } })
+    const list = createNoticeList({ api: api.api, ui: fakeUi(), platform: env.platform, store })
+    await list.load()
+    expect(list.cards.value.map((c) => c.title)).toEqual(['A'])
+    expect(isProxy(list.cards.value[0])).toBe(false)
+    api.answers.noticeList = { code: 200, msg: 'ok', data: [{ id: 2, title: 'B', is_top: 0 }, { id: 3, title: 'C', is_top: 1 }] }
+    await list.load()
+    expect(list.cards.value.map((c) => c.title)).toEqual(['C', 'B'])
   })
 })
 
