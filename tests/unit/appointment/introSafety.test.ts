@@ -29,17 +29,17 @@ type Kind = 'view' | 'editor'
 type PageWindow = Window & { __clean(kind: Kind, html: string): string; __introRan?: unknown }
 
 let browser: Browser
+let scripts: string[]
 let page: Page
-const requested: string[] = []
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
-  page = await browser.newPage()
-  // nothing leaves the page; what it asks for is noted
+let requested: string[]
+
+// a page with both sanitisers on it; nothing leaves it, and what it asks for is noted
+async function openPage(): Promise<{ page: Page; requested: string[] }> {
+  const page = await browser.newPage()
+  const requested: string[] = []
   await page.route('**/*', (route) => (requested.push(route.request().url()), route.abort()))
   await page.setContent('<!doctype html><div id="intro"></div>')
-  await page.addScriptTag({ content: PURIFY })
-  await page.addScriptTag({ content: await bundled('sanitizeHtml.ts', '__view') })
-  await page.addScriptTag({ content: await bundled('htmlSanitize.ts', '__editor') })
+  for (const content of scripts) await page.addScriptTag({ content })
   // each sanitiser's output shown in #intro as the app shows it; its markup read back
   await page.evaluate((places) => {
     type Lib = { sanitizeHtml(...a: unknown[]): unknown }
@@ -51,6 +51,32 @@ beforeAll(async () => {
       return box.innerHTML
     }
   }, PLACES)
+  return { page, requested }
+}
+
+// the cases that wait to see whether a script ran wait side by side, each on a
+// page of the pool while it is its own; a page keeps what ran on it, as one
+// page for all of them would
+const SIDE_BY_SIDE = 5
+const pool: Page[] = []
+const waiting: ((page: Page) => void)[] = []
+async function onPoolPage<T>(run: (page: Page) => Promise<T>): Promise<T> {
+  const own = pool.pop() ?? (await new Promise<Page>((r) => waiting.push(r)))
+  try {
+    return await run(own)
+  } finally {
+    const next = waiting.shift()
+    if (next) next(own)
+    else pool.push(own)
+  }
+}
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
+  scripts = [PURIFY, await bundled('sanitizeHtml.ts', '__view'), await bundled('htmlSanitize.ts', '__editor')]
+  const pages = await Promise.all(Array.from({ length: SIDE_BY_SIDE + 1 }, openPage))
+  ;({ page, requested } = pages[0])
+  pool.push(...pages.slice(1).map((p) => p.page))
 })
 afterAll(async () => {
   await browser?.close()
@@ -73,9 +99,9 @@ const FORMATTED =
 describe.each([
   ['the shared HTML view', 'view', /<script|onerror|onclick|onmouseover|javascript:|<iframe|<object|<form|<svg|data:text/i],
   ['the editor', 'editor', /<script|onerror|onclick|onmouseover|javascript:|<iframe|<object|<form/i],
-] as const)('group introductions in %s', (_name, kind, scripts) => {
-  it.each(PAYLOADS)('%s keeps its text and loses every script', async (_n, html) => {
-    const out = await page.evaluate(
+] as const)('group introductions in %s', (_name, kind, scriptMarks) => {
+  it.concurrent.for(PAYLOADS)('%s keeps its text and loses every script', async ([, html], { expect }) => {
+    const out = await onPoolPage((page) => page.evaluate(
       async ([k, dirty]) => {
         const w = window as unknown as PageWindow
         const markup = w.__clean(k, dirty)
@@ -85,19 +111,19 @@ describe.each([
         return { clean: markup, ran: w.__introRan ?? null }
       },
       [kind, html] as const,
-    )
+    ))
     expect(out.ran).toBeNull()
-    expect(out.clean).not.toMatch(scripts)
+    expect(out.clean).not.toMatch(scriptMarks)
   })
 
-  it.each([
+  it.concurrent.for([
     ['an address hidden by case, spaces and entities', '<a href=" JaVa&#x09;ScRiPt:window.__introRan=1">x</a>', /href/],
     ['a picture with a handler', '<img src="/x.png" onerror="window.__introRan=1">', /onerror/],
     ['markup that reads otherwise once parsed again', '<noscript><p title="</noscript><img src=x onerror=window.__introRan=1>">', /<img/],
     ['a style and a target', '<p style="position:fixed;inset:0">a</p><a href="https://example.com/" target="_top">b</a>', /style|target/],
     ['an id that shadows the document', '<img id="cookie" alt="c"><img name="forms" alt="f">', /id=|name=/],
-  ] as const)('%s is made harmless', async (_n, html, gone) => {
-    const out = await page.evaluate(
+  ] as const)('%s is made harmless', async ([, html, gone], { expect }) => {
+    const out = await onPoolPage((page) => page.evaluate(
       async ([k, dirty]) => {
         const w = window as unknown as PageWindow
         const markup = w.__clean(k, dirty)
@@ -109,7 +135,7 @@ describe.each([
         return { clean: markup, ran: w.__introRan ?? null }
       },
       [kind, html] as const,
-    )
+    ))
     expect(out.ran).toBeNull()
     expect(out.clean).not.toMatch(gone)
   })

@@ -4,10 +4,15 @@ import { LOGIN_PAGE } from '@/core/apiClient'
 import { areaTables, pageResolver } from '@/core/pageLoaders'
 import type { PageLoader } from '@/shell'
 
+// the entry's home page comes with it as a component; which paths the entry
+// holds is what is asked here, not the home page and everything it draws
+vi.mock('@/pages/index/index.vue', () => ({ default: { name: 'home page' } }))
+
 describe('page lookup: the first pages in the entry, the rest from the page table', () => {
   it('keeps every page an app start lands on in the entry, and only those', async () => {
     const { firstPageLoaders } = await import('@/core/firstPages')
     expect([...firstPageLoaders.keys()].sort()).toEqual([...tabs.map((t) => t.path), LOGIN_PAGE].sort())
+    expect(await firstPageLoaders.get('/pages/index/index')!()).toEqual({ name: 'home page' })
   })
 
   it('loads another page through the table only when asked, and fails a path without a page', async () => {

@@ -245,29 +245,32 @@ describe('Wi-Fi unlock page against the simulated lock', () => {
   })
 
   it('with the phone slow to join and the lock slow to answer, a quick tap still opens', async () => {
+    // the lock's open time-out (3 s, pinned with the link) scaled down: the join and
+    // the answer together outlast it, the answer alone does not
+    const OPEN_MS = 600
     const lock = await startLock()
-    lock.control.setMode('slow', 2200)
-    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 1000 })
-    const { link, toasts } = linkTo(lock.port, { wifi: sim.wifi })
+    lock.control.setMode('slow', 400)
+    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 400 })
+    const { link, toasts } = linkTo(lock.port, { wifi: sim.wifi, timeouts: { open: OPEN_MS } })
     const { p } = page({ link })
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
-    // Tapped while the phone is still joining: the 3 s for the lock start once it has joined.
+    // Tapped while the phone is still joining: the time-out for the lock starts once it has joined.
     const t0 = Date.now()
     await p.openTap()
-    expect(Date.now() - t0).toBeGreaterThan(3000)
+    expect(Date.now() - t0).toBeGreaterThan(OPEN_MS)
     expect(toasts()).toEqual(['开锁成功'])
     expect(lock.control.requests().map((r) => [r.url, r.reply])).toEqual([['/opendoor', 'Lansuo0001']])
     expect(lock.control.state().locks[0].opens).toHaveLength(1)
-  }, 10_000)
+  })
 
   it('leaving while the phone is still joining leaves it off the lock’s network', async () => {
     const lock = await startLock()
-    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 300 })
+    const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 100 })
     const { link } = linkTo(lock.port, { wifi: sim.wifi })
     const { p } = page({ link })
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
     p.leave()
-    await new Promise((r) => setTimeout(r, 600))
+    await new Promise((r) => setTimeout(r, 300))
     expect(lock.control.state().phone).toBeNull()
   })
 })
