@@ -52,5 +52,11 @@ export function createPageRun<Row>(
     state.list.push(...r.value.rows)
   }
 
-  return { reset, fetchPage }
+  /** A check that holds until the next reset, for a request of the page's own beside the run's pages. */
+  function sinceReset(): () => boolean {
+    const mine = seq
+    return () => mine === seq
+  }
+
+  return { reset, fetchPage, sinceReset }
 }
