@@ -22,7 +22,8 @@ export function createPageRun<Row>(
   state: PageRunState<Row>,
   askPage: (p: number) => Promise<DataResult<RowsPage<Row>>>,
   pageSize: number,
-  onPage?: () => void,
+  /** told of each page that counted, before its rows are added */
+  onPage?: (page: number, value: RowsPage<Row>) => void,
 ) {
   let seq = 0
 
@@ -42,7 +43,7 @@ export function createPageRun<Row>(
     if (mine !== seq) return
     state.loading = false
     if (!r.ok) return
-    onPage?.()
+    onPage?.(state.next, r.value)
     state.next++
     if (!r.value.hasList) {
       state.more = false
