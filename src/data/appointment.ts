@@ -4,11 +4,10 @@
 // of a group, and filing one. Parsed once here; a malformed field is absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, type DataResult } from './result'
-import { isOn, isSet, readId, readNumber, readRecord, readListOf, readString, text } from './fields'
+import { idText, isOn, isSet, readNumber, readRecord, readListOf, readString, text, withIdText } from './fields'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
-const idText = (v: unknown): string => text(readId(v)).trim()
 const count = (v: unknown): number => {
   const n = readNumber(v)
   return n !== undefined && Number.isInteger(n) && n > 0 ? n : 0
@@ -24,12 +23,8 @@ export interface PublicGroup {
   countAction: number
 }
 
-function readPublicGroup(v: unknown): PublicGroup | undefined {
-  const r = readRecord(v)
-  const id = r ? idText(r.id) : ''
-  if (!r || !id) return undefined
-  return { id, title: text(r.title), icon: text(r.icon), user_id: idText(r.user_id), countAction: count(r.countAction) }
-}
+const readPublicGroup = (v: unknown): PublicGroup | undefined =>
+  withIdText(v, 'id', (r, id) => ({ id, title: text(r.title), icon: text(r.icon), user_id: idText(r.user_id), countAction: count(r.countAction) }))
 
 export function loadPublicGroups(api: Api<'deviceGroups'>): Promise<DataResult<PublicGroup[]>> {
   return callData(api.deviceGroups, { new: 1 }, (d) => (Array.isArray(d) ? readListOf(d, readPublicGroup) : undefined))
@@ -59,17 +54,10 @@ export interface GroupDetail {
   record: Record<string, unknown>
 }
 
-function readSubGroup(v: unknown): SubGroup | undefined {
-  const r = readRecord(v)
-  const id = r ? idText(r.id) : ''
-  return r && id ? { id, title: text(r.title) } : undefined
-}
+const readSubGroup = (v: unknown): SubGroup | undefined => withIdText(v, 'id', (r, id) => ({ id, title: text(r.title) }))
 
 export function readGroupDetail(v: unknown): GroupDetail | undefined {
-  const r = readRecord(v)
-  const id = r ? idText(r.id) : ''
-  if (!r || !id) return undefined
-  return {
+  return withIdText(v, 'id', (r, id) => ({
     id,
     title: text(r.title),
     icon: text(r.icon),
@@ -77,7 +65,7 @@ export function readGroupDetail(v: unknown): GroupDetail | undefined {
     is_self: isOn(r.is_self) || isSet(r.is_self),
     groups: readListOf(r.groups, readSubGroup),
     record: r,
-  }
+  }))
 }
 
 export function loadGroupDetail(api: Api<'groupDetail'>, groupId: string): Promise<DataResult<GroupDetail>> {
@@ -97,11 +85,7 @@ export interface PublicMonitor {
   icon: string
 }
 
-function readMonitor(v: unknown): PublicMonitor | undefined {
-  const r = readRecord(v)
-  const id = r ? idText(r.id) : ''
-  return r && id ? { id, name: text(r.name), icon: text(r.icon) } : undefined
-}
+const readMonitor = (v: unknown): PublicMonitor | undefined => withIdText(v, 'id', (r, id) => ({ id, name: text(r.name), icon: text(r.icon) }))
 
 export function loadPublicMonitors(api: Api<'publicDevices'>, groupId: string): Promise<DataResult<PublicMonitor[]>> {
   return callData(api.publicDevices, { group_id: groupId }, (d) => (Array.isArray(d) ? readListOf(d, readMonitor) : undefined))
@@ -117,11 +101,10 @@ export interface GroupApplication {
 }
 
 function readApplication(v: unknown): GroupApplication | undefined {
-  const r = readRecord(v)
-  const id = r ? idText(r.id) : ''
-  if (!r || !id) return undefined
-  const s = readNumber(r.status)
-  return { id, purpose: text(r.purpose), status: s !== undefined && Number.isInteger(s) ? s : null }
+  return withIdText(v, 'id', (r, id) => {
+    const s = readNumber(r.status)
+    return { id, purpose: text(r.purpose), status: s !== undefined && Number.isInteger(s) ? s : null }
+  })
 }
 
 export function loadGroupApplications(api: Api<'deviceGroupList'>, groupId: string, status: DecidedStatus): Promise<DataResult<GroupApplication[]>> {

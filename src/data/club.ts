@@ -1,7 +1,7 @@
 // The member club "红楼": its home record, activities, membership
 // applications, packages and members, parsed once here.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { isOn, isSet, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
+import { isOn, isSet, readId, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
 import { readWalletOrder, type WalletOrder } from './wallet'
 
 export type Id = number | string
@@ -69,11 +69,7 @@ export interface ActivityMember {
 /** A present, non-empty id ("" and 0 mean none). */
 const setId = (v: unknown): Id | undefined => (isSet(v) ? readId(v) : undefined)
 
-function tile(v: unknown): ClubTile | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  return r && id !== undefined ? { id, icon: text(r.icon), title: text(r.title) } : undefined
-}
+const tile = (v: unknown): ClubTile | undefined => withId(v, (r, id) => ({ id, icon: text(r.icon), title: text(r.title) }))
 
 export function readClubHome(v: unknown): ClubHome | undefined {
   const r = readRecord(v)
@@ -89,10 +85,7 @@ export function readClubHome(v: unknown): ClubHome | undefined {
 }
 
 function readActivity(v: unknown): ClubActivity | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return {
+  return withId(v, (r, id) => ({
     id,
     icon: text(r.icon),
     title: text(r.title),
@@ -100,14 +93,11 @@ function readActivity(v: unknown): ClubActivity | undefined {
     content: text(r.content),
     people_num: text(r.people_num),
     other_people_num: text(r.other_people_num),
-  }
+  }))
 }
 
 function readApplication(v: unknown): MembershipApplication | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  if (!r || id === undefined) return undefined
-  return {
+  return withId(v, (r, id) => ({
     id,
     name: text(r.name),
     status: readNumber(r.status),
@@ -116,14 +106,11 @@ function readApplication(v: unknown): MembershipApplication | undefined {
     user_name: text(r.user_name),
     created_date: text(r.created_date),
     order_id: setId(r.order_id),
-  }
+  }))
 }
 
-function readPackage(v: unknown): MembershipPackage | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  return r && id !== undefined ? { id, name: text(r.name), price: text(r.price), desc: text(r.desc) } : undefined
-}
+const readPackage = (v: unknown): MembershipPackage | undefined =>
+  withId(v, (r, id) => ({ id, name: text(r.name), price: text(r.price), desc: text(r.desc) }))
 
 function readReferrer(v: unknown): Referrer | undefined {
   const r = readRecord(v)
@@ -190,22 +177,14 @@ export const cancelApplication = (api: Ops<'redDel'>, id: Id) => callData(api.re
 export const loadMembers = (api: Ops<'redUsers'>) =>
   callData(api.redUsers, {}, (d) =>
     readList(d)
-      ? readListOf(d, (v) => {
-          const r = readRecord(v)
-          const id = readId(r?.id)
-          return r && id !== undefined ? { id, nickname: text(r.nickname), tel: text(r.tel) } : undefined
-        })
+      ? readListOf(d, (v) => withId(v, (r, id) => ({ id, nickname: text(r.nickname), tel: text(r.tel) })))
       : undefined,
   )
 
 export const loadActivityMembers = (api: Ops<'redApplys'>, activityId: string) =>
   callData(api.redApplys, { activity_id: activityId }, (d) =>
     readList(d)
-      ? readListOf(d, (v) => {
-          const r = readRecord(v)
-          const id = readId(r?.id)
-          return r && id !== undefined ? { id, user_name: text(r.user_name), user_tel: text(r.user_tel) } : undefined
-        })
+      ? readListOf(d, (v) => withId(v, (r, id) => ({ id, user_name: text(r.user_name), user_tel: text(r.user_tel) })))
       : undefined,
   )
 

@@ -1,7 +1,5 @@
 // The club's share panel: six entries, a web-page share of the club link.
-import type { ShareSheet, ShareTarget } from '@/platform/share/types'
-import type { PageUi } from '@/shell'
-import { appDownloadUrl, shareTargetFor, type ShareEntryId } from '@/components/pageKit/shareEntry'
+import { appDownloadUrl, shareThrough, type ShareEntryId, type ShareStepDeps } from '@/components/pageKit/shareEntry'
 
 export type ClubShareEntry = ShareEntryId
 
@@ -22,26 +20,12 @@ export interface ClubShareSettings {
   cloudUrl: string
 }
 
-/** What an entry hands to the share sheet; null for "复制链接", which copies the link. */
-export function clubShareTarget(entry: ClubShareEntry, what: { title: string; summary: string; imageUrl: string }, s: ClubShareSettings): ShareTarget | null {
-  return shareTargetFor(entry, { ...what, href: s.linkUrl, downloadUrl: appDownloadUrl(s.cloudUrl) })
-}
-
-export interface ClubShareDeps {
-  share: Pick<ShareSheet, 'share'>
-  clipboard: { write(text: string): Promise<void> }
+export interface ClubShareDeps extends Omit<ShareStepDeps, 'ui'> {
   shareSettings: ClubShareSettings
 }
 
-/** Shares through an entry of the panel, or copies the link; a failure shows the sheet's own text. */
-export async function shareClub(deps: ClubShareDeps & { ui: Pick<PageUi, 'toast'> }, entry: ClubShareEntry, what: { title: string; summary: string; imageUrl: string }): Promise<void> {
+/** Shares the club link through an entry of the panel, or copies it. */
+export function shareClub(deps: ClubShareDeps & Pick<ShareStepDeps, 'ui'>, entry: ClubShareEntry, what: { title: string; summary: string; imageUrl: string }): Promise<void> {
   const s = deps.shareSettings
-  const target = clubShareTarget(entry, what, s)
-  try {
-    if (target) await deps.share.share(target)
-    else await deps.clipboard.write(s.linkUrl)
-  } catch (e) {
-    const message = e instanceof Error ? e.message : ''
-    if (message) deps.ui.toast(message)
-  }
+  return shareThrough(deps, entry, { ...what, href: s.linkUrl, downloadUrl: appDownloadUrl(s.cloudUrl) })
 }

@@ -7,7 +7,7 @@ import { editUserInfo, readSex, type Sex } from '@/data/account'
 import type { ShareTarget } from '@/platform'
 import { isEmpty, isSet } from '@/data/fields'
 import type { RoutePath } from '@/core/routes'
-import { appDownloadUrl, shareTargetFor, type ShareEntryId } from '@/components/pageKit/shareEntry'
+import { APP_SHARE_TEXT, appDownloadUrl, shareTargetFor, shareThrough, type ShareEntryId } from '@/components/pageKit/shareEntry'
 
 export const DEFAULT_FACE = 'static/icon/face.png'
 
@@ -19,9 +19,6 @@ export const TEXTS = {
   wxBound: '已绑定微信',
   wxUnbound: '请到 "我的"->"选择设置"->"账号管理"中进行绑定',
   noWx: '未绑定微信',
-  shareTitle: '澜梭机器人APP',
-  shareSummary:
-    '澜梭机器人APP是一款综合性管理软件，全面支持Android平台。集成物联设备远程管理、远程协助、远程维护等功能。结合智能锁、物联门禁等硬件设备，可对酒店、公司物业等实现有效的管理，随时随地控制与监控远程设备，从而实现无人值守、优化人力资源、提升管理运作效率。',
   shareCancel: '取消分享',
 } as const
 
@@ -64,16 +61,11 @@ export interface ShareSettings {
   logoUrl: string
 }
 
+/** The app share of the build's addresses. */
+const appShare = (s: ShareSettings): ShareTarget => ({ ...APP_SHARE_TEXT, href: s.productUrl, downloadUrl: appDownloadUrl(s.cloudUrl), imageUrl: s.logoUrl })
+
 /** What one entry hands to the share sheet; null for "复制链接", which copies the link instead. */
-export function shareTargetOf(entry: ShareEntryId, s: ShareSettings): ShareTarget | null {
-  return shareTargetFor(entry, {
-    title: TEXTS.shareTitle,
-    summary: TEXTS.shareSummary,
-    href: s.productUrl,
-    downloadUrl: appDownloadUrl(s.cloudUrl),
-    imageUrl: s.logoUrl,
-  })
-}
+export const shareTargetOf = (entry: ShareEntryId, s: ShareSettings): ShareTarget | null => shareTargetFor(entry, appShare(s))
 
 export type ProfileStore = SessionProfileStore
 
@@ -156,14 +148,7 @@ export function createProfile(deps: ProfileDeps) {
   /** One entry of the share sheet; the sheet closes, and only a failure is told. */
   async function share(entry: ShareEntryId): Promise<void> {
     state.shareOpen = false
-    const target = shareTargetOf(entry, deps.shareSettings)
-    try {
-      if (target) await deps.share.share(target)
-      else await deps.clipboard.write(deps.shareSettings.productUrl)
-    } catch (e) {
-      const message = e instanceof Error ? e.message : ''
-      if (message) deps.ui.toast(message)
-    }
+    await shareThrough(deps, entry, appShare(deps.shareSettings))
   }
 
   function open(path: RoutePath): void {

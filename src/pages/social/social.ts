@@ -8,6 +8,7 @@ import type { PendingOrder } from '@/core/storeSlices/wallet'
 import { loadClubHome, loadClubOrder, type ClubHome, type ClubTile } from '@/data/club'
 import { pendingOrderOf, type WalletOrder } from '@/data/wallet'
 import { shareClub, type ClubShareDeps, type ClubShareEntry } from '@/components/social/clubShare'
+import { APP_SHARE_TEXT } from '@/components/pageKit/shareEntry'
 
 export const PAGES = {
   pay: '/pages/my/pay/pay',
@@ -18,9 +19,6 @@ export const PAGES = {
 
 export const TEXTS = {
   tip: '您有一笔订单待支付！',
-  shareTitle: '澜梭机器人APP',
-  shareSummary:
-    '澜梭机器人APP是一款综合性管理软件，全面支持Android平台。集成物联设备远程管理、远程协助、远程维护等功能。结合智能锁、物联门禁等硬件设备，可对酒店、公司物业等实现有效的管理，随时随地控制与监控远程设备，从而实现无人值守、优化人力资源、提升管理运作效率。',
 } as const
 
 export interface ClubHomeDeps extends Pick<PageDeps, 'api' | 'ui'>, ClubShareDeps {
@@ -59,7 +57,7 @@ export function createClubHome(deps: ClubHomeDeps) {
 
   async function share(entry: ClubShareEntry): Promise<void> {
     state.shareOpen = false
-    await shareClub(deps, entry, { title: TEXTS.shareTitle, summary: TEXTS.shareSummary, imageUrl: deps.shareSettings.logoUrl })
+    await shareClub(deps, entry, { ...APP_SHARE_TEXT, imageUrl: deps.shareSettings.logoUrl })
   }
 
   return { state, show, payTip, openActivity, share, open: (p: RoutePath) => ui.navigate(p) }

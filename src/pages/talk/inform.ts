@@ -8,6 +8,7 @@ import { pageUrl } from '@/util/common/toPage'
 import { deleteRead, INFORM_PAGE_SIZE, loadInformPage, lowerCounters, markAllRead, type InformMessage } from '@/data/notices'
 import { readSwitch } from '@/data/settings'
 import { HOME_KEYS } from '@/util/common/homeDataKeys'
+import { createPageRun } from '@/util/common/pageRun'
 
 export const INFORM_DETAIL = '/pages/talk/informDetail' as const satisfies RoutePath
 
@@ -31,39 +32,23 @@ export type InformListDeps = Pick<PageDeps, 'api' | 'ui' | 'platform'> & {
 
 export function createInformList(deps: InformListDeps) {
   const { api, ui, platform } = deps
-  const state = reactive({ list: [] as InformMessage[], page: 0, more: true, pending: false, showFresh: true })
-  /** bumped by every reset: an answer to an older request is dropped */
-  let generation = 0
+  const state = reactive({ list: [] as InformMessage[], next: 1, more: true, loading: false, showFresh: true })
+  const { reset: clear, fetchPage: requestNext } = createPageRun(
+    state,
+    async (p) => {
+      const r = await loadInformPage(api, p)
+      return r.ok ? { ...r, value: { rows: r.value, hasList: r.value.length > 0, count: r.value.length } } : r
+    },
+    INFORM_PAGE_SIZE,
+    (p, page) => {
+      if (p === 1 && page.hasList) deps.store.saveInform(page.rows)
+    },
+  )
 
   const showEnd = computed(() => !state.more && state.list.length >= END_MIN)
 
-  async function requestNext(): Promise<void> {
-    if (state.pending || !state.more) return
-    const p = state.page + 1
-    const mine = generation
-    state.pending = true
-    const result = await loadInformPage(api, p)
-    if (mine !== generation) return
-    state.pending = false
-    // a failed page is asked again at the next bottom
-    if (!result.ok) return
-    state.page = p
-    const items = result.value
-    if (!items.length) {
-      state.more = false
-      return
-    }
-    if (items.length < INFORM_PAGE_SIZE) state.more = false
-    if (p === 1) deps.store.saveInform(items)
-    state.list.push(...items)
-  }
-
   function reset(): Promise<void> {
-    generation++
-    state.page = 0
-    state.list = []
-    state.more = true
-    state.pending = false
+    clear()
     return requestNext()
   }
 

@@ -22,7 +22,8 @@ export function createPageRun<Row>(
   state: PageRunState<Row>,
   askPage: (p: number) => Promise<DataResult<RowsPage<Row>>>,
   pageSize: number,
-  onPage?: () => void,
+  /** told of each page that counted, before its rows are added */
+  onPage?: (page: number, value: RowsPage<Row>) => void,
 ) {
   let seq = 0
 
@@ -42,7 +43,7 @@ export function createPageRun<Row>(
     if (mine !== seq) return
     state.loading = false
     if (!r.ok) return
-    onPage?.()
+    onPage?.(state.next, r.value)
     state.next++
     if (!r.value.hasList) {
       state.more = false
@@ -52,5 +53,11 @@ export function createPageRun<Row>(
     state.list.push(...r.value.rows)
   }
 
-  return { reset, fetchPage }
+  /** A check that holds until the next reset, for a request of the page's own beside the run's pages. */
+  function sinceReset(): () => boolean {
+    const mine = seq
+    return () => mine === seq
+  }
+
+  return { reset, fetchPage, sinceReset }
 }

@@ -45,9 +45,9 @@ describe('doctor list paging', () => {
     })
     await t.page.load()
     await t.page.next()
-    expect(t.page.state.doctors).toHaveLength(10)
+    expect(t.page.state.list).toHaveLength(10)
     await t.page.next()
-    expect(t.page.state.doctors.map((d) => d.id)).toEqual(doctors(20).map((d) => d.id))
+    expect(t.page.state.list.map((d) => d.id)).toEqual(doctors(20).map((d) => d.id))
     expect(t.calls.map((c) => c.body.p)).toEqual([1, 2, 2])
   })
 
@@ -62,7 +62,7 @@ describe('doctor list paging', () => {
     await t.page.load()
     t.page.state.keyword = '医生'
     await t.page.search()
-    expect(t.page.state.doctors).toHaveLength(7)
+    expect(t.page.state.list).toHaveLength(7)
     expect(t.page.showEnd()).toBe(true)
     await t.page.next()
     expect(t.ops()).toEqual(['doctorShareList', 'doctorShareSearch'])
@@ -74,7 +74,7 @@ describe('doctor list paging', () => {
 
     await t.page.clear()
     expect(t.calls.at(-1)).toMatchObject({ op: 'doctorShareList', body: { p: 1, ps: 10 } })
-    expect(t.page.state.doctors).toHaveLength(10)
+    expect(t.page.state.list).toHaveLength(10)
     expect(t.page.state.more).toBe(true)
   })
 
@@ -88,7 +88,21 @@ describe('doctor list paging', () => {
     await t.page.clear()
     release!()
     await late
-    expect(t.page.state.doctors.map((d) => d.id)).toEqual(doctors(10).map((d) => d.id))
+    expect(t.page.state.list.map((d) => d.id)).toEqual(doctors(10).map((d) => d.id))
+  })
+
+  it('a clear drops a search still on its way', async () => {
+    let release: (() => void) | undefined
+    const t = list({
+      doctorShareList: page(10),
+      doctorShareSearch: () => new Promise((r) => (release = () => r({ code: 200, msg: 'ok', data: doctors(3, 50) }))),
+    })
+    t.page.state.keyword = '医生'
+    const late = t.page.search()
+    await t.page.clear()
+    release!()
+    await late
+    expect(t.page.state.list.map((d) => d.id)).toEqual(doctors(10).map((d) => d.id))
   })
 
   it('the selectors store an empty filter before the filter page opens', () => {

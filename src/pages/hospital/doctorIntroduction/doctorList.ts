@@ -7,6 +7,7 @@ import { DOCTOR_PAGE_SIZE, loadDoctorPage, searchDoctors, type DoctorCard } from
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { createPageRun } from '@/util/common/pageRun'
 
 /** The doctor directory's pages. */
 export const PAGES = {
@@ -41,48 +42,22 @@ export function openDoctor(ui: Pick<PageUi, 'navigate'>, d: Pick<DoctorCard, 'id
 }
 
 export function createDoctorList(deps: DoctorListDeps) {
-  const state = reactive({ doctors: [] as DoctorCard[], keyword: '', page: 0, more: true, busy: false })
-  // each reset starts a new generation; replies of an older one are dropped
-  let generation = 0
-
-  async function next(): Promise<void> {
-    if (state.busy || !state.more) return
-    state.busy = true
-    const mine = generation
-    const r = await loadDoctorPage(deps.api, state.page + 1)
-    if (mine !== generation) return
-    state.busy = false
-    if (!r.ok) return
-    state.page++
-    if (!r.value.hasList) {
-      state.more = false
-      return
-    }
-    if ((r.value.count ?? 0) < DOCTOR_PAGE_SIZE) state.more = false
-    state.doctors.push(...r.value.rows)
-  }
-
-  function reset(): void {
-    generation++
-    state.doctors = []
-    state.page = 0
-    state.busy = false
-  }
+  const state = reactive({ list: [] as DoctorCard[], keyword: '', next: 1, more: true, loading: false })
+  const { reset, fetchPage: next, sinceReset } = createPageRun(state, (p) => loadDoctorPage(deps.api, p), DOCTOR_PAGE_SIZE)
 
   async function search(): Promise<void> {
     reset()
     state.more = false
-    const mine = generation
+    const current = sinceReset()
     const r = await searchDoctors(deps.api, state.keyword)
-    if (mine !== generation || !r.ok) return
+    if (!current() || !r.ok) return
     if (!r.value.hasList) deps.ui.toast(TEXTS.notFound, { duration: 1500, position: 'bottom' })
-    else state.doctors = r.value.rows
+    else state.list = r.value.rows
   }
 
   async function clear(): Promise<void> {
     state.keyword = ''
     reset()
-    state.more = true
     await next()
   }
 
@@ -99,7 +74,7 @@ export function createDoctorList(deps: DoctorListDeps) {
     clear,
     openFilter,
     open: (d: DoctorCard) => openDoctor(deps.ui, d),
-    showEnd: () => !state.more && state.doctors.length >= DIVIDER_FROM,
-    isEmpty: () => state.doctors.length === 0,
+    showEnd: () => !state.more && state.list.length >= DIVIDER_FROM,
+    isEmpty: () => state.list.length === 0,
   }
 }

@@ -8,6 +8,7 @@ import { loadServiceOrders, serviceStatusText, type OrderSide, type ServiceOrder
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { createPageRun } from '@/util/common/pageRun'
 
 export const PAGES = { detail: '/pages/hospital/service/orderDetail' } as const satisfies Record<string, RoutePath>
 export const TEXTS = { status: '当前状态：', name: '顾客姓名：', serve: '服务名称：', date: '购买日期：', empty: '暂无订单', end: '到底啦' } as const
@@ -25,30 +26,13 @@ export function statusRed(side: OrderSide, status: number | undefined): boolean 
 }
 
 export function createOrderList(deps: OrderListDeps, side: OrderSide) {
-  const state = reactive({ orders: [] as ServiceOrder[], page: 0, more: true, busy: false, loaded: false })
-  let generation = 0
-
-  async function next(): Promise<void> {
-    if (state.busy || !state.more) return
-    state.busy = true
-    const mine = generation
-    const r = await loadServiceOrders(deps.api, side, state.page + 1)
-    if (mine !== generation) return
-    state.busy = false
-    if (!r.ok) return
-    state.page++
+  const state = reactive({ list: [] as ServiceOrder[], next: 1, more: true, loading: false, loaded: false })
+  const { reset, fetchPage: next } = createPageRun(state, (p) => loadServiceOrders(deps.api, side, p), DOCTOR_PAGE_SIZE, () => {
     state.loaded = true
-    if (!r.value.hasList) {
-      state.more = false
-      return
-    }
-    if ((r.value.count ?? 0) < DOCTOR_PAGE_SIZE) state.more = false
-    state.orders.push(...r.value.rows)
-  }
+  })
 
   async function show(): Promise<void> {
-    generation++
-    Object.assign(state, { orders: [], page: 0, more: true, busy: false })
+    reset()
     await next()
   }
 
@@ -59,7 +43,7 @@ export function createOrderList(deps: OrderListDeps, side: OrderSide) {
     statusText: serviceStatusText,
     isRed: (o: ServiceOrder) => statusRed(side, o.status),
     open: (o: ServiceOrder) => deps.ui.navigate(pageUrl(PAGES.detail, { type: side, id: o.id ?? '' })),
-    showEnd: () => !state.more && state.orders.length >= DIVIDER_FROM,
-    isEmpty: () => state.loaded && state.orders.length === 0,
+    showEnd: () => !state.more && state.list.length >= DIVIDER_FROM,
+    isEmpty: () => state.loaded && state.list.length === 0,
   }
 }
