@@ -73,6 +73,9 @@ async function start(): Promise<void> {
   const deps = { platform, store }
   const entry = platform.address.current() || entryPage
   startAt(entry)
+  // what every long list shares (the virtual list and its library), fetched once the first page is
+  // drawn, so a list's first visit brings only its own code
+  const SHARED_CODE = [() => import('@/components/virtualList/VirtualList.vue')]
   // the splash stays until the first page has been drawn (or could not be)
   const SPLASH_AT_MOST_MS = 8000
   // the shell is laid out from the moment the splash goes, not beneath it
@@ -87,6 +90,7 @@ async function start(): Promise<void> {
       if (!drawn) return
       clearTimeout(splashTimer)
       hideSplash()
+      platform.prefetch.whenIdle(SHARED_CODE)
       queueMicrotask(() => stopSplashWatch())
     },
     { immediate: true },
