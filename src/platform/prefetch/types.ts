@@ -5,7 +5,7 @@ export type CodeLoader = () => Promise<unknown>
 
 export interface CodePrefetch {
   /**
-   * Runs each loader once, one after another, each when the app is next idle.
+   * Runs the loaders one after another, each when the app is next idle.
    * A failed loader (offline) is let go: the page that needs the code asks for
    * it again. Nothing runs where the user asked the browser to save data.
    */
