@@ -106,8 +106,8 @@ export interface PushSample {
   files: string[]
   /** tap to what the page does later, when it has something */
   laterMs?: number
-  /** the JS and CSS fetched after the start page was drawn and before the tap (what the app fetches ahead at idle), gzip */
-  aheadBytes: number
+  /** from the home, the JS and CSS fetched after it was drawn and before the tap (what the app fetches ahead at idle), gzip, each file with its size */
+  ahead?: { bytes: number; files: string[] }
 }
 
 // the tap's moment, the first frame the content shows on and (with a motion) the
@@ -164,8 +164,12 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
     const files = await fetched(at, end)
     const sizes = files.map(gzipped)
     const bytes = sizes.reduce((sum, n) => sum + n, 0)
-    const aheadBytes = (await fetched(drawnAt, at)).reduce((sum, f) => sum + gzipped(f), 0)
-    return { ms: end - at, bytes, files: files.map((f, i) => `${f} ${(sizes[i] / 1024).toFixed(1)} KB`), laterMs: push.later ? settled - at : undefined, aheadBytes }
+    const named = (list: string[], kb: number[]) => list.map((f, i) => `${f} ${(kb[i] / 1024).toFixed(1)} KB`)
+    // a push that starts elsewhere fetched that page's files in the same span
+    const aheadFiles = push.before.length ? [] : await fetched(drawnAt, at)
+    const aheadSizes = aheadFiles.map(gzipped)
+    const ahead = aheadFiles.length ? { bytes: aheadSizes.reduce((sum, n) => sum + n, 0), files: named(aheadFiles, aheadSizes) } : undefined
+    return { ms: end - at, bytes, files: named(files, sizes), laterMs: push.later ? settled - at : undefined, ahead }
   } finally {
     await context.close()
   }
