@@ -53,6 +53,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // every start would carry the preload polyfill (~0.35 KB gzip in the entry) for web views without
+    // <link rel="modulepreload"> (iOS before 17): those fetch the entry's imports once they read it,
+    // which for the app's own files on the phone costs nothing
+    modulePreload: { polyfill: false },
     // What every start needs in two files: Vue and Pinia; everything else the entry imports
     // (the core, the shell, the platform, the start-up's own modules). Each file is one more
     // response the page handles before it can run, and one file compresses better than the

@@ -14,7 +14,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startDemo, type Demo } from '../tests/e2e/harness'
 import { budgetKb, kb, openDrawn, openRoad, roadBytes, roadContext, ROADS, type Road } from './launchRoads'
 import { LIST_ROWS, LONG_LISTS, listSample, type ListSample } from './benchLists'
-import { PAGE_PUSHES, PUSH_KB, PUSH_MS, pushSample } from './benchPushes'
+import { PAGE_PUSHES, PUSH_KB, PUSH_MS, pushSample, type PushSample } from './benchPushes'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -778,6 +778,8 @@ async function pushFigures(): Promise<void> {
         report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), at most ${kb(b)} KB JS+CSS gzip${bytesSpread}`, goal, pass)
         // the first visit's files, for a push over its bytes (the sample that fetched the most)
         if (b > PUSH_KB * 1024 || process.env.PUSH_FILES) console.log('  ' + samples.reduce((a, x) => (x.bytes > a.bytes ? x : a)).files.join('\n  '))
+        const ahead = samples.reduce<PushSample['ahead']>((a, x) => (x.ahead && x.ahead.bytes > (a?.bytes ?? 0) ? x.ahead : a), undefined)
+        if (ahead) console.log(`info  ${push.name}: fetched after the home was drawn, before the tap (ahead, at idle): at most ${kb(ahead.bytes)} KB JS+CSS gzip: ${ahead.files.join(', ')}`)
         if (push.later) {
           const later = samples.map((x) => x.laterMs ?? NaN)
           console.log(`info  ${push.name}: tap to ${push.later.what} (${push.later.why}: after the content is drawn, not the push): ${Math.round(median(later))} ms (spread ${spread(later)})`)

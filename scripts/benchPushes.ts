@@ -106,6 +106,8 @@ export interface PushSample {
   files: string[]
   /** tap to what the page does later, when it has something */
   laterMs?: number
+  /** from the home, the JS and CSS fetched after it was drawn and before the tap (what the app fetches ahead at idle), gzip, each file with its size */
+  ahead?: { bytes: number; files: string[] }
 }
 
 // the tap's moment, the first frame the content shows on and (with a motion) the
@@ -130,6 +132,7 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
     const page: Page = await context.newPage()
     await page.goto(url)
     await page.locator('[data-testid="home-ready"]').waitFor({ timeout: 30000 })
+    const drawnAt = (await page.evaluate('performance.now()')) as number
     for (const sel of push.before) await page.locator(sel).first().click()
     const target = page.locator(push.tap).first()
     await target.waitFor({ timeout: 30000 })
@@ -146,19 +149,27 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
       shown,
       page.waitForTimeout(20000).then(() => Promise.reject(new Error(`${push.shown} never showed`))),
     ])
+    const fetched = (from: number, to: number) =>
+      page.evaluate(
+        ([from, to]) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= from && e.startTime <= to)
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => /\.(js|css)$/.test(p)),
+        [from, to] as const,
+      )
+    const gzipped = (f: string) => gzipSync(readFileSync(resolve(dir, '.' + f)), { level: 9 }).length
     // the files the push asked for before its content showed
-    const files = (await page.evaluate(
-      ([from, to]) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime >= from && e.startTime <= to)
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => /\.(js|css)$/.test(p)),
-      [at, end] as const,
-    )) as string[]
-    const sizes = files.map((f) => gzipSync(readFileSync(resolve(dir, '.' + f)), { level: 9 }).length)
+    const files = await fetched(at, end)
+    const sizes = files.map(gzipped)
     const bytes = sizes.reduce((sum, n) => sum + n, 0)
-    return { ms: end - at, bytes, files: files.map((f, i) => `${f} ${(sizes[i] / 1024).toFixed(1)} KB`), laterMs: push.later ? settled - at : undefined }
+    const named = (list: string[], kb: number[]) => list.map((f, i) => `${f} ${(kb[i] / 1024).toFixed(1)} KB`)
+    // a push that starts elsewhere fetched that page's files in the same span
+    const aheadFiles = push.before.length ? [] : await fetched(drawnAt, at)
+    const aheadSizes = aheadFiles.map(gzipped)
+    const ahead = aheadFiles.length ? { bytes: aheadSizes.reduce((sum, n) => sum + n, 0), files: named(aheadFiles, aheadSizes) } : undefined
+    return { ms: end - at, bytes, files: named(files, sizes), laterMs: push.later ? settled - at : undefined, ahead }
   } finally {
     await context.close()
   }

@@ -73,6 +73,19 @@ async function start(): Promise<void> {
   const deps = { platform, store }
   const entry = platform.address.current() || entryPage
   startAt(entry)
+  // what every long list shares (the virtual list and its library), fetched once a signed-in user's
+  // home is drawn, so a list's first visit from the home brings only its own code (a new user's home
+  // gives way to the sign-in screen, which is still fetching its agreement)
+  const SHARED_CODE = [() => import('@/components/virtualList/VirtualList.vue')]
+  const stopHomeWatch = watch(
+    () => !!store.token && topPage()?.path === entryPage && !!topPage()?.drawn,
+    (drawn) => {
+      if (!drawn) return
+      platform.prefetch.whenIdle(SHARED_CODE)
+      queueMicrotask(() => stopHomeWatch())
+    },
+    { immediate: true },
+  )
   // the splash stays until the first page has been drawn (or could not be)
   const SPLASH_AT_MOST_MS = 8000
   // the shell is laid out from the moment the splash goes, not beneath it

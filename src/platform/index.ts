@@ -34,6 +34,7 @@ import type { VoicePlayer } from './player/types'
 import type { RichTextEditor } from './richText/types'
 import type { KeptFiles } from './file/types'
 import type { AppWindow } from './appWindow/types'
+import type { CodePrefetch } from './prefetch/types'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -70,6 +71,7 @@ export interface Platform {
   richText: RichTextEditor
   files: KeptFiles
   appWindow: AppWindow
+  prefetch: CodePrefetch
 }
 
 let current: Platform | null = null

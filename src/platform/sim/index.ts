@@ -4,6 +4,7 @@ import { createSimRuntime } from '../runtime/sim'
 import { createSimDevice } from '../device/sim'
 import { createSimPush } from '../push/sim'
 import { createSimNetwork } from '../network/sim'
+import { createSimPrefetch } from '../prefetch/sim'
 import { simRegistry } from './control'
 import { createSimLocation } from '../location/sim'
 import { createSimWifiLock } from './wifiLock'
@@ -55,6 +56,7 @@ export function createSimPlatform(version: AppVersion, opts: SimOptions): Platfo
     ...base,
     http: net.http,
     network: net.network,
+    prefetch: createSimPrefetch(net.network),
     runtime: runtime.runtime,
     nfc: createSimNfc({ setLaunchArguments: runtime.runtime.setLaunchArguments, foreground: runtime.control.foreground }).nfc,
     device,

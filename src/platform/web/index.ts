@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import { createWebPrefetch } from '../prefetch/web'
 import type { KeyValueStorage } from '../storage/types'
 import { createWebStorage } from '../storage/web'
 import { createWebHttp } from '../http/web'
@@ -88,5 +89,6 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     richText: createLazyRichText(async () => (await import('../richText/web')).createWebRichText()),
     files: createWebFiles(storage),
     appWindow: createWebAppWindow(),
+    prefetch: createWebPrefetch(),
   }
 }

@@ -54,7 +54,7 @@ const ALL: Record<keyof Platform, true> = {
   storage: true, http: true, socket: true, runtime: true, device: true, network: true, push: true, address: true,
   ble: true, wifi: true, nfc: true, fingerprint: true, qrScanner: true, qrPicture: true, image: true, album: true,
   capture: true, share: true, clipboard: true, dialler: true, maps: true, social: true, pay: true, location: true,
-  video: true, documents: true, downloads: true, audio: true, recorder: true, player: true, richText: true, files: true, appWindow: true, credentials: true,
+  video: true, documents: true, downloads: true, audio: true, recorder: true, player: true, richText: true, files: true, appWindow: true, credentials: true, prefetch: true,
 }
 
 const version = { name: '1.1.6', code: 87 }
