@@ -2,7 +2,7 @@
 // over the phone's storage mirror, with each phone facility (push, device,
 // network, album, HTTP...) on the plugin made for it. Loaded only when Capacitor reports a native platform, so none of
 // these plugins weighs on the browser build's start-up.
-import { createNativePrefetch } from '../prefetch/native'
+import { createLazyPrefetch } from '../prefetch/lazy'
 import { Capacitor } from '@capacitor/core'
 import type { Platform } from '../index'
 import { createWebPlatform, type AppVersion } from '../web'
@@ -78,7 +78,7 @@ export async function createNativePlatform(version: AppVersion, opts: NativeOpti
     audio: createNativeAudio(),
     recorder: createNativeRecorder(),
     appWindow: createNativeAppWindow(web.appWindow),
-    prefetch: createNativePrefetch(),
+    prefetch: createLazyPrefetch(async () => (await import('../prefetch/native')).createNativePrefetch()),
     richText: unavailable('richText'),
   }
 }

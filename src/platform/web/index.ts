@@ -1,5 +1,5 @@
 import type { Platform } from '../index'
-import { createWebPrefetch } from '../prefetch/web'
+import { createLazyPrefetch } from '../prefetch/lazy'
 import type { KeyValueStorage } from '../storage/types'
 import { createWebStorage } from '../storage/web'
 import { createWebHttp } from '../http/web'
@@ -89,6 +89,6 @@ export function createWebPlatform(version: AppVersion, storage: KeyValueStorage 
     richText: createLazyRichText(async () => (await import('../richText/web')).createWebRichText()),
     files: createWebFiles(storage),
     appWindow: createWebAppWindow(),
-    prefetch: createWebPrefetch(),
+    prefetch: createLazyPrefetch(async () => (await import('../prefetch/web')).createWebPrefetch()),
   }
 }
