@@ -9,8 +9,8 @@ export type { Choice, Group, Id, Organ, TypeNode } from '@/data/deviceFilter'
 export { readChoices, readGroups, readOrgans, readTypeTree } from '@/data/deviceFilter'
 export { has, openTypes as expandTypes, toggleType } from '@/components/screening/typeChoices'
 
-/** The filter in list shape, as the popup edits it. */
-export interface ScreeningForm extends DeviceFilter {
+/** The choices a filter popup edits, in list shape: the device and robot filters both have them. */
+export interface ListChoices {
   fresh: boolean
   collect: boolean
   typeId: Id[]
@@ -18,6 +18,9 @@ export interface ScreeningForm extends DeviceFilter {
   organId: Id[]
   groupId: Id[]
 }
+
+/** The filter in list shape, as the popup edits it. */
+export type ScreeningForm = DeviceFilter & ListChoices
 
 export function emptyForm(): ScreeningForm {
   return { fresh: false, collect: false, typeId: [], sceneId: [], organId: [], groupId: [] }

@@ -9,6 +9,7 @@ import type { PageUi } from '@/shell'
 import { isOn, readId } from '@/data/fields'
 import { loadOrgans, loadRobotGroups, readChoices, readTypeTree, type Choice, type Id, type Organ, type RobotGroup } from '@/data/robot'
 import { confirmedTypes, has, openTypes, toggleType } from '@/components/screening/typeChoices'
+import type { ListChoices } from '@/components/device/screeningForm'
 
 export { confirmedTypes, has, openTypes } from '@/components/screening/typeChoices'
 
@@ -17,16 +18,8 @@ export const SCENES_KEY = 'index_lock_scenes'
 
 const DIMENSIONS = ['typeId', 'sceneId', 'organId', 'groupId', 'siteId'] as const
 
-/** The filter in list form, as the popup edits it. */
-export interface RobotForm extends RobotFilter {
-  fresh: boolean
-  collect: boolean
-  typeId: Id[]
-  sceneId: Id[]
-  organId: Id[]
-  groupId: Id[]
-  siteId: Id[]
-}
+/** The filter in list form, as the popup edits it, with the robot's sites. */
+export type RobotForm = RobotFilter & ListChoices & { siteId: Id[] }
 
 export function emptyForm(): RobotForm {
   return { fresh: false, collect: false, typeId: [], sceneId: [], organId: [], groupId: [], siteId: [] }

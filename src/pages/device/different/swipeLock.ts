@@ -71,8 +71,9 @@ export const OTHER_GRID: GridItem[] = [
   { key: 'changeLog', label: '权限变动', picture: '/static/icon/lockList.png' },
 ]
 
-/** A grid's tiles for the manage screen, each with its picture and "swipe-<key>" test id. */
-export const lockTiles = (grid: GridItem[]): ManageTile[] => grid.map((g) => ({ text: g.label, icon: lockPicture(g.picture), testid: 'swipe-' + g.key }))
+/** A grid's tiles for the manage screen, each with its key, picture and "swipe-<key>" test id. */
+export const lockTiles = (grid: GridItem[]): (ManageTile & { key: GridKey })[] =>
+  grid.map((g) => ({ key: g.key, text: g.label, icon: lockPicture(g.picture), testid: 'swipe-' + g.key }))
 
 /** "已切换为酒店锁" for 0, "已切换为公司锁" for 1. */
 export const switchedText = (choice: 0 | 1) => '已切换为' + (choice === 0 ? SWIPE_TEXT.hotel : SWIPE_TEXT.company)
