@@ -10,6 +10,7 @@ import type { Dialler } from '@/platform'
 import type { RoutePath } from '@/core/routes'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export interface AuditChoice {
   name: string
@@ -55,13 +56,13 @@ export function createOwnApplications<Row>(loadPage: (status: ApplicationStatus,
     ended: false,
     loading: false,
   })
-  let newest = 0
+  const newest = newestAsk()
 
   async function load(): Promise<void> {
-    const mine = ++newest
+    const current = newest.ask()
     state.loading = true
     const r = await loadPage(state.status, state.p)
-    if (mine !== newest) return
+    if (!current()) return
     state.loading = false
     if (!r.ok) return
     const page = r.value
@@ -93,7 +94,7 @@ export function createOwnApplications<Row>(loadPage: (status: ApplicationStatus,
 
   /** Drops any answer still on its way. */
   function drop(): void {
-    newest++
+    newest.drop()
   }
 
   return { state, load, reachBottom, filterChange, drop }

@@ -8,6 +8,7 @@ import type { DataResult } from '@/data/result'
 import type { PageUi } from '@/shell'
 import type { AuditChoice } from '@/components/apply/applicationPages'
 import type { Id } from '@/data/device'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const AUDIT_TEXT = { done: '操作成功', empty: '暂无申请' } as const
 
@@ -44,12 +45,12 @@ export function createAuditQueue<Row, Reply extends { actions: Row[] }, Own exte
     /** the application the sheet was last opened for; the sheet reports its choice after it has closed */
     sheetFor: null as Row | null,
   })
-  let newest = 0
+  const newest = newestAsk()
 
   async function load(): Promise<void> {
-    const mine = ++newest
+    const current = newest.ask()
     const r = await deps.read(state as Own)
-    if (mine !== newest) return
+    if (!current()) return
     if (!r.ok) {
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return

@@ -8,6 +8,7 @@ import type { DeviceCardAction } from '@/data/application'
 import { auditGroupApplication, loadPendingGroupApplications, type Id } from '@/data/group'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const GROUP_AUDIT_TEXT = { done: '操作成功', empty: '暂无申请' } as const
 
@@ -37,7 +38,7 @@ export function createGroupApplications(deps: GroupApplicationsDeps) {
     /** the application the sheet was last opened for; the sheet reports its choice after it has closed */
     sheetFor: null as DeviceCardAction | null,
   })
-  let newest = 0
+  const newest = newestAsk()
 
   function takeQuery(query: Record<string, string>): void {
     state.groupId = query.id ?? ''
@@ -45,9 +46,9 @@ export function createGroupApplications(deps: GroupApplicationsDeps) {
 
   async function load(): Promise<void> {
     if (state.groupId === '') return
-    const mine = ++newest
+    const current = newest.ask()
     const r = await loadPendingGroupApplications(deps.api, state.groupId)
-    if (mine !== newest) return
+    if (!current()) return
     if (!r.ok) {
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return

@@ -6,6 +6,7 @@ import type { KeyValueStorage } from '@/platform'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { GROUP_PAGES, INTRO_KEY } from './groupPaths'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const GROUP_LIST_TEXT = { confirmDelete: '是否删除当前分组？', deleted: '删除成功', empty: '暂无分组' } as const
 
@@ -18,12 +19,12 @@ export interface GroupListDeps {
 export function createGroupList(deps: GroupListDeps, kind: GroupKind) {
   const pages = GROUP_PAGES[kind]
   const state = reactive({ groups: [] as GroupRow[] })
-  let newest = 0
+  const newest = newestAsk()
 
   async function load(): Promise<void> {
-    const mine = ++newest
+    const current = newest.ask()
     const r = await loadGroups(deps.api, kind)
-    if (mine !== newest) return
+    if (!current()) return
     if (r.ok) state.groups = r.value
     else if (!r.sessionEnded) deps.ui.toast(r.message)
   }

@@ -7,6 +7,7 @@ import type { Id } from '@/core/types'
 import { loadAccounts, loadDepartments, loadLookupHospitals, type DepartmentAccount, type HospitalUnit, type LookupHospital } from '@/data/hospital'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const TEXTS = { noApply: '该医院暂无法申请', pickHospital: '请选择医院', pickDepartment: '请选择科室', pickAccount: '请选择账号' } as const
 
@@ -32,7 +33,7 @@ export function createHospitalLookup(deps: LookupDeps) {
     account: { ...NONE } as Choice,
   })
   // a later choice drops the lists of an earlier one still on their way
-  let asked = 0
+  const asked = newestAsk()
 
   async function start(): Promise<void> {
     const r = await loadLookupHospitals(deps.api)
@@ -50,9 +51,9 @@ export function createHospitalLookup(deps: LookupDeps) {
     state.account = { ...NONE }
     state.departments = []
     state.accounts = []
-    const mine = ++asked
+    const current = asked.ask()
     const r = await loadDepartments(deps.api, h.id)
-    if (mine === asked && r.ok) state.departments = r.value.rows
+    if (current() && r.ok) state.departments = r.value.rows
   }
 
   async function chooseDepartment(d: HospitalUnit): Promise<void> {
@@ -60,9 +61,9 @@ export function createHospitalLookup(deps: LookupDeps) {
     state.department = { id: d.id, name: d.name }
     state.account = { ...NONE }
     state.accounts = []
-    const mine = ++asked
+    const current = asked.ask()
     const r = await loadAccounts(deps.api, d.id)
-    if (mine === asked && r.ok) state.accounts = r.value.rows
+    if (current() && r.ok) state.accounts = r.value.rows
   }
 
   function chooseAccount(a: DepartmentAccount): void {

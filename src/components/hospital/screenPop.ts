@@ -7,6 +7,7 @@ import type { Id } from '@/core/types'
 import { loadHospitals, loadLinkupDeps, sameId, type HospitalUnit } from '@/data/hospital'
 import { doctorsByCondition, EMPTY_FILTER, loadRanks, readDoctorFilter, type DoctorCard, type DoctorFilter, type DoctorRank } from '@/data/doctor'
 import type { Ops } from '@/data/result'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const TEXTS = {
   title: '筛选',
@@ -47,13 +48,13 @@ export function createScreenPop(deps: ScreenPopDeps) {
     hospitals: null as Chips<HospitalUnit>,
     departments: [] as HospitalUnit[],
   })
-  let depAsk = 0
+  const depAsk = newestAsk()
 
   async function departmentsOf(hospId: Id): Promise<void> {
-    const mine = ++depAsk
+    const current = depAsk.ask()
     const r = await loadLinkupDeps(deps.api, hospId)
     // only the newest tap's departments are shown
-    if (mine === depAsk && r.ok) state.departments = r.value.rows
+    if (current() && r.ok) state.departments = r.value.rows
   }
 
   async function start(): Promise<void> {

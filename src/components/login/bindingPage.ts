@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { deviceObject, pageDeps, type PageDeps } from '@/util/common'
 import { parseRecord } from '@/core/storedValues'
-import { createCountdown } from '@/pages/my/login/codeCountdown'
+import { codeFormState, createCountdown } from '@/pages/my/login/codeCountdown'
 import { codeRequestSteps } from '@/pages/my/login/codeRequest'
 import { requestSignInCode, signIn } from '@/data/signIn'
 import { storeSession } from '@/pages/my/login/signInSession'
@@ -50,13 +50,7 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
   const table = BINDING[provider]
   const state = reactive({
     data: null as BindingData | null,
-    phone: '',
-    auth_code: '',
-    isSlider: false,
-    sliderVerifyFLag: false,
-    isGetCode: false,
-    seconds: 0,
-    getcodetxt: T.getCode as string,
+    ...codeFormState(),
   })
   const countdown = createCountdown(state)
   const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })

@@ -7,6 +7,7 @@
 import type { DataResult } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { isLastManager, TREE_TEXT } from '@/components/apply/permissionTree'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 type Id = number | string
 
@@ -48,7 +49,7 @@ export interface TreePageFlags<E> {
 
 export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>, flags: TreePageFlags<E>) {
   let gone = false
-  let loads = 0
+  const loads = newestAsk()
   /** the server's refusal as a red tip; nothing once the session has ended */
   const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || side.ui.tip(r.message, 'error'))
 
@@ -56,9 +57,9 @@ export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>,
   async function load(): Promise<void> {
     const owner = side.owner()
     if (!owner && !side.loadsWithoutOwner) return
-    const mine = ++loads
+    const current = loads.ask()
     const result = await side.fetch(owner)
-    if (gone || mine !== loads) return
+    if (gone || !current()) return
     if (!result.ok) return failed(result)
     side.show(result.value)
   }

@@ -9,6 +9,7 @@ import { callData, type Ops } from '@/data/result'
 import { readListOf } from '@/data/fields'
 import { loadMachine, noMachine, type Id, type Machine } from '@/data/machine'
 import { loadMachineList, readNamed, type Choice } from '@/data/robotDelivery'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const NO_ROBOT_TEXT = '请选择机器人'
 
@@ -40,22 +41,22 @@ export function createMachinePicker(deps: PickerDeps) {
     /** the chosen robot's full record */
     record: null as Machine | null,
   })
-  let organsAsk = 0
-  let robotsAsk = 0
-  let detailAsk = 0
+  const organsAsk = newestAsk()
+  const robotsAsk = newestAsk()
+  const detailAsk = newestAsk()
 
   async function loadOrgans(): Promise<void> {
-    const mine = ++organsAsk
+    const current = organsAsk.ask()
     const source = ORGAN_SOURCES[Number(state.scene?.value)]
     if (!source) return
     const got = await callData(deps.api[source], {}, (d) => (Array.isArray(d) ? readListOf(d, readNamed) : undefined))
-    if (mine === organsAsk && got.ok) state.organs = got.value
+    if (current() && got.ok) state.organs = got.value
   }
 
   async function loadRobots(): Promise<void> {
-    const mine = ++robotsAsk
+    const current = robotsAsk.ask()
     const got = await loadMachineList(deps.api, state.scene?.value ?? '', state.organ?.value ?? '')
-    if (mine === robotsAsk && got.ok) state.robots = got.value
+    if (current() && got.ok) state.robots = got.value
   }
 
   async function start(): Promise<void> {
@@ -77,7 +78,7 @@ export function createMachinePicker(deps: PickerDeps) {
     state.robots = []
     state.chosen = null
     state.record = null
-    robotsAsk++
+    robotsAsk.drop()
     state.scene = p
     state.scenePosition = position
     await loadOrgans()
@@ -95,9 +96,9 @@ export function createMachinePicker(deps: PickerDeps) {
   const isChosen = (m: Machine) => state.chosen !== null && String(state.chosen.id) === String(m.id)
 
   async function tap(m: Machine): Promise<void> {
-    const mine = ++detailAsk
+    const current = detailAsk.ask()
     const got = await loadMachine(deps.api, m.id)
-    if (mine !== detailAsk) return
+    if (!current()) return
     if (!got.ok) {
       if (!got.sessionEnded) ui.toast(got.message)
       return

@@ -4,6 +4,16 @@
 
 type Id = number | string
 
+/** What a filter popup chooses from, and the form its choices go to. */
+export interface ScreeningLists<O> {
+  form: { typeId: readonly Id[]; sceneId: readonly Id[]; organId: readonly Id[]; groupId: readonly Id[] }
+  types: readonly { id: Id; name: string }[]
+  typesChil: readonly { id: Id; name: string }[]
+  groups: readonly { id: Id; title: string }[]
+  scenes: readonly { id: Id; name: string }[]
+  organs: readonly O[]
+}
+
 interface Choice {
   id: Id
   name: string

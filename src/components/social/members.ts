@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { loadActivityMembers, loadMembers } from '@/data/club'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export interface MemberRow {
   id: number | string
@@ -13,13 +14,13 @@ export interface MemberRow {
 function createMemberList(loadRows: (query: Record<string, string | undefined>) => Promise<MemberRow[] | null>) {
   const state = reactive({ list: [] as MemberRow[], bottom: false })
   let query: Record<string, string | undefined> = {}
-  let seq = 0
+  const seq = newestAsk()
 
   async function show(): Promise<void> {
-    const mine = ++seq
+    const current = seq.ask()
     state.list = []
     const rows = await loadRows(query)
-    if (mine === seq && rows) state.list = rows
+    if (current() && rows) state.list = rows
   }
 
   return {

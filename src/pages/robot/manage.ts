@@ -8,6 +8,7 @@ import { pageUrl } from '@/util/common/toPage'
 import { loadRobot, loadUse, type MachineUse } from '@/data/robotManage'
 import type { Ops } from '@/data/result'
 import { isEmpty } from '@/data/fields'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const MANAGE_TILES = ['修改机器信息', '申请删除机器', '修改场景', '权限变动'] as const
 
@@ -26,16 +27,16 @@ export function createRobotManage(deps: RobotManageDeps) {
     modifyScenceOrganShow: false,
   })
   let gone = false
-  let loads = 0
+  const loads = newestAsk()
 
   async function reload(): Promise<void> {
     if (!state.use_id) return
-    const mine = ++loads
+    const current = loads.ask()
     const use = await loadUse(deps.api, state.use_id)
-    if (!use.ok || gone || mine !== loads) return
+    if (!use.ok || gone || !current()) return
     state.usesInfo = use.value
     const robot = await loadRobot(deps.api, use.value.machine_id)
-    if (!robot.ok || gone || mine !== loads) return
+    if (!robot.ok || gone || !current()) return
     if (typeof robot.value.site_name === 'string') state.address = robot.value.site_name
   }
 

@@ -9,6 +9,7 @@ import { loadClubHome, loadClubOrder, type ClubHome, type ClubTile } from '@/dat
 import { pendingOrderOf, type WalletOrder } from '@/data/wallet'
 import { shareClub, type ClubShareDeps, type ClubShareEntry } from '@/components/social/clubShare'
 import { APP_SHARE_TEXT } from '@/components/pageKit/shareEntry'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const PAGES = {
   pay: '/pages/my/pay/pay',
@@ -28,12 +29,12 @@ export interface ClubHomeDeps extends Pick<PageDeps, 'api' | 'ui'>, ClubShareDep
 export function createClubHome(deps: ClubHomeDeps) {
   const { ui } = deps
   const state = reactive({ home: null as ClubHome | null, tip: '', order: null as WalletOrder | null, shareOpen: false })
-  let seq = 0
+  const seq = newestAsk()
 
   async function show(): Promise<void> {
-    const mine = ++seq
+    const current = seq.ask()
     const r = await loadClubHome(deps.api)
-    if (mine !== seq || !r.ok) return
+    if (!current() || !r.ok) return
     state.home = r.value
     state.tip = r.value.apply?.status === 0 ? TEXTS.tip : ''
     const orderId = r.value.apply?.order_id
@@ -43,7 +44,7 @@ export function createClubHome(deps: ClubHomeDeps) {
       return
     }
     const o = await loadClubOrder(deps.api, orderId)
-    if (mine === seq && o.ok) state.order = o.value
+    if (current() && o.ok) state.order = o.value
   }
 
   function payTip(): void {

@@ -9,6 +9,7 @@ import type { Ops } from '@/data/result'
 import { readId, text } from '@/data/fields'
 import { createPlacePicker, PLACE_TEXT, samePlace as same, type PickerChoice } from '@/components/scene/placePicker'
 import { MANAGE_TOAST } from './robotInfo'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const ROBOT_SCENE_TEXT = {
   ...PLACE_TEXT,
@@ -36,19 +37,19 @@ export function createRobotScene(deps: RobotSceneDeps) {
     alertErr,
   )
   const { state } = place
-  let fills = 0
+  const fills = newestAsk()
 
   /** The page's use arrived or changed: the robot's name, then its place as its own record gives it. */
   async function fill(use: Partial<MachineUse> | null | undefined): Promise<void> {
     if (!use || use.machine_id === undefined) return
-    const mine = ++fills
+    const current = fills.ask()
     state.name = text(use.machine_name)
     state.machine_id = use.machine_id
     state.selectScenceId = idOr(use.scene_id)
     const scene = deps.scenes().find((s) => same(s.id, use.scene_id))
     if (scene && typeof scene.name === 'string') state.textScence = scene.name
     const robot = await loadRobot(deps.api, use.machine_id)
-    if (!robot.ok || mine !== fills || !Object.keys(robot.value).length) return
+    if (!robot.ok || !current() || !Object.keys(robot.value).length) return
     const m = robot.value
     state.selectScenceId = idOr(m.scene_id)
     state.selectOrganId = idOr(m.organ_id)

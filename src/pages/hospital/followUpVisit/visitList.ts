@@ -7,6 +7,7 @@ import type { RoutePath } from '@/core/routes'
 export type { ListedQuestionnaire } from '@/data/survey'
 import { COLLAPSE_KEY, loadSurveys, readCollapsed, uncollapse, type Id, type ListedQuestionnaire, type Questionnaire } from '@/data/survey'
 import type { KeyValueStorage } from '@/platform/storage/types'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const PAGES = { form: '/pages/hospital/followUpVisit/submitSurvey' } as const satisfies Record<string, RoutePath>
 export const TEXTS = { ask: '是否收起该问卷？', empty: '暂无问卷', allCollapsed: '请点击上方展开查看' } as const
@@ -19,15 +20,15 @@ export interface VisitListDeps extends Pick<PageDeps, 'api' | 'ui'> {
 export function createVisitList(deps: VisitListDeps) {
   const { ui, storage } = deps
   const state = reactive({ visitList: [] as ListedQuestionnaire[], collapsed: [] as Id[], count: 0, popup: false, isPackUpAll: false })
-  let seq = 0
+  const seq = newestAsk()
 
   async function getVisit(): Promise<void> {
     state.count = 0
     const stored = readCollapsed((k) => storage.get(k))
     if (stored) state.collapsed = stored
-    const mine = ++seq
+    const current = seq.ask()
     const r = await loadSurveys(deps.api)
-    if (mine !== seq || !r.ok) return
+    if (!current() || !r.ok) return
     let n = 0
     state.visitList = r.value.map((q) => {
       const hidden = state.collapsed.includes(q.id)

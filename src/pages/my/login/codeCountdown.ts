@@ -11,6 +11,19 @@ export interface CountdownState {
 
 export const COUNTDOWN_FROM = 60
 
+/** A code form's fields before anything is typed: the phone, the code, the slider check and an idle code button. */
+export function codeFormState() {
+  return {
+    phone: '',
+    auth_code: '',
+    isSlider: false,
+    sliderVerifyFLag: false,
+    isGetCode: false,
+    seconds: 0,
+    getcodetxt: T.getCode as string,
+  }
+}
+
 export function createCountdown(state: CountdownState) {
   let timer: ReturnType<typeof setInterval> | null = null
   const stop = () => {

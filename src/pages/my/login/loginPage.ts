@@ -8,7 +8,7 @@ import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { requestSignInCode, signIn, type SessionAnswer, type SignInResult } from '@/data/signIn'
 import { readRecord } from '@/core/storedValues'
-import { createCountdown } from './codeCountdown'
+import { codeFormState, createCountdown } from './codeCountdown'
 import { codeRequestSteps } from './codeRequest'
 import { finishSignIn, storeSession } from './signInSession'
 import { MESSAGE_MS, PAGES, T } from './signInTexts'
@@ -23,13 +23,7 @@ type Rec = Record<string, unknown>
 
 export function createLoginState() {
   return reactive({
-    phone: '',
-    auth_code: '',
-    isSlider: false,
-    sliderVerifyFLag: false,
-    isGetCode: false,
-    seconds: 0,
-    getcodetxt: T.getCode as string,
+    ...codeFormState(),
     errText: '',
     isAgreeShow: true,
     isWeixin: false,

@@ -12,6 +12,7 @@ import type { RoutePath } from '@/core/routes'
 import { deleteTask, loadMembers, loadTask, loadTaskPage, loadTasksToConfirm, loadUserTasks, TASK_PAGE_SIZE, type PagedTaskOp, type StaffMember, type WorkTask } from '@/data/task'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const TASK_PAGES = {
   edit: '/pages/my/taskManage/editTast',
@@ -43,17 +44,17 @@ export function createPagedTasks(deps: ManagerListDeps, op: PagedTaskOp) {
   const kind = PAGED_KINDS[op]
   const state = reactive({ groupId: '', page: 0, isMore: true, list: [] as WorkTask[], loading: false })
   // a reset makes the answer of a page asked for before it stale
-  let round = 0
+  const round = newestAsk()
 
   function start(query: Record<string, string>): void {
     state.groupId = query.groupId ?? ''
   }
 
   async function fetchPage(p: number): Promise<void> {
-    const mine = ++round
+    const current = round.ask()
     state.loading = true
     const r = await loadTaskPage(deps.api, op, state.groupId, p)
-    if (mine !== round) return
+    if (!current()) return
     state.loading = false
     if (p === 1) state.list = []
     if (!r.ok) return
@@ -73,7 +74,7 @@ export function createPagedTasks(deps: ManagerListDeps, op: PagedTaskOp) {
   }
 
   function reset(): void {
-    round++
+    round.drop()
     state.loading = false
     state.page = 0
     state.isMore = true

@@ -5,6 +5,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { loadBoard, type BoardEntry, type LogEntry } from '@/data/log'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export interface BoardDay {
   year: number
@@ -22,14 +23,14 @@ export const dayText = (d: BoardDay) => `${d.year}-${d.month}-${d.day}`
 
 export function createLogBoard(deps: LogBoardDeps) {
   const state = reactive({ day: null as BoardDay | null, board: [] as BoardEntry[], loaded: false })
-  let newest = 0
+  const newest = newestAsk()
 
   async function choose(day: BoardDay): Promise<void> {
     state.day = day
-    const mine = ++newest
+    const current = newest.ask()
     const r = await loadBoard(deps.api, day)
     // only the answer for the date last chosen fills the board
-    if (mine !== newest) return
+    if (!current()) return
     if (r.ok) state.board = r.value
     state.loaded = true
   }
