@@ -1,5 +1,5 @@
 // Pictures, sounds and films in server HTML come only from our own server (the
-// media rule, src/util/common/mediaAddress.ts): any other source is taken out
+// media rule, src/util/common/mediaAddress.ts); every other source is taken out
 // while the HTML is sanitised, so the browser never requests it, and the element
 // is marked unavailable (a picture shows the unavailable picture).
 import { UNAVAILABLE_PICTURE, mediaAddress, type MediaPlaces } from '@/util/common/mediaAddress'

@@ -4,7 +4,7 @@
 // the rebuilt nodes themselves, never a string parsed a second time, so no
 // markup can change meaning between a check and its use (mutation XSS).
 // Links keep only web, mail and phone addresses; pictures, sounds and films
-// only our own server's (safeHtmlMedia: any other is marked unavailable and
+// only our own server's (safeHtmlMedia; every other is marked unavailable and
 // never requested); an inline style only the editor's formats (htmlStyle);
 // scripts, handlers, forms, frames, SVG and MathML go.
 // Attributes are settled on the inert parse before the live copy gets them: a
