@@ -9,7 +9,7 @@ import { bindSurgeryReport, buildShowField, readShowField, readSurgeryApplicatio
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 
-export const TEXTS = { heading: ' 患者报告', ask: '确认分配给', noneTicked: '请至少选择一项', done: '操作成功' } as const
+export const TEXTS = { heading: ' 患者报告', ask: '确认分配给', done: '操作成功' } as const
 export const BACK_DELAY_MS = 500
 
 export interface SelectDataDeps {
@@ -36,7 +36,6 @@ export function createSelectData(deps: SelectDataDeps) {
 
   async function confirm(): Promise<void> {
     if (state.busy || state.done || !patient || patient.id === undefined || patient.wd_linkup_id === undefined) return
-    if (!shown.some((f) => state.ticked.has(f.key))) return ui.toast(TEXTS.noneTicked, { position: 'middle' })
     if (!(await ui.modal({ title: '提示', content: TEXTS.ask + patient.name, showCancel: true }))) return
     state.busy = true
     const r = await bindSurgeryReport(deps.api, { id: patient.id, linkup_id: patient.wd_linkup_id, show_field: buildShowField(state.ticked) })

@@ -46,22 +46,17 @@ describe('show_field', () => {
     return { s, ui, api, later }
   }
 
-  it.each<[string, string, ReportKey[], ReportKey[], string | null]>([
+  it.each<[string, string, ReportKey[], ReportKey[], string]>([
     ['all ticked: the hidden fields keep their ticks', '', [], [], ALL.map((k) => `${k},`).join('')],
     ['unticking 备注 leaves it out', '', ['remark'], [], ALL.filter((k) => k !== 'remark').map((k) => `${k},`).join('')],
     ['a stored choice starts the ticks', 'diagnose,oper,', [], [], 'diagnose,oper,'],
     ['a shown field ticked again', 'diagnose,', [], ['remark'], 'diagnose,remark,'],
-    ['no shown field ticked is refused', 'diagnose,oper,', ['diagnose', 'oper'], [], null],
+    ['no shown field ticked: bound with none', 'diagnose,oper,', ['diagnose', 'oper'], [], ''],
   ])('binds: %s', async (_what, start, untick, tick, sent) => {
     const { s, ui, api, later } = popup(start)
     for (const k of untick) s.toggle(k, false)
     for (const k of tick) s.toggle(k, true)
     await s.confirm()
-    if (sent === null) {
-      expect(ui.toasts).toEqual(['请至少选择一项'])
-      expect(api.calls).toEqual([])
-      return
-    }
     expect(api.calls).toEqual([{ op: 'hospBindApply', body: { id: 9, linkup_id: 701, show_field: sent }, options: undefined }])
     expect(ui.toasts).toEqual(['操作成功'])
     expect(ui.back).not.toHaveBeenCalled()
