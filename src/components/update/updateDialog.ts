@@ -17,9 +17,7 @@ export const TEXTS = {
   doneTitle: '更新完成提示',
   doneText: '更新成功，请重新启动App',
   doneButton: '我已了解',
-  downloadFailed: '安装包下载失败，请重试',
   badAddress: '安装包地址无效，无法下载',
-  installFailed: '安装失败，请重试',
 } as const
 
 export const DOWNLOAD_TIMEOUT = 60000
@@ -56,8 +54,6 @@ export interface UpdateDialogState {
   installUrl: string
   oldVersion: string
   oldVersionId: number | string
-  /** the failure of the last download, shown under the bar */
-  failure: string
 }
 
 export function createUpdateDialog(deps: UpdateDialogDeps) {
@@ -76,7 +72,6 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     installUrl: '',
     oldVersion: '',
     oldVersionId: '',
-    failure: '',
   })
   let task: DownloadTask | null = null
   let storeOpened = false
@@ -96,7 +91,6 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     }
     state.isShow = false
     state.isDownload = true
-    state.failure = ''
     state.downPercent = 0
     state.downloadedLength = 0
     state.totalLength = 0
@@ -130,11 +124,10 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     )
   }
 
+  /** The progress area stays where it was, with no file to install. */
   function downloadFailed(why: unknown): void {
     console.warn('update download failed', why)
     task = null
-    state.failure = TEXTS.downloadFailed
-    state.isShow = true
   }
 
   async function install(): Promise<void> {
@@ -154,7 +147,6 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     if (!ok) {
       console.error('the installer reported a failure')
       deps.ui.hideLoading()
-      deps.ui.toast(TEXTS.installFailed)
       installing = false
       return
     }

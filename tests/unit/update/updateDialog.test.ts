@@ -70,14 +70,15 @@ describe('downloading and installing', () => {
     expect(t.ui.quitApp).toHaveBeenCalled()
   })
 
-  it('a failed installation hides the indicator, says so and keeps the dialog', async () => {
+  it('a failed installation hides the indicator and keeps the dialog as it was', async () => {
     const t = setup({ install: false })
     t.d.update()
     t.finish({ status: 200, tempFilePath: 'blob:pkg' })
     await flush()
     await t.d.install()
     expect(t.ui.hideLoading).toHaveBeenCalled()
-    expect(t.ui.toast).toHaveBeenCalledWith(TEXTS.installFailed)
+    expect(t.ui.toast).not.toHaveBeenCalled()
+    expect([t.s.isDownload, t.s.isShow, t.s.installUrl]).toEqual([true, false, 'blob:pkg'])
     expect(t.api.addUserCount).not.toHaveBeenCalled()
     expect(t.ui.quitApp).not.toHaveBeenCalled()
     expect(t.close).not.toHaveBeenCalled()
@@ -92,18 +93,16 @@ describe('downloading and installing', () => {
   it.each([
     ['another HTTP status', (t: ReturnType<typeof setup>) => t.finish({ status: 404, tempFilePath: 'blob:x' })],
     ['a broken download', (t: ReturnType<typeof setup>) => t.failDownload(new Error('download failed'))],
-  ])('%s shows the failure and offers the download again', async (_n, end) => {
+  ])('%s leaves the progress area where it was, with no file to install', async (_n, end) => {
     const t = setup()
     t.d.update()
-    t.progress(100, 1000)
+    t.progress(600, 1000)
     end(t)
     await flush()
-    expect(t.s.failure).toBe(TEXTS.downloadFailed)
-    expect(t.s.installUrl).toBe('')
-    expect(t.s.isShow).toBe(true)
-    t.d.update()
-    expect(t.http.download).toHaveBeenCalledTimes(2)
-    expect(t.s.failure).toBe('')
+    expect([t.s.isDownload, t.s.isShow, t.s.downPercent, t.s.installUrl]).toEqual([true, false, 60, ''])
+    expect(t.ui.toast).not.toHaveBeenCalled()
+    await t.d.install()
+    expect(t.runtime.installPackage).not.toHaveBeenCalled()
   })
 
   it('a package address outside the trusted hosts is never downloaded', () => {
