@@ -763,7 +763,7 @@ async function pushFigures(): Promise<void> {
     for (const push of PAGE_PUSHES.filter((p) => !pushArg || pushArg.some((w) => p.name.includes(w)))) {
       const goalMs = push.goalMs ?? PUSH_MS
       const name = `page push ${push.name}, tap to its content shown, first visit, 4× CPU, median of ${LIST_SAMPLES}`
-      const goal = `≤ ${goalMs} ms, ≤ ${PUSH_KB} KB fetched`
+      const goal = push.anyBytes ? `≤ ${goalMs} ms` : `≤ ${goalMs} ms, ≤ ${PUSH_KB} KB fetched`
       await measured(name, goal, async () => {
         await push.seed?.(demo)
         const samples = []
@@ -774,10 +774,10 @@ async function pushFigures(): Promise<void> {
         const bytes = samples.map((x) => x.bytes)
         const b = Math.max(...bytes)
         const bytesSpread = Math.min(...bytes) === b ? '' : ` (least ${kb(Math.min(...bytes))})`
-        const pass = median(ms) <= goalMs && b <= PUSH_KB * 1024
+        const pass = median(ms) <= goalMs && (push.anyBytes || b <= PUSH_KB * 1024)
         report(name, `${Math.round(median(ms))} ms (spread ${spread(ms)}), at most ${kb(b)} KB JS+CSS gzip${bytesSpread}`, goal, pass)
         // the first visit's files, for a push over its bytes (the sample that fetched the most)
-        if (b > PUSH_KB * 1024 || process.env.PUSH_FILES) console.log('  ' + samples.reduce((a, x) => (x.bytes > a.bytes ? x : a)).files.join('\n  '))
+        if ((b > PUSH_KB * 1024 && !push.anyBytes) || process.env.PUSH_FILES) console.log('  ' + samples.reduce((a, x) => (x.bytes > a.bytes ? x : a)).files.join('\n  '))
         const ahead = samples.reduce<PushSample['ahead']>((a, x) => (x.ahead && x.ahead.bytes > (a?.bytes ?? 0) ? x.ahead : a), undefined)
         if (ahead) console.log(`info  ${push.name}: fetched after the home was drawn, before the tap (ahead, at idle): at most ${kb(ahead.bytes)} KB JS+CSS gzip: ${ahead.files.join(', ')}`)
         if (push.later) {

@@ -1,4 +1,4 @@
-// Page pushes of `npm run bench`: twenty pages a user meets most, each opened
+// Page pushes of `npm run bench`: the pages a user meets most, each opened
 // by a tap from where the user comes to it, timed inside the page from the tap
 // to the frame on which the new page's content shows, at 4x CPU, on the first
 // visit in a fresh context (nothing cached), with the JS and CSS the push
@@ -20,6 +20,10 @@ export interface PagePush {
   shown: string
   /** the time goal, ms (200 unless said) */
   goalMs?: number
+  /** no goal for the bytes of its first visit (the editor brings its editing library) */
+  anyBytes?: true
+  /** the fixture user whose session the app starts with (1 unless said) */
+  user?: number
   /**
    * What the page is asked to do only after its content is drawn (an
    * animation it plays, a request it waits to send), so not part of the push:
@@ -42,7 +46,7 @@ const DEVICE_TAB = '[data-testid="tab-1"]'
 const CHAT_HISTORY = 12
 const card = (id: number) => `[data-testid="device-card"][data-card-id="${id}"]`
 
-/** The twenty pages a user meets most, each from where the user comes to it. */
+/** The pages a user meets most (and the editor), each from where the user comes to it. */
 export const PAGE_PUSHES: PagePush[] = [
   {
     name: 'home → message centre',
@@ -97,6 +101,16 @@ export const PAGE_PUSHES: PagePush[] = [
   { name: 'my tab → help centre', before: [MY_TAB], tap: '[data-testid="my-row-帮助中心"]', shown: '[data-testid="help-page"] [data-testid^="help-tile-"]' },
   { name: 'device tab → device detail', before: [DEVICE_TAB], tap: `${card(1041)} .device-card__name`, shown: '[data-testid="device-detail"] [data-testid="detail-grid"]' },
   { name: 'device tab → Bluetooth lock administration', before: [DEVICE_TAB], tap: `${card(1041)} [data-testid="card-manage"]`, shown: '[data-testid="swipe-lock-page"] [data-testid="swipe-lock-card"]' },
+  // user 2 manages the fixture's Wi-Fi lock (card 1112)
+  { name: 'device tab → Wi-Fi lock administration', user: 2, before: [DEVICE_TAB], tap: `${card(1112)} [data-testid="card-manage"]`, shown: '[data-testid="swipe-wifi"] [data-testid="swipe-wifi-card"]' },
+  {
+    name: 'new group → introduction editor',
+    before: [MY_TAB, '[data-testid="my-row-澜梭云"]', '[data-testid="cloud-groups"]', '.van-action-sheet__item:has-text("设备分组")', '[data-testid="group-add"]'],
+    tap: '[data-testid="group-intro"]',
+    shown: '[data-testid="intro-doc"] .ql-editor',
+    goalMs: 300,
+    anyBytes: true,
+  },
 ]
 
 export interface PushSample {
@@ -127,7 +141,7 @@ function watchShown(selector: string, done: string | undefined): string {
 }
 
 export async function pushSample(browser: Browser, url: string, dir: string, push: PagePush, rate = 4): Promise<PushSample> {
-  const context = await roadContext(browser, 'returning')
+  const context = await roadContext(browser, 'returning', push.user)
   try {
     const page: Page = await context.newPage()
     await page.goto(url)

@@ -22,15 +22,15 @@ export const ROADS: Record<Road, { label: string; drawn: string[] }> = {
 
 export const SESSION_KEY = 'torvinade_user_info'
 
-/** A fresh phone-sized context; a returning user's has the fixture session stored before the app starts. */
-export async function roadContext(browser: Browser, road: Road): Promise<BrowserContext> {
+/** A fresh phone-sized context; a returning user's has the fixture session (user 1's unless told) stored before the app starts. */
+export async function roadContext(browser: Browser, road: Road, user = 1): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   if (road === 'returning') {
     await context.addInitScript(
-      ([key, token]) => {
-        if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ jwt: token, user: { id: 1 } }))
+      ([key, token, id]) => {
+        if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ jwt: token, user: { id } }))
       },
-      [SESSION_KEY, FIXTURE_TOKENS[1]] as const,
+      [SESSION_KEY, FIXTURE_TOKENS[user], user] as const,
     )
   }
   return context
