@@ -485,6 +485,26 @@ async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ 
   return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType, codeGrown }
 }
 
+/**
+ * The heap after GC over cycles 900→1000 of the same open/close, once the
+ * engine has compiled what runs hot (its code levels out some 600-800 cycles
+ * in). Run after both figures, so neither is taken on a warmer engine.
+ */
+async function lateGrowth(page: Page, taps: string[], closed: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  const cycle = openClose(page, cdp, taps, closed)
+  const settled = () => page.waitForTimeout(1000)
+  // 200 cycles are behind it already
+  for (let i = 200; i < 900; i++) await cycle()
+  await settled()
+  const at900 = await heapAfterGc(cdp)
+  for (let i = 0; i < 100; i++) await cycle()
+  await settled()
+  const at1000 = await heapAfterGc(cdp)
+  await cdp.detach()
+  return (at1000 - at900) / at900
+}
+
 // What the link itself waits in an open: 800 ms before the write, the write
 // (the simulated central takes 10 ms for it, as a phone's stack takes its own
 // time), and the first 100 ms tick, which begins once the write is done. The
@@ -723,14 +743,22 @@ async function main(): Promise<void> {
       const heapDemo = await startDemo({ DEMO_STATIC_DIR: realDist, DEMO_MANY_CARDS: '2000' })
       try {
         const heapPage = await deviceTab(heapDemo)
-        const detail = await heapCheck(heapPage, ['[data-testid="device-card"] .device-card__name', '.shell__back'], '[data-testid="device-detail"]')
+        const detailTaps = ['[data-testid="device-card"] .device-card__name', '.shell__back'], detailClosed = '[data-testid="device-detail"]'
+        const filterTaps = ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], filterClosed = '[data-testid="screening"]'
+        const detail = await heapCheck(heapPage, detailTaps, detailClosed)
         report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', detail.growth <= 0.015 && !detail.grown.length)
         console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
         console.log(`info  machine code grown, by the function it was compiled for (minified names, with their file): ${detail.codeGrown || 'none over 1 KB'}`)
-        const filter = await heapCheck(heapPage, ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], '[data-testid="screening"]')
+        const filter = await heapCheck(heapPage, filterTaps, filterClosed)
         report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', filter.growth <= 0.015 && !filter.grown.length)
         console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
         console.log(`info  machine code grown, by function: ${filter.codeGrown || 'none over 1 KB'}`)
+        for (const [what, taps, closed] of [
+          ['device detail', detailTaps, detailClosed],
+          ['filter popup', filterTaps, filterClosed],
+        ] as const) {
+          console.log(`info  the same for the ${what}, heap after GC over cycles 900→1000 (after both figures): ${((await lateGrowth(heapPage, [...taps], closed)) * 100).toFixed(2)} %`)
+        }
       } finally {
         await heapDemo.stop()
       }
