@@ -6,7 +6,7 @@
 // `--only size,home,search,heap,lists,pushes` only the figures named (for trying a change);
 // `--push=chat,wallet` only the page pushes whose name holds one of the words.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, existsSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
@@ -277,6 +277,8 @@ interface HeapCounts {
   bytes: Map<string, number>
   /** bytes of machine code (baseline and optimised) by the name of the function it was compiled for */
   machineCode: Map<string, number>
+  /** the snapshot itself, kept for a look when kinds of object grow */
+  raw: string
 }
 
 /**
@@ -294,7 +296,8 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(parts.join('')) as {
+  const raw = parts.join('')
+  const snap = JSON.parse(raw) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
     nodes: number[]
     edges: number[]
@@ -329,7 +332,7 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
     }
     count(`${type} ${name}`)
   }
-  return { nodes, bytes, machineCode: machineCodeOf(snap) }
+  return { nodes, bytes, machineCode: machineCodeOf(snap), raw }
 }
 
 /**
@@ -452,7 +455,7 @@ function openClose(page: Page, cdp: CDPSession, taps: string[], closed: string):
  * cycle 100 and 200, the kinds of node that grew between (at least one per 10
  * cycles counts as growth), and the bytes each node type grew by.
  */
-async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string }> {
+async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string; kept: string }> {
   const cdp = await page.context().newCDPSession(page)
   const cycle = openClose(page, cdp, taps, closed)
   // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
@@ -482,7 +485,14 @@ async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ 
     .slice(0, 8)
     .map(([fn, d]) => `${fn} +${(d / 1024).toFixed(0)} KB`)
     .join(', ')
-  return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType, codeGrown }
+  // growth that comes in only some runs is found in the two snapshots (DevTools' Memory panel loads them)
+  let kept = ''
+  if (grown.length) {
+    kept = mkdtempSync(join(tmpdir(), 'bench-heap-'))
+    writeFileSync(join(kept, 'cycle-100.heapsnapshot'), before.raw)
+    writeFileSync(join(kept, 'cycle-200.heapsnapshot'), after.raw)
+  }
+  return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType, codeGrown, kept }
 }
 
 /**
@@ -749,10 +759,12 @@ async function main(): Promise<void> {
         report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', detail.growth <= 0.015 && !detail.grown.length)
         console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
         console.log(`info  machine code grown, by the function it was compiled for (minified names, with their file): ${detail.codeGrown || 'none over 1 KB'}`)
+        if (detail.kept) console.log(`info  the two snapshots kept in ${detail.kept}`)
         const filter = await heapCheck(heapPage, filterTaps, filterClosed)
         report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', filter.growth <= 0.015 && !filter.grown.length)
         console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
         console.log(`info  machine code grown, by function: ${filter.codeGrown || 'none over 1 KB'}`)
+        if (filter.kept) console.log(`info  the two snapshots kept in ${filter.kept}`)
         for (const [what, taps, closed] of [
           ['device detail', detailTaps, detailClosed],
           ['filter popup', filterTaps, filterClosed],
