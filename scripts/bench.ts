@@ -348,23 +348,29 @@ function openClose(page: Page, cdp: CDPSession, taps: string[], closed: string):
   }
 }
 
+/** Open/close cycles on `page`, each `heapAfter(n)` running n more and reading the heap after GC. */
+async function heapCycles(page: Page, taps: string[], closed: string): Promise<{ cdp: CDPSession; heapAfter: (n: number) => Promise<number> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const cycle = openClose(page, cdp, taps, closed)
+  const heapAfter = async (n: number) => {
+    for (let i = 0; i < n; i++) await cycle()
+    // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
+    await page.waitForTimeout(1000)
+    return heapAfterGc(cdp)
+  }
+  return { cdp, heapAfter }
+}
+
 /**
  * Opens and closes something 200 times from the device tab; heap after GC at
  * cycle 100 and 200, the kinds of node that grew between (at least one per 10
  * cycles counts as growth), and the bytes each node type grew by.
  */
 async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string; kept: string }> {
-  const cdp = await page.context().newCDPSession(page)
-  const cycle = openClose(page, cdp, taps, closed)
-  // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
-  const settled = () => page.waitForTimeout(1000)
-  for (let i = 0; i < 100; i++) await cycle()
-  await settled()
-  const at100 = await heapAfterGc(cdp)
+  const { cdp, heapAfter } = await heapCycles(page, taps, closed)
+  const at100 = await heapAfter(100)
   const before = await heapCounts(cdp)
-  for (let i = 0; i < 100; i++) await cycle()
-  await settled()
-  const at200 = await heapAfterGc(cdp)
+  const at200 = await heapAfter(100)
   const after = await heapCounts(cdp)
   await cdp.detach()
   const grown = [...after.nodes].filter(([key, n]) => n - (before.nodes.get(key) ?? 0) >= 10).map(([key, n]) => `${key} +${n - (before.nodes.get(key) ?? 0)}`)
@@ -399,16 +405,10 @@ async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ 
  * in). Run after both figures, so neither is taken on a warmer engine.
  */
 async function lateGrowth(page: Page, taps: string[], closed: string): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  const cycle = openClose(page, cdp, taps, closed)
-  const settled = () => page.waitForTimeout(1000)
+  const { cdp, heapAfter } = await heapCycles(page, taps, closed)
   // 200 cycles are behind it already
-  for (let i = 200; i < 900; i++) await cycle()
-  await settled()
-  const at900 = await heapAfterGc(cdp)
-  for (let i = 0; i < 100; i++) await cycle()
-  await settled()
-  const at1000 = await heapAfterGc(cdp)
+  const at900 = await heapAfter(700)
+  const at1000 = await heapAfter(100)
   await cdp.detach()
   return (at1000 - at900) / at900
 }
