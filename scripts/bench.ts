@@ -15,6 +15,7 @@ import { startDemo, type Demo } from '../tests/e2e/harness'
 import { budgetKb, kb, openDrawn, openRoad, roadBytes, roadContext, ROADS, type Road } from './launchRoads'
 import { LIST_ROWS, LONG_LISTS, listSample, type ListSample } from './benchLists'
 import { PAGE_PUSHES, PUSH_KB, PUSH_MS, pushSample, type PushSample } from './benchPushes'
+import { countSnapshot, type HeapCounts } from './heapSnapshot'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, 'dist')
@@ -267,27 +268,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
-// The browser's own performance timeline: entries it records by itself, in buffers of a fixed size.
-const TIMELINE = /^(Performance\w*|TaskAttributionTiming|LayoutShift\w*|LargestContentfulPaint|InteractionContentfulPaint|VisibilityStateEntry)$/
-
-interface HeapCounts {
-  /** nodes by kind and name: what the page's script holds (objects, closures, strings, arrays, ...) and its DOM */
-  nodes: Map<string, number>
-  /** bytes by node type, V8's and Blink's internals included */
-  bytes: Map<string, number>
-  /** bytes of machine code (baseline and optimised) by the name of the function it was compiled for */
-  machineCode: Map<string, number>
-  /** the snapshot itself, kept for a look when kinds of object grow */
-  raw: string
-}
-
 /**
- * A heap snapshot counted: every node the page's script can hold, by type and
- * name (objects by constructor, closures by function name, DOM nodes by tag
- * and whether detached, listeners, observers, timers, strings by their text).
- * Left out: V8's compiled code and its internals ("hidden", "system / …",
- * "(…)" entries, object shapes, boxed numbers, number texts), Blink's
- * internals ("::" names) and the performance timeline.
+ * A heap snapshot of the page after GC, counted (see countSnapshot).
  */
 async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -297,91 +279,7 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   const raw = parts.join('')
-  const snap = JSON.parse(raw) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
-    nodes: number[]
-    edges: number[]
-    strings: string[]
-  }
-  const fields = snap.snapshot.meta.node_fields
-  const types = snap.snapshot.meta.node_types[0]
-  const at = { type: fields.indexOf('type'), name: fields.indexOf('name'), size: fields.indexOf('self_size'), detached: fields.indexOf('detachedness') }
-  const nodes = new Map<string, number>()
-  const bytes = new Map<string, number>()
-  const count = (key: string) => nodes.set(key, (nodes.get(key) ?? 0) + 1)
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + at.type]]
-    bytes.set(type, (bytes.get(type) ?? 0) + snap.nodes[i + at.size])
-    if (type === 'code' || type === 'hidden' || type === 'synthetic' || type === 'object shape') continue
-    const name = snap.strings[snap.nodes[i + at.name]]
-    if (type.endsWith('string')) {
-      // by the text with its digits as "#": one log line or key per visit is one kind growing;
-      // plain numbers are V8's cache of numbers turned to text, which comes and goes
-      if (!/^[\d.-]*$/.test(name)) count(`string "${name.slice(0, 40).replace(/\d+/g, '#')}"`)
-      continue
-    }
-    if (type === 'number') continue
-    if (name.startsWith('(') || name.startsWith('system ')) continue
-    if (type === 'native') {
-      if (name.includes('::') || TIMELINE.test(name)) continue
-      // a DOM node is named by its tag and attributes: by the tag alone, and whether it is detached
-      const tag = /^(?:Detached )?<[\w-]+/.exec(name)?.[0]
-      const detached = at.detached >= 0 && snap.nodes[i + at.detached] === 2
-      count(`native ${detached && !tag?.startsWith('Detached') ? 'Detached ' : ''}${tag ? tag + '>' : name}`)
-      continue
-    }
-    count(`${type} ${name}`)
-  }
-  return { nodes, bytes, machineCode: machineCodeOf(snap), raw }
-}
-
-/**
- * Machine code by the function it runs for (and its built file): each
- * closure's code object (not a built-in's) and the instruction stream it
- * holds, counted once however many closures share it.
- */
-function machineCodeOf(snap: {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
-  nodes: number[]
-  edges: number[]
-  strings: string[]
-}): Map<string, number> {
-  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta
-  const n = { type: nf.indexOf('type'), name: nf.indexOf('name'), size: nf.indexOf('self_size'), edges: nf.indexOf('edge_count') }
-  const e = { type: ef.indexOf('type'), name: ef.indexOf('name_or_index'), to: ef.indexOf('to_node') }
-  const firstEdge: number[] = []
-  for (let i = 0, at = 0; i < snap.nodes.length; i += nf.length) {
-    firstEdge[i / nf.length] = at
-    at += snap.nodes[i + n.edges] * ef.length
-  }
-  const name = (i: number) => snap.strings[snap.nodes[i + n.name]]
-  const edgesOf = (i: number) => {
-    const from = firstEdge[i / nf.length]
-    const out: { name: string; to: number }[] = []
-    for (let k = from; k < from + snap.nodes[i + n.edges] * ef.length; k += ef.length) {
-      const named = !['element', 'hidden'].includes(et[0][snap.edges[k + e.type]])
-      out.push({ name: named ? snap.strings[snap.edges[k + e.name]] : '', to: snap.edges[k + e.to] })
-    }
-    return out
-  }
-  const seen = new Set<number>()
-  const out = new Map<string, number>()
-  for (let i = 0; i < snap.nodes.length; i += nf.length) {
-    if (nt[0][snap.nodes[i + n.type]] !== 'closure') continue
-    const code = edgesOf(i).find((x) => x.name === 'code')?.to
-    if (code === undefined || name(code) !== 'system / Code') continue
-    for (const x of edgesOf(code)) {
-      if (name(x.to) !== 'system / InstructionStream' || seen.has(x.to)) continue
-      seen.add(x.to)
-      // the built file it comes from, without its hash: "vue", "index", a page's chunk
-      const shared = edgesOf(i).find((y) => y.name === 'shared')?.to
-      const script = shared === undefined ? undefined : edgesOf(shared).find((y) => y.name === 'script')?.to
-      const file = script === undefined ? '' : (/([\w.-]+?)(?:-[\w-]{8})?\.js$/.exec(name(script))?.[1] ?? '')
-      const fn = `${name(i) || '(anonymous)'}${file ? ` (${file})` : ''}`
-      out.set(fn, (out.get(fn) ?? 0) + snap.nodes[x.to + n.size])
-    }
-  }
-  return out
+  return countSnapshot(raw)
 }
 
 interface Box {
@@ -450,23 +348,29 @@ function openClose(page: Page, cdp: CDPSession, taps: string[], closed: string):
   }
 }
 
+/** Open/close cycles on `page`, each `heapAfter(n)` running n more and reading the heap after GC. */
+async function heapCycles(page: Page, taps: string[], closed: string): Promise<{ cdp: CDPSession; heapAfter: (n: number) => Promise<number> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const cycle = openClose(page, cdp, taps, closed)
+  const heapAfter = async (n: number) => {
+    for (let i = 0; i < n; i++) await cycle()
+    // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
+    await page.waitForTimeout(1000)
+    return heapAfterGc(cdp)
+  }
+  return { cdp, heapAfter }
+}
+
 /**
  * Opens and closes something 200 times from the device tab; heap after GC at
  * cycle 100 and 200, the kinds of node that grew between (at least one per 10
  * cycles counts as growth), and the bytes each node type grew by.
  */
 async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string; kept: string }> {
-  const cdp = await page.context().newCDPSession(page)
-  const cycle = openClose(page, cdp, taps, closed)
-  // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
-  const settled = () => page.waitForTimeout(1000)
-  for (let i = 0; i < 100; i++) await cycle()
-  await settled()
-  const at100 = await heapAfterGc(cdp)
+  const { cdp, heapAfter } = await heapCycles(page, taps, closed)
+  const at100 = await heapAfter(100)
   const before = await heapCounts(cdp)
-  for (let i = 0; i < 100; i++) await cycle()
-  await settled()
-  const at200 = await heapAfterGc(cdp)
+  const at200 = await heapAfter(100)
   const after = await heapCounts(cdp)
   await cdp.detach()
   const grown = [...after.nodes].filter(([key, n]) => n - (before.nodes.get(key) ?? 0) >= 10).map(([key, n]) => `${key} +${n - (before.nodes.get(key) ?? 0)}`)
@@ -501,16 +405,10 @@ async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ 
  * in). Run after both figures, so neither is taken on a warmer engine.
  */
 async function lateGrowth(page: Page, taps: string[], closed: string): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  const cycle = openClose(page, cdp, taps, closed)
-  const settled = () => page.waitForTimeout(1000)
+  const { cdp, heapAfter } = await heapCycles(page, taps, closed)
   // 200 cycles are behind it already
-  for (let i = 200; i < 900; i++) await cycle()
-  await settled()
-  const at900 = await heapAfterGc(cdp)
-  for (let i = 0; i < 100; i++) await cycle()
-  await settled()
-  const at1000 = await heapAfterGc(cdp)
+  const at900 = await heapAfter(700)
+  const at1000 = await heapAfter(100)
   await cdp.detach()
   return (at1000 - at900) / at900
 }
