@@ -278,8 +278,7 @@ async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const raw = parts.join('')
-  return countSnapshot(raw)
+  return countSnapshot(parts.join(''))
 }
 
 interface Box {
@@ -318,7 +317,7 @@ async function untilAt(cdp: CDPSession, selector: string, box: Box | null): Prom
  * those points. The driver's selector engine runs inside the page, and its
  * code, compiled hot over 200 cycles, would count as the app's.
  */
-function openClose(page: Page, cdp: CDPSession, taps: string[], closed: string): () => Promise<void> {
+function openClose(page: Page, cdp: CDPSession, taps: readonly string[], closed: string): () => Promise<void> {
   let boxes: Box[] | null = null
   return async () => {
     if (!boxes) {
@@ -349,7 +348,7 @@ function openClose(page: Page, cdp: CDPSession, taps: string[], closed: string):
 }
 
 /** Open/close cycles on `page`, each `heapAfter(n)` running n more and reading the heap after GC. */
-async function heapCycles(page: Page, taps: string[], closed: string): Promise<{ cdp: CDPSession; heapAfter: (n: number) => Promise<number> }> {
+async function heapCycles(page: Page, taps: readonly string[], closed: string): Promise<{ cdp: CDPSession; heapAfter: (n: number) => Promise<number> }> {
   const cdp = await page.context().newCDPSession(page)
   const cycle = openClose(page, cdp, taps, closed)
   const heapAfter = async (n: number) => {
@@ -366,7 +365,7 @@ async function heapCycles(page: Page, taps: string[], closed: string): Promise<{
  * cycle 100 and 200, the kinds of node that grew between (at least one per 10
  * cycles counts as growth), and the bytes each node type grew by.
  */
-async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string; kept: string }> {
+async function heapCheck(page: Page, taps: readonly string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string; kept: string }> {
   const { cdp, heapAfter } = await heapCycles(page, taps, closed)
   const at100 = await heapAfter(100)
   const before = await heapCounts(cdp)
@@ -404,7 +403,7 @@ async function heapCheck(page: Page, taps: string[], closed: string): Promise<{ 
  * engine has compiled what runs hot (its code levels out some 600-800 cycles
  * in). Run after both figures, so neither is taken on a warmer engine.
  */
-async function lateGrowth(page: Page, taps: string[], closed: string): Promise<number> {
+async function lateGrowth(page: Page, taps: readonly string[], closed: string): Promise<number> {
   const { cdp, heapAfter } = await heapCycles(page, taps, closed)
   // 200 cycles are behind it already
   const at900 = await heapAfter(700)
@@ -667,7 +666,7 @@ async function main(): Promise<void> {
           ['device detail', detailTaps, detailClosed],
           ['filter popup', filterTaps, filterClosed],
         ] as const) {
-          console.log(`info  the same for the ${what}, heap after GC over cycles 900→1000 (after both figures): ${((await lateGrowth(heapPage, [...taps], closed)) * 100).toFixed(2)} %`)
+          console.log(`info  the same for the ${what}, heap after GC over cycles 900→1000 (after both figures): ${((await lateGrowth(heapPage, taps, closed)) * 100).toFixed(2)} %`)
         }
       } finally {
         await heapDemo.stop()

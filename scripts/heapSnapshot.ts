@@ -22,6 +22,17 @@ export interface Snapshot {
   strings: string[]
 }
 
+/** Where each node's edges begin in `edges`, by node index (they are listed node after node); one more at the end. */
+function edgeStarts(snap: Snapshot): Uint32Array {
+  const { node_fields: nf, edge_fields: ef } = snap.snapshot.meta
+  const n = nf.length
+  const edges = nf.indexOf('edge_count')
+  const count = snap.nodes.length / n
+  const first = new Uint32Array(count + 1)
+  for (let i = 0; i < count; i++) first[i + 1] = first[i] + snap.nodes[i * n + edges] * ef.length
+  return first
+}
+
 const HELD = 1
 /** reached only through V8's allocation sites */
 const TEMPLATE = 2
@@ -34,25 +45,21 @@ const TEMPLATE = 2
  * comes with the engine's feedback for that code, so it grows as more code
  * turns hot, like the code itself. Anything else (0) is left as it was.
  */
-function holders(snap: Snapshot): Uint8Array {
+function holders(snap: Snapshot, first: Uint32Array): Uint8Array {
   const nodeFields = snap.snapshot.meta.node_fields
   const edgeFields = snap.snapshot.meta.edge_fields
   const n = nodeFields.length
   const e = edgeFields.length
-  const count = snap.nodes.length / n
-  const at = { name: nodeFields.indexOf('name'), edges: nodeFields.indexOf('edge_count') }
+  const nameAt = nodeFields.indexOf('name')
   const edge = { type: edgeFields.indexOf('type'), to: edgeFields.indexOf('to_node') }
   const weak = snap.snapshot.meta.edge_types[0].indexOf('weak')
-  // where each node's edges begin: they are listed node after node
-  const first = new Uint32Array(count + 1)
-  for (let i = 0; i < count; i++) first[i + 1] = first[i] + snap.nodes[i * n + at.edges] * e
-  const mark = new Uint8Array(count)
+  const mark = new Uint8Array(snap.nodes.length / n)
   const sites: number[] = []
   const walk = (from: number[], as: number) => {
     const todo = [...from]
     while (todo.length) {
       const i = todo.pop() as number
-      if (as === HELD && snap.strings[snap.nodes[i * n + at.name]] === 'system / AllocationSite') {
+      if (as === HELD && snap.strings[snap.nodes[i * n + nameAt]] === 'system / AllocationSite') {
         sites.push(i)
         continue
       }
@@ -87,7 +94,8 @@ export function countSnapshot(raw: string): HeapCounts {
   const nodes = new Map<string, number>()
   const bytes = new Map<string, number>()
   const count = (key: string) => nodes.set(key, (nodes.get(key) ?? 0) + 1)
-  const held = holders(snap)
+  const first = edgeStarts(snap)
+  const held = holders(snap, first)
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + at.type]]
     bytes.set(type, (bytes.get(type) ?? 0) + snap.nodes[i + at.size])
@@ -112,7 +120,7 @@ export function countSnapshot(raw: string): HeapCounts {
     }
     count(`${type} ${name}`)
   }
-  return { nodes, bytes, machineCode: machineCodeOf(snap), raw }
+  return { nodes, bytes, machineCode: machineCodeOf(snap, first), raw }
 }
 
 /**
@@ -120,15 +128,10 @@ export function countSnapshot(raw: string): HeapCounts {
  * closure's code object (not a built-in's) and the instruction stream it
  * holds, counted once however many closures share it.
  */
-function machineCodeOf(snap: Snapshot): Map<string, number> {
+function machineCodeOf(snap: Snapshot, firstEdge: Uint32Array): Map<string, number> {
   const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta
   const n = { type: nf.indexOf('type'), name: nf.indexOf('name'), size: nf.indexOf('self_size'), edges: nf.indexOf('edge_count') }
   const e = { type: ef.indexOf('type'), name: ef.indexOf('name_or_index'), to: ef.indexOf('to_node') }
-  const firstEdge: number[] = []
-  for (let i = 0, at = 0; i < snap.nodes.length; i += nf.length) {
-    firstEdge[i / nf.length] = at
-    at += snap.nodes[i + n.edges] * ef.length
-  }
   const name = (i: number) => snap.strings[snap.nodes[i + n.name]]
   const edgesOf = (i: number) => {
     const from = firstEdge[i / nf.length]
