@@ -124,20 +124,26 @@ export interface PushSample {
   ahead?: { bytes: number; files: string[] }
 }
 
-// the tap's moment, the first frame the content shows on and (with a motion) the
-// frame what it does later is done on, told by the page; a string, so no bundler helper reaches it
-function watchShown(selector: string, done: string | undefined): string {
-  return `new Promise((done) => {
-    const at = performance.now()
-    let shown = 0
-    const check = () => {
-      const el = document.querySelector(${JSON.stringify(selector)})
-      if (!shown && el && el.checkVisibility()) shown = performance.now()
-      if (shown && ${done ? `(${done})` : 'true'}) return done([at, shown, performance.now()])
+// Armed before the tap, in the page: the tap's moment is its pointerdown's own
+// time stamp (when the input came, as Event Timing counts it), then the first
+// frame the content shows on and (with a motion) the frame what it does later is
+// done on. Started from the event itself, so the order in which the driver's
+// messages reach the page cannot move the start past the tap's handling.
+// A string, so no bundler helper reaches it.
+function armWatch(selector: string, done: string | undefined): string {
+  return `void (window.__pushTimes = new Promise((done) => {
+    addEventListener('pointerdown', (e) => {
+      const at = e.timeStamp
+      let shown = 0
+      const check = () => {
+        const el = document.querySelector(${JSON.stringify(selector)})
+        if (!shown && el && el.checkVisibility()) shown = performance.now()
+        if (shown && ${done ? `(${done})` : 'true'}) return done([at, shown, performance.now()])
+        requestAnimationFrame(check)
+      }
       requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
-  })`
+    }, { capture: true, once: true })
+  }))`
 }
 
 export async function pushSample(browser: Browser, url: string, dir: string, push: PagePush, rate = 4): Promise<PushSample> {
@@ -157,8 +163,9 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const box = await target.boundingBox()
     if (!box) throw new Error(`${push.name}: nothing to tap`)
-    const shown = page.evaluate(watchShown(push.shown, push.later?.done)) as Promise<[number, number, number]>
+    await page.evaluate(armWatch(push.shown, push.later?.done))
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    const shown = page.evaluate('window.__pushTimes') as Promise<[number, number, number]>
     const [at, end, settled] = await Promise.race([
       shown,
       page.waitForTimeout(20000).then(() => Promise.reject(new Error(`${push.shown} never showed`))),

@@ -73,10 +73,11 @@ async function start(): Promise<void> {
   const deps = { platform, store }
   const entry = platform.address.current() || entryPage
   startAt(entry)
-  // what every long list shares (the virtual list and its library), fetched once a signed-in user's
-  // home is drawn, so a list's first visit from the home brings only its own code (a new user's home
-  // gives way to the sign-in screen, which is still fetching its agreement)
-  const SHARED_CODE = [() => import('@/components/virtualList/VirtualList.vue')]
+  // what every long list shares (the virtual list and its library), then each folder's page table
+  // (which file a page is in), fetched once a signed-in user's home is drawn, so a page's first visit
+  // fetches its own code at once and brings only that (a new user's home gives way to the sign-in
+  // screen, which is still fetching its agreement)
+  const SHARED_CODE = [() => import('@/components/virtualList/VirtualList.vue'), ...pageTableOf.each]
   const stopHomeWatch = watch(
     () => !!store.token && topPage()?.path === entryPage && !!topPage()?.drawn,
     (drawn) => {

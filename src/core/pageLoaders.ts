@@ -27,16 +27,21 @@ export function pageResolver(first: Map<string, PageLoader>, table: (path: strin
 
 type TableModule = { pageLoaders: Map<string, PageLoader> }
 
+/** The page table of a path's folder, and a loader for each table. */
+export interface AreaTables {
+  (path: string): Promise<Map<string, PageLoader>>
+  /** Every folder's table, each through the same fetch a page's first visit waits on. */
+  readonly each: readonly (() => Promise<unknown>)[]
+}
+
 /**
  * The page table of a path's folder ("/pages/<folder>/..."): `areas` by folder,
  * `other` for any folder not among them; each fetched once, and a failed fetch
  * (offline) tried again by the next page of its folder.
  */
-export function areaTables(areas: Record<string, () => Promise<TableModule>>, other: () => Promise<TableModule>): (path: string) => Promise<Map<string, PageLoader>> {
+export function areaTables(areas: Record<string, () => Promise<TableModule>>, other: () => Promise<TableModule>): AreaTables {
   const loading = new Map<string, Promise<Map<string, PageLoader>>>()
-  return (path) => {
-    const folder = /^\/pages\/([^/]+)\//.exec(path)?.[1] ?? ''
-    const area = Object.hasOwn(areas, folder) ? folder : ''
+  const tableOf = (area: string) => {
     let table = loading.get(area)
     if (!table) {
       table = (area ? areas[area] : other)().then((m) => m.pageLoaders)
@@ -45,4 +50,9 @@ export function areaTables(areas: Record<string, () => Promise<TableModule>>, ot
     }
     return table
   }
+  const ofPath = (path: string) => {
+    const folder = /^\/pages\/([^/]+)\//.exec(path)?.[1] ?? ''
+    return tableOf(Object.hasOwn(areas, folder) ? folder : '')
+  }
+  return Object.assign(ofPath, { each: [...Object.keys(areas), ''].map((area) => () => tableOf(area)) })
 }

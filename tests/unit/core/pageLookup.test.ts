@@ -56,4 +56,16 @@ describe('page lookup: the first pages in the entry, the rest from the page tabl
     await tableOf('/pages/constructor/x')
     expect([device.mock.calls.length, other.mock.calls.length]).toEqual([2, 1])
   })
+
+  it('fetches every table ahead through the same fetch a first visit waits on', async () => {
+    const table = (path: string) => vi.fn(async () => ({ pageLoaders: new Map<string, PageLoader>([[path, async () => ({})]]) }))
+    const device = table('/pages/device/a')
+    const robot = table('/pages/robot/a')
+    const other = table('/pages/talk/a')
+    const tableOf = areaTables({ device, robot }, other)
+    expect(tableOf.each).toHaveLength(3)
+    await Promise.all(tableOf.each.map((load) => load()))
+    for (const path of ['/pages/device/a', '/pages/robot/a', '/pages/talk/a']) expect((await tableOf(path)).has(path), path).toBe(true)
+    expect([device, robot, other].map((f) => f.mock.calls.length)).toEqual([1, 1, 1])
+  })
 })
