@@ -14,6 +14,7 @@ export {
   topPage,
   stack,
   userBack,
+  pageCode,
 } from './pageStack'
 export { quitApp, leaveFromTab, onAppClosed, appState, revealShell } from './appClosed'
 export type { ShellConfig } from './pageStack'

@@ -74,6 +74,15 @@ function makeEntry(url: string): PageEntry | null {
   return entry
 }
 
+/**
+ * The code of the page at `url` (its query is ignored), to fetch ahead of its
+ * first visit; none for an address no route has, or a page this version lacks.
+ */
+export function pageCode(url: string): PageLoader | undefined {
+  const route = cfg().findRoute(splitUrl(url).path)
+  return route && cfg().resolvePage(route.path)
+}
+
 export function topPage(): PageEntry | undefined {
   if (stack.pages.length) return stack.pages[stack.pages.length - 1]
   return stack.tabs.find((t) => t.path === stack.currentTab)

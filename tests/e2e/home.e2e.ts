@@ -91,6 +91,31 @@ describe('home tab', () => {
 })
 
 describe('self-update', () => {
+  it("once the home is drawn it fetches the code of its icons' pages: a tap on the robot icon then opens the robot list fetching none", async () => {
+    const page = await signedInHome()
+    const code: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (/\.(js|css)$/.test(path)) code.push(path)
+    })
+    // what the home fetches ahead comes at idle: wait until nothing more has come for a while
+    let seen = -1
+    await expect
+      .poll(
+        () => {
+          const quiet = code.length === seen
+          seen = code.length
+          return quiet
+        },
+        { interval: 800, timeout: 15000 },
+      )
+      .toBe(true)
+    const before = code.length
+    await home(page).getByTestId('home-icon-12').click()
+    await page.getByTestId('robot-list').getByTestId('robot-card').first().waitFor()
+    expect(code.slice(before)).toEqual([])
+  })
+
   it('the cloud offers a newer version; the dialog downloads it with moving progress and installs it', async () => {
     const page = await demo.openSignedIn(1)
     const dialog = page.getByTestId('update-dialog')

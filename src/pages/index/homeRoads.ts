@@ -95,6 +95,22 @@ export function tapIcon(icon: IndexIcon, deps: RoadDeps): void {
   }
 }
 
+/** The page a tap on `icon` opens, for fetching its code ahead; none when the tap opens no page. */
+export function iconPage(icon: IndexIcon): string | undefined {
+  switch (tagOf(icon.tag)) {
+    case 1: {
+      const p = typeof icon.path === 'string' ? pathOnly(icon.path.trim()) : ''
+      return p.startsWith('/') ? p : undefined
+    }
+    case 2:
+      return PAGES.webView
+    case 3:
+      return PAGES.shop
+    default:
+      return undefined
+  }
+}
+
 export interface SlidePicture {
   link?: string
   tag?: number | string

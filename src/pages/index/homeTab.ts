@@ -1,10 +1,10 @@
 // What the home tab does on load and on every show, apart from its screen.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
-import { prepareIconGroups, type IndexIconGroup } from '@/components/index/iconGroups'
+import { isGroupDrawn, isIconDrawn, isIconShown, prepareIconGroups, type IndexIconGroup } from '@/components/index/iconGroups'
 import { checkForUpdate } from '@/components/update/updateCheck'
 import { offersUpdate } from '@/components/update/evaluate'
-import type { SlidePicture } from './homeRoads'
+import { iconPage, type SlidePicture } from './homeRoads'
 import { HOME_KEYS, needsHomeData } from '@/util/common/homeDataKeys'
 import { readSwitch } from '@/data/settings'
 
@@ -35,6 +35,8 @@ export interface HomeTabDeps extends PageDeps {
   afterDraw?: (run: () => void) => void
   /** Told once the grid read from storage is on screen. */
   drawn?: () => void
+  /** Fetches the code of these pages ahead of their first visit (when the app is idle). */
+  fetchAhead?: (paths: string[]) => void
 }
 
 export { needsHomeData }
@@ -46,6 +48,19 @@ export const LOAD_WORK_WAITS_AT_MOST_MS = 3000
 export function messageCount(stored: unknown): number {
   const n = Number(stored)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** The pages the icons on screen open, each once. */
+export function iconPages(groups: IndexIconGroup[], develop: boolean): string[] {
+  const pages = new Set<string>()
+  for (const g of groups) {
+    if (!isGroupDrawn(g, develop)) continue
+    for (const icon of g.children) {
+      const page = isIconDrawn(icon, develop) && isIconShown(icon, g) ? iconPage(icon) : undefined
+      if (page) pages.add(page)
+    }
+  }
+  return [...pages]
 }
 
 function list<T>(v: unknown): T[] {
@@ -85,6 +100,7 @@ export function createHomeTab(deps: HomeTabDeps) {
   let firstShowEnded: () => void = () => undefined
   const firstShow = new Promise<void>((done) => (firstShowEnded = done))
   let shown = false
+  let fetchedAhead = false
 
   function load(): void {
     // the socket, the update check and the share check (its toast builds a box of its own)
@@ -151,6 +167,13 @@ export function createHomeTab(deps: HomeTabDeps) {
     }
     readFromStorage()
     if (deps.drawn) afterDraw(deps.drawn)
+    // a tap on an icon then finds its page's code here, not on its way
+    const fetchAhead = deps.fetchAhead
+    if (fetchAhead && !fetchedAhead) {
+      fetchedAhead = true
+      const pages = iconPages(state.groups, store.isDevelop)
+      afterDraw(() => fetchAhead(pages))
+    }
   }
 
   function toggleGroup(g: IndexIconGroup): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { IndexIcon } from '@/components/index/iconGroups'
 import { fakeUi } from '../support/fakeUi'
-import { DEV_TEXT, openPageLink, tapIcon, tapSlide, UNSUPPORTED_TEXT, type RoadDeps } from '@/pages/index/homeRoads'
+import { DEV_TEXT, iconPage, openPageLink, tapIcon, tapSlide, UNSUPPORTED_TEXT, type RoadDeps } from '@/pages/index/homeRoads'
 
 function deps(known = ['/pages/talk/talkIndex', '/pages/robot/index', '/pages/index/webView', '/pages/shopping/attic']) {
   const store = { getDevice: vi.fn(), getRobot: vi.fn(), setWebviewData: vi.fn(), showModel: vi.fn() }
@@ -59,6 +59,19 @@ describe('home taps', () => {
     // stored records are untrusted: a null tag arrives as it stands
     tapIcon({ id: 9, title: '消息', tag: tag as IndexIcon['tag'], path: '/pages/talk/talkIndex' }, d)
     expect([d.open, d.ui.toast, d.toMsg].every((f) => f.mock.calls.length === 0)).toBe(true)
+  })
+
+  it.each([
+    [1, ' /pages/robot/index?id=1 ', '/pages/robot/index'],
+    ['1', '/pages/device/device?c=0&t=8', '/pages/device/device'],
+    [1, 'https://www.example/', undefined],
+    [1, undefined, undefined],
+    [2, 'https://www.example/', '/pages/index/webView'],
+    [3, '/pages/shopping/attic', '/pages/shopping/attic'],
+    [0, '/pages/robot/index', undefined],
+    [undefined, '/pages/robot/index', undefined],
+  ])('the page an icon of tag %j with path %j opens, for its code fetched ahead: %s', (tag, path, page) => {
+    expect(iconPage({ id: 9, tag: tag as IndexIcon['tag'], path })).toBe(page)
   })
 
   it('slides: tag 2 opens the web view with the default title, tag 0 does nothing', () => {

@@ -68,10 +68,34 @@ describe('home data freshness', () => {
     expect(drawn).toHaveBeenCalledTimes(1)
   })
 
+  it("fetches ahead the code of the pages its icons on screen open, each once, after the grid's frame and on the first show only", async () => {
+    const icon = (id: number, tag: number, path: string, more: Record<string, unknown> = {}) => ({ id, tag, path, is_show: 1, ...more })
+    const groups = [
+      { id: 38, is_show: 1, children_tag: 4, children: [icon(12, 1, '/pages/robot/index?id=1'), icon(13, 1, '/pages/robot/index?id=2'), icon(14, 2, 'https://www.example/'), icon(15, 0, '/pages/talk/talkIndex')] },
+      { id: 40, is_show: 1, children_tag: 3, children: [icon(21, 3, '/pages/shopping/attic'), icon(25, 1, '/pages/my/setting/about', { is_show: 0 }), icon(26, 1, '/pages/my/task/myTaskKanban')] },
+      { id: 41, is_show: 0, children_tag: 1, children: [icon(31, 1, '/pages/my/setting/about')] },
+    ]
+    // the user took the task icon off the home
+    const { deps } = setup({ index_icon_list: JSON.stringify(groups), add_isshowId_key: JSON.stringify([26]) })
+    const frames: (() => void)[] = []
+    const fetchAhead = vi.fn()
+    const tab = createHomeTab({ ...deps, afterDraw: (run) => frames.push(run), fetchAhead })
+    await tab.show()
+    expect(fetchAhead).not.toHaveBeenCalled()
+    frames.splice(0).forEach((run) => run())
+    expect(fetchAhead).toHaveBeenCalledExactlyOnceWith(['/pages/robot/index', '/pages/index/webView', '/pages/shopping/attic'])
+    await tab.show()
+    frames.splice(0).forEach((run) => run())
+    expect(fetchAhead).toHaveBeenCalledTimes(1)
+  })
+
   it('without a session a show loads nothing', async () => {
-    const { tab, deps } = setup({}, { token: false })
+    const { deps } = setup({}, { token: false })
+    const fetchAhead = vi.fn()
+    const tab = createHomeTab({ ...deps, fetchAhead })
     await tab.show()
     expect(deps.getIndexData).not.toHaveBeenCalled()
+    expect(fetchAhead).not.toHaveBeenCalled()
     expect(tab.state.ready).toBe(false)
   })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { configureShell, navigateTo, navigateBack, redirectTo, reLaunch, switchTab, currentPages, pageMounted, startAt, addressPopped, topPage, userBack } from '@/shell/pageStack'
+import { configureShell, pageCode, navigateTo, navigateBack, redirectTo, reLaunch, switchTab, currentPages, pageMounted, startAt, addressPopped, topPage, userBack } from '@/shell/pageStack'
 import type { PageEntry } from '@/shell/pageTypes'
 import type { PageUrl } from '@/shell/routeTypes'
 import { findRoute } from '@/core/routes'
@@ -211,5 +211,17 @@ describe('a page is drawn once its first show has ended', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(e.drawn).toBe(true)
     expect(currentPages()[0].drawn).toBe(true)
+  })
+})
+
+describe('page code ahead of a visit', () => {
+  it("gives the loader of the route's page, its query aside; none for an address no route has or a page the version lacks", () => {
+    const robots = vi.fn(async () => ({}))
+    configureShell({ findRoute, resolvePage: (path) => (path === '/pages/robot/index' ? robots : undefined), notAvailable: {}, notFound: { path: '/pages/notFound', title: 'x' }, address })
+    expect(pageCode('/pages/robot/index?id=1')).toBe(robots)
+    expect(pageCode('/pages/talk/talkIndex')).toBeUndefined()
+    expect(pageCode('/pages/nowhere/at-all')).toBeUndefined()
+    // looking the code up fetches nothing
+    expect(robots).not.toHaveBeenCalled()
   })
 })
