@@ -15,6 +15,7 @@ import { startDemo, type Demo } from '../tests/e2e/harness'
 import { budgetKb, kb, openDrawn, openRoad, roadBytes, roadContext, ROADS, type Road } from './launchRoads'
 import { LIST_ROWS, LONG_LISTS, listSample, type ListSample } from './benchLists'
 import { PAGE_PUSHES, PUSH_KB, PUSH_MS, pushSample, type PushSample } from './benchPushes'
+import { pageOwnFiles } from './pageFiles'
 import { countSnapshot, type HeapCounts } from './heapSnapshot'
 
 const root = resolve(import.meta.dirname, '..')
@@ -365,7 +366,7 @@ async function heapCycles(page: Page, taps: readonly string[], closed: string): 
  * cycle 100 and 200, the kinds of node that grew between (at least one per 10
  * cycles counts as growth), and the bytes each node type grew by.
  */
-async function heapCheck(page: Page, taps: readonly string[], closed: string): Promise<{ growth: number; codeless: number; grown: string[]; byType: string; codeGrown: string; kept: string }> {
+async function heapCheck(page: Page, taps: readonly string[], closed: string): Promise<{ growth: number; size: string; codeless: number; grown: string[]; byType: string; codeGrown: string; kept: string }> {
   const { cdp, heapAfter } = await heapCycles(page, taps, closed)
   const at100 = await heapAfter(100)
   const before = await heapCounts(cdp)
@@ -395,7 +396,8 @@ async function heapCheck(page: Page, taps: readonly string[], closed: string): P
     writeFileSync(join(kept, 'cycle-100.heapsnapshot'), before.raw)
     writeFileSync(join(kept, 'cycle-200.heapsnapshot'), after.raw)
   }
-  return { growth: (at200 - at100) / at100, codeless: (at200 - at100 - code) / at100, grown, byType, codeGrown, kept }
+  const size = `${at200 >= at100 ? '+' : ''}${((at200 - at100) / 1024).toFixed(0)} KB on ${(at100 / 2 ** 20).toFixed(1)} MB`
+  return { growth: (at200 - at100) / at100, size, codeless: (at200 - at100 - code) / at100, grown, byType, codeGrown, kept }
 }
 
 /**
@@ -560,7 +562,8 @@ async function main(): Promise<void> {
     return summary()
   }
   console.log('building the demo build, the product build and the starter…')
-  execFileSync(vite, ['build'], { cwd: root, stdio: 'ignore' })
+  // the manifest tells which files are a pushed page's own
+  execFileSync(vite, ['build', '--manifest'], { cwd: root, stdio: 'ignore' })
   execFileSync(vite, ['build', '--outDir', realDist, '--emptyOutDir'], { cwd: root, stdio: 'ignore', env: { ...process.env, VITE_DEMO: '0' } })
   const starterDist = mkdtempSync(join(tmpdir(), 'bench-starter-'))
   execFileSync(vite, ['build', '-c', resolve(import.meta.dirname, 'bench/starter/vite.config.ts'), '--outDir', starterDist, '--emptyOutDir'], { cwd: root, stdio: 'ignore' })
@@ -653,12 +656,12 @@ async function main(): Promise<void> {
         const detailTaps = ['[data-testid="device-card"] .device-card__name', '.shell__back'], detailClosed = '[data-testid="device-detail"]'
         const filterTaps = ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], filterClosed = '[data-testid="screening"]'
         const detail = await heapCheck(heapPage, detailTaps, detailClosed)
-        report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} %; objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', detail.growth <= 0.015 && !detail.grown.length)
+        report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} % (${detail.size}); objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', detail.growth <= 0.015 && !detail.grown.length)
         console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
         console.log(`info  machine code grown, by the function it was compiled for (minified names, with their file): ${detail.codeGrown || 'none over 1 KB'}`)
         if (detail.kept) console.log(`info  the two snapshots kept in ${detail.kept}`)
         const filter = await heapCheck(heapPage, filterTaps, filterClosed)
-        report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} %; objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', filter.growth <= 0.015 && !filter.grown.length)
+        report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} % (${filter.size}); objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', filter.growth <= 0.015 && !filter.grown.length)
         console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
         console.log(`info  machine code grown, by function: ${filter.codeGrown || 'none over 1 KB'}`)
         if (filter.kept) console.log(`info  the two snapshots kept in ${filter.kept}`)
@@ -695,6 +698,7 @@ function summary(): void {
 /** Page pushes on the demo build (a lock's page needs the simulated lock): tap to content shown, and first-visit bytes. */
 async function pushFigures(): Promise<void> {
   const demo = await startDemo({ DEMO_STATIC_DIR: dist })
+  const ownFiles = pageOwnFiles(dist)
   try {
     const pushArg = process.argv.find((a) => a.startsWith('--push='))?.slice('--push='.length).split(',')
     for (const push of PAGE_PUSHES.filter((p) => !pushArg || pushArg.some((w) => p.name.includes(w)))) {
@@ -704,10 +708,11 @@ async function pushFigures(): Promise<void> {
       await measured(name, goal, async () => {
         await push.seed?.(demo)
         const samples = []
-        for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await pushSample(demo.browser, demo.url, dist, push))
+        for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await pushSample(demo.browser, demo.url, dist, push, ownFiles))
         const ms = samples.map((x) => x.ms)
-        // the bytes counted are the most a first visit fetched: a sample may find some of the page's
-        // files fetched already by the page it came from, and that is not what every user meets
+        // the bytes counted are the most a first visit fetched (from the home, with the page's own files
+        // the home fetched ahead): a sample may find some of the page's files fetched already by the
+        // page it came from, and that is not what every user meets
         const bytes = samples.map((x) => x.bytes)
         const b = Math.max(...bytes)
         const bytesSpread = Math.min(...bytes) === b ? '' : ` (least ${kb(Math.min(...bytes))})`
@@ -716,7 +721,8 @@ async function pushFigures(): Promise<void> {
         // the first visit's files, for a push over its bytes (the sample that fetched the most)
         if ((b > PUSH_KB * 1024 && !push.anyBytes) || process.env.PUSH_FILES) console.log('  ' + samples.reduce((a, x) => (x.bytes > a.bytes ? x : a)).files.join('\n  '))
         const ahead = samples.reduce<PushSample['ahead']>((a, x) => (x.ahead && x.ahead.bytes > (a?.bytes ?? 0) ? x.ahead : a), undefined)
-        if (ahead) console.log(`info  ${push.name}: fetched after the home was drawn, before the tap (ahead, at idle): at most ${kb(ahead.bytes)} KB JS+CSS gzip: ${ahead.files.join(', ')}`)
+        // the shared list code, the page tables and the pages of the home's icons: each page's own among them counts above
+        if (ahead) console.log(`info  ${push.name}: fetched by the home once drawn, before the tap or the way to the page (ahead, at idle): at most ${kb(ahead.bytes)} KB JS+CSS gzip in ${ahead.files.length} files${process.env.PUSH_FILES ? ': ' + ahead.files.join(', ') : ''}`)
         if (push.later) {
           const later = samples.map((x) => x.laterMs ?? NaN)
           console.log(`info  ${push.name}: tap to ${push.later.what} (${push.later.why}: after the content is drawn, not the push): ${Math.round(median(later))} ms (spread ${spread(later)})`)

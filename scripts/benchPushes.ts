@@ -2,13 +2,15 @@
 // by a tap from where the user comes to it, timed inside the page from the tap
 // to the frame on which the new page's content shows, at 4x CPU, on the first
 // visit in a fresh context (nothing cached), with the JS and CSS the push
-// fetched (gzip, read from the built files).
+// fetched (gzip, read from the built files) and the page's own files the home
+// fetched ahead for its icons (the build's manifest tells which are its own).
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { SEED_PAGE, type Demo } from '../tests/e2e/harness'
 import { roadContext } from './launchRoads'
+import type { pageOwnFiles } from './pageFiles'
 
 export interface PagePush {
   name: string
@@ -146,19 +148,26 @@ function armWatch(selector: string, done: string | undefined): string {
   }))`
 }
 
-export async function pushSample(browser: Browser, url: string, dir: string, push: PagePush, rate = 4): Promise<PushSample> {
+/** The source file of a page path ("/pages/a/b" is src/pages/a/b.vue). */
+const sourceOf = (path: string) => `src${path}.vue`
+
+export async function pushSample(browser: Browser, url: string, dir: string, push: PagePush, ownFiles: ReturnType<typeof pageOwnFiles>, rate = 4): Promise<PushSample> {
   const context = await roadContext(browser, 'returning', push.user)
   try {
     const page: Page = await context.newPage()
     await page.goto(url)
     await page.locator('[data-testid="home-ready"]').waitFor({ timeout: 30000 })
     const drawnAt = (await page.evaluate('performance.now()')) as number
+    // the home settles before the way to the page begins, so what it fetches ahead is done then
+    if (push.before.length) await page.waitForTimeout(1000)
+    const roadAt = (await page.evaluate('performance.now()')) as number
     for (const sel of push.before) await page.locator(sel).first().click()
     const target = page.locator(push.tap).first()
     await target.waitFor({ timeout: 30000 })
     await target.scrollIntoViewIfNeeded()
     // the page the push starts from settles first, as a finger would wait for it
     await page.waitForTimeout(1000)
+    const road = (await page.evaluate(`[...document.querySelectorAll('.page-host')].map((el) => el.dataset.path)`)) as string[]
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const box = await target.boundingBox()
@@ -181,16 +190,25 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
         [from, to] as const,
       )
     const gzipped = (f: string) => gzipSync(readFileSync(resolve(dir, '.' + f)), { level: 9 }).length
-    // the files the push asked for before its content showed
-    const files = await fetched(at, end)
-    const sizes = files.map(gzipped)
-    const bytes = sizes.reduce((sum, n) => sum + n, 0)
     const named = (list: string[], kb: number[]) => list.map((f, i) => `${f} ${(kb[i] / 1024).toFixed(1)} KB`)
-    // a push that starts elsewhere fetched that page's files in the same span
-    const aheadFiles = push.before.length ? [] : await fetched(drawnAt, at)
+    // what the home fetched ahead; the files the pages on the way fetched are theirs, not the push's
+    const aheadFiles = await fetched(drawnAt, push.before.length ? roadAt : at)
     const aheadSizes = aheadFiles.map(gzipped)
     const ahead = aheadFiles.length ? { bytes: aheadSizes.reduce((sum, n) => sum + n, 0), files: named(aheadFiles, aheadSizes) } : undefined
-    return { ms: end - at, bytes, files: named(files, sizes), laterMs: push.later ? settled - at : undefined, ahead }
+    // the files the push asked for before its content showed, and the page's own the home fetched ahead
+    // (less what the pages on the way need: those are theirs)
+    const atTap = await fetched(at, end)
+    const pushed = (await page.evaluate(`document.querySelector(${JSON.stringify(push.shown)})?.closest('.page-host')?.dataset.path`)) as string | undefined
+    if (!pushed || road.includes(pushed)) throw new Error(`${push.name}: no new page holds ${push.shown}`)
+    const mine = ownFiles(sourceOf(pushed))
+    if (!mine) throw new Error(`${push.name}: ${sourceOf(pushed)} has no chunk in the build's manifest`)
+    const theirs = new Set(road.flatMap((p) => [...(ownFiles(sourceOf(p)) ?? [])]))
+    const own = [...mine].filter((f) => !theirs.has(f))
+    const files = [...atTap, ...aheadFiles.filter((f) => own.includes(f) && !atTap.includes(f))]
+    const sizes = files.map(gzipped)
+    const bytes = sizes.reduce((sum, n) => sum + n, 0)
+    const listed = named(files, sizes).map((f, i) => (i < atTap.length ? f : `${f} (fetched ahead by the home)`))
+    return { ms: end - at, bytes, files: listed, laterMs: push.later ? settled - at : undefined, ahead }
   } finally {
     await context.close()
   }
