@@ -710,9 +710,9 @@ async function pushFigures(): Promise<void> {
         const samples = []
         for (let i = 0; i < LIST_SAMPLES; i++) samples.push(await pushSample(demo.browser, demo.url, dist, push, ownFiles))
         const ms = samples.map((x) => x.ms)
-        // the bytes counted are the most a first visit fetched (from the home, with the page's own files
-        // the home fetched ahead): a sample may find some of the page's files fetched already by the
-        // page it came from, and that is not what every user meets
+        // the bytes counted are the most a first visit fetched (with the page's own files the home
+        // fetched ahead): a sample may find some of the page's files fetched already by the page it
+        // came from, and that is not what every user meets
         const bytes = samples.map((x) => x.bytes)
         const b = Math.max(...bytes)
         const bytesSpread = Math.min(...bytes) === b ? '' : ` (least ${kb(Math.min(...bytes))})`
