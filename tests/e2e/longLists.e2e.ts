@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { pullDown, startDemo, type Demo } from './harness'
+import { apiPaths } from '../../src/core/apiPaths'
 
 let demo: Demo
 
@@ -53,6 +54,45 @@ describe('the lock unlock log as a time line of plain rows', () => {
     await page.getByText('暂无更多数据').waitFor()
     const calls = (await demo.control<{ op: string | null; body: { p?: number } }[]>('calls')).filter((c) => c.op === 'getDeviceLog')
     expect(calls.map((c) => c.body.p)).toEqual([1, 2, 3, 4, 5])
+  })
+})
+
+describe('the next page is asked for after the frame its scroll draws', () => {
+  // From the app's first byte: each fetch with whether it was called while a scroll
+  // event's frame was being drawn (from the event to that frame's animation callbacks).
+  const WATCH = `(() => {
+    const w = window, calls = (w.__fetches = [])
+    let inFrame = false
+    document.addEventListener('scroll', () => {
+      inFrame = true
+      requestAnimationFrame(() => (inFrame = false))
+    }, { capture: true, passive: true })
+    const fetch = w.fetch.bind(w)
+    w.fetch = (input, init) => {
+      calls.push([String(input instanceof Request ? input.url : input), inFrame])
+      return fetch(input, init)
+    }
+  })()`
+  const fetched = (page: Page, api: string) =>
+    page.evaluate((api) => {
+      const calls = (window as unknown as { __fetches: [string, boolean][] }).__fetches.filter(([url]) => new URL(url, location.href).pathname.endsWith('/' + api))
+      return { asked: calls.length, inFrame: calls.filter(([, f]) => f).length }
+    }, api)
+
+  it.each([
+    { name: 'the lock unlock log (the page scrolls)', seed: () => demo.control('lockCardOpen', { device_id: 104, card_num: 'c0ffee01', count: 45 }), path: '/pages/device/different/lockOpenLog?id=104', scroller: (p: Page) => host(p, '/pages/device/different/lockOpenLog'), row: 'open-log-entry', api: apiPaths.getDeviceLog },
+    { name: 'the alarm log (a box of its own scrolls)', seed: () => demo.control('alarm/seed', { device_id: 101, count: 45 }), path: '/pages/device/different/alarmLog?deviceId=101', scroller: (p: Page) => p.locator('[data-testid="alarm-log"] .log__list'), row: 'alarm-event', api: apiPaths.alarmLog },
+  ])('$name', { timeout: 60_000 }, async ({ seed, path, scroller: find, row, api }) => {
+    await demo.control('reset')
+    await seed()
+    await demo.page.addInitScript(WATCH)
+    const page = await demo.openSignedIn(1, path)
+    const scroller = find(page)
+    await scroller.getByTestId(row).first().waitFor()
+    await scrollToEnd(scroller, async () => (await fetched(page, api)).asked >= 4)
+    const { asked, inFrame } = await fetched(page, api)
+    expect(asked).toBeGreaterThanOrEqual(4)
+    expect(inFrame).toBe(0)
   })
 })
 
