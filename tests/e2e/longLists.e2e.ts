@@ -80,18 +80,20 @@ describe('the next page is asked for after the frame its scroll draws', () => {
     }, api)
 
   it.each([
-    { name: 'the lock unlock log (the page scrolls)', seed: () => demo.control('lockCardOpen', { device_id: 104, card_num: 'c0ffee01', count: 45 }), path: '/pages/device/different/lockOpenLog?id=104', scroller: (p: Page) => host(p, '/pages/device/different/lockOpenLog'), row: 'open-log-entry', api: apiPaths.getDeviceLog },
-    { name: 'the alarm log (a box of its own scrolls)', seed: () => demo.control('alarm/seed', { device_id: 101, count: 45 }), path: '/pages/device/different/alarmLog?deviceId=101', scroller: (p: Page) => p.locator('[data-testid="alarm-log"] .log__list'), row: 'alarm-event', api: apiPaths.alarmLog },
-  ])('$name', { timeout: 60_000 }, async ({ seed, path, scroller: find, row, api }) => {
+    { name: 'the lock unlock log (the page scrolls)', seed: () => demo.control('lockCardOpen', { device_id: 104, card_num: 'c0ffee01', count: 45 }), path: '/pages/device/different/lockOpenLog?id=104', scroller: (p: Page) => host(p, '/pages/device/different/lockOpenLog'), row: 'open-log-entry', api: apiPaths.getDeviceLog, pages: 4 },
+    { name: 'the alarm log (a box of its own scrolls)', seed: () => demo.control('alarm/seed', { device_id: 101, count: 45 }), path: '/pages/device/different/alarmLog?deviceId=101', scroller: (p: Page) => p.locator('[data-testid="alarm-log"] .log__list'), row: 'alarm-event', api: apiPaths.alarmLog, pages: 4 },
+    // the fixture's twelve lectures: two pages
+    { name: 'the health lectures (a box of their own)', seed: async () => undefined, path: '/pages/hospital/lecture/lecture', scroller: (p: Page) => p.getByTestId('lecture-list'), row: 'lecture-item', api: apiPaths.contentList, pages: 2 },
+  ])('$name', { timeout: 60_000 }, async ({ seed, path, scroller: find, row, api, pages }) => {
     await demo.control('reset')
     await seed()
     await demo.page.addInitScript(WATCH)
     const page = await demo.openSignedIn(1, path)
     const scroller = find(page)
     await scroller.getByTestId(row).first().waitFor()
-    await scrollToEnd(scroller, async () => (await fetched(page, api)).asked >= 4)
+    await scrollToEnd(scroller, async () => (await fetched(page, api)).asked >= pages)
     const { asked, inFrame } = await fetched(page, api)
-    expect(asked).toBeGreaterThanOrEqual(4)
+    expect(asked).toBeGreaterThanOrEqual(pages)
     expect(inFrame).toBe(0)
   })
 })
