@@ -4,7 +4,8 @@
 // and a pass/fail word; exits 1 when any fails. Timings live here only.
 // `npm run bench -- --lock` measures only the Bluetooth open, on the demo build;
 // `--only size,home,search,heap,lists,pushes` only the figures named (for trying a change);
-// `--push=chat,wallet` only the page pushes whose name holds one of the words.
+// `--push=chat,wallet` only the page pushes whose name holds one of the words;
+// `--list=withdraw` only the long lists whose name holds one of the words.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -736,7 +737,8 @@ async function pushFigures(): Promise<void> {
 
 /** Every long list at 2,000 rows: the longest task, the page's nodes and the heap above the empty page. */
 async function listFigures(demo: Demo): Promise<void> {
-  for (const list of LONG_LISTS) {
+  const listArg = process.argv.find((a) => a.startsWith('--list='))?.slice('--list='.length).split(',')
+  for (const list of LONG_LISTS.filter((l) => !listArg || listArg.some((w) => l.name.includes(w)))) {
     const name = `${list.name} at ${LIST_ROWS} rows, paged to the end, 4× CPU, ${LIST_SAMPLES} pairs`
     const goal = 'longest task ≤ 50 ms, < 2,000 nodes in the page, heap < 8 MB above the empty page'
     await measured(name, goal, async () => {
