@@ -30,6 +30,11 @@ const onlyArg = process.argv.find((a) => a.startsWith('--only'))
 const only = onlyArg ? new Set((onlyArg.includes('=') ? onlyArg.split('=')[1] : process.argv[process.argv.indexOf(onlyArg) + 1] ?? '').split(',')) : null
 /** Whether this run measures the figures of `group` (all of them unless `--only` names some). */
 const wanted = (group: 'size' | 'home' | 'search' | 'heap' | 'lock' | 'lists' | 'pushes') => !only || only.has(group)
+/** With `<flag>=a,b` on the command line, whether a figure's name holds one of the words; every figure without it. */
+function namedBy(flag: string): (figure: { name: string }) => boolean {
+  const words = process.argv.find((a) => a.startsWith(flag + '='))?.slice(flag.length + 1).split(',')
+  return (figure) => !words || words.some((w) => figure.name.includes(w))
+}
 // paired samples per long list (each a page with its fixture rows and one with 2,000 more, paged to the end)
 const LIST_SAMPLES = 7
 
@@ -701,8 +706,7 @@ async function pushFigures(): Promise<void> {
   const demo = await startDemo({ DEMO_STATIC_DIR: dist })
   const ownFiles = pageOwnFiles(dist)
   try {
-    const pushArg = process.argv.find((a) => a.startsWith('--push='))?.slice('--push='.length).split(',')
-    for (const push of PAGE_PUSHES.filter((p) => !pushArg || pushArg.some((w) => p.name.includes(w)))) {
+    for (const push of PAGE_PUSHES.filter(namedBy('--push'))) {
       const goalMs = push.goalMs ?? PUSH_MS
       const name = `page push ${push.name}, tap to its content shown, first visit, 4× CPU, median of ${LIST_SAMPLES}`
       const goal = push.anyBytes ? `≤ ${goalMs} ms` : `≤ ${goalMs} ms, ≤ ${PUSH_KB} KB fetched`
@@ -737,8 +741,7 @@ async function pushFigures(): Promise<void> {
 
 /** Every long list at 2,000 rows: the longest task, the page's nodes and the heap above the empty page. */
 async function listFigures(demo: Demo): Promise<void> {
-  const listArg = process.argv.find((a) => a.startsWith('--list='))?.slice('--list='.length).split(',')
-  for (const list of LONG_LISTS.filter((l) => !listArg || listArg.some((w) => l.name.includes(w)))) {
+  for (const list of LONG_LISTS.filter(namedBy('--list'))) {
     const name = `${list.name} at ${LIST_ROWS} rows, paged to the end, 4× CPU, ${LIST_SAMPLES} pairs`
     const goal = 'longest task ≤ 50 ms, < 2,000 nodes in the page, heap < 8 MB above the empty page'
     await measured(name, goal, async () => {
