@@ -20,11 +20,13 @@ describe('doctor directory', () => {
     const list = top('doctorList')
     const cards = list.getByTestId('doctor-card')
     await expect.poll(() => cards.count()).toBe(10)
-    // each reach of the bottom asks the next page
+    // each reach of the bottom asks the next page; only the cards about the view are drawn,
+    // so what has come is told by the last one, drawn at the bottom since the scroll before
     const toBottom = async () => {
+      const came = await list.locator('.virtual-list__row').evaluateAll((rows) => Math.max(0, ...rows.map((r) => Number(r.getAttribute('data-index')) + 1)))
       await page.mouse.wheel(0, -300)
       await page.mouse.wheel(0, 5000)
-      return cards.count()
+      return came
     }
     await expect.poll(toBottom).toBe(20)
     await expect.poll(toBottom).toBe(23)

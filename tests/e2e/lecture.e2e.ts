@@ -37,7 +37,8 @@ describe('health lectures', () => {
     await toast('没有更多了').waitFor()
     await top(LIST).getByTestId('lecture-list').evaluate((e) => e.scrollTo(0, 0))
 
-    const first = items.first()
+    // the first article's own row: after a scroll a drawn row may stand for another article
+    const first = top(LIST).locator('.virtual-list__row[data-index="0"]').getByTestId('lecture-item')
     expect(await first.textContent()).toContain('阅读量：137')
     const read = async () => {
       await first.click()
