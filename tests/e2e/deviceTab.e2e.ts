@@ -212,6 +212,11 @@ describe('a long device list', () => {
     await scrollToEnd(page)
     await expect.poll(() => cardNamed(page, name!).getByTestId('card-collect').getAttribute('data-collected')).toBe('1')
 
+    // the back-to-top button takes the page to its top, past the cards drawn on the way
+    await page.getByLabel('返回顶部').tap()
+    await expect.poll(() => page.locator('.page-host[data-path="/pages/device/device"]').evaluate((el) => el.scrollTop)).toBe(0)
+    await scrollToEnd(page)
+
     // a search narrows the list from the top; its end has the divider too
     const input = page.getByTestId('device-search').locator('input')
     await input.tap()

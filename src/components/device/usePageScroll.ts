@@ -16,7 +16,9 @@ export function usePageScroll(root: Ref<HTMLElement | null>) {
   })
   onBeforeUnmount(() => host?.removeEventListener('scroll', onScroll))
   function toTop(): void {
-    host?.scrollTo({ top: 0, behavior: 'smooth' })
+    // at once, not smoothly: a long list sets the scroll itself as the rows passed on the way
+    // are measured, which stops a smooth scroll a few pixels after it began
+    host?.scrollTo({ top: 0 })
   }
   return { scrollTop, toTop }
 }
