@@ -1,7 +1,7 @@
 // The demo cloud's picture uploads and static files, over real HTTP.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createCloud, type Cloud } from '../../../server/core/app'
@@ -15,10 +15,16 @@ import { VOICE_PATH } from '../../../server/socket/hub'
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('<html><script>alert(1)</script>')])
 
 let cloud: Cloud | null = null
-afterEach(() => new Promise<void>((done) => (cloud ? cloud.server.close(() => done()) : done())))
+let dir = ''
+afterEach(async () => {
+  await new Promise<void>((done) => (cloud ? cloud.server.close(() => done()) : done()))
+  // each start serves from a folder of its own; none is left behind in the machine's temp
+  if (dir) rmSync(dir, { recursive: true, force: true })
+  dir = ''
+})
 
 async function start() {
-  const dir = mkdtempSync(join(tmpdir(), 'cloud-static-'))
+  dir = mkdtempSync(join(tmpdir(), 'cloud-static-'))
   writeFileSync(join(dir, 'index.html'), '<p>app</p>')
   cloud = createCloud({ families: [upload, home, online], staticDir: dir })
   await new Promise<void>((done) => cloud!.server.listen(0, '127.0.0.1', done))
