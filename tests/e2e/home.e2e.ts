@@ -218,7 +218,8 @@ describe('message socket', () => {
     await socketPanel(page)
     await demo.control('socket/401', { userId: 1, msg: '账号已在别处登录' })
     await page.waitForFunction(() => location.hash.startsWith('#/pages/my/login/login'))
-    expect(await page.evaluate(() => localStorage.getItem('torvinade_user_info'))).toBeNull()
+    // the login page comes at once; the sign-out follows once the report has gone out
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('torvinade_user_info'))).toBeNull()
     await expect.poll(() => demo.control<{ open: number }>('socket/count').then((c) => c.open)).toBe(0)
     const reports = await demo.control<{ resp_code: number; url: string }[]>('errors')
     expect(reports).toContainEqual(expect.objectContaining({ resp_code: 401, url: '/yelk_online' }))
