@@ -1,23 +1,26 @@
 // The phone build's Capacitor settings. The app id and name are settings like
-// every other: VITE_APP_ID and VITE_APP_NAME from the environment, else the
-// committed .env.
+// every other: VITE_APP_ID and VITE_APP_NAME, read as the production web build
+// reads them (the environment over .env.production over .env), so the native
+// projects get the same values as the web part they carry.
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { CapacitorConfig } from '@capacitor/cli'
+import { PRODUCTION_SETTINGS_FILES, productionSettings } from './scripts/phoneSettings'
+
+function readText(file: string): string | null {
+  try {
+    return readFileSync(join(__dirname, file), 'utf8')
+  } catch {
+    return null
+  }
+}
+
+const settings = productionSettings(PRODUCTION_SETTINGS_FILES.map(readText), process.env)
 
 function setting(name: string): string {
-  const fromEnv = process.env[name]
-  if (fromEnv) return fromEnv
-  let text = ''
-  try {
-    text = readFileSync(new URL('./.env', `file://${__dirname}/`), 'utf8')
-  } catch {
-    // no .env: the environment must give it
-  }
-  for (const line of text.split(/\r?\n/)) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
-    if (m && m[1] === name && m[2]) return m[2]
-  }
-  throw new Error(`${name} is not set`)
+  const value = settings[name]
+  if (!value) throw new Error(`${name} is not set`)
+  return value
 }
 
 const config: CapacitorConfig = {

@@ -11,7 +11,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { loadEnv } from 'vite'
-import { networkSecurityConfig, releaseRefusals, withUniversalLinkDomain, withWechatAppId, type Settings } from './phoneSettings'
+import { networkSecurityConfig, parseSettingsFile, releaseRefusals, withUniversalLinkDomain, withWechatAppId, type Settings } from './phoneSettings'
 
 const root = resolve(import.meta.dirname, '..')
 const tryOut = process.argv.includes('--demo')
@@ -19,11 +19,7 @@ process.env.VITE_DEMO ??= '0'
 
 const settings: Settings = loadEnv('production', root, 'VITE_')
 // the committed .env alone, without the environment: what "the demo's" means
-const demo: Settings = {}
-for (const line of readFileSync(resolve(root, '.env'), 'utf8').split(/\r?\n/)) {
-  const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
-  if (m) demo[m[1]] = m[2]
-}
+const demo = parseSettingsFile(readFileSync(resolve(root, '.env'), 'utf8'))
 
 const refusals = releaseRefusals(settings, demo, existsSync(resolve(root, 'android/app/google-services.json')))
 if (refusals.length && !tryOut) {
@@ -44,7 +40,8 @@ try {
 }
 
 function run(command: string, args: string[]): void {
-  const done = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env })
+  // the settings checked above, also for the Capacitor config that `cap sync` reads
+  const done = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings } })
   if (done.status !== 0) process.exit(done.status ?? 1)
 }
 run(resolve(root, 'node_modules/.bin/vite'), ['build'])

@@ -6,6 +6,32 @@
 
 export type Settings = Record<string, string | undefined>
 
+/** The settings files of a production build, as Vite reads them: each later one over those before it. */
+export const PRODUCTION_SETTINGS_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'] as const
+
+/** The `NAME=value` lines of a settings file. */
+export function parseSettingsFile(text: string): Settings {
+  const settings: Settings = {}
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
+    if (m) settings[m[1]] = m[2].replace(/^(["'])(.*)\1$/, '$2')
+  }
+  return settings
+}
+
+/**
+ * A production build's settings from the texts of its settings files (in the
+ * order above, null where a file is missing) and the environment, which goes
+ * over them all: what `cap sync` gives the native projects, the same values the
+ * web build is made with.
+ */
+export function productionSettings(files: readonly (string | null)[], env: Settings): Settings {
+  const settings: Settings = {}
+  for (const text of files) if (text !== null) Object.assign(settings, parseSettingsFile(text))
+  for (const [name, value] of Object.entries(env)) if (name.startsWith('VITE_') && value !== undefined) settings[name] = value
+  return settings
+}
+
 /** Settings that must be absolute addresses of the given scheme: the app reaches nothing else from a phone. */
 const ADDRESSES = [
   ['VITE_API_BASE_URL', 'https:'],
@@ -14,8 +40,12 @@ const ADDRESSES = [
   ['VITE_WX_UNIVERSAL_LINK', 'https:'],
 ] as const
 
-/** The WeChat ids the release registers with WeChat; the demo's are placeholders WeChat refuses. */
-const WECHAT_IDS = ['VITE_WX_APP_ID', 'VITE_WX_MERCHANT_ID'] as const
+/** What the release registers with WeChat; the demo's values are placeholders WeChat refuses. */
+const WECHAT_SETTINGS = [
+  ['VITE_WX_APP_ID', 'the id WeChat gave the app'],
+  ['VITE_WX_MERCHANT_ID', 'the id WeChat gave the app'],
+  ['VITE_WX_UNIVERSAL_LINK', 'the universal link the app registered with WeChat'],
+] as const
 
 function absolute(value: string, scheme: string): boolean {
   try {
@@ -36,9 +66,9 @@ export function releaseRefusals(settings: Settings, demo: Settings, hasPushFile:
     const value = settings[name] ?? ''
     if (!absolute(value, scheme)) refusals.push(`${name} must be an absolute ${scheme.slice(0, -1)}:// address, not "${value}"`)
   }
-  for (const name of WECHAT_IDS) {
+  for (const [name, what] of WECHAT_SETTINGS) {
     const value = settings[name] ?? ''
-    if (!value || value === demo[name]) refusals.push(`${name} is ${value ? "the demo's" : 'empty'}: set the id WeChat gave the app`)
+    if (!value || value === demo[name]) refusals.push(`${name} is ${value ? "the demo's" : 'empty'}: set ${what}`)
   }
   if (settings.VITE_DEMO === '1') refusals.push('VITE_DEMO=1 builds the simulators in: a release sets VITE_DEMO=0')
   if (settings.VITE_PUSH === '1' && !hasPushFile) refusals.push('VITE_PUSH=1 but android/app/google-services.json is missing: the Android app would register with no push provider')

@@ -4,8 +4,10 @@
 // alone gets plain http.
 import { describe, expect, it } from 'vitest'
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { isPlainHost, networkSecurityConfig, releaseRefusals, withUniversalLinkDomain, withWechatAppId, type Settings } from '../../../scripts/phoneSettings'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { PRODUCTION_SETTINGS_FILES, isPlainHost, networkSecurityConfig, productionSettings, releaseRefusals, withUniversalLinkDomain, withWechatAppId, type Settings } from '../../../scripts/phoneSettings'
 
 const demo: Settings = { VITE_API_BASE_URL: '/', VITE_API_BASE_URL_DEV: '/dev/', VITE_SOCKET_URL: '/yelk_online', VITE_WX_APP_ID: 'wxdemo0000000000', VITE_WX_MERCHANT_ID: '1900000000', VITE_WX_UNIVERSAL_LINK: 'https://www.lansuo.example/app/', VITE_DEMO: '1' }
 const release: Settings = {
@@ -33,6 +35,7 @@ describe('release settings', () => {
     ['a plain http universal link', { VITE_WX_UNIVERSAL_LINK: 'http://app.lansuo.cn/wx/' }, 'VITE_WX_UNIVERSAL_LINK'],
     ["the demo's WeChat app id", { VITE_WX_APP_ID: 'wxdemo0000000000' }, 'VITE_WX_APP_ID'],
     ["the demo's merchant id", { VITE_WX_MERCHANT_ID: '1900000000' }, 'VITE_WX_MERCHANT_ID'],
+    ["the demo's universal link", { VITE_WX_UNIVERSAL_LINK: 'https://www.lansuo.example/app/' }, 'VITE_WX_UNIVERSAL_LINK'],
     ['no WeChat app id', { VITE_WX_APP_ID: '' }, 'VITE_WX_APP_ID'],
     ['the simulators built in', { VITE_DEMO: '1' }, 'VITE_DEMO'],
   ])('refuses %s', (_case, change, named) => {
@@ -47,7 +50,46 @@ describe('release settings', () => {
   })
 
   it('the demo settings are refused on every count', () => {
-    expect(releaseRefusals(demo, demo, false)).toHaveLength(6)
+    expect(releaseRefusals(demo, demo, false)).toHaveLength(7)
+  })
+})
+
+describe('the settings a production build reads', () => {
+  const files: [string, string][] = [
+    ['.env', 'VITE_WX_APP_ID=wxdemo0000000000\nVITE_APP_ID=ltd.yelk.torvinade\n# a comment\nVITE_SOCKET_URL=/yelk_online\n'],
+    ['.env.local', 'VITE_SOCKET_URL=wss://local.lansuo.cn/yelk_online\n'],
+    ['.env.production', 'VITE_WX_APP_ID = wx3f1a2b4c5d6e7f80\nVITE_WX_UNIVERSAL_LINK="https://app.lansuo.cn/wx/"\nVITE_API_BASE_URL=https://yun.lansuo.cn/\n'],
+    ['.env.production.local', "VITE_API_BASE_URL='https://other.lansuo.cn/'\n"],
+  ]
+
+  it("are Vite's for the web build, the later files over the earlier and the environment over all, for the native projects too", async () => {
+    const { loadEnv } = await import('vite')
+    const dir = mkdtempSync(join(tmpdir(), 'phone-settings-'))
+    // the test run's own VITE_ settings out of the way, one of the release's in
+    const saved = { ...process.env }
+    try {
+      for (const name of Object.keys(process.env)) if (name.startsWith('VITE_')) delete process.env[name]
+      process.env.VITE_APP_ID = 'cn.lansuo.release'
+      for (const [name, text] of files) writeFileSync(join(dir, name), text)
+      const vite = loadEnv('production', dir, 'VITE_')
+      const ours = productionSettings(PRODUCTION_SETTINGS_FILES.map((f) => files.find(([n]) => n === f)![1]), process.env)
+      expect(ours).toEqual(vite)
+      expect(ours).toEqual({
+        VITE_APP_ID: 'cn.lansuo.release',
+        VITE_WX_APP_ID: 'wx3f1a2b4c5d6e7f80',
+        VITE_WX_UNIVERSAL_LINK: 'https://app.lansuo.cn/wx/',
+        VITE_SOCKET_URL: 'wss://local.lansuo.cn/yelk_online',
+        VITE_API_BASE_URL: 'https://other.lansuo.cn/',
+      })
+    } finally {
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name]
+      Object.assign(process.env, saved)
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('a missing file is passed over', () => {
+    expect(productionSettings([files[0][1], null, null, null], {})).toMatchObject({ VITE_WX_APP_ID: 'wxdemo0000000000', VITE_SOCKET_URL: '/yelk_online' })
   })
 })
 
