@@ -57,11 +57,17 @@ export function eventPush({ platform }: Pick<LifecycleDeps, 'platform'>): void {
   })
   platform.push.onReceive((msg) => {
     if (!msg || msg.type !== 'receive') return
-    // a missing or malformed payload still makes a notification, with an empty payload
+    let payload: unknown
+    try {
+      payload = JSON.parse(msg.payload)
+    } catch {
+      // a payload that is not JSON text (or none at all) posts no notification
+      return
+    }
     platform.push.createLocalNotification({
       title: String(msg.title ?? ''),
       content: String(msg.content ?? ''),
-      payload: parsePayload(msg.payload),
+      payload,
       cover: false,
       sound: 'system',
     })

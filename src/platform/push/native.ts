@@ -14,26 +14,34 @@ export interface NativePushOptions {
   register: boolean
 }
 
+/** The payload of a push as the service delivers it: its JSON text under `payload`, else the data itself. */
+function payloadOf(data: unknown): unknown {
+  const d = (data ?? {}) as Record<string, unknown>
+  return typeof d.payload === 'string' ? d.payload : d
+}
+
 export function createNativePush(opts: NativePushOptions): Push {
   const { subscribe, received, clicked } = pushListeners()
   let token = ''
-  let nextId = 1
+  // a notification with the id of one still shown replaces it: the ids go on from
+  // the start's second, so those posted before a restart stay
+  let nextId = Math.floor(Date.now() / 1000) % 2 ** 31
   void LocalNotifications.addListener('localNotificationActionPerformed', (a) => clicked(a.notification.extra)).catch(() => undefined)
   if (opts.register) {
     void PushNotifications.addListener('registration', (t) => (token = typeof t?.value === 'string' ? t.value : '')).catch(() => undefined)
     // a refused registration leaves the app without pushes, as without a provider
     void PushNotifications.addListener('registrationError', () => undefined).catch(() => undefined)
     void PushNotifications.addListener('pushNotificationReceived', (n) => {
-      const data = (n.data ?? {}) as Record<string, unknown>
+      const payload = payloadOf(n.data)
       const msg: PushMessage = {
         type: 'receive',
         title: n.title ?? '',
         content: n.body ?? '',
-        payload: typeof data.payload === 'string' ? data.payload : JSON.stringify(data),
+        payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
       }
       received(msg)
     }).catch(() => undefined)
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => clicked(a.notification.data)).catch(() => undefined)
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => clicked(payloadOf(a.notification.data))).catch(() => undefined)
     void PushNotifications.requestPermissions()
       .then((p) => (p.receive === 'granted' ? PushNotifications.register() : undefined))
       .catch(() => undefined)
@@ -41,7 +49,7 @@ export function createNativePush(opts: NativePushOptions): Push {
   return {
     ...subscribe,
     createLocalNotification(n) {
-      void LocalNotifications.schedule({ notifications: [{ id: nextId++, title: n.title, body: n.content, extra: n.payload }] }).catch(() => undefined)
+      void LocalNotifications.schedule({ notifications: [{ id: nextId++ % 2 ** 31, title: n.title, body: n.content, extra: n.payload }] }).catch(() => undefined)
     },
     clientId: () => token,
   }

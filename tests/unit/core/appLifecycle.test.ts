@@ -110,17 +110,28 @@ describe('push listeners', () => {
     return { push, posted, receive: (m: PushMessage) => receive(m), click: (p: unknown) => click(p) }
   }
 
-  it.each([
-    ['valid JSON payload', '{"msgId":31}', { msgId: 31 }],
-    ['missing payload', undefined, {}],
-    ['payload that is not JSON', '{oops', {}],
-  ])('a received push with %s becomes a local notification', (_n, payload, parsed) => {
+  it('a received push becomes a local notification with its payload parsed, and tapping it opens the inform', () => {
     const { platform } = setup()
     const p = fakePush()
     Object.assign(platform, { push: p.push })
     eventPush({ platform })
-    p.receive({ type: 'receive', title: 'T', content: 'C', payload: payload as string })
-    expect(p.posted).toEqual([{ title: 'T', content: 'C', payload: parsed, cover: false, sound: 'system' }])
+    p.receive({ type: 'receive', title: 'T', content: 'C', payload: '{"msgId":31,"from":"cloud"}' })
+    expect(p.posted).toEqual([{ title: 'T', content: 'C', payload: { msgId: 31, from: 'cloud' }, cover: false, sound: 'system' }])
+    p.click((p.posted[0] as { payload: unknown }).payload)
+    expect(shell.navigateTo).toHaveBeenCalledWith('/pages/talk/informDetail?id=31')
+  })
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['empty', ''],
+    ['missing', undefined],
+  ])('a received push whose payload is %s posts no notification', (_n, payload) => {
+    const { platform } = setup()
+    const p = fakePush()
+    Object.assign(platform, { push: p.push })
+    eventPush({ platform })
+    expect(() => p.receive({ type: 'receive', title: 'T', content: 'C', payload: payload as string })).not.toThrow()
+    expect(p.posted).toEqual([])
   })
 
   it('ignores pushes of other types; a tap with msgId opens the inform detail', () => {

@@ -123,4 +123,37 @@ describe('phone push', () => {
     expect(received).toHaveBeenCalledWith({ type: 'receive', title: '', content: '', payload: '{"msgId":57}' })
     expect(clicked).toHaveBeenCalledWith({ msgId: 57 })
   })
+
+  it('a tap on a push the phone showed itself hands over its payload text, as a received one does', () => {
+    resetPhone()
+    const push = createNativePush({ register: true })
+    const received = vi.fn()
+    const clicked = vi.fn()
+    push.onReceive(received)
+    push.onClick(clicked)
+    const data = { payload: '{"msgId":31}' }
+    emit('push:pushNotificationReceived', { id: '3', title: 'T', body: 'C', data })
+    emit('push:pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '3', data } })
+    expect(received).toHaveBeenCalledWith({ type: 'receive', title: 'T', content: 'C', payload: '{"msgId":31}' })
+    expect(clicked).toHaveBeenCalledWith('{"msgId":31}')
+  })
+
+  it('notifications posted after a restart take ids of their own, so none shown before is replaced', async () => {
+    resetPhone()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const note = { title: '新通知', content: '请查看', payload: {}, cover: false, sound: 'system' as const }
+      const first = createNativePush({ register: false })
+      first.createLocalNotification(note)
+      first.createLocalNotification(note)
+      vi.setSystemTime(Date.now() + 60_000)
+      createNativePush({ register: false }).createLocalNotification(note)
+      await settle()
+      const ids = phone.scheduled.map((n) => n.id)
+      expect(new Set(ids).size).toBe(3)
+      for (const id of ids) expect(Number.isInteger(id) && id > 0 && id < 2 ** 31).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
