@@ -2,7 +2,6 @@
 // applications, packages and members, parsed once here.
 import { callData, noData, type DataResult, type Ops } from './result'
 import { isOn, isSet, readId, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
-import { readWalletOrder, type WalletOrder } from './wallet'
 
 export type Id = number | string
 
@@ -187,8 +186,3 @@ export const loadActivityMembers = (api: Ops<'redApplys'>, activityId: string) =
       ? readListOf(d, (v) => withId(v, (r, id) => ({ id, user_name: text(r.user_name), user_tel: text(r.user_tel) })))
       : undefined,
   )
-
-/** The order of an application, as the pay page is handed it. */
-export function loadClubOrder(api: Ops<'wxOrderDetail'>, orderId: Id): Promise<DataResult<WalletOrder>> {
-  return callData(api.wxOrderDetail, { order_id: orderId }, readWalletOrder)
-}

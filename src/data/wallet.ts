@@ -213,6 +213,15 @@ export function loadOrderDetail(api: Pick<ApiCatalog, 'wxOrderDetail'>, orderId:
 }
 
 /**
+ * The order record an application hands the pay page: what a code-200 answer
+ * holds, or none (null) when it holds no order, so an earlier order is never
+ * the one paid.
+ */
+export function loadOrderRecord(api: Pick<ApiCatalog, 'wxOrderDetail'>, orderId: Id): Promise<DataResult<WalletOrder | null>> {
+  return callData(api.wxOrderDetail, { order_id: orderId }, (d) => readWalletOrder(d) ?? null)
+}
+
+/**
  * The pay page's order from an application's order record: its `id`, `title`
  * and `price`. Without a record (no order yet, or none loaded) the order is
  * empty, and the pay page works with an empty id.

@@ -5,8 +5,8 @@ import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
-import { loadClubHome, loadClubOrder, type ClubHome, type ClubTile } from '@/data/club'
-import { pendingOrderOf, type WalletOrder } from '@/data/wallet'
+import { loadClubHome, type ClubHome, type ClubTile } from '@/data/club'
+import { loadOrderRecord, pendingOrderOf, type WalletOrder } from '@/data/wallet'
 import { shareClub, type ClubShareDeps, type ClubShareEntry } from '@/components/social/clubShare'
 import { APP_SHARE_TEXT } from '@/components/pageKit/shareEntry'
 import { newestAsk } from '@/components/pageKit/newestAsk'
@@ -43,7 +43,7 @@ export function createClubHome(deps: ClubHomeDeps) {
       state.order = null
       return
     }
-    const o = await loadClubOrder(deps.api, orderId)
+    const o = await loadOrderRecord(deps.api, orderId)
     if (current() && o.ok) state.order = o.value
   }
 

@@ -50,6 +50,19 @@ describe('club home', () => {
     expect(ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 
+  it.each([
+    ['no data', null],
+    ['a list', []],
+  ])('an order answered with %s after an earlier one is no order: the tip then hands over an empty one', async (_case, data) => {
+    const { store, api, page } = home({ redIndex: { ...OK, data: { apply: { status: 0, order_id: 3001 } } }, wxOrderDetail: ORDER })
+    await page.show()
+    api.answers.redIndex = { ...OK, data: { apply: { status: 0, order_id: 3002 } } }
+    api.answers.wxOrderDetail = { ...OK, data } as never
+    await page.show()
+    page.payTip()
+    expect(store.saved).toEqual([{ id: '', name: '', price: '', type: 'redDetailToPay' }])
+  })
+
   it('shows no tip for a paid or absent application and keeps what it showed on a failure', async () => {
     const { page, api } = home({ redIndex: { ...OK, data: { isManage: true, activitys: [{ id: 1, icon: '', title: '茶话会' }], apply: { status: 1, order_id: 3001 } } }, wxOrderDetail: ORDER })
     await page.show()

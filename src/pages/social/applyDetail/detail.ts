@@ -5,8 +5,8 @@ import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
-import { cancelApplication, loadApplication, loadClubOrder, type MembershipApplication } from '@/data/club'
-import { pendingOrderOf, type WalletOrder } from '@/data/wallet'
+import { cancelApplication, loadApplication, type MembershipApplication } from '@/data/club'
+import { loadOrderRecord, pendingOrderOf, type WalletOrder } from '@/data/wallet'
 
 export const PAGES = { packages: '/pages/social/selectGrade/selectGrade', pay: '/pages/my/pay/pay' } as const satisfies Record<string, RoutePath>
 export const TEXTS = { ask: '是否取消申请？', cancelled: '取消成功' } as const
@@ -28,7 +28,7 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
     if (!r.ok) return
     state.apply = r.value
     if (r.value.order_id === undefined) return
-    const o = await loadClubOrder(deps.api, r.value.order_id)
+    const o = await loadOrderRecord(deps.api, r.value.order_id)
     if (o.ok) state.order = o.value
   }
 

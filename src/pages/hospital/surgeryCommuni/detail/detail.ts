@@ -8,7 +8,7 @@ import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 import type { HandOff } from '@/core/storeSlices/links'
 import { cancelSurgeryApplication, finishSurgeryTalk, loadSurgeryApplication, type SurgeryApplication, type SurgeryRole } from '@/data/surgery'
-import { loadOrderDetail, pendingOrderOf, type WalletOrder } from '@/data/wallet'
+import { loadOrderRecord, pendingOrderOf, type WalletOrder } from '@/data/wallet'
 import type { DataResult, Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
@@ -90,7 +90,7 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
     state.apply = r.value
     const orderId = r.value.order_id
     if (orderId === undefined) return
-    const o = await loadOrderDetail(deps.api, String(orderId))
+    const o = await loadOrderRecord(deps.api, orderId)
     if (o.ok) state.order = o.value
   }
 
