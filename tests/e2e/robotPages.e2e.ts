@@ -67,18 +67,22 @@ describe('robot pages', () => {
     const missing = watchMissing(page)
     await page.waitForFunction(() => !!localStorage.getItem('saveRobotTypes'))
 
-    // the first open: the home icon's load finds no cached list and asks the server, and so does the show's refresh
+    // the first open: the home icon's load finds no cached list and asks the server, and so does the show's
+    // refresh; the show's cached read asks too when the icon's answer has not been stored yet
     await page.getByText('服务机器人').tap()
     await expect.poll(() => title(page)).toBe('机器人')
     await page.locator('[data-testid="robot-card"]').first().waitFor()
-    await expect.poll(listCalls).toBe(2)
+    await expect.poll(listCalls).toBeGreaterThanOrEqual(2)
+    await page.waitForTimeout(1000)
+    const firstOpen = await listCalls()
+    expect(firstOpen).toBeLessThanOrEqual(3)
     // later opens read the cached list: only the refresh asks the server
     await page.goBack()
     await page.getByText('服务机器人').tap()
     await expect.poll(() => title(page)).toBe('机器人')
-    await expect.poll(listCalls).toBe(3)
+    await expect.poll(listCalls).toBe(firstOpen + 1)
     await page.waitForTimeout(1000)
-    expect(await listCalls()).toBe(3)
+    expect(await listCalls()).toBe(firstOpen + 1)
 
     // every robot type, with its card pictures
     await page.getByTestId('robot-filter-button').tap()

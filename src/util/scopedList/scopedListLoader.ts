@@ -115,7 +115,8 @@ export function createScopedListLoader<Filter extends ListFilter, Item extends L
       .then((got) => {
         if (epoch !== sessionEpoch || userScopeOf(store) !== scope) return
         if (!got.ok) {
-          if (loadNo === latestLoad) opts.toast(got.message)
+          // every refused load says so, also one a newer load has overtaken
+          opts.toast(got.message)
           return
         }
         opts.received?.(got.items)

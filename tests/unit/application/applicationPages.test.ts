@@ -74,15 +74,15 @@ describe('application page', () => {
     expect(ui.opened).toEqual(['/pages/index/index'])
   })
 
-  it('lets the first applicant file type 3 without checks, hides the tip and shows the server\'s answer', async () => {
-    const { api, bodies } = fakeApi({ deviceDetail: device(), applyAdd: ok(null, '您已成为该设备的管理员') })
+  it.each(['您已成为该设备的管理员', ''])('lets the first applicant file type 3 without checks, hides the tip and shows the server\'s answer %j', async (msg) => {
+    const { api, bodies } = fakeApi({ deviceDetail: device(), applyAdd: ok(null, msg) })
     const ui = fakeUi()
     const page = createApplyPage({ api, ui })
     await page.load({ deviceId: '120' })
     expect([page.state.showTip, page.hasHolders(), page.formProps().unManage]).toEqual([false, false, true])
     await page.submit(form({ type: '', count: '', applyName: '' }))
     expect(bodies('applyAdd')).toEqual([{ device_id: '120', type: 3, purpose: '', ccount: '', exptime: '' }])
-    expect(ui.tips).toEqual(['您已成为该设备的管理员'])
+    expect(ui.tips).toEqual([msg])
   })
 })
 

@@ -293,7 +293,7 @@ describe('only the newest load is shown', () => {
     expect(shownIds(rig.store)).toEqual([3])
   })
 
-  it('shows no toast for a refused reply that is no longer the newest', async () => {
+  it('a refused reply that is no longer the newest still shows its message, and the newest list stays', async () => {
     const rig = deviceRig()
     rig.hold()
     rig.store.getDevice(RESET)
@@ -302,7 +302,7 @@ describe('only the newest load is shown', () => {
     second.release({ code: 200, data: { cards: [card(5)] } })
     first.release({ code: 500, msg: '服务器错误' })
     await settle()
-    expect(shell.showToast).not.toHaveBeenCalledWith('服务器错误')
+    expect(shell.showToast).toHaveBeenCalledWith('服务器错误')
     expect(shownIds(rig.store)).toEqual([5])
   })
 })

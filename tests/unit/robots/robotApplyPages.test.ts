@@ -40,10 +40,11 @@ afterEach(() => vi.useRealTimers())
 
 describe('robot application page', () => {
   it.each([
-    ['a robot with holders', 3, '提交申请成功'],
-    ['a robot nobody holds yet', 0, '已提交，等待管理员审核'],
-  ])('files the name only and, for %s, shows %s before going home a second later', async (_what, count_card, shown) => {
-    const { api, bodies } = fakeApi({ machineDetail: ok({ name: '住院部消毒机器人', count_card }), applyAdduses: ok(null, '已提交，等待管理员审核') })
+    ['a robot with holders', 3, '已提交，等待管理员审核', '提交申请成功'],
+    ['a robot nobody holds yet', 0, '已提交，等待管理员审核', '已提交，等待管理员审核'],
+    ['a robot nobody holds yet, answered without a message', 0, '', ''],
+  ])('files the name only and, for %s, shows the tip before going home a second later', async (_what, count_card, msg, shown) => {
+    const { api, bodies } = fakeApi({ machineDetail: ok({ name: '住院部消毒机器人', count_card }), applyAdduses: ok(null, msg) })
     const ui = fakeUi()
     const page = createRobotApply({ api, ui })
     await page.load({ machineId: '74' })

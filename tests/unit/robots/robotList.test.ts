@@ -96,7 +96,7 @@ describe('the robot list keeps the race rules of every scoped list', () => {
   }
   const typeFilter = (typeId: unknown, fresh: boolean) => ({ fresh, typeId, sceneId: 0, organId: 0, groupId: 0 })
 
-  it('an older reply that lands last is cached under its filter but not shown', async () => {
+  it('an older reply that lands last is not shown; a refused one still shows its message', async () => {
     const env = signedIn()
     const pending = held(env)
     getRobot(env.store, typeFilter('1', true))
@@ -106,7 +106,7 @@ describe('the robot list keeps the race rules of every scoped list', () => {
     await vi.waitFor(() => expect(env.store.robotData.map((u) => u.id)).toEqual([2]))
     pending[0]({ code: 500, msg: '服务繁忙' })
     await new Promise((r) => setTimeout(r, 0))
-    expect(showToast).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['服务繁忙'])
     expect(env.store.robotData.map((u) => u.id)).toEqual([2])
   })
 

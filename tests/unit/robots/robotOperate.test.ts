@@ -227,6 +227,18 @@ describe('the task detail', () => {
     expect({ result: d.page.resultText(), cancel: d.page.showCancel(), progress: d.page.state.progress, error: d.page.state.error }).toEqual(want)
   })
 
+  it('a report that came before the page opened is not applied; the next one is', async () => {
+    const t = setup(ROBOT)
+    t.store.saveTaskResult({ task_id: 7, task_finish: 0, task_status: 0, error_message: '急停', task_use_num: 2, task_all_num: 4 })
+    const page = createTaskDetail({ api: fakeApi({}).api, store: t.store, ui: t.ui, platform: t.env.platform, send: t.send })
+    await page.load({})
+    await nextTick()
+    expect([page.state.progress, page.state.error]).toEqual([0, ''])
+    t.store.saveTaskResult({ task_id: 8, task_finish: 0, task_status: 1, task_use_num: 1, task_all_num: 4 })
+    await nextTick()
+    expect([page.state.progress, page.state.error]).toEqual([25, ''])
+  })
+
   it('opened without a task it follows the robot; every tap on "取消任务" writes a stop; leaving clears the report and the bar', async () => {
     const d = await opened({})
     expect(d.calls).toEqual([])

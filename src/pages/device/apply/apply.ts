@@ -67,7 +67,7 @@ export function createApplyPage(deps: ApplyDeps) {
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return
     }
-    deps.ui.tip(first ? r.value || APPLY_TEXT.filed : APPLY_TEXT.filed, 'success')
+    deps.ui.tip(first ? r.value : APPLY_TEXT.filed, 'success')
     setTimeout(() => deps.ui.switchTab(HOME), 1000)
   }
 

@@ -40,7 +40,7 @@ export function createRobotApply(deps: RobotApplyDeps) {
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return
     }
-    deps.ui.tip(state.robot?.count_card ? ROBOT_APPLY_TEXT.filed : r.value || ROBOT_APPLY_TEXT.filed, 'success')
+    deps.ui.tip(state.robot?.count_card ? ROBOT_APPLY_TEXT.filed : r.value, 'success')
     setTimeout(() => deps.ui.switchTab(HOME), 1000)
   }
 

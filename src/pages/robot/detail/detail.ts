@@ -53,7 +53,8 @@ export function createTaskDetail(deps: TaskDetailDeps) {
     if (report.task_status === 0 || report.task_status === false || report.task_status === '0') state.error = text(report.error_message)
     state.progress = progressOf(report)
   }
-  const stop = watch(() => store.taskResult, apply, { immediate: true })
+  // a report that came before the page opened is not this visit's
+  const stop = watch(() => store.taskResult, apply)
 
   const showCancel = () => !taskEnded(state.task.status)
   const showHeader = () => !noMachine(store.curMachine)
