@@ -1,8 +1,9 @@
 // The permission forms' one core, for the device form and the robot form
 // alike: the record the embedding screen reads, the initial values taken from
-// the properties, which limit types a device offers and what a type change
-// empties, the expiry the time picker gives, the audit state row, and the
-// checks the application screens run before they send. The forms send nothing.
+// the properties (each side naming the ones it takes and its record), which
+// limit types a device offers and what a type change empties, the expiry the
+// time picker gives, the audit state row, and the checks the application
+// screens run before they send. The forms send nothing.
 import { reactive } from 'vue'
 import { PERMISSION_TYPE_LABEL, type PermissionType } from '@/data/application'
 
@@ -78,7 +79,30 @@ export const PERMISSION_FORM_DEFAULTS = {
   result: null,
 } satisfies Omit<Required<PermissionFormProps>, 'nameTitle'>
 
-export type FormVariant = 'device' | 'robot'
+/** The data properties a form may start from. */
+export type DataProperty = 'dataType' | 'dataCount' | 'dataDateVal' | 'dataDateShow' | 'dataRemark'
+
+/**
+ * What one side's form differs in: the data properties it starts from (the
+ * others are ignored) and its record, made from the full one. A side without
+ * `type` and `count` in its record draws no rows that change them.
+ */
+export interface PermissionFormSide<R> {
+  takes: readonly DataProperty[]
+  record(full: PermissionFormRecord): R
+}
+
+/** The device form: every data property, the whole record. */
+export const DEVICE_FORM: PermissionFormSide<PermissionFormRecord> = {
+  takes: ['dataType', 'dataCount', 'dataDateVal', 'dataDateShow', 'dataRemark'],
+  record: (full) => full,
+}
+
+/** The robot form: a robot permission has no limit, so no type, count or shown expiry. */
+export const ROBOT_FORM: PermissionFormSide<RobotFormRecord> = {
+  takes: ['dataDateVal', 'dataRemark'],
+  record: ({ type: _t, count: _c, ...rest }) => rest,
+}
 
 /** 2 always; 3 with `unlimited`; 1 in front unless `unCount`. */
 export function typeList(props: Pick<PermissionFormProps, 'unlimited' | 'unCount'>): { value: PermissionType; label: string }[] {
@@ -143,17 +167,21 @@ export function auditTag(result: boolean | null | undefined): { text: string; ki
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined
 
-/** The form's first values: each data property that is given (0 and '' too) replaces the empty start. */
-export function initialValues(props: PermissionFormProps, variant: FormVariant) {
+/** The form's first values: each data property the side takes that is given (0 and '' too) replaces the empty start. */
+export function initialValues(props: PermissionFormProps, takes: readonly DataProperty[]) {
+  const taken = <K extends DataProperty>(k: K): PermissionFormProps[K] => (takes.includes(k) ? props[k] : null)
   const form: PermissionFormRecord = { phoneNum: '', userId: '', type: '', count: '', date: '', remark: '', applyName: '' }
   let selectTime = ''
-  if (given(props.dataDateVal)) form.date = props.dataDateVal
-  if (given(props.dataRemark)) form.remark = props.dataRemark
-  if (variant === 'device') {
-    if (given(props.dataType)) form.type = props.dataType
-    if (given(props.dataCount)) form.count = props.dataCount
-    if (given(props.dataDateShow)) selectTime = props.dataDateShow
-  }
+  const type = taken('dataType')
+  const count = taken('dataCount')
+  const date = taken('dataDateVal')
+  const shown = taken('dataDateShow')
+  const remark = taken('dataRemark')
+  if (given(type)) form.type = type
+  if (given(count)) form.count = count
+  if (given(date)) form.date = date
+  if (given(shown)) selectTime = shown
+  if (given(remark)) form.remark = remark
   return { form, selectTime }
 }
 
@@ -196,18 +224,14 @@ export interface FormCore<R> {
 }
 
 /**
- * The form's state and its rules, made once when the form is created. The
- * robot form's record has no `type` and `count` (a robot permission has no
- * limit) and draws no row that would change them.
+ * The form's state and its rules, made once when the form is created, for the
+ * side that hands in what its form differs in.
  */
-export function createPermissionForm(props?: PermissionFormProps, variant?: 'device'): FormCore<PermissionFormRecord>
-export function createPermissionForm(props: PermissionFormProps, variant: 'robot'): FormCore<RobotFormRecord>
-export function createPermissionForm(props: PermissionFormProps = {}, variant: FormVariant = 'device'): FormCore<PermissionFormRecord | RobotFormRecord> {
-  const start = initialValues(props, variant)
-  const { type: _t, count: _c, ...robot } = start.form
-  const record = reactive(variant === 'robot' ? robot : start.form)
-  // only the device form draws the type, count and expiry rows that call these
-  const form = record as PermissionFormRecord
+export function createPermissionForm<R extends RobotFormRecord>(props: PermissionFormProps, side: PermissionFormSide<R>): FormCore<R> {
+  const start = initialValues(props, side.takes)
+  const record = reactive(side.record(start.form)) as R
+  // only a side whose record has `type` and `count` draws the rows that call these
+  const form = record as unknown as PermissionFormRecord
   const view = reactive({ selectTime: start.selectTime, isTimeshow: false, countText: start.form.count === '' ? '' : String(start.form.count) })
 
   function typeChange(type: PermissionType): void {

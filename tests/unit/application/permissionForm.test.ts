@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyCheck, auditTag, createPermissionForm, editCheck, pickerSeconds, pickerStart, typeList, type PermissionFormRecord } from '@/components/apply/permissionForm'
+import { applyCheck, auditTag, createPermissionForm, DEVICE_FORM, editCheck, pickerSeconds, pickerStart, ROBOT_FORM, typeList, type PermissionFormRecord } from '@/components/apply/permissionForm'
 
 const NOW = new Date(2027, 0, 1, 10, 0, 0).getTime()
 
@@ -18,23 +18,23 @@ describe('permission form core', () => {
     [2, { count: '', countText: '', date: 1, selectTime: 'picked' }],
     [3, { count: '', countText: '', date: '', selectTime: '' }],
   ] as const)('changing to type %i clears what it does not use', (type, after) => {
-    const f = createPermissionForm({ dataType: 1, dataCount: 7, dataDateVal: 1, dataDateShow: 'picked' })
+    const f = createPermissionForm({ dataType: 1, dataCount: 7, dataDateVal: 1, dataDateShow: 'picked' }, DEVICE_FORM)
     f.typeChange(type)
     expect({ count: f.form.count, countText: f.view.countText, date: f.form.date, selectTime: f.view.selectTime }).toEqual(after)
     expect(f.form.type).toBe(type)
   })
 
   it('takes given data properties once, 0 and the empty text too; the robot form only the expiry and remark', () => {
-    const f = createPermissionForm({ dataType: 1, dataCount: 0, dataRemark: '', dataDateVal: null })
+    const f = createPermissionForm({ dataType: 1, dataCount: 0, dataRemark: '', dataDateVal: null }, DEVICE_FORM)
     expect(f.form).toMatchObject({ type: 1, count: 0, remark: '', date: '' })
     expect(f.view.countText).toBe('0')
-    const r = createPermissionForm({ dataType: 1, dataCount: 3, dataDateVal: 99, dataDateShow: 'x', dataRemark: '备注' }, 'robot')
+    const r = createPermissionForm({ dataType: 1, dataCount: 3, dataDateVal: 99, dataDateShow: 'x', dataRemark: '备注' }, ROBOT_FORM)
     expect(r.form).toEqual({ phoneNum: '', userId: '', date: 99, remark: '备注', applyName: '' })
     expect(r.view.selectTime).toBe('')
   })
 
   it('accepts an expiry at the current second, refuses one a second earlier or no real time, and keeps the earlier choice', () => {
-    const f = createPermissionForm({ dataType: 2 })
+    const f = createPermissionForm({ dataType: 2 }, DEVICE_FORM)
     expect(f.timeSelect(['2027', '01', '01'], ['10', '00', '00'], NOW + 400)).toBeNull()
     expect(f.form.date).toBe(NOW / 1000)
     expect(f.view.selectTime).toBe('2027-01-01 10:00:00')
@@ -58,7 +58,7 @@ describe('permission form core', () => {
   ])('the expiry picker opened %s starts at a whole hour at least an hour ahead, which a slow confirm still gets', (_n, opened, date, time) => {
     const start = pickerStart(opened.getTime())
     expect(start).toEqual({ date, time })
-    const f = createPermissionForm({ dataType: 2 })
+    const f = createPermissionForm({ dataType: 2 }, DEVICE_FORM)
     expect(f.timeSelect(start.date, start.time, opened.getTime() + 3_000_000)).toBeNull()
     expect(f.view.selectTime).toBe(`${date.join('-')} ${time.join(':')}`)
   })

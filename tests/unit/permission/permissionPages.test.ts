@@ -8,7 +8,7 @@ import { createCardDetail, expiryText, usesText } from '@/pages/device/cardDetil
 import { actorText, createChangeLog, platformText, showEnd } from '@/pages/device/changeLog'
 import { GRANT_TEXT, createGrant, grantCheck } from '@/components/device/permission/addCard'
 import { createTransfer } from '@/components/device/permission/addTransfer'
-import { createPermissionForm, deviceFormProps, typeList, type PermissionFormRecord } from '@/components/apply/permissionForm'
+import { createPermissionForm, DEVICE_FORM, deviceFormProps, typeList, type PermissionFormRecord } from '@/components/apply/permissionForm'
 import { createSceneOrgan } from '@/components/device/edit/sceneOrgan'
 import { createSetMsg } from '@/components/device/edit/setMsg'
 import { createDelCard } from '@/components/device/edit/delCardPopup'
@@ -123,7 +123,7 @@ describe('permission form', () => {
   })
 
   it('a type change empties what the new type does not use; an expiry before now is refused', () => {
-    const f = createPermissionForm()
+    const f = createPermissionForm({}, DEVICE_FORM)
     f.countInput('12次')
     expect(f.form.count).toBe(12)
     f.typeChange(2)
