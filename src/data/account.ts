@@ -12,8 +12,8 @@ export interface UserProfile {
   id: number | string
   nickname?: string
   icon?: string
-  /** 0 unset, 1 male, 2 female */
-  sex?: Sex
+  /** 0 unset, 1 male, any other value female; kept as the server sent it */
+  sex?: unknown
   tel?: string
   real_name?: string
   /** truthy when an operation password is set */
@@ -42,8 +42,9 @@ export function hasOperationPassword(user: Pick<UserProfile, 'pw'> | null | unde
 export interface ProfileEdit {
   icon: string
   nickname: string
-  // an account without one sends none
-  sex: Sex | undefined
+  // the profile page sends its radio's 0, 1 or 2; the choosers the user's own, as the server gave it
+  // (an account without one sends none)
+  sex: unknown
 }
 
 /** `loading`: whether the loading indicator shows (the profile saves without it, the choosers with it). */
@@ -154,7 +155,7 @@ export function readAccountRecord(v: unknown): AccountRecord | undefined {
   if (!d) return undefined
   const user = readRecord(d.user) ?? {}
   return {
-    user: { ...user, nickname: readString(user.nickname), icon: readString(user.icon), tel: readString(user.tel), real_name: readString(user.real_name), sex: readSex(user.sex) } as UserProfile,
+    user: { ...user, nickname: readString(user.nickname), icon: readString(user.icon), tel: readString(user.tel), real_name: readString(user.real_name) } as UserProfile,
     wx: readBound(d.wx, readSocial),
     qq: readBound(d.qq, readSocial),
     wd: readBound(d.wd, readDepartment),

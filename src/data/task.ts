@@ -273,6 +273,6 @@ export function fullScoreAllowed(typed: unknown): boolean {
 
 /** The awarded score: refused only above the task's full score, compared as numbers; an empty score passes. */
 export function scoreAllowed(typed: string, maxQuality: unknown): boolean {
-  if (typed.trim() === '') return true
+  if (typed === '') return true
   return !(Number(typed) > Number(text(maxQuality)))
 }

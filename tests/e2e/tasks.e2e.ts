@@ -44,7 +44,7 @@ describe('staff tasks and logs', () => {
     await list.getByTestId('task-add').tap()
     const form = page.getByTestId('task-form-page')
     await form.getByTestId('task-cont').locator('input').fill(TITLE)
-    await form.getByTestId('task-max-quality').locator('input').fill('101')
+    await form.getByTestId('task-max-quality').locator('input').fill('-1')
     await form.getByTestId('task-submit').getByText('新增任务').tap()
     await toast(page, '最大绩效分不能大于100小于0！').waitFor()
     await form.getByTestId('task-max-quality').locator('input').fill('80')

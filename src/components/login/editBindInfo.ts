@@ -63,7 +63,7 @@ export function createChooser(deps: ChooserDeps, kind: 'wx' | 'qq') {
 
   async function confirm(): Promise<void> {
     if (!state.nickname) state.nickname = phoneUser()
-    const r = await editUserInfo(deps.api, { nickname: state.nickname, icon: state.icon, sex: state.user.sex ?? 0 }, { loading: true })
+    const r = await editUserInfo(deps.api, { nickname: state.nickname, icon: state.icon, sex: state.user.sex }, { loading: true })
     if (!r.ok) return r.sessionEnded ? undefined : deps.ui.toast(r.message, { position: 'middle' })
     finish()
   }

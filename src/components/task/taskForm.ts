@@ -139,7 +139,7 @@ export function createTaskForm(deps: TaskFormDeps, kind: FormKind) {
 
   /** The first refusal of the form's checks, or null. */
   function check(): string | null {
-    if (value('cont').trim() === '') return TASK_FORM_TEXT.required
+    if (value('cont') === '') return TASK_FORM_TEXT.required
     if (kind === 'allot' && value('exec_manage_id') === '') return TASK_FORM_TEXT.required
     // the edit form sends the full score as typed, unchecked
     if (kind !== 'edit' && !fullScoreAllowed(state.values.max_quality)) return TASK_FORM_TEXT.fullScore

@@ -49,7 +49,28 @@ describe('account page', () => {
     expect(page.state.account.wx).toBe(false)
     expect(page.state.account.wd).toMatchObject({ Hosp_name: '医院' })
     expect(store.setAccountManagement).not.toHaveBeenCalled()
-    expect([0, 1, 2, undefined].map(sexText)).toEqual(['未设定', '男', '女', '未设定'])
+  })
+
+  it('shows the sex info sends: "未设定" for 0, "男" for 1, "女" for any other value', async () => {
+    const cases: [unknown, string][] = [
+      [0, '未设定'],
+      [1, '男'],
+      [2, '女'],
+      [3, '女'],
+      [-1, '女'],
+      ['1', '男'],
+      ['0', '未设定'],
+      ['2', '女'],
+      ['x', '女'],
+      [undefined, '未设定'],
+    ]
+    const info = vi.fn()
+    const { page } = accountPage({ api: { info } })
+    for (const [sex, shown] of cases) {
+      info.mockResolvedValueOnce({ code: 200, data: { ...INFO, user: { ...INFO.user, sex } } })
+      await page.show()
+      expect([sex, sexText(page.state.account.user.sex)]).toEqual([sex, shown])
+    }
   })
 
   it('unbinding loads info again into the page only: the global account keeps the old department account', async () => {
@@ -121,8 +142,8 @@ describe('account page', () => {
 })
 
 describe('chooser', () => {
-  function chooser(reply: Record<string, unknown>, editReply = { code: 200 }) {
-    const api = { info: vi.fn(async () => ({ code: 200, data: { ...INFO, wx: { nickname: '旧微信', icon: 'old.png' } } })), editUserInfo: vi.fn(async () => editReply) }
+  function chooser(reply: Record<string, unknown>, editReply = { code: 200 }, user: Record<string, unknown> = INFO.user) {
+    const api = { info: vi.fn(async () => ({ code: 200, data: { ...INFO, user, wx: { nickname: '旧微信', icon: 'old.png' } } })), editUserInfo: vi.fn(async () => editReply) }
     const store = { bindWxMsg: reply, bindQQMsg: { nickname: 'Q' } }
     const ui = fakeUi({ modal: true })
     return { page: createChooser({ api, store, ui } as any, 'wx'), api, store, ui }
@@ -138,6 +159,20 @@ describe('chooser', () => {
     expect(ui.toasts).toEqual(['绑定成功'])
     expect(store).toEqual({ bindWxMsg: { headimgurl: 'new.png', nickname: '微信用户' }, bindQQMsg: { nickname: 'Q' } })
     expect(ui.calls.at(-1)![0]).toBe('back')
+  })
+
+  it.each([3, '1', 0, -1])('"确认" sends the user\'s own sex %j as info gave it', async (sex) => {
+    const { page, api } = chooser({}, undefined, { ...INFO.user, sex })
+    await page.load()
+    await page.confirm()
+    expect(api.editUserInfo).toHaveBeenCalledWith(expect.objectContaining({ sex }))
+  })
+
+  it('"确认" for a user info gave no sex sends none', async () => {
+    const { page, api } = chooser({}, undefined, { ...INFO.user, sex: undefined })
+    await page.load()
+    await page.confirm()
+    expect(api.editUserInfo).toHaveBeenCalledWith({ nickname: '手机用户13800000001', icon: '', sex: undefined })
   })
 
   it('without a binding reply the right side is the bound account from info; a refused save stays', async () => {

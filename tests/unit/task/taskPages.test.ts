@@ -26,6 +26,7 @@ function fakeApi(script: Script = {}) {
   return { api, sent, bodies: (name: string) => sent.filter(([n]) => n === name).map(([, b]) => b) }
 }
 
+const SEND: Record<FormKind, string> = { add: 'taskAdd', edit: 'taskEdit', allot: 'taskAllot' }
 const ok = (data: unknown = null) => ({ code: 200, msg: 'ok', data })
 const refused = (code = 400, msg = '不行') => ({ code, msg, data: null })
 const tasks = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, cont: `任务${from + i}`, priority_id: 1, max_quality: 10 }))
@@ -236,6 +237,15 @@ describe('score checks', () => {
     expect(scoreAllowed(typed, 80)).toBe(allowed)
     expect(scoreAllowed(typed, '80')).toBe(allowed)
   })
+
+  // only the empty score passes regardless; blanks are compared as the number they make
+  it.each([
+    ['', true],
+    ['  ', false],
+    ['-6', true],
+  ])('awarded %j of -5 allowed: %s', (typed, allowed) => {
+    expect(scoreAllowed(typed, -5)).toBe(allowed)
+  })
 })
 
 describe('task forms', () => {
@@ -288,6 +298,15 @@ describe('task forms', () => {
     expect(sent.length).toBe(before)
   })
 
+  it.each(['add', 'edit', 'allot'] as FormKind[])('%s form: a title of blanks is a title, sent as typed', async (kind) => {
+    const { form, bodies, ui } = make(kind)
+    await form.load({ id: '5', groupId: '1' })
+    form.input('cont', '  ')
+    await form.submit()
+    expect(ui.toasts).toEqual([])
+    expect(bodies(SEND[kind]).map((b) => b.cont)).toEqual(['  '])
+  })
+
   // the full score is read as the whole number it begins with; only one below 0 or above 100 is refused
   it.each([
     ['add', '80abc'],
@@ -308,7 +327,7 @@ describe('task forms', () => {
     form.input('max_quality', typed)
     await form.submit()
     expect(ui.toasts).toEqual([])
-    expect(bodies(kind === 'add' ? 'taskAdd' : kind === 'edit' ? 'taskEdit' : 'taskAllot')[0].max_quality).toBe(typed)
+    expect(bodies(SEND[kind])[0].max_quality).toBe(typed)
   })
 
   it('a new-task form whose full score was never filled sends none', async () => {
