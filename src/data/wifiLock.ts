@@ -31,11 +31,12 @@ export type WifiOp =
   | { type: 4; id?: CardId; remark: string }
   | { type: 5; device_id: CardId; time: string }
 
-/** A card number as text; a number the server wrote as a number is written out. */
+/**
+ * A card number as text, exactly as it came (numbers compare as text, so spaces
+ * and leading zeros count); a number the server wrote as a number is written out.
+ */
 function cardNum(v: unknown): string | undefined {
-  const s = typeof v === 'number' ? text(v) : readString(v)
-  const t = s?.trim()
-  return t ? t : undefined
+  return typeof v === 'number' ? text(v) : readString(v)
 }
 
 function optText(v: unknown): string | undefined {
@@ -48,11 +49,11 @@ const flag = <T extends number>(v: unknown, allowed: readonly T[]): T | undefine
   return allowed.find((a) => a === n)
 }
 
-/** One entry of a card list (server's or stored); undefined without a card number. */
+/** One entry of a card list (server's or stored); undefined without a card number field. */
 export function readWifiCard(v: unknown): WifiCard | undefined {
   const r = readRecord(v)
   const num = r ? cardNum(r.num) : undefined
-  if (!r || !num) return undefined
+  if (!r || num === undefined) return undefined
   const card: WifiCard = { num, remark: readString(r.remark) ?? '' }
   const id = readId(r.id)
   if (id !== undefined) card.id = id
