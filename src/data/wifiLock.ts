@@ -221,13 +221,13 @@ export function readHandover(storage: KeyValueStorage): Handover {
   return { deviceId: id === undefined ? '' : String(id), wifiName: readString(storage.get(HANDOVER_KEYS.wifiName)) ?? '' }
 }
 
-/** The door-open time typed in seconds: a whole number from 1, no leading zero, at most this. */
-export const MAX_OPEN_SECONDS = 9999
-
-/** The milliseconds the lock is told, or null when the text is no such number. */
+/**
+ * The milliseconds the lock is told for the seconds typed, or null when the text
+ * is not a whole number from 1 written without leading zero. A number too large
+ * to be carried exactly in milliseconds is refused rather than sent altered.
+ */
 export function openTimeMs(typed: string): number | null {
-  const t = typed.trim()
-  if (!/^[1-9]\d{0,3}$/.test(t)) return null
-  const s = Number(t)
-  return s <= MAX_OPEN_SECONDS ? s * 1000 : null
+  if (!/^[1-9]\d*$/.test(typed)) return null
+  const ms = Number(typed) * 1000
+  return Number.isSafeInteger(ms) ? ms : null
 }
