@@ -31,11 +31,12 @@ export type WifiOp =
   | { type: 4; id?: CardId; remark: string }
   | { type: 5; device_id: CardId; time: string }
 
-/** A card number as text; a number the server wrote as a number is written out. */
+/**
+ * A card number as text, exactly as it came (numbers compare as text, so spaces
+ * and leading zeros count); a number the server wrote as a number is written out.
+ */
 function cardNum(v: unknown): string | undefined {
-  const s = typeof v === 'number' ? text(v) : readString(v)
-  const t = s?.trim()
-  return t ? t : undefined
+  return typeof v === 'number' ? text(v) : readString(v)
 }
 
 function optText(v: unknown): string | undefined {
@@ -48,11 +49,11 @@ const flag = <T extends number>(v: unknown, allowed: readonly T[]): T | undefine
   return allowed.find((a) => a === n)
 }
 
-/** One entry of a card list (server's or stored); undefined without a card number. */
+/** One entry of a card list (server's or stored); undefined without a card number field. */
 export function readWifiCard(v: unknown): WifiCard | undefined {
   const r = readRecord(v)
   const num = r ? cardNum(r.num) : undefined
-  if (!r || !num) return undefined
+  if (!r || num === undefined) return undefined
   const card: WifiCard = { num, remark: readString(r.remark) ?? '' }
   const id = readId(r.id)
   if (id !== undefined) card.id = id
@@ -220,13 +221,13 @@ export function readHandover(storage: KeyValueStorage): Handover {
   return { deviceId: id === undefined ? '' : String(id), wifiName: readString(storage.get(HANDOVER_KEYS.wifiName)) ?? '' }
 }
 
-/** The door-open time typed in seconds: a whole number from 1, no leading zero, at most this. */
-export const MAX_OPEN_SECONDS = 9999
-
-/** The milliseconds the lock is told, or null when the text is no such number. */
+/**
+ * The milliseconds the lock is told for the seconds typed, or null when the text
+ * is not a whole number from 1 written without leading zero. A number too large
+ * to be carried exactly in milliseconds is refused rather than sent altered.
+ */
 export function openTimeMs(typed: string): number | null {
-  const t = typed.trim()
-  if (!/^[1-9]\d{0,3}$/.test(t)) return null
-  const s = Number(t)
-  return s <= MAX_OPEN_SECONDS ? s * 1000 : null
+  if (!/^[1-9]\d*$/.test(typed)) return null
+  const ms = Number(typed) * 1000
+  return Number.isSafeInteger(ms) ? ms : null
 }

@@ -76,16 +76,9 @@ export function createSetWifi(deps: WifiDeps, deviceId: () => Id | '', onClose: 
 
   /** One attempt: write, wait, close, wait, connect. False when the setting ended. */
   async function attempt(first: boolean, name: string, password: string): Promise<boolean> {
-    const writes = deps.link.setWifiConfig(name, password).then(
-      () => null,
-      (e: unknown) => failureText(e),
-    )
+    // Not waited for: whether the board took the network shows only in its online state.
+    void deps.link.setWifiConfig(name, password).catch(() => undefined)
     if (!(await timers.sleep(WIFI_STEPS_MS.write))) return false
-    const writeFailure = await writes
-    if (writeFailure) {
-      end(writeFailure)
-      return false
-    }
     void deps.link.close().catch(() => undefined)
     if (!(await timers.sleep(WIFI_STEPS_MS.close))) return false
     if (first) {
@@ -109,7 +102,7 @@ export function createSetWifi(deps: WifiDeps, deviceId: () => Id | '', onClose: 
 
   /** The server's word on the board: true online, false not yet, null the setting ended. */
   async function online(): Promise<boolean | null> {
-    const r = await loadLockOnline(deps.api, deviceId(), { isLoading: false })
+    const r = await loadLockOnline(deps.api, deviceId())
     if (timers.over) return null
     if (!r.ok) {
       // a refusal hides the mask and says nothing; only an answer that does not read is told

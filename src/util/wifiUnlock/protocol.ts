@@ -37,16 +37,11 @@ export function isLockApName(name: unknown): name is string {
 }
 
 /**
- * The card number a saveuid body (or one checkuid entry) carries: any body that
- * is not a reply code, trimmed, of 1 to 32 printable characters; else null.
+ * The card number a saveuid body carries: any body that is not a reply code,
+ * trimmed, of 1 to 32 printable characters; else null.
  */
 export function cardNumberOf(text: unknown): string | null {
   if (typeof text !== 'string') return null
   const t = text.trim()
   return !REPLY_CODES.has(t) && CARD_TEXT.test(t) ? t : null
-}
-
-/** A checkuid body: card numbers separated by ",", empty entries allowed. */
-export function isCardListBody(text: string): boolean {
-  return text.split(',').every((n) => n === '' || cardNumberOf(n) !== null)
 }

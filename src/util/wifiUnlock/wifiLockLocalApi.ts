@@ -5,7 +5,7 @@
 import type { HttpClient } from '@/platform/http/types'
 import type { WifiAccessPoint } from '@/platform/wifi/types'
 import { createLockHttpClient } from './lockHttpClient'
-import { LOCK_HTTP_PORT, LOCK_REPLY, LOCK_TIMEOUTS, WIFI_LOST_TEXT, cardNumberOf, isCardListBody, isLockApName, type LockTimeouts } from './protocol'
+import { LOCK_HTTP_PORT, LOCK_REPLY, LOCK_TIMEOUTS, WIFI_LOST_TEXT, cardNumberOf, isLockApName, type LockTimeouts } from './protocol'
 
 export interface WifiLockToastOptions {
   icon?: 'none' | 'success'
@@ -48,7 +48,7 @@ export interface WifiLockLocalApi {
   open(): Promise<boolean>
   /** The presented card's number, or false (a toast has said why). */
   save(): Promise<string | false>
-  /** Card numbers separated by ",", or false without a (well-formed) reply. */
+  /** The lock's card numbers separated by ",", as it sent them; false without a reply. */
   check(): Promise<string | false>
   connectionstatus(): Promise<string | false>
   delUID(args: { num: string }): Promise<boolean>
@@ -148,10 +148,9 @@ export function createWifiLockLocalApi(deps: WifiLockDeps): WifiLockLocalApi {
       return false
     },
 
-    async check() {
-      const body = await get('checkuid')
-      return body !== false && isCardListBody(body) ? body : false
-    },
+    // Handed on as it came: the numbers are only compared and shown as text,
+    // and one sent back to the lock travels form-encoded.
+    check: () => get('checkuid'),
 
     connectionstatus: () => lock.get('connectionstatus', t.status),
 

@@ -36,9 +36,12 @@ async function wifiRig(online: ApiReply[]) {
   })
   writes.length = 0
   const statusAt: number[] = []
+  /** whether each status request shows the loading indicator */
+  const statusLoading: boolean[] = []
   const api = {
-    getDeviceInfo: async () => {
+    getDeviceInfo: async (_body: unknown, opts?: { isLoading?: unknown }) => {
       statusAt.push(Date.now())
+      statusLoading.push(opts?.isLoading !== false)
       return online.length > 1 ? online.shift()! : online[0]
     },
   } as unknown as ApiCatalog
@@ -47,7 +50,7 @@ async function wifiRig(online: ApiReply[]) {
   const ui = fakeUi()
   const closed: string[] = []
   const popup = createSetWifi({ api, ui, link: rig.lock, store, server: { host: 'yun.lansuo.example', port: 6234 } }, () => 104, () => closed.push('closed'))
-  return { rig, writes, disconnects, statusAt, ui, popup, closed, tipsLog }
+  return { rig, writes, disconnects, statusAt, statusLoading, ui, popup, closed, tipsLog }
 }
 
 const times = (writes: Write[], cmd: number, t0: number) => writes.filter((w) => w.cmd === cmd).map((w) => w.at - t0)
@@ -77,6 +80,7 @@ describe('setting the lock board\'s Wi-Fi', () => {
     expect(status - session).toBeGreaterThanOrEqual(5000)
     expect(status - session).toBeLessThan(5000 + 2000)
     expect(t.statusAt).toHaveLength(1)
+    expect(t.statusLoading).toEqual([true])
     expect(times(t.writes, 0x91, t0).map((w) => w - status)).toEqual([2300, 3800, 5300])
 
     expect(t.rig.control.lock()).toMatchObject({ wifi: { ssid: 'Lab-2G', password: 'pass1234' }, server: { host: 'yun.lansuo.example', port: 6234 } })
@@ -105,6 +109,24 @@ describe('setting the lock board\'s Wi-Fi', () => {
     expect(times(t.writes, 0x91, t0)).toEqual([])
     expect(t.rig.control.lock().server).toBeNull()
     expect(t.ui.tips).toEqual([WIFI_TEXT.configuring, WIFI_TEXT.failed])
+  })
+
+  it('a network write that fails is not waited for: the link is still closed and opened again, and the server decides', async () => {
+    const t = await wifiRig([online(true)])
+    t.popup.state.name = 'Lab-2G'
+    t.popup.state.password = 'pass1234'
+    const t0 = Date.now()
+    const done = t.popup.confirm()
+    t.rig.control.dropLink()
+    await vi.advanceTimersByTimeAsync(40_000)
+    await done
+    // the first chunk failed, so the board never got the network
+    expect(times(t.writes, 0x3f, t0)).toEqual([900])
+    expect(t.rig.control.lock().wifi).toBeNull()
+    expect(times(t.writes, 0x0c, t0)[0]).toBeGreaterThanOrEqual(10_000)
+    expect(t.statusAt).toHaveLength(1)
+    expect(t.ui.tips).toEqual([WIFI_TEXT.configuring, WIFI_TEXT.serverSet, WIFI_TEXT.done])
+    expect(t.popup.state.loading).toBe(false)
   })
 
   it('a refused status hides the mask and says nothing; a lost lock ends with the link\'s text', async () => {

@@ -9,7 +9,7 @@ import { fakeUi } from '../support/fakeUi'
 
 const server = (num: string, id: number, extra: Partial<WifiCard> = {}): WifiCard => ({ id, num, remark: '', device_id: 111, user_name: '李娜', created_date: '2026-1-2', moment: 1, ...extra })
 
-function rig(list: WifiCard[], answers: { save?: (string | false)[]; delUID?: boolean; clearUID?: boolean; openSetTime?: boolean } = {}) {
+function rig(list: WifiCard[], answers: { save?: (string | false)[]; delUID?: boolean; clearUID?: boolean; openSetTime?: boolean; ops?: WifiOp[] } = {}) {
   const ui = fakeUi()
   const saves = [...(answers.save ?? [])]
   const link = {
@@ -22,7 +22,7 @@ function rig(list: WifiCard[], answers: { save?: (string | false)[]; delUID?: bo
   }
   const store = {
     wifiCardList: list as unknown[],
-    wifiOperateList: [{ type: 3, device_id: 9 }] as unknown[],
+    wifiOperateList: (answers.ops ?? []) as unknown[],
     userInfo: { real_name: '李娜' },
     setWifiCardList: vi.fn((l: WifiCard[]) => void (store.wifiCardList = l)),
     setWifiOperateList: vi.fn((l: WifiOp[]) => void (store.wifiOperateList = l)),
@@ -55,16 +55,25 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('entering the page', () => {
-  it('discards what the lock held staged 500 ms later, and with it any earlier record', async () => {
-    const r = rig([server('A', 1)])
+  it('takes the cards and the records the store holds, and discards what the lock held staged 500 ms later', async () => {
+    const read: WifiCard = { num: 'N', remark: '', device_id: '111', state: 1 }
+    const earlier: WifiOp[] = [{ type: 1, data: read }, { type: 3, device_id: 9 }]
+    const r = rig([server('A', 1), read], { ops: [...earlier, { type: 9 } as unknown as WifiOp] })
     const p = r.page.enter()
     expect(r.link.changeCache).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
     await p
     expect(r.link.changeCache).toHaveBeenCalledWith({ state: 0 })
     expect(r.page.state.deviceId).toBe('111')
-    expect(nums(r.page.state.list)).toEqual(['A'])
-    expect(r.store.wifiOperateList).toEqual([])
+    expect(nums(r.page.state.list)).toEqual(['A', 'N/1'])
+    expect(r.page.state.ops).toEqual(earlier)
+    // the records still hold the list's own entries
+    const entry = r.page.state.list[1]
+    r.page.remarkFocus(entry)
+    entry.remark = '前台'
+    r.page.remarkBlur(entry)
+    expect(rows(r.page.state.ops)).toEqual(['新增卡：N', '清空卡列表', '修改卡备注'])
+    expect((r.page.state.ops[0] as { data: WifiCard }).data.remark).toBe('前台')
   })
 })
 
@@ -152,25 +161,26 @@ describe('deleting a card', () => {
     expect(r.page.state.ops).toEqual([])
   })
 
-  it('a server card read again after a clear, then deleted: its add record goes and it is back to cleared, so no report contradicts the clear', async () => {
+  it('a server card read again after a clear, then deleted: the lock drops it, a delete record follows its add record, and it is marked 2', async () => {
     const r = rig([server('A', 1)], { save: ['A'] })
     await entered(r)
     await r.page.clearAll()
     await r.page.readCard('')
     expect(rows(r.page.state.ops)).toEqual(['清空卡列表', '新增卡：A'])
     await del(r, 'A')
-    expect(rows(r.page.state.ops)).toEqual(['清空卡列表'])
-    expect(nums(r.page.state.list)).toEqual(['A/3'])
+    expect(r.link.delUID).toHaveBeenCalledWith({ num: 'A' })
+    expect(rows(r.page.state.ops)).toEqual(['清空卡列表', '新增卡：A', '删除卡：A'])
+    expect(nums(r.page.state.list)).toEqual(['A/2'])
   })
 
-  it('a server card the lock lacks, read at the lock and then deleted: the lock drops the reading and the server is told to delete it', async () => {
+  it('a server card the lock lacks, read at the lock and then deleted: the lock is told to drop the reading, so applying cannot let the card open the door', async () => {
     const r = rig([server('A', 1, { err: 1 })], { save: ['A'] })
     await entered(r)
     await r.page.readCard('')
     await del(r, 'A')
     expect(r.link.delUID).toHaveBeenCalledWith({ num: 'A' })
-    expect(r.page.state.ops.map((o) => o.type)).toEqual([2])
-    expect(r.page.state.list).toEqual([])
+    expect(rows(r.page.state.ops)).toEqual(['新增卡：A', '删除卡：A'])
+    expect(nums(r.page.state.list)).toEqual(['A/2!1'])
   })
 
   it('refusals: a staged deletion says so; a lock that fails changes nothing; a second confirm within 1500 ms is ignored', async () => {
@@ -232,7 +242,8 @@ describe('clearing, remarks and the door-open time', () => {
     expect(r.ui.tips).toEqual([T.remarked])
   })
 
-  it.each(['05', '0', '1.5', '', 'abc', '-3', '10000', '1e3'])('the door-open time "%s" is refused and the popup stays', async (typed) => {
+  // the last one is a number of seconds whose milliseconds cannot be carried exactly
+  it.each(['05', '0', '1.5', '', 'abc', '-3', '1e3', ' 5', '5 ', '9007199254741'])('the door-open time "%s" is refused and the popup stays', async (typed) => {
     const r = rig([])
     await entered(r)
     r.page.state.setOpenTime = true
@@ -250,8 +261,8 @@ describe('clearing, remarks and the door-open time', () => {
     expect(rows(r.page.state.ops)).toEqual(['设置开门时间：5秒'])
     const bad = rig([], { openSetTime: false })
     await entered(bad)
-    await bad.page.submitTime('9999')
-    expect(bad.link.openSetTime).toHaveBeenCalledWith({ opentime: 9_999_000 })
+    await bad.page.submitTime('10000')
+    expect(bad.link.openSetTime).toHaveBeenCalledWith({ opentime: 10_000_000 })
     expect(bad.ui.tips).toEqual([T.timeFailed])
     expect(bad.page.state.ops).toEqual([])
   })

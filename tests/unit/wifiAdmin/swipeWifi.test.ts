@@ -100,6 +100,14 @@ describe('"设备操作"', () => {
     expect(synced(r)).toEqual(['A'])
   })
 
+  it('the server\'s numbers are compared with the lock\'s as they came, an empty one included', async () => {
+    const r = rig({ list: ok([{ id: 1, num: ' A', remark: '' }, { id: 2, num: '', remark: '' }]), lock: 'A' })
+    await r.page.load({ card_id: '1112' })
+    await r.page.operate()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(synced(r)).toEqual([' A!1', '!1', 'A!2'])
+  })
+
   it('six replies without success, even a sixth that succeeds, end with "请重新操作连接wifi"', async () => {
     const r = rig({ probes: [false, false, false, false, false, 'Lansuo0001'] })
     await r.page.load({ card_id: '1112' })

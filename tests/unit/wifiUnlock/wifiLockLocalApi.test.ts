@@ -100,9 +100,10 @@ describe('WifiLockLocalApi against the simulated lock', () => {
     ['save', 'Lansuo0005', false, [GARBLED_CARD_TEXT]],
     ['check', '11111111,,22222222,', '11111111,,22222222,', []],
     ['check', 'A-1, 0007', 'A-1, 0007', []],
-    ['check', 'Lansuo0001', false, []],
-    ['check', '1111,' + 'y'.repeat(33), false, []],
-    ['check', '1111,\u0007', false, []],
+    // the lock's list is handed on as it came, whatever it holds
+    ['check', 'Lansuo0001', 'Lansuo0001', []],
+    ['check', '1111,' + 'y'.repeat(33), '1111,' + 'y'.repeat(33), []],
+    ['check', '1111,\u0007', '1111,\u0007', []],
     ['connectionstatus', 'Lansuo0003', 'Lansuo0003', []],
     ['delUID', 'Lansuo0003', false, []],
     ['clearUID', 'Lansuo0002', false, ['清除失败']],

@@ -3,7 +3,7 @@
 // and written down as a record at once; remarks are only written down. The
 // records and the card list are handed to the pending page on leaving.
 import { reactive } from 'vue'
-import { openTimeMs, readHandover, readWifiCard, type CardId, type WifiCard, type WifiOp } from '@/data/wifiLock'
+import { openTimeMs, readHandover, readWifiCard, readWifiOp, type CardId, type WifiCard, type WifiOp } from '@/data/wifiLock'
 import { readListOf } from '@/data/fields'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
@@ -41,6 +41,7 @@ const RELOAD_MASK_MS = 1500
 
 export interface ConnectionWifiStore {
   wifiCardList: unknown[]
+  wifiOperateList: unknown[]
   userInfo: { real_name?: unknown } | null
   setWifiCardList(list: WifiCard[]): void
   setWifiOperateList(list: WifiOp[]): void
@@ -88,8 +89,8 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
   })
   let pending: WifiCard | null = null
   let lastConfirm = -Infinity
-  /** server cards read again at the lock in this visit, with the state they had before */
-  const readAgain = new Map<WifiCard, WifiCard['state']>()
+  /** server cards presented at the lock in this visit: the lock holds each staged now */
+  const readAgain = new Set<WifiCard>()
   let noted = ''
   let gone = false
 
@@ -103,14 +104,14 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
    * the entry the list shows, so a remark edited after a reload still reaches it.
    */
   const storedList = (): WifiCard[] => readListOf(store.wifiCardList, (v) => (readWifiCard(v) ? (v as WifiCard) : undefined))
+  /** The store's records themselves, for the same reason. */
+  const storedOps = (): WifiOp[] => readListOf(store.wifiOperateList, (v) => (readWifiOp(v) ? (v as WifiOp) : undefined))
   const lockId = (): CardId => state.deviceId
 
   function enter(): Promise<void> {
     state.deviceId = readHandover(deps.storage).deviceId
     state.list = storedList()
-    // the lock drops whatever it held staged, so no earlier record still stands
-    state.ops = []
-    publish()
+    state.ops = storedOps()
     return new Promise((resolve) =>
       setTimeout(() => {
         if (gone) return resolve()
@@ -151,7 +152,7 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
       const at = lastIndex((c) => c.num === num && c.moment === 1)
       if (at >= 0) {
         const entry = state.list[at]
-        if (!readAgain.has(entry)) readAgain.set(entry, entry.state)
+        readAgain.add(entry)
         delete entry.state
         entry.remark = remark
         state.ops.push({ type: 1, data: entry })
@@ -194,15 +195,10 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
     pending = null
   }
 
-  function dropEntry(entry: WifiCard): void {
-    const i = state.list.indexOf(entry)
-    if (i >= 0) state.list.splice(i, 1)
-  }
-
-  /** A server card the lock does not hold: only written down, it leaves the list. */
-  function deleteUnheld(entry: WifiCard): void {
-    state.ops.push({ type: 2, data: entry })
-    dropEntry(entry)
+  /** Removes the latest entry that matches. */
+  function dropLast(pred: (c: WifiCard) => boolean): void {
+    const at = lastIndex(pred)
+    if (at >= 0) state.list.splice(at, 1)
   }
 
   async function confirmDelete(): Promise<void> {
@@ -211,9 +207,13 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
     if (now() - lastConfirm < CONFIRM_GAP_MS) return
     lastConfirm = now()
     state.confirmBusy = true
-    const again = readAgain.has(entry)
-    if (!again && entry.err !== undefined && entry.id !== undefined) {
-      deleteUnheld(entry)
+    // A server card the lock does not hold is only written down. Once presented
+    // at the lock in this visit the lock holds it staged, and must drop it:
+    // otherwise applying would let the card just deleted open the door.
+    if (entry.err !== undefined && entry.id !== undefined && !readAgain.has(entry)) {
+      state.ops.push({ type: 2, data: entry })
+      const i = state.list.indexOf(entry)
+      if (i >= 0) state.list.splice(i, 1)
       publish()
       closeConfirm()
       tip(CONNECTION_WIFI_TEXT.deleted, 'success')
@@ -226,31 +226,16 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
       closeConfirm()
       return
     }
-    if (again) {
-      // A server card read again in this visit: the lock has dropped that
-      // reading, so its add record goes and the card is as it was before.
-      const before = readAgain.get(entry)
-      readAgain.delete(entry)
-      removeLastOp((op) => op.type === 1 && op.data === entry)
-      if (before === undefined) delete entry.state
-      else entry.state = before
-      if (entry.err !== undefined && entry.id !== undefined) deleteUnheld(entry)
-      else if (before === undefined) {
-        state.ops.push({ type: 2, data: entry })
-        entry.state = 2
-      }
-    } else if (entry.state === 1) {
-      removeLastOp((op) => op.type === 1 && op.data.num === entry.num)
-      dropEntry(state.list[lastIndex((c) => c.num === entry.num && c.state === 1)])
-    } else {
-      state.ops.push({ type: 2, data: entry })
-      if (entry.moment === 1) {
-        const at = lastIndex((c) => c.num === entry.num)
-        if (at >= 0) state.list[at].state = 2
-      } else if (entry.err !== undefined) {
-        dropEntry(state.list[lastIndex((c) => c.num === entry.num)])
-      }
-    }
+    const num = entry.num
+    const readHere = entry.state === 1
+    // a card read in this visit takes its add record back; any other is recorded as deleted
+    if (readHere) removeLastOp((op) => op.type === 1 && op.data.num === num)
+    else state.ops.push({ type: 2, data: entry })
+    if (entry.moment === 1) {
+      const at = lastIndex((c) => c.num === num)
+      if (at >= 0) state.list[at].state = 2
+    } else if (entry.err !== undefined) dropLast((c) => c.num === num)
+    else if (readHere) dropLast((c) => c.num === num && c.state === 1)
     publish()
     closeConfirm()
     tip(CONNECTION_WIFI_TEXT.deleted, 'success')
@@ -297,7 +282,7 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
     if (gone) return true
     if (done) {
       tip(CONNECTION_WIFI_TEXT.timeSet, 'success')
-      state.ops.push({ type: 5, device_id: lockId(), time: typed.trim() })
+      state.ops.push({ type: 5, device_id: lockId(), time: typed })
       publish()
     } else tip(CONNECTION_WIFI_TEXT.timeFailed, 'error')
     state.setOpenTime = false
