@@ -75,7 +75,6 @@ export function createFaceRemoteUnlock(api: PageDeps['api']) {
       missLimit: OPEN_MISS_LIMIT,
       // the timer asks until the fifth miss has come back, however slow the answers
       maxRequests: Infinity,
-      fallback: { failed: FACE_OPEN_TEXT.failed, timedOut: FACE_OPEN_TEXT.failed },
     })
     const out = await poll.outcome
     poll = null
