@@ -31,8 +31,8 @@ export function createAllotDetail(deps: Pick<PageDeps, 'api' | 'ui'>) {
   let left = false
 
   function load(query: Record<string, string | undefined>): void {
-    state.device_id = (query.device_id ?? '').trim()
-    state.staff_id = (query.staff_id ?? '').trim()
+    state.device_id = query.device_id ?? ''
+    state.staff_id = query.staff_id ?? ''
   }
 
   async function getAllot(): Promise<void> {

@@ -126,7 +126,7 @@ export function createFaceAdd(deps: FaceAddDeps) {
 
   /** Page load: the device comes from the query alone. */
   function load(query: Record<string, string | undefined>): void {
-    state.deviceId = (query.device_id ?? '').trim()
+    state.deviceId = query.device_id ?? ''
     offHandBack ??= deps.nfc.onHandBack(() => {
       if (left) return
       takeCard()

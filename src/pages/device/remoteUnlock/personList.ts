@@ -16,7 +16,7 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   let left = false
 
   function load(query: Record<string, string | undefined>): void {
-    state.deviceId = (query.deviceId ?? '').trim()
+    state.deviceId = query.deviceId ?? ''
   }
 
   async function getList(): Promise<void> {
