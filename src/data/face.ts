@@ -21,7 +21,7 @@ export type JobAnswer =
   | { state: 'failed'; message: string }
 
 export function readJobAnswer(reply: ApiReply): JobAnswer {
-  const message = typeof reply === 'object' && reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  const message = typeof reply === 'object' && reply && typeof reply.msg === 'string' ? reply.msg : ''
   if (isOk(reply)) return { state: 'done', message }
   return { state: codeOf(reply) === 503 ? 'running' : 'failed', message }
 }

@@ -27,7 +27,7 @@ export function createPagedLog(askPage: (id: string, p: number) => Promise<DataR
 
   /** Starts on page 1 of the log of `id` (nothing is asked without one). */
   function start(id: string | undefined): Promise<void> {
-    state.id = (id ?? '').trim()
+    state.id = id ?? ''
     state.page = 1
     return state.id ? loadPage(1) : Promise.resolve()
   }

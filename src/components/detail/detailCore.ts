@@ -108,7 +108,7 @@ export function createDetailCore<Rec extends DetailRecord, Own extends object>(o
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    const id = typeof query.id === 'string' ? query.id.trim() : ''
+    const id = typeof query.id === 'string' ? query.id : ''
     if (!id) return
     deps.keepId(state, id)
     const online = await deps.network().catch(() => false)

@@ -148,7 +148,7 @@ export function createDeviceManage<C, S extends DeviceManageState<C>>(opts: Devi
 
 /** The ids of a card-id query: the card's own id, its device id learnt from the card. */
 export function byCardId<S extends DeviceManageState<unknown>>(state: S, query: Record<string, string | undefined>): void {
-  state.card_id = (query.card_id ?? '').trim()
+  state.card_id = query.card_id ?? ''
 }
 
 /**

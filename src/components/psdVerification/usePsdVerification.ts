@@ -25,7 +25,6 @@ export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar
   const tries = ref(0)
   const title = ref(TITLE)
   const countdown = ref<number | undefined>(opts.timer)
-  const busy = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stopCountdown(): void {
@@ -45,13 +44,12 @@ export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar
     }, 1000)
   }
 
+  // Every tap counts and is checked, also while an earlier check is still
+  // out; the client's loading indicator has no mask, so taps get through.
   async function confirm(): Promise<void> {
-    if (busy.value) return
-    busy.value = true
     tries.value++
     // the data call sends the operation `{ pw }`, the body it takes
     const r = await checkPw({ checkPw: (body) => deps.checkPw(body as { pw: string }) }, password.value)
-    busy.value = false
     if (r.ok) {
       result.value = PASS_OK
       stopCountdown()
@@ -74,5 +72,5 @@ export function usePsdVerification(deps: PsdDeps, opts: { timer?: number; isStar
     deps.emit(result.value)
   }
 
-  return { result, password, tries, title, countdown, busy, confirm, close, stopCountdown }
+  return { result, password, tries, title, countdown, confirm, close, stopCountdown }
 }

@@ -82,7 +82,7 @@ export function createCardList(deps: CardListDeps) {
   const { load, remove, toggle, askDelete } = tree
 
   function takeQuery(query: Record<string, string | undefined>): void {
-    state.deviceId = (query.device_id ?? '').trim()
+    state.deviceId = query.device_id ?? ''
     state.deviceType = query.deviceType ?? ''
   }
 

@@ -41,7 +41,7 @@ export function createRobotManage(deps: RobotManageDeps) {
   }
 
   function load(query: Record<string, string | undefined>): Promise<void> {
-    state.use_id = (query.use_id ?? '').trim()
+    state.use_id = query.use_id ?? ''
     return reload()
   }
 

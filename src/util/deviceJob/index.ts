@@ -15,7 +15,7 @@ export type JobEnd =
 
 export interface JobOutcome {
   end: JobEnd
-  /** what to show: the answer's own text, else the poll's fallback ('' when stopped or done without one) */
+  /** the ending answer's `msg` as it came ('' when it had none, and when stopped) */
   message: string
 }
 
@@ -30,8 +30,6 @@ export interface JobPollOptions {
   maxRequests?: number
   /** 1000 unless told */
   intervalMs?: number
-  /** the texts of an end whose answer carried none */
-  fallback: { failed: string; timedOut: string }
 }
 
 export interface JobPoll {
@@ -71,13 +69,13 @@ export function pollDeviceJob(o: JobPollOptions): JobPoll {
     if (a.state === 'running') {
       runningCount++
       lastRunning = a.message
-      if (runningCount >= o.runningLimit) return end('timedOut', a.message || o.fallback.timedOut)
+      if (runningCount >= o.runningLimit) return end('timedOut', a.message)
     } else {
       misses++
-      if (misses >= missLimit) return end('failed', a.message || o.fallback.failed)
+      if (misses >= missLimit) return end('failed', a.message)
     }
     // every allowed request has been answered without an end
-    if (sent >= maxRequests && inFlight === 0) end('timedOut', lastRunning || o.fallback.timedOut)
+    if (sent >= maxRequests && inFlight === 0) end('timedOut', lastRunning)
   }
 
   function tick(): void {

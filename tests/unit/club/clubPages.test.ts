@@ -239,6 +239,12 @@ describe('application detail', () => {
     expect({ choose: page.canChoose(), pay: page.canPay() }).toEqual(want)
   })
 
+  it('sends the query id as it came', async () => {
+    const { api, page } = detail({ status: 0 })
+    await page.load({ id: ' 5 ' })
+    expect(api.calls[0]).toMatchObject({ op: 'redDetail', body: { id: ' 5 ' } })
+  })
+
   it('loads once per opening and hands the order with surgeryDetailToPay', async () => {
     const { ui, store, api, page } = detail({ status: 0, order_id: 3001 })
     await page.load({ id: '5' })

@@ -37,12 +37,13 @@ describe('detail core', () => {
 
   it.each([
     ['online: the cloud record, titled and marked collected', { online: true }, { id: 9, name: '药房门禁', isCollect: true }, ['药房门禁']],
-    ['offline: the side stand-in', { online: false }, { id: '离线104', name: '离线名', isCollect: false }, ['离线名']],
+    ['offline: the side stand-in', { online: false }, { id: '离线 104 ', name: '离线名', isCollect: false }, ['离线名']],
     ['a refused read keeps the empty record and the title', { read: { ok: false, message: '无权限' } }, {}, []],
   ] as const)('%s', async (_, over, shown, titles) => {
     const { c, ui } = core(over as Parameters<typeof core>[0])
+    // the query's id is kept as it came
     await c.load({ id: ' 104 ' })
-    expect([c.state.subjectId, c.state.cardDetail, ui.setTitle.mock.calls.map(([t]) => t)]).toEqual(['104', shown, titles])
+    expect([c.state.subjectId, c.state.cardDetail, ui.setTitle.mock.calls.map(([t]) => t)]).toEqual([' 104 ', shown, titles])
   })
 
   it('guards taps for a second and says so only through the blocked callback', () => {

@@ -49,16 +49,17 @@ describe('a device manage page', () => {
     const loading = r.manage.load({ card_id: ' 1071 ' })
     await r.release()
     await loading
-    expect(r.state).toMatchObject({ card_id: '1071', device_id: '107', cardInfo: { name: '一' } })
+    // the query's card id is sent as it came
+    expect(r.state).toMatchObject({ card_id: ' 1071 ', device_id: '107', cardInfo: { name: '一' } })
     r.manage.edit('info')
     expect(r.state.isSetMsg).toBe(true)
     r.manage.setMsgClose(false)
-    expect(r.reads).toEqual(['1071'])
+    expect(r.reads).toEqual([' 1071 '])
     r.manage.edit('info')
     r.manage.setMsgClose(true)
     await r.release()
     expect(r.state.isSetMsg).toBe(false)
-    expect(r.reads).toEqual(['1071', '1071'])
+    expect(r.reads).toEqual([' 1071 ', ' 1071 '])
     expect(r.state.cardInfo?.name).toBe('二')
   })
 

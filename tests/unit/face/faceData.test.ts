@@ -74,7 +74,7 @@ describe('rows, logs, handles and answers', () => {
     expect(await startUnlock(scriptedApi({ unlockFace: { code: 403 } }).api, 106)).toEqual({ ok: false, message: '开锁失败' })
     expect([{ code: 200 }, { code: '503', msg: ' 忙 ' }, { code: 400, msg: '坏' }, false, 'html'].map((r) => readJobAnswer(r as never))).toEqual([
       { state: 'done', message: '' },
-      { state: 'running', message: '忙' },
+      { state: 'running', message: ' 忙 ' },
       { state: 'failed', message: '坏' },
       { state: 'failed', message: '' },
       { state: 'failed', message: '' },

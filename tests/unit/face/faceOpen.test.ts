@@ -115,6 +115,13 @@ describe('the face-device remote open', () => {
     expect(rig.of('unlockFaceRes')).toHaveLength(asked)
   })
 
+  it('asks for the card of the query id as it came, and also when the query has none', async () => {
+    const { p, rig } = page(2, [], { code: 400, msg: '无权限' })
+    await p.arrive({ id: ' 1061 ', deviceType: '10' })
+    await p.arrive({})
+    expect(rig.of('cardDetail').map((c) => c.body)).toEqual([{ card_id: ' 1061 ' }, { card_id: '' }])
+  })
+
   it('only the named unlock operations may run', async () => {
     const unlock = createFaceRemoteUnlock(scriptedApi({ openFace: ok({ req_id: 'x' }) }).api)
     await expect(unlock.opens('openFace', 106)).rejects.toThrow('开锁失败')

@@ -206,6 +206,13 @@ describe('permission list', () => {
     return { page, ...fake, get seen() { return rec.seen }, opened }
   }
 
+  it('reads the tree of the query\'s device_id as it came', async () => {
+    const r = rig([])
+    r.page.takeQuery({ device_id: ' 104 ' })
+    await r.page.load()
+    expect(r.calls).toEqual(['giveCardList {"new":1,"device_id":" 104 "}'])
+  })
+
   it('reads the tree, unfolds entries with children and finds the user\'s own', async () => {
     const r = rig([raw(1041, '张工', { is_self: 1, auth_manage: 1, children_tag: 1, children: [raw(50001, '王芳')] }), raw(1042, '李经理', { auth_manage: 1 })])
     await r.page.load()
@@ -372,6 +379,13 @@ describe('change log paging', () => {
     await none.reachBottom()
     expect(a.calls).toHaveLength(2)
     expect(showEnd({ isMore: false, logList: [1, 2, 3, 4] })).toBe(false)
+  })
+
+  it('asks for the device of the query as it came: an id of blanks is not taken for none', async () => {
+    const a = fakeApi({ changeCardLog: page(3) })
+    await createChangeLog({ api: a.api }).load({ deviceId: ' 104 ' })
+    await createChangeLog({ api: a.api }).load({ deviceId: '  ' })
+    expect(a.calls).toEqual(['changeCardLog {"device_id":" 104 ","p":1,"ps":10}', 'changeCardLog {"device_id":"  ","p":1,"ps":10}'])
   })
 
   it('shows a back-office change as 管理员 / 后台', () => {

@@ -105,11 +105,19 @@ describe('robot detail: load', () => {
   it('loads the use by the query id, titles the page with its name and marks the collect star', async () => {
     const t = deps()
     const page = createRobotDetail(t.d)
-    await page.load({ id: ' 71 ', s: '2', t: '1' })
+    await page.load({ id: '71', s: '2', t: '1' })
     expect(t.calls).toEqual(['usesDetail2 {"machine_id":"71"}'])
     expect(t.ui.titles).toEqual(['门诊导诊机器人'])
     expect(page.state.cardDetail).toMatchObject({ id: 501, isCollect: true })
     expect(page.state.machineId).toBe('71')
+  })
+
+  it('takes the query id as it came: one of blanks only is asked for as it is', async () => {
+    const t = deps({ usesDetail2: { code: 400, msg: '机器人不存在' } })
+    const page = createRobotDetail(t.d)
+    await page.load({ id: ' 71 ' })
+    await page.load({ id: '  ' })
+    expect(t.calls).toEqual(['usesDetail2 {"machine_id":" 71 "}', 'usesDetail2 {"machine_id":"  "}'])
   })
 
   it.each([

@@ -65,6 +65,29 @@ describe('operation-password popup', () => {
     expect(sent).toEqual([''])
   })
 
+  it('a tap while a check is still out is counted and sent as well', async () => {
+    let release: (r: ApiReply) => void = () => {}
+    const sent: string[] = []
+    const emitted: number[] = []
+    const v = usePsdVerification({
+      checkPw: ({ pw }) => {
+        sent.push(pw)
+        return sent.length === 1 ? new Promise<ApiReply>((r) => (release = r)) : Promise.resolve(right)
+      },
+      emit: (r) => void emitted.push(r),
+    })
+    v.password.value = '1'
+    const first = v.confirm()
+    v.password.value = '2'
+    await v.confirm()
+    expect(v.tries.value).toBe(2)
+    expect(sent).toEqual(['1', '2'])
+    expect(emitted).toEqual([PASS_OK])
+    release(wrong)
+    await first
+    expect(emitted).toEqual([PASS_OK])
+  })
+
   it('a rejected check (lost session) counts as a failed try and never throws', async () => {
     const emitted: number[] = []
     const v = usePsdVerification({ checkPw: () => Promise.reject({ statusCode: 200 }), emit: (r) => void emitted.push(r) })

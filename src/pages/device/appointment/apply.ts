@@ -52,7 +52,7 @@ export function createGroupApply(deps: GroupApplyDeps) {
   let gone = false
 
   async function getDetail(query: Record<string, string | undefined>): Promise<void> {
-    state.form.group_id = (query.group_id ?? '').trim()
+    state.form.group_id = query.group_id ?? ''
     if (!state.form.group_id) return
     const handed = handedGroup(deps.store.doorGroupDetil, state.form.group_id)
     if (handed) {

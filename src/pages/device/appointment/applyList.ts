@@ -38,7 +38,7 @@ export function createGroupApplyList(deps: GroupApplyListDeps) {
   }
 
   function load(query: Record<string, string | undefined>): void {
-    state.id = (query.id ?? '').trim()
+    state.id = query.id ?? ''
     first = setTimeout(() => {
       first = null
       void getList()

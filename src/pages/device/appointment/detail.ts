@@ -43,7 +43,7 @@ export function createGroupDetail(deps: GroupDetailDeps) {
   let gone = false
 
   function load(query: Record<string, string | undefined>): void {
-    state.id = (query.id ?? '').trim()
+    state.id = query.id ?? ''
   }
 
   async function show(): Promise<void> {

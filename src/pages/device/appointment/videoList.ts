@@ -14,7 +14,7 @@ export function createVideoList(deps: VideoListDeps) {
   let gone = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.groupId = (query.group_id ?? '').trim()
+    state.groupId = query.group_id ?? ''
     if (!state.groupId) return
     const r = await loadPublicMonitors(deps.api, state.groupId)
     if (!gone && r.ok) state.videoList = r.value

@@ -56,7 +56,7 @@ export function createAddPermis(deps: AddPermisDeps) {
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.blockId = (query.blockId ?? '').trim()
+    state.blockId = query.blockId ?? ''
     const deviceId = text(readId(deps.store.cardDetail?.device_id)).trim()
     if (!deviceId) return
     const r = await loadDeviceHolders(deps.api, deviceId)

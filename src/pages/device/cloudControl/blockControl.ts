@@ -81,8 +81,8 @@ export function createBlockControl(deps: BlockControlDeps) {
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.cardId = (query.cardId ?? '').trim()
-    state.deviceId = (query.deviceId ?? '').trim()
+    state.cardId = query.cardId ?? ''
+    state.deviceId = query.deviceId ?? ''
     poll = setInterval(() => void getStatusList(), POLL_MS)
     await getList()
   }

@@ -12,7 +12,7 @@ export function createBlockList(deps: BlockListDeps) {
   let gone = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.deviceId = (query.deviceId ?? '').trim()
+    state.deviceId = query.deviceId ?? ''
     if (!state.deviceId) return
     const r = await loadBlocks(deps.api, state.deviceId)
     if (gone) return

@@ -50,7 +50,7 @@ export function createPersonManege(deps: PersonManegeDeps) {
   }
 
   function load(query: Record<string, string | undefined>): void {
-    state.blockId = (query.blockId ?? '').trim()
+    state.blockId = query.blockId ?? ''
   }
 
   function add(): void {

@@ -41,7 +41,7 @@ export function createAlarmLog(deps: Pick<PageDeps, 'api'>) {
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.deviceId = (query.deviceId ?? '').trim()
+    state.deviceId = query.deviceId ?? ''
     if (state.deviceId) await loadPage(1)
   }
 

@@ -18,8 +18,8 @@ export function createAlarmMsg(deps: Pick<PageDeps, 'api' | 'ui'>) {
   let gone = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.cardId = (query.cardId ?? '').trim()
-    state.deviceId = (query.deviceId ?? '').trim()
+    state.cardId = query.cardId ?? ''
+    state.deviceId = query.deviceId ?? ''
     if (!state.cardId) return
     const r = await loadNewTags(deps.api, state.cardId)
     if (r.ok && !gone) state.msgList = r.value

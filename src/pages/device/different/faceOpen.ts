@@ -75,7 +75,6 @@ export function createFaceRemoteUnlock(api: PageDeps['api']) {
       missLimit: OPEN_MISS_LIMIT,
       // the timer asks until the fifth miss has come back, however slow the answers
       maxRequests: Infinity,
-      fallback: { failed: FACE_OPEN_TEXT.failed, timedOut: FACE_OPEN_TEXT.failed },
     })
     const out = await poll.outcome
     poll = null
@@ -97,8 +96,8 @@ export function createFaceOpen(deps: FaceOpenDeps) {
   const visit = createUnlockVisit({ gate: deps.gate, ui, store: deps.store, back: () => ui.back(), notice: false })
   const { gate, goBack, left } = visit
 
+  // asked also without a card id: the server's refusal then leaves the page without card data
   async function loadTheCard(): Promise<void> {
-    if (!state.cardId) return
     const r = await loadCard(deps.api, state.cardId)
     if (!r.ok || left()) return
     state.card = r.value
@@ -108,7 +107,7 @@ export function createFaceOpen(deps: FaceOpenDeps) {
 
   async function arrive(query: Record<string, string | undefined>): Promise<void> {
     await visit.readSetting()
-    state.cardId = (query.id ?? '').trim()
+    state.cardId = query.id ?? ''
     state.deviceType = readNumber(query.deviceType) ?? null
     const card = loadTheCard()
     visit.startGate()

@@ -27,7 +27,7 @@ export function createFaceOpenLog(deps: Pick<PageDeps, 'api' | 'ui'>) {
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.device_id = (query.id ?? '').trim()
+    state.device_id = query.id ?? ''
     await getList()
   }
 

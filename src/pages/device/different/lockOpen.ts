@@ -225,7 +225,7 @@ export function createLockOpen(deps: LockOpenDeps) {
 
   async function arrive(query: Record<string, string | undefined>): Promise<void> {
     await visit.readSetting()
-    state.cardId = typeof query.card_id === 'string' ? query.card_id.trim() : ''
+    state.cardId = typeof query.card_id === 'string' ? query.card_id : ''
     // the link reads the lock's address from state: never the previous card's
     deps.store.setCardDetail(null)
     void loadCard()

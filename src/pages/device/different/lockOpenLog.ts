@@ -54,7 +54,7 @@ export function createLockOpenLog(deps: LockOpenLogDeps) {
   }
 
   function arrive(query: Record<string, string | undefined>): Promise<void> {
-    state.deviceId = typeof query.id === 'string' ? query.id.trim() : ''
+    state.deviceId = typeof query.id === 'string' ? query.id : ''
     state.type = readNumber(query.type)
     return loadPage()
   }

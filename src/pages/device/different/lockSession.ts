@@ -81,7 +81,7 @@ export function createLockSession(deps: LockSessionDeps, opts: LockSessionOption
   }
 
   async function arrive(query: Record<string, string | undefined>): Promise<void> {
-    state.cardId = typeof query.card_id === 'string' ? query.card_id.trim() : ''
+    state.cardId = typeof query.card_id === 'string' ? query.card_id : ''
     // the link reads the lock's address from the store: never the previous card's
     store.setCardDetail(null)
     if (!(await loadCard())) return

@@ -120,7 +120,7 @@ export function createMonitorPage(deps: MonitorDeps) {
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    const deviceId = (query.deviceId ?? '').trim()
+    const deviceId = query.deviceId ?? ''
     if (!deviceId) {
       state.mode = 'recording'
       const recording = readHandedRecording(deps.store.toPageData)

@@ -58,7 +58,7 @@ export function createPlayDetail(deps: PlayDetailDeps) {
   let gone = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.id = (query.id ?? '').trim()
+    state.id = query.id ?? ''
     if (!state.id) return
     const r = await loadRecording(deps.api, state.id)
     if (!r.ok || gone) return

@@ -43,7 +43,7 @@ export function createPlayList(deps: PlayListDeps) {
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.id = (query.id ?? '').trim()
+    state.id = query.id ?? ''
     if (state.id) await loadPage(1)
   }
 

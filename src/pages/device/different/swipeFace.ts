@@ -40,8 +40,8 @@ export function createSwipeFace(deps: SwipeFaceDeps) {
     state,
     ui,
     arrive(s, query) {
-      s.card_id = (query.card_id ?? '').trim()
-      s.device_id = (query.device_id ?? '').trim()
+      s.card_id = query.card_id ?? ''
+      s.device_id = query.device_id ?? ''
     },
     read: (s) => (s.device_id ? loadCardDetail(deps.api, s.device_id) : null),
     loaded(s, card) {

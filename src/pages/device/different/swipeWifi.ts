@@ -110,9 +110,9 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
      * works on the card it last loaded (kept under "card_id").
      */
     arrive(s, query) {
-      const given = (query.card_id ?? '').trim()
+      const given = query.card_id ?? ''
       if (given) storage.set(HANDOVER_KEYS.cardId, given)
-      s.card_id = given || text(readId(storage.get(HANDOVER_KEYS.cardId))).trim()
+      s.card_id = given || text(readId(storage.get(HANDOVER_KEYS.cardId)))
     },
     settled: readUnreported,
   })

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { deleteAllot, loadAllotment, startRemoval } from '@/data/face'
-import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT } from './allotJobs'
+import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT, showEndText } from './allotJobs'
 
 export interface AllotDetailForm {
   device_name: string
@@ -31,8 +31,8 @@ export function createAllotDetail(deps: Pick<PageDeps, 'api' | 'ui'>) {
   let left = false
 
   function load(query: Record<string, string | undefined>): void {
-    state.device_id = (query.device_id ?? '').trim()
-    state.staff_id = (query.staff_id ?? '').trim()
+    state.device_id = query.device_id ?? ''
+    state.staff_id = query.staff_id ?? ''
   }
 
   async function getAllot(): Promise<void> {
@@ -71,9 +71,10 @@ export function createAllotDetail(deps: Pick<PageDeps, 'api' | 'ui'>) {
         if (!started.sessionEnded) ui.toast(started.message)
         return
       }
-      const out = await jobs.run(deps.api.delSyncAllotRes, started.value, { title: ALLOT_TEXT.deleting, limit: PERSON_JOB_LIMIT, failed: ALLOT_TEXT.deleteFailed })
+      const out = await jobs.run(deps.api.delSyncAllotRes, started.value, { title: ALLOT_TEXT.deleting, limit: PERSON_JOB_LIMIT })
       if (out.end === 'stopped' || left) return
-      ui.toast(out.end === 'done' ? ALLOT_TEXT.deleted : out.message)
+      if (out.end === 'done') ui.toast(ALLOT_TEXT.deleted)
+      else showEndText(ui, out.message)
       return ui.back()
     }
     const r = await deleteAllot(deps.api, state.device_id, state.staff_id)

@@ -22,10 +22,6 @@ export const ALLOT_TEXT = {
   timedOutHead: '同步操作已超时，',
   timedOutPhoto: '您可以换一张照片再试一试！',
   timedOutLater: '请稍后再试！',
-  // ends whose answer carried no text of its own
-  syncFailed: '同步失败，请稍后再试',
-  deleteFailed: '删除失败，请稍后再试',
-  jobTimedOut: '操作超时，请稍后再试',
 } as const
 
 /** 503 answers after which a job on the form is given up; on the list and the detail page. */
@@ -34,14 +30,22 @@ export const PERSON_JOB_LIMIT = 10
 
 export const CERTIFICATION_PAGE = '/pages/my/certification' as const
 
+/**
+ * The text a job's end brings, as the server sent it. An answer without `msg`
+ * has nothing to say: no toast then, rather than an empty dark box.
+ */
+export function showEndText(ui: Pick<PageUi, 'toast'>, message: string): void {
+  if (message !== '') ui.toast(message)
+}
+
 /** One job of a page: the mask while it runs, at most one at a time, stopped when the page goes. */
 export function createJobRunner(ui: Pick<PageUi, 'showLoading' | 'hideLoading'>) {
   let poll: JobPoll | null = null
 
-  async function run(op: ApiOperation, msgId: string, opts: { title: string; limit: number; failed: string }): Promise<JobOutcome> {
+  async function run(op: ApiOperation, msgId: string, opts: { title: string; limit: number }): Promise<JobOutcome> {
     poll?.stop()
     ui.showLoading({ title: opts.title, mask: true })
-    const mine = pollDeviceJob({ ask: () => askJob(op, msgId), runningLimit: opts.limit, fallback: { failed: opts.failed, timedOut: ALLOT_TEXT.jobTimedOut } })
+    const mine = pollDeviceJob({ ask: () => askJob(op, msgId), runningLimit: opts.limit })
     poll = mine
     const out = await mine.outcome
     if (poll === mine) poll = null

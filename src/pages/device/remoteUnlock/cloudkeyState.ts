@@ -10,7 +10,7 @@ export function createCloudkeyState(deps: Pick<PageDeps, 'api'>) {
   const state = reactive({ device_id: '', cardInfo: {} as CardRecord })
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.device_id = (query.device_id ?? '').trim()
+    state.device_id = query.device_id ?? ''
     if (!state.device_id) return
     const r = await loadCardDetail(deps.api, state.device_id)
     if (r.ok) state.cardInfo = r.value

@@ -7,7 +7,7 @@ import type { PageDeps } from '@/util/common/deps'
 import { deleteAllot, loadAllotment, saveAllot, startRemoval, startSync } from '@/data/face'
 import type { Unsubscribe } from '@/platform/types'
 import type { NfcCardBridge } from '@/util/nfcCard'
-import { ALLOT_TEXT, CERTIFICATION_PAGE, createJobRunner, FORM_JOB_LIMIT } from './allotJobs'
+import { ALLOT_TEXT, CERTIFICATION_PAGE, createJobRunner, FORM_JOB_LIMIT, showEndText } from './allotJobs'
 
 export const PIN_LENGTH = 6
 export const DEFAULT_PHOTO = '/static/icon/defaultPhoto.png'
@@ -126,7 +126,7 @@ export function createFaceAdd(deps: FaceAddDeps) {
 
   /** Page load: the device comes from the query alone. */
   function load(query: Record<string, string | undefined>): void {
-    state.deviceId = (query.device_id ?? '').trim()
+    state.deviceId = query.device_id ?? ''
     offHandBack ??= deps.nfc.onHandBack(() => {
       if (left) return
       takeCard()
@@ -156,13 +156,13 @@ export function createFaceAdd(deps: FaceAddDeps) {
       if (!started.sessionEnded) ui.toast(started.message)
       return
     }
-    const out = await jobs.run(deps.api.syncAllotRes, started.value, { title: ALLOT_TEXT.syncing, limit: FORM_JOB_LIMIT, failed: ALLOT_TEXT.syncFailed })
+    const out = await jobs.run(deps.api.syncAllotRes, started.value, { title: ALLOT_TEXT.syncing, limit: FORM_JOB_LIMIT })
     if (out.end === 'stopped' || left) return
     if (out.end === 'done') {
       ui.toast(ALLOT_TEXT.synced)
       state.form.is_sync = true
       state.tagText = ALLOT_TEXT.inUse
-    } else ui.toast(out.message)
+    } else showEndText(ui, out.message)
     state.isDisabled = false
   }
 
@@ -179,11 +179,11 @@ export function createFaceAdd(deps: FaceAddDeps) {
         if (!started.sessionEnded) ui.toast(started.message)
         return
       }
-      const out = await jobs.run(deps.api.delSyncAllotRes, started.value, { title: ALLOT_TEXT.deleting, limit: FORM_JOB_LIMIT, failed: ALLOT_TEXT.deleteFailed })
+      const out = await jobs.run(deps.api.delSyncAllotRes, started.value, { title: ALLOT_TEXT.deleting, limit: FORM_JOB_LIMIT })
       if (out.end === 'stopped' || left) return
       if (out.end === 'done') ui.toast(ALLOT_TEXT.deleted)
       else if (out.end === 'timedOut') ui.toast(ALLOT_TEXT.timedOutHead + (f.pic ? ALLOT_TEXT.timedOutPhoto : ALLOT_TEXT.timedOutLater))
-      else ui.toast(out.message)
+      else showEndText(ui, out.message)
       return ui.back()
     }
     const r = await deleteAllot(deps.api, state.deviceId)

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 import { deleteAllot, loadPersons, startRemoval, type PersonRow } from '@/data/face'
-import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT } from './allotJobs'
+import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT, showEndText } from './allotJobs'
 
 export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   const { ui } = deps
@@ -16,7 +16,7 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   let left = false
 
   function load(query: Record<string, string | undefined>): void {
-    state.deviceId = (query.deviceId ?? '').trim()
+    state.deviceId = query.deviceId ?? ''
   }
 
   async function getList(): Promise<void> {
@@ -57,12 +57,12 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   }
 
   async function onDelSyncAllotRes(msgId: string, staffId: string): Promise<void> {
-    const out = await jobs.run(deps.api.delSyncAllotRes, msgId, { title: ALLOT_TEXT.deleting, limit: PERSON_JOB_LIMIT, failed: ALLOT_TEXT.deleteFailed })
+    const out = await jobs.run(deps.api.delSyncAllotRes, msgId, { title: ALLOT_TEXT.deleting, limit: PERSON_JOB_LIMIT })
     if (out.end === 'stopped') return
     if (out.end === 'done') {
       ui.toast(ALLOT_TEXT.deleted)
       drop(staffId)
-    } else ui.toast(out.message)
+    } else showEndText(ui, out.message)
   }
 
   function dispose(): void {

@@ -32,7 +32,7 @@ export function createActivityDetail(deps: ActivityDeps) {
   const state = reactive({ id: '', isManage: false, activity: null as ClubActivity | null, warning: '', signing: false, shareOpen: false })
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.id = (query.id ?? '').trim()
+    state.id = query.id ?? ''
     state.isManage = parseIsManage(query.isManage)
     if (!state.id) return
     const r = await loadActivity(deps.api, state.id)

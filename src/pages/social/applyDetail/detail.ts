@@ -21,7 +21,7 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
   let loaded = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    const id = (query.id ?? '').trim()
+    const id = query.id ?? ''
     if (!id || loaded) return
     loaded = true
     const r = await loadApplication(deps.api, id)

@@ -10,7 +10,7 @@ export interface GradeDeps extends Pick<PageDeps, 'api'>, PackagePickerDeps {}
 
 export function createSelectGrade(deps: GradeDeps) {
   return createPackagePicker(deps, {
-    applyId: (q) => (q.applyId ?? '').trim(),
+    applyId: (q) => q.applyId ?? '',
     packages: () => loadPackages(deps.api),
     order: (applyId, packageId) => createOrder(deps.api, applyId, packageId),
   })
