@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { deleteAllot, loadAllotment, startRemoval } from '@/data/face'
-import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT, showEndText } from './allotJobs'
+import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT } from './allotJobs'
 
 export interface AllotDetailForm {
   device_name: string
@@ -74,7 +74,7 @@ export function createAllotDetail(deps: Pick<PageDeps, 'api' | 'ui'>) {
       const out = await jobs.run(deps.api.delSyncAllotRes, started.value, { title: ALLOT_TEXT.deleting, limit: PERSON_JOB_LIMIT })
       if (out.end === 'stopped' || left) return
       if (out.end === 'done') ui.toast(ALLOT_TEXT.deleted)
-      else showEndText(ui, out.message)
+      else ui.toast(out.message)
       return ui.back()
     }
     const r = await deleteAllot(deps.api, state.device_id, state.staff_id)

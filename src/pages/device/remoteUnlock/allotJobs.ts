@@ -30,14 +30,6 @@ export const PERSON_JOB_LIMIT = 10
 
 export const CERTIFICATION_PAGE = '/pages/my/certification' as const
 
-/**
- * The text a job's end brings, as the server sent it. An answer without `msg`
- * has nothing to say: no toast then, rather than an empty dark box.
- */
-export function showEndText(ui: Pick<PageUi, 'toast'>, message: string): void {
-  if (message !== '') ui.toast(message)
-}
-
 /** One job of a page: the mask while it runs, at most one at a time, stopped when the page goes. */
 export function createJobRunner(ui: Pick<PageUi, 'showLoading' | 'hideLoading'>) {
   let poll: JobPoll | null = null

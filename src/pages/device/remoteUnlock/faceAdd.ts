@@ -7,7 +7,7 @@ import type { PageDeps } from '@/util/common/deps'
 import { deleteAllot, loadAllotment, saveAllot, startRemoval, startSync } from '@/data/face'
 import type { Unsubscribe } from '@/platform/types'
 import type { NfcCardBridge } from '@/util/nfcCard'
-import { ALLOT_TEXT, CERTIFICATION_PAGE, createJobRunner, FORM_JOB_LIMIT, showEndText } from './allotJobs'
+import { ALLOT_TEXT, CERTIFICATION_PAGE, createJobRunner, FORM_JOB_LIMIT } from './allotJobs'
 
 export const PIN_LENGTH = 6
 export const DEFAULT_PHOTO = '/static/icon/defaultPhoto.png'
@@ -162,7 +162,7 @@ export function createFaceAdd(deps: FaceAddDeps) {
       ui.toast(ALLOT_TEXT.synced)
       state.form.is_sync = true
       state.tagText = ALLOT_TEXT.inUse
-    } else showEndText(ui, out.message)
+    } else ui.toast(out.message)
     state.isDisabled = false
   }
 
@@ -183,7 +183,7 @@ export function createFaceAdd(deps: FaceAddDeps) {
       if (out.end === 'stopped' || left) return
       if (out.end === 'done') ui.toast(ALLOT_TEXT.deleted)
       else if (out.end === 'timedOut') ui.toast(ALLOT_TEXT.timedOutHead + (f.pic ? ALLOT_TEXT.timedOutPhoto : ALLOT_TEXT.timedOutLater))
-      else showEndText(ui, out.message)
+      else ui.toast(out.message)
       return ui.back()
     }
     const r = await deleteAllot(deps.api, state.deviceId)

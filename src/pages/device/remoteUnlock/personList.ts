@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 import { deleteAllot, loadPersons, startRemoval, type PersonRow } from '@/data/face'
-import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT, showEndText } from './allotJobs'
+import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT } from './allotJobs'
 
 export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   const { ui } = deps
@@ -62,7 +62,7 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
     if (out.end === 'done') {
       ui.toast(ALLOT_TEXT.deleted)
       drop(staffId)
-    } else showEndText(ui, out.message)
+    } else ui.toast(out.message)
   }
 
   function dispose(): void {
