@@ -8,7 +8,7 @@ import { UNAVAILABLE_PICTURE, mediaAddress, type MediaPlaces } from '@/util/comm
 const SOURCE_ATTRS = ['src', 'poster', 'background', 'data', 'xlink:href']
 const LINK_TAGS = new Set(['A', 'AREA'])
 
-/** Run on each element of server HTML once its other attributes are settled (see sanitizeHtml.ts). */
+/** Run on each element of server HTML once its other attributes are settled: by the shared view's rebuild (sanitizeHtml.ts) and the editor's DOMPurify (htmlSanitize.ts). */
 export function keepOwnMedia(node: Node, places?: MediaPlaces): void {
   if (node.nodeType !== 1) return
   const el = node as Element

@@ -140,6 +140,59 @@ describe('voices and media', () => {
     expect(JSON.stringify(await demo.context.cookies())).not.toContain(FIXTURE_TOKENS[1])
   })
 
+  it('pictures users wrote into their own records, on another port of our host, show unavailable to others and are never fetched', async () => {
+    await demo.control('force', NO_UPDATE)
+    const other = await listener()
+    opened.push(other.server)
+    const crafted = `http://127.0.0.1:${other.port}/api/upload/file?id=1`
+    const own = '/demo-files/slides/1.svg'
+    const post = async (userId: number, path: string, body: object) => {
+      const res = await fetch(demo.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: FIXTURE_TOKENS[userId] }, body: JSON.stringify(body) })
+      expect(((await res.json()) as { code: number }).code).toBe(200)
+    }
+    // 李娜 (user 2, staff 1, written into 张工's remote-unlock device 106) binds a face and a profile picture
+    // from there and is drawn; 王 (user 3) joins afterwards with one of our cloud's pictures
+    await post(2, 'api/staff/bind', { name: '李娜', sex: 2, tel: '13800000002', id_card: '', card_num: 'A1B2C3D4', pw: '123456', pic: crafted })
+    await post(2, 'api/user/editInfo', { nickname: '李经理', icon: crafted })
+    await post(2, 'api/dev/add', {})
+    await post(2, 'api/dev/rand', {})
+    await post(3, 'api/user/editInfo', { nickname: '王', icon: own })
+    await post(3, 'api/dev/add', {})
+    const unavailable = /^data:image\/svg\+xml,/
+
+    // the manager's person list, and her allotment's own picture on its detail
+    const page = await demo.openSignedIn(1, '/pages/device/remoteUnlock/personList?deviceId=106')
+    const row = page.locator('[data-testid="person-row"][data-staff-id="1"]')
+    await row.waitFor()
+    expect(await row.locator('img').getAttribute('src')).toMatch(unavailable)
+    await demo.control('force', {
+      op: 'faceAllot',
+      mode: 'code',
+      code: 200,
+      data: { card: { device_name: '研发楼远程开锁', auth_manage: 1 }, staff: { id: 1, name: '李娜', sex: 2, pw: '', pic: '', card_num: '' }, allot: { is_sync: 1, card_num: '', pw: '', pic: crafted } },
+    })
+    await row.tap()
+    const detail = page.getByTestId('allot-detail')
+    await detail.waitFor()
+    await expect.poll(() => detail.locator('img').getAttribute('src')).toMatch(unavailable)
+
+    // the draw: her picture unavailable among the participants and as the one drawn, his shown
+    await demo.openSignedIn(1, '/pages/my/setting/random')
+    const users = page.getByTestId('draw-user')
+    await expect.poll(() => users.count()).toBe(2)
+    expect(await users.nth(0).locator('img').getAttribute('src')).toMatch(unavailable)
+    expect(await page.getByTestId('draw-lucky').locator('img').getAttribute('src')).toMatch(unavailable)
+    await expect.poll(() => users.nth(1).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    // her own staff record page
+    await demo.openSignedIn(2, '/pages/my/certification')
+    await page.getByTestId('certification-page').waitFor()
+    await expect.poll(() => page.getByTestId('cert-photo').locator('img').getAttribute('src')).toMatch(unavailable)
+
+    await page.waitForTimeout(300)
+    expect(other.seen).toEqual([])
+  })
+
   it('a picture over the upload limit is refused with its message, not a network error', async () => {
     await demo.control('force', NO_UPDATE)
     const page = await demo.openSignedIn(1, '/pages/device/group/list')

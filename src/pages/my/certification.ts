@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import type { UserProfile } from '@/core/types'
 import { readSex, staffBind, staffInfo, type StaffRecord } from '@/data/account'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 
 export const DEFAULT_PHOTO = 'static/icon/defaultPhoto.png'
 export const PIN_LENGTH = 6
@@ -69,7 +70,8 @@ export function createCertification(deps: CertificationDeps) {
     else if (!result.sessionEnded) deps.ui.toast(result.message)
   }
 
-  const photo = () => state.form.pic || DEFAULT_PHOTO
+  // the record's picture is whatever text was bound: shown only from our server
+  const photo = (places?: MediaPlaces) => mediaPicture(state.form.pic, DEFAULT_PHOTO, places)
 
   return { state, load, pickPhoto, save, photo }
 }

@@ -47,7 +47,7 @@ async function openPage(): Promise<{ page: Page; requested: string[] }> {
     w.__clean = (kind, html) => {
       const box = document.getElementById('intro')!
       if (kind === 'view') box.replaceChildren(w.__view.sanitizeHtml(html, document, places) as DocumentFragment)
-      else box.innerHTML = w.__editor.sanitizeHtml(w.DOMPurify, html) as string
+      else box.innerHTML = w.__editor.sanitizeHtml(w.DOMPurify, html, places) as string
       return box.innerHTML
     }
   }, PLACES)
@@ -159,26 +159,44 @@ describe.each([
   })
 })
 
-describe('media in the shared HTML view', () => {
+// the editor's starting content is put into its document as it comes out, so whatever source it keeps is requested
+describe.each([
+  ['the shared HTML view', 'view'],
+  ['the editor', 'editor'],
+] as const)('media in %s', (_name, kind) => {
   it('shows a picture from elsewhere as unavailable without ever asking for it, and keeps our own', async () => {
     requested.length = 0
     const out = await page.evaluate(
-      async (dirty) => {
-        (window as unknown as PageWindow).__clean('view', dirty)
+      async ([k, dirty]) => {
+        (window as unknown as PageWindow).__clean(k, dirty)
         await new Promise((r) => setTimeout(r, 300))
-        const pic = (id: string) => document.getElementById('intro')!.querySelector(`[data-testid="${id}"]`)!
-        return ['foreign', 'inline', 'film', 'own'].map((id) => [pic(id).getAttribute('src'), pic(id).getAttribute('data-media')])
+        const pic = (id: string) => document.getElementById('intro')!.querySelector(`[data-testid="${id}"]`)
+        return ['foreign', 'inline', 'film', 'drawing', 'own'].map((id) => {
+          const el = pic(id)
+          return el ? [el.getAttribute(id === 'drawing' ? 'href' : 'src'), el.getAttribute('data-media')] : 'gone'
+        })
       },
-      '<img data-testid="foreign" src="https://evil.test/x.png"><img data-testid="inline" src="data:image/png;base64,AAAA">' +
-        '<video data-testid="film" src="http://127.0.0.1:4174/v.mp4"></video><img data-testid="own" src="http://127.0.0.1:4173/demo-files/a.png">',
+      [
+        kind,
+        '<img data-testid="foreign" src="https://evil.test/x.png"><img data-testid="inline" src="data:image/png;base64,AAAA">' +
+          '<video data-testid="film" src="http://127.0.0.1:4174/v.mp4"></video><svg><image data-testid="drawing" href="http://127.0.0.1:4174/i.png"></image></svg>' +
+          '<img data-testid="own" src="http://127.0.0.1:4173/demo-files/a.png">',
+      ] as const,
     )
     expect(out).toEqual([
       [UNAVAILABLE_PICTURE, 'unavailable'],
       [UNAVAILABLE_PICTURE, 'unavailable'],
       [null, 'unavailable'],
+      // the view drops SVG altogether; the editor keeps the drawing without its source
+      kind === 'view' ? 'gone' : [null, 'unavailable'],
       ['http://127.0.0.1:4173/demo-files/a.png', null],
     ])
     // our own picture is asked for, so the page's requests are seen at all
     expect(requested).toEqual(['http://127.0.0.1:4173/demo-files/a.png'])
+  })
+
+  it('leaves an introduction with our own pictures as it was', async () => {
+    const own = '<p>园区<img alt="地图" src="/demo-files/map.png" width="120"></p><p><a href="https://example.com/">交通</a></p>'
+    expect(await clean(kind, own)).toBe(own)
   })
 })

@@ -48,10 +48,10 @@ describe('the user drawn', () => {
     [[], DEFAULT_FACE, ''],
     ['', DEFAULT_FACE, ''],
     [{ icon: '', nickname: '小王' }, DEFAULT_FACE, '小王'],
-    [{ icon: 'a.png', real_name: '张伟', nickname: 'zw' }, 'a.png', '张伟'],
+    [{ icon: 'a.png', real_name: '张伟', nickname: 'zw' }, 'http://127.0.0.1:4173/a.png', '张伟'],
   ])('%j shows %s and %j', (sel, face, name) => {
     const u = readSelectUser(sel)!
-    expect([faceOf(u), drawName(u)]).toEqual([face, name])
+    expect([faceOf(u, { appOrigin: 'http://127.0.0.1:4173', bases: ['/'], uploadHost: '' }), drawName(u)]).toEqual([face, name])
   })
 
   it.each([null, undefined, 5, 'x'])('%j hides the cell', (sel) => {

@@ -7,10 +7,21 @@ import type { PageDeps } from '@/util/common/deps'
 import { deleteAllot, loadAllotment, saveAllot, startRemoval, startSync } from '@/data/face'
 import type { Unsubscribe } from '@/platform/types'
 import type { NfcCardBridge } from '@/util/nfcCard'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
+import { picture } from '@/components/device/pictures'
 import { ALLOT_TEXT, CERTIFICATION_PAGE, createJobRunner, FORM_JOB_LIMIT } from './allotJobs'
 
 export const PIN_LENGTH = 6
 export const DEFAULT_PHOTO = '/static/icon/defaultPhoto.png'
+
+/**
+ * A person's face picture as the allotment pages show it: the default photo
+ * while there is none; an address off our server shows as unavailable and is
+ * never requested (anyone bound as staff writes their own `pic`).
+ */
+export function portraitOf(pic: unknown, places?: MediaPlaces): string {
+  return mediaPicture(pic, picture(DEFAULT_PHOTO), places)
+}
 
 export type FaceAddDeps = Pick<PageDeps, 'api' | 'ui'> & {
   /** `$cropImg` to "api/upload/staffImg": the picture's address, or nothing */

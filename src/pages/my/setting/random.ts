@@ -2,11 +2,13 @@
 import { reactive } from 'vue'
 import type { Ops } from '@/data/result'
 import { drawName, joinDraw, loadDraw, runDraw, type DrawUser } from '@/data/appVersions'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 
 export const DEFAULT_TITLE = '澜梭机器人-抽签'
 export const DEFAULT_FACE = '/static/icon/fulledit.png'
 
-export const faceOf = (u: Pick<DrawUser, 'icon'>) => u.icon || DEFAULT_FACE
+/** A participant's picture: the default one without an icon; an icon off our server shows as unavailable. */
+export const faceOf = (u: Pick<DrawUser, 'icon'>, places?: MediaPlaces) => mediaPicture(u.icon, DEFAULT_FACE, places)
 export { drawName }
 
 export function createDraw(deps: { api: Ops<'devShow' | 'devAdd' | 'devRand'> }) {
