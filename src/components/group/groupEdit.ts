@@ -11,6 +11,8 @@ import { readId, readNumber, text } from '@/data/fields'
 import type { KeyValueStorage } from '@/platform'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
+import { picture } from '@/components/device/pictures'
 import { EDITOR_PAGE, GROUP_PAGES, INTRO_KEY } from './groupPaths'
 
 export const MAX_GROUP_TITLE = 18
@@ -162,5 +164,8 @@ export function createGroupEdit(deps: GroupEditDeps, kind: GroupKind) {
     deps.store.saveSwitchPageData('')
   }
 
-  return { state, takeQuery, show, save, unload, openEditor, openParent, pickPicture, introPrefix, showSwitch, showParent, editing }
+  // the saved picture is whatever another manager wrote: shown only from our server
+  const pictureShown = (places?: MediaPlaces): string => mediaPicture(state.icon, picture('/static/icon/jieping.png'), places)
+
+  return { state, takeQuery, show, save, unload, openEditor, openParent, pickPicture, introPrefix, showSwitch, showParent, editing, pictureShown }
 }

@@ -6,6 +6,7 @@ import type { Ops } from '@/data/result'
 import { settings } from '@/core/config'
 import { createMiniProgramLink, MINI_PROGRAM_TEXTS, type MiniProgramDeps } from '@/components/miniProgram/miniProgramLink'
 import { pageUrl } from '@/util/common/toPage'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 import { createLoadedList } from '@/components/pageKit/loadedList'
 import { loadBars, loadCompanies, loadCompany, loadRecommends, type Company, type CompanyDetail, type RecommendGroup } from '@/data/company'
 
@@ -16,10 +17,13 @@ export const READ_MORE_UNITS = 600
 export const SHOP_TEXTS = MINI_PROGRAM_TEXTS
 const BOTTOM = { position: 'bottom', icon: 'none' } as const
 
-/** Companies with the default picture where they have none. */
-export function withPictures(list: Company[], fallback: string): Company[] {
-  return list.map((c) => (c.icon ? c : { ...c, icon: fallback }))
+/** Companies with the default picture where they have none; a picture off our server shows as unavailable. */
+export function withPictures(list: Company[], fallback: string, places?: MediaPlaces): Company[] {
+  return list.map((c) => ({ ...c, icon: mediaPicture(c.icon, fallback, places) }))
 }
+
+/** A company's or product's picture, none while it is empty; an address off our server shows as unavailable. */
+export const showcasePicture = (icon: unknown, places?: MediaPlaces): string => mediaPicture(icon, '', places)
 
 /** The read-more limit in pixels for a screen this wide. */
 export const readMoreLimit = (screenWidth: number) => (READ_MORE_UNITS * screenWidth) / 750

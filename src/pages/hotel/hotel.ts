@@ -1,9 +1,10 @@
-// "酒店前台": the three entries and the hotels, a missing picture replaced.
+// "酒店前台": the three entries and the hotels, a missing picture replaced, one off our server unavailable.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { loadHotels, type Hotel } from '@/data/hotel'
+import { mediaPicture } from '@/util/common/mediaAddress'
 
 export const PAGES = {
   register: '/pages/hotel/register/register',
@@ -16,7 +17,7 @@ export function createFrontDesk(deps: Pick<PageDeps, 'api' | 'ui'> & { defaultPi
 
   async function load(): Promise<void> {
     const r = await loadHotels(deps.api)
-    if (r.ok) state.hotels = r.value.map((h) => ({ ...h, icon: h.icon || deps.defaultPic }))
+    if (r.ok) state.hotels = r.value.map((h) => ({ ...h, icon: mediaPicture(h.icon, deps.defaultPic) }))
   }
 
   return {

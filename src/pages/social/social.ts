@@ -10,6 +10,11 @@ import { loadOrderRecord, pendingOrderOf, type WalletOrder } from '@/data/wallet
 import { shareClub, type ClubShareDeps, type ClubShareEntry } from '@/components/social/clubShare'
 import { APP_SHARE_TEXT } from '@/components/pageKit/shareEntry'
 import { newestAsk } from '@/components/pageKit/newestAsk'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
+import { settings } from '@/core/config'
+
+/** An activity tile's picture: the club's default while it has none, an address off our server as unavailable. */
+export const tilePicture = (icon: unknown, places?: MediaPlaces): string => mediaPicture(icon, settings.clubDefaultPic, places)
 
 export const PAGES = {
   pay: '/pages/my/pay/pay',

@@ -6,7 +6,8 @@ import { fakeApi } from '../account/fakeApi'
 
 describe('company list and detail', () => {
   it('gives a company without a picture the default one', () => {
-    expect(withPictures([{ id: 1, name: 'a', icon: '' }, { id: 2, name: 'b', icon: 'x.png' }], 'd.png').map((c) => c.icon)).toEqual(['d.png', 'x.png'])
+    const places = { appOrigin: 'http://127.0.0.1:4173', bases: ['/'], uploadHost: '' }
+    expect(withPictures([{ id: 1, name: 'a', icon: '' }, { id: 2, name: 'b', icon: 'x.png' }], 'd.png', places).map((c) => c.icon)).toEqual(['d.png', 'http://127.0.0.1:4173/x.png'])
   })
   it('reads 600 units of a 750-unit screen', () => expect(readMoreLimit(375)).toBe(300))
 })

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused } from '../account/fakeApi'
+import { installTestPlatform } from '../support/platform'
 import { checkRegistration, createRegister, type RegisterForm } from '@/pages/hotel/register/register'
 import { createHotelOrders } from '@/pages/hotel/order/order'
 import { createFrontDesk } from '@/pages/hotel/hotel'
@@ -87,10 +88,11 @@ describe('registration page', () => {
 
 describe('front desk and orders', () => {
   it('gives a hotel without a picture the default one', async () => {
+    installTestPlatform()
     const api = fakeApi({ hotelList: { ...OK, data: [{ id: 1, name: 'a', address: 'b', icon: '' }, { id: 2, name: 'c', icon: 'x.png' }] } })
     const desk = createFrontDesk({ api: api.api, ui: fakeUi(), defaultPic: 'd.jpg' })
     await desk.load()
-    expect(desk.state.hotels.map((h) => h.icon)).toEqual(['d.jpg', 'x.png'])
+    expect(desk.state.hotels.map((h) => h.icon)).toEqual(['d.jpg', 'http://127.0.0.1:5180/x.png'])
   })
 
   it('the details show the newest order or none', async () => {

@@ -5,6 +5,15 @@ import { reactive } from 'vue'
 import { loadPublicGroups, type PublicGroup } from '@/data/appointment'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
+import { picture } from '@/components/device/pictures'
+
+/**
+ * A group's picture as the visitor pages show it: the lock picture while it has
+ * none; an address off our server (any group creator writes their own) shows
+ * as unavailable and is never requested.
+ */
+export const groupPicture = (icon: unknown, places?: MediaPlaces): string => mediaPicture(icon, picture('/static/icon/lock.png'), places)
 
 export const APPOINTMENT_LIST_TEXT = {
   empty: '暂无公开卡组',

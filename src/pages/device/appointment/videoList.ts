@@ -5,6 +5,11 @@ import { loadPublicMonitors, type PublicMonitor } from '@/data/appointment'
 import { createTapGuard } from '@/components/device/tapGuard'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
+import { picture } from '@/components/device/pictures'
+
+/** A public monitor's picture: the monitor picture while it has none, an address off our server as unavailable. */
+export const monitorPicture = (icon: unknown, places?: MediaPlaces): string => mediaPicture(icon, picture('/static/icon/jiankong.png'), places)
 
 export type VideoListDeps = Pick<PageDeps, 'api' | 'ui'>
 

@@ -4,10 +4,14 @@ import type { RoutePath } from '@/core/routes'
 import { loadService, type ServiceItem } from '@/data/hospitalService'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 
 export const PAGES = { buy: '/pages/hospital/service/payData' } as const satisfies Record<string, RoutePath>
 export const TEXTS = { price: '服务价格：', yuan: ' 元', intro: '服务介绍：', buy: '购买' } as const
 export const DEFAULT_PICTURE = '/static/icon/default2.png'
+
+/** A service's picture: the default one while it has none, an address off our server as unavailable. */
+export const servicePicture = (icon: unknown, places?: MediaPlaces): string => mediaPicture(icon, DEFAULT_PICTURE, places)
 
 export interface ServiceDetailDeps {
   api: Ops<'serveDetail'>

@@ -7,6 +7,7 @@ import type { RoutePath } from '@/core/routes'
 import { loadTaskHub, type TaskGroup, type TaskHubData } from '@/data/task'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 
 export interface HubEntry {
   label: string
@@ -69,5 +70,8 @@ export function createTaskHub(deps: TaskHubDeps) {
     deps.ui.navigate(pageUrl(e.path, { groupId: chosen()?.id ?? '' }))
   }
 
-  return { state, load, pick, chosen, enabled, open }
+  /** The icon the answer names: none while it is empty, an address off our server as unavailable. */
+  const icon = (places?: MediaPlaces): string | undefined => mediaPicture(state.hub?.user_icon, '', places) || undefined
+
+  return { state, load, pick, chosen, enabled, open, icon }
 }

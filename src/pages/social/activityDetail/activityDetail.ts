@@ -5,6 +5,7 @@ import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { loadActivity, signUpActivity, type ClubActivity } from '@/data/club'
 import { isOn } from '@/data/fields'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 import { shareClub, type ClubShareDeps, type ClubShareEntry } from '@/components/social/clubShare'
 
 export const PAGES = {
@@ -39,7 +40,8 @@ export function createActivityDetail(deps: ActivityDeps) {
     if (r.ok) state.activity = r.value
   }
 
-  const picture = () => state.activity?.icon || deps.defaultPic
+  // any member may have written the activity: its picture is shown only from our server
+  const picture = (places?: MediaPlaces) => mediaPicture(state.activity?.icon, deps.defaultPic, places)
 
   async function signUp(): Promise<void> {
     if (!state.id || state.signing) return
@@ -64,7 +66,7 @@ export function createActivityDetail(deps: ActivityDeps) {
   async function share(entry: ClubShareEntry): Promise<void> {
     state.shareOpen = false
     const a = state.activity
-    await shareClub(deps, entry, { title: `澜梭机器人APP_${a?.title ?? ''}活动`, summary: a?.desc ?? '', imageUrl: picture() })
+    await shareClub(deps, entry, { title: `澜梭机器人APP_${a?.title ?? ''}活动`, summary: a?.desc ?? '', imageUrl: state.activity?.icon || deps.defaultPic })
   }
 
   return { state, load, picture, signUp, hideWarning, openMembers, share }
