@@ -61,15 +61,17 @@ beforeEach(() => {
 })
 afterEach(() => document.body.replaceChildren())
 
-async function pictures(view: Component, replies: Record<string, Script>, query: Record<string, string>): Promise<string[]> {
+async function pictures(view: Component, replies: Record<string, Script>, query: Record<string, string>): Promise<{ srcs: string[]; html: string }> {
   page.api = scriptedApi(replies).api
   const w = mount(view, { attachTo: document.body })
   page.loads.forEach((fn) => fn(query))
   page.shows.forEach((fn) => fn())
   await flushPromises()
   const srcs = w.findAll('img').map((img) => img.attributes('src') ?? '')
+  // read before unmounting, which empties the page
+  const html = document.body.innerHTML
   w.unmount()
-  return srcs
+  return { srcs, html }
 }
 
 describe.each(PAGES)('the pictures of %s', (_title, view, replies, query, fallback) => {
@@ -78,9 +80,9 @@ describe.each(PAGES)('the pictures of %s', (_title, view, replies, query, fallba
     ['elsewhere', ELSEWHERE, UNAVAILABLE_PICTURE],
     ['empty', '', fallback],
   ])('a picture %s shows as it should', async (_case, pic, shown) => {
-    const srcs = await pictures(view, replies(pic), query)
+    const { srcs, html } = await pictures(view, replies(pic), query)
     expect(srcs.length).toBeGreaterThan(0)
     expect(srcs.every((s) => s === shown)).toBe(true)
-    expect(document.body.innerHTML).not.toContain('127.0.0.1:5181')
+    expect(html).not.toContain('127.0.0.1:5181')
   })
 })
