@@ -46,6 +46,7 @@ import { useGlobalStore } from '@/core/store'
 import { LOCK_POPUP_DEPS, type LockPopupDeps } from '@/components/lockAdmin/types'
 import { createPatientForm } from '@/components/hospital/patientForm'
 import RoutePage from '@/pages/robot/clear.vue'
+import RoomPopup from '@/components/lockAdmin/RoomPopup.vue'
 import SetWifiPopups from '@/components/lockAdmin/SetWifiPopups.vue'
 import MoneyForm from '@/components/wallet/MoneyForm.vue'
 import PatientFormRows from '@/components/hospital/PatientFormRows.vue'
@@ -99,7 +100,7 @@ async function page(component: Parameters<typeof mount>[0], query: Record<string
 }
 
 function lockPopupDeps(link = fakeLink()): LockPopupDeps {
-  return { api: fakeApi().api, ui, store: fakeStore(), link, network: async () => true, server: { host: 'yun.lansuo.example', port: 80 } }
+  return { api: fakeApi({ setHotelDetail: ok(null) }).api, ui, store: fakeStore(), link, network: async () => true, server: { host: 'yun.lansuo.example', port: 80 } }
 }
 const lockPopup = (component: Parameters<typeof mount>[0], props: Record<string, unknown>, deps = lockPopupDeps()) =>
   mount(component, { props, global: { provide: { [LOCK_POPUP_DEPS as symbol]: deps }, stubs: { teleport: true } } })
@@ -109,6 +110,10 @@ type Open = () => Promise<{ w: VueWrapper; held: () => unknown }>
 const openRoute: Open = async () => {
   const w = await page(RoutePage)
   return { w, held: () => bindings(w).state.count }
+}
+const openRoom = (key: string): Open => async () => {
+  const w = lockPopup(RoomPopup, { roomPopupshow: true, deviceId: 104 })
+  return { w, held: () => bindings(w).fields[key] }
 }
 const openServer: Open = async () => {
   const w = lockPopup(SetWifiPopups, { wifiShow: true })
@@ -150,6 +155,10 @@ const openSurvey: Open = async () => {
 // [field, how to open it, its test id, its keyboard, typed text and the text held]
 const FIELDS: [string, Open, string, string, [string, string][]][] = [
   ['route page: run count', openRoute, 'route-count', 'numeric', [['1.5', '1.5'], [' 2 ', ' 2 '], ['-1', '-1'], ['3次', '3次']]],
+  ['room popup: hotel number (trimmed)', openRoom('hotelName'), 'room-hotel', 'numeric', [[' 1.5 ', '1.5'], ['-300', '-300']]],
+  ['room popup: building (trimmed)', openRoom('hotelBuilding'), 'room-building', 'numeric', [['2号', '2号']]],
+  ['room popup: floor (trimmed)', openRoom('hotelFloor'), 'room-floor', 'numeric', [['1.5', '1.5']]],
+  ['room popup: room number (trimmed)', openRoom('hotelRoomNum'), 'room-number', 'numeric', [[' -8', '-8']]],
   ['server popup: port', openServer, 'server-port', 'numeric', [['80.5', '80.5'], ['-1', '-1'], [' 80', ' 80']]],
   ['withdraw form: amount', openMoney('price'), 'money-amount', 'decimal', [['1.2.3', '1.2.3'], ['-5', '-5'], ['100元', '100元']]],
   ['withdraw form: card number', openMoney('blank_num'), 'money-bank-num', 'numeric', [['6225 8800 1234 0001', '6225 8800 1234 0001']]],
@@ -191,5 +200,35 @@ describe('the route page sends the count as it stands in the field', () => {
     await count.setValue(typed)
     await w.get('[data-testid="route-go"]').trigger('click')
     expect(h.sent).toEqual([{ name: 'robotGoLine', data: { machine_id: 71, user_id: 1, line_id: 21, num: typed } }])
+  })
+})
+
+describe('the room popup', () => {
+  const confirm = (w: VueWrapper) => w.get('[data-testid="room-confirm"]')
+
+  it.each([
+    [{ hotel_id: 300, build_id: 0, floor_id: 15, room_id: 8 }, true],
+    [{ hotel_id: 300, build_id: 2, floor_id: 15, room_id: 0 }, false],
+  ])('with the card %o, "确认" disabled: %s', async (hotel, disabled) => {
+    const w = lockPopup(RoomPopup, { roomPopupshow: true, deviceId: 104, hotel })
+    await flushPromises()
+    expect(confirm(w).attributes('disabled') !== undefined).toBe(disabled)
+    // typed again, a 0 counts
+    const building = w.get('[data-testid="room-building"] input')
+    await building.setValue('')
+    await building.setValue('0')
+    expect(confirm(w).attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    [' 2 ', { tips: ['设置成功'], floor: [{ hotelName: '300', hotelBuilding: '2', hotelFloor: '15', hotelRoomNum: '8' }] }],
+    ['1.5', { tips: ['楼栋号须为0-255的整数'], floor: [] }],
+  ])('a building typed %j reaches the lock trimmed, or is refused', async (typed, want) => {
+    const link = fakeLink()
+    const w = lockPopup(RoomPopup, { roomPopupshow: true, deviceId: 104, hotel: { hotel_id: 300, build_id: 1, floor_id: 15, room_id: 8 } }, lockPopupDeps(link))
+    await w.get('[data-testid="room-building"] input').setValue(typed)
+    await confirm(w).trigger('click')
+    await flushPromises()
+    expect([ui.tips, link.floor.mock.calls.map((c) => c[0])]).toEqual([want.tips, want.floor])
   })
 })
