@@ -102,5 +102,5 @@ export function createSubmitSurvey(deps: SurveyDeps) {
 
   const addedTip = () => state.registered !== null && !state.registered.answered
 
-  return { state, load, submit, dispose, addedTip, closeLastTip: () => (state.lastTipShown = false), inputType: (f: SurveyField) => (f.type === 2 ? 'text' : 'number') }
+  return { state, load, submit, dispose, addedTip, closeLastTip: () => (state.lastTipShown = false), inputMode: (f: SurveyField) => (f.type === 2 ? undefined : 'decimal') }
 }
