@@ -6,7 +6,7 @@ import { showLoading, hideLoading, showToast } from '@/shell/ui'
 import { createWifiLockLocalApi, type WifiLockLocalApi, type WifiLockUi } from './wifiLockLocalApi'
 
 export * from './protocol'
-export { createWifiLockLocalApi, GARBLED_CARD_TEXT } from './wifiLockLocalApi'
+export { createWifiLockLocalApi } from './wifiLockLocalApi'
 export type { WifiLockLocalApi, WifiLockDeps, WifiLockUi, WifiLockToastOptions } from './wifiLockLocalApi'
 export { createLockHttpClient, type LockHttpClient } from './lockHttpClient'
 

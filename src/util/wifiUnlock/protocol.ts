@@ -22,9 +22,6 @@ export const WIFI_LOST_TEXT = 'wifi已断开，请重新进入此页面，连接
 
 const LOCK_NO = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/
 const AP_NAME = /^YELK_[0-9A-Fa-f]{12}$/
-const REPLY_CODES = new Set<string>(Object.values(LOCK_REPLY))
-/** 1 to 32 printable characters: no control, format or line-separator characters. */
-const CARD_TEXT = /^[^\p{C}\p{Zl}\p{Zp}]{1,32}$/u
 
 /** "YELK_" + the lock's address without colons; null when `no` is not a lock address. */
 export function lockApName(no: unknown): string | null {
@@ -34,14 +31,4 @@ export function lockApName(no: unknown): string | null {
 
 export function isLockApName(name: unknown): name is string {
   return typeof name === 'string' && AP_NAME.test(name)
-}
-
-/**
- * The card number a saveuid body carries: any body that is not a reply code,
- * trimmed, of 1 to 32 printable characters; else null.
- */
-export function cardNumberOf(text: unknown): string | null {
-  if (typeof text !== 'string') return null
-  const t = text.trim()
-  return !REPLY_CODES.has(t) && CARD_TEXT.test(t) ? t : null
 }

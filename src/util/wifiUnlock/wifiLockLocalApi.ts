@@ -5,7 +5,7 @@
 import type { HttpClient } from '@/platform/http/types'
 import type { WifiAccessPoint } from '@/platform/wifi/types'
 import { createLockHttpClient } from './lockHttpClient'
-import { LOCK_HTTP_PORT, LOCK_REPLY, LOCK_TIMEOUTS, WIFI_LOST_TEXT, cardNumberOf, isLockApName, type LockTimeouts } from './protocol'
+import { LOCK_HTTP_PORT, LOCK_REPLY, LOCK_TIMEOUTS, WIFI_LOST_TEXT, isLockApName, type LockTimeouts } from './protocol'
 
 export interface WifiLockToastOptions {
   icon?: 'none' | 'success'
@@ -68,8 +68,6 @@ export interface WifiLockLocalApi {
 
 const CONNECTING = '正在连接中。。'
 const CONNECTING_LONG = '正在连接中。。。。。。'
-/** A saveuid body that is neither a reply code nor a card number. */
-export const GARBLED_CARD_TEXT = '读卡失败，门锁回复异常'
 
 const SAVE_FAILURES = new Map<string, string>([
   [LOCK_REPLY.notSaved, '保存失败'],
@@ -141,11 +139,19 @@ export function createWifiLockLocalApi(deps: WifiLockDeps): WifiLockLocalApi {
 
     async save() {
       const body = await get('saveuid')
-      // Kept as text: a card number may start with zeros.
-      const num = body === false ? null : cardNumberOf(body)
-      if (num !== null) return num
-      toast(body === false ? WIFI_LOST_TEXT : (SAVE_FAILURES.get(body) ?? GARBLED_CARD_TEXT))
-      return false
+      if (body === false) {
+        toast(WIFI_LOST_TEXT)
+        return false
+      }
+      const failure = SAVE_FAILURES.get(body)
+      if (failure) {
+        toast(failure)
+        return false
+      }
+      // Any other body is the card number, handed on as text exactly as the lock
+      // sent it (leading zeros kept). It is only compared, shown as text and sent
+      // on form-encoded.
+      return body
     },
 
     // Handed on as it came: the numbers are only compared and shown as text,

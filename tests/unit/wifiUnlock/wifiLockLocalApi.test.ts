@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpClient, HttpRequest } from '@/platform/http/types'
 import { createWebHttp } from '@/platform/http/web'
 import { WIFI_LOST_TEXT } from '@/util/wifiUnlock/protocol'
-import { GARBLED_CARD_TEXT, type WifiLockLocalApi } from '@/util/wifiUnlock/wifiLockLocalApi'
+import type { WifiLockLocalApi } from '@/util/wifiUnlock/wifiLockLocalApi'
 import { AP_PASSWORD, LOCK_AP, linkTo, startLock } from './lockFixture'
 
 type Call = (l: WifiLockLocalApi) => Promise<unknown>
@@ -68,36 +68,46 @@ describe('WifiLockLocalApi against the simulated lock', () => {
     expect(toasts()).toEqual(['删除失败，此卡不存在'])
   })
 
-  it('the lock hands on whatever the card carries; the app judges it', async () => {
+  it('hands on whatever number the card carries, as the lock sent it', async () => {
     const { port, control } = await startLock()
     control.join(LOCK_AP, AP_PASSWORD)
     const { link, toasts } = linkTo(port)
-    for (const [card, want] of [
-      ['NFC-卡片-0042', 'NFC-卡片-0042'],
-      ['9'.repeat(40), false],
-    ] as const) {
+    for (const card of ['NFC-卡片-0042', '9'.repeat(40)]) {
       const saving = link.save()
       await expect.poll(() => control.state().locks[0].waitingForCard).toBe(true)
       expect(control.present(card)).toEqual({ outcome: 'read', reply: card })
-      expect(await saving).toBe(want)
+      expect(await saving).toBe(card)
     }
-    expect(toasts()).toEqual([GARBLED_CARD_TEXT])
+    expect(toasts()).toEqual([])
+  })
+
+  it('a card number with spaces and form punctuation goes back to the lock as the one number it is', async () => {
+    const { port, control } = await startLock()
+    control.join(LOCK_AP, AP_PASSWORD)
+    const { link } = linkTo(port)
+    const card = ' 7&num=0012345678\r\n'
+    const saving = link.save()
+    await expect.poll(() => control.state().locks[0].waitingForCard).toBe(true)
+    control.present(card)
+    expect(await saving).toBe(card)
+    expect(await link.delUID({ num: card })).toBe(true)
+    expect(await link.changeCache({ state: 1 })).toBe(true)
+    expect(await link.check()).toBe('0012345678')
   })
 
   it.each<[string, string, unknown, string[]]>([
     ['save', 'Lansuo0002', false, ['保存失败']],
     ['save', 'Lansuo0003', false, ['设备连接超时']],
     ['save', 'Lansuo0004', false, ['新增失败，此卡已存在']],
-    // Any other body is the card number: printable, 1-32 characters once trimmed.
+    // Any other body is the card number, exactly as it came.
     ['save', '12345678901234567890123', '12345678901234567890123', []],
-    ['save', ' 0012AB\r\n', '0012AB', []],
+    ['save', ' 0012AB\r\n', ' 0012AB\r\n', []],
     ['save', '卡-07 B', '卡-07 B', []],
-    ['save', 'x'.repeat(32), 'x'.repeat(32), []],
-    ['save', 'x'.repeat(33), false, [GARBLED_CARD_TEXT]],
-    ['save', '12\u000034', false, [GARBLED_CARD_TEXT]],
-    ['save', '   ', false, [GARBLED_CARD_TEXT]],
-    ['save', 'Lansuo0001', false, [GARBLED_CARD_TEXT]],
-    ['save', 'Lansuo0005', false, [GARBLED_CARD_TEXT]],
+    ['save', 'x'.repeat(33), 'x'.repeat(33), []],
+    ['save', '12\u000034', '12\u000034', []],
+    ['save', '   ', '   ', []],
+    ['save', 'Lansuo0001', 'Lansuo0001', []],
+    ['save', 'Lansuo0005', 'Lansuo0005', []],
     ['check', '11111111,,22222222,', '11111111,,22222222,', []],
     ['check', 'A-1, 0007', 'A-1, 0007', []],
     // the lock's list is handed on as it came, whatever it holds
