@@ -40,9 +40,7 @@ export function createAllMembers(deps: Pick<PageDeps, 'api'>) {
 
 export function createActivityMembers(deps: Pick<PageDeps, 'api'>) {
   return createMemberList(async (q) => {
-    const id = q.id ?? ''
-    if (!id) return null
-    const r = await loadActivityMembers(deps.api, id)
+    const r = await loadActivityMembers(deps.api, q.id ?? '')
     return r.ok ? r.value.map((m) => ({ id: m.id, name: m.user_name, tel: m.user_tel })) : null
   })
 }

@@ -10,6 +10,7 @@ import { createApplyForm } from '@/pages/social/apply/apply'
 import { createSelectGrade } from '@/pages/social/selectGrade/selectGrade'
 import { createApplyList } from '@/pages/social/applyList/applyList'
 import { createApplyDetail } from '@/pages/social/applyDetail/detail'
+import { createActivityMembers } from '@/components/social/members'
 import { backCount } from '@/pages/my/pay/pay'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 
@@ -123,6 +124,30 @@ describe('activity detail', () => {
     expect(ui.opened).toHaveLength(1)
     page.hideWarning()
     expect(page.state.warning).toBe('')
+  })
+})
+
+describe('activity pages send the query id as they were given it', () => {
+  it.each([
+    [{ id: '7' }, '7'],
+    [{ id: ' 7 ' }, ' 7 '],
+    [{}, ''],
+  ])('query %j', async (query, id) => {
+    const ui = fakeUi()
+    const api = fakeApi({ redActivity: { ...OK, data: { id: 7, title: '茶话会' } }, redApplyActivity: { ...OK, data: { error_code: 2, msg: '已报名' } }, redApplys: { ...OK, data: [] } })
+    const page = createActivityDetail({ api: api.api, ui, share: { share: vi.fn(async () => {}) }, clipboard: { write: vi.fn(async () => {}) }, shareSettings: SHARE, defaultPic: 'd.jpg' })
+    await page.load(query)
+    await page.signUp()
+    page.openMembers()
+    const members = createActivityMembers({ api: api.api })
+    members.load(query)
+    await members.show()
+    expect(api.calls.map((c) => [c.op, c.body])).toEqual([
+      ['redActivity', { id }],
+      ['redApplyActivity', { activity_id: id }],
+      ['redApplys', { activity_id: id }],
+    ])
+    expect(ui.opened).toEqual([`/pages/social/memberList/memberList?id=${encodeURIComponent(id)}`])
   })
 })
 

@@ -35,7 +35,6 @@ export function createActivityDetail(deps: ActivityDeps) {
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.id = query.id ?? ''
     state.isManage = parseIsManage(query.isManage)
-    if (!state.id) return
     const r = await loadActivity(deps.api, state.id)
     if (r.ok) state.activity = r.value
   }
@@ -44,7 +43,7 @@ export function createActivityDetail(deps: ActivityDeps) {
   const picture = (places?: MediaPlaces) => mediaPicture(state.activity?.icon, deps.defaultPic, places)
 
   async function signUp(): Promise<void> {
-    if (!state.id || state.signing) return
+    if (state.signing) return
     state.signing = true
     const r = await signUpActivity(deps.api, state.id)
     state.signing = false
@@ -60,7 +59,7 @@ export function createActivityDetail(deps: ActivityDeps) {
   }
 
   function openMembers(): void {
-    if (state.id) ui.navigate(pageUrl(PAGES.members, { id: state.id }))
+    ui.navigate(pageUrl(PAGES.members, { id: state.id }))
   }
 
   async function share(entry: ClubShareEntry): Promise<void> {
