@@ -1,8 +1,7 @@
 // `NfcCardBridge`: asks the phone's NFC reader for a card and takes the card
 // number it hands back in the launch arguments. A number is taken only while
 // this app is waiting for one it asked for (so no other app's launch text
-// becomes a card), only when it is a card number, and only once: the
-// arguments are cleared when it is taken.
+// becomes a card), and only once: the arguments are cleared when it is taken.
 import type { NfcReader } from '@/platform/nfc/types'
 import type { AppRuntime } from '@/platform/runtime/types'
 import type { Unsubscribe } from '@/platform/types'
@@ -10,21 +9,18 @@ import type { Unsubscribe } from '@/platform/types'
 /** The URL-scheme links the root page follows (never a card). */
 const SCHEME_PREFIX = 'yelk://open?'
 
-/** What a card number may be: 4 to 32 letters (held in upper case) and digits. */
-export const CARD_NUMBER = /^[0-9A-Z]{4,32}$/
-
 /** How long after asking a hand-back is still taken. */
 export const NFC_WAIT_MS = 2 * 60 * 1000
 
 export type CardArgs =
   /** not the reader's hand-back (empty, a link, another app's text): left alone */
   | { kind: 'none' }
-  /** the reader's JSON, with a card number or with something that is not one */
+  /** the reader's JSON, with its card number in upper case, or null when `cardNum` is empty or not text */
   | { kind: 'card'; cardNum: string | null }
 
 /** Reads launch arguments as the reader's hand-back. Never throws. */
 export function parseCardArgs(text: unknown): CardArgs {
-  if (typeof text !== 'string' || !text.trim() || text.includes(SCHEME_PREFIX)) return { kind: 'none' }
+  if (typeof text !== 'string' || !text || text.includes(SCHEME_PREFIX)) return { kind: 'none' }
   let v: unknown
   try {
     v = JSON.parse(text)
@@ -33,8 +29,9 @@ export function parseCardArgs(text: unknown): CardArgs {
   }
   if (!v || typeof v !== 'object' || Array.isArray(v) || !('cardNum' in v)) return { kind: 'none' }
   const raw = (v as { cardNum: unknown }).cardNum
-  const num = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().toUpperCase() : ''
-  return { kind: 'card', cardNum: CARD_NUMBER.test(num) ? num : null }
+  // the number as the reader wrote it; the page shows it in a text field and sends it as one field
+  const num = typeof raw === 'string' || typeof raw === 'number' ? String(raw).toUpperCase() : ''
+  return { kind: 'card', cardNum: num || null }
 }
 
 export interface NfcCardDeps {

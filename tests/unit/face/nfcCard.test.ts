@@ -8,12 +8,15 @@ describe('parsing the launch arguments', () => {
   it.each([
     ['{"cardNum":"04a1b2c3"}', { kind: 'card', cardNum: '04A1B2C3' }],
     ['{"cardNum":12345678}', { kind: 'card', cardNum: '12345678' }],
-    ['{"cardNum":" 0A1B "}', { kind: 'card', cardNum: '0A1B' }],
+    // the value as the reader wrote it, in upper case
+    ['{"cardNum":" 0a1b "}', { kind: 'card', cardNum: ' 0A1B ' }],
+    ['{"cardNum":"12"}', { kind: 'card', cardNum: '12' }],
+    ['{"cardNum":"<img src=x>"}', { kind: 'card', cardNum: '<IMG SRC=X>' }],
+    ['{"cardNum":"' + 'a'.repeat(33) + '"}', { kind: 'card', cardNum: 'A'.repeat(33) }],
     ['{"cardNum":""}', { kind: 'card', cardNum: null }],
-    ['{"cardNum":"12"}', { kind: 'card', cardNum: null }],
-    ['{"cardNum":"<img src=x>"}', { kind: 'card', cardNum: null }],
-    ['{"cardNum":"' + 'A'.repeat(33) + '"}', { kind: 'card', cardNum: null }],
     ['{"cardNum":{"a":1}}', { kind: 'card', cardNum: null }],
+    [' {"cardNum":"ab12"} ', { kind: 'card', cardNum: 'AB12' }],
+    ['   ', { kind: 'none' }],
     ['', { kind: 'none' }],
     ['{"cardNum":', { kind: 'none' }],
     ['null', { kind: 'none' }],
@@ -66,7 +69,7 @@ describe('the bridge', () => {
     r.setArgs('yelk://open?s=1&t=8&id=104')
     expect(r.bridge.takeCardNum()).toBeNull()
     expect(r.args()).toBe('yelk://open?s=1&t=8&id=104')
-    r.setArgs('{"cardNum":"bad!"}')
+    r.setArgs('{"cardNum":""}')
     expect(r.bridge.takeCardNum()).toBeNull()
     expect(r.args()).toBe('')
     expect(r.bridge.waiting()).toBe(false)
