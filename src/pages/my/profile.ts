@@ -82,14 +82,22 @@ export type ProfileDeps = Pick<PageDeps, 'api' | 'ui'> & {
 
 export function createProfile(deps: ProfileDeps) {
   const now = deps.now ?? Date.now
-  const state = reactive({ editing: false, nickname: '', sex: 0 as Sex, icon: '', picturePending: false, shareOpen: false, saving: false })
+  // sex: the user's own value, as the server gave it, until a radio is picked
+  const state = reactive({ editing: false, nickname: '', sex: undefined as unknown, icon: '', picturePending: false, shareOpen: false, saving: false })
   let lastWxTap = -Infinity
 
   function resetFields(): void {
     const u = deps.store.userInfo
     state.nickname = typeof u?.nickname === 'string' ? u.nickname : ''
-    state.sex = readSex(u?.sex) ?? 0
+    state.sex = u?.sex
     state.icon = typeof u?.icon === 'string' ? u.icon : ''
+  }
+
+  /** The radio that shows the edited sex; none for a value the radios do not offer. */
+  const sexChoice = (): Sex | undefined => readSex(state.sex)
+
+  function pickSex(sex: Sex): void {
+    state.sex = sex
   }
 
   function setEditing(on: boolean): void {
@@ -155,5 +163,5 @@ export function createProfile(deps: ProfileDeps) {
     deps.ui.navigate(path)
   }
 
-  return { state, load, titleButton, pickAvatar, avatar, wxBound, wxTap, share, open }
+  return { state, load, sexChoice, pickSex, titleButton, pickAvatar, avatar, wxBound, wxTap, share, open }
 }

@@ -82,6 +82,23 @@ describe('profile', () => {
     expect(ui.tip).toHaveBeenCalledWith(P.saved, 'success')
   })
 
+  it.each<[unknown, number | undefined, number | undefined, unknown]>([
+    // the user's sex, the radio shown, the radio picked (none: untouched), what is sent
+    [3, undefined, undefined, 3],
+    ['2', 2, undefined, '2'],
+    [0, 0, undefined, 0],
+    [3, undefined, 1, 1],
+    [2, 2, 0, 0],
+  ])('sex %j shows radio %j; picked %j, it is sent as %j', async (sex, shown, picked, sent) => {
+    const { page, api, store } = profileSetup(undefined, { sex })
+    await page.titleButton()
+    expect(page.sexChoice()).toBe(shown)
+    if (picked !== undefined) page.pickSex(picked as 0 | 1 | 2)
+    await page.titleButton()
+    expect(api.calls[0].body).toEqual({ icon: '', nickname: '张工', sex: sent })
+    expect(store.userInfo?.sex).toBe(sent)
+  })
+
   it('a new avatar turns edit mode on and waits for "保存"; leaving without saving keeps the old one', async () => {
     const { page, crop, store, buttons, api } = profileSetup()
     crop.next = undefined
