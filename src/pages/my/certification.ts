@@ -47,7 +47,7 @@ export type CertificationDeps = Pick<PageDeps, 'api' | 'ui'> & {
 }
 
 export function createCertification(deps: CertificationDeps) {
-  const state = reactive({ form: startForm(null), saving: false })
+  const state = reactive({ form: startForm(null) })
 
   async function load(): Promise<void> {
     state.form = startForm(deps.store.userInfo)
@@ -61,11 +61,8 @@ export function createCertification(deps: CertificationDeps) {
   }
 
   async function save(): Promise<void> {
-    if (state.saving) return
     if (!canSave(state.form)) return deps.ui.toast(TEXTS.required)
-    state.saving = true
     const result = await staffBind(deps.api, state.form)
-    state.saving = false
     if (result.ok) deps.ui.toast(TEXTS.saved)
     else if (!result.sessionEnded) deps.ui.toast(result.message)
   }

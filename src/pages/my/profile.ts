@@ -83,7 +83,7 @@ export type ProfileDeps = Pick<PageDeps, 'api' | 'ui'> & {
 export function createProfile(deps: ProfileDeps) {
   const now = deps.now ?? Date.now
   // sex: the user's own value, as the server gave it, until a radio is picked
-  const state = reactive({ editing: false, nickname: '', sex: undefined as unknown, icon: '', picturePending: false, shareOpen: false, saving: false })
+  const state = reactive({ editing: false, nickname: '', sex: undefined as unknown, icon: '', picturePending: false, shareOpen: false })
   let lastWxTap = -Infinity
 
   function resetFields(): void {
@@ -112,12 +112,9 @@ export function createProfile(deps: ProfileDeps) {
   /** The title button: "修改" starts editing, "保存" ends it and saves, changed or not. */
   async function titleButton(): Promise<void> {
     if (!state.editing) return setEditing(true)
-    if (state.saving) return
     setEditing(false)
     const edit = { icon: state.icon, nickname: state.nickname, sex: state.sex }
-    state.saving = true
     const result = await editUserInfo(deps.api, edit, { loading: false })
-    state.saving = false
     const { store, ui } = deps
     if (result.ok) {
       state.picturePending = false

@@ -99,6 +99,18 @@ describe('profile', () => {
     expect(store.userInfo?.sex).toBe(sent)
   })
 
+  it('a save still under way does not hold back the next one: each "保存" tap sends', async () => {
+    const pending: (() => void)[] = []
+    const { page, api } = profileSetup({ editUserInfo: () => new Promise((r) => void pending.push(() => r(OK))) })
+    await page.titleButton()
+    const first = page.titleButton()
+    await page.titleButton()
+    const second = page.titleButton()
+    expect(api.ops()).toEqual(['editUserInfo', 'editUserInfo'])
+    pending.forEach((answer) => answer())
+    await Promise.all([first, second])
+  })
+
   it('a new avatar turns edit mode on and waits for "保存"; leaving without saving keeps the old one', async () => {
     const { page, crop, store, buttons, api } = profileSetup()
     crop.next = undefined
@@ -228,6 +240,17 @@ describe('staff record', () => {
     expect(Object.keys(api.calls[1].body).sort()).toEqual(['card_num', 'id_card', 'name', 'pic', 'pw', 'sex', 'tel'])
     expect(ui.toasts).toEqual(['请选择性别'])
     expect(page.state.form.card_num).toBe('AB99')
+  })
+
+  it('"保存" tapped again before the answer sends the record again', async () => {
+    const { page, api } = certSetup({ staffInfo: { code: 200, data: [] }, staffBind: () => new Promise(() => {}) })
+    await page.load()
+    page.state.form.name = '张伟'
+    page.state.form.sex = 1
+    void page.save()
+    void page.save()
+    await Promise.resolve()
+    expect(api.ops()).toEqual(['staffInfo', 'staffBind', 'staffBind'])
   })
 
   it('staffInfo refused or malformed: the start stays', async () => {
