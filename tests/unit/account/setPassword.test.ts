@@ -111,17 +111,27 @@ describe('saving', () => {
     expect(page.form.newPass).toBe('aB3456')
   })
 
-  it('success: "设置密码成功", back one page 1500 ms later, and a second tap sends nothing more', async () => {
+  it('success: "设置密码成功", back one page 1500 ms later', async () => {
     const { ui, api, page, fill } = setup()
     fill('246810', 'aB3456')
     await page.save()
     expect(ui.tip).toHaveBeenCalledWith(TEXTS.done, 'success')
-    await page.save()
-    expect(api.calls).toHaveLength(2)
+    expect(api.ops()).toEqual(['checkPw', 'editPw'])
     vi.advanceTimersByTime(BACK_DELAY_MS - 1)
     expect(ui.back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(ui.back).toHaveBeenCalledWith(1)
+  })
+
+  it('every tap saves: while a save runs and after a success; leaving stops every pending back', async () => {
+    const { ui, api, page, fill } = setup()
+    fill('246810', 'aB3456')
+    await Promise.all([page.save(), page.save()])
+    await page.save()
+    expect(api.ops()).toEqual(['checkPw', 'checkPw', 'editPw', 'editPw', 'checkPw', 'editPw'])
+    page.leave()
+    vi.advanceTimersByTime(BACK_DELAY_MS)
+    expect(ui.back).not.toHaveBeenCalled()
   })
 
   it('leaving before the 1500 ms ends goes back no further', async () => {

@@ -28,9 +28,9 @@ export type SetPasswordDeps = Pick<PageDeps, 'api' | 'ui'>
 
 export function createSetPassword(deps: SetPasswordDeps) {
   const form = reactive<PasswordForm>({ oldPass: '', newPass: '', confirmPass: '', strengthNum: 0 })
-  let busy = false
   let left = false
-  let backTimer: ReturnType<typeof setTimeout> | null = null
+  // one per successful save; once the page is left none of them goes back
+  const backTimers: ReturnType<typeof setTimeout>[] = []
 
   watch(
     () => form.newPass,
@@ -65,26 +65,21 @@ export function createSetPassword(deps: SetPasswordDeps) {
       return
     }
     deps.ui.tip(TEXTS.done, 'success')
-    backTimer = setTimeout(() => {
-      backTimer = null
-      if (!left) deps.ui.back(1)
-    }, BACK_DELAY_MS)
+    backTimers.push(
+      setTimeout(() => {
+        if (!left) deps.ui.back(1)
+      }, BACK_DELAY_MS),
+    )
   }
 
-  /** "保存"; a second tap while one save runs or after success does nothing. */
+  /** "保存": every tap runs the checks and, when they pass, sets the password. */
   async function save(): Promise<void> {
-    if (busy || backTimer) return
-    busy = true
-    try {
-      if (await passesChecks()) await settingPass()
-    } finally {
-      busy = false
-    }
+    if (await passesChecks()) await settingPass()
   }
 
   function leave(): void {
     left = true
-    if (backTimer) clearTimeout(backTimer)
+    backTimers.forEach(clearTimeout)
   }
 
   return { form, save, leave }
