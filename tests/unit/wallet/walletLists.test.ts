@@ -90,15 +90,31 @@ type Page = DataResult<{ rows: number[]; hasList: boolean; count?: number }>
 const page = (n: number, count = n): Page => ({ ok: true, value: { rows: Array.from({ length: n }, (_, i) => i), hasList: true, count } })
 
 describe('paged lists', () => {
-  it.each([
-    ['count 15 goes on', [page(15)], false],
-    ['count 14 ends', [page(14)], true],
-    ['no list ends', [{ ok: true, value: { rows: [], hasList: false } } as Page], true],
-    ['an empty page ends', [page(0, 15)], true],
-  ])('%s', async (_n, replies, ended) => {
-    const list = createPagedList(async () => replies.shift()!, 5)
-    await list.more()
-    expect(list.state.ended).toBe(ended)
+  const noCount = (n: number): Page => ({ ok: true, value: { rows: Array.from({ length: n }, (_, i) => i), hasList: true } })
+  // [case, reply, ended for the withdrawal log, ended for the transactions]
+  it.each<[string, Page, boolean, boolean]>([
+    ['count 15', page(15), false, false],
+    ['count 14', page(14), true, true],
+    ['no list', { ok: true, value: { rows: [], hasList: false } }, true, true],
+    ['an empty page of count 15', page(0, 15), false, true],
+    ['3 rows without a count', noCount(3), false, false],
+    ['an empty page without a count', noCount(0), false, true],
+  ])('%s', async (_n, reply, logEnded, recodeEnded) => {
+    for (const [endsOnEmpty, ended] of [[false, logEnded], [true, recodeEnded]]) {
+      const list = createPagedList(async () => reply, 5, endsOnEmpty)
+      await list.more()
+      expect(list.state.ended).toBe(ended)
+    }
+  })
+
+  it('the withdrawal log goes on past an empty page of a full count; the transactions stop there', async () => {
+    const empty = { code: 200, msg: 'ok', data: { withdraws: [], orders: [], count: 15 } }
+    const api = fakeApi({ walletWithdrawList: empty, walletRecord: empty })
+    const log = createWithdrawLog({ api: api.api, ui: fakeUi() })
+    const recode = createRecordList({ api: api.api, ui: fakeUi() })
+    for (const list of [log, recode, log, recode]) await list.more()
+    expect(api.ops()).toEqual(['walletWithdrawList', 'walletRecord', 'walletWithdrawList'])
+    expect([log.state.ended, recode.state.ended]).toEqual([false, true])
   })
 
   it('a failed page is asked for again, one request at a time', async () => {

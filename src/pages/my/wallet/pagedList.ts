@@ -1,11 +1,13 @@
 // A wallet list loaded page by page (15 a page). The page number moves on
 // only with a page that came, and one request runs at a time, so a failed
-// page is asked for again.
+// page is asked for again. A reply without a list ends it, and so does a
+// `count` below a full page; an empty page ends it only where
+// `endsOnEmptyPage` says so.
 import { reactive } from 'vue'
 import type { DataResult } from '@/data/result'
 import { PAGE_SIZE, type ListPage } from '@/data/wallet'
 
-export function createPagedList<T>(load: (p: number) => Promise<DataResult<ListPage<T>>>, dividerFrom: number) {
+export function createPagedList<T>(load: (p: number) => Promise<DataResult<ListPage<T>>>, dividerFrom: number, endsOnEmptyPage = false) {
   const state = reactive({ rows: [] as T[], page: 0, ended: false, busy: false, loaded: false })
 
   async function more(): Promise<void> {
@@ -19,9 +21,10 @@ export function createPagedList<T>(load: (p: number) => Promise<DataResult<ListP
       state.ended = true
       return
     }
-    ;(state.rows as T[]).push(...r.value.rows)
+    const { rows, count } = r.value
+    ;(state.rows as T[]).push(...rows)
     state.page++
-    if (!r.value.rows.length || (r.value.count ?? r.value.rows.length) < PAGE_SIZE) state.ended = true
+    if ((endsOnEmptyPage && !rows.length) || (count !== undefined && count < PAGE_SIZE)) state.ended = true
   }
 
   return {

@@ -11,7 +11,8 @@ export const TEXTS = { end: '到底啦', unit: '元' } as const
 export const DIVIDER_FROM = 15
 
 export function createRecordList(deps: Pick<PageDeps, 'api' | 'ui'>) {
-  const list = createPagedList((p) => loadWalletRecords(deps.api, p), DIVIDER_FROM)
+  // a page without orders ends this list too
+  const list = createPagedList((p) => loadWalletRecords(deps.api, p), DIVIDER_FROM, true)
   function open(r: WalletOrder): void {
     if (r.order_id !== undefined) deps.ui.navigate(pageUrl(PAGES.detail, { orderId: r.order_id }))
   }
