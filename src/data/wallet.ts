@@ -173,7 +173,7 @@ export function readWalletBalance(v: unknown): { balance: number; dis_balance: n
 }
 
 export function loadWalletBalance(api: Pick<ApiCatalog, 'walletDetail'>) {
-  return callData(api.walletDetail, {}, readWalletBalance, { request: { isLoading: false }, badData: BAD_WALLET_TEXT })
+  return callData(api.walletDetail, {}, readWalletBalance, { badData: BAD_WALLET_TEXT })
 }
 
 export interface WithdrawForm {

@@ -171,12 +171,15 @@ describe('balance card', () => {
   function card(answer: Parameters<typeof fakeApi>[0]) {
     const store = { walletMsg: {} as WalletBalance, saveWalletMsg: vi.fn((w: Record<string, unknown>) => walletMembers.saveWalletMsg.call(store as never, w)) }
     const ui = fakeUi()
-    return { c: createWalletTitle({ api: fakeApi(answer).api, ui, store }), ui, store }
+    const api = fakeApi(answer)
+    return { c: createWalletTitle({ api: api.api, ui, store }), ui, store, api }
   }
 
   it('shows the total and the frozen part; "刷新成功" only when asked', async () => {
-    const { c, ui } = card({ walletDetail: { code: 200, msg: 'ok', data: { balance: '1288.50', dis_balance: '100.00' } } })
+    const { c, ui, api } = card({ walletDetail: { code: 200, msg: 'ok', data: { balance: '1288.50', dis_balance: '100.00' } } })
     await c.inquireWallet()
+    // an ordinary request: nothing in the body, the loading indicator as usual
+    expect(api.calls).toEqual([{ op: 'walletDetail', body: {}, options: undefined }])
     expect(c.total.value).toBe(1388.5)
     expect(c.frozen.value).toBe(CARD.frozen + '100')
     expect(ui.toasts).toEqual([])
