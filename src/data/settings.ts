@@ -35,14 +35,14 @@ function spec(key: SwitchKey): PageSwitch {
 
 /**
  * A stored switch as its readers take it. `is_togMode` is on only at 1; a flag
- * is off only when stored false (or a 0 some older build wrote); anything
- * absent is the default.
+ * is off only when stored exactly false, any other value leaves it on;
+ * anything absent is the default.
  */
 export function switchValue(key: SwitchKey, stored: unknown): boolean {
   const s = spec(key)
   if (stored === '' || stored === null || stored === undefined) return s.absent
   if (s.stored === 'number') return stored === 1 || stored === '1'
-  return !(stored === false || stored === 'false' || stored === 0 || stored === '0')
+  return stored !== false
 }
 
 export function readSwitch(storage: Pick<KeyValueStorage, 'get'>, key: SwitchKey): boolean {

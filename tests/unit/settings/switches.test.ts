@@ -7,7 +7,7 @@ import { installTestPlatform } from '../support/platform'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK } from '../account/fakeApi'
 import { useGlobalStore } from '@/core/store'
-import { PAGE_SWITCHES, readSwitch, type SwitchKey } from '@/data/settings'
+import { PAGE_SWITCHES, readSwitch, switchValue, type SwitchKey } from '@/data/settings'
 import { createHomeTab } from '@/pages/index/homeTab'
 import { displaySwitches } from '@/pages/device/device'
 import { displaySwitches as robotSwitches } from '@/pages/robot/index'
@@ -77,6 +77,18 @@ describe('each reader of each switch', () => {
       expect(got[key]).toBe(expected(key, form))
     })
   }
+
+  // only false itself turns a flag off; other values that look like "off" leave it on
+  it.each<[unknown, boolean]>([
+    [false, false],
+    [true, true],
+    ['false', true],
+    [0, true],
+    ['0', true],
+    ['', true],
+  ])('every flag stored as %j reads %s', (stored, on) => {
+    for (const s of PAGE_SWITCHES.filter((x) => x.stored === 'flag')) expect(switchValue(s.key, stored)).toBe(on)
+  })
 
   it('the defaults: compact cards off, every other switch on', () => {
     const { storage } = env()
