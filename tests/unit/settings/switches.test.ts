@@ -138,9 +138,10 @@ describe('page switches page', () => {
     const { page, api, ui } = setup()
     page.change('is_ad_prece_market', false)
     page.change('is_ad_prece_market', true)
-    expect(api.calls.map((c) => [c.op, c.body])).toEqual([
-      ['debug', { ad: false }],
-      ['debug', { ad: true }],
+    // ordinary requests, without options of their own
+    expect(api.calls.map((c) => [c.op, c.body, c.options])).toEqual([
+      ['debug', { ad: false }, undefined],
+      ['debug', { ad: true }, undefined],
     ])
     expect(ui.calls).toEqual([
       ['toast', '已关闭广告精准营销'],

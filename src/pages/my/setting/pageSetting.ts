@@ -29,7 +29,7 @@ export function createPageSetting(deps: PageSettingDeps) {
     const message = on ? s.onToast : s.offToast
     if (key === QUIET) {
       ui.toast(message)
-      void sendDebug(deps.api, { ad: on }, { isLoading: false })
+      void sendDebug(deps.api, { ad: on })
     } else ui.toast(message, { icon: 'success', duration: TOAST_MS })
   }
 
