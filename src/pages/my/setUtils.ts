@@ -62,7 +62,7 @@ function needsUpdate(versionUpdate: unknown): boolean {
 
 export function createSetUtils(deps: SetUtilsDeps) {
   const { store, platform, ui } = deps
-  const state = reactive({ dot: false, showUpdate: false, showDevCheck: false, checking: false })
+  const state = reactive({ dot: false, showUpdate: false, showDevCheck: false })
   // the strip's counter: 1 when the page opens
   let taps = 1
 
@@ -71,13 +71,7 @@ export function createSetUtils(deps: SetUtilsDeps) {
   }
 
   async function checkUpdate(): Promise<void> {
-    if (state.checking) return
-    state.checking = true
-    try {
-      await checkForUpdate({ api: deps.api, store, runtime: platform.runtime })
-    } finally {
-      state.checking = false
-    }
+    await checkForUpdate({ api: deps.api, store, runtime: platform.runtime })
     // whatever the answer: the dialog shows what the store holds
     state.dot = false
     state.showUpdate = true

@@ -27,6 +27,18 @@ function setup(opts: { stored?: Record<string, string>; platform?: 'android' | '
 }
 
 describe('update check', () => {
+  it('a tap while a check is on its way sends another; each check opens the dialog when it has settled', async () => {
+    const pending: (() => void)[] = []
+    const { page, api } = setup({ check: () => new Promise((r) => void pending.push(() => r(NEW_VERSION))) })
+    const first = page.checkUpdate()
+    const second = page.checkUpdate()
+    await vi.waitFor(() => expect(api.ops()).toEqual(['checkUpdate', 'checkUpdate']))
+    expect(page.state.showUpdate).toBe(false)
+    pending.forEach((answer) => answer())
+    await Promise.all([first, second])
+    expect(page.state.showUpdate).toBe(true)
+  })
+
   it.each([
     ['android', true],
     ['ios', false],
