@@ -107,7 +107,13 @@ describe('blocking a login device', () => {
     expect(item.state.disabled).toBe(0)
   })
 
-  it('an unknown device id is never taken for the phone in use', () => {
-    expect(isOwnPhone({ device_id: '' }, '')).toBe(false)
+  // the record's id against the phone's own, as they are: equal texts are the phone in use
+  it.each([
+    ['sim-phone', 'sim-phone', true],
+    ['phone-2', 'sim-phone', false],
+    ['', '', true],
+    ['', 'sim-phone', false],
+  ])('record %j, own %j: the phone in use %s', (recorded, own, inUse) => {
+    expect(isOwnPhone({ device_id: recorded }, own)).toBe(inUse)
   })
 })

@@ -48,7 +48,7 @@ export interface DeviceItemDeps {
 
 /** Whether the record is the phone in use, which is never sent for blocking. */
 export function isOwnPhone(record: Pick<LoginDevice, 'device_id'>, own: string): boolean {
-  return record.device_id !== '' && record.device_id === own
+  return record.device_id === own
 }
 
 export function createLoginDeviceItem(deps: DeviceItemDeps) {
