@@ -48,7 +48,9 @@ describe('search by name', () => {
 describe('display switches', () => {
   it.each([
     [{}, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
-    [{ is_togMode: 1, is_top: false, is_fresh: 0, is_angleMark: false }, { isSimple: false, isTop: false, isFresh: false, isAngleMark: false }],
+    [{ is_togMode: 1, is_top: false, is_fresh: false, is_angleMark: false }, { isSimple: false, isTop: false, isFresh: false, isAngleMark: false }],
+    // only false hides: a 0 or 'false' leaves the buttons on
+    [{ is_top: 0, is_fresh: 'false', is_angleMark: '0' }, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
     [{ is_togMode: 0, is_top: true, is_angleMark: true }, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
   ])('%j', (stored, expected) => {
     expect(displaySwitches((k) => (stored as Record<string, unknown>)[k] ?? '')).toEqual(expected)

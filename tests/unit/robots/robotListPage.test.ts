@@ -88,7 +88,7 @@ describe('the robot list page', () => {
   it.each([
     [{}, { simple: true, fresh: true }],
     [{ is_togMode: 1, is_fresh: false }, { simple: false, fresh: false }],
-    [{ is_togMode: '1', is_fresh: 0 }, { simple: false, fresh: false }],
+    [{ is_togMode: '1', is_fresh: 0 }, { simple: false, fresh: true }],
     [{ is_togMode: 0, is_fresh: true }, { simple: true, fresh: true }],
   ])('stored switches %o show %o', (stored, shown) => {
     expect(displaySwitches((k) => (stored as Record<string, unknown>)[k] ?? '')).toEqual(shown)
