@@ -81,7 +81,7 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
     if (!state.data) return message(T.badBindingData)
     const body = { phone: state.phone, auth_code: state.auth_code, [table.identity]: state.data.openid, ...deviceObject(platform) }
     const r = await signIn(api, table.operation, body)
-    if (!r.ok) return message(r.message)
+    if (!r.ok) return void (r.sessionEnded || message(r.message))
     const stored = await storeSession(r.value, deps, { develop: false })
     if (stored) ui.navigate(table.chooser)
   }
