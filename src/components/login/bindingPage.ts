@@ -63,13 +63,8 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
   async function sendCode(): Promise<void> {
     countdown.start()
     const r = await requestSignInCode(api, state.phone)
-    if (r.ok) {
-      ui.toast(r.said || T.codeSent, { icon: 'success', duration: 2000 })
-      return
-    }
-    // a refused request says why and frees the button
-    countdown.cancel()
-    message(r.message)
+    // a refused request shows nothing and the countdown runs on
+    if (r.ok) ui.toast(r.said, { icon: 'success', duration: 2000 })
   }
 
   /** The code button, and the slider check it asks for. */
