@@ -40,7 +40,7 @@ describe.each(SCREENS)('the %s phone field', (_n, load, props, testId) => {
     expect(input.attributes()).toMatchObject({ inputmode: 'numeric', maxlength: '11' })
     await input.setValue('138 0013-80')
     expect((input.element as HTMLInputElement).value).toBe('138 0013-80')
-    const { state } = w.findComponent(Screen).vm.$.setupState as { state: { phone: string } }
+    const { state } = w.findComponent(Screen).vm as unknown as { state: { phone: string } }
     expect(state.phone).toBe('138 0013-80')
     w.unmount()
   })
