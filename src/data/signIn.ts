@@ -3,7 +3,7 @@
 import type { ApiReply } from '@/core/apiTypes'
 import { readLoginSession } from '@/core/storedValues'
 import type { LoginSession } from '@/core/types'
-import { isEmpty, readRecord } from './fields'
+import { readRecord } from './fields'
 import { callData, noData, NO_ANSWER_TEXT, type Operation, type Ops } from './result'
 
 export interface SessionAnswer {
@@ -19,20 +19,17 @@ export function readSessionAnswer(reply: ApiReply): SessionAnswer {
   return { session: readLoginSession(r?.data), riskWarning: !!r?.risk_warning }
 }
 
-/** The account a refused social sign-in names (its `openid` set), to bind a phone number to; null otherwise. */
-export function readBindingAccount(reply: ApiReply): Record<string, unknown> | null {
-  const data = readRecord(readRecord(reply)?.data)
-  return data && !isEmpty(data.openid) ? data : null
-}
-
 /**
  * A sign-in call's answer. The sign-in roads part on the code (403 also fills
  * the page's error line with the server's own words), so a refusal keeps it:
- * `code` null when no reply came, `said` the server's `msg` or ''.
+ * `code` null when no reply came, `said` the server's `msg` or '', `message`
+ * that or the network text. `sessionEnded`: refused with 401, which the HTTP
+ * client has already shown and handled. `binding`: the JSON text of the
+ * refusal's `data`, which a refused social sign-in hands to its binding page.
  */
 export type SignInResult<T> =
   | { ok: true; value: T; said: string }
-  | { ok: false; message: string; code: number | null; said: string; binding: Record<string, unknown> | null }
+  | { ok: false; message: string; code: number | null; said: string; sessionEnded: boolean; binding: string }
 
 function replyCode(reply: ApiReply): number | null {
   const r = readRecord(reply)
@@ -46,16 +43,14 @@ async function signInCall<T>(op: Operation, body: object, read: (reply: ApiReply
   try {
     reply = await op(body)
   } catch {
-    // a lost session, which the client has already handled: no answer
-    reply = false
+    // the client rejects only a 401, after it has told the user and ended the session
+    return { ok: false, message: '', code: 401, said: '', sessionEnded: true, binding: 'null' }
   }
   const r = readRecord(reply)
   const said = r && typeof r.msg === 'string' && r.msg.trim() ? r.msg : ''
   const code = replyCode(reply)
   if (code === 200) return { ok: true, value: read(reply), said }
-  // a refusal that names an account (not a server fault) starts a binding
-  const binding = code === null || code === 500 || code === 0 ? null : readBindingAccount(reply)
-  return { ok: false, message: said || NO_ANSWER_TEXT, code, said, binding }
+  return { ok: false, message: said || NO_ANSWER_TEXT, code, said, sessionEnded: false, binding: JSON.stringify(r?.data ?? null) }
 }
 
 /** The text message with the sign-in code. */

@@ -9,12 +9,8 @@ export interface ReportDeps {
   toMsg(path: string, record: { imgUrl: string; title: string }): void
 }
 
-let busy = false
-
 /** Resolves true when the feedback page opened; a failed capture is only logged. */
 export async function reportProblem(view: HTMLElement | null, title: string, deps: ReportDeps): Promise<boolean> {
-  if (busy) return false
-  busy = true
   try {
     if (!view) throw new Error('no page to capture')
     const imgUrl = await deps.capture.capture(view)
@@ -23,7 +19,5 @@ export async function reportProblem(view: HTMLElement | null, title: string, dep
   } catch (e) {
     console.error('page capture failed', e)
     return false
-  } finally {
-    busy = false
   }
 }

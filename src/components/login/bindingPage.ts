@@ -63,13 +63,8 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
   async function sendCode(): Promise<void> {
     countdown.start()
     const r = await requestSignInCode(api, state.phone)
-    if (r.ok) {
-      ui.toast(r.said || T.codeSent, { icon: 'success', duration: 2000 })
-      return
-    }
-    // a refused request says why and frees the button
-    countdown.cancel()
-    message(r.message)
+    // a refused request shows nothing and the countdown runs on
+    if (r.ok) ui.toast(r.said, { icon: 'success', duration: 2000 })
   }
 
   /** The code button, and the slider check it asks for. */
@@ -81,7 +76,7 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
     if (!state.data) return message(T.badBindingData)
     const body = { phone: state.phone, auth_code: state.auth_code, [table.identity]: state.data.openid, ...deviceObject(platform) }
     const r = await signIn(api, table.operation, body)
-    if (!r.ok) return message(r.message)
+    if (!r.ok) return void (r.sessionEnded || message(r.message))
     const stored = await storeSession(r.value, deps, { develop: false })
     if (stored) ui.navigate(table.chooser)
   }

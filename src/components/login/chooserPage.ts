@@ -75,7 +75,7 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
       provider === 'wx'
         ? await signIn(api, 'wxLogin', { access_token: p.access_token, refresh_token: p.refresh_token, openid: p.openid, unionid: p.unionid, ...device })
         : await signIn(api, 'qqLogin', { ...p, ...device })
-    if (!r.ok) return ui.toast(r.message)
+    if (!r.ok) return void (r.sessionEnded || ui.toast(r.message))
     const stored = await storeSession(r.value, deps, { develop: false, shellToastLength: true })
     if (!stored) return
     ui.toast(T.bindSuccess, { icon: 'success' })
@@ -89,7 +89,7 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     const nickname = state.nickname
     const icon = state.icon
     const saved = await editUserInfo(api, { nickname, icon, sex: user()?.sex }, { loading: true })
-    if (!saved.ok) return ui.toast(saved.message)
+    if (!saved.ok) return void (saved.sessionEnded || ui.toast(saved.message))
     await keepSaved(nickname, icon)
     const p = pending()
     if (p) await reSignIn(p)

@@ -75,7 +75,6 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
   })
   let task: DownloadTask | null = null
   let storeOpened = false
-  let installing = false
 
   state.oldVersion = runtime.versionName()
   state.oldVersionId = runtime.versionCode()
@@ -131,12 +130,10 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
   }
 
   async function install(): Promise<void> {
-    if (installing) return
     if (!state.installUrl) {
       console.warn('nothing downloaded to install')
       return
     }
-    installing = true
     deps.ui.showLoading({ title: TEXTS.installing, mask: true })
     let ok = false
     try {
@@ -147,7 +144,6 @@ export function createUpdateDialog(deps: UpdateDialogDeps) {
     if (!ok) {
       console.error('the installer reported a failure')
       deps.ui.hideLoading()
-      installing = false
       return
     }
     void countUpdate(deps.api, { id: state.updateData?.id, old_version_id: state.oldVersionId, old_version: state.oldVersion })

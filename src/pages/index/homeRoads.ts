@@ -51,7 +51,7 @@ function pathOnly(path: string): string {
 
 /** Opens a page link of the home tab (icons, slides, the settings icon, the message button). */
 export function openPageLink(path: unknown, deps: RoadDeps): void {
-  const p = typeof path === 'string' ? path.trim() : ''
+  const p = typeof path === 'string' ? path : ''
   if (p.includes(PAGES.deviceTab)) {
     const q = linkQuery(p)
     deps.store.getDevice({ fresh: false, collect: q.c === '1', typeId: q.t || '0', sceneId: q.s || '0', organId: '0', groupId: '0' })
@@ -69,7 +69,7 @@ export function openPageLink(path: unknown, deps: RoadDeps): void {
 }
 
 export function openWebView(target: { url?: unknown; title?: unknown }, deps: RoadDeps): void {
-  const url = typeof target.url === 'string' ? target.url.trim() : ''
+  const url = typeof target.url === 'string' ? target.url : ''
   const title = typeof target.title === 'string' && target.title ? target.title : DEFAULT_WEB_TITLE
   deps.store.setWebviewData({ url, title })
   deps.open(PAGES.webView)
@@ -99,7 +99,7 @@ export function tapIcon(icon: IndexIcon, deps: RoadDeps): void {
 export function iconPage(icon: IndexIcon): string | undefined {
   switch (tagOf(icon.tag)) {
     case 1: {
-      const p = typeof icon.path === 'string' ? pathOnly(icon.path.trim()) : ''
+      const p = typeof icon.path === 'string' ? pathOnly(icon.path) : ''
       return p.startsWith('/') ? p : undefined
     }
     case 2:
@@ -121,7 +121,8 @@ export interface SlidePicture {
 
 export function tapSlide(slide: SlidePicture, deps: RoadDeps): void {
   const tag = tagOf(slide.tag)
-  if (tag === 1) openPageLink(slide.url, deps)
+  // a slide's page path is opened as it is, without the icons' list filters
+  if (tag === 1) deps.open(typeof slide.url === 'string' ? slide.url : '')
   else if (tag === 2) openWebView({ url: slide.url, title: slide.title }, deps)
 }
 

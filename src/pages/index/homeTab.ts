@@ -103,19 +103,18 @@ export function createHomeTab(deps: HomeTabDeps) {
   let fetchedAhead = false
 
   function load(): void {
-    // the socket, the update check and the share check (its toast builds a box of its own)
-    // each cost a good part of a frame on a slow phone: they start once the tab is drawn
-    // with its content, not while the home data is on its way (on a slow network, not
-    // for longer than LOAD_WORK_WAITS_AT_MOST_MS)
+    // the socket and the share check (its toast builds a box of its own) each cost a
+    // good part of a frame on a slow phone: they start once the tab is drawn with its
+    // content, not while the home data is on its way (on a slow network, not for longer
+    // than LOAD_WORK_WAITS_AT_MOST_MS). The update check is one request and goes at
+    // once: its answer must be in before the dialog's timer below fires.
     const signedIn = !!store.token
     const runtime = platform.runtime
+    if (signedIn) void checkForUpdate({ api: deps.api, store, runtime })
     const begin = () => {
       afterDraw(() => deps.connectWebsocket())
       if (!signedIn) return
-      afterDraw(() => {
-        void checkForUpdate({ api: deps.api, store, runtime })
-        checkShareServices()
-      })
+      afterDraw(() => checkShareServices())
     }
     // on screen, the shell shows the tab straight after its load; a tab loaded
     // beneath a page (a reload on a pushed page) has no show to wait for

@@ -67,6 +67,14 @@ describe('the feedback button', () => {
     expect(toMsg).toHaveBeenLastCalledWith('/pages/my/feedBack', { imgUrl: 'blob:shot-2', title: '常见问题' })
   })
 
+  it('a tap while a capture runs is a capture of its own', async () => {
+    let n = 0
+    const capture = { capture: vi.fn(async () => `blob:shot-${++n}`) }
+    const toMsg = vi.fn()
+    expect(await Promise.all([reportProblem(view, 'a', { capture, toMsg }), reportProblem(view, 'a', { capture, toMsg })])).toEqual([true, true])
+    expect(toMsg.mock.calls.map((c) => c[1].imgUrl)).toEqual(['blob:shot-1', 'blob:shot-2'])
+  })
+
   it.each([
     ['a blank page', { capture: vi.fn(async () => Promise.reject(new Error('截图失败：页面为空白'))) }, view],
     ['no page', { capture: vi.fn(async () => 'x') }, null],

@@ -62,7 +62,8 @@ describe('home taps', () => {
   })
 
   it.each([
-    [1, ' /pages/robot/index?id=1 ', '/pages/robot/index'],
+    [1, '/pages/robot/index?id=1', '/pages/robot/index'],
+    [1, ' /pages/robot/index?id=1', undefined],
     ['1', '/pages/device/device?c=0&t=8', '/pages/device/device'],
     [1, 'https://www.example/', undefined],
     [1, undefined, undefined],
@@ -72,6 +73,33 @@ describe('home taps', () => {
     [undefined, '/pages/robot/index', undefined],
   ])('the page an icon of tag %j with path %j opens, for its code fetched ahead: %s', (tag, path, page) => {
     expect(iconPage({ id: 9, tag: tag as IndexIcon['tag'], path })).toBe(page)
+  })
+
+  it.each([
+    ['/pages/device/device?c=1&t=8'],
+    ['/pages/robot/index?id=12'],
+    ['/pages/parking/parking'],
+  ])('a slide of tag 1 opens %s as a page path, loading no list and saying nothing', (url) => {
+    const d = deps()
+    tapSlide({ tag: 1, url }, d)
+    expect(d.open).toHaveBeenCalledWith(url)
+    expect([d.store.getDevice, d.store.getRobot, d.ui.switchTab, d.ui.toast].every((f) => f.mock.calls.length === 0)).toBe(true)
+  })
+
+  it.each([
+    ['an icon', (d: ReturnType<typeof deps>) => tapIcon({ id: 9, tag: 2, path: ' https://www.example/a ', title: 't' }, d)],
+    ['a slide', (d: ReturnType<typeof deps>) => tapSlide({ tag: 2, url: ' https://www.example/a ', title: 't' }, d)],
+  ])('%s of tag 2 hands the web view its address as it is', (_n, tap) => {
+    const d = deps()
+    tap(d)
+    expect(d.store.setWebviewData).toHaveBeenCalledWith({ url: ' https://www.example/a ', title: 't' })
+  })
+
+  it('an icon path is not trimmed: one with a space is no page of this version', () => {
+    const d = deps()
+    openPageLink(' /pages/talk/talkIndex', d)
+    expect(d.ui.toast).toHaveBeenCalledWith(UNSUPPORTED_TEXT)
+    expect(d.open).not.toHaveBeenCalled()
   })
 
   it('slides: tag 2 opens the web view with the default title, tag 0 does nothing', () => {

@@ -141,7 +141,7 @@ describe('on load', () => {
   it.each([
     ['comes', true],
     ['fails', false],
-  ])('waits until the home data %s and the grid is drawn before the socket, the update check and the share toast, while the dialog still counts from load', async (_n, ok) => {
+  ])('waits until the home data %s and the grid is drawn before the socket and the share toast; the update check goes at load', async (_n, ok) => {
     const { deps, api, platform } = setup()
     const drawn: (() => void)[] = []
     Object.assign(platform, { share: { services: () => Promise.resolve([]) } })
@@ -149,6 +149,7 @@ describe('on load', () => {
     const getIndexData = vi.fn(() => new Promise<void>((done, fail) => (answer = () => (ok ? done() : fail(new Error('offline'))))))
     const tab = createHomeTab({ ...deps, getIndexData, afterDraw: (run) => drawn.push(run) })
     const shown = start(tab)
+    expect(api.checkUpdate).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1000)
     drawn.forEach((run) => run())
     expect(deps.connectWebsocket).not.toHaveBeenCalled()
@@ -156,7 +157,6 @@ describe('on load', () => {
     await shown
     await vi.advanceTimersByTimeAsync(0)
     expect(deps.connectWebsocket).not.toHaveBeenCalled()
-    expect(api.checkUpdate).not.toHaveBeenCalled()
     expect(deps.ui.toast).not.toHaveBeenCalled()
     drawn.splice(0).forEach((run) => run())
     await vi.advanceTimersByTimeAsync(0)
@@ -173,7 +173,7 @@ describe('on load', () => {
     expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
   })
 
-  it('on a network too slow for the home data, they start 3 s after the load all the same', async () => {
+  it('on a network too slow for the home data, the socket starts 3 s after the load all the same', async () => {
     const { deps, api } = setup()
     const drawn: (() => void)[] = []
     const tab = createHomeTab({ ...deps, getIndexData: () => new Promise<void>(() => undefined), afterDraw: (run) => drawn.push(run) })
@@ -187,16 +187,30 @@ describe('on load', () => {
     expect(api.checkUpdate).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['never comes', () => new Promise<void>(() => undefined)],
+    ['comes after 2.5 s', () => new Promise<void>((done) => setTimeout(done, 2500))],
+  ])('home data that %s leaves the update check its 3 s: the dialog and the red dot come', async (_n, getIndexData) => {
+    const { deps } = setup()
+    // the check answers 1 s after it is sent
+    const api = { checkUpdate: vi.fn(() => new Promise((done) => setTimeout(() => done({ code: 200, msg: 'ok', data: { need_update: 1, max_version: max } }), 1000))) }
+    const tab = createHomeTab({ ...deps, api: api as never, getIndexData, afterDraw: (run) => setTimeout(run, 16) })
+    void start(tab)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(tab.state.showUpdate).toBe(true)
+    expect(deps.showTabBarRedDot).toHaveBeenCalledWith(2)
+  })
+
   it('loaded beneath a page, with no show to wait for, it starts them after its frame', async () => {
     const { deps, api } = setup()
     const drawn: (() => void)[] = []
     const tab = createHomeTab({ ...deps, afterDraw: (run) => drawn.push(run) })
     tab.load()
+    expect(api.checkUpdate).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(0)
     expect(deps.connectWebsocket).not.toHaveBeenCalled()
     drawn.splice(0).forEach((run) => run())
     expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
-    expect(api.checkUpdate).toHaveBeenCalledTimes(1)
   })
 
   it('without a session it connects the socket and checks nothing', async () => {

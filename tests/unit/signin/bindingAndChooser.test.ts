@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('../common/shellMock'))
-import { signInWorld, session } from './signInFixture'
+import { signInWorld, session, LOST_SESSION } from './signInFixture'
 import { createBindingPage, parseBindingData } from '@/components/login/bindingPage'
 import { createChooserPage } from '@/components/login/chooserPage'
 import { createLoginPage } from '@/pages/my/login/loginPage'
@@ -119,6 +119,34 @@ describe('choosing the profile', () => {
     expect(w.ui.modal).toHaveBeenCalledWith({ content: '仍使用原来信息' })
     expect(w.calls).toEqual([])
     expect(w.ui.switchTab).toHaveBeenCalledWith('/pages/index/index')
+  })
+})
+
+describe('a 401 answer', () => {
+  const pendingWx = { access_token: 'at', refresh_token: 'rt', openid: 'o', unionid: 'u' }
+  it.each([
+    ['binding', async () => {
+      const w = signInWorld({ wxBindLogin: LOST_SESSION })
+      const page = createBindingPage('wx', w.deps)
+      page.loaded({ data: BINDING })
+      Object.assign(page.state, { phone: '13912345678', auth_code: '5678' })
+      await page.bind()
+      return w
+    }],
+    ['saving the profile', async () => {
+      const w = await signedInAfterBinding({}, { editUserInfo: LOST_SESSION })
+      await createChooserPage('wx', w.deps).confirm()
+      return w
+    }],
+    ['signing in again', async () => {
+      const w = await signedInAfterBinding({}, { wxLogin: LOST_SESSION })
+      w.store.saveBindWxMsg(pendingWx)
+      await createChooserPage('wx', w.deps).skip()
+      return w
+    }],
+  ])('to %s shows nothing more than the client did', async (_n, run) => {
+    const w = await run()
+    expect(w.log.filter((l) => !l.startsWith('api:'))).toEqual([])
   })
 })
 

@@ -69,16 +69,28 @@ describe('the binding page code button', () => {
   })
 
   it.each([
-    ['a refusal', { code: 403, msg: '验证码发送过于频繁，请稍后再试' }, '验证码发送过于频繁，请稍后再试'],
-    ['no answer', false, '网络异常，请稍后再试'],
-  ])('after %s it says why and frees the button at once', async (_n, answer, text) => {
+    ['a refusal', { code: 403, msg: '验证码发送过于频繁，请稍后再试' }],
+    ['a server fault', { code: 500, msg: '服务器错误' }],
+    ['no answer', false],
+  ])('after %s it shows nothing and counts on for 61 s', async (_n, answer) => {
     const w = signInWorld({ getCode: answer as never })
     const page = createBindingPage('qq', w.deps)
     Object.assign(page.state, { phone: '13912345678', isSlider: true })
     await page.requestCode()
-    expect(page.state.isGetCode).toBe(false)
-    expect(w.log).toContain(`toast:${text}`)
+    expect(w.log.filter((l) => l.startsWith('toast:'))).toEqual([])
     await page.requestCode()
-    expect(w.calls.filter((c) => c.op === 'getCode')).toHaveLength(2)
+    expect(w.calls.filter((c) => c.op === 'getCode')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(labelOf(page.state)).toBe('0秒')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(labelOf(page.state)).toBe('重新发送')
+  })
+
+  it('a 200 answer shows its own words only, even none', async () => {
+    const w = signInWorld({ getCode: { code: 200, msg: '' } })
+    const page = createBindingPage('wx', w.deps)
+    Object.assign(page.state, { phone: '13912345678', isSlider: true })
+    await page.requestCode()
+    expect(w.ui.toast).toHaveBeenCalledWith('', { icon: 'success', duration: 2000 })
   })
 })

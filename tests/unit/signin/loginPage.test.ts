@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('../common/shellMock'))
-import { signInWorld, session } from './signInFixture'
+import { signInWorld, session, LOST_SESSION } from './signInFixture'
 import { createLoginPage, AGREEMENT_KEY } from '@/pages/my/login/loginPage'
 import { KEYS } from '@/core/store'
 
@@ -47,16 +47,19 @@ describe('the code button', () => {
   })
 
   it.each([
-    ['403: red line and message', { code: 403, msg: '该号码已被限制' }, '该号码已被限制', '该号码已被限制'],
-    ['400: message only', { code: 400, msg: '号码有误' }, '', '号码有误'],
-    ['no answer: the network text', false, '', '网络异常，请稍后再试'],
-  ])('a refused request (%s) starts no countdown', async (_n, answer, errText, toast) => {
+    ['403: red line and message', { code: 403, msg: '该号码已被限制' }, '该号码已被限制', ['该号码已被限制']],
+    ['400: message only', { code: 400, msg: '号码有误' }, '', ['号码有误']],
+    ['500: its message like any other code', { code: 500, msg: '服务器错误' }, '', ['服务器错误']],
+    ['0 without a text: nothing to show', { code: 0 }, '', []],
+    ['no answer: nothing to show', false, '', []],
+    ['401: the client has said it all', LOST_SESSION, '', []],
+  ])('a refused request (%s) starts no countdown', async (_n, answer, errText, toasts) => {
     const w = loginPage({ getCode: answer })
     Object.assign(w.state, { phone: '13912345678', isSlider: true })
     await w.page.requestCode()
     expect(w.state.isGetCode).toBe(false)
     expect(w.state.errText).toBe(errText)
-    expect(w.log).toContain(`toast:${toast}`)
+    expect(w.log.filter((l) => l.startsWith('toast:'))).toEqual(toasts.map((t) => `toast:${t}`))
   })
 })
 
@@ -82,17 +85,20 @@ describe('the SMS login', () => {
   })
 
   it.each([
-    ['400', { code: 400, msg: '验证码错误' }, '', '验证码错误'],
-    ['403', { code: 403, msg: '账号已冻结' }, '账号已冻结', '账号已冻结'],
-    ['500', { code: 500, msg: '服务器错误' }, '', '服务器错误'],
-    ['0 without a text', { code: 0 }, '', '网络异常，请稍后再试'],
-    ['no answer', false, '', '网络异常，请稍后再试'],
-  ])('answered %s: says why and stores nothing, developer flag included', async (_n, answer, errText, toast) => {
+    ['400', { code: 400, msg: '验证码错误' }, '', ['验证码错误']],
+    ['403', { code: 403, msg: '账号已冻结' }, '账号已冻结', ['账号已冻结']],
+    // any other code changes nothing and says nothing
+    ['500', { code: 500, msg: '服务器错误' }, '', []],
+    ['0', { code: 0, msg: '系统繁忙' }, '', []],
+    ['503', { code: 503, msg: '维护中' }, '', []],
+    ['no answer', false, '', []],
+    ['401', LOST_SESSION, '', []],
+  ])('answered %s: stores nothing, developer flag included', async (_n, answer, errText, toasts) => {
     const w = loginPage({ login: answer })
     Object.assign(w.state, { phone: '13912345678', isSlider: true, auth_code: '1234' })
     await w.page.smsLogin()
     expect(w.state.errText).toBe(errText)
-    expect(w.log).toContain(`toast:${toast}`)
+    expect(w.log.filter((l) => l.startsWith('toast:'))).toEqual(toasts.map((t) => `toast:${t}`))
     expect(w.storage.get(KEYS.userInfo)).toBe('')
     expect(w.store.isDevelop).toBe(false)
     expect(w.ui.switchTab).not.toHaveBeenCalled()

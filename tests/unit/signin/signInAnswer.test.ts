@@ -1,5 +1,5 @@
 // A sign-in call's answer as the sign-in roads read it: the session on 200,
-// otherwise the code, the server's own words and the account a binding needs.
+// otherwise the code, the server's own words and the data a binding needs.
 import { describe, expect, it } from 'vitest'
 import { requestSignInCode, signIn } from '@/data/signIn'
 import type { ApiReply } from '@/core/apiTypes'
@@ -12,15 +12,16 @@ const answering = (reply: ApiReply | Error) => {
 
 describe('sign-in answers', () => {
   it.each<[string, ApiReply | Error, object]>([
-    ['403 keeps its words for the error line', { code: 403, msg: '账号已停用' }, { code: 403, said: '账号已停用', message: '账号已停用', binding: null }],
-    ['a refusal without words shows the network text', { code: '400', msg: '  ' }, { code: 400, said: '', message: '网络异常，请稍后再试', binding: null }],
-    ['a refusal naming an account starts a binding', { code: 401, msg: '请绑定手机号', data: ACCOUNT }, { code: 401, binding: ACCOUNT }],
-    ['a server fault never does', { code: 500, data: ACCOUNT }, { code: 500, binding: null }],
-    ['nor does code 0', { code: 0, data: ACCOUNT }, { code: 0, binding: null }],
-    ['a non-numeric code is none', { code: 'x', data: ACCOUNT }, { code: null, binding: null }],
-    ['no reply', false, { code: null, said: '', message: '网络异常，请稍后再试', binding: null }],
-    ['a text body', '<html>', { code: null, binding: null }],
-    ['a rejected call (the session ended)', new Error('401'), { code: null, message: '网络异常，请稍后再试' }],
+    ['403 keeps its words for the error line', { code: 403, msg: '账号已停用' }, { code: 403, said: '账号已停用', message: '账号已停用', sessionEnded: false }],
+    ['a refusal without words shows the network text', { code: '400', msg: '  ' }, { code: 400, said: '', message: '网络异常，请稍后再试' }],
+    ['a refusal hands on its data as JSON text', { code: 202, msg: '请绑定手机号', data: ACCOUNT }, { code: 202, binding: JSON.stringify(ACCOUNT) }],
+    ['a server fault too', { code: 500, msg: '服务器错误', data: ACCOUNT }, { code: 500, said: '服务器错误', binding: JSON.stringify(ACCOUNT) }],
+    ['code 0 without data', { code: 0 }, { code: 0, binding: 'null' }],
+    ['a non-numeric code is none', { code: 'x', data: ACCOUNT }, { code: null }],
+    ['no reply', false, { code: null, said: '', message: '网络异常，请稍后再试', sessionEnded: false, binding: 'null' }],
+    ['a text body', '<html>', { code: null, binding: 'null' }],
+    // the client rejects only a 401, which it has shown and handled itself
+    ['a rejected call (the session ended)', new Error('401'), { code: 401, said: '', sessionEnded: true }],
   ])('%s', async (_what, reply, want) => {
     const r = await signIn(answering(reply), 'wxLogin', {})
     expect(r).toMatchObject({ ok: false, ...want })

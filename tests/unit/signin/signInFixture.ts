@@ -21,6 +21,11 @@ export function session(id = 7, extra: Record<string, unknown> = {}) {
   return { jwt: `jwt-${id}`, user: { id, tel: '13900000007', nickname: '', icon: '', sex: 1, ...extra }, is_dev: true }
 }
 
+/** An answer of 401: the HTTP client rejects the call with the reply record. */
+export const LOST_SESSION = (): never => {
+  throw { statusCode: 200, header: {}, data: { code: 401, msg: '登录已失效，请重新登录' } }
+}
+
 /** What the demo cloud's provider side grants, for the social simulator. */
 function grant(req: HttpRequest) {
   const b = JSON.parse(req.body ?? '{}')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('../common/shellMock'))
-import { signInWorld, session } from './signInFixture'
+import { signInWorld, session, LOST_SESSION } from './signInFixture'
 import { createLoginPage } from '@/pages/my/login/loginPage'
 import { pageUrl } from '@/util/common'
 import { splitUrl } from '@/shell/query'
@@ -61,6 +61,9 @@ describe('carrier one-click', () => {
     ['incomplete', { outcome: 'incomplete' }, undefined, ['获取登录信息失败，请重试'], false],
     ['refused 403', {}, { code: 403, msg: '账号异常' }, ['账号异常'], false],
     ['refused 400', {}, { code: 400, msg: '一键登录失败，请使用验证码登录' }, ['一键登录失败，请使用验证码登录'], false],
+    ['answered 500', {}, { code: 500, msg: '服务器错误' }, ['服务器错误'], false],
+    ['no answer', {}, false, [], false],
+    ['answered 401', {}, LOST_SESSION, [], false],
   ] as const)('%s', async (_n, carrier, answer, said, signedIn) => {
     const w = world({ uniUnverify: answer ?? ok(session(1)) })
     w.social.setCarrier(carrier)
@@ -69,7 +72,7 @@ describe('carrier one-click', () => {
     expect(!!w.store.token).toBe(signedIn)
     // the carrier's view never stays open once the flow is over
     expect(w.social.state.carrier.viewOpen).toBe(false)
-    if (answer && answer.code === 403) expect(w.page.state.errText).toBe('账号异常')
+    if (typeof answer === 'object' && answer.code === 403) expect(w.page.state.errText).toBe('账号异常')
   })
 
   it('complete: sends the carrier record with the device fields, signs in and closes the view', async () => {
@@ -134,13 +137,22 @@ describe.each(PROVIDERS)('$name sign-in', (p) => {
   })
 
   it.each([
-    ['500', { code: 500, msg: '服务器错误' }, '服务器错误'],
-    ['no answer', false, '网络异常，请稍后再试'],
-    ['a refusal without account data', { code: 400, msg: '参数错误' }, '参数错误'],
-  ])('answered %s: a message, no binding page', async (_n, answer, text) => {
+    // any answer but 200 and 403 is an account without a phone number: its data goes to the binding page as it came
+    ['500', { code: 500, msg: '服务器错误', data: { openid: 'x' } }, JSON.stringify({ openid: 'x' })],
+    ['400 without data', { code: 400, msg: '参数错误' }, 'null'],
+    ['data without openid', { code: 202, data: { nickname: 'q' } }, JSON.stringify({ nickname: 'q' })],
+    ['no answer', false, 'null'],
+  ])('answered %s: the binding page, no message', async (_n, answer, data) => {
     const w = world({ [p.op]: answer })
     await p.sign(w)
-    expect(toasts(w.log)).toEqual([text])
+    expect(toasts(w.log)).toEqual([])
+    expect(w.ui.opened).toEqual([pageUrl(p.binding, { data })])
+  })
+
+  it('answered 401: nothing more than the client showed', async () => {
+    const w = world({ [p.op]: LOST_SESSION })
+    await p.sign(w)
+    expect(w.log.filter((l) => l.startsWith('toast:') || l.startsWith('navigate:'))).toEqual([])
     expect(w.ui.opened).toEqual([])
   })
 

@@ -70,6 +70,15 @@ describe('downloading and installing', () => {
     expect(t.ui.quitApp).toHaveBeenCalled()
   })
 
+  it('each tap on "立即安装" starts the installer, also while one runs', async () => {
+    const t = setup()
+    t.d.update()
+    t.finish({ status: 200, tempFilePath: 'blob:pkg' })
+    await flush()
+    await Promise.all([t.d.install(), t.d.install()])
+    expect(t.runtime.installPackage).toHaveBeenCalledTimes(2)
+  })
+
   it('a failed installation hides the indicator and keeps the dialog as it was', async () => {
     const t = setup({ install: false })
     t.d.update()

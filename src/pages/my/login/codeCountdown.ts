@@ -44,11 +44,6 @@ export function createCountdown(state: CountdownState) {
         state.seconds -= 1
       }, 1000)
     },
-    /** A refused request: the button is usable again at once. */
-    cancel() {
-      stop()
-      state.isGetCode = false
-    },
     /** The page is gone. */
     stop,
   }

@@ -53,6 +53,10 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
   const state = createLoginState()
   const countdown = createCountdown(state)
   const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })
+  /** The server's `msg`; an answer without one has nothing to show. */
+  const say = (said: string) => {
+    if (said) message(said)
+  }
 
   /** Page creation: which quick sign-ins this phone can offer. */
   async function created(): Promise<void> {
@@ -75,8 +79,10 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
   async function sendCode(): Promise<void> {
     const r = await requestSignInCode(api, state.phone)
     if (!r.ok) {
+      if (r.sessionEnded) return
       if (r.code === 403) state.errText = r.said
-      message(r.message)
+      // any other answer, a server fault or none included, shows the server's own words
+      say(r.said)
       return
     }
     countdown.start()
@@ -96,8 +102,8 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
     ui.hideLoading()
     if (r.ok) return void (await succeed(r.value))
     if (r.code === 403) state.errText = r.said
-    // 400, 403, and a failure without a word of its own all get a message
-    message(r.message)
+    // only 400 and 403 have a word for the user; any other answer changes nothing
+    if (r.code === 400 || r.code === 403) say(r.said)
   }
 
   async function succeed(answer: SessionAnswer, oneClick = false): Promise<void> {
@@ -141,21 +147,20 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
     if (r.ok) return succeed(r.value, true)
     if (r.code === 403) state.errText = r.said
     social.closeOneClick()
-    message(r.message)
+    if (!r.sessionEnded) say(r.said)
   }
 
   /** Answers of wxLogin and qqLogin: signed in, refused, or a binding to make. */
   async function socialAnswer(r: SignInResult<SessionAnswer>, bindingPage: RoutePath): Promise<void> {
     if (r.ok) return succeed(r.value)
+    if (r.sessionEnded) return
     if (r.code === 403) {
       state.errText = r.said
-      return message(r.message)
+      return say(r.said)
     }
-    // a refused answer whose data names the account starts a binding
-    const data = r.binding
-    if (!data) return message(r.message)
-    // toPage encodes the value; the binding page reads it back decoded
-    ui.navigate(pageUrl(bindingPage, { data: JSON.stringify(data) }))
+    // any other answer: the account has no phone number yet, and its data goes to the binding page
+    // (toPage encodes the value; the binding page reads it back decoded)
+    ui.navigate(pageUrl(bindingPage, { data: r.binding }))
   }
 
   async function wechat(): Promise<void> {
