@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
 import { reactive } from 'vue'
-import { closeConversation, connectionRenewed, getNewMsg, requestHistory, saveCurTalkLog } from '@/util/socket/chat'
+import { closeConversation, connectionRenewed, frameDeclined, getNewMsg, requestHistory, saveCurTalkLog } from '@/util/socket/chat'
 import { dayPeriodText } from '@/core/storeSlices/chat'
 import { createTalkIndex, shownCount } from '@/pages/talk/talkIndex'
 import { openConversation } from '@/pages/talk/handOff'
@@ -88,6 +88,27 @@ describe('history pages', () => {
     expect(s.curTalkLog).toEqual([])
     saveCurTalkLog(s, page(12, 50), send)
     expect(s.curTalkLog).toHaveLength(12)
+  })
+
+  // the conversation with user 2 is opened (one request) and closed, one with user 3 opened; a frame may come in between
+  const none = () => undefined
+  const refusedHistory = (s: any) => frameDeclined(s, 5)
+  it.each<[string, (s: any) => void, (s: any) => void, string[]]>([
+    ['its request refused (403 before the sign-in): the next first page is kept', refusedHistory, none, ['m1', 'm0']],
+    ['its request refused after the close: the next first page is kept', none, refusedHistory, ['m1', 'm0']],
+    ['another command refused: the late page is still dropped', (s) => frameDeclined(s, 3), none, []],
+    ['nothing: the late page is dropped', none, none, []],
+  ])('a request of a closed conversation, %s', (_n, beforeClose, afterClose, shown) => {
+    const send = vi.fn(() => true)
+    const s = chat()
+    const ui = fakeUi()
+    openConversation({ store: s, ui, send }, peer)
+    beforeClose(s)
+    closeConversation(s)
+    afterClose(s)
+    openConversation({ store: s, ui, send }, { ...peer, acc_id: 3, id: 3 })
+    saveCurTalkLog(s, page(2, 0), send)
+    expect(s.curTalkLog.map((e: any) => e.content)).toEqual(shown)
   })
 
   it('a reconnect starts the count afresh: pages asked for over the lost connection are not waited for', () => {
