@@ -7,6 +7,8 @@ import { dayPeriodText } from '@/core/storeSlices/chat'
 import { createTalkIndex, shownCount } from '@/pages/talk/talkIndex'
 import { openConversation } from '@/pages/talk/handOff'
 import { createTalkPage, voiceSeconds, voiceSource } from '@/pages/talk/talk'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
+import { installTestPlatform } from '../support/platform'
 import { createChatInfo } from '@/pages/talk/chatMessage'
 import { createOrganPage } from '@/pages/talk/organ'
 import { contactTitle } from '@/data/chat'
@@ -265,6 +267,15 @@ describe('conversation page', () => {
     expect([s.curTalkPeople, s.page, p.state.showMore]).toEqual([{}, 1, true])
     p.devicesChanged([{ id: 31 }])
     expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['empty pictures: the partner falls back, the user does not', '', '', '', '../../static/icon.png'],
+    ['a picture from elsewhere shows as unavailable on either side', 'https://evil.test/a.png', 'https://evil.test/b.png', UNAVAILABLE_PICTURE, UNAVAILABLE_PICTURE],
+  ])('row pictures, %s', (_n, own, theirs, ownShown, theirsShown) => {
+    installTestPlatform()
+    const { p } = open({ userInfo: { id: 1, icon: own }, curTalkPeople: { ...peer, icon: theirs } })
+    expect([p.ownIcon(), p.peerIcon()]).toEqual([ownShown, theirsShown])
   })
 
   it.each([
