@@ -91,8 +91,12 @@ export function getNewMsg(store: ChatStore, msg: Rec): void {
       matched = true
     }
   }
-  const dated = withPeerIcon({ ...msg, date: dayPeriodText(msg.date, msg.time) } as TalkPeer)
-  if (!matched) store.talkList.push({ ...dated, count: 1, acc_id: msg.from_id as TalkPeer['acc_id'], platform: msg.from_platform as TalkPeer['platform'] })
+  const date = dayPeriodText(msg.date, msg.time)
+  if (!matched) {
+    // the picture follows the sender's platform, whatever platform the record itself names
+    const partner = { ...msg, date, count: 1, acc_id: msg.from_id as TalkPeer['acc_id'], platform: msg.from_platform as TalkPeer['platform'] } as TalkPeer
+    store.talkList.push(withPeerIcon(partner))
+  }
   const open = store.curTalkPeople
   if (same(open.acc_id, msg.from_id) && same(open.platform, msg.from_platform)) {
     store.curTalkLog.push({ content: msg.msg, isPlayRecord: false, is_self: false, type: msg.type as ChatEntry['type'] })

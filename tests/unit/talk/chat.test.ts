@@ -159,13 +159,17 @@ describe('incoming messages', () => {
   })
 
   it.each([
-    ['robot', '../../static/2.jpg'],
-    ['pad', '../../static/icon.png'],
-    ['app', 'x.png'],
-  ])('a %s partner gets picture %s', (platform, icon) => {
+    ['robot', 'robot', '../../static/2.jpg'],
+    ['pad', 'pad', '../../static/icon.png'],
+    ['app', 'app', 'x.png'],
+    // the record's own platform does not choose the picture
+    ['robot', 'app', '../../static/2.jpg'],
+    ['pad', undefined, '../../static/icon.png'],
+    ['app', 'robot', 'x.png'],
+  ])('a message from platform %s (record platform %s) makes a partner with picture %s', (from, platform, icon) => {
     const s = chat()
-    getNewMsg(s, msg({ from_platform: platform, platform, icon: 'x.png' }))
-    expect(s.talkList[0].icon).toBe(icon)
+    getNewMsg(s, msg({ from_platform: from, platform, icon: 'x.png' }))
+    expect(s.talkList[0]).toMatchObject({ platform: from, icon })
   })
 })
 
