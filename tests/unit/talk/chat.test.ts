@@ -154,8 +154,16 @@ describe('incoming messages', () => {
     const s = chat()
     getNewMsg(s, msg())
     expect(s.talkList[0]).toMatchObject({ name: '王护士', acc_id: 9, date: '下午14:03:00' })
-    // the label follows time, the digits the server's text
-    expect(dayPeriodText('2025-05-01 14:03:00', at(9))).toBe('上午14:03:00')
+  })
+
+  // the label follows time, the digits the server's text
+  it.each([
+    ['2025-05-01 14:03:00', 9, '上午14:03:00'],
+    ['2025-05-01 14:03:00 +08:00', 14, '下午14:03:00'],
+    ['2025-05-01', 14, '下午'],
+    [undefined, 8, '上午'],
+  ])('date %s at hour %i is labelled %s', (date, hour, label) => {
+    expect(dayPeriodText(date, at(hour))).toBe(label)
   })
 
   it.each([
