@@ -46,6 +46,8 @@ export function createInformList(deps: InformListDeps) {
   )
 
   const showEnd = computed(() => !state.more && state.list.length >= END_MIN)
+  // whenever no card is held, also after a failed first page
+  const showEmpty = computed(() => !state.list.length)
 
   function reset(): Promise<void> {
     clear()
@@ -97,5 +99,5 @@ export function createInformList(deps: InformListDeps) {
     ui.toast(TEXTS.deleted)
   }
 
-  return { state, showEnd, show, reset, reachBottom, pullDown, open, readAll, deleteAllRead }
+  return { state, showEnd, showEmpty, show, reset, reachBottom, pullDown, open, readAll, deleteAllRead }
 }

@@ -35,9 +35,9 @@ export interface TalkPageDeps {
   random(): number
 }
 
-/** A picture address, or the app's own picture when there is none; one from elsewhere shows as unavailable. */
-export function pictureOr(icon: unknown): string {
-  return APP_PICTURES.has(icon) ? (icon as string) : mediaPicture(icon, PEER_ICON_FALLBACK)
+/** A picture address, or `fallback` when there is none; one from elsewhere shows as unavailable. */
+export function pictureOr(icon: unknown, fallback: string = PEER_ICON_FALLBACK): string {
+  return APP_PICTURES.has(icon) ? (icon as string) : mediaPicture(icon, fallback)
 }
 
 /** The seconds a voice entry shows: the number after the bar. */
@@ -119,8 +119,8 @@ export function createTalkPage(deps: TalkPageDeps) {
   }
 
   const peerIcon = () => pictureOr(store.curTalkPeople.icon)
-  // a user without a picture of their own gets the app's, as a partner does
-  const ownIcon = () => pictureOr((store.userInfo as { icon?: unknown } | null)?.icon)
+  // the user's own picture as it is, also when empty
+  const ownIcon = () => pictureOr((store.userInfo as { icon?: unknown } | null)?.icon, '')
 
   const isSelf = (e: ChatEntry) => e.is_self === true || e.is_self === 1
 

@@ -46,22 +46,15 @@ export function createVoice(deps: VoiceDeps) {
   let start = 0
   let end = 0
   let pressed = false
-  // the recorder refused this press with its own text: no second message on lifting
-  let refused = false
   // the partner and length of the upload on its way, while that conversation is open
   let recordedWith: { partner: Partner; seconds: number } | null = null
 
   async function press(): Promise<void> {
     pressed = true
-    refused = false
     try {
       await deps.recorder.start()
-    } catch (e) {
-      // a start given up on when the finger lifted says nothing more
-      if (!pressed) return
-      pressed = false
-      refused = true
-      deps.ui.toast(e instanceof Error ? e.message : String(e))
+    } catch {
+      // a recorder that does not start leaves the flag unset: lifting says it was too short
       return
     }
     // the finger may already be up
@@ -76,8 +69,7 @@ export function createVoice(deps: VoiceDeps) {
   async function lift(): Promise<void> {
     pressed = false
     if (!state.recording) {
-      if (!refused) deps.ui.toast(TOO_SHORT_TEXT)
-      refused = false
+      deps.ui.toast(TOO_SHORT_TEXT)
       // a start still on its way is given up, so the microphone is not left on
       void deps.recorder.cancel()
       return

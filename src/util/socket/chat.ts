@@ -2,6 +2,7 @@
 // message (frame type 3) and one page of history (frame type 5).
 import { dayPeriodText, withPeerIcon, type GlobalStore } from '@/core/store'
 import type { ChatEntry, Rec, TalkPeer } from '@/core/types'
+import { FrameType } from './commands'
 
 export const HISTORY_PAGE_SIZE = 10
 
@@ -58,7 +59,7 @@ export function closeConversation(store: ChatStore & Pick<GlobalStore, 'clearTal
 }
 
 /** Counts one arrived history page; true when it belongs to a closed conversation. */
-function staleHistory(store: ChatStore): boolean {
+function staleHistory(store: object): boolean {
   const l = ledger(store)
   if (l.unanswered > 0) l.unanswered--
   if (l.stale > 0) {
@@ -66,6 +67,16 @@ function staleHistory(store: ChatStore): boolean {
     return true
   }
   return false
+}
+
+/**
+ * A frame the server answered with a code other than 200 (a history request
+ * sent before the connection was signed in, say): it is still the answer to
+ * that request, so it is counted off, or a later genuine page would be taken
+ * for it and dropped.
+ */
+export function frameDeclined(store: object, type: number): void {
+  if (type === FrameType.talkLog) staleHistory(store)
 }
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
@@ -80,8 +91,12 @@ export function getNewMsg(store: ChatStore, msg: Rec): void {
       matched = true
     }
   }
-  const dated = withPeerIcon({ ...msg, date: dayPeriodText(msg.date, msg.time) } as TalkPeer)
-  if (!matched) store.talkList.push({ ...dated, count: 1, acc_id: msg.from_id as TalkPeer['acc_id'], platform: msg.from_platform as TalkPeer['platform'] })
+  const date = dayPeriodText(msg.date, msg.time)
+  if (!matched) {
+    // the picture follows the sender's platform, whatever platform the record itself names
+    const partner = { ...msg, date, count: 1, acc_id: msg.from_id as TalkPeer['acc_id'], platform: msg.from_platform as TalkPeer['platform'] } as TalkPeer
+    store.talkList.push(withPeerIcon(partner))
+  }
   const open = store.curTalkPeople
   if (same(open.acc_id, msg.from_id) && same(open.platform, msg.from_platform)) {
     store.curTalkLog.push({ content: msg.msg, isPlayRecord: false, is_self: false, type: msg.type as ChatEntry['type'] })

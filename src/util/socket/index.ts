@@ -10,7 +10,7 @@ import { KEYS, useGlobalStore } from '@/core/store'
 import { navigateBack, navigateTo, reLaunch, showToast } from '@/shell'
 import { createSocketClient, type SocketClient } from './ws'
 import type { ServerFrame } from './frames'
-import { connectionRenewed } from './chat'
+import { connectionRenewed, frameDeclined } from './chat'
 
 export { SocketCommandTable, commandType } from './commands'
 export type { SocketClient, SocketStatus, SocketState } from './ws'
@@ -47,6 +47,7 @@ export const socketClient: SocketClient = createSocketClient({
   },
   report401,
   opened: () => connectionRenewed(useGlobalStore()),
+  declined: (frame) => frameDeclined(useGlobalStore(), frame.type),
 })
 
 /** Opens the connection to the message server, replacing an open one. */

@@ -30,6 +30,8 @@ export interface SocketClientDeps {
   report401(frame: ServerFrame, url: string): Promise<void>
   /** A new connection has opened: what was asked over an earlier one will not be answered. */
   opened?(): void
+  /** The server answered a command with a code other than 200 and 401; nothing is dispatched. */
+  declined?(frame: ServerFrame): void
 }
 
 export type SocketState = 'closed' | 'connecting' | 'open' | 'authenticated'
@@ -153,7 +155,10 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     if (!frame) return
     status.lastFrameType = Number.isFinite(frame.type) ? frame.type : null
     if (frame.code === 401) return refused(frame)
-    if (frame.code !== 200) return
+    if (frame.code !== 200) {
+      deps.declined?.(frame)
+      return
+    }
     try {
       dispatchFrame(frame, { ...deps.ui, store: deps.store(), authenticated })
     } catch (e) {

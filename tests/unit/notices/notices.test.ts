@@ -119,13 +119,14 @@ describe('message paging', () => {
     expect(store.saveInform.mock.calls[0][0]).toHaveLength(10)
   })
 
-  it.each([
-    [4, 4, false],
-    [0, 0, false],
-  ])('a first page of %i: %i cards, no divider', async (n, cards, end) => {
-    const { list } = informSetup(page(msgs(1, n)))
+  it.each<[string, unknown, number, boolean, boolean]>([
+    ['4 messages', page(msgs(1, 4)), 4, false, false],
+    ['no messages', page([]), 0, false, true],
+    ['a refusal', refused('忙'), 0, true, true],
+  ])('a first page of %s: cards, more, the empty state', async (_n, answer, cards, more, empty) => {
+    const { list } = informSetup(answer as Answer)
     await list.show()
-    expect([list.state.list.length, list.showEnd.value, list.state.more]).toEqual([cards, end, false])
+    expect([list.state.list.length, list.state.more, list.showEmpty.value, list.showEnd.value]).toEqual([cards, more, empty, false])
   })
 
   it('a failed page is asked again at the next bottom, and no rows are lost or doubled', async () => {

@@ -25,6 +25,7 @@ function setup(token: string | null = 'tok-1') {
   let settle: () => void = () => undefined
   const report401 = vi.fn(() => new Promise<void>((ok) => (settle = ok)))
   const opened = vi.fn()
+  const declined = vi.fn()
   const client = createSocketClient({
     factory: () => net.factory,
     store: () => store as unknown as SocketStore,
@@ -34,8 +35,9 @@ function setup(token: string | null = 'tok-1') {
     endSession,
     report401,
     opened,
+    declined,
   })
-  return { net, store, ui, endSession, report401, opened, client, settleReport: () => settle() }
+  return { net, store, ui, endSession, report401, opened, declined, client, settleReport: () => settle() }
 }
 
 const AUTH = { code: 200, type: 0, msg: '用户身份验证成功', data: {} }
@@ -252,6 +254,20 @@ describe('a page that held the connection is left', () => {
     expect(net.connections).toHaveLength(2)
     net.last().open()
     expect(store.isWsConnect).toBe(true)
+  })
+})
+
+describe('a frame with a code other than 200', () => {
+  it('is not dispatched but told as declined; 200 and 401 frames are not', () => {
+    const { client, net, store, declined } = setup()
+    client.connectWebsocket()
+    const c = net.last()
+    c.open()
+    c.frame({ code: 403, type: 5, msg: '请先完成身份验证', data: {} })
+    c.frame({ code: 200, type: 5, msg: 'ok', data: [] })
+    c.frame({ code: 401, type: 5, msg: '登录已失效', data: {} })
+    expect(declined.mock.calls.map(([f]) => [f.code, f.type])).toEqual([[403, 5]])
+    expect(store.saveCurTalkLog).toHaveBeenCalledTimes(1)
   })
 })
 

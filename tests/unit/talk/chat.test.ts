@@ -2,11 +2,13 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
 import { reactive } from 'vue'
-import { closeConversation, connectionRenewed, getNewMsg, requestHistory, saveCurTalkLog } from '@/util/socket/chat'
+import { closeConversation, connectionRenewed, frameDeclined, getNewMsg, requestHistory, saveCurTalkLog } from '@/util/socket/chat'
 import { dayPeriodText } from '@/core/storeSlices/chat'
 import { createTalkIndex, shownCount } from '@/pages/talk/talkIndex'
 import { openConversation } from '@/pages/talk/handOff'
 import { createTalkPage, voiceSeconds, voiceSource } from '@/pages/talk/talk'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
+import { installTestPlatform } from '../support/platform'
 import { createChatInfo } from '@/pages/talk/chatMessage'
 import { createOrganPage } from '@/pages/talk/organ'
 import { contactTitle } from '@/data/chat'
@@ -90,6 +92,27 @@ describe('history pages', () => {
     expect(s.curTalkLog).toHaveLength(12)
   })
 
+  // the conversation with user 2 is opened (one request) and closed, one with user 3 opened; a frame may come in between
+  const none = () => undefined
+  const refusedHistory = (s: any) => frameDeclined(s, 5)
+  it.each<[string, (s: any) => void, (s: any) => void, string[]]>([
+    ['its request refused (403 before the sign-in): the next first page is kept', refusedHistory, none, ['m1', 'm0']],
+    ['its request refused after the close: the next first page is kept', none, refusedHistory, ['m1', 'm0']],
+    ['another command refused: the late page is still dropped', (s) => frameDeclined(s, 3), none, []],
+    ['nothing: the late page is dropped', none, none, []],
+  ])('a request of a closed conversation, %s', (_n, beforeClose, afterClose, shown) => {
+    const send = vi.fn(() => true)
+    const s = chat()
+    const ui = fakeUi()
+    openConversation({ store: s, ui, send }, peer)
+    beforeClose(s)
+    closeConversation(s)
+    afterClose(s)
+    openConversation({ store: s, ui, send }, { ...peer, acc_id: 3, id: 3 })
+    saveCurTalkLog(s, page(2, 0), send)
+    expect(s.curTalkLog.map((e: any) => e.content)).toEqual(shown)
+  })
+
   it('a reconnect starts the count afresh: pages asked for over the lost connection are not waited for', () => {
     const send = vi.fn(() => true)
     const s = chat()
@@ -131,18 +154,30 @@ describe('incoming messages', () => {
     const s = chat()
     getNewMsg(s, msg())
     expect(s.talkList[0]).toMatchObject({ name: '王护士', acc_id: 9, date: '下午14:03:00' })
-    // the label follows time, the digits the server's text
-    expect(dayPeriodText('2025-05-01 14:03:00', at(9))).toBe('上午14:03:00')
+  })
+
+  // the label follows time, the digits the server's text
+  it.each([
+    ['2025-05-01 14:03:00', 9, '上午14:03:00'],
+    ['2025-05-01 14:03:00 +08:00', 14, '下午14:03:00'],
+    ['2025-05-01', 14, '下午'],
+    [undefined, 8, '上午'],
+  ])('date %s at hour %i is labelled %s', (date, hour, label) => {
+    expect(dayPeriodText(date, at(hour))).toBe(label)
   })
 
   it.each([
-    ['robot', '../../static/2.jpg'],
-    ['pad', '../../static/icon.png'],
-    ['app', 'x.png'],
-  ])('a %s partner gets picture %s', (platform, icon) => {
+    ['robot', 'robot', '../../static/2.jpg'],
+    ['pad', 'pad', '../../static/icon.png'],
+    ['app', 'app', 'x.png'],
+    // the record's own platform does not choose the picture
+    ['robot', 'app', '../../static/2.jpg'],
+    ['pad', undefined, '../../static/icon.png'],
+    ['app', 'robot', 'x.png'],
+  ])('a message from platform %s (record platform %s) makes a partner with picture %s', (from, platform, icon) => {
     const s = chat()
-    getNewMsg(s, msg({ from_platform: platform, platform, icon: 'x.png' }))
-    expect(s.talkList[0].icon).toBe(icon)
+    getNewMsg(s, msg({ from_platform: from, platform, icon: 'x.png' }))
+    expect(s.talkList[0]).toMatchObject({ platform: from, icon })
   })
 })
 
@@ -244,6 +279,15 @@ describe('conversation page', () => {
     expect([s.curTalkPeople, s.page, p.state.showMore]).toEqual([{}, 1, true])
     p.devicesChanged([{ id: 31 }])
     expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['empty pictures: the partner falls back, the user does not', '', '', '', '../../static/icon.png'],
+    ['a picture from elsewhere shows as unavailable on either side', 'https://evil.test/a.png', 'https://evil.test/b.png', UNAVAILABLE_PICTURE, UNAVAILABLE_PICTURE],
+  ])('row pictures, %s', (_n, own, theirs, ownShown, theirsShown) => {
+    installTestPlatform()
+    const { p } = open({ userInfo: { id: 1, icon: own }, curTalkPeople: { ...peer, icon: theirs } })
+    expect([p.ownIcon(), p.peerIcon()]).toEqual([ownShown, theirsShown])
   })
 
   it.each([

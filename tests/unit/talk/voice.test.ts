@@ -69,14 +69,15 @@ describe('voice messages: press and lift', () => {
       { cancel: vi.fn(async () => undefined) },
     ],
     [
-      'a recorder that refuses to start says why, once',
+      'a recorder that refuses to start: nothing at the refusal, too short on lifting',
       async (r) => {
         const pressed = r.v.press()
         r.rec.refuse('未允许使用麦克风')
         await pressed
+        expect(r.ui.toasts).toEqual([])
         await r.v.lift()
       },
-      { toasts: ['未允许使用麦克风'], uploads: 0, stops: 0, cancels: 1 },
+      { toasts: ['录音时间太短啦'], uploads: 0, stops: 0, cancels: 1 },
     ],
     [
       'a held press: started, then lifted',

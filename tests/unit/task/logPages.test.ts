@@ -64,6 +64,18 @@ describe('work logs', () => {
     expect(board.bodies('editLog')).toEqual([])
   })
 
+  it.each<[string, Script, number, unknown[]]>([
+    ['a detail whose log did not load sends what was typed', { logDetail: refused() }, 1, [{ id: '', is_finish: 0, cont: '复盘', text: '纪要', project: '', module: '', remark: '' }]],
+    ['a second tap before the answer sends again', { logDetail: ok(LOG) }, 2, Array(2).fill({ id: 4, is_finish: 1, cont: '复盘', text: '纪要', project: '澜梭云', module: '', remark: '' })],
+  ])('修改日志: %s', async (_n, script, taps, sent) => {
+    const { api, bodies } = fakeApi(script)
+    const detail = createLogForm({ api, ui: fakeUi() }, 'detail')
+    await detail.load({ id: '4' })
+    Object.assign(detail.state.form, { cont: '复盘', text: '纪要' })
+    await Promise.all(Array.from({ length: taps }, () => detail.submit()))
+    expect(bodies('editLog')).toEqual(sent)
+  })
+
   it('deletes at once and reloads; a refused delete changes nothing', async () => {
     const { api, bodies } = fakeApi({ workLogList: [ok([{ id: 1, text: 'a' }, { id: 2, text: 'b' }]), ok([{ id: 2, text: 'b' }])], delLog: [refused(), ok()] })
     const ui = fakeUi()

@@ -114,6 +114,17 @@ describe('employee report', () => {
     ])
     expect(ui.calls.map(([n]) => n)).toEqual(['back'])
   })
+
+  it.each<[string, Record<string, string>, number, unknown[]]>([
+    ['without an id either button still sends', {}, 1, [{ id: '', is_finish: 1, analyse: '', remark: '', is_sync_log: 0 }]],
+    ['a second tap before the answer sends again', { id: '7' }, 2, Array(2).fill({ id: '7', is_finish: 1, analyse: '', remark: '', is_sync_log: 0 })],
+  ])('已完成: %s', async (_n, query, taps, sent) => {
+    const { api, bodies } = fakeApi({ workDetail: ok({ id: 7, cont: '巡检', need_sync_log: 0, analyse: '', remark: '' }) })
+    const page = createTaskReport({ api, ui: fakeUi() })
+    await page.load(query)
+    await Promise.all(Array.from({ length: taps }, () => page.report(true)))
+    expect(bodies('setTaskFinish')).toEqual(sent)
+  })
 })
 
 describe('paged manager lists', () => {

@@ -16,9 +16,7 @@ export function createLogForm(deps: LogFormDeps, mode: 'add' | 'detail') {
   const state = reactive({
     id: '' as Id,
     disabled: false,
-    loaded: false,
     form: { project: '', module: '', cont: '', finished: false, text: '', remark: '' },
-    busy: false,
   })
 
   async function load(query: Record<string, string>): Promise<void> {
@@ -31,7 +29,6 @@ export function createLogForm(deps: LogFormDeps, mode: 'add' | 'detail') {
     const l = r.value
     state.id = l.id
     state.form = { project: l.project, module: l.module, cont: l.cont, finished: l.is_finish, text: l.text, remark: l.remark }
-    state.loaded = true
   }
 
   const fields = (): LogFields => {
@@ -40,17 +37,14 @@ export function createLogForm(deps: LogFormDeps, mode: 'add' | 'detail') {
   }
 
   async function submit(): Promise<void> {
-    if (state.busy || state.disabled) return
+    // the read-only detail has no button
+    if (state.disabled) return
     const f = state.form
     if (f.cont === '' || (mode === 'detail' && f.text === '')) {
       deps.ui.toast(LOG_TEXT.required, { position: 'bottom', icon: 'none' })
       return
     }
-    // a detail whose log never arrived has nothing to save
-    if (mode === 'detail' && !state.loaded) return
-    state.busy = true
     const r = mode === 'add' ? await addLog(deps.api, fields()) : await editLog(deps.api, state.id, fields())
-    state.busy = false
     if (r.ok) deps.ui.back()
   }
 

@@ -11,7 +11,7 @@ export interface TaskReportDeps {
 }
 
 export function createTaskReport(deps: TaskReportDeps) {
-  const state = reactive({ id: '', task: null as WorkTask | null, sync: false, analyse: '', remark: '', busy: false })
+  const state = reactive({ id: '', task: null as WorkTask | null, sync: false, analyse: '', remark: '' })
 
   async function load(query: Record<string, string>): Promise<void> {
     state.id = query.id ?? ''
@@ -25,10 +25,7 @@ export function createTaskReport(deps: TaskReportDeps) {
   }
 
   async function report(done: boolean): Promise<void> {
-    if (!state.id || state.busy) return
-    state.busy = true
     const r = await reportTask(deps.api, { id: state.id, is_finish: done ? 1 : 0, analyse: state.analyse, remark: state.remark, is_sync_log: state.sync ? 1 : 0 })
-    state.busy = false
     if (r.ok) deps.ui.back()
   }
 
