@@ -5,7 +5,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiOperation, ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
-import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
+import { BAD_DATA_TEXT, callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
 import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, text, withIdText } from './fields'
 import type { Id } from './device'
 
@@ -150,7 +150,7 @@ export async function loadAllotment(api: Pick<ApiCatalog, 'faceAllot'>, deviceId
     return { ok: false, message: replyMessage(reply), ...(code === 403 ? { noStaff: true } : {}) }
   }
   const value = readFaceAllotment(reply.data)
-  return value ? { ok: true, value } : { ok: false, message: '服务器返回的数据有误，请稍后再试' }
+  return value ? { ok: true, value } : { ok: false, message: BAD_DATA_TEXT }
 }
 
 export interface AllotEdit {

@@ -7,6 +7,7 @@ import type { PageDeps } from '@/util/common/deps'
 import { deleteAllot, loadAllotment, saveAllot, startRemoval, startSync } from '@/data/face'
 import type { Unsubscribe } from '@/platform/types'
 import type { NfcCardBridge } from '@/util/nfcCard'
+import { NFC_TEXT } from '@/platform/nfc/handBack'
 import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 import { picture } from '@/components/device/pictures'
 import { ALLOT_TEXT, CERTIFICATION_PAGE, createJobRunner, FORM_JOB_LIMIT } from './allotJobs'
@@ -55,8 +56,6 @@ export function tagType(tagText: string): TagType {
 export function pinOf(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, PIN_LENGTH)
 }
-
-export const NFC_UNAVAILABLE_TEXT = '当前设备不支持NFC读卡'
 
 export function createFaceAdd(deps: FaceAddDeps) {
   const { ui } = deps
@@ -210,13 +209,13 @@ export function createFaceAdd(deps: FaceAddDeps) {
 
   /** Asks the NFC reader for a card; its number arrives with the hand-back. */
   async function readCard(): Promise<void> {
-    if (!deps.nfc.available()) return ui.toast(NFC_UNAVAILABLE_TEXT)
+    if (!deps.nfc.available()) return ui.toast(NFC_TEXT.unsupported)
     state.reading = true
     try {
       await deps.nfc.jumpNFC()
     } catch (e) {
       state.reading = false
-      ui.toast(e instanceof Error && e.message ? e.message : NFC_UNAVAILABLE_TEXT)
+      ui.toast(e instanceof Error && e.message ? e.message : NFC_TEXT.unsupported)
     }
   }
 
