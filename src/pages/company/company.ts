@@ -25,9 +25,6 @@ export function withPictures(list: Company[], fallback: string, places?: MediaPl
 /** A company's or product's picture, none while it is empty; an address off our server shows as unavailable. */
 export const showcasePicture = (icon: unknown, places?: MediaPlaces): string => mediaPicture(icon, '', places)
 
-/** The read-more limit in pixels for a screen this wide. */
-export const readMoreLimit = (screenWidth: number) => (READ_MORE_UNITS * screenWidth) / 750
-
 export function createCompanyList(deps: { api: Ops<'getCompanyList'>; ui: Pick<PageUi, 'navigate'>; defaultPicture?: string }) {
   const state = reactive({ list: [] as Company[] })
   async function load(): Promise<void> {

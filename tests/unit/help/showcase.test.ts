@@ -1,6 +1,7 @@
 // The showcase pages: default pictures, the read-more limit and the shop button's road.
 import { describe, expect, it, vi } from 'vitest'
-import { createShop, readMoreLimit, SHOP_TEXTS, WEB_VIEW, withPictures } from '@/pages/company/company'
+import { createShop, READ_MORE_UNITS, SHOP_TEXTS, WEB_VIEW, withPictures } from '@/pages/company/company'
+import { foldedHeight } from '@/components/hospital/readMore'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi } from '../account/fakeApi'
 
@@ -9,7 +10,7 @@ describe('company list and detail', () => {
     const places = { appOrigin: 'http://127.0.0.1:4173', bases: ['/'], uploadHost: '' }
     expect(withPictures([{ id: 1, name: 'a', icon: '' }, { id: 2, name: 'b', icon: 'x.png' }], 'd.png', places).map((c) => c.icon)).toEqual(['d.png', 'http://127.0.0.1:4173/x.png'])
   })
-  it('reads 600 units of a 750-unit screen', () => expect(readMoreLimit(375)).toBe(300))
+  it('reads 600 units of a 750-unit screen', () => expect(foldedHeight(READ_MORE_UNITS)).toBe('calc(100vw * 600 / 750)'))
 })
 
 describe('shop page', () => {
