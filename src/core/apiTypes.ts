@@ -30,8 +30,12 @@ export function isOk<T = unknown>(reply: ApiReply<unknown>): reply is ApiRespons
   return typeof reply === 'object' && reply !== null && Number(reply.code) === 200
 }
 
-/** The user-facing text of a failed reply, never empty or "undefined". */
+/**
+ * The user-facing text of a failed reply: the server's `msg` as it came when it
+ * is text (an empty one stays empty, and the screen then shows nothing), else
+ * `fallback` — for a reply without a text `msg`, a body that is no JSON, or none.
+ */
 export function replyMessage(reply: ApiReply, fallback = '网络异常，请稍后再试'): string {
-  if (typeof reply === 'object' && reply && typeof reply.msg === 'string' && reply.msg.trim()) return reply.msg
+  if (typeof reply === 'object' && reply && typeof reply.msg === 'string') return reply.msg
   return fallback
 }

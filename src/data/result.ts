@@ -27,7 +27,7 @@ export const BAD_DATA_TEXT = '服务器返回的数据有误，请稍后再试'
 export type Parser<T> = (data: unknown, reply: ApiResponse) => T | undefined
 
 export interface CallOptions {
-  /** the text of a failure without a server `msg` */
+  /** the text of a failure without a text `msg` of the server (a `msg` that is text, even empty, is shown as it came) */
   fallback?: string
   /** the text when a 200 reply's data does not parse (default `BAD_DATA_TEXT`) */
   badData?: string
@@ -36,8 +36,8 @@ export interface CallOptions {
 
 /**
  * Calls one catalogue operation and parses its reply. Code 200 gives the
- * parsed data; another code the server's `msg` (or `fallback`); data that does
- * not parse `BAD_DATA_TEXT`. Never throws.
+ * parsed data; another code the server's `msg` as it came (or `fallback` when
+ * it sent no text); data that does not parse `BAD_DATA_TEXT`. Never throws.
  */
 export async function callData<T>(op: Operation, body: object, parse: Parser<T>, opts: CallOptions = {}): Promise<DataResult<T>> {
   const fallback = opts.fallback ?? NO_ANSWER_TEXT

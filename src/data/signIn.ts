@@ -1,6 +1,6 @@
 // Sign-in answers: a session on 200, an account to bind on a refused social
 // sign-in. The answer's code picks the road; these read what the road needs.
-import type { ApiReply } from '@/core/apiTypes'
+import { replyMessage, type ApiReply } from '@/core/apiTypes'
 import { readLoginSession } from '@/core/storedValues'
 import type { LoginSession } from '@/core/types'
 import { readRecord } from './fields'
@@ -22,8 +22,8 @@ export function readSessionAnswer(reply: ApiReply): SessionAnswer {
 /**
  * A sign-in call's answer. The sign-in roads part on the code (403 also fills
  * the page's error line with the server's own words), so a refusal keeps it:
- * `code` null when no reply came, `said` the server's `msg` or '', `message`
- * that or the network text. `sessionEnded`: refused with 401, which the HTTP
+ * `code` null when no reply came, `said` the server's `msg` as it came or ''
+ * when it sent no text, `message` that text or, without one, the network text. `sessionEnded`: refused with 401, which the HTTP
  * client has already shown and handled. `binding`: the JSON text of the
  * refusal's `data`, which a refused social sign-in hands to its binding page.
  */
@@ -47,10 +47,10 @@ async function signInCall<T>(op: Operation, body: object, read: (reply: ApiReply
     return { ok: false, message: '', code: 401, said: '', sessionEnded: true, binding: 'null' }
   }
   const r = readRecord(reply)
-  const said = r && typeof r.msg === 'string' && r.msg.trim() ? r.msg : ''
+  const said = r && typeof r.msg === 'string' ? r.msg : ''
   const code = replyCode(reply)
   if (code === 200) return { ok: true, value: read(reply), said }
-  return { ok: false, message: said || NO_ANSWER_TEXT, code, said, sessionEnded: false, binding: JSON.stringify(r?.data ?? null) }
+  return { ok: false, message: replyMessage(reply, NO_ANSWER_TEXT), code, said, sessionEnded: false, binding: JSON.stringify(r?.data ?? null) }
 }
 
 /** The text message with the sign-in code. */

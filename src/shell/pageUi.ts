@@ -6,9 +6,9 @@ import type { PagePath, PageUrl } from './routeTypes'
 import { hideLoading, showActionSheet, showLoading, showModal, showTip, showToast, type ModalOptions, type TipType, type ToastOptions } from './ui'
 
 export interface PageUi {
-  /** bottom toast */
+  /** bottom toast; an empty text shows nothing, so a caller passes a server's `msg` as it came */
   toast(message: string, opts?: ToastOptions): void
-  /** top tip, red unless told; shown 2000 ms unless told */
+  /** top tip, red unless told; shown 2000 ms unless told; an empty text shows nothing */
   tip(message: string, type?: TipType, duration?: number): void
   /** modal dialog; true when confirmed */
   modal(opts: ModalOptions | string): Promise<boolean>

@@ -25,8 +25,10 @@ export interface ToastOptions {
   position?: 'bottom' | 'middle' | 'top'
 }
 
-/** A short message at the bottom, without icon unless asked. */
+/** A short message at the bottom, without icon unless asked; an empty text shows nothing. */
 export function showToast(message: string, opts: ToastOptions = {}): void {
+  // a refusal whose `msg` is empty has nothing to say: no empty bubble
+  if (message === '') return
   const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined
   vToast({
     message,
@@ -83,8 +85,9 @@ export function prepareTip(): void {
   tipReady().catch(() => undefined)
 }
 
-/** A tip at the top of the screen (form pages report this way). */
+/** A tip at the top of the screen (form pages report this way); an empty text shows nothing. */
 export function showTip(message: string, type: TipType = 'danger', duration = 2000): void {
+  if (message === '') return
   tipReady().then(
     () => {
       tip.type = type === 'error' ? 'danger' : type

@@ -74,7 +74,10 @@ describe('application page', () => {
     expect(ui.opened).toEqual(['/pages/index/index'])
   })
 
-  it.each(['您已成为该设备的管理员', ''])('lets the first applicant file type 3 without checks, hides the tip and shows the server\'s answer %j', async (msg) => {
+  it.each([
+    ['您已成为该设备的管理员', ['您已成为该设备的管理员']],
+    ['', []],
+  ])('lets the first applicant file type 3 without checks, hides the tip and shows the server\'s answer %j', async (msg, tips) => {
     const { api, bodies } = fakeApi({ deviceDetail: device(), applyAdd: ok(null, msg) })
     const ui = fakeUi()
     const page = createApplyPage({ api, ui })
@@ -82,7 +85,7 @@ describe('application page', () => {
     expect([page.state.showTip, page.hasHolders(), page.formProps().unManage]).toEqual([false, false, true])
     await page.submit(form({ type: '', count: '', applyName: '' }))
     expect(bodies('applyAdd')).toEqual([{ device_id: '120', type: 3, purpose: '', ccount: '', exptime: '' }])
-    expect(ui.tips).toEqual([msg])
+    expect(ui.tips).toEqual(tips)
   })
 })
 

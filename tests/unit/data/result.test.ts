@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiOperation } from '@/core/apiTypes'
+import { replyMessage, type ApiOperation, type ApiReply } from '@/core/apiTypes'
 import { BAD_DATA_TEXT, NO_ANSWER_TEXT, callData, noData } from '@/data/result'
 import { readNumber } from '@/data/fields'
 import { loadCardDetail, readCardRecord, readDeviceCard } from '@/data/device'
@@ -14,7 +14,6 @@ describe('callData', () => {
     ['a 200 reply gives its parsed data', answering({ code: 200, data: '5' }), { ok: true, value: 5 }],
     ['the code may come as text', answering({ code: '200', data: 5 }), { ok: true, value: 5 }],
     ["another code gives the server's text", answering({ code: 403, msg: '无权限' }), { ok: false, message: '无权限' }],
-    ['a failure without text gives the default', answering({ code: 500, msg: '  ' }), { ok: false, message: NO_ANSWER_TEXT }],
     // no reply of the server: whether it acted is not known
     ['no body at all', answering(false), { ok: false, message: NO_ANSWER_TEXT, unanswered: true }],
     ['an HTML page', answering('<html>'), { ok: false, message: NO_ANSWER_TEXT, unanswered: true }],
@@ -22,6 +21,21 @@ describe('callData', () => {
     ['a refused session', rejecting, { ok: false, message: NO_ANSWER_TEXT, sessionEnded: true }],
   ])('%s', async (_name, op, want) => {
     expect(await callData(op, {}, readNumber)).toEqual(want)
+  })
+
+  // a refusal's `msg` is shown as it came; only a reply with no text of its own takes the fallback
+  it.each<[string, unknown, string]>([
+    ['text', { code: 400, msg: '拒绝' }, '拒绝'],
+    ['empty text stays empty', { code: 400, msg: '' }, ''],
+    ['blanks are not trimmed', { code: '403', msg: '  ' }, '  '],
+    ['no msg', { code: 400 }, '删除失败'],
+    ['a null msg', { code: 400, msg: null }, '删除失败'],
+    ['a number for msg', { code: 400, msg: 5 }, '删除失败'],
+    ['an object for msg', { code: 400, msg: { text: '拒绝' } }, '删除失败'],
+    ['a body that is no JSON', '<html>拒绝</html>', '删除失败'],
+  ])('a refusal with %s', async (_name, reply, message) => {
+    expect(await callData(answering(reply), {}, noData, { fallback: '删除失败' })).toMatchObject({ ok: false, message })
+    expect(replyMessage(reply as ApiReply)).toBe(message === '删除失败' ? NO_ANSWER_TEXT : message)
   })
 
   it('a parser that throws is a parse failure, not a thrown call', async () => {

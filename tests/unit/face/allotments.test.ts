@@ -89,8 +89,8 @@ describe('the own allotment', () => {
     ['19 running answers and a 200 sync it', [...running(19), ok(null, '同步成功')], ['同步成功'], '正常使用', 20],
     ['the 20th running answer ends it with that answer\'s text', running(25, '设备繁忙'), ['设备繁忙'], '已分配，请同步', 20],
     ['a failure ends it with its text as it came', [...running(2), { code: 400, msg: ' 人脸照片不合格 ' }], [' 人脸照片不合格 '], '已分配，请同步', 3],
-    ['a failure without text shows its empty text', [{ code: 500 }], [''], '已分配，请同步', 1],
-    ['a running answer without text at the limit shows its empty text', running(25, ''), [''], '已分配，请同步', 20],
+    ['a failure without text shows no toast', [{ code: 500 }], [], '已分配，请同步', 1],
+    ['a running answer without text at the limit shows no toast', running(25, ''), [], '已分配，请同步', 20],
   ])('sync: %s, under the mask, Save enabled again', async (_name, answers, toast, tag, asked) => {
     const { page, rig, ui } = form({ faceAllot: allotment({ is_sync: 0, card_num: '', pw: '654321', pic: '' }), syncAllot: ok({ msg_id: 'm1' }), syncAllotRes: answers })
     await page.getCurrentAllo()
@@ -222,8 +222,8 @@ describe('the person list', () => {
 
   it.each([
     ['its text as it came', { code: 400, msg: ' 设备离线 ' }, [' 设备离线 ']],
-    ['its empty text when it has none', { code: 500 }, ['']],
-    ['the empty text of a 10th running answer without text', { code: 503, msg: '' }, ['']],
+    ['no toast when it has none', { code: 500 }, []],
+    ['no toast for a 10th running answer without text', { code: 503, msg: '' }, []],
   ])('another end of the removal shows %s; the mask goes and the row stays', async (_name, answer, toasts) => {
     const { p, rig, ui } = await list({ delSyncAllot: ok({ msg_id: 'd1' }), delSyncAllotRes: [...running(2, '删除中'), answer] })
     const run = p.delPerson(true, '1')

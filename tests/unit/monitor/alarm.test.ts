@@ -163,15 +163,19 @@ describe('the zone popup', () => {
     expect(area.state.isSet).toBe(false)
   })
 
-  it('a failed load and a failed rename show the message and keep the names', async () => {
-    const rig = scriptedApi({ defenses: { code: 403, msg: '您没有该主机的操作权限' }, setDefense: { code: 400, msg: '防区名称不能超过20个字' } })
+  it.each([
+    ['the messages', '您没有该主机的操作权限', '防区名称不能超过20个字', ['您没有该主机的操作权限', '防区名称不能超过20个字']],
+    ['nothing for empty messages', '', '', []],
+    ['blank messages as they came', ' ', '  ', [' ', '  ']],
+  ])('a failed load and a failed rename show %s and keep the names', async (_name, loadMsg, renameMsg, toasts) => {
+    const rig = scriptedApi({ defenses: { code: 403, msg: loadMsg }, setDefense: { code: 400, msg: renameMsg } })
     const ui = fakeUi()
     const area = createSetArea({ api: rig.api, ui }, () => '101')
     await area.loadZones()
     area.tapZone(area.state.areaList[0])
     area.state.form.name = 'x'.repeat(30)
     await area.confirm()
-    expect(ui.toasts).toEqual(['您没有该主机的操作权限', '防区名称不能超过20个字'])
+    expect(ui.toasts).toEqual(toasts)
     expect(area.state.areaList[0].name).toBe('防区1')
     expect(area.state.isSet).toBe(false)
   })

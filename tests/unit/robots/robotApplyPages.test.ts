@@ -40,9 +40,9 @@ afterEach(() => vi.useRealTimers())
 
 describe('robot application page', () => {
   it.each([
-    ['a robot with holders', 3, '已提交，等待管理员审核', '提交申请成功'],
-    ['a robot nobody holds yet', 0, '已提交，等待管理员审核', '已提交，等待管理员审核'],
-    ['a robot nobody holds yet, answered without a message', 0, '', ''],
+    ['a robot with holders', 3, '已提交，等待管理员审核', ['提交申请成功']],
+    ['a robot nobody holds yet', 0, '已提交，等待管理员审核', ['已提交，等待管理员审核']],
+    ['a robot nobody holds yet, answered without a message (an empty tip shows nothing)', 0, '', []],
   ])('files the name only and, for %s, shows the tip before going home a second later', async (_what, count_card, msg, shown) => {
     const { api, bodies } = fakeApi({ machineDetail: ok({ name: '住院部消毒机器人', count_card }), applyAdduses: ok(null, msg) })
     const ui = fakeUi()
@@ -53,7 +53,7 @@ describe('robot application page', () => {
     expect(ui.toasts).toEqual(['请输入申请名称'])
     await page.submit({ applyName: '李经理' })
     expect(bodies('applyAdduses')).toEqual([{ is_group: 0, machine_id: '74', purpose: '李经理' }])
-    expect(ui.tips).toEqual([shown])
+    expect(ui.tips).toEqual(shown)
     await vi.advanceTimersByTimeAsync(999)
     expect(ui.opened).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

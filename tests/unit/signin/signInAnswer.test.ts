@@ -13,7 +13,9 @@ const answering = (reply: ApiReply | Error) => {
 describe('sign-in answers', () => {
   it.each<[string, ApiReply | Error, object]>([
     ['403 keeps its words for the error line', { code: 403, msg: '账号已停用' }, { code: 403, said: '账号已停用', message: '账号已停用', sessionEnded: false }],
-    ['a refusal without words shows the network text', { code: '400', msg: '  ' }, { code: 400, said: '', message: '网络异常，请稍后再试' }],
+    ['a refusal keeps its words as they came, blanks too', { code: '400', msg: '  ' }, { code: 400, said: '  ', message: '  ' }],
+    ['an empty msg stays empty', { code: 403, msg: '' }, { code: 403, said: '', message: '' }],
+    ['a refusal without text words shows the network text', { code: 400, msg: 7 } as unknown as ApiReply, { code: 400, said: '', message: '网络异常，请稍后再试' }],
     ['a refusal hands on its data as JSON text', { code: 202, msg: '请绑定手机号', data: ACCOUNT }, { code: 202, binding: JSON.stringify(ACCOUNT) }],
     ['a server fault too', { code: 500, msg: '服务器错误', data: ACCOUNT }, { code: 500, said: '服务器错误', binding: JSON.stringify(ACCOUNT) }],
     ['code 0 without data', { code: 0 }, { code: 0, binding: 'null' }],

@@ -59,9 +59,10 @@ export function signInWorld(answers: Record<string, Answer> = {}) {
       }
     },
   })
-  // the screen's calls also land in the one log, in order with the calls and the store
-  const LOGGED: Partial<Record<keyof PageUi, (arg: unknown) => string>> = {
-    toast: (m) => `toast:${m}`,
+  // the screen's calls also land in the one log, in order with the calls and the store;
+  // an empty toast shows nothing, so it is not logged
+  const LOGGED: Partial<Record<keyof PageUi, (arg: unknown) => string | null>> = {
+    toast: (m) => (m === '' ? null : `toast:${m}`),
     showLoading: () => 'loading',
     hideLoading: () => 'hideLoading',
     switchTab: (p) => `switchTab:${p}`,
@@ -69,8 +70,8 @@ export function signInWorld(answers: Record<string, Answer> = {}) {
     back: () => 'back',
   }
   const ui = fakeUi({}, (name, args) => {
-    const entry = LOGGED[name]
-    if (entry) log.push(entry(args[0]))
+    const entry = LOGGED[name]?.(args[0])
+    if (entry !== undefined && entry !== null) log.push(entry)
   })
   const vibrate = device.device.vibrate.bind(device.device)
   device.device.vibrate = (ms?: number) => {

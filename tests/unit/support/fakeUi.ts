@@ -9,6 +9,7 @@ type Spied<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? M
 export interface FakeUi extends Spied<PageUi> {
   /** every call, in order: [name, ...arguments] */
   calls: [keyof PageUi, ...unknown[]][]
+  /** the toasts and tips that showed: as on the screen, an empty text shows none */
   toasts: string[]
   tips: string[]
   /** navigate, redirect, switchTab and reLaunch targets, in order */
@@ -36,11 +37,11 @@ export function fakeUi(answers: Partial<FakeUi['answers']> = {}, onCall?: (name:
   }
   ui.toast = vi.fn((message: string, ...rest: unknown[]) => {
     record('toast', [message, ...rest])
-    ui.toasts.push(message)
+    if (message !== '') ui.toasts.push(message)
   })
   ui.tip = vi.fn((message: string, ...rest: unknown[]) => {
     record('tip', [message, ...rest])
-    ui.tips.push(message)
+    if (message !== '') ui.tips.push(message)
   })
   ui.modal = vi.fn(async (opts) => {
     record('modal', [opts])

@@ -28,7 +28,7 @@ export function createSetArea(deps: Pick<PageDeps, 'api' | 'ui'>, deviceId: () =
     const r = await loadZoneNames(deps.api, deviceId())
     if (gone) return
     if (!r.ok) {
-      if (!r.sessionEnded && r.message) ui.toast(r.message)
+      if (!r.sessionEnded) ui.toast(r.message)
       return
     }
     for (const named of r.value) {
@@ -55,7 +55,7 @@ export function createSetArea(deps: Pick<PageDeps, 'api' | 'ui'>, deviceId: () =
     const r = await setZoneName(deps.api, { ...state.form, name }, deviceId())
     if (gone) return true
     if (!r.ok) {
-      if (!r.sessionEnded && r.message) ui.toast(r.message)
+      if (!r.sessionEnded) ui.toast(r.message)
     } else {
       ui.toast(SET_AREA_TEXT.saved)
       await loadZones()

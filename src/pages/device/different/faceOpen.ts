@@ -131,7 +131,7 @@ export function createFaceOpen(deps: FaceOpenDeps) {
     }
     state.opening = false
     if (left()) return
-    if (message) ui.toast(message)
+    ui.toast(message)
     goBack()
   }
 

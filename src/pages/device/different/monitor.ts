@@ -116,7 +116,7 @@ export function createMonitorPage(deps: MonitorDeps) {
     cancelPoll()
     if (state.mode !== 'live' || !state.deviceId) return
     const r = await stopStream(deps.api, state.deviceId)
-    if (!r.ok && !r.sessionEnded && r.message) ui.toast(r.message)
+    if (!r.ok && !r.sessionEnded) ui.toast(r.message)
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
@@ -134,7 +134,7 @@ export function createMonitorPage(deps: MonitorDeps) {
     if (gone || stopped) return
     if (!r.ok) {
       if (r.sessionEnded) return
-      if (r.message) ui.toast(r.message)
+      ui.toast(r.message)
       if (r.refused) {
         stopped = true
         later(REFUSED_BACK_MS, leave)

@@ -65,7 +65,7 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
     if (r.ok) {
       ui.toast(SWIPE_ALARM_TEXT.sent)
       state.curData = null
-    } else if (!r.sessionEnded && r.message) ui.toast(r.message)
+    } else if (!r.sessionEnded) ui.toast(r.message)
   }
 
   function tap(tile: AlarmTile): void {

@@ -52,11 +52,8 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
   const social = platform.social
   const state = createLoginState()
   const countdown = createCountdown(state)
+  // also the server's `msg` as it came: an answer without one ('') shows nothing
   const message = (text: string) => ui.toast(text, { duration: MESSAGE_MS })
-  /** The server's `msg`; an answer without one has nothing to show. */
-  const say = (said: string) => {
-    if (said) message(said)
-  }
 
   /** Page creation: which quick sign-ins this phone can offer. */
   async function created(): Promise<void> {
@@ -82,7 +79,7 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
       if (r.sessionEnded) return
       if (r.code === 403) state.errText = r.said
       // any other answer, a server fault or none included, shows the server's own words
-      say(r.said)
+      message(r.said)
       return
     }
     countdown.start()
@@ -103,7 +100,7 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
     if (r.ok) return void (await succeed(r.value))
     if (r.code === 403) state.errText = r.said
     // only 400 and 403 have a word for the user; any other answer changes nothing
-    if (r.code === 400 || r.code === 403) say(r.said)
+    if (r.code === 400 || r.code === 403) message(r.said)
   }
 
   async function succeed(answer: SessionAnswer, oneClick = false): Promise<void> {
@@ -147,7 +144,7 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
     if (r.ok) return succeed(r.value, true)
     if (r.code === 403) state.errText = r.said
     social.closeOneClick()
-    if (!r.sessionEnded) say(r.said)
+    if (!r.sessionEnded) message(r.said)
   }
 
   /** Answers of wxLogin and qqLogin: signed in, refused, or a binding to make. */
@@ -156,7 +153,7 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
     if (r.sessionEnded) return
     if (r.code === 403) {
       state.errText = r.said
-      return say(r.said)
+      return message(r.said)
     }
     // any other answer: the account has no phone number yet, and its data goes to the binding page
     // (toPage encodes the value; the binding page reads it back decoded)

@@ -117,7 +117,7 @@ export function createDeliveryProgress(deps: Pick<PageDeps, 'api' | 'ui'>) {
       state.progressBar = 100
       state.flags = flowStep(state.flags, 'arrived')
     } else if (p.state === 'ended') {
-      if (p.message) ui.toast(p.message)
+      ui.toast(p.message)
     } else {
       if (state.progressBar < PROGRESS_HOLD) state.progressBar += PROGRESS_STEP
       timer = setTimeout(() => void poll(), POLL_MS)

@@ -49,7 +49,7 @@ export function createActivityDetail(deps: ActivityDeps) {
     state.signing = false
     if (!r.ok) return
     if (r.value.error_code === 1) {
-      if (r.value.msg) ui.toast(r.value.msg)
+      ui.toast(r.value.msg)
       ui.navigate(PAGES.apply)
     } else state.warning = r.value.msg
   }
