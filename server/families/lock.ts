@@ -1,10 +1,9 @@
-// Bluetooth lock opens and battery reports. The server approves and records an
-// online open before the app touches the lock, and later records the opens made
-// offline; each offline report carries its own id so a report sent again
-// (after the app was restarted mid-report) is counted once.
+// Bluetooth lock opens and battery reports. deviceOpen approves and records an
+// open: the app sends it before an online open and, later, once for every open
+// it made offline; both are checked and counted alike.
 import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
-import { fail, int, nowSeconds, ok, text } from '../core/reply'
+import { fail, int, nowSeconds, ok } from '../core/reply'
 import type { CardRecord, World } from '../core/world'
 
 const BLUETOOTH_LOCK = 8
@@ -13,16 +12,12 @@ export interface LockOpenRecord {
   user_id: number
   device_id: number
   at: number
-  /** set for an offline open reported afterwards */
-  report_id: string
 }
 
 export interface LockState {
   opens: LockOpenRecord[]
   /** last battery level reported per device */
   battery: Record<number, { level: number; at: number; user_id: number }>
-  /** report ids already counted, per user */
-  reported: Record<number, string[]>
 }
 
 function state(world: World): LockState {
@@ -39,24 +34,11 @@ function deviceOpen(world: World, userId: number, body: Record<string, unknown>)
   const card = cardOf(world, userId, deviceId)
   if (!card) return fail(403, '您没有该设备的开锁权限')
   if (Number(card.device_type) !== BLUETOOTH_LOCK) return fail(403, '该设备不支持蓝牙开锁')
-  const reportId = text(body.report_id).slice(0, 64)
-  const s = state(world)
   const now = nowSeconds()
-
-  if (reportId) {
-    // An open that already happened at the lock: record it, once.
-    const seen = (s.reported[userId] ??= [])
-    if (seen.includes(reportId)) return ok(null, '已记录')
-    seen.push(reportId)
-    card.use_num = Number(card.use_num) + 1
-    s.opens.push({ user_id: userId, device_id: deviceId, at: now, report_id: reportId })
-    return ok(null, '已记录')
-  }
-
   if (Number(card.exptime) > 0 && Number(card.exptime) < now) return fail(403, '该卡已过期')
   if (Number(card.total_num) > 0 && Number(card.use_num) >= Number(card.total_num)) return fail(403, '开锁次数已用完')
   card.use_num = Number(card.use_num) + 1
-  s.opens.push({ user_id: userId, device_id: deviceId, at: now, report_id: '' })
+  state(world).opens.push({ user_id: userId, device_id: deviceId, at: now })
   return ok(null, '开锁成功')
 }
 
@@ -71,7 +53,7 @@ function uploadLowBattery(world: World, userId: number, body: Record<string, unk
 
 export const family = defineFamily<LockState>({
   name: 'lock',
-  state: () => ({ opens: [], battery: {}, reported: {} }),
+  state: () => ({ opens: [], battery: {} }),
   ops: {
     deviceOpen: ({ world, user, body }) => deviceOpen(world, user!.id, body),
     uploadLowBattery: ({ world, user, body }) => uploadLowBattery(world, user!.id, body),

@@ -131,11 +131,9 @@ export function loadLockOnline(api: Api<'getDeviceInfo'>, deviceId: Id, request?
   return callData(api.getDeviceInfo, { device_id: deviceId }, (data) => (readRecord(data) ? isOn(readRecord(data)!.is_online) : undefined), { request })
 }
 
-/** Reports an open made offline; `report_id` lets the server count it once. */
-export function reportOfflineOpen(api: Api<'deviceOpen'>, open: { device_id: Id; report_id?: string }): Promise<DataResult<true>> {
-  const body: Record<string, unknown> = { device_id: open.device_id }
-  if (open.report_id) body.report_id = open.report_id
-  return callData(api.deviceOpen, body, noData)
+/** Reports an open made offline, with the same operation that records an online one. */
+export function reportOfflineOpen(api: Api<'deviceOpen'>, deviceId: Id): Promise<DataResult<true>> {
+  return callData(api.deviceOpen, { device_id: deviceId }, noData)
 }
 
 /** One line of a lock's unlock log. */

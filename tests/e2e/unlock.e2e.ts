@@ -131,8 +131,8 @@ describe('Bluetooth unlock from the device tab', () => {
     await page.waitForTimeout(1500)
     const reports = opsOf(await calls(), 'deviceOpen').slice(1)
     expect(reports).toHaveLength(1)
-    expect(reports[0]).toMatchObject({ body: { device_id: DEVICE_ID }, code: 200 })
-    expect(typeof reports[0].body.report_id).toBe('string')
+    expect(reports[0]).toMatchObject({ code: 200 })
+    expect(reports[0].body).toEqual({ device_id: DEVICE_ID })
   })
 
   it('a scanned share code of another device opens its detail page', async () => {

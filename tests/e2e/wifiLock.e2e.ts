@@ -57,14 +57,13 @@ describe('Wi-Fi unlock page', () => {
     }
   })
 
-  it('a tap while the phone is still joining, with the lock answering slowly, opens the lock', async () => {
-    lock.control.setMode('slow', 2000)
+  it('a tap while the phone is still joining asks the lock at once: not reachable yet, the open fails and the page says so', async () => {
     const page = await demo.openSignedIn(1, ROUTE)
     // The phone takes about a second to join; the user taps at once.
     await page.getByTestId('wifi-lock-open').click()
-    await page.getByText('开锁成功').waitFor({ timeout: 8000 })
-    expect(lock.control.requests().map((r) => [r.url, r.reply])).toEqual([['/opendoor', 'Lansuo0001']])
-    expect(lock.control.state().locks[0].opens).toHaveLength(1)
+    await page.getByText('开锁失败,wifi连接异常，请重新进入操作').waitFor({ timeout: 6000 })
+    expect(lock.control.requests().map((r) => [r.url, r.dropped])).toEqual([['/opendoor', 'not-joined']])
+    expect(lock.control.state().locks[0].opens).toHaveLength(0)
   })
 
   it('with the lock unreachable the page tells the user the open failed', async () => {

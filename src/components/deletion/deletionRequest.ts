@@ -1,7 +1,7 @@
 // A manager's request to delete a device or a robot: the reason (at most 60
 // characters, possibly empty) goes to the server for review. The popup lives as
-// long as its page and keeps an unsent reason between openings; one request
-// at a time, so a second tap while it is on its way sends nothing.
+// long as its page and keeps an unsent reason between openings. Every tap on
+// the button sends the reason as it stands.
 import { reactive } from 'vue'
 import type { DataResult } from '@/data/result'
 import type { PageUi, ToastOptions } from '@/shell'
@@ -19,7 +19,7 @@ export interface DeletionRequestDeps {
 }
 
 export function createDeletionRequest(deps: DeletionRequestDeps) {
-  const state = reactive({ show: false, name: '', intro: '', sending: false })
+  const state = reactive({ show: false, name: '', intro: '' })
 
   function follow(open: boolean): void {
     state.show = open
@@ -35,10 +35,7 @@ export function createDeletionRequest(deps: DeletionRequestDeps) {
   }
 
   async function submit(): Promise<void> {
-    if (state.sending) return
-    state.sending = true
     const result = await deps.send(state.intro)
-    state.sending = false
     if (!result.ok) return void (result.sessionEnded || deps.ui.toast(result.message, deps.failedToast))
     deps.ui.toast(DELETION_SENT, deps.sentToast)
     state.intro = ''

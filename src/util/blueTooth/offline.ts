@@ -27,11 +27,8 @@ export const RELOAD_FILTER: DeviceFilter = { fresh: true, collect: false, typeId
 
 export type OfflineCard = DeviceCard & { offCount: number }
 
-/** One offline open waiting to be reported; `report_id` lets the server count it once. */
-export interface QueuedOpen {
-  device_id: number | string
-  report_id?: string
-}
+/** One offline open waiting to be reported: the device id of the lock that was opened. */
+export type QueuedOpen = number | string
 
 export interface OfflineDeps {
   storage: KeyValueStorage
@@ -42,18 +39,15 @@ export interface OfflineDeps {
   /** Whether Bluetooth is on; asked by isOpenBluetooth. */
   bluetoothOn?: () => Promise<boolean>
   sleep?: (ms: number) => Promise<void>
-  newReportId?: () => string
 }
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+const deviceIdOf = (v: unknown): QueuedOpen | null =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null
 const toNumber = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
-}
-
-function randomReportId(): string {
-  return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 10)
 }
 
 export type OfflineUnlockCache = ReturnType<typeof createOfflineUnlockCache>
@@ -61,7 +55,6 @@ export type OfflineUnlockCache = ReturnType<typeof createOfflineUnlockCache>
 export function createOfflineUnlockCache(deps: OfflineDeps) {
   const { storage } = deps
   const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)))
-  const newReportId = deps.newReportId ?? randomReportId
   let running: Promise<void> | null = null
 
   function userId(): string {
@@ -81,16 +74,9 @@ export function createOfflineUnlockCache(deps: OfflineDeps) {
     if (!uid) return []
     const v = storage.get<unknown>(keyFor(OFFLINE_KEYS.reports, uid))
     if (!Array.isArray(v)) return []
-    // Older entries are bare device ids.
-    return v
-      .map((e): QueuedOpen | null =>
-        e && typeof e === 'object' && 'device_id' in e
-          ? (e as QueuedOpen)
-          : typeof e === 'string' || typeof e === 'number'
-            ? { device_id: e }
-            : null,
-      )
-      .filter((e): e is QueuedOpen => e !== null)
+    // Entries written by an earlier build as {device_id, ...} still name their
+    // lock; anything that names none is dropped rather than sent.
+    return v.map((e): QueuedOpen | null => deviceIdOf(e && typeof e === 'object' && 'device_id' in e ? e.device_id : e)).filter((e): e is QueuedOpen => e !== null)
   }
 
   function writeQueue(uid: string, queue: QueuedOpen[]) {
@@ -116,7 +102,7 @@ export function createOfflineUnlockCache(deps: OfflineDeps) {
       else if (isSet(card.total_num)) left = Math.min(Math.max(0, toNumber(card.total_num) - toNumber(card.use_num)), n)
       else left = n
       // Opens the server has not heard of yet still count.
-      const pending = queue.filter((q) => sameId(q.device_id, card.device_id)).length
+      const pending = queue.filter((q) => sameId(q, card.device_id)).length
       card.offCount = Math.max(0, left - pending)
     }
     if (uid) storage.set(keyFor(OFFLINE_KEYS.list, uid), list)
@@ -170,7 +156,8 @@ export function createOfflineUnlockCache(deps: OfflineDeps) {
     if (!card) return
     card.offCount = Math.max(0, toNumber(card.offCount) - 1)
     storage.set(keyFor(OFFLINE_KEYS.list, uid), list)
-    writeQueue(uid, [...readQueue(uid), { device_id: card.device_id, report_id: newReportId() }])
+    const deviceId = deviceIdOf(card.device_id)
+    if (deviceId !== null) writeQueue(uid, [...readQueue(uid), deviceId])
   }
 
   /**
@@ -203,9 +190,9 @@ export function createOfflineUnlockCache(deps: OfflineDeps) {
       const head = queue[0]
       const r = await reportOfflineOpen(deps.api, head)
       if (!r.ok) return
-      // Drop exactly the entry that was reported; whatever was queued meanwhile stays.
+      // Drop the one entry that was reported; whatever was queued meanwhile stays.
       const now = readQueue(uid)
-      const at = now.findIndex((q) => (head.report_id ? q.report_id === head.report_id : sameId(q.device_id, head.device_id) && !q.report_id))
+      const at = now.findIndex((q) => sameId(q, head))
       if (at >= 0) now.splice(at, 1)
       writeQueue(uid, now)
       await sleep(REPORT_GAP_MS)

@@ -34,12 +34,13 @@ describe('the demo cloud\'s lock family', () => {
     expect(await call(world(), 'deviceOpen', body)).toMatchObject({ code, msg })
   })
 
-  it('records an offline report once per report id', async () => {
+  it('an offline open reported later is checked and counted like any other open', async () => {
     const w = world()
-    await call(w, 'deviceOpen', { device_id: 104, report_id: 'r1' })
-    await call(w, 'deviceOpen', { device_id: 104, report_id: 'r1' })
-    await call(w, 'deviceOpen', { device_id: 104, report_id: 'r2' })
-    expect(family.state(w).opens.map((o) => o.report_id)).toEqual(['r1', 'r2'])
+    // whatever else the body carries, each call is one more open
+    expect(await call(w, 'deviceOpen', { device_id: 104, report_id: 'r1' })).toMatchObject({ code: 200 })
+    expect(await call(w, 'deviceOpen', { device_id: 104, report_id: 'r1' })).toMatchObject({ code: 403, msg: '开锁次数已用完' })
+    expect(await call(w, 'deviceOpen', { device_id: 105, report_id: 'r2' })).toMatchObject({ code: 403, msg: '该卡已过期' })
+    expect(family.state(w).opens).toEqual([{ user_id: 1, device_id: 104, at: expect.any(Number) }])
   })
 
   it('keeps battery reports of devices the user holds', async () => {

@@ -7,10 +7,9 @@ import { createOfflineUnlockCache, OFFLINE_KEYS } from '@/util/blueTooth/offline
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-/** A server that records each accepted report, counts a report id once, and can be told to refuse or hang. */
+/** A server that records the body of each accepted report and can be told to refuse or hang. */
 function fakeServer() {
-  const accepted: Array<{ device_id: unknown; report_id?: unknown }> = []
-  const seen = new Set<unknown>()
+  const accepted: Array<Record<string, unknown>> = []
   let refuseFrom = Infinity
   let hang = false
   let calls = 0
@@ -27,11 +26,9 @@ function fakeServer() {
     },
     deviceOpen(body?: object): Promise<ApiReply> {
       calls++
-      const b = body as { device_id: unknown; report_id?: unknown }
       if (hang) return new Promise(() => {})
       if (calls >= refuseFrom) return Promise.resolve({ code: 500, msg: '服务器繁忙' })
-      if (!(b.report_id && seen.has(b.report_id))) accepted.push({ ...b })
-      if (b.report_id) seen.add(b.report_id)
+      accepted.push({ ...(body as Record<string, unknown>) })
       return Promise.resolve({ code: 200, msg: 'ok' })
     },
   }
@@ -43,14 +40,12 @@ function makeCache(opts: { storage?: ReturnType<typeof createMemoryStorage>; ser
   const toasts: string[] = []
   const reloads: DeviceFilter[] = []
   const store = { userInfo: opts.user === undefined ? { id: 7 } : opts.user, getDevice: (f: DeviceFilter) => void reloads.push(f) }
-  let n = 0
   const cache = createOfflineUnlockCache({
     storage,
     api: server,
     store,
     toast: (t) => void toasts.push(t),
     sleep: opts.sleep,
-    newReportId: () => 'r' + ++n + '-' + Math.random().toString(36).slice(2, 6),
   })
   return { cache, storage, server, toasts, reloads, store }
 }
@@ -103,7 +98,7 @@ describe('offline allowance', () => {
     }
     expect(cache.checkOpen(2)).toBe(false)
     expect(toasts).toEqual(['离线开锁次数已用完'])
-    expect((storage.get(reportKey) as Array<{ device_id: number }>).map((q) => q.device_id)).toEqual([102, 102, 102])
+    expect(storage.get(reportKey)).toEqual([102, 102, 102])
   })
 
   it('opens still queued count against the allowance after a new download', () => {
@@ -169,7 +164,7 @@ describe('report run', () => {
     expect(server.calls).toBe(2)
     await vi.advanceTimersByTimeAsync(1000)
     await run
-    expect(server.accepted.map((a) => a.device_id)).toEqual([102, 101, 102])
+    expect(server.accepted).toEqual([{ device_id: 102 }, { device_id: 101 }, { device_id: 102 }])
     expect(server.calls).toBe(3)
     expect(storage.keys()).not.toContain(reportKey)
   })
@@ -181,8 +176,7 @@ describe('report run', () => {
     const run = cache.checkReport()
     await vi.advanceTimersByTimeAsync(2000)
     await run
-    const left = storage.get(reportKey) as Array<{ device_id: number }>
-    expect(left.map((q) => q.device_id)).toEqual([101, 102])
+    expect(storage.get(reportKey)).toEqual([101, 102])
     // The next run starts from the first unreported one.
     server.refuseFrom(Infinity)
     const next = cache.checkReport()
@@ -219,20 +213,21 @@ describe('report run', () => {
     expect(storage.keys()).not.toContain(reportKey)
   })
 
-  it('a reload while a report is on its way: the report is sent again with the same id and counted once', async () => {
+  it('a reload while a report is on its way: the unanswered open stays queued and is sent again', async () => {
     const storage = createMemoryStorage()
     const server = fakeServer()
     const first = await queued(2, makeCache({ storage, server }))
     server.hang(true)
     void first.cache.checkReport()
     await vi.advanceTimersByTimeAsync(10)
+    expect(storage.get(reportKey)).toEqual([102, 101])
     server.hang(false)
     const second = makeCache({ storage, server })
     const run = second.cache.checkReport()
     await vi.advanceTimersByTimeAsync(2000)
     await run
-    expect(server.accepted.map((a) => a.device_id)).toEqual([102, 101])
-    expect(new Set(server.accepted.map((a) => a.report_id)).size).toBe(2)
+    expect(server.accepted).toEqual([{ device_id: 102 }, { device_id: 101 }])
+    expect(storage.keys()).not.toContain(reportKey)
   })
 
   it('stops when another user signs in during the run', async () => {
@@ -246,14 +241,36 @@ describe('report run', () => {
     expect((storage.get(reportKey) as unknown[]).length).toBe(2)
   })
 
-  it('reads queues written as bare device ids', async () => {
+  it.each<[string, unknown, Array<Record<string, unknown>>]>([
+    ['bare device ids', [101, '102'], [{ device_id: 101 }, { device_id: '102' }]],
+    ['entries of an earlier build as {device_id, report_id}', [{ device_id: 101, report_id: 'r1' }, 102], [{ device_id: 101 }, { device_id: 102 }]],
+    ['entries that name no lock among them', [null, '', {}, { report_id: 'r2' }, true, 101, [102], NaN], [{ device_id: 101 }]],
+  ])('a stored queue of %s: sends only device ids, one per open, and ends with the key removed', async (_n, stored, sent) => {
     const { cache, server, storage } = makeCache()
-    storage.set(reportKey, [101, '102'])
+    storage.set(reportKey, stored)
     const run = cache.checkReport()
-    await vi.advanceTimersByTimeAsync(1200)
+    await vi.advanceTimersByTimeAsync(2000)
     await run
-    expect(server.accepted).toEqual([{ device_id: 101 }, { device_id: '102' }])
+    expect(server.accepted).toEqual(sent)
     expect(storage.keys()).not.toContain(reportKey)
+  })
+
+  it('a stored value that is no list reads as no queue: nothing is sent and the next offline open starts the list', async () => {
+    const { cache, server, storage } = makeCache()
+    storage.set(reportKey, { device_id: 101 })
+    await cache.checkReport()
+    expect(server.calls).toBe(0)
+    cache.reFreshData(cards())
+    cache.updataData(2, false)
+    expect(storage.get(reportKey)).toEqual([102])
+  })
+
+  it('an open queued after an old-style queue is stored as its bare device id', () => {
+    const { cache, storage } = makeCache()
+    storage.set(reportKey, [{ device_id: 101, report_id: 'r1' }])
+    cache.reFreshData(cards())
+    cache.updataData(2, false)
+    expect(storage.get(reportKey)).toEqual([101, 102])
   })
 })
 

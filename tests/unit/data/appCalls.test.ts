@@ -71,14 +71,10 @@ describe('records read once', () => {
     expect(await loadAccountInfo({ info: op(reply).run })).toMatchObject(want)
   })
 
-  it.each([
-    [{ device_id: 7 }, { device_id: 7 }],
-    [{ device_id: '7', report_id: 'r-1' }, { device_id: '7', report_id: 'r-1' }],
-    [{ device_id: 7, report_id: '' }, { device_id: 7 }],
-  ])('an offline open %j is reported as %j', async (open, body) => {
+  it.each([7, '7'])('an offline open of device %j is reported as {device_id} alone', async (deviceId) => {
     const o = op({ code: 200 })
-    expect(await reportOfflineOpen({ deviceOpen: o.run }, open)).toEqual({ ok: true, value: true })
-    expect(o.sent).toEqual([{ body }])
+    expect(await reportOfflineOpen({ deviceOpen: o.run }, deviceId)).toEqual({ ok: true, value: true })
+    expect(o.sent).toEqual([{ body: { device_id: deviceId } }])
   })
 
   it('the update check keeps the whole reply, asks without the loading mask, and words a failure without text', async () => {

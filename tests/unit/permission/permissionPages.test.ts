@@ -504,10 +504,27 @@ describe('device info and deletion popups', () => {
     expect(a.calls).toEqual(['applyDel {"device_id":104,"purpose":"设备已拆除"}', 'applyDel {"device_id":104,"purpose":"设备已拆除"}', 'applyDel {"device_id":104,"purpose":""}'])
   })
 
-  it('deletion request: a second tap while the first is on its way sends nothing', async () => {
+  it('deletion request: a second tap while the first is on its way sends again', async () => {
     const a = fakeApi({ applyDel: { code: 200, msg: 'ok' } })
     const popup = createDelCard({ api: a.api, ui: fakeUi(), closed: () => {} }, () => 104)
+    popup.type('设备已拆除')
     await Promise.all([popup.submit(), popup.submit()])
-    expect(a.calls).toEqual(['applyDel {"device_id":104,"purpose":""}'])
+    expect(a.calls).toEqual(['applyDel {"device_id":104,"purpose":"设备已拆除"}', 'applyDel {"device_id":104,"purpose":"设备已拆除"}'])
+  })
+
+  it.each<[string, ApiReply, string]>([
+    ['an empty msg', { code: 400, msg: '' }, ''],
+    ['no msg', { code: 403 }, ''],
+    ['a blank msg', { code: 400, msg: ' ' }, ' '],
+    ['no answer at all', false, '网络异常，请稍后再试'],
+  ])('deletion request: a refusal with %s toasts it as it came for 2500 ms and keeps the popup', async (_n, reply, shown) => {
+    const a = fakeApi({ applyDel: reply })
+    const ui = fakeUi()
+    let closed = 0
+    const popup = createDelCard({ api: a.api, ui, closed: () => void closed++ }, () => 104)
+    popup.type('设备已拆除')
+    await popup.submit()
+    expect(ui.calls).toEqual([['toast', shown, { duration: 2500 }]])
+    expect([popup.state.intro, closed]).toEqual(['设备已拆除', 0])
   })
 })

@@ -201,7 +201,7 @@ describe('Bluetooth unlock page: the open is booked', () => {
     if (online) expect(r.store.getDevice).toHaveBeenCalledWith(RELOAD_FILTER)
     else {
       expect(r.cache.getOffMsg(1041)).toBe(0)
-      expect(r.storage.get(OFFLINE_KEYS.reports + '_1')).toMatchObject([{ device_id: 104 }])
+      expect(r.storage.get(OFFLINE_KEYS.reports + '_1')).toEqual([104])
     }
   })
 
@@ -231,7 +231,7 @@ describe('Bluetooth unlock page: offline', () => {
     expect(r.link.open).toHaveBeenCalledTimes(1)
     expect(r.whats().some((w) => w.startsWith('api:'))).toBe(false)
     expect(r.cache.getOffMsg(1041)).toBe(0)
-    expect(r.storage.get(OFFLINE_KEYS.reports + '_1')).toMatchObject([{ device_id: 104 }])
+    expect(r.storage.get(OFFLINE_KEYS.reports + '_1')).toEqual([104])
     expect(r.back).toHaveBeenCalledTimes(1)
   })
 

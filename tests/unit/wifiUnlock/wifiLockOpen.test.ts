@@ -4,6 +4,8 @@ import { createSimWifiLock } from '@/platform/sim/wifiLock'
 import { createWifiLockOpen, infoLines, TEXTS, type WifiLockCard, type WifiLockOpenDeps } from '@/pages/device/different/wifiLockOpen'
 import { AP_PASSWORD, LOCK_AP, LOCK_NO, linkTo, startLock } from './lockFixture'
 
+const OPEN_FAILED = '开锁失败,wifi连接异常，请重新进入操作'
+
 const NOW = 1_700_000_000_000
 const CARD: WifiLockCard = { id: 7, device_id: 70, device_name: '前门', device_type: 9, no: LOCK_NO, auth_manage: 0, exptime: 0, total_num: 0, use_num: 3 }
 
@@ -16,7 +18,7 @@ function page(over: Partial<WifiLockOpenDeps> = {}, opts: { card?: WifiLockCard 
     open: vi.fn(async () => true),
   }
   const card = opts.card === undefined ? CARD : opts.card
-  const ui = { toast: vi.fn(), tip: vi.fn(), setTitle: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }
+  const ui = { toast: vi.fn(), tip: vi.fn(), setTitle: vi.fn() }
   const deps: WifiLockOpenDeps = {
     store,
     api: { cardDetail: vi.fn(async () => (card ? { code: 200, msg: 'ok', data: { ...card } } : { code: 500, msg: 'x' })) },
@@ -36,7 +38,7 @@ function page(over: Partial<WifiLockOpenDeps> = {}, opts: { card?: WifiLockCard 
 }
 
 describe('Wi-Fi unlock page: arrival and leaving', () => {
-  it('online: loads the card, joins the access point named by its address, sets the title', async () => {
+  it('online: loads the card, joins the access point named in the query, sets the title', async () => {
     const { p, deps, store, link, ui } = page()
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
     expect(deps.api.cardDetail).toHaveBeenCalledWith({ card_id: '7' })
@@ -61,18 +63,34 @@ describe('Wi-Fi unlock page: arrival and leaving', () => {
     expect(link.connectWifi).toHaveBeenCalledWith(LOCK_AP, AP_PASSWORD)
   })
 
-  it.each([
-    ['no address and no name', { ...CARD, no: undefined }, undefined],
-    ['no address and a name that is not a lock’s', { ...CARD, no: '' }, 'YELK_undefined'],
-  ])('%s: says so and joins nothing, and the tap opens nothing', async (_n, card, wifiName) => {
-    const { p, link, ui } = page({}, { card })
-    await p.arrive({ card_id: '7', wifi_name: wifiName })
-    expect(ui.tip).toHaveBeenCalledWith(TEXTS.noLockNo, 'error')
-    expect(link.connectWifi).not.toHaveBeenCalled()
-    await p.openTap()
-    expect(link.open).not.toHaveBeenCalled()
+  it('joins and leaves the access point the query names, not one made from the card’s address', async () => {
+    const other = 'YELK_0102030405AA'
+    const { p, link, ui } = page()
+    await p.arrive({ card_id: '7', wifi_name: other })
+    expect(link.connectWifi).toHaveBeenCalledWith(other, AP_PASSWORD)
     p.leave()
-    expect(link.disconnectWiFi).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(link.disconnectWiFi).toHaveBeenCalledWith(other))
+    expect(link.connectWifi).toHaveBeenCalledTimes(1)
+    expect(ui.tip).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no name in the query', undefined, ''],
+    ['a name that is not a lock’s', 'HomeNet', 'HomeNet'],
+  ])('%s: the link joins nothing, the tap still asks the lock and the link tells the failure', async (_n, wifiName, left) => {
+    const lock = await startLock()
+    const { link, toasts, wifiCalls } = linkTo(lock.port)
+    const { p, deps, ui } = page({ link })
+    await p.arrive({ card_id: '7', wifi_name: wifiName })
+    await p.openTap()
+    expect(wifiCalls).toEqual([])
+    expect(lock.control.requests().map((r) => r.url)).toEqual(['/opendoor'])
+    expect(toasts()).toEqual([OPEN_FAILED])
+    expect(ui.tip).not.toHaveBeenCalled()
+    expect(deps.vibrate).toHaveBeenCalledWith(500)
+    expect(deps.back).toHaveBeenCalledTimes(1)
+    p.leave()
+    await vi.waitFor(() => expect(wifiCalls).toEqual([['leave', left]]))
   })
 
   it('going back before any tap leaves the access point, once', async () => {
@@ -168,19 +186,14 @@ describe('Wi-Fi unlock page: leaving while something is under way', () => {
 })
 
 describe('Wi-Fi unlock page: the join under way', () => {
-  it('a tap before the join has settled asks the lock only once the phone is on its network', async () => {
-    let joined: () => void = () => undefined
-    const { p, link, ui } = page()
-    link.connectWifi.mockImplementationOnce(() => new Promise<boolean>((r) => (joined = () => r(true))))
+  it('a tap before the join has settled asks the lock at once', async () => {
+    const { p, deps, link } = page()
+    link.connectWifi.mockImplementationOnce(() => new Promise<boolean>(() => undefined))
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
     const tap = p.openTap()
-    await new Promise((r) => setTimeout(r, 20))
-    expect(link.open).not.toHaveBeenCalled()
-    joined()
+    await vi.waitFor(() => expect(link.open).toHaveBeenCalledTimes(1), { timeout: 200 })
     await tap
-    expect(link.open).toHaveBeenCalledTimes(1)
-    expect(ui.loading).toHaveBeenCalledWith('正在连接中。。')
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(deps.back).toHaveBeenCalledTimes(1)
   })
 
   it('leaving while the join is under way leaves once it has settled', async () => {
@@ -205,14 +218,6 @@ describe('Wi-Fi unlock page: the join under way', () => {
     answer({ code: 200, msg: 'ok', data: { ...CARD } })
     await Promise.all([arrived, tap])
     expect(ui.tip).not.toHaveBeenCalled()
-    expect(link.open).toHaveBeenCalledTimes(1)
-  })
-
-  it('a join that never settles holds the tap no longer than its limit', async () => {
-    const { p, link } = page({ joinWaitMs: 50 })
-    link.connectWifi.mockImplementationOnce(() => new Promise<boolean>(() => undefined))
-    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
-    await p.openTap()
     expect(link.open).toHaveBeenCalledTimes(1)
   })
 })
@@ -244,23 +249,18 @@ describe('Wi-Fi unlock page against the simulated lock', () => {
     await expect.poll(() => lock.control.state().phone).toBeNull()
   })
 
-  it('with the phone slow to join and the lock slow to answer, a quick tap still opens', async () => {
-    // the lock's open time-out (3 s, pinned with the link) scaled down: the join and
-    // the answer together outlast it, the answer alone does not
-    const OPEN_MS = 600
+  it('a tap while the phone is still joining asks the lock at once: it is not reachable yet, the link says so and the page goes back', async () => {
     const lock = await startLock()
-    lock.control.setMode('slow', 400)
     const sim = createSimWifiLock({ http: createWebHttp(), lockAddress: '127.0.0.1', port: lock.port, joinMs: 400 })
-    const { link, toasts } = linkTo(lock.port, { wifi: sim.wifi, timeouts: { open: OPEN_MS } })
-    const { p } = page({ link })
+    const { link, toasts } = linkTo(lock.port, { wifi: sim.wifi })
+    const { p, deps } = page({ link })
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
-    // Tapped while the phone is still joining: the time-out for the lock starts once it has joined.
-    const t0 = Date.now()
     await p.openTap()
-    expect(Date.now() - t0).toBeGreaterThan(OPEN_MS)
-    expect(toasts()).toEqual(['开锁成功'])
-    expect(lock.control.requests().map((r) => [r.url, r.reply])).toEqual([['/opendoor', 'Lansuo0001']])
-    expect(lock.control.state().locks[0].opens).toHaveLength(1)
+    expect(lock.control.requests().map((r) => [r.url, r.dropped])).toEqual([['/opendoor', 'not-joined']])
+    expect(toasts()).toEqual([OPEN_FAILED])
+    expect(lock.control.state().locks[0].opens).toHaveLength(0)
+    expect(deps.vibrate).toHaveBeenCalledWith(500)
+    expect(deps.back).toHaveBeenCalledTimes(1)
   })
 
   it('leaving while the phone is still joining leaves it off the lock’s network', async () => {

@@ -7,14 +7,12 @@ import type { ApiReply, RequestOptions } from '@/core/apiTypes'
 import type { DeviceCard } from '@/core/types'
 import { loadCard as fetchCard, readCardRecord } from '@/data/device'
 import { text } from '@/data/fields'
-import { lockApName, isLockApName } from '@/util/wifiUnlock/protocol'
 import type { WifiLockLocalApi } from '@/util/wifiUnlock/wifiLockLocalApi'
 
 export type WifiLockCard = Partial<DeviceCard>
 
 export const TEXTS = {
   again: '请返回再试',
-  noLockNo: '门锁编号缺失，无法连接门锁',
   noCard: '未获取到权限信息，请返回重试',
   expired: '该卡已过期',
   usedUp: '该卡使用次数已用完',
@@ -48,34 +46,24 @@ export interface WifiLockOpenDeps {
     toast(message: string): void
     tip(message: string, type: 'error' | 'success'): void
     setTitle(title: string): void
-    /** The loading indicator while a tap waits for the phone to finish joining. */
-    loading?(title: string): void
-    hideLoading?(): void
   }
   back: () => void
   /** The shared lock access-point password (setting lockApPassword). */
   apPassword: string
   now?: () => number
-  /** How long a tap waits for the join to settle before it asks the lock anyway. */
-  joinWaitMs?: number
 }
-
-const JOIN_WAIT_MS = 10_000
-const JOINING_TEXT = '正在连接中。。'
 
 export interface WifiLockOpenState {
   cardId: string
-  /** The name the opener passed in the query. */
+  /** The lock's access point, as the opener named it in the query. */
   wifiName: string
   card: WifiLockCard
   online: boolean
   tapUsed: boolean
-  /** The access point actually joined; '' when none could be named. */
-  apName: string
 }
 
 export function newState(): WifiLockOpenState {
-  return { cardId: '', wifiName: '', card: {}, online: true, tapUsed: false, apName: '' }
+  return { cardId: '', wifiName: '', card: {}, online: true, tapUsed: false }
 }
 
 /** Gate by the unlock verification mode: 0 password, 1 fingerprint, anything else no check. */
@@ -127,20 +115,15 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
   let left = false
   /** the page has gone: late answers neither go back again nor touch the lock */
   let gone = false
-  /** the join started on arrival, settled (whatever its outcome) once the phone has done joining */
+  /** the join started on arrival, settled (whatever its outcome) once the phone has done joining; only leaving waits for it */
   let joining: Promise<void> | null = null
   /** arrival: the card loaded and the join started */
   let arriving: Promise<void> = Promise.resolve()
 
   function join(): void {
-    // The card's own address names the access point; the query's name is used
-    // only when the card has none, and only if it is a lock's name.
-    const name = lockApName(state.card.no) ?? (isLockApName(state.wifiName) ? state.wifiName : null)
-    if (!name) {
-      deps.ui.tip(TEXTS.noLockNo, 'error')
-      return
-    }
-    state.apName = name
+    // Nothing here looks at the outcome: the link itself refuses a name that is
+    // not a lock's, and the lock is asked only on the tap.
+    const name = state.wifiName
     const start = deps.platformName() === 'ios' ? deps.link.linkWiFi : deps.link.connectWifi
     joining = Promise.resolve()
       .then(() => start(name, deps.apPassword))
@@ -148,14 +131,6 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
         () => undefined,
         () => undefined,
       )
-  }
-
-  /** Until the join has settled, at most joinWaitMs: the lock cannot be reached before. */
-  function joined(): Promise<void> {
-    if (!joining) return Promise.resolve()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const limit = new Promise<void>((r) => (timer = setTimeout(r, deps.joinWaitMs ?? JOIN_WAIT_MS)))
-    return Promise.race([joining, limit]).finally(() => clearTimeout(timer))
   }
 
   async function loadCard(): Promise<void> {
@@ -197,10 +172,6 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
     // A tap while the card is still loading is judged on the loaded card.
     await arriving
     if (gone) return
-    if (!state.apName) {
-      deps.ui.tip(TEXTS.noLockNo, 'error')
-      return
-    }
     const refusal = cardRefusal(state.card, now())
     if (refusal) {
       deps.ui.tip(refusal, 'error')
@@ -212,11 +183,6 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
       deps.back()
       return
     }
-    // The open's 3 s are for the lock to answer: they start once the phone is on its network.
-    deps.ui.loading?.(JOINING_TEXT)
-    await joined()
-    deps.ui.hideLoading?.()
-    if (gone) return
     try {
       await deps.link.open()
     } catch (e) {
@@ -230,9 +196,9 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
   /** Called whenever the page goes away, by the user or after an open. */
   function leave(): void {
     gone = true
-    if (left || !state.apName) return
+    if (left) return
     left = true
-    const name = state.apName
+    const name = state.wifiName
     // A join still under way would put the phone back on the lock's network after it had left.
     void (joining ?? Promise.resolve()).then(() => deps.link.disconnectWiFi(name))
   }
