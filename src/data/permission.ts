@@ -3,7 +3,7 @@
 // edits of the manage pages. Replies are read here once; a malformed field
 // reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { callData, noData, type DataResult, type Operation } from './result'
+import { callData, noData, type DataResult } from './result'
 import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
 import type { Id } from './device'
 
@@ -180,18 +180,7 @@ export function saveDeviceScene(api: Api<'setScene'>, deviceId: Id, sceneId: Id,
   return callData(api.setScene, { device_id: deviceId, scene_id: sceneId, organ_id: organId }, noData)
 }
 
-/**
- * `applyDel`: asks for the deletion of a device. A refusal carries the server's
- * `msg` as it came, the empty text too; a call without an answer keeps the
- * client's own text.
- */
-export async function applyDeviceDeletion(api: Api<'applyDel'>, deviceId: Id, purpose: string): Promise<DataResult<true>> {
-  let refusal = ''
-  const send: Operation = async (body, options) => {
-    const reply = await api.applyDel(body, options)
-    if (typeof reply === 'object' && reply) refusal = text(reply.msg)
-    return reply
-  }
-  const r = await callData(send, { device_id: deviceId, purpose }, noData)
-  return r.ok || r.sessionEnded || r.unanswered ? r : { ok: false, message: refusal }
+/** `applyDel`: asks for the deletion of a device. */
+export function applyDeviceDeletion(api: Api<'applyDel'>, deviceId: Id, purpose: string): Promise<DataResult<true>> {
+  return callData(api.applyDel, { device_id: deviceId, purpose }, noData)
 }

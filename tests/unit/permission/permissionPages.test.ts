@@ -514,7 +514,7 @@ describe('device info and deletion popups', () => {
 
   it.each<[string, ApiReply, string]>([
     ['an empty msg', { code: 400, msg: '' }, ''],
-    ['no msg', { code: 403 }, ''],
+    ['no msg', { code: 403 }, '网络异常，请稍后再试'],
     ['a blank msg', { code: 400, msg: ' ' }, ' '],
     ['no answer at all', false, '网络异常，请稍后再试'],
   ])('deletion request: a refusal with %s toasts it as it came for 2500 ms and keeps the popup', async (_n, reply, shown) => {
