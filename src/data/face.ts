@@ -222,14 +222,41 @@ export function loadPersons(api: Pick<ApiCatalog, 'faceAllots'>, deviceId: strin
 
 // ---- the user's own key on a device
 
-/** The five lines of a key: name, right, expiry, uses allowed and used. */
-export function keyLines(card: { device_name?: unknown; auth_manage?: unknown; exptime_date?: unknown; total_num?: unknown; use_num?: unknown }): string[] {
-  const total = readNumber(card.total_num)
+/** What the key state page shows of the user's card, each field as the server wrote it. */
+export interface KeyCard {
+  device_icon?: unknown
+  device_name?: unknown
+  auth_manage?: unknown
+  exptime_date?: unknown
+  total_num?: unknown
+  use_num?: unknown
+}
+
+const KEY_FIELDS = ['device_icon', 'device_name', 'auth_manage', 'exptime_date', 'total_num', 'use_num'] as const
+
+/** The user's card on a device for the key state page. */
+export function loadKeyCard(api: Pick<ApiCatalog, 'cardDetail2'>, deviceId: string): Promise<DataResult<KeyCard>> {
+  return callData(api.cardDetail2, { device_id: deviceId }, (data) =>
+    ofRecord(data, (r) => {
+      const card: KeyCard = {}
+      for (const k of KEY_FIELDS) if (r[k] !== undefined) card[k] = r[k]
+      return card
+    }),
+  )
+}
+
+/**
+ * The five lines of a key: name, right, expiry, uses allowed and used, each
+ * value as it came. No expiry and a count of 0 mean no limit.
+ */
+export function keyLines(card: KeyCard): string[] {
+  const noDate = card.exptime_date === undefined || card.exptime_date === null || card.exptime_date === ''
+  const noCount = card.total_num === 0 || card.total_num === '0'
   return [
     '设备名称：' + text(card.device_name),
-    '权限类型：' + (isOn(card.auth_manage) || (readNumber(card.auth_manage) ?? 0) > 0 ? '管理权限' : '使用权限'),
-    '到期时间：' + (text(card.exptime_date).trim() || '无限制'),
-    '使用次数：' + (total ? String(total) : '无限制'),
-    '已用次数：' + text(readNumber(card.use_num)),
+    '权限类型：' + (card.auth_manage ? '管理权限' : '使用权限'),
+    '到期时间：' + (noDate ? '无限制' : text(card.exptime_date)),
+    '使用次数：' + (noCount ? '无限制' : text(card.total_num)),
+    '已用次数：' + text(card.use_num),
   ]
 }
