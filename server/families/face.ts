@@ -105,11 +105,11 @@ function staffById(world: World, id: number): StaffRecord | null {
 const refused = (v: object): v is Reply => 'code' in v && 'msg' in v
 
 /** The caller's card on a face or remote-unlock device of the body's `device_id`. */
-function faceCard(world: World, userId: number, raw: unknown, opts: { manage?: boolean; remote?: boolean } = {}): CardRecord | Reply {
+function faceCard(world: World, userId: number, raw: unknown, opts: { manage?: boolean; remote?: boolean; noCardCode?: number } = {}): CardRecord | Reply {
   const deviceId = int(raw)
   if (deviceId === null) return fail(400, '参数错误')
   const card = heldCard(world, userId, deviceId)
-  if (!card) return fail(403, '您没有该设备的权限')
+  if (!card) return fail(opts.noCardCode ?? 403, '您没有该设备的权限')
   if (!(FACE_TYPES as readonly number[]).includes(card.device_type)) return fail(400, '该设备不是人脸或远程开锁设备')
   if (opts.remote && card.device_type !== REMOTE_UNLOCK_TYPE) return fail(400, '该设备不支持远程开锁')
   if (opts.manage && card.auth_manage !== 1) return fail(403, '您没有该设备的管理权限')
@@ -138,8 +138,8 @@ function personOf(world: World, userId: number, card: CardRecord, rawStaffId: un
 const allotOf = (state: FaceState, deviceId: number, staffId: number) => state.allots.find((x) => x.device_id === deviceId && x.staff_id === staffId)
 
 /** The allotment a call names (see `personOf`) on the caller's remote-unlock device, with the card and the person. */
-function namedAllot(world: World, state: FaceState, userId: number, body: Record<string, unknown>) {
-  const card = faceCard(world, userId, body.device_id, { remote: true })
+function namedAllot(world: World, state: FaceState, userId: number, body: Record<string, unknown>, noCardCode?: number) {
+  const card = faceCard(world, userId, body.device_id, { remote: true, noCardCode })
   if (refused(card)) return card
   const person = personOf(world, userId, card, body.staff_id)
   if (refused(person)) return person
@@ -318,7 +318,8 @@ export const family = defineFamily<FaceState>({
       return ok({ logs })
     },
     faceAllot({ world, state, user, body }) {
-      const named = namedAllot(world, state, user!.id, body)
+      // here 403 says one thing only, "no staff record yet" (the app then opens the certification page)
+      const named = namedAllot(world, state, user!.id, body, 400)
       if (refused(named)) return named
       const { card, person, allot: a } = named
       return ok({

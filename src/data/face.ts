@@ -6,7 +6,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiOperation, ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { BAD_DATA_TEXT, callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, text, withIdText } from './fields'
+import { idText, isOn, ofRecord, readId, readListOf, readNumber, readRecord, text } from './fields'
 import type { Id } from './device'
 
 const codeOf = (reply: ApiReply): number | undefined => (typeof reply === 'object' && reply ? readNumber(reply.code) : undefined)
@@ -27,7 +27,7 @@ export function readJobAnswer(reply: ApiReply): JobAnswer {
 }
 
 /** Asks a job's state once, without the loading indicator. Never throws. */
-export async function askJob(op: ApiOperation, msgId: string): Promise<JobAnswer> {
+export async function askJob(op: ApiOperation, msgId: Id): Promise<JobAnswer> {
   try {
     return readJobAnswer(await op({ msg_id: msgId }, { isLoading: false }))
   } catch {
@@ -36,19 +36,22 @@ export async function askJob(op: ApiOperation, msgId: string): Promise<JobAnswer
   }
 }
 
-/** A job handle (`msg_id`, or `req_id` of the remote open) from a start answer. */
-function readHandle(key: 'msg_id' | 'req_id') {
-  return (data: unknown): string | undefined => {
-    const d = readRecord(data)
-    const id = d ? idText(d[key]) : ''
-    return id || undefined
-  }
+/** The remote open's job handle `req_id` from its start answer. */
+function readReqId(data: unknown): string | undefined {
+  const d = readRecord(data)
+  const id = d ? idText(d.req_id) : ''
+  return id || undefined
+}
+
+/** An allotment job's handle `msg_id`, kept as the server wrote it: it is only ever sent back. */
+function readMsgId(data: unknown): Id | undefined {
+  return readId(readRecord(data)?.msg_id)
 }
 
 // ---- remote open, emergency unlock
 
 export function startUnlock(api: Pick<ApiCatalog, 'unlockFace'>, deviceId: Id): Promise<DataResult<string>> {
-  return callData(api.unlockFace, { device_id: deviceId }, readHandle('req_id'), { fallback: '开锁失败' })
+  return callData(api.unlockFace, { device_id: deviceId }, readReqId, { fallback: '开锁失败' })
 }
 
 export function unlockState(api: Pick<ApiCatalog, 'unlockFaceRes'>, reqId: string): Promise<JobAnswer> {
@@ -88,9 +91,9 @@ export function loadPassLog(api: Pick<ApiCatalog, 'getFaceLog'>, deviceId: strin
 
 export type Sex = 1 | 2
 
-/** A person's allotment on one device; absent when the server answers null, [] or {}. */
+/** A person's allotment on one device, its values as the server keeps them. */
 export interface Allot {
-  /** written into the device */
+  /** written into the device: anything but an `is_sync` of 0 */
   synced: boolean
   card_num: string
   pw: string
@@ -98,19 +101,21 @@ export interface Allot {
 }
 
 export interface FaceAllotment {
-  card: { device_name: string; auth_manage: number | null }
+  /** `auth_manage` as the server wrote it (null when it sent none): it goes back with every save */
+  card: { device_name: string; auth_manage: unknown }
   staff: { id: string; name: string; sex: Sex; pw: string; pic: string; card_num: string }
   allot: Allot | null
 }
 
-const ALLOT_FIELDS = ['is_sync', 'card_num', 'pw', 'pic'] as const
-
-/** The server writes "no allotment" as an empty list; null and {} say the same. */
+/**
+ * The server writes "no allotment" as an empty list, and only that; anything
+ * else is an allotment, whatever it holds. A missing allotment reads as none
+ * too: there is nothing to read fields from.
+ */
 export function readAllot(v: unknown): Allot | null {
-  const r = readRecord(v)
-  if (!r || !ALLOT_FIELDS.some((k) => r[k] !== undefined && r[k] !== null)) return null
-  const n = readNumber(r.is_sync)
-  return { synced: isOn(r.is_sync) || (n !== undefined && n !== 0), card_num: text(r.card_num).toUpperCase(), pw: text(r.pw), pic: text(r.pic).trim() }
+  if (v === undefined || v === null || (Array.isArray(v) && v.length === 0)) return null
+  const r = readRecord(v) ?? {}
+  return { synced: !(r.is_sync === false || readNumber(r.is_sync) === 0), card_num: text(r.card_num), pw: text(r.pw), pic: text(r.pic) }
 }
 
 export function readFaceAllotment(v: unknown): FaceAllotment | undefined {
@@ -120,14 +125,14 @@ export function readFaceAllotment(v: unknown): FaceAllotment | undefined {
   const staff = readRecord(d.staff) ?? {}
   const sex = readNumber(staff.sex)
   return {
-    card: { device_name: text(card.device_name), auth_manage: readNumber(card.auth_manage) ?? null },
+    card: { device_name: text(card.device_name), auth_manage: card.auth_manage ?? null },
     staff: {
       id: idText(staff.id),
       name: text(staff.name),
       sex: sex === 2 ? 2 : 1,
       pw: text(staff.pw),
-      pic: text(staff.pic).trim(),
-      card_num: text(staff.card_num).toUpperCase(),
+      pic: text(staff.pic),
+      card_num: text(staff.card_num),
     },
     allot: readAllot(d.allot),
   }
@@ -158,7 +163,7 @@ export interface AllotEdit {
   card_num: string
   pic: string
   /** the user's right on the device as loaded with the allotment */
-  auth_manage: number | null
+  auth_manage: unknown
 }
 
 /** The first save adds the allotment, later ones edit it. */
@@ -167,65 +172,91 @@ export function saveAllot(api: Pick<ApiCatalog, 'addAllot' | 'editAllot'>, devic
   return existing ? callData(api.editAllot, { device_id: deviceId, type: null, ...fields }, noData) : callData(api.addAllot, { device_id: deviceId, ...fields }, noData)
 }
 
-const personBody = (deviceId: string, staffId?: string) => (staffId === undefined ? { device_id: deviceId } : { device_id: deviceId, staff_id: staffId })
+const personBody = (deviceId: string, staffId?: Id) => (staffId === undefined ? { device_id: deviceId } : { device_id: deviceId, staff_id: staffId })
 
 /** Deletes an allotment that was never written into the device. */
-export function deleteAllot(api: Pick<ApiCatalog, 'delAllot'>, deviceId: string, staffId?: string): Promise<DataResult<true>> {
+export function deleteAllot(api: Pick<ApiCatalog, 'delAllot'>, deviceId: string, staffId?: Id): Promise<DataResult<true>> {
   return callData(api.delAllot, personBody(deviceId, staffId), noData)
 }
 
 /** Starts writing the user's allotment into the device: the job's `msg_id`. */
-export function startSync(api: Pick<ApiCatalog, 'syncAllot'>, deviceId: string): Promise<DataResult<string>> {
-  return callData(api.syncAllot, { device_id: deviceId }, readHandle('msg_id'))
+export function startSync(api: Pick<ApiCatalog, 'syncAllot'>, deviceId: string): Promise<DataResult<Id>> {
+  return callData(api.syncAllot, { device_id: deviceId }, readMsgId)
 }
 
 /** Starts removing a written allotment from the device: the job's `msg_id`. */
-export function startRemoval(api: Pick<ApiCatalog, 'delSyncAllot'>, deviceId: string, staffId?: string): Promise<DataResult<string>> {
-  return callData(api.delSyncAllot, personBody(deviceId, staffId), readHandle('msg_id'))
+export function startRemoval(api: Pick<ApiCatalog, 'delSyncAllot'>, deviceId: string, staffId?: Id): Promise<DataResult<Id>> {
+  return callData(api.delSyncAllot, personBody(deviceId, staffId), readMsgId)
 }
 
 // ---- the persons on a device
 
+/** One entry of a device's person list; its ids as the server wrote them, '' when it sent none. */
 export interface PersonRow {
-  id: string
-  device_id: string
-  staff_id: string
+  id: Id
+  device_id: Id
+  staff_id: Id
   pic: string
   name: string
   /** written into the device */
   synced: boolean
 }
 
-function readPerson(v: unknown): PersonRow | undefined {
-  return withIdText(v, 'id', (r, rowId) => {
-    const staffId = idText(r.staff_id)
-    if (!staffId) return undefined
-    const n = readNumber(r.is_sync)
-    return {
-      id: rowId,
-      device_id: idText(r.device_id),
-      staff_id: staffId,
-      pic: text(r.pic).trim(),
-      name: text(readRecord(r.staff)?.name),
-      synced: isOn(r.is_sync) || (n !== undefined && n !== 0),
-    }
-  })
+function readPerson(v: unknown): PersonRow {
+  const r = readRecord(v) ?? {}
+  const n = readNumber(r.is_sync)
+  return {
+    id: readId(r.id) ?? '',
+    device_id: readId(r.device_id) ?? '',
+    staff_id: readId(r.staff_id) ?? '',
+    pic: text(r.pic).trim(),
+    name: text(readRecord(r.staff)?.name),
+    synced: isOn(r.is_sync) || (n !== undefined && n !== 0),
+  }
 }
 
+/** Every entry of the list is a row, whatever it lacks. */
 export function loadPersons(api: Pick<ApiCatalog, 'faceAllots'>, deviceId: string): Promise<DataResult<PersonRow[]>> {
-  return callData(api.faceAllots, { device_id: deviceId }, (data) => (Array.isArray(data) ? readListOf(data, readPerson) : undefined))
+  return callData(api.faceAllots, { device_id: deviceId }, (data) => (Array.isArray(data) ? data.map(readPerson) : undefined))
 }
 
 // ---- the user's own key on a device
 
-/** The five lines of a key: name, right, expiry, uses allowed and used. */
-export function keyLines(card: { device_name?: unknown; auth_manage?: unknown; exptime_date?: unknown; total_num?: unknown; use_num?: unknown }): string[] {
-  const total = readNumber(card.total_num)
+/** What the key state page shows of the user's card, each field as the server wrote it. */
+export interface KeyCard {
+  device_icon?: unknown
+  device_name?: unknown
+  auth_manage?: unknown
+  exptime_date?: unknown
+  total_num?: unknown
+  use_num?: unknown
+}
+
+const KEY_FIELDS = ['device_icon', 'device_name', 'auth_manage', 'exptime_date', 'total_num', 'use_num'] as const
+
+/** The user's card on a device for the key state page. */
+export function loadKeyCard(api: Pick<ApiCatalog, 'cardDetail2'>, deviceId: string): Promise<DataResult<KeyCard>> {
+  return callData(api.cardDetail2, { device_id: deviceId }, (data) =>
+    ofRecord(data, (r) => {
+      const card: KeyCard = {}
+      for (const k of KEY_FIELDS) if (r[k] !== undefined) card[k] = r[k]
+      return card
+    }),
+  )
+}
+
+/**
+ * The five lines of a key: name, right, expiry, uses allowed and used, each
+ * value as it came. No expiry and a count of 0 mean no limit.
+ */
+export function keyLines(card: KeyCard): string[] {
+  const noDate = card.exptime_date === undefined || card.exptime_date === null || card.exptime_date === ''
+  const noCount = card.total_num === 0 || card.total_num === '0'
   return [
     '设备名称：' + text(card.device_name),
-    '权限类型：' + (isOn(card.auth_manage) || (readNumber(card.auth_manage) ?? 0) > 0 ? '管理权限' : '使用权限'),
-    '到期时间：' + (text(card.exptime_date).trim() || '无限制'),
-    '使用次数：' + (total ? String(total) : '无限制'),
-    '已用次数：' + text(readNumber(card.use_num)),
+    '权限类型：' + (card.auth_manage ? '管理权限' : '使用权限'),
+    '到期时间：' + (noDate ? '无限制' : text(card.exptime_date)),
+    '使用次数：' + (noCount ? '无限制' : text(card.total_num)),
+    '已用次数：' + text(card.use_num),
   ]
 }

@@ -3,7 +3,7 @@
 // which never holds another's password or card number.
 vi.mock('@/shell', () => ({}))
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFaceAdd, pinOf, tagType } from '@/pages/device/remoteUnlock/faceAdd'
+import { createFaceAdd, pinOf, pinShown, tagType } from '@/pages/device/remoteUnlock/faceAdd'
 import { createPersonList } from '@/pages/device/remoteUnlock/personList'
 import { createAllotDetail } from '@/pages/device/remoteUnlock/allotDetail'
 import { createNfcCardBridge } from '@/util/nfcCard'
@@ -53,7 +53,7 @@ describe('the own allotment', () => {
     const { page, ui, rig } = form({ faceAllot: allotment([]) })
     expect(tagType(page.state.tagText)).toBe('danger')
     await page.getCurrentAllo()
-    expect(page.state.form).toMatchObject({ name: '李娜', sex: 2, staff_id: '1', pw: '123456', card_num: 'A1B2C3D4', is_sync: null, isManage: 0 })
+    expect(page.state.form).toMatchObject({ name: '李娜', sex: 2, staff_id: '1', pw: '123456', card_num: 'a1b2c3d4', is_sync: null, isManage: 0 })
     expect(page.state.tagText).toBe('未分配，请保存分配')
     await page.onAsyncAllot()
     await page.onDel()
@@ -83,6 +83,34 @@ describe('the own allotment', () => {
     expect(rig.of('editAllot')[0].body).toEqual({ device_id: '116', type: null, pw: '123456', card_num: 'BB00CC11', pic: 'http://x/new.png', auth_manage: 0 })
     expect(page.state.isDisabled).toBe(true)
     expect(pinOf('12a34567')).toBe('123456')
+  })
+
+  it.each([
+    ['a seventh digit', '1234567', '123456'],
+    ['a space', '12 34', '1234'],
+  ])('a stored password with %s is kept and saved as stored, the field showing it cut down is no edit', async (_name, stored, shown) => {
+    const { page, rig } = form({ faceAllot: ok({ card: { device_name: '仓库远程开锁', auth_manage: true }, staff: STAFF, allot: { is_sync: 1, card_num: 'ab12', pw: stored, pic: ' http://x/f.png' } }), editAllot: ok() })
+    await page.getCurrentAllo()
+    expect(pinShown(stored)).toBe(shown)
+    page.setPw(shown)
+    expect(page.state.form.pw).toBe(stored)
+    page.state.isDisabled = false
+    await page.onSave()
+    expect(rig.of('editAllot')[0].body).toEqual({ device_id: '116', type: null, pw: stored, card_num: 'ab12', pic: ' http://x/f.png', auth_manage: true })
+    // typing goes through the field's rule
+    page.setPw('98a7')
+    expect(page.state.form.pw).toBe('987')
+  })
+
+  it('an allotment without is_sync is in use: its delete is the removal job', async () => {
+    const { page, rig } = form({ faceAllot: allotment({ card_num: 'AB12' }), delSyncAllot: ok({ msg_id: 7 }), delSyncAllotRes: ok() })
+    await page.getCurrentAllo()
+    expect([page.state.tagText, page.state.isEdit]).toEqual(['正常使用', true])
+    const run = page.onDel()
+    await vi.advanceTimersByTimeAsync(1000)
+    await run
+    expect(rig.of('delAllot')).toEqual([])
+    expect(rig.of('delSyncAllotRes')[0].body).toEqual({ msg_id: 7 })
   })
 
   it.each([
@@ -146,21 +174,27 @@ describe('the own allotment', () => {
     // the next show finds nothing to take
     p.runtime.setLaunchArguments('{"cardNum":"FFFF0000"}')
     await page.getCurrentAllo()
-    expect(page.state.form.card_num).toBe('A1B2C3D4')
+    expect(page.state.form.card_num).toBe('a1b2c3d4')
   })
 
-  it('a malformed hand-back leaves the field as it was; a page without a device id calls nothing', async () => {
+  it('a malformed hand-back leaves the field as it was', async () => {
     const { page, phone: p } = form({ faceAllot: allotment([]) })
     await page.getCurrentAllo()
     await page.readCard()
     p.sim.control.presentRaw('{"cardNum":')
     p.sim.control.present('x')
-    expect(page.state.form.card_num).toBe('A1B2C3D4')
+    expect(page.state.form.card_num).toBe('a1b2c3d4')
+  })
 
-    const empty = form({})
-    empty.page.load({})
-    await empty.page.getCurrentAllo()
-    expect(empty.rig.calls).toEqual([])
+  it('a page without a device id loads and saves with the empty id, showing what the server says', async () => {
+    const { page, rig, ui } = form({ faceAllot: { code: 400, msg: '参数错误' }, addAllot: { code: 400, msg: '参数错误' } })
+    page.load({})
+    await page.getCurrentAllo()
+    page.setPw('123456')
+    await page.onSave()
+    expect(rig.of('faceAllot').map((c) => c.body)).toEqual([{ device_id: '' }, { device_id: '' }])
+    expect(rig.of('addAllot')[0].body).toMatchObject({ device_id: '', pw: '123456' })
+    expect(ui.toasts).toEqual(['参数错误', '参数错误', '参数错误'])
   })
 
   it('leaving stops a running job and takes the mask down', async () => {
@@ -194,11 +228,11 @@ describe('the person list', () => {
 
   it('a person only saved is removed at once; a written one through the job: nine running answers and a 200', async () => {
     const { p, rig, ui } = await list({ delAllot: ok(), delSyncAllot: ok({ msg_id: 'd1' }), delSyncAllotRes: [...running(9, '删除中'), ok(null, '删除成功')] })
-    await p.delPerson(false, '5')
-    expect(rig.of('delAllot')[0].body).toEqual({ device_id: '106', staff_id: '5' })
-    expect(p.state.personList.map((r) => r.staff_id)).toEqual(['1'])
+    await p.delPerson(false, 5)
+    expect(rig.of('delAllot')[0].body).toEqual({ device_id: '106', staff_id: 5 })
+    expect(p.state.personList.map((r) => r.staff_id)).toEqual([1])
     expect(ui.loading).toBe(false)
-    const run = p.delPerson(true, '1')
+    const run = p.delPerson(true, 1)
     await vi.advanceTimersByTimeAsync(12000)
     await run
     expect(ui.calls.filter((c) => c[0] === 'modal').map((c) => (c[1] as { title: string }).title)).toEqual(['是否删除设备内该人员信息？', '是否删除设备内该人员信息？'])
@@ -209,14 +243,14 @@ describe('the person list', () => {
 
   it('the 10th running answer gives up with its text and the row stays; a cancelled dialog sends nothing', async () => {
     const { p, rig, ui } = await list({ delSyncAllot: ok({ msg_id: 'd1' }), delSyncAllotRes: running(20, '设备正在删除，请稍候') })
-    const run = p.delPerson(true, '1')
+    const run = p.delPerson(true, 1)
     await vi.advanceTimersByTimeAsync(15000)
     await run
     expect(rig.of('delSyncAllotRes')).toHaveLength(10)
     expect(ui.toasts).toEqual(['设备正在删除，请稍候'])
     expect(p.state.personList).toHaveLength(2)
     ui.answers.modal = false
-    await p.delPerson(false, '5')
+    await p.delPerson(false, 5)
     expect(rig.of('delAllot')).toEqual([])
   })
 
@@ -226,29 +260,42 @@ describe('the person list', () => {
     ['no toast for a 10th running answer without text', { code: 503, msg: '' }, []],
   ])('another end of the removal shows %s; the mask goes and the row stays', async (_name, answer, toasts) => {
     const { p, rig, ui } = await list({ delSyncAllot: ok({ msg_id: 'd1' }), delSyncAllotRes: [...running(2, '删除中'), answer] })
-    const run = p.delPerson(true, '1')
+    const run = p.delPerson(true, 1)
     await vi.advanceTimersByTimeAsync(15000)
     await run
     expect(rig.of('delSyncAllotRes').length).toBe(answer.code === 503 ? 10 : 3)
-    expect([ui.loading, ui.toasts, p.state.personList.map((r) => r.staff_id)]).toEqual([false, toasts, ['1', '5']])
+    expect([ui.loading, ui.toasts, p.state.personList.map((r) => r.staff_id)]).toEqual([false, toasts, [1, 5]])
   })
 
   it('leaving the page keeps the removal poll going to its end: mask, message and row', async () => {
     const { p, rig, ui } = await list({ delSyncAllot: ok({ msg_id: 'd1' }), delSyncAllotRes: [...running(3, '删除中'), ok(null, '删除成功')] })
-    const run = p.delPerson(true, '1')
+    const run = p.delPerson(true, 1)
     await vi.advanceTimersByTimeAsync(1500)
     p.dispose()
     expect(ui.loading).toBe(true)
     await vi.advanceTimersByTimeAsync(5000)
     await run
     expect(rig.of('delSyncAllotRes')).toHaveLength(4)
-    expect([ui.loading, ui.toasts, p.state.personList.map((r) => r.staff_id)]).toEqual([false, ['删除成功'], ['5']])
+    expect([ui.loading, ui.toasts, p.state.personList.map((r) => r.staff_id)]).toEqual([false, ['删除成功'], [5]])
   })
 
-  it('a row opens its detail with device and staff number', async () => {
-    const { p, ui } = await list({})
-    p.open(p.state.personList[1])
-    expect(ui.opened).toEqual(['/pages/device/remoteUnlock/allotDetail?device_id=106&staff_id=5'])
+  it('a row opens its detail with the device and staff number of its entry', async () => {
+    const { p, ui } = await list({ faceAllots: ok([ROWS[1], { id: 3, device_id: 107, staff_id: 8 }, { id: 4 }]) })
+    p.state.personList.forEach((row) => p.open(row))
+    expect(ui.opened).toEqual([
+      '/pages/device/remoteUnlock/allotDetail?device_id=106&staff_id=5',
+      '/pages/device/remoteUnlock/allotDetail?device_id=107&staff_id=8',
+      '/pages/device/remoteUnlock/allotDetail?device_id=&staff_id=',
+    ])
+  })
+
+  it('without a device id the list is still asked for, with the empty id; an empty answer leaves the list empty', async () => {
+    const rig = scriptedApi({ faceAllots: ok([]) })
+    const p = createPersonList({ api: rig.api, ui: fakeUi() })
+    p.load({})
+    await p.getList()
+    expect(rig.of('faceAllots')[0].body).toEqual({ device_id: '' })
+    expect([p.state.loaded, p.state.personList]).toEqual([true, []])
   })
 })
 
@@ -274,6 +321,16 @@ describe('one person\'s allotment', () => {
     expect(rig.of('delSyncAllotRes')).toHaveLength(10)
     expect(ui.toasts).toEqual(['设备正在删除，请稍候'])
     expect(ui.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('without ids it loads with the empty ids and shows the refusal', async () => {
+    const rig = scriptedApi({ faceAllot: { code: 400, msg: '参数错误' } })
+    const ui = fakeUi()
+    const p = createAllotDetail({ api: rig.api, ui })
+    p.load({})
+    await p.getAllot()
+    expect(rig.of('faceAllot')[0].body).toEqual({ device_id: '', staff_id: '' })
+    expect(ui.toasts).toEqual(['参数错误'])
   })
 
   it('no allotment: an empty tag and the staff record decides what is set', async () => {

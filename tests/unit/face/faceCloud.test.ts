@@ -89,6 +89,8 @@ describe('rights and records', () => {
   it.each([
     ['remote open of a face device', 'unlock', { device_id: 102 }, ZHANG, 400],
     ['remote open without a card', 'unlock', { device_id: 106 }, WANG, 403],
+    // 403 on faceAllot is kept for "no staff record": without a card it is another refusal
+    ['the own allotment without a card', 'allot', { device_id: 106 }, WANG, 400],
     ['emergency unlock with a use right', 'urgencyUnlock', { device_id: 116 }, LI, 403],
     ['the person list with a use right', 'allots', { device_id: 116 }, LI, 403],
     ['removing another person with a use right', 'delSyncAllot', { device_id: 116, staff_id: 9 }, LI, 403],

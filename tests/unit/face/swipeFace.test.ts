@@ -40,6 +40,13 @@ describe('the manage page', () => {
     expect(rig.of('cardDetail2')).toHaveLength(2)
   })
 
+  it('without ids in its query it loads the card with the empty device id', async () => {
+    const rig = scriptedApi({ cardDetail2: { code: 400, msg: '参数错误' } })
+    const p = createSwipeFace({ api: rig.api, ui: fakeUi() })
+    await p.load({})
+    expect(rig.of('cardDetail2').map((c) => c.body)).toEqual([{ device_id: '' }])
+  })
+
   it('a second confirmed emergency unlock within 5 s is refused and sends nothing; after 5 s it goes again', async () => {
     const { p, rig, ui } = await manage()
     await p.urgencyOpen()
@@ -89,17 +96,23 @@ describe('the key state', () => {
   it.each([
     [{ device_name: '仓库远程开锁', auth_manage: 0, exptime_date: '', total_num: 0, use_num: 0 }, ['设备名称：仓库远程开锁', '权限类型：使用权限', '到期时间：无限制', '使用次数：无限制', '已用次数：0']],
     [{ device_name: '前门', auth_manage: 1, exptime_date: '2027-03-01 09:00:00', total_num: 20, use_num: 3 }, ['设备名称：前门', '权限类型：管理权限', '到期时间：2027-03-01 09:00:00', '使用次数：20', '已用次数：3']],
-    [{ total_num: 'x', use_num: null, auth_manage: 'y' }, ['设备名称：', '权限类型：使用权限', '到期时间：无限制', '使用次数：无限制', '已用次数：']],
+    [{ auth_manage: true, exptime_date: ' 2027-03-01 ', total_num: '05', use_num: '02' }, ['设备名称：', '权限类型：管理权限', '到期时间： 2027-03-01 ', '使用次数：05', '已用次数：02']],
+    [{ total_num: '0', use_num: 'x', auth_manage: '' }, ['设备名称：', '权限类型：使用权限', '到期时间：无限制', '使用次数：无限制', '已用次数：x']],
+    [{ total_num: 'x', exptime_date: null }, ['设备名称：', '权限类型：使用权限', '到期时间：无限制', '使用次数：x', '已用次数：']],
+    [{}, ['设备名称：', '权限类型：使用权限', '到期时间：无限制', '使用次数：', '已用次数：']],
   ])('%j', (card, lines) => {
     expect(keyLines(card)).toEqual(lines)
   })
 
-  it('loads once by the device id of its query; a refusal leaves it empty', async () => {
-    const rig = scriptedApi({ cardDetail2: { code: 403, msg: 'x' } })
+  it('loads once by the device id of its query, the fields as they came; a refusal leaves it empty', async () => {
+    const rig = scriptedApi({ cardDetail2: [{ code: 403, msg: 'x' }, ok({ device_name: '前门', total_num: '05', use_num: '1', device_icon: 'http://x/i.png', tel: '1' })] })
     const p = createCloudkeyState({ api: rig.api })
     await p.load({ device_id: '116' })
     expect(rig.of('cardDetail2')[0].body).toEqual({ device_id: '116' })
     expect(p.state.cardInfo).toEqual({})
+    await p.load({})
+    expect(rig.of('cardDetail2')[1].body).toEqual({ device_id: '' })
+    expect(keyLines(p.state.cardInfo)).toEqual(['设备名称：前门', '权限类型：使用权限', '到期时间：无限制', '使用次数：05', '已用次数：1'])
   })
 })
 

@@ -43,7 +43,7 @@ export function createSwipeFace(deps: SwipeFaceDeps) {
       s.card_id = query.card_id ?? ''
       s.device_id = query.device_id ?? ''
     },
-    read: (s) => (s.device_id ? loadCardDetail(deps.api, s.device_id) : null),
+    read: (s) => loadCardDetail(deps.api, s.device_id),
     loaded(s, card) {
       s.cardInfo = card
     },

@@ -36,7 +36,6 @@ export function createAllotDetail(deps: Pick<PageDeps, 'api' | 'ui'>) {
   }
 
   async function getAllot(): Promise<void> {
-    if (!state.device_id || !state.staff_id) return
     const r = await loadAllotment(deps.api, state.device_id, state.staff_id)
     if (left) return
     if (!r.ok) {

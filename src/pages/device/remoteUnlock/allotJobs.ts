@@ -1,6 +1,7 @@
 // What the allotment pages share: the job polls that write an allotment into a
 // device or remove it, each under its loading mask, and their texts.
 import type { ApiOperation } from '@/core/apiTypes'
+import type { Id } from '@/data/device'
 import { askJob } from '@/data/face'
 import { pollDeviceJob, type JobOutcome, type JobPoll } from '@/util/deviceJob'
 import type { PageUi } from '@/shell'
@@ -34,7 +35,7 @@ export const CERTIFICATION_PAGE = '/pages/my/certification' as const
 export function createJobRunner(ui: Pick<PageUi, 'showLoading' | 'hideLoading'>) {
   let poll: JobPoll | null = null
 
-  async function run(op: ApiOperation, msgId: string, opts: { title: string; limit: number }): Promise<JobOutcome> {
+  async function run(op: ApiOperation, msgId: Id, opts: { title: string; limit: number }): Promise<JobOutcome> {
     poll?.stop()
     ui.showLoading({ title: opts.title, mask: true })
     const mine = pollDeviceJob({ ask: () => askJob(op, msgId), runningLimit: opts.limit })

@@ -2,17 +2,16 @@
 // uses), loaded once by device id.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
-import { loadCardDetail, type CardRecord } from '@/data/device'
+import { loadKeyCard, type KeyCard } from '@/data/face'
 
 export const KEY_DEFAULT_PICTURE = '/static/icon/lock.png'
 
 export function createCloudkeyState(deps: Pick<PageDeps, 'api'>) {
-  const state = reactive({ device_id: '', cardInfo: {} as CardRecord })
+  const state = reactive({ device_id: '', cardInfo: {} as KeyCard })
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.device_id = query.device_id ?? ''
-    if (!state.device_id) return
-    const r = await loadCardDetail(deps.api, state.device_id)
+    const r = await loadKeyCard(deps.api, state.device_id)
     if (r.ok) state.cardInfo = r.value
   }
 

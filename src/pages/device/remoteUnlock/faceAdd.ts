@@ -38,7 +38,8 @@ export interface AllotForm {
   card_num: string
   pw: string
   pic: string
-  isManage: number | null
+  /** the card's `auth_manage` as loaded, sent back as it is */
+  isManage: unknown
   /** null: no allotment known; false saved, not written; true written into the device */
   is_sync: boolean | null
 }
@@ -55,6 +56,11 @@ export function tagType(tagText: string): TagType {
 /** The unlock password as typed: digits only, at most six. */
 export function pinOf(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, PIN_LENGTH)
+}
+
+/** What the password field (digits, at most six) shows of a value: its first six characters, the digits before any dot. */
+export function pinShown(pw: string): string {
+  return [...pw].slice(0, PIN_LENGTH).join('').split('.')[0].replace(/\D/g, '')
 }
 
 export function createFaceAdd(deps: FaceAddDeps) {
@@ -87,6 +93,9 @@ export function createFaceAdd(deps: FaceAddDeps) {
   }
 
   function setPw(typed: string): void {
+    // a stored password outside the field's rule comes back from the field cut down as soon as it
+    // is shown; that is no edit, and the stored secret is kept as it is
+    if (typed !== state.form.pw && typed === pinShown(state.form.pw)) return
     state.form.pw = pinOf(typed)
   }
 
@@ -99,36 +108,34 @@ export function createFaceAdd(deps: FaceAddDeps) {
   }
 
   async function getCurrentAllo(): Promise<void> {
-    if (state.deviceId) {
-      const r = await loadAllotment(deps.api, state.deviceId)
-      if (left) return
-      if (!r.ok) {
-        if (r.noStaff && state.isToPage) {
-          state.isToPage = false
-          ui.navigate(CERTIFICATION_PAGE)
-        }
-        if (!r.sessionEnded) ui.toast(r.message)
-      } else {
-        const { card, staff, allot } = r.value
-        const f = state.form
-        f.device_name = card.device_name
-        f.isManage = card.auth_manage
-        f.name = staff.name
-        f.sex = staff.sex
-        f.staff_id = staff.id
-        // the allotment's own values stand in for the staff record's: set once, so a
-        // reload that brings back what the form held does not count as a change
-        const source = allot ?? staff
-        f.pw = pinOf(source.pw)
-        f.card_num = source.card_num
-        f.pic = source.pic
-        if (!allot) state.tagText = ALLOT_TEXT.unassigned
-        else {
-          state.tagText = allot.synced ? ALLOT_TEXT.inUse : ALLOT_TEXT.toSync
-          state.isEdit = true
-          state.isSync = true
-          f.is_sync = allot.synced
-        }
+    const r = await loadAllotment(deps.api, state.deviceId)
+    if (left) return
+    if (!r.ok) {
+      if (r.noStaff && state.isToPage) {
+        state.isToPage = false
+        ui.navigate(CERTIFICATION_PAGE)
+      }
+      if (!r.sessionEnded) ui.toast(r.message)
+    } else {
+      const { card, staff, allot } = r.value
+      const f = state.form
+      f.device_name = card.device_name
+      f.isManage = card.auth_manage
+      f.name = staff.name
+      f.sex = staff.sex
+      f.staff_id = staff.id
+      // the allotment's own values stand in for the staff record's, as stored: set once, so a
+      // reload that brings back what the form held does not count as a change
+      const source = allot ?? staff
+      f.pw = source.pw
+      f.card_num = source.card_num
+      f.pic = source.pic
+      if (!allot) state.tagText = ALLOT_TEXT.unassigned
+      else {
+        state.tagText = allot.synced ? ALLOT_TEXT.inUse : ALLOT_TEXT.toSync
+        state.isEdit = true
+        state.isSync = true
+        f.is_sync = allot.synced
       }
     }
     takeCard()
@@ -145,7 +152,7 @@ export function createFaceAdd(deps: FaceAddDeps) {
   }
 
   async function onSave(): Promise<void> {
-    if (state.isDisabled || !state.deviceId || jobs.busy()) return
+    if (state.isDisabled || jobs.busy()) return
     const f = state.form
     const edit = state.isEdit
     const r = await saveAllot(deps.api, state.deviceId, { pw: f.pw, card_num: f.card_num, pic: f.pic, auth_manage: f.isManage }, edit)

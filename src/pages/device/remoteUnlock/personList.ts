@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 import { deleteAllot, loadPersons, startRemoval, type PersonRow } from '@/data/face'
+import type { Id } from '@/data/device'
 import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT } from './allotJobs'
 
 export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
@@ -20,7 +21,6 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   }
 
   async function getList(): Promise<void> {
-    if (!state.deviceId) return
     const r = await loadPersons(deps.api, state.deviceId)
     if (left) return
     state.loaded = true
@@ -29,25 +29,25 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   }
 
   function open(row: PersonRow): void {
-    ui.navigate(pageUrl('/pages/device/remoteUnlock/allotDetail', { device_id: row.device_id || state.deviceId, staff_id: row.staff_id }))
+    ui.navigate(pageUrl('/pages/device/remoteUnlock/allotDetail', { device_id: row.device_id, staff_id: row.staff_id }))
   }
 
-  const drop = (staffId: string) => (state.personList = state.personList.filter((p) => p.staff_id !== staffId))
+  const drop = (staffId: Id) => (state.personList = state.personList.filter((p) => p.staff_id !== staffId))
 
-  async function delPerson(synced: boolean, staffId: string): Promise<void> {
+  async function delPerson(synced: boolean, staffId: Id): Promise<void> {
     const yes = await ui.modal({ title: ALLOT_TEXT.listDeleteQuestion, content: '', showCancel: true })
     if (!yes || left) return
     return synced ? onDelSyncAllot(staffId) : onDelAllot(staffId)
   }
 
-  async function onDelAllot(staffId: string): Promise<void> {
+  async function onDelAllot(staffId: Id): Promise<void> {
     const r = await deleteAllot(deps.api, state.deviceId, staffId)
     if (left) return
     if (r.ok) drop(staffId)
     else if (!r.sessionEnded) ui.toast(r.message)
   }
 
-  async function onDelSyncAllot(staffId: string): Promise<void> {
+  async function onDelSyncAllot(staffId: Id): Promise<void> {
     const started = await startRemoval(deps.api, state.deviceId, staffId)
     if (!started.ok) {
       if (!started.sessionEnded) ui.toast(started.message)
@@ -56,7 +56,7 @@ export function createPersonList(deps: Pick<PageDeps, 'api' | 'ui'>) {
     return onDelSyncAllotRes(started.value, staffId)
   }
 
-  async function onDelSyncAllotRes(msgId: string, staffId: string): Promise<void> {
+  async function onDelSyncAllotRes(msgId: Id, staffId: Id): Promise<void> {
     const out = await jobs.run(deps.api.delSyncAllotRes, msgId, { title: ALLOT_TEXT.deleting, limit: PERSON_JOB_LIMIT })
     if (out.end === 'stopped') return
     if (out.end === 'done') {
