@@ -13,7 +13,8 @@ describe('convenience services', () => {
     await page.getByText('便民服务').click()
     const svc = host('service')
     await expect.poll(() => svc.getByTestId('service-tile').count()).toBe(3)
-    expect(await svc.getByTestId('service-doctor-orders').count()).toBe(0)
+    // the department cell stands until the account state (loaded after launch) says wd is false
+    await expect.poll(() => svc.getByTestId('service-doctor-orders').count()).toBe(0)
 
     await svc.getByTestId('service-tile').filter({ hasText: '护理用品包' }).click()
     const detail = host('serviceDetail')

@@ -15,17 +15,32 @@ const reply = (n: number, from = 1) => ({ code: 200, msg: 'ok', data: { orders: 
 
 describe('service page and detail', () => {
   it.each([
-    [{ id: 5, name: '心内' }, true],
-    [false, false],
-    [undefined, false],
-  ])('wd %j shows the department entry: %s', (wd, shown) => {
+    // wd, department cell shown, its tap opens the department list
+    [{ id: 5, name: '心内' }, true, true],
+    [false, false, false],
+    [undefined, true, false],
+    [null, true, false],
+    [0, true, false],
+    [{}, true, true],
+  ])('wd %j: department cell %s, its tap opens the list %s', (wd, shown, opens) => {
     const ui = fakeUi()
     const store = { accountManagement: { wd } }
     const page = createServicePage({ api: fakeApi().api, ui, store })
     expect(page.doctorSide()).toBe(shown)
     page.openDoctorOrders()
     page.openPatientOrders()
-    expect(ui.opened).toEqual([...(shown ? ['/pages/hospital/service/doctorOrder'] : []), '/pages/hospital/service/patientOrder'])
+    expect(ui.opened).toEqual([...(opens ? ['/pages/hospital/service/doctorOrder'] : []), '/pages/hospital/service/patientOrder'])
+  })
+
+  it('an account state never loaded ({}) shows both cells; the tap re-reads wd as it stands then', () => {
+    const ui = fakeUi()
+    const store: { accountManagement: { wd?: unknown } } = { accountManagement: {} }
+    const page = createServicePage({ api: fakeApi().api, ui, store })
+    expect(page.doctorSide()).toBe(true)
+    page.openDoctorOrders()
+    store.accountManagement = { wd: { id: 5, name: '心内' } }
+    page.openDoctorOrders()
+    expect(ui.opened).toEqual(['/pages/hospital/service/doctorOrder'])
   })
 
   it('the detail takes the name as title and hands the service to the purchase form; without an id it asks nothing', async () => {
