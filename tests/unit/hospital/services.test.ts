@@ -76,6 +76,19 @@ describe('order lists', () => {
     expect(t.list.showEnd()).toBe(divider)
   })
 
+  it.each([
+    ['no count', { orders: orders(3) }, true],
+    ['a count that is no number', { orders: orders(3), count: 'many' }, true],
+    ['count "3" as text', { orders: orders(3), count: '3' }, false],
+    ['no orders', { count: 30 }, false],
+  ])('a first page with %s: more %s', async (_n, data, more) => {
+    const t = list({ code: 200, msg: 'ok', data })
+    await t.list.show()
+    expect(t.list.state.more).toBe(more)
+    await t.list.next()
+    expect(t.calls.map((c) => c.body.p)).toEqual(more ? [1, 2] : [1])
+  })
+
   it('asks a failed page again, and every show starts again at page 1', async () => {
     let fails = 1
     const t = list((b) => (b.p === 2 && fails-- > 0 ? refused() : reply(10, (Number(b.p) - 1) * 10 + 1)))
