@@ -1,6 +1,6 @@
 // Health lectures: the paged article list, one article, and a counted read.
 import { callData, noData, type Ops } from './result'
-import { ofRecord, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
 
 export type Id = number | string
 
@@ -8,7 +8,8 @@ export type Id = number | string
 export const LECTURE_PAGE_SIZE = 10
 
 export interface LectureItem {
-  id: Id
+  /** absent when the server sent none: the entry still shows */
+  id?: Id
   icon: string
   title: string
   digest: string
@@ -30,8 +31,9 @@ export interface Lecture {
   content: string
 }
 
+/** Every record of `conts` is an item, with or without an id; what is no record carries nothing to show. */
 function readItem(v: unknown): LectureItem | undefined {
-  return withId(v, (r, id) => ({ id, icon: text(r.icon), title: text(r.title), digest: text(r.digest), auth: text(r.auth), hits: text(r.hits) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), icon: text(r.icon), title: text(r.title), digest: text(r.digest), auth: text(r.auth), hits: text(r.hits) }))
 }
 
 function readPage(d: unknown): LecturePage | undefined {

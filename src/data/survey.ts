@@ -1,6 +1,6 @@
 // Follow-up questionnaires: the user's list, a questionnaire's rows and the answers.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { isOn, ofRecord, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
 
 export type Id = number | string
 
@@ -9,6 +9,7 @@ export interface Questionnaire {
   title: string
   intro: string
   remark: string
+  /** set while the user has never answered it: the server's value as JavaScript reads it (so "0" is set) */
   is_first: boolean
   last_answer_date: string
 }
@@ -31,7 +32,7 @@ export interface SurveyContent {
 }
 
 function readQuestionnaire(v: unknown): Questionnaire | undefined {
-  return withId(v, (r, id) => ({ id, title: text(r.title), intro: text(r.intro), remark: text(r.remark), is_first: isOn(r.is_first), last_answer_date: text(r.last_answer_date) }))
+  return withId(v, (r, id) => ({ id, title: text(r.title), intro: text(r.intro), remark: text(r.remark), is_first: Boolean(r.is_first), last_answer_date: text(r.last_answer_date) }))
 }
 
 function readField(v: unknown): SurveyField | undefined {
@@ -46,9 +47,18 @@ export function loadSurveyContent(api: Ops<'visitSurveyContent'>, id: string): P
     ofRecord(d, (r) => ({ remark: text(readRecord(r.question)?.remark), fields: readListOf(r.fields, readField), lastAnswerDate: text(readRecord(r.lastAnswer)?.created_date) })))
 }
 
-/** Puts the questionnaire on the user's list; true when they had answered it before. */
-export function registerSurvey(api: Ops<'answerEmpty'>, id: string): Promise<DataResult<boolean>> {
-  return callData(api.answerEmpty, { question_id: id }, (d) => isOn(readRecord(d)?.is_answer) || (readNumber(readRecord(d)?.is_answer) ?? 0) > 0)
+/** The registration's reply: null when it is an empty record (or no record at all). */
+export interface SurveyRegistration {
+  /** the server's `is_answer` as JavaScript reads it: "0", "false" and -1 are answered */
+  answered: boolean
+}
+
+/** Puts the questionnaire on the user's list, with whether they had answered it before. */
+export function registerSurvey(api: Ops<'answerEmpty'>, id: string): Promise<DataResult<SurveyRegistration | null>> {
+  return callData(api.answerEmpty, { question_id: id }, (d) => {
+    const r = readRecord(d)
+    return r && Object.keys(r).length > 0 ? { answered: Boolean(r.is_answer) } : null
+  })
 }
 
 export function sendSurvey(api: Ops<'sendVisitSurvey'>, id: string, fields: { id: Id; val: string }[]) {

@@ -13,7 +13,8 @@ describe('convenience services', () => {
     await page.getByText('便民服务').click()
     const svc = host('service')
     await expect.poll(() => svc.getByTestId('service-tile').count()).toBe(3)
-    expect(await svc.getByTestId('service-doctor-orders').count()).toBe(0)
+    // the department cell stands until the account state (loaded after launch) says wd is false
+    await expect.poll(() => svc.getByTestId('service-doctor-orders').count()).toBe(0)
 
     await svc.getByTestId('service-tile').filter({ hasText: '护理用品包' }).click()
     const detail = host('serviceDetail')
@@ -37,6 +38,8 @@ describe('convenience services', () => {
     demo.context.setDefaultTimeout(10000)
     const page = await demo.openSignedIn(1, '/pages/hospital/service/serviceDetail?id=1')
     const sheet = (text: string) => page.locator('.van-action-sheet').getByText(text, { exact: true }).click()
+    // "购买" stands before the service has loaded and would hand over the empty one
+    await page.getByTestId('service-price').getByText('50.00 元').waitFor()
     await page.getByTestId('service-buy').click()
     const form = page.getByTestId('pay-data')
     await form.getByTestId('pd-buy').click()

@@ -1,7 +1,8 @@
 // The patient part that the surgery application and the service purchase
 // share: name, hospital and bed numbers, the hospital lookup, remark, contact
-// number and the invoice. The checks run in order, the first failure toasts;
-// the send button is off while its calls run.
+// number and the invoice. The checks run in order, the first failure toasts.
+// With `oneAtATime` the form's send is off while its calls run; without it
+// every tap runs the checks and the send anew.
 import { reactive } from 'vue'
 import type { Id } from '@/core/types'
 import { text } from '@/data/fields'
@@ -18,7 +19,12 @@ export interface PatientFormDeps extends LookupDeps {
 
 export type ToastPlace = Parameters<PageUi['toast']>[1]
 
-export function createPatientForm(deps: PatientFormDeps, place?: ToastPlace) {
+export interface PatientFormOptions {
+  place?: ToastPlace
+  oneAtATime?: boolean
+}
+
+export function createPatientForm(deps: PatientFormDeps, { place, oneAtATime = true }: PatientFormOptions = {}) {
   const lookup = createHospitalLookup(deps)
   const form = reactive({
     name: '',
@@ -45,6 +51,7 @@ export function createPatientForm(deps: PatientFormDeps, place?: ToastPlace) {
     const account = lookup.state.account.id
     if (!form.name || account === '') return toast(FORM_TEXTS.required)
     if (!MOBILE.test(form.tel)) return toast(FORM_TEXTS.badPhone)
+    if (!oneAtATime) return go(fields(account))
     form.busy = true
     try {
       await go(fields(account))

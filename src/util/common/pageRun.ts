@@ -1,6 +1,7 @@
 // A list read page by page into a page's own state: a page counts only once it
-// has arrived with code 200, one page is asked for at a time, a short or
-// list-less page ends the list, and a reset drops the answers asked before it.
+// has arrived with code 200, one page is asked for at a time, a list-less page
+// or a `count` below the page size ends the list (a page without a count does
+// not), and a reset drops the answers asked before it.
 import type { DataResult } from '@/data/result'
 
 export interface RowsPage<Row> {
@@ -49,7 +50,7 @@ export function createPageRun<Row>(
       state.more = false
       return
     }
-    if ((r.value.count ?? 0) < pageSize) state.more = false
+    if (r.value.count !== undefined && r.value.count < pageSize) state.more = false
     state.list.push(...r.value.rows)
   }
 

@@ -84,14 +84,17 @@ describe('lecture paging', () => {
     expect(page.state.page).toBe(3)
   })
 
-  it('reads malformed entries and counts as absent, never as NaN pages', async () => {
-    const api = fakeApi({ contentList: { ...OK, data: { conts: [item(1), { title: 'no id' }, null], count: 'many' } } })
+  it('keeps every entry in order, also one without an id or sent twice; a count that is no number is no page', async () => {
+    const api = fakeApi({ contentList: { ...OK, data: { conts: [item(1), { title: 'no id' }, null, item(1)], count: 'many' } }, contentRead: OK })
     const { ui, page } = list(api)
     await page.load()
-    expect(page.state.list.map((x) => x.id)).toEqual([1])
+    expect(page.state.list.map((x) => [x.id, x.title])).toEqual([[1, '讲座1'], [undefined, 'no id'], [1, '讲座1']])
     expect(page.state.pages).toBe(0)
     await page.reachBottom()
     expect(ui.toasts).toEqual([NO_MORE_TEXT])
+    await page.open(page.state.list[1])
+    expect(ui.opened).toEqual([`${DETAIL_PAGE}?id=`])
+    expect(api.calls.filter((c) => c.op === 'contentRead').map((c) => c.body)).toEqual([{ id: '' }])
   })
 })
 

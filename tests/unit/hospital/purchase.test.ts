@@ -1,5 +1,5 @@
 // The hospital lookup's clearing rules and the service purchase: checks in
-// order, what is sent, one run at a time, and the hand-off to the pay page.
+// order, what is sent, every tap a new run, and the hand-off to the pay page.
 vi.mock('@/shell', () => ({}))
 import { describe, expect, it, vi } from 'vitest'
 import { createHospitalLookup } from '@/components/hospital/hospitalLookup'
@@ -90,17 +90,17 @@ describe('service purchase', () => {
     expect(t.ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 
-  it('runs once at a time, and a retry after a failed order prepays anew', async () => {
+  it('runs every tap from the first step: two taps prepay twice, and a retry after a failed order prepays anew', async () => {
     let fail = true
     const t = purchase({ serveCreateOrder: () => (fail ? ((fail = false), refused('下单失败')) : { code: 200, msg: 'ok', data: { order_id: 7 } }) })
     await t.page.load()
     await chooseAll(t.page)
     t.page.form.name = '张伟'
     await Promise.all([t.page.buy(), t.page.buy()])
-    expect(t.ui.toasts).toEqual(['下单失败'])
-    expect(t.page.form.busy).toBe(false)
-    await t.page.buy()
     expect(t.ops().filter((o) => o === 'servePrePay')).toHaveLength(2)
-    expect(t.ui.opened).toEqual(['/pages/my/pay/pay'])
+    expect(t.ui.toasts).toEqual(['下单失败', '已提交订单'])
+    await t.page.buy()
+    expect(t.ops().filter((o) => o === 'servePrePay')).toHaveLength(3)
+    expect(t.ui.opened).toEqual(['/pages/my/pay/pay', '/pages/my/pay/pay'])
   })
 })

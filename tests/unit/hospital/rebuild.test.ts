@@ -85,6 +85,18 @@ describe('3D service buttons', () => {
     expect(s.ui.toasts).toEqual([])
   })
 
+  it('a second tap on the invoice while the first is still opening downloads it again', async () => {
+    const pending: (() => void)[] = []
+    const s = service({ record: FULL, open: () => new Promise<void>((ok) => pending.push(ok)) })
+    await s.page.show()
+    const first = s.page.view('invoice')
+    const second = s.page.view('invoice')
+    await vi.waitFor(() => expect(pending).toHaveLength(2))
+    pending.forEach((ok) => ok())
+    await Promise.all([first, second])
+    expect(s.documents.openAddress.mock.calls).toEqual([[FULL.invoice_url], [FULL.invoice_url]])
+  })
+
   it('keeps the record of the last good answer and hands it to the store', async () => {
     const s = service({ record: FULL })
     await s.page.show()

@@ -15,17 +15,32 @@ const reply = (n: number, from = 1) => ({ code: 200, msg: 'ok', data: { orders: 
 
 describe('service page and detail', () => {
   it.each([
-    [{ id: 5, name: '心内' }, true],
-    [false, false],
-    [undefined, false],
-  ])('wd %j shows the department entry: %s', (wd, shown) => {
+    // wd, department cell shown, its tap opens the department list
+    [{ id: 5, name: '心内' }, true, true],
+    [false, false, false],
+    [undefined, true, false],
+    [null, true, false],
+    [0, true, false],
+    [{}, true, true],
+  ])('wd %j: department cell %s, its tap opens the list %s', (wd, shown, opens) => {
     const ui = fakeUi()
     const store = { accountManagement: { wd } }
     const page = createServicePage({ api: fakeApi().api, ui, store })
     expect(page.doctorSide()).toBe(shown)
     page.openDoctorOrders()
     page.openPatientOrders()
-    expect(ui.opened).toEqual([...(shown ? ['/pages/hospital/service/doctorOrder'] : []), '/pages/hospital/service/patientOrder'])
+    expect(ui.opened).toEqual([...(opens ? ['/pages/hospital/service/doctorOrder'] : []), '/pages/hospital/service/patientOrder'])
+  })
+
+  it('an account state never loaded ({}) shows both cells; the tap re-reads wd as it stands then', () => {
+    const ui = fakeUi()
+    const store: { accountManagement: { wd?: unknown } } = { accountManagement: {} }
+    const page = createServicePage({ api: fakeApi().api, ui, store })
+    expect(page.doctorSide()).toBe(true)
+    page.openDoctorOrders()
+    store.accountManagement = { wd: { id: 5, name: '心内' } }
+    page.openDoctorOrders()
+    expect(ui.opened).toEqual(['/pages/hospital/service/doctorOrder'])
   })
 
   it('the detail takes the name as title and hands the service to the purchase form; without an id it asks nothing', async () => {
@@ -59,6 +74,19 @@ describe('order lists', () => {
     await t.list.show()
     expect(t.list.state.more).toBe(more)
     expect(t.list.showEnd()).toBe(divider)
+  })
+
+  it.each([
+    ['no count', { orders: orders(3) }, true],
+    ['a count that is no number', { orders: orders(3), count: 'many' }, true],
+    ['count "3" as text', { orders: orders(3), count: '3' }, false],
+    ['no orders', { count: 30 }, false],
+  ])('a first page with %s: more %s', async (_n, data, more) => {
+    const t = list({ code: 200, msg: 'ok', data })
+    await t.list.show()
+    expect(t.list.state.more).toBe(more)
+    await t.list.next()
+    expect(t.calls.map((c) => c.body.p)).toEqual(more ? [1, 2] : [1])
   })
 
   it('asks a failed page again, and every show starts again at page 1', async () => {

@@ -1,11 +1,13 @@
+// @vitest-environment happy-dom
 // The hotel registration: its checks as one table, the picked times as local
-// seconds, the prefill, one send per success; the details page's newest order.
+// seconds, the prefill, a send per tap; the details page's fixed sample.
 import { describe, expect, it } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused } from '../account/fakeApi'
 import { installTestPlatform } from '../support/platform'
 import { checkRegistration, createRegister, type RegisterForm } from '@/pages/hotel/register/register'
-import { createHotelOrders } from '@/pages/hotel/order/order'
+import { mount } from '@vue/test-utils'
+import HotelDetails from '@/pages/hotel/details/details.vue'
 import { createFrontDesk } from '@/pages/hotel/hotel'
 
 const IN = Math.floor(new Date(2027, 0, 5, 14, 0, 0).getTime() / 1000)
@@ -40,15 +42,22 @@ describe('registration checks', () => {
     ['check-out 1 s before check-in', { checkOutSeconds: IN - 1 }, '退房时间不得早于入住时间'],
     ['rooms empty', { rooms: '' }, '房间数量不能为空'],
     ['rooms 0', { rooms: '0' }, '房间数量至少为1'],
+    ['rooms -2', { rooms: '-2' }, '房间数量至少为1'],
+    ['rooms 0.5: whole number 0', { rooms: '0.5' }, '房间数量至少为1'],
+    ['rooms without a number', { rooms: '间' }, '房间数量至少为1'],
+    ['rooms 1.5: whole number 1', { rooms: '1.5' }, null],
+    ['rooms +1', { rooms: '+1' }, null],
+    ['rooms 2间: whole number 2', { rooms: '2间' }, null],
     ['guests empty', { guests: '' }, '入住人数不能为空'],
     ['guests 0', { guests: '0' }, '入住人数至少为1'],
+    ['guests 3人: whole number 3', { guests: '3人' }, null],
   ])('%s', (_name, change, want) => {
     expect(checkRegistration({ ...GOOD, ...change })).toBe(want)
   })
 })
 
 describe('registration page', () => {
-  it('prefills from the user and the query, sends local seconds once and goes back a second later', async () => {
+  it('prefills from the user and the query, sends local seconds at every tap and goes back a second later', async () => {
     const ui = fakeUi()
     const api = fakeApi({ hotelList: { ...OK, data: [{ id: 1, name: '澜梭大酒店', address: '', icon: '' }] }, hotelOrderAdd: OK })
     const timers: { fn: () => void; ms: number }[] = []
@@ -58,15 +67,13 @@ describe('registration page', () => {
     page.pickTime('checkIn', ['2027', '01', '05'], ['14', '00', '00'])
     page.pickTime('checkOut', ['2027', '01', '06'], ['12', '00', '00'])
     page.pickTime('arrival', ['2027', '01', '05'], ['13', '30', '00'])
-    Object.assign(page.form, { rooms: '1', guests: '2' })
+    Object.assign(page.form, { rooms: '1.5', guests: '2' })
     await Promise.all([page.submit(), page.submit()])
-    await page.submit()
     const sent = api.calls.filter((c) => c.op === 'hotelOrderAdd')
-    expect(sent.map((c) => c.body)).toEqual([
-      { hotel_id: '1', check_in_time: IN, check_out_time: IN + 79200, count_room: '1', user_name: '张三', user_tel: '13800000001', id_card: '330106199001011234', count_user: '2', expect_time: '2027-01-05 13:30:00', remark: '' },
-    ])
-    expect(ui.tips).toEqual(['提交成功'])
-    expect(timers[0].ms).toBe(1000)
+    const order = { hotel_id: '1', check_in_time: IN, check_out_time: IN + 79200, count_room: '1.5', user_name: '张三', user_tel: '13800000001', id_card: '330106199001011234', count_user: '2', expect_time: '2027-01-05 13:30:00', remark: '' }
+    expect(sent.map((c) => c.body)).toEqual([order, order])
+    expect(ui.tips).toEqual(['提交成功', '提交成功'])
+    expect(timers.map((t) => t.ms)).toEqual([1000, 1000])
     timers[0].fn()
     expect(ui.back).toHaveBeenCalledTimes(1)
   })
@@ -81,8 +88,9 @@ describe('registration page', () => {
     Object.assign(page.form, { ...GOOD })
     await page.submit()
     expect(ui.tips).toEqual(['酒店已满'])
-    expect(page.state.sent).toBe(false)
-    expect(page.form.name).toBe('张三')
+    expect(page.form).toMatchObject(GOOD)
+    await page.submit()
+    expect(api.calls.filter((c) => c.op === 'hotelOrderAdd')).toHaveLength(2)
   })
 })
 
@@ -95,14 +103,22 @@ describe('front desk and orders', () => {
     expect(desk.state.hotels.map((h) => h.icon)).toEqual(['d.jpg', 'http://127.0.0.1:5180/x.png'])
   })
 
-  it('the details show the newest order or none', async () => {
-    const api = fakeApi({ orderList: { ...OK, data: [] } })
-    const orders = createHotelOrders({ api: api.api })
-    await orders.load()
-    expect(orders.latest()).toBeNull()
-    api.answers.orderList = { ...OK, data: [{ id: 1, hotel_name: 'a' }, { id: 2, hotel_name: 'b', check_in_date: '2027-01-05' }] }
-    await orders.load()
-    expect(orders.latest()).toMatchObject({ id: 2, hotel_name: 'b' })
+  it('the details page shows its fixed sample, dividers and lines in order', () => {
+    const text = mount(HotelDetails).findAll('.van-divider, p').map((e) => e.text())
+    expect(text).toEqual([
+      '订单信息',
+      expect.stringMatching(/^订单编号：\S+$/),
+      expect.stringMatching(/^酒店名称：\S+$/),
+      '房间类型：标准房间',
+      '入住人数：1人',
+      '入住日期：2021-03-22',
+      '离店日期：2021-03-24',
+      '订单状态：等待酒店处理订单',
+      '更多信息',
+      '创建时间：2021-03-22 06:00:00',
+      '到店时间：2021-03-22 09:00:00',
+      '退房时间：2021-03-24 12:00:00',
+    ])
   })
 })
 

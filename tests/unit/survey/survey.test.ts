@@ -55,6 +55,21 @@ describe('collapse list', () => {
     expect(api.ops()).toEqual(['visitSurveyList', 'visitSurveyList', 'visitSurveyList'])
   })
 
+  it.each([
+    [1, true],
+    ['0', true],
+    ['false', true],
+    [-1, true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('is_first %j reads as never answered: %s', async (is_first, first) => {
+    const { list } = page(undefined, [Q(1, { is_first })])
+    await list.getVisit()
+    expect(list.state.visitList[0].is_first).toBe(first)
+  })
+
   it('hides the tip until a load succeeds', async () => {
     const { api, list } = page([1])
     api.answers.visitSurveyList = refused()
@@ -101,6 +116,28 @@ describe('questionnaire form', () => {
     expect(timers[1].ms).toBe(1000)
     timers[1].fn()
     expect(ui.back).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    // the registration's data, the tip "当前问卷已添加到随访问卷列表！" shown
+    [{ is_answer: 0 }, true],
+    [{ is_answer: '' }, true],
+    [{ is_answer: null }, true],
+    [{ is_answer: false }, true],
+    [{ other: 1 }, true],
+    [{ is_answer: 1 }, false],
+    [{ is_answer: '0' }, false],
+    [{ is_answer: 'false' }, false],
+    [{ is_answer: -1 }, false],
+    [{}, false],
+    [null, false],
+    [[], false],
+  ])('a registration answering %j shows the added tip: %s', async (data, tip) => {
+    const { api, ui, page } = form()
+    api.answers.answerEmpty = { ...OK, data }
+    await page.load({ id: '2', type: 'scan' })
+    expect(page.addedTip()).toBe(tip)
+    expect(ui.toasts).toEqual([])
   })
 
   it('keeps the answers and the collapse list on a refused send', async () => {

@@ -48,7 +48,6 @@ export function createRebuild(deps: RebuildDeps) {
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)))
   const state = reactive({ record: emptyRebuild() })
   let wechat = false
-  let opening = false
 
   /** Once per opening of the page: whether the phone offers WeChat's share service. */
   async function load(): Promise<void> {
@@ -80,7 +79,6 @@ export function createRebuild(deps: RebuildDeps) {
     if (isEmptyRebuild(r)) return ui.toast(nothingText(WORDS[button]), BOTTOM)
     if (button === 'result') return ui.navigate(PAGES.result)
     if (button === 'report') return r.report_url ? ui.navigate(PAGES.report) : ui.toast(nothingText('报告'), BOTTOM)
-    if (opening) return
     ui.showLoading({ title: TEXTS.invoiceLoading })
     if (!r.invoice_url) {
       ui.hideLoading()
@@ -89,7 +87,6 @@ export function createRebuild(deps: RebuildDeps) {
     // an invoice anywhere but our server is never fetched: it goes as a failed download does
     const address = (deps.media ?? mediaAddress)(r.invoice_url)
     if (!address) return ui.hideLoading()
-    opening = true
     try {
       await deps.documents.openAddress(address)
       await wait(INVOICE_HIDE_MS)
@@ -97,7 +94,6 @@ export function createRebuild(deps: RebuildDeps) {
       // a failed download or opening only takes the indicator away
     } finally {
       ui.hideLoading()
-      opening = false
     }
   }
 

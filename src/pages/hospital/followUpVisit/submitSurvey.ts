@@ -3,7 +3,7 @@
 // and stays disabled after a success.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
-import { loadSurveyContent, registerSurvey, sendSurvey, uncollapse, type SurveyField } from '@/data/survey'
+import { loadSurveyContent, registerSurvey, sendSurvey, uncollapse, type SurveyField, type SurveyRegistration } from '@/data/survey'
 import type { KeyValueStorage } from '@/platform/storage/types'
 
 export const TEXTS = { added: '当前问卷已添加到随访问卷列表！', blank: '不能提交空白问卷', sent: '提交成功' } as const
@@ -37,7 +37,7 @@ export function createSubmitSurvey(deps: SurveyDeps) {
     remark: '',
     fields: [] as Row[],
     lastAnswerDate: '',
-    registered: null as null | { answered: boolean },
+    registered: null as SurveyRegistration | null,
     curTime: '',
     lastTipShown: true,
     sending: false,
@@ -49,7 +49,7 @@ export function createSubmitSurvey(deps: SurveyDeps) {
   async function register(): Promise<void> {
     const r = await registerSurvey(deps.api, state.id)
     if (gone) return
-    if (r.ok) state.registered = { answered: r.value }
+    if (r.ok) state.registered = r.value
     else if (!r.sessionEnded) ui.toast(r.message)
   }
 

@@ -38,9 +38,11 @@ export function createLectureList(deps: LectureListDeps) {
     await load()
   }
 
+  /** An entry the server sent without an id opens and counts as the empty id. */
   async function open(item: LectureItem): Promise<void> {
-    deps.ui.navigate(pageUrl(DETAIL_PAGE, { id: item.id }))
-    if (await deps.store.saveReadedId({ type: 'lecture', id: item.id })) await sendLectureRead(deps.api, item.id)
+    const id = item.id ?? ''
+    deps.ui.navigate(pageUrl(DETAIL_PAGE, { id }))
+    if (await deps.store.saveReadedId({ type: 'lecture', id })) await sendLectureRead(deps.api, id)
   }
 
   return { state, load, reachBottom, open }

@@ -1,5 +1,6 @@
 // "订单详情": one service order; the department side also sees "暂未支付" for
-// an unpaid order and "服务已完成" for a finished one.
+// an unpaid order and "服务已完成" for a finished one. The card stands with
+// empty values until (or unless) the order has loaded.
 import { reactive } from 'vue'
 import { loadServiceOrder, serviceStatusText, type ServiceOrder } from '@/data/hospitalService'
 import type { Ops } from '@/data/result'
@@ -24,8 +25,11 @@ export function orderRows(o: ServiceOrder): [string, string][] {
   ]
 }
 
+/** The order shown before one has loaded: no id or status, every text empty. */
+const emptyOrder = (): ServiceOrder => ({ serve_name: '', serve_price: '', name: '', tel: '', yh: '', bed_no: '', remark: '', invoice_title: '', invoice_no: '', created_date: '' })
+
 export function createOrderDetail(deps: { api: Ops<'serveOrderDetail'> }) {
-  const state = reactive({ order: null as ServiceOrder | null, doctor: false })
+  const state = reactive({ order: emptyOrder(), doctor: false })
   return {
     state,
     async load(query: Record<string, string>): Promise<void> {
@@ -34,7 +38,7 @@ export function createOrderDetail(deps: { api: Ops<'serveOrderDetail'> }) {
       const r = await loadServiceOrder(deps.api, query.id)
       if (r.ok) state.order = r.value
     },
-    unpaid: () => state.doctor && state.order?.status === 0,
-    done: () => state.doctor && state.order?.status === 3,
+    unpaid: () => state.doctor && state.order.status === 0,
+    done: () => state.doctor && state.order.status === 3,
   }
 }

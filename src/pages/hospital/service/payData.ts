@@ -1,6 +1,6 @@
 // "购买服务": the purchase form. Checks run in order; then a prepayment, the
-// order, and the hand-off to the pay page. "购买" is off while its calls run,
-// and a new tap after a failure prepays anew.
+// order, and the hand-off to the pay page. Every tap on "购买" runs all the
+// steps again, with a new prepayment.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
@@ -21,7 +21,7 @@ export interface PayDataDeps {
 
 export function createPayData(deps: PayDataDeps) {
   const bottom = { position: 'bottom' } as const
-  const patient = createPatientForm(deps, bottom)
+  const patient = createPatientForm(deps, { place: bottom, oneAtATime: false })
   const service: ServiceItem = readServiceItem(deps.store.toPageData) ?? { name: '', icon: '', price: '', desc: '' }
   const view = reactive({ tipShown: true })
 

@@ -1,8 +1,8 @@
-// "便民服务": the services as tiles, and the order-list entries (the
-// department side only while a department account is bound).
+// "便民服务": the services as tiles, and the order-list entries: the department
+// cell stands while `wd` is anything but false, and its tap opens the list only
+// while `wd` holds something.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
-import { hasDepartmentAccount } from '@/data/hospital'
 import { loadServices, type ServiceItem } from '@/data/hospitalService'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
@@ -22,8 +22,6 @@ export interface ServicePageDeps {
   store: { accountManagement: { wd?: unknown } }
 }
 
-export { hasDepartmentAccount }
-
 export function createServicePage(deps: ServicePageDeps) {
   const state = reactive({ services: [] as ServiceItem[], loaded: false })
   return {
@@ -34,12 +32,12 @@ export function createServicePage(deps: ServicePageDeps) {
       state.services = r.value.rows
       state.loaded = true
     },
-    doctorSide: () => hasDepartmentAccount(deps.store.accountManagement?.wd),
+    doctorSide: () => deps.store.accountManagement?.wd !== false,
     open(s: ServiceItem): void {
       deps.ui.navigate(pageUrl(PAGES.detail, { id: s.id ?? '' }))
     },
     openDoctorOrders(): void {
-      if (hasDepartmentAccount(deps.store.accountManagement?.wd)) deps.ui.navigate(PAGES.doctorOrders)
+      if (deps.store.accountManagement?.wd) deps.ui.navigate(PAGES.doctorOrders)
     },
     openPatientOrders(): void {
       deps.ui.navigate(PAGES.patientOrders)

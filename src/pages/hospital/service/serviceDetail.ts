@@ -1,4 +1,6 @@
-// "服务详情": one service with its price and introduction, and "购买".
+// "服务详情": one service with its price and introduction, and "购买". The
+// screen stands with empty values until (or unless) the service has loaded,
+// and "购买" hands over whatever service is shown.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import { loadService, type ServiceItem } from '@/data/hospitalService'
@@ -19,8 +21,11 @@ export interface ServiceDetailDeps {
   store: { setToPageMsg(r: Record<string, unknown>): void }
 }
 
+/** The service shown before one has loaded: no id, every text empty. */
+const emptyService = (): ServiceItem => ({ name: '', icon: '', price: '', desc: '' })
+
 export function createServiceDetail(deps: ServiceDetailDeps) {
-  const state = reactive({ service: null as ServiceItem | null })
+  const state = reactive({ service: emptyService() })
   return {
     state,
     async load(query: Record<string, string>): Promise<void> {
@@ -31,7 +36,6 @@ export function createServiceDetail(deps: ServiceDetailDeps) {
       if (r.value.name) deps.ui.setTitle(r.value.name)
     },
     buy(): void {
-      if (!state.service) return
       deps.store.setToPageMsg({ ...state.service })
       deps.ui.navigate(PAGES.buy)
     },

@@ -1,5 +1,5 @@
 // "入住登记": the registration form. Times are read from the picker's numbers
-// as local time (never NaN); "提交" sends once and stays disabled after success.
+// as local time (never NaN); every "提交" that passes the checks sends.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { pickerSeconds, pickerText } from '@/components/apply/permissionForm'
@@ -28,7 +28,8 @@ export interface RegisterForm {
   remark: string
 }
 
-const count = (v: string) => (/^\s*-?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : 0)
+/** A count's whole-number value, as its leading integer reads ("1.5" and "2间" are 1 and 2); a text without one reads as 0. */
+const count = (v: string) => Number.parseInt(v, 10) || 0
 
 /** The first failing check's message, in the form's order; null when all pass. */
 export function checkRegistration(f: RegisterForm): string | null {
@@ -69,7 +70,7 @@ export function createRegister(deps: RegisterDeps) {
     arrival: '',
     remark: '',
   })
-  const state = reactive({ hotels: [] as Hotel[], sending: false, sent: false })
+  const state = reactive({ hotels: [] as Hotel[] })
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     if (query.id) form.hotelId = query.id
@@ -95,10 +96,8 @@ export function createRegister(deps: RegisterDeps) {
   }
 
   async function submit(): Promise<void> {
-    if (state.sending || state.sent) return
     const problem = checkRegistration(form)
     if (problem) return ui.tip(problem, 'error')
-    state.sending = true
     const r = await sendHotelOrder(deps.api, {
       hotel_id: form.hotelId,
       check_in_time: form.checkInSeconds ?? 0,
@@ -111,12 +110,10 @@ export function createRegister(deps: RegisterDeps) {
       expect_time: form.arrival,
       remark: form.remark,
     })
-    state.sending = false
     if (!r.ok) {
       if (!r.sessionEnded) ui.tip(r.message, 'error')
       return
     }
-    state.sent = true
     ui.tip('提交成功', 'success')
     later(() => ui.back(), BACK_MS)
   }
