@@ -206,11 +206,14 @@ describe('permission list', () => {
     return { page, ...fake, get seen() { return rec.seen }, opened }
   }
 
-  it('reads the tree of the query\'s device_id as it came', async () => {
+  it.each([
+    [{ device_id: ' 104 ' }, '" 104 "'],
+    [{}, '""'],
+  ])('reads the tree of the query\'s device_id as it came: %o', async (query, sent) => {
     const r = rig([])
-    r.page.takeQuery({ device_id: ' 104 ' })
+    r.page.takeQuery(query)
     await r.page.load()
-    expect(r.calls).toEqual(['giveCardList {"new":1,"device_id":" 104 "}'])
+    expect(r.calls).toEqual([`giveCardList {"new":1,"device_id":${sent}}`])
   })
 
   it('reads the tree, unfolds entries with children and finds the user\'s own', async () => {
