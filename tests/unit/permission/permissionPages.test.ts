@@ -325,15 +325,16 @@ describe('permission detail', () => {
     const rec = recordingUi()
     const ui = rec.ui
     const page = createCardDetail({ api: a.api, ui })
-    page.load(handOver({ remark: '药房值班' }))
+    // a stored remark with a trailing blank, saved as it was loaded
+    page.load(handOver({ remark: '药房值班 ' }))
     page.focus()
     expect(page.state.isRemark).toBe(true)
     await page.edit()
     expect([page.state.isRemark, a.calls]).toEqual([false, []])
-    page.state.remark = '夜班 '
+    page.state.remark = '药房值班'
     await page.edit()
     await page.edit()
-    expect(a.calls).toEqual(['setRemarks {"card_id":50001,"remark":"夜班"}', 'setRemarks {"card_id":50001,"remark":"夜班"}'])
+    expect(a.calls).toEqual(['setRemarks {"card_id":50001,"remark":"药房值班"}', 'setRemarks {"card_id":50001,"remark":"药房值班"}'])
     expect(rec.seen).toEqual(['success 修改成功', 'error 您没有该权限'])
   })
 
