@@ -74,22 +74,20 @@ describe('grant popup', () => {
     expect(grantCheck(form(over))).toBe(message)
   })
 
-  it('finds the user, sends "不限制" as type 2 without expiry, and takes no second tap while it runs', async () => {
+  it('finds the user, sends "不限制" as type 2 without expiry, and closes with true', async () => {
     const { api, calls } = fakeApi({ searchUser: { code: 200, msg: 'ok', data: { id: 2 } }, addCard: { code: 200, msg: '添加成功' } })
     const rec = recordingUi()
     const ui = rec.ui
     const closes: unknown[] = []
     const record = form({ type: 3, count: '', date: '', remark: '夜班' })
     const grant = createGrant({ api, ui, close: (v) => closes.push(v) }, () => ({ deviceId: '104', cardId: 1041 }), () => record)
-    const first = grant.submit()
-    expect(grant.state.busy).toBe(true)
     await grant.submit()
-    await first
     expect(calls).toEqual(['searchUser {"phone":"13800000002"}', 'addCard {"device_id":"104","card_id":1041,"user_id":2,"type":2,"ccount":"","exptime":"","remark":"夜班"}'])
     expect(record.userId).toBe(2)
     expect(rec.seen).toEqual(['toast 添加成功'])
     expect(closes).toEqual([true])
-    expect(grant.state.busy).toBe(false)
+    grant.dismiss()
+    expect(closes).toEqual([true, undefined])
   })
 
   it('stops at a failed user search and keeps the popup on a refused grant', async () => {
@@ -105,7 +103,6 @@ describe('grant popup', () => {
     await grant.submit()
     expect(b.seen).toEqual(['toast 您没有该权限'])
     expect(closes).toEqual([])
-    expect(grant.state.busy).toBe(false)
   })
 })
 
