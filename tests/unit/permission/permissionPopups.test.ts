@@ -4,9 +4,10 @@
 // on its way finishes (the grant) or ends after the call (the hand-over)
 // without a stray message once the page has removed the popup.
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiReply } from '@/core/apiTypes'
+import type { PermissionEntry } from '@/data/permission'
 import { PAGE_DEPS, type PageDeps } from '@/util/common'
 import AddCard from '@/components/device/permission/AddCard.vue'
 import AddTransfer from '@/components/device/permission/AddTransfer.vue'
@@ -29,19 +30,22 @@ function heldApi() {
   return { api, calls, answer }
 }
 
-function host(component: typeof AddCard | typeof AddTransfer, props: Record<string, unknown>) {
+type Global = { provide: Record<symbol, PageDeps>; stubs: { teleport: true } }
+
+/** The popup mounted under a page whose every call waits for the test. */
+function host<W>(make: (global: Global) => W) {
   const a = heldApi()
   const ui = fakeUi()
   const deps = { api: a.api, ui, store: {} } as unknown as PageDeps
-  const w = mount(component as typeof AddCard, { props: props as InstanceType<typeof AddCard>['$props'], global: { provide: { [PAGE_DEPS as symbol]: deps }, stubs: { teleport: true } } })
+  const w = make({ provide: { [PAGE_DEPS as symbol]: deps }, stubs: { teleport: true } })
   return { w, ui, ...a }
 }
 
-const overlay = (w: ReturnType<typeof mount>) => w.get('.van-overlay').trigger('click')
+const overlay = (w: VueWrapper) => w.get('.van-overlay').trigger('click')
 
 describe('grant popup while it runs', () => {
   it('keeps "确定" as it was; a tap outside closes it without a value and the grant still goes through', async () => {
-    const r = host(AddCard, { deviceId: 104, cardId: 1041, deviceMsg: { name: '药房蓝牙锁', deviceType: '8' } })
+    const r = host((global) => mount(AddCard, { props: { deviceId: 104, cardId: 1041, deviceMsg: { name: '药房蓝牙锁', deviceType: '8' } }, global }))
     await r.w.get('[data-testid="form-type-3"]').trigger('click')
     await r.w.get('[data-testid="form-phone"] input').setValue('13800000002')
     const ok = r.w.get('[data-testid="add-card-ok"]')
@@ -65,13 +69,16 @@ describe('grant popup while it runs', () => {
 })
 
 describe('hand-over popup while it runs', () => {
+  const card = (id: number, name: string, over: Partial<PermissionEntry> = {}): PermissionEntry => ({
+    id, device_id: 104, name, user_id: id, auth_manage: 0, is_self: false, children_tag: false, children: [], remark: '', exptime: 0, exptime_date: '', total_num: 0, use_num: 0, ...over,
+  })
   const tree = [
-    { id: 1041, user_id: 1, name: '张工', auth_manage: 1, is_self: true, children_tag: true, children: [{ id: 50001 }, { id: 50002 }] },
-    { id: 1042, user_id: 2, name: '李经理', auth_manage: 1, is_self: false, children_tag: false, children: [] },
+    card(1041, '张工', { user_id: 1, auth_manage: 1, is_self: true, children_tag: true, children: [card(50001, '王芳'), card(50002, '陈强')] }),
+    card(1042, '李经理', { user_id: 2, auth_manage: 1 }),
   ]
 
   it('keeps "确定" enabled but starts no second run; a tap outside closes it without a value, and the run ends after the call on its way', async () => {
-    const r = host(AddTransfer, { deviceMsg: { name: '药房蓝牙锁', deviceType: '8' }, cardList: tree })
+    const r = host((global) => mount(AddTransfer, { props: { deviceMsg: { name: '药房蓝牙锁', deviceType: '8' }, cardList: tree }, global }))
     await r.w.get('[data-testid="transfer-target"]').trigger('click')
     await r.w.get('.van-picker__confirm').trigger('click')
     const ok = r.w.get('[data-testid="transfer-ok"]')
