@@ -4,7 +4,7 @@
 // of a group, and filing one. Parsed once here; a malformed field is absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, type DataResult } from './result'
-import { idText, isOn, isSet, readNumber, readRecord, readListOf, readString, text, withIdText } from './fields'
+import { idText, readNumber, readRecord, readListOf, readString, text, withIdText } from './fields'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
@@ -47,8 +47,8 @@ export interface GroupDetail {
   icon: string
   /** server HTML; rendered only through SafeHtml */
   intro: string
-  /** the signed-in user created the group */
-  is_self: boolean
+  /** the signed-in user created the group: the field's truthiness, absent when the reply has none */
+  is_self: boolean | undefined
   groups: SubGroup[]
   /** the record as it came, handed to the application page */
   record: Record<string, unknown>
@@ -62,7 +62,7 @@ export function readGroupDetail(v: unknown): GroupDetail | undefined {
     title: text(r.title),
     icon: text(r.icon),
     intro: readString(r.intro) ?? '',
-    is_self: isOn(r.is_self) || isSet(r.is_self),
+    is_self: r.is_self === undefined ? undefined : Boolean(r.is_self),
     groups: readListOf(r.groups, readSubGroup),
     record: r,
   }))

@@ -88,10 +88,18 @@ describe('permissions on a device', () => {
     await expect.poll(() => tipText(page)).toBe('修改成功')
     await page.locator('.shell__back').tap()
     await page.getByTestId('card-list-page').waitFor()
-    // the list reads the tree again on show: the detail opens with the saved remark
+    // the list is not read again on show: its entry still carries the remark it was loaded with
+    await block(page, '张工').getByTestId('tree-child').filter({ hasText: '李经理' }).getByTestId('tree-name').tap()
+    await expect.poll(() => page.getByTestId('detail-remark').locator('textarea').inputValue()).toBe('临时')
+    await page.locator('.shell__back').tap()
+    await page.getByTestId('card-list-page').waitFor()
+    // opened anew, the list reads the tree and the detail shows the saved remark
+    await fresh(page, '/pages/device/scan?id=104')
+    await page.getByTestId('detail-item-cardList').tap()
     await block(page, '张工').getByTestId('tree-child').filter({ hasText: '李经理' }).getByTestId('tree-name').tap()
     await expect.poll(() => page.getByTestId('detail-remark').locator('textarea').inputValue()).toBe('夜班值守')
     await page.locator('.shell__back').tap()
+    await page.getByTestId('card-list-page').waitFor()
 
     // hand every permission issued under 张工's over to 李经理
     await page.getByTestId('card-list-transfer').tap()

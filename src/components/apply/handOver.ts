@@ -1,7 +1,9 @@
 // The one-click hand-over of a permission tree, for devices and robots alike:
 // every permission issued under the user's own top-level one goes to another
 // top-level manager, one call at a time, 500 ms after each success; the first
-// failure ends the run, and "确定" takes no second tap while a run is going.
+// failure ends the run. One run at a time: the runner keeps a single position
+// and list of ids, so a tap on "确定" while a run is going is dropped. Once the
+// popup is gone (`dispose`), the run stops after the call on its way.
 import { computed, reactive } from 'vue'
 import type { DataResult } from '@/data/result'
 import type { PageUi } from '@/shell'
@@ -58,7 +60,7 @@ export function createHandOver(deps: HandOverDeps, tree: () => HandOverEntry[]) 
     isPub: true,
     childrenIds: [] as Id[],
     index: 0,
-    /** a run is going: "确定" takes no second tap */
+    /** a run is going: a further "确定" is dropped */
     running: false,
   })
   const lastCardList = computed(() => candidates(tree()))

@@ -60,13 +60,12 @@ export function createPermissionDetail<H extends object, E extends DetailEntry>(
     state.isRemark = true
   }
 
-  /** "保存": only a remark that differs from the one handed over is sent. */
+  /** "保存": only a remark that differs from the one handed over is sent, as the field holds it. */
   async function edit(): Promise<void> {
     state.isRemark = false
     const entry = side.entry(state)
-    const remark = state.remark.trim()
-    if (!entry || remark === entry.remark) return
-    const result = await side.saveRemark(entry.id, remark)
+    if (!entry || state.remark === entry.remark) return
+    const result = await side.saveRemark(entry.id, state.remark)
     if (gone || (!result.ok && result.sessionEnded)) return
     if (result.ok) ui.tip(PERMISSION_DETAIL_TEXT.saved, 'success', REMARK_TIP_MS)
     else ui.tip(result.message, 'error', REMARK_TIP_MS)

@@ -28,8 +28,6 @@ export interface TreePageSide<E extends TreeEntry, V> {
   ui: Pick<PageUi, 'tip' | 'confirm' | 'back'>
   /** the device or robot */
   owner(): string
-  /** whether a page without a device or robot still asks for its tree */
-  loadsWithoutOwner: boolean
   fetch(owner: string): Promise<DataResult<V>>
   show(tree: V): void
   /** the top-level entries as they stand */
@@ -53,10 +51,9 @@ export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>,
   /** the server's refusal as a red tip; nothing once the session has ended */
   const failed = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || side.ui.tip(r.message, 'error'))
 
-  /** Reads the tree; a failure leaves the tree as it was. The latest load wins. */
+  /** Reads the tree for the owner as the query gave it, an empty one too; a failure leaves the tree as it was. The latest load wins. */
   async function load(): Promise<void> {
     const owner = side.owner()
-    if (!owner && !side.loadsWithoutOwner) return
     const current = loads.ask()
     const result = await side.fetch(owner)
     if (gone || !current()) return

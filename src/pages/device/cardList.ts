@@ -75,7 +75,6 @@ export function createCardList(deps: CardListDeps) {
       own: () => state.cardMsg,
       remove: (entry, deviceId) => deleteCard(deps.api, entry.id, deviceId),
       asking: (open) => (state.show = open),
-      loadsWithoutOwner: false,
     },
     state,
   )

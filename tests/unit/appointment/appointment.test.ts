@@ -37,13 +37,13 @@ describe('the public groups', () => {
   })
 })
 
-function detailPage(detail: Script = ok(group())) {
+function detailPage(detail: Script = ok(group()), query: Record<string, string> = { id: '5' }) {
   const rig = scriptedApi({ groupDetail: detail })
   const ui = fakeUi()
   const store = { setDoorGroupDetil: vi.fn() }
   const page = createGroupDetail({ api: rig.api, ui, store })
-  page.load({ id: '5' })
-  return { page, ui, store }
+  page.load(query)
+  return { page, ui, store, rig }
 }
 
 describe('the group page', () => {
@@ -59,14 +59,32 @@ describe('the group page', () => {
     expect(ui.toasts).toEqual([GROUP_DETAIL_TEXT.noRight, GROUP_DETAIL_TEXT.noRight])
   })
 
-  it('refuses the creator an application and opens both record lines', async () => {
-    const { page, ui } = detailPage(ok(group({ is_self: 1 })))
+  it.each([
+    ['marked the creator\'s', { is_self: 1 }],
+    ['without a creator flag', { is_self: undefined }],
+  ])('a group %s: the application is refused and both record lines open', async (_n, over) => {
+    const { page, ui } = detailPage(ok(group(over)))
     await page.show()
     page.apply()
     page.record(1)
     page.record(2)
     expect(ui.toasts).toEqual([GROUP_DETAIL_TEXT.creatorApply])
     expect(ui.opened).toEqual(['/pages/device/group/dispose?id=5', '/pages/device/appointment/applyList?id=5'])
+  })
+
+  it('before the group has come the buttons answer as for the creator, with the query\'s group', () => {
+    const { page, ui } = detailPage(() => new Promise(() => undefined))
+    void page.show()
+    page.apply()
+    page.record(2)
+    expect(ui.toasts).toEqual([GROUP_DETAIL_TEXT.creatorApply])
+    expect(ui.opened).toEqual(['/pages/device/appointment/applyList?id=5'])
+  })
+
+  it('reads the group of the query\'s id as it came, none too', async () => {
+    const { page, rig } = detailPage(ok(group()), {})
+    await page.show()
+    expect(rig.of('groupDetail').map((c) => c.body)).toEqual([{ group_id: '' }])
   })
 
   it.each([
@@ -121,18 +139,19 @@ describe('the application', () => {
     expect(handed.rig.of('groupDetail')).toEqual([])
   })
 
-  it('sends the form as it stands: by time with no time picked goes with an empty expiry', async () => {
+  it('sends the form as it stands, at every tap: by time with no time picked goes with an empty expiry', async () => {
     const { page, rig } = applyPage(group())
     await page.getDetail({ group_id: '5' })
     page.state.form.ccount = '3'
     page.typeSelect('2')
     expect([page.state.form.ccount, page.state.selectTypeLabel]).toEqual(['', '按时间'])
-    await page.apply()
-    expect(rig.of('applyAdd')[0].body).toEqual({ is_group: 1, group_id: '5', purpose: '', type: '2', ccount: '', exptime: '' })
+    await Promise.all([page.apply(), page.apply()])
+    const sent = { is_group: 1, group_id: '5', purpose: '', type: '2', ccount: '', exptime: '' }
+    expect(rig.of('applyAdd').map((c) => c.body)).toEqual([sent, sent])
   })
 
   it('a time picked is sent in seconds; success tips and goes home 1 s later; a refusal tips the text and keeps the form', async () => {
-    expect(pickedTime(['2027', '02', '01', '09', '30', '00'])).toEqual({ label: '2027-02-01 09:30:00', seconds: new Date(2027, 1, 1, 9, 30, 0).getTime() / 1000 })
+    expect(pickedTime(['2027', '02', '01', '09', '30', '00'])).toEqual({ label: '2027/02/01 09:30:00', seconds: new Date(2027, 1, 1, 9, 30, 0).getTime() / 1000 })
     const { page, ui } = applyPage(group())
     await page.getDetail({ group_id: '5' })
     page.state.form.purpose = '王护士'
@@ -184,7 +203,16 @@ describe('the monitors and the decided applications', () => {
     expect(ui.opened).toEqual(['/pages/device/apply/applyDetail?id=9'])
   })
 
-  it('reads a creator flag however the server writes it', () => {
-    expect([1, '1', true, 0, '0', false, undefined].map((v) => readGroupDetail(group({ is_self: v }))?.is_self)).toEqual([true, true, true, false, false, false, false])
+  it('loads for the query\'s id as it came, none too', async () => {
+    const rig = scriptedApi({ deviceGroupList: ok({ actions: [] }) })
+    const list = createGroupApplyList({ api: rig.api, ui: fakeUi() })
+    list.load({})
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rig.of('deviceGroupList').map((c) => c.body)).toEqual([{ group_id: '', status: 1 }])
+  })
+
+  it('reads a creator flag by its truthiness, and leaves it unset when the reply has none', () => {
+    const flags = [1, '1', true, '0', 'x', 0, false, null, '', undefined]
+    expect(flags.map((v) => readGroupDetail(group({ is_self: v }))?.is_self)).toEqual([true, true, true, true, true, false, false, false, false, undefined])
   })
 })

@@ -8,9 +8,10 @@ import { createTreePage } from '@/components/permissionTree/treePage'
 
 type Entry = { id: number; auth_manage: 0 | 1 | null; is_self: boolean }
 
-function rig(owner = '104', loadsWithoutOwner = false) {
+function rig(owner = '104') {
   const ui = fakeUi({ confirm: true })
   const answers: ((r: DataResult<string>) => void)[] = []
+  const asksFor: string[] = []
   const shown: string[] = []
   const asked: boolean[] = []
   const top: Entry[] = [
@@ -23,8 +24,7 @@ function rig(owner = '104', loadsWithoutOwner = false) {
     {
       ui,
       owner: () => owner,
-      loadsWithoutOwner,
-      fetch: () => new Promise((ok) => answers.push(ok)),
+      fetch: (o) => (asksFor.push(o), new Promise((ok) => answers.push(ok))),
       show: (v) => shown.push(v),
       top: () => top,
       own: () => top[0],
@@ -36,7 +36,7 @@ function rig(owner = '104', loadsWithoutOwner = false) {
     },
     flags,
   )
-  return { ui, answers, shown, asked, removed, page, flags }
+  return { ui, answers, asksFor, shown, asked, removed, page, flags }
 }
 
 describe('the permission tree core', () => {
@@ -51,13 +51,10 @@ describe('the permission tree core', () => {
     expect(r.shown).toEqual(['tree 1'])
   })
 
-  it.each([
-    [false, 0],
-    [true, 1],
-  ])('without a device or robot, loadsWithoutOwner %s: %i loads asked', (loads, asked) => {
-    const r = rig('', loads)
+  it('without a device or robot the tree is still asked, for the empty id as it came', () => {
+    const r = rig('')
     void r.page.load()
-    expect(r.answers).toHaveLength(asked)
+    expect(r.asksFor).toEqual([''])
   })
 
   it('a failed load keeps the tree and says why', async () => {

@@ -295,10 +295,10 @@ describe('robot user detail', () => {
     r.page.focus()
     await r.page.edit()
     expect([r.page.state.isRemark, r.calls]).toEqual([false, []])
-    r.page.state.remark = '夜班 '
+    r.page.state.remark = ' 夜班 '
     await r.page.edit()
     await r.page.edit()
-    expect(r.calls).toEqual(['setUsesRemark {"use_id":511,"remark":"夜班"}', 'setUsesRemark {"use_id":511,"remark":"夜班"}'])
+    expect(r.calls).toEqual(['setUsesRemark {"use_id":511,"remark":" 夜班 "}', 'setUsesRemark {"use_id":511,"remark":" 夜班 "}'])
     expect(r.ui.tip.mock.calls).toEqual([
       ['您没有该机器人的权限', 'error', 2300],
       ['修改成功', 'success', 2300],

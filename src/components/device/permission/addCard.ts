@@ -1,7 +1,7 @@
 // The grant popup: checks the embedded form in a fixed order, finds the user
 // by mobile number and issues the permission under the granter's own card.
-// "确定" takes no second tap while a grant is under way.
-import { reactive } from 'vue'
+// Each tap on "确定" runs on its own; a grant whose popup was dismissed
+// meanwhile still finishes and shows its toast.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { grantCard, searchUserId, type Id } from '@/data/permission'
 import type { PageUi } from '@/shell'
@@ -42,36 +42,28 @@ export interface GrantProps {
 }
 
 export function createGrant(deps: GrantDeps, props: () => GrantProps, readForm: () => PermissionFormRecord) {
-  const state = reactive({ busy: false })
-
   async function submit(): Promise<void> {
-    if (state.busy) return
     const form = readForm()
     const problem = grantCheck(form)
     if (problem) return deps.ui.toast(problem)
-    state.busy = true
     const refused = (r: { message: string; sessionEnded?: boolean }) => void (r.sessionEnded || deps.ui.toast(r.message))
-    try {
-      const found = await searchUserId(deps.api, form.phoneNum)
-      if (!found.ok) return refused(found)
-      form.userId = found.value
-      const { deviceId, cardId } = props()
-      const granted = await grantCard(deps.api, {
-        device_id: deviceId,
-        card_id: cardId,
-        user_id: found.value,
-        type: form.type === 3 ? 2 : (form.type as 1 | 2),
-        ccount: form.count,
-        exptime: form.date,
-        remark: form.remark,
-      })
-      if (!granted.ok) return refused(granted)
-      deps.ui.toast(GRANT_TEXT.granted)
-      deps.close(true)
-    } finally {
-      state.busy = false
-    }
+    const found = await searchUserId(deps.api, form.phoneNum)
+    if (!found.ok) return refused(found)
+    form.userId = found.value
+    const { deviceId, cardId } = props()
+    const granted = await grantCard(deps.api, {
+      device_id: deviceId,
+      card_id: cardId,
+      user_id: found.value,
+      type: form.type === 3 ? 2 : (form.type as 1 | 2),
+      ccount: form.count,
+      exptime: form.date,
+      remark: form.remark,
+    })
+    if (!granted.ok) return refused(granted)
+    deps.ui.toast(GRANT_TEXT.granted)
+    deps.close(true)
   }
 
-  return { state, submit, dismiss: () => deps.close() }
+  return { submit, dismiss: () => deps.close() }
 }

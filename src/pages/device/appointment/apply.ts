@@ -30,12 +30,12 @@ export interface GroupApplyState {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** The picker's moment as "2027-01-31 09:00:00" and in whole seconds of local time. */
+/** The picker's moment as "2027/01/31 09:00:00" and in whole seconds of local time. */
 export function pickedTime(parts: readonly (string | number)[]): { label: string; seconds: number } | null {
   const [y, mo, d, h = 0, mi = 0, s = 0] = parts.map((p) => Number(p))
   const at = new Date(y, mo - 1, d, h, mi, s)
   if (parts.length < 3 || !Number.isFinite(at.getTime())) return null
-  return { label: `${y}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`, seconds: Math.floor(at.getTime() / 1000) }
+  return { label: `${y}/${pad(mo)}/${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`, seconds: Math.floor(at.getTime() / 1000) }
 }
 
 export function createGroupApply(deps: GroupApplyDeps) {
@@ -47,8 +47,8 @@ export function createGroupApply(deps: GroupApplyDeps) {
     selectTimeLabel: '',
     isShowTip: true,
   })
-  let home: ReturnType<typeof setTimeout> | null = null
-  let sending = false
+  // each success switches home 1 s later; the page going away cancels them all
+  const homes = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
 
   async function getDetail(query: Record<string, string | undefined>): Promise<void> {
@@ -79,29 +79,24 @@ export function createGroupApply(deps: GroupApplyDeps) {
   }
 
   async function apply(): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
-      const r = await applyToGroup(deps.api, { ...state.form })
-      if (gone) return
-      if (!r.ok) {
-        if (!r.sessionEnded) ui.tip(r.message, 'error')
-        return
-      }
-      ui.tip(GROUP_APPLY_TEXT.done, 'success')
-      home = setTimeout(() => {
-        home = null
-        ui.switchTab('/pages/index/index')
-      }, HOME_AFTER_MS)
-    } finally {
-      sending = false
+    const r = await applyToGroup(deps.api, { ...state.form })
+    if (gone) return
+    if (!r.ok) {
+      if (!r.sessionEnded) ui.tip(r.message, 'error')
+      return
     }
+    ui.tip(GROUP_APPLY_TEXT.done, 'success')
+    const home = setTimeout(() => {
+      homes.delete(home)
+      ui.switchTab('/pages/index/index')
+    }, HOME_AFTER_MS)
+    homes.add(home)
   }
 
   function dispose(): void {
     gone = true
-    if (home) clearTimeout(home)
-    home = null
+    for (const home of homes) clearTimeout(home)
+    homes.clear()
   }
 
   return { state, getDetail, typeSelect, timeSelect, apply, dispose }

@@ -30,7 +30,6 @@ export function createGroupApplyList(deps: GroupApplyListDeps) {
   let gone = false
 
   async function getList(): Promise<void> {
-    if (!state.id) return
     const mine = ++seq
     const r = await loadGroupApplications(deps.api, state.id, state.status)
     if (gone || mine !== seq) return

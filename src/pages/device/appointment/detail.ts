@@ -47,7 +47,6 @@ export function createGroupDetail(deps: GroupDetailDeps) {
   }
 
   async function show(): Promise<void> {
-    if (!state.id) return
     const r = await loadGroupDetail(deps.api, state.id)
     if (gone || !r.ok) return
     state.cardDetals = r.value
@@ -73,7 +72,6 @@ export function createGroupDetail(deps: GroupDetailDeps) {
   /** Opens a target of the page, or refuses it; `isSelf` is the group's creator flag (true when not given). */
   function toPage(target: GroupTarget, id: string, isSelf = true): void {
     closeMenu()
-    if (!id) return
     switch (target) {
       case 'videoList':
         return ui.navigate(pageUrl('/pages/device/appointment/videoList', { group_id: id }))
@@ -95,14 +93,16 @@ export function createGroupDetail(deps: GroupDetailDeps) {
     onPopupMenu(true, 0)
   }
 
+  // Before the group has come the query's id stands for it and the creator
+  // flag is not given, so it counts as the creator's.
   function apply(): void {
     const g = state.cardDetals
-    if (g) toPage('apply', g.id, g.is_self)
+    toPage('apply', g?.id ?? state.id, g?.is_self)
   }
 
   function record(index: 1 | 2): void {
     const g = state.cardDetals
-    if (g) toPage(index === 1 ? 'dispose' : 'applyList', g.id, g.is_self)
+    toPage(index === 1 ? 'dispose' : 'applyList', g?.id ?? state.id, g?.is_self)
   }
 
   const groupButtonText = () => (state.groupList.length === 1 ? state.groupList[0].title : GROUP_DETAIL_TEXT.showGroups)

@@ -58,8 +58,6 @@ export function createUsesList(deps: UsesListDeps) {
       top: () => state.usesList,
       own: () => state.cardMsg,
       remove: (entry, machineId) => deleteUse(deps.api, entry.id, machineId),
-      // the tree is read for the query's robot as it came, an empty one too
-      loadsWithoutOwner: true,
     },
     state,
   )
