@@ -151,16 +151,31 @@ describe('the zone popup', () => {
     expect(area.state.areaList.filter((z) => z.isSet).map((z) => [z.no, z.name])).toEqual([[7, '仓库']])
     expect(area.state.areaList).toHaveLength(40)
     area.tapZone(area.state.areaList[2])
-    area.state.form.name = '  '
+    area.state.form.name = ''
     expect(await area.confirm()).toBe(false)
     expect(ui.toasts).toEqual([SET_AREA_TEXT.empty])
     expect(area.state.isSet).toBe(true)
+    expect(rig.of('setDefense')).toEqual([])
     area.state.form.name = '前门'
     expect(await area.confirm()).toBe(true)
     expect(rig.of('setDefense')[0].body).toEqual({ name: '前门', defense_no: 3, is_area: '', device_id: '101' })
     expect(ui.toasts.at(-1)).toBe(SET_AREA_TEXT.saved)
     expect(area.state.areaList[2]).toMatchObject({ name: '前门', isSet: true })
     expect(area.state.isSet).toBe(false)
+  })
+
+  it.each([
+    ['blanks only', '  '],
+    ['blanks around the name', ' 前门 '],
+  ])('%s go out as typed, and only the empty name is refused', async (_case, typed) => {
+    const rig = scriptedApi({ defenses: ok([]), setDefense: ok() })
+    const ui = fakeUi()
+    const area = createSetArea({ api: rig.api, ui }, () => '101')
+    area.tapZone(area.state.areaList[0])
+    area.state.form.name = typed
+    expect(await area.confirm()).toBe(true)
+    expect(rig.of('setDefense').map((c) => c.body.name)).toEqual([typed])
+    expect(ui.toasts[0]).toBe(SET_AREA_TEXT.saved)
   })
 
   it('a failed load and a failed rename show the message and keep the names', async () => {
