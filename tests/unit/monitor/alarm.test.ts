@@ -7,6 +7,7 @@ import { alarmTiles, createSwipeAlarm, SWIPE_ALARM_TEXT } from '@/pages/device/d
 import { createAlarmLog } from '@/pages/device/different/alarmLog'
 import { createAlarmMsg } from '@/pages/device/different/alarmMsg'
 import { createSetArea, SET_AREA_TEXT } from '@/components/device/alarm/setArea'
+import type { ApiReply } from '@/core/apiTypes'
 import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi } from './rig'
 
@@ -208,7 +209,7 @@ describe('the alarm log', () => {
   })
 
   it('a bottom reached while a page is on its way asks the one after it; answers in either order add each entry once', async () => {
-    const answers = new Map<unknown, (r: object) => void>()
+    const answers = new Map<unknown, (r: ApiReply) => void>()
     const rig = scriptedApi({ alarmLog: (body) => (body.p === 1 ? ok({ logs: logs(1, 10), count: 10 }) : new Promise((resolve) => answers.set(body.p, resolve))) })
     const log = createAlarmLog({ api: rig.api })
     await log.load({ deviceId: '101' })

@@ -9,6 +9,7 @@ import { createDownloadFiles, DOWNLOAD_FILES_TEXT, getUnit } from '@/components/
 import type { DownloadProgress, DownloadRequest, FileDownloads } from '@/platform/download/types'
 import type { PageDeps } from '@/util/common/deps'
 import { createNativeAlbum, VIDEO_ALBUM_UNAVAILABLE_TEXT } from '@/platform/album/native'
+import type { ApiReply } from '@/core/apiTypes'
 import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi } from './rig'
 
@@ -28,7 +29,7 @@ describe('the recordings list', () => {
   })
 
   it('a bottom reached while a page is on its way asks the one after it; each recording lands once, and the count ends the list', async () => {
-    const answers = new Map<unknown, (r: object) => void>()
+    const answers = new Map<unknown, (r: ApiReply) => void>()
     const rig = scriptedApi({ monitoringPlaybacks: (body) => (body.p === 1 ? ok({ count: 42, plays: plays(1, 14) }) : new Promise((resolve) => answers.set(body.p, resolve))) })
     const list = createPlayList({ api: rig.api, ui: fakeUi() })
     await list.load({ id: '100' })
