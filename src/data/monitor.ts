@@ -41,10 +41,14 @@ export function readManagedCard(v: unknown): ManagedCard | undefined {
   }
 }
 
-/** "监控地址：" / "主机地址：" line: province, city and district run together, or "暂无". */
-export function addressText(card: Pick<ManagedCard, 'province_name' | 'city_name' | 'district_name'> | null | undefined): string {
-  if (!card || !card.province_name) return '暂无'
-  return card.province_name + card.city_name + card.district_name
+/**
+ * A manage page's address line after its label: province, city and district
+ * run together; a page that has a text for a card without a province (`none`)
+ * shows that text instead.
+ */
+export function addressText(card: Pick<ManagedCard, 'province_name' | 'city_name' | 'district_name'> | null | undefined, none?: string): string {
+  if (none !== undefined && !card?.province_name) return none
+  return card ? card.province_name + card.city_name + card.district_name : ''
 }
 
 /** The card of a manage page by its id (`cardDetail`). */

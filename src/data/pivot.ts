@@ -74,7 +74,7 @@ export function applyStatusMap(sections: BlockSection[], map: StatusMap): void {
     }
 }
 
-export function loadBlocks(api: Api<'mainCentreBlocks'>, deviceId: string): Promise<DataResult<CloudPivotBlock[]>> {
+export function loadBlocks(api: Api<'mainCentreBlocks'>, deviceId: string | null): Promise<DataResult<CloudPivotBlock[]>> {
   return callData(api.mainCentreBlocks, { device_id: deviceId }, (d) => (Array.isArray(d) ? readListOf(d, readBlock) : undefined))
 }
 

@@ -153,12 +153,14 @@ export function byCardId<S extends DeviceManageState<unknown>>(state: S, query: 
 
 /**
  * The card of a card-id query read with `loadManagedCard`: the device id comes
- * from the card. `also` runs on each loaded card after it has landed.
+ * from the card. `also` runs on each loaded card after it has landed. Without
+ * a card id nothing is read, unless the page asks with the empty id all the
+ * same (`askWithoutId`) and lets the server answer.
  */
-export function managedCardRead<S extends DeviceManageState<ManagedCard | null>>(api: Pick<ApiCatalog, 'cardDetail'>, also?: (card: ManagedCard) => void) {
+export function managedCardRead<S extends DeviceManageState<ManagedCard | null>>(api: Pick<ApiCatalog, 'cardDetail'>, also?: (card: ManagedCard) => void, opts: { askWithoutId?: boolean } = {}) {
   return {
     arrive: byCardId<S>,
-    read: (s: S) => (s.card_id ? loadManagedCard(api, s.card_id) : null),
+    read: (s: S) => (s.card_id || opts.askWithoutId ? loadManagedCard(api, s.card_id) : null),
     loaded(s: S, card: ManagedCard): void {
       s.device_id = card.device_id
       s.cardInfo = card

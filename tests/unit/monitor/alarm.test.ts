@@ -7,6 +7,7 @@ import { alarmTiles, createSwipeAlarm, SWIPE_ALARM_TEXT } from '@/pages/device/d
 import { createAlarmLog } from '@/pages/device/different/alarmLog'
 import { createAlarmMsg } from '@/pages/device/different/alarmMsg'
 import { createSetArea, SET_AREA_TEXT } from '@/components/device/alarm/setArea'
+import type { ApiReply } from '@/core/apiTypes'
 import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi } from './rig'
 
@@ -151,16 +152,31 @@ describe('the zone popup', () => {
     expect(area.state.areaList.filter((z) => z.isSet).map((z) => [z.no, z.name])).toEqual([[7, '仓库']])
     expect(area.state.areaList).toHaveLength(40)
     area.tapZone(area.state.areaList[2])
-    area.state.form.name = '  '
+    area.state.form.name = ''
     expect(await area.confirm()).toBe(false)
     expect(ui.toasts).toEqual([SET_AREA_TEXT.empty])
     expect(area.state.isSet).toBe(true)
+    expect(rig.of('setDefense')).toEqual([])
     area.state.form.name = '前门'
     expect(await area.confirm()).toBe(true)
     expect(rig.of('setDefense')[0].body).toEqual({ name: '前门', defense_no: 3, is_area: '', device_id: '101' })
     expect(ui.toasts.at(-1)).toBe(SET_AREA_TEXT.saved)
     expect(area.state.areaList[2]).toMatchObject({ name: '前门', isSet: true })
     expect(area.state.isSet).toBe(false)
+  })
+
+  it.each([
+    ['blanks only', '  '],
+    ['blanks around the name', ' 前门 '],
+  ])('%s go out as typed, and only the empty name is refused', async (_case, typed) => {
+    const rig = scriptedApi({ defenses: ok([]), setDefense: ok() })
+    const ui = fakeUi()
+    const area = createSetArea({ api: rig.api, ui }, () => '101')
+    area.tapZone(area.state.areaList[0])
+    area.state.form.name = typed
+    expect(await area.confirm()).toBe(true)
+    expect(rig.of('setDefense').map((c) => c.body.name)).toEqual([typed])
+    expect(ui.toasts[0]).toBe(SET_AREA_TEXT.saved)
   })
 
   it.each([
@@ -182,32 +198,46 @@ describe('the zone popup', () => {
 })
 
 describe('the alarm log', () => {
-  const logs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, event_code: '3401', event_name: '布防', updated_date: 'x' }))
+  const logs = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, event_code: '3401', event_name: '布防', updated_date: 'x' }))
+  const ids = (log: ReturnType<typeof createAlarmLog>) => log.state.logList.map((e) => e.id)
 
-  it('a full page keeps going, a failed page is asked again, an empty page ends it', async () => {
-    const rig = scriptedApi({ alarmLog: [ok({ logs: logs(10), count: 10 }), { code: 500, msg: '服务器错误' }, ok({ logs: [], count: 0 })] })
+  it('each bottom asks the next page: a refused page is passed over, an empty page ends it for good', async () => {
+    const rig = scriptedApi({ alarmLog: [ok({ logs: logs(1, 10), count: 10 }), { code: 500, msg: '服务器错误' }, ok({ logs: logs(21, 10), count: 10 }), ok({ logs: [], count: 0 })] })
     const log = createAlarmLog({ api: rig.api })
     await log.load({ deviceId: '101' })
-    expect(log.state.isMore).toBe(true)
-    await log.reachBottom()
-    await log.reachBottom()
-    await log.reachBottom()
-    expect(rig.of('alarmLog').map((c) => c.body)).toEqual([
-      { device_id: '101', p: 1, ps: 10 },
-      { device_id: '101', p: 2, ps: 10 },
-      { device_id: '101', p: 2, ps: 10 },
-    ])
-    expect(log.state.logList).toHaveLength(10)
+    for (let i = 0; i < 4; i++) await log.reachBottom()
+    expect(rig.of('alarmLog').map((c) => c.body)).toEqual([1, 2, 3, 4].map((p) => ({ device_id: '101', p, ps: 10 })))
+    expect(ids(log)).toEqual([...logs(1, 10), ...logs(21, 10)].map((e) => String(e.id)))
+    expect(log.state.isMore).toBe(false)
     expect(log.showEnd()).toBe(true)
   })
 
-  it('a short page ends the list; fewer than five entries show no divider', async () => {
-    const rig = scriptedApi({ alarmLog: ok({ logs: logs(3), count: 3 }) })
+  it('a bottom reached while a page is on its way asks the one after it; answers in either order add each entry once', async () => {
+    const answers = new Map<unknown, (r: ApiReply) => void>()
+    const rig = scriptedApi({ alarmLog: (body) => (body.p === 1 ? ok({ logs: logs(1, 10), count: 10 }) : new Promise((resolve) => answers.set(body.p, resolve))) })
     const log = createAlarmLog({ api: rig.api })
     await log.load({ deviceId: '101' })
+    const second = log.reachBottom()
+    const third = log.reachBottom()
+    expect(rig.of('alarmLog').map((c) => c.body.p)).toEqual([1, 2, 3])
+    answers.get(3)!(ok({ logs: logs(21, 10), count: 10 }))
+    await third
+    answers.get(2)!(ok({ logs: logs(11, 10), count: 10 }))
+    await second
+    expect(new Set(ids(log)).size).toBe(30)
+    expect(ids(log).slice(10, 20)).toEqual(logs(21, 10).map((e) => String(e.id)))
+  })
+
+  it.each([
+    ['a count of 10', true, { logs: logs(1, 10), count: 10 }],
+    ['a count below 10', false, { logs: logs(1, 3), count: 3 }],
+    ['no count, however short the page', true, { logs: logs(1, 3) }],
+  ])('%s: the log goes on = %s', async (_case, more, page) => {
+    const rig = scriptedApi({ alarmLog: [ok(page), ok({ logs: [], count: 0 })] })
+    const log = createAlarmLog({ api: rig.api })
+    await log.load({ deviceId: '101' })
+    expect(log.state.isMore).toBe(more)
     await log.reachBottom()
-    expect(rig.of('alarmLog')).toHaveLength(1)
-    expect(log.state.isMore).toBe(false)
-    expect(log.showEnd()).toBe(false)
+    expect(rig.of('alarmLog')).toHaveLength(more ? 2 : 1)
   })
 })

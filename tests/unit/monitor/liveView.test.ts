@@ -76,6 +76,24 @@ describe('the start poll', () => {
     }
   })
 
+  it('a slow answer puts the next poll 5 s after it arrives, and a refused stop shows its text', async () => {
+    let answer: (r: ApiReply) => void = () => undefined
+    const { p, rig, ui } = page(() => new Promise<ApiReply>((r) => (answer = r)))
+    rig.scripts.stopPull = { code: 500, msg: '停止推流失败' }
+    await p.load({ deviceId: '100' })
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+    expect(rig.of('getPushStatus')).toHaveLength(1)
+    answer(NO)
+    await vi.advanceTimersByTimeAsync(POLL_MS - 1)
+    expect(rig.of('getPushStatus')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(rig.of('getPushStatus')).toHaveLength(2)
+    p.hide()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.toasts).toEqual(['停止推流失败'])
+  })
+
   it('the progress table', () => {
     const steps = [[20, 0], [40, 0], [60, 0], [80, 0], [90, 0], [95, 0], [95, 1], [95, 2]]
     for (let i = 0; i + 1 < steps.length; i++) {

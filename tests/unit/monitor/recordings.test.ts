@@ -9,6 +9,7 @@ import { createDownloadFiles, DOWNLOAD_FILES_TEXT, getUnit } from '@/components/
 import type { DownloadProgress, DownloadRequest, FileDownloads } from '@/platform/download/types'
 import type { PageDeps } from '@/util/common/deps'
 import { createNativeAlbum, VIDEO_ALBUM_UNAVAILABLE_TEXT } from '@/platform/album/native'
+import type { ApiReply } from '@/core/apiTypes'
 import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi } from './rig'
 
@@ -16,19 +17,30 @@ const plays = (from: number, n: number, expiredAt = -1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, sdate: '2026-12-31 10:00:00', edate: '2026-12-31 10:30:00', file_exist: from + i === expiredAt ? 0 : 1 }))
 
 describe('the recordings list', () => {
-  it('asks a failed page again, and ends at the count without another request', async () => {
-    const rig = scriptedApi({ monitoringPlaybacks: [ok({ count: 17, plays: plays(1, 14) }), { code: 500, msg: '服务器错误' }, ok({ count: 17, plays: plays(15, 3) })] })
+  it('each bottom asks the next page; a refused page is not asked again', async () => {
+    const rig = scriptedApi({ monitoringPlaybacks: [ok({ count: 31, plays: plays(1, 14) }), { code: 500, msg: '服务器错误' }, ok({ count: 31, plays: plays(15, 14) }), ok({ count: 31, plays: plays(29, 3) })] })
     const list = createPlayList({ api: rig.api, ui: fakeUi() })
     await list.load({ id: '100' })
-    await list.reachBottom()
-    await list.reachBottom()
-    expect(rig.of('monitoringPlaybacks').map((c) => c.body)).toEqual([
-      { device_id: '100', p: 1, ps: 14 },
-      { device_id: '100', p: 2, ps: 14 },
-      { device_id: '100', p: 2, ps: 14 },
-    ])
-    expect(list.state.playList).toHaveLength(17)
+    for (let i = 0; i < 3; i++) await list.reachBottom()
+    expect(rig.of('monitoringPlaybacks').map((c) => c.body)).toEqual([1, 2, 3, 4].map((p) => ({ device_id: '100', p, ps: 14 })))
+    // the refused page's place is taken by the next one: the list never reaches the count
+    expect(list.state.playList.map((e) => e.id)).toEqual([...plays(1, 14), ...plays(15, 14), ...plays(29, 3)].map((e) => String(e.id)))
     expect(list.showEnd()).toBe(false)
+  })
+
+  it('a bottom reached while a page is on its way asks the one after it; each recording lands once, and the count ends the list', async () => {
+    const answers = new Map<unknown, (r: ApiReply) => void>()
+    const rig = scriptedApi({ monitoringPlaybacks: (body) => (body.p === 1 ? ok({ count: 42, plays: plays(1, 14) }) : new Promise((resolve) => answers.set(body.p, resolve))) })
+    const list = createPlayList({ api: rig.api, ui: fakeUi() })
+    await list.load({ id: '100' })
+    const second = list.reachBottom()
+    const third = list.reachBottom()
+    expect(rig.of('monitoringPlaybacks').map((c) => c.body.p)).toEqual([1, 2, 3])
+    answers.get(3)!(ok({ count: 42, plays: plays(29, 14) }))
+    await third
+    answers.get(2)!(ok({ count: 42, plays: plays(15, 14) }))
+    await second
+    expect(new Set(list.state.playList.map((e) => e.id)).size).toBe(42)
     await list.reachBottom()
     expect(rig.of('monitoringPlaybacks')).toHaveLength(3)
     expect(list.showEnd()).toBe(true)

@@ -43,8 +43,10 @@ describe('the monitor manage page', () => {
     expect(p.state.isSetMsg).toBe(false)
   })
 
-  it('a card without a province reads "暂无"; a failed load changes nothing and says nothing', async () => {
-    expect(addressText({ province_name: '', city_name: '杭州市', district_name: '' })).toBe('暂无')
+  it('a card without a province reads the page\'s own text, where it has one; a failed load changes nothing and says nothing', async () => {
+    expect(addressText({ province_name: '', city_name: '杭州市', district_name: '' }, '暂无')).toBe('暂无')
+    expect(addressText({ province_name: '', city_name: '杭州市', district_name: '' })).toBe('杭州市')
+    expect(addressText(null)).toBe('')
     const { p, ui } = page({}, { code: 403, msg: '您没有该设备的权限' })
     await p.load({ card_id: '9' })
     expect(p.state.cardInfo).toBeNull()

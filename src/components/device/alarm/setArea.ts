@@ -47,12 +47,11 @@ export function createSetArea(deps: Pick<PageDeps, 'api' | 'ui'>, deviceId: () =
 
   /** The dialog's confirm; resolves false to keep the dialog open. */
   async function confirm(): Promise<boolean> {
-    const name = state.form.name.trim()
-    if (!name) {
+    if (state.form.name === '') {
       ui.toast(SET_AREA_TEXT.empty)
       return false
     }
-    const r = await setZoneName(deps.api, { ...state.form, name }, deviceId())
+    const r = await setZoneName(deps.api, state.form, deviceId())
     if (gone) return true
     if (!r.ok) {
       if (!r.sessionEnded) ui.toast(r.message)

@@ -57,9 +57,8 @@ export function createAddPermis(deps: AddPermisDeps) {
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.blockId = query.blockId ?? ''
-    const deviceId = text(readId(deps.store.cardDetail?.device_id)).trim()
-    if (!deviceId) return
-    const r = await loadDeviceHolders(deps.api, deviceId)
+    // the pivot's card as its manage page left it; the empty id when there is none
+    const r = await loadDeviceHolders(deps.api, text(readId(deps.store.cardDetail?.device_id)))
     if (gone) return
     if (!r.ok) {
       if (!r.sessionEnded) ui.toast(r.message)
@@ -76,7 +75,7 @@ export function createAddPermis(deps: AddPermisDeps) {
   }
 
   async function add(userId: string): Promise<void> {
-    if (!state.blockId || !(await ui.confirm(ADD_PERMIS_TEXT.addQuestion)) || gone) return
+    if (!(await ui.confirm(ADD_PERMIS_TEXT.addQuestion)) || gone) return
     const r = await addBlockRight(deps.api, userId, state.blockId)
     if (gone) return
     if (r.ok) {
@@ -111,7 +110,6 @@ export function createAddPermis(deps: AddPermisDeps) {
 
   /** Every chosen holder at once; each success leaves the lists, each failure stays chosen and shows its text. */
   async function allAdd(): Promise<void> {
-    if (!state.blockId) return
     const ids = [...state.checkList]
     await Promise.all(
       ids.map(async (id) => {

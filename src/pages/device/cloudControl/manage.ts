@@ -8,12 +8,11 @@ import { pageUrl } from '@/util/common/toPage'
 export type BlockListDeps = Pick<PageDeps, 'api' | 'ui'>
 
 export function createBlockList(deps: BlockListDeps) {
-  const state = reactive<{ deviceId: string; sections: BlockSection[] }>({ deviceId: '', sections: sortBlocks([]) })
+  const state = reactive<{ deviceId: string | null; sections: BlockSection[] }>({ deviceId: null, sections: sortBlocks([]) })
   let gone = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    state.deviceId = query.deviceId ?? ''
-    if (!state.deviceId) return
+    state.deviceId = query.deviceId ?? null
     const r = await loadBlocks(deps.api, state.deviceId)
     if (gone) return
     if (r.ok) state.sections = sortBlocks(r.value)

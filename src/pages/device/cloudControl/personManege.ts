@@ -39,7 +39,6 @@ export function createPersonManege(deps: PersonManegeDeps) {
   const commit = () => deps.store.saveAddedPersonList([...state.saveAddedList])
 
   async function getList(): Promise<void> {
-    if (!state.blockId) return
     const r = await loadBlockRights(deps.api, state.blockId)
     if (gone) return
     if (r.ok) {
@@ -54,7 +53,7 @@ export function createPersonManege(deps: PersonManegeDeps) {
   }
 
   function add(): void {
-    if (state.blockId) ui.navigate(pageUrl('/pages/device/cloudControl/addPermis', { blockId: state.blockId }))
+    ui.navigate(pageUrl('/pages/device/cloudControl/addPermis', { blockId: state.blockId }))
   }
 
   async function del(userId: string, allowManage: boolean): Promise<void> {

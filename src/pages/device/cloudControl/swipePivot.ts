@@ -30,8 +30,7 @@ export function createSwipePivot(deps: SwipePivotDeps) {
   const manage = createDeviceManage<ManagedCard | null, SwipePivotState>({
     state,
     ui,
-    changeLogNeedsId: true,
-    ...managedCardRead<SwipePivotState>(deps.api, (card) => deps.store.setCardDetail(card.record as DeviceCard)),
+    ...managedCardRead<SwipePivotState>(deps.api, (card) => deps.store.setCardDetail(card.record as DeviceCard), { askWithoutId: true }),
     refused: (r) => {
       if (!r.sessionEnded) ui.toast(r.message)
     },
@@ -46,7 +45,7 @@ export function createSwipePivot(deps: SwipePivotDeps) {
   function myGroup(index: number): void {
     state.isSelectType = false
     if (index === 0) return ui.toast(SWIPE_PIVOT_TEXT.noPersons)
-    if (index === 1 && state.device_id) ui.navigate(pageUrl('/pages/device/cloudControl/manage', { deviceId: state.device_id }))
+    if (index === 1) ui.navigate(pageUrl('/pages/device/cloudControl/manage', { deviceId: state.device_id }))
   }
 
   return { state, load: manage.load, tile, myGroup, setMsgClose: manage.setMsgClose, clsePopup: manage.clsePopup, dispose: manage.leave }

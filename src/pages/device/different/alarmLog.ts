@@ -1,6 +1,7 @@
 // The alarm log's decisions: load the host's log ten a page, the next page at
-// the bottom until a short or empty page ends it. A page advances only on a
-// 200 reply, so a failed page is asked again at the next bottom.
+// each arrival at the bottom until a short count or an empty page ends it.
+// The page number moves on with each request: a refused page is not asked
+// again, and pages are appended in the order their answers come.
 import { reactive } from 'vue'
 import { ALARM_LOG_PAGE_SIZE, loadAlarmLog, type AlarmEvent } from '@/data/alarm'
 import type { PageDeps } from '@/util/common/deps'
@@ -9,7 +10,7 @@ export const ALARM_LOG_TEXT = { tip: '当前日志有一分钟左右的延迟' }
 
 export interface AlarmLogState {
   deviceId: string
-  /** the last page loaded; 0 before the first */
+  /** the last page asked for */
   page: number
   isMore: boolean
   logList: AlarmEvent[]
@@ -17,36 +18,30 @@ export interface AlarmLogState {
 }
 
 export function createAlarmLog(deps: Pick<PageDeps, 'api'>) {
-  const state = reactive<AlarmLogState>({ deviceId: '', page: 0, isMore: true, logList: [], isShowTip: true })
-  let loading = false
+  const state = reactive<AlarmLogState>({ deviceId: '', page: 1, isMore: true, logList: [], isShowTip: true })
   let gone = false
 
   async function loadPage(p: number): Promise<void> {
-    if (loading) return
-    loading = true
-    try {
-      const r = await loadAlarmLog(deps.api, state.deviceId, p)
-      if (!r.ok || gone) return
-      state.page = p
-      const { logs, count } = r.value
-      if (!logs.length) {
-        state.isMore = false
-        return
-      }
-      if ((count ?? logs.length) < ALARM_LOG_PAGE_SIZE) state.isMore = false
-      state.logList.push(...logs)
-    } finally {
-      loading = false
+    const r = await loadAlarmLog(deps.api, state.deviceId, p)
+    if (!r.ok || gone) return
+    const { logs, count } = r.value
+    if (!logs.length) {
+      state.isMore = false
+      return
     }
+    if (count !== undefined && count < ALARM_LOG_PAGE_SIZE) state.isMore = false
+    state.logList.push(...logs)
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.deviceId = query.deviceId ?? ''
-    if (state.deviceId) await loadPage(1)
+    if (state.deviceId) await loadPage(state.page)
   }
 
   async function reachBottom(): Promise<void> {
-    if (state.deviceId && state.isMore && !loading) await loadPage(state.page + 1)
+    if (!state.isMore) return
+    state.page += 1
+    await loadPage(state.page)
   }
 
   function closeTip(): void {

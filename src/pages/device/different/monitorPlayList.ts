@@ -1,6 +1,7 @@
 // The recordings list's decisions: load the camera's recordings 14 a page,
-// the next page at the bottom until the list holds the server's count; a
-// page advances only on a 200 reply, so a failed page is asked again.
+// the next page at each bottom until the list holds the server's count. The
+// page number moves on with each request, so a refused page is not asked
+// again; pages are appended in the order their answers come.
 import { reactive } from 'vue'
 import { loadPlaybacks, type RecordingEntry } from '@/data/monitor'
 import type { PageDeps } from '@/util/common/deps'
@@ -16,7 +17,7 @@ export type PlayListDeps = Pick<PageDeps, 'api' | 'ui'>
 export interface PlayListState {
   id: string
   playList: RecordingEntry[]
-  /** the last page loaded; 0 before the first */
+  /** the last page asked for */
   p: number
   count: number
   isMore: boolean
@@ -24,36 +25,28 @@ export interface PlayListState {
 }
 
 export function createPlayList(deps: PlayListDeps) {
-  const state = reactive<PlayListState>({ id: '', playList: [], p: 0, count: 0, isMore: false, scrollTop: 0 })
-  let loading = false
+  const state = reactive<PlayListState>({ id: '', playList: [], p: 1, count: 0, isMore: false, scrollTop: 0 })
   let gone = false
 
   async function loadPage(page: number): Promise<void> {
-    if (loading) return
-    loading = true
-    try {
-      const r = await loadPlaybacks(deps.api, state.id, page)
-      if (!r.ok || gone) return
-      state.count = r.value.count
-      state.playList.push(...r.value.plays)
-      state.p = page
-    } finally {
-      loading = false
-    }
+    const r = await loadPlaybacks(deps.api, state.id, page)
+    if (!r.ok || gone) return
+    state.count = r.value.count
+    state.playList.push(...r.value.plays)
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.id = query.id ?? ''
-    if (state.id) await loadPage(1)
+    if (state.id) await loadPage(state.p)
   }
 
   async function reachBottom(): Promise<void> {
-    if (!state.id || loading) return
-    if (state.p > 0 && state.playList.length >= state.count) {
+    if (state.playList.length >= state.count) {
       state.isMore = true
       return
     }
-    await loadPage(state.p + 1)
+    state.p += 1
+    await loadPage(state.p)
   }
 
   function open(entry: RecordingEntry): void {

@@ -56,7 +56,7 @@ export function createSwipeAlarm(deps: SwipeAlarmDeps) {
   const manage = createDeviceManage<ManagedCard | null, SwipeAlarmState>({
     state,
     ui,
-    ...managedCardRead<SwipeAlarmState>(deps.api),
+    ...managedCardRead<SwipeAlarmState>(deps.api, undefined, { askWithoutId: true }),
   })
 
   async function send(fnName: CommandName, video?: string): Promise<void> {

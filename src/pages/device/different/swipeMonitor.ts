@@ -42,7 +42,7 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
   const manage = createDeviceManage<ManagedCard | null, SwipeMonitorState>({
     state,
     ui,
-    ...managedCardRead<SwipeMonitorState>(deps.api),
+    ...managedCardRead<SwipeMonitorState>(deps.api, undefined, { askWithoutId: true }),
   })
   const gone = manage.gone
   let docTask: DownloadTask | null = null
