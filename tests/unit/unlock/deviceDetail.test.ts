@@ -187,11 +187,17 @@ describe('device detail page: actions', () => {
     expect(wifi.d.urls).toEqual([])
   })
 
-  it('a Wi-Fi lock whose number is no address opens nothing: the access point is never named from it', async () => {
-    const { d, p } = await loaded({ id: 1051, device_id: 105, device_type: 9, no: 'AA:BB&x=1' })
-    await p.mainTap()
-    expect(d.urls).toEqual([])
-    expect(d.toasts).toEqual(['设备编号有误，无法连接该锁'])
+  it('a Wi-Fi lock opens with its number as it comes, colons dropped; the query stays one member each', async () => {
+    for (const [no, wifiName] of [
+      ['3C:71:BF:0A:12:69', 'YELK_3C71BF0A1269'],
+      ['AB-12', 'YELK_AB-12'],
+      ['AA:BB&x=1', 'YELK_AABB%26x%3D1'],
+    ]) {
+      const { d, p } = await loaded({ id: 1051, device_id: 105, device_type: 9, no })
+      await p.mainTap()
+      expect(d.urls).toEqual([`/pages/device/different/wifiLockOpen?card_id=1051&wifi_name=${wifiName}`])
+      expect(d.toasts).toEqual([])
+    }
   })
 
   it('one tap guard: a second open within 1 s is refused aloud; a permission list tap right after does nothing', async () => {
