@@ -11,6 +11,7 @@ import { getPlatform } from '@/platform'
 import type { PageUi } from '@/shell'
 import { toMsg } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 import { OfflineUnlockCache } from '@/util/blueTooth'
 import { dropCard, isCardCollected } from '@/util/deviceList'
 import { openFromCard, type OpenDeps } from '@/util/deviceOpen'
@@ -51,10 +52,18 @@ export const hasPermission = (card: DetailCard) => card.id !== undefined && card
 /** "dimmed when auth_manage is 0": a card that carries no right field is not dimmed by it */
 const manageIsZero = (card: DetailCard) => readNumber(card.auth_manage) === 0
 
-/** The device picture: its own, the type's when it is the empty text, a default while it is missing. */
-export function devicePicture(card: DetailCard): string {
+/** What the picture becomes when it cannot be loaded: the app's own file. */
+const FAILED_PICTURE = '/static/icon/lock.png'
+
+/**
+ * The device picture: its own, the type's when it is the empty text, a default
+ * while it is missing. Its own comes from a record a manager writes, so it is
+ * fetched only from our own server.
+ */
+export function devicePicture(card: DetailCard, places?: MediaPlaces): string {
   if (card.device_icon === '') return typeEntry(card.device_type).detailPicture
-  return typeof card.device_icon === 'string' && card.device_icon ? card.device_icon : '/static/icon/default.png'
+  if (card.device_icon === FAILED_PICTURE) return FAILED_PICTURE
+  return mediaPicture(card.device_icon, '/static/icon/default.png', places)
 }
 
 /** The app's own pictures sit beside the page (the build's base is relative). */
@@ -176,7 +185,7 @@ export function createDeviceDetail(deps: DetailDeps) {
   const deviceIdOf = () => card().device_id ?? state.deviceId
 
   function pictureFailed(): void {
-    state.cardDetail.device_icon = '/static/icon/lock.png'
+    state.cardDetail.device_icon = FAILED_PICTURE
   }
 
   /** "我要开锁", the lock icon and the grid's "我要开锁". */

@@ -5,6 +5,7 @@ vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToas
 import type { DeviceCard } from '@/data/device'
 import { NO_RIGHT_TEXT, OPEN_TEXTS, createCardActions, type CardActionDeps } from '@/components/device/cardActions'
 import { cardPicture } from '@/util/deviceType'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import { TOO_FAST_TEXT } from '@/components/device/tapGuard'
 import { fakeUi } from '../support/fakeUi'
 
@@ -80,6 +81,18 @@ describe('the open control by device type', () => {
     a.manage()
     expect(log.pages).toEqual([])
     expect(cardPicture({ device_icon: '', device_type: 5 })).toBe('/static/icon/lock.png')
+  })
+})
+
+describe('the card picture', () => {
+  const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }
+  it.each([
+    ['on our server: itself', { device_type: 6, device_icon: 'https://files.lansuo.example/a.png' }, 'https://files.lansuo.example/a.png'],
+    ['elsewhere: the unavailable picture', { device_type: 6, device_icon: 'https://evil.test/a.png' }, UNAVAILABLE_PICTURE],
+    ['empty: the type picture', { device_type: 6, device_icon: '' }, '/static/faceDevice.png'],
+    ['missing: the type picture', { device_type: 6 }, '/static/faceDevice.png'],
+  ])('%s', (_, card, want) => {
+    expect(cardPicture(card, card.device_type, PLACES)).toBe(want)
   })
 })
 
@@ -183,10 +196,13 @@ describe('Wi-Fi open path', () => {
     expect(log.pages).toEqual([])
   })
 
-  it('a lock number that is no address opens nothing', async () => {
-    const { a, log } = actionsFor({ ...base(9), no: 'AA:BB&x=1' })
+  it.each([
+    ['AB-12', 'YELK_AB-12'],
+    ['AA:BB&x=1', 'YELK_AABB%26x%3D1'],
+  ])('a lock number %s opens with the access point as it reads, colons dropped', async (no, wifiName) => {
+    const { a, log } = actionsFor({ ...base(9), no })
     await a.open()
-    expect(log.pages).toEqual([])
-    expect(log.toasts).toHaveLength(1)
+    expect(log.pages).toEqual([`/pages/device/different/wifiLockOpen?card_id=${base(9).id}&wifi_name=${wifiName}`])
+    expect(log.toasts).toEqual([])
   })
 })

@@ -11,6 +11,9 @@ import { readCachedList } from '@/util/deviceList/deviceListStorage'
 import { createDeviceDetail, devicePicture, gridItems, mainAction, type DetailCard, type DetailDeps } from '@/pages/device/scan'
 import { dropCard } from '@/util/deviceList'
 import { fakeUi } from '../support/fakeUi'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
+
+const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }
 
 function deps(over: Partial<DetailDeps> & { confirm?: boolean } = {}, replies: Partial<Record<'cardDetail2' | 'delCardList', ApiReply>> = {}) {
   const calls: string[] = []
@@ -104,9 +107,20 @@ describe('device detail page: dispatch by type and right', () => {
     [{ device_type: 3, device_icon: '' }, '/static/icon/jiankong.png'],
     [{ device_type: 12, device_icon: '' }, '/static/icon/default2.png'],
     [{ device_type: 8 }, '/static/icon/default.png'],
-    [{ device_type: 8, device_icon: 'https://x/p.png' }, 'https://x/p.png'],
+    [{ device_type: 8, device_icon: 'https://files.lansuo.example/p.png' }, 'https://files.lansuo.example/p.png'],
+    [{ device_type: 8, device_icon: 'https://evil.test/p.png' }, UNAVAILABLE_PICTURE],
+    [{ device_type: 8, device_icon: '//evil.test/p.png' }, UNAVAILABLE_PICTURE],
   ])('picture of %o is %s', (card, pic) => {
-    expect(devicePicture(card)).toBe(pic)
+    expect(devicePicture(card, PLACES)).toBe(pic)
+  })
+
+  it('a picture that fails to load gives way to the lock picture', async () => {
+    const card = { id: 1041, device_id: 104, device_type: 8, device_icon: 'https://files.lansuo.example/p.png' }
+    const p = createDeviceDetail(deps({}, { cardDetail2: { code: 200, msg: 'ok', data: card } }))
+    await p.load({ id: '104' })
+    expect(devicePicture(p.state.cardDetail, PLACES)).toBe('https://files.lansuo.example/p.png')
+    p.pictureFailed()
+    expect(devicePicture(p.state.cardDetail, PLACES)).toBe('/static/icon/lock.png')
   })
 })
 
