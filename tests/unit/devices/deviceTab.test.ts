@@ -5,7 +5,8 @@ vi.mock('@/shell', () => shell)
 
 import { card, deviceRig, settle } from './rig'
 import { reactive } from 'vue'
-import { displaySwitches, getData, sameCards, searchCards, tapOwnTab } from '@/pages/device/device'
+import { displaySwitches, getData, reportCardList, reportFilter, sameCards, searchCards, tapOwnTab } from '@/pages/device/device'
+import { api } from '@/core/apiCatalog'
 import type { DeviceCard } from '@/core/types'
 
 beforeEach(() => Object.values(shell).forEach((f) => f.mockReset()))
@@ -88,5 +89,22 @@ describe('show, pull-down and the tab tap', () => {
     getData(rig.store, true)
     await settle()
     expect(rig.listCalls()).toHaveLength(2)
+  })
+})
+
+describe('developer reports', () => {
+  it('post the shown list and the stored filter (the empty text when none), each under the loading indicator', async () => {
+    const rig = deviceRig()
+    const shown = [card(1)] as DeviceCard[]
+    reportFilter(api, rig.store)
+    reportCardList(api, shown)
+    rig.store.getDevice({ fresh: false, collect: false, typeId: [8], sceneId: [], organId: [], groupId: [] })
+    await settle()
+    shell.showLoading.mockClear()
+    reportFilter(api, rig.store)
+    await settle()
+    const posts = rig.calls.filter((c) => c.path === 'index/index/record').map((c) => c.body)
+    expect(posts).toEqual([{ cardScreen: '' }, { cardList: shown }, { cardScreen: { fresh: false, collect: false, typeId: [8], sceneId: [], organId: [], groupId: [] } }])
+    expect(shell.showLoading).toHaveBeenCalledTimes(1)
   })
 })
