@@ -47,13 +47,18 @@ describe('search by name', () => {
 })
 
 describe('display switches', () => {
+  const ALL_ON = { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }
   it.each([
-    [{}, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
-    [{ is_togMode: 1, is_top: false, is_fresh: false, is_angleMark: false }, { isSimple: false, isTop: false, isFresh: false, isAngleMark: false }],
-    // only false hides: a 0 or 'false' leaves the buttons on
-    [{ is_top: 0, is_fresh: 'false', is_angleMark: '0' }, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
-    [{ is_togMode: 0, is_top: true, is_angleMark: true }, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
-  ])('%j', (stored, expected) => {
+    ['nothing stored: full cards, every button and the badge', {}, ALL_ON],
+    ['each switched off as the settings store it', { is_togMode: 1, is_top: false, is_fresh: false, is_angleMark: false }, { isSimple: false, isTop: false, isFresh: false, isAngleMark: false }],
+    ['each switched on as the settings store it', { is_togMode: 0, is_top: true, is_fresh: true, is_angleMark: true }, ALL_ON],
+    // the stored value's own truth: 0 hides, any non-empty text shows
+    ['0 hides', { is_top: 0, is_fresh: 0, is_angleMark: 0 }, { ...ALL_ON, isTop: false, isFresh: false, isAngleMark: false }],
+    ['texts show', { is_top: 'false', is_fresh: '0', is_angleMark: 'no' }, ALL_ON],
+    // full cards only at 0
+    ['清爽模式 as the text 0', { is_togMode: '0' }, ALL_ON],
+    ['清爽模式 at 2', { is_togMode: 2 }, { ...ALL_ON, isSimple: false }],
+  ])('%s', (_, stored, expected) => {
     expect(displaySwitches((k) => (stored as Record<string, unknown>)[k] ?? '')).toEqual(expected)
   })
 })
