@@ -120,10 +120,10 @@ describe('organisations by scene', () => {
   })
 
   it('a refused answer shows its text and leaves the organisations as they were', async () => {
-    const { s, flush, deps } = popup(null)
+    const replies = [{ code: 200, data: ORGANS['2'] }, { code: 400, msg: '组织加载失败' }]
+    const { s, flush, deps } = popup(null, { getOrgans: (async () => replies.shift()) as unknown as ScreeningDeps['api']['getOrgans'] })
     s.change('sceneId', 2)
     await flush()
-    deps.api.getOrgans = (async () => ({ code: 400, msg: '组织加载失败' })) as unknown as ScreeningDeps['api']['getOrgans']
     s.change('sceneId', 2)
     await flush()
     expect(deps.toast).toHaveBeenCalledWith('组织加载失败')
