@@ -69,6 +69,11 @@ export function opensLock(kind: OpenKind | null): boolean {
   return kind === 'bluetoothLock' || kind === 'wifiLock' || kind === 'face'
 }
 
+/**
+ * Only `auth_manage` 0 (the number, or a text that reads 0 such as "0") takes
+ * the manage right away: a card without the field, or with any other value,
+ * keeps its buttons.
+ */
 export function hasManageRight(card: Pick<CardRecord, 'auth_manage'>): boolean {
-  return readNumber(card.auth_manage) === 1
+  return readNumber(card.auth_manage) !== 0
 }

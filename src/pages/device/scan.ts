@@ -6,7 +6,6 @@ import type { PageUrl, RoutePath } from '@/core/routes'
 import { api, type ApiCatalog } from '@/core/apiCatalog'
 import { useGlobalStore } from '@/core/store'
 import { deleteOwnCard, loadCardDetail, readCardRecord, type CardRecord } from '@/data/device'
-import { readNumber } from '@/data/fields'
 import { getPlatform } from '@/platform'
 import type { PageUi } from '@/shell'
 import { toMsg } from '@/util/common'
@@ -16,7 +15,7 @@ import { OfflineUnlockCache } from '@/util/blueTooth'
 import { dropCard, isCardCollected } from '@/util/deviceList'
 import { openFromCard, type OpenDeps } from '@/util/deviceOpen'
 import { appOpenDeps } from '@/util/deviceOpenDeps'
-import { typeEntry, type DetailTool } from '@/util/deviceType'
+import { hasManageRight, typeEntry, type DetailTool } from '@/util/deviceType'
 import { createDetailCore, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const DETAIL_TEXT = {
@@ -50,7 +49,7 @@ const kindOf = (card: DetailCard) => typeEntry(card.device_type).open
 const toolsOf = (card: DetailCard) => typeEntry(card.device_type).detailTools
 export const hasPermission = (card: DetailCard) => card.id !== undefined && card.id !== null && card.id !== ''
 /** "dimmed when auth_manage is 0": a card that carries no right field is not dimmed by it */
-const manageIsZero = (card: DetailCard) => readNumber(card.auth_manage) === 0
+const manageIsZero = (card: DetailCard) => !hasManageRight(card)
 
 /** What the picture becomes when it cannot be loaded: the app's own file. */
 const FAILED_PICTURE = '/static/icon/lock.png'

@@ -4,7 +4,7 @@ vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToas
 
 import type { DeviceCard } from '@/data/device'
 import { NO_RIGHT_TEXT, OPEN_TEXTS, createCardActions, type CardActionDeps } from '@/components/device/cardActions'
-import { cardPicture } from '@/util/deviceType'
+import { cardPicture, hasManageRight } from '@/util/deviceType'
 import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import { TOO_FAST_TEXT } from '@/components/device/tapGuard'
 import { fakeUi } from '../support/fakeUi'
@@ -117,6 +117,22 @@ describe('manage-right buttons', () => {
     a[button]()
     expect(log.tips).toEqual([NO_RIGHT_TEXT])
     expect(log.pages).toEqual([])
+  })
+
+  // only 0 takes the right away: the buttons are dimmed and answer the tip
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, false],
+    ['the text "0"', '0', false],
+    ['1', 1, true],
+    ['missing', undefined, true],
+    ['2', 2, true],
+  ])('the right by auth_manage %s', (_, manage, right) => {
+    const card = { ...base(8), auth_manage: manage } as DeviceCard
+    expect(hasManageRight(card)).toBe(right)
+    const { a, log } = actionsFor(card)
+    a.manage()
+    expect(log.tips).toEqual(right ? [] : [NO_RIGHT_TEXT])
+    expect(log.pages).toEqual(right ? ['/pages/device/different/swipeLock?card_id=51&device_id=7'] : [])
   })
 
   it('apply and the permission list carry the card and its type', () => {
