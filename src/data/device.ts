@@ -118,5 +118,5 @@ export function loadDeviceCards(api: Ops<'deviceCardList'>, body: object): Promi
 
 /** The developer's report of what the device tab shows (`cardList`) or filters by (`cardScreen`); no answer is read. */
 export function reportDeviceTab(api: Ops<'debug'>, report: { cardList: DeviceCard[] } | { cardScreen: unknown }): void {
-  api.debug(report, { isLoading: false }).catch(() => undefined)
+  api.debug(report).catch(() => undefined)
 }

@@ -5,7 +5,7 @@ import type { PageUrl } from '@/core/routes'
 import type { CardRecord } from '@/data/device'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
-import { lockApName } from '@/util/wifiUnlock/protocol'
+import { apNameOf } from '@/util/wifiUnlock/protocol'
 import { typeEntry } from './deviceType'
 
 export const OPEN_TEXTS = {
@@ -13,7 +13,6 @@ export const OPEN_TEXTS = {
   locationOff: '请打开定位开关',
   wifiOff: '请先打开WiFi',
   wifiSettingsQuestion: '您没有打开WiFi，是否跳转到WiFi设置页打开WiFi？',
-  badLockNumber: '设备编号有误，无法连接该锁',
 } as const
 
 export interface OpenDeps {
@@ -74,12 +73,8 @@ async function openBluetoothLock(card: CardRecord, deps: OpenDeps, place: OpenPl
 }
 
 async function openWifiLock(card: CardRecord, deps: OpenDeps, place: OpenPlace): Promise<void> {
-  // the access point is named from the lock's own address, and only from a well-formed one
-  const wifiName = lockApName(card.no)
-  if (!wifiName) {
-    deps.ui.toast(OPEN_TEXTS.badLockNumber)
-    return
-  }
+  // the query is percent-encoded, and the Wi-Fi link joins only a lock's own access point
+  const wifiName = apNameOf(card.no)
   const page = pageUrl('/pages/device/different/wifiLockOpen', { card_id: card.id, wifi_name: wifiName })
   if (deps.platformName() === 'ios') {
     if (await deps.wifiEnabled().catch(() => false)) deps.ui.navigate(page)

@@ -4,6 +4,7 @@
 import type { RoutePath } from '@/core/routes'
 import type { CardRecord, KnownDeviceType } from '@/data/device'
 import { readNumber } from '@/data/fields'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 
 export type OpenKind = 'bluetoothLock' | 'wifiLock' | 'face' | 'monitor' | 'alarm' | 'cloudControl'
 
@@ -46,9 +47,12 @@ export function typeEntry(type: unknown): DeviceTypeEntry {
   return code !== undefined && Object.prototype.hasOwnProperty.call(DEVICE_TYPES, code) ? DEVICE_TYPES[code as KnownDeviceType] : OTHER
 }
 
-/** The card's own picture, or its type's when it has none. */
-export function cardPicture(card: Pick<CardRecord, 'device_icon' | 'device_type'>, type: unknown = card.device_type): string {
-  return typeof card.device_icon === 'string' && card.device_icon !== '' ? card.device_icon : typeEntry(type).picture
+/**
+ * The card's own picture, or its type's when it has none. A device's manager
+ * writes its picture address, so only one on our own server is fetched.
+ */
+export function cardPicture(card: Pick<CardRecord, 'device_icon' | 'device_type'>, type: unknown = card.device_type, places?: MediaPlaces): string {
+  return mediaPicture(card.device_icon, typeEntry(type).picture, places)
 }
 
 export const OPEN_TEXT: Record<OpenKind, string> = {
@@ -65,6 +69,11 @@ export function opensLock(kind: OpenKind | null): boolean {
   return kind === 'bluetoothLock' || kind === 'wifiLock' || kind === 'face'
 }
 
+/**
+ * Only `auth_manage` 0 (the number, or a text that reads 0 such as "0") takes
+ * the manage right away: a card without the field, or with any other value,
+ * keeps its buttons.
+ */
 export function hasManageRight(card: Pick<CardRecord, 'auth_manage'>): boolean {
-  return readNumber(card.auth_manage) === 1
+  return readNumber(card.auth_manage) !== 0
 }

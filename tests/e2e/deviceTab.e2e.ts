@@ -184,7 +184,7 @@ describe('a long device list', () => {
     }
   }
 
-  it('draws only the cards in view; search, collect and the end divider still work', async () => {
+  it('draws only the cards in view; search and collect still work, and the list ends without a divider', async () => {
     const page = await many.openSignedIn(1)
     await page.getByTestId('tab-1').tap()
     await page.waitForFunction(() => Number(document.querySelector('[data-testid="device-list"]')?.getAttribute('data-count')) > 2000, undefined, { timeout: 30000 })
@@ -192,10 +192,10 @@ describe('a long device list', () => {
     expect(await drawn(page)).toBeGreaterThan(3)
     expect(await drawn(page)).toBeLessThan(40)
 
-    // to the end: the last card and the divider, still only a screenful of cards
+    // to the end: the last card, no end divider, still only a screenful of cards
     await scrollToEnd(page)
-    await page.getByText('到底啦').waitFor()
-    expect(await page.getByText('到底啦').isVisible()).toBe(true)
+    await page.locator('.virtual-list__row[data-index="' + (count - 1) + '"]').waitFor()
+    expect(await page.getByText('到底啦').count()).toBe(0)
     expect(await drawn(page)).toBeLessThan(40)
     const indexes = await page.locator('.virtual-list__row').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-index'))))
     expect(Math.max(...indexes)).toBe(count - 1)
@@ -217,7 +217,7 @@ describe('a long device list', () => {
     await expect.poll(() => page.locator('.page-host[data-path="/pages/device/device"]').evaluate((el) => el.scrollTop)).toBe(0)
     await scrollToEnd(page)
 
-    // a search narrows the list from the top; its end has the divider too
+    // a search narrows the list from the top
     const input = page.getByTestId('device-search').locator('input')
     await input.tap()
     await input.fill('东区')
@@ -231,7 +231,8 @@ describe('a long device list', () => {
       page.locator('.virtual-list__row').evaluateAll((rows) => rows.filter((r) => r.getBoundingClientRect().top >= window.innerHeight).length)
     await expect.poll(belowView).toBeGreaterThan(1)
     await scrollToEnd(page)
-    await page.getByText('到底啦').waitFor()
+    await page.locator('.virtual-list__row[data-index="' + (found - 1) + '"]').waitFor()
+    expect(await page.getByText('到底啦').count()).toBe(0)
     expect(await drawn(page)).toBeLessThan(40)
   })
   it('back from a device page, the list is where it was and not one card is drawn again', async () => {

@@ -3,7 +3,7 @@
 import type { DeviceFilter } from '@/core/types'
 import { isOn } from '@/util/deviceList'
 import { confirmedTypes, has } from '@/components/screening/typeChoices'
-import { isId, type Id, type Organ, type TypeNode } from '@/data/deviceFilter'
+import { isId, type Id, type TypeNode } from '@/data/deviceFilter'
 
 export type { Choice, Group, Id, Organ, TypeNode } from '@/data/deviceFilter'
 export { readChoices, readGroups, readOrgans, readTypeTree } from '@/data/deviceFilter'
@@ -72,11 +72,4 @@ export function narrowedForm(form: ScreeningForm, types: TypeNode[]): ScreeningF
     organId: [...form.organId],
     groupId: [...form.groupId],
   }
-}
-
-/** The organisations shown: those of the selected scenes, in the order the scenes were chosen. */
-export function shownOrgans(form: ScreeningForm, byScene: Record<string, Organ[]>): Organ[] {
-  const out: Organ[] = []
-  for (const s of form.sceneId) for (const o of byScene[String(s)] ?? []) if (!out.some((x) => x.sid === o.sid)) out.push(o)
-  return out
 }

@@ -1,17 +1,17 @@
 // The filter popup's state and loads: the form restored from the last filter,
-// organisations kept per scene, the user's groups, and the confirmation that
-// hands the filter to the list loader.
-import { computed, reactive, ref, type InjectionKey } from 'vue'
+// the organisations of the toggled scenes, the user's groups, and the
+// confirmation that hands the filter to the list loader.
+import { reactive, ref, type InjectionKey } from 'vue'
 import { loadGroups as fetchGroups, loadOrgans as fetchOrgans } from '@/data/deviceFilter'
 import type { Ops } from '@/data/result'
 import type { DeviceFilter } from '@/core/types'
+import { mergeOrgans } from '@/components/screening/organChoices'
 import {
   expandTypes,
   formFromStored,
   narrowedForm,
   readChoices,
   readTypeTree,
-  shownOrgans,
   toggleType,
   toggled,
   type Choice,
@@ -45,15 +45,13 @@ export function useScreening(deps: ScreeningDeps) {
   const form = reactive<ScreeningForm>(formFromStored(deps.storedFilter()))
   const typesChil = ref<Choice[]>(expandTypes(form, types))
   const groups = ref<Group[]>([])
-  // organisations are kept per scene, so one scene's never stand in for another's
-  const organsByScene = reactive<Record<string, Organ[]>>({})
-  const organs = computed(() => shownOrgans(form, organsByScene))
+  const organs = ref<Organ[]>([])
 
+  // Overlapping answers are each merged as they arrive.
   async function loadOrgans(sceneId: Id): Promise<void> {
-    const key = String(sceneId)
-    const loaded = await fetchOrgans(deps.api, key)
+    const loaded = await fetchOrgans(deps.api, String(sceneId))
     // a lost session has been handled by the client
-    if (loaded.ok) organsByScene[key] = loaded.value
+    if (loaded.ok) organs.value = mergeOrgans(organs.value, loaded.value)
     else if (!loaded.sessionEnded) deps.toast(loaded.message)
   }
 
@@ -72,8 +70,8 @@ export function useScreening(deps: ScreeningDeps) {
     form[dimension] = toggled(form[dimension], id, dimension === 'organId' ? sid : undefined)
     if (dimension === 'sceneId') {
       form.organId = []
-      // a deselected scene's organisations simply leave the shown list
-      if (form.sceneId.some((s) => String(s) === String(id))) void loadOrgans(id)
+      // chosen or unchosen, the scene's own organisations are asked for: merged, they come or go
+      void loadOrgans(id)
     }
   }
 

@@ -1,5 +1,5 @@
 // What the device tab and the robot list decide alike: the local search by
-// name, the stored filter loaded again, and the display switches both read.
+// name and the stored filter loaded again; and the robot list's display switches.
 import { switchValue } from '@/data/settings'
 
 /**

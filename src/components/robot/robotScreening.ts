@@ -9,9 +9,11 @@ import type { PageUi } from '@/shell'
 import { isOn, readId } from '@/data/fields'
 import { loadOrgans, loadRobotGroups, readChoices, readTypeTree, type Choice, type Id, type Organ, type RobotGroup } from '@/data/robot'
 import { confirmedTypes, has, openTypes, toggleType } from '@/components/screening/typeChoices'
+import { mergeOrgans } from '@/components/screening/organChoices'
 import type { ListChoices } from '@/components/device/screeningForm'
 
 export { confirmedTypes, has, openTypes } from '@/components/screening/typeChoices'
+export { mergeOrgans } from '@/components/screening/organChoices'
 
 export const ROBOT_TYPES_KEY = 'saveRobotTypes'
 export const SCENES_KEY = 'index_lock_scenes'
@@ -48,27 +50,6 @@ export function formFromStored(stored: RobotFilter | null): RobotForm {
     if (n !== undefined) form[d].push(n)
   }
   return form
-}
-
-function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a)
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]))
-}
-
-/**
- * Merges a scene's organisations into those shown: an empty list takes the
- * reply; otherwise each one already shown (the very same record) takes every
- * organisation of its name away, and any other is added. So a scene chosen
- * adds its organisations, and the same scene unchosen removes them again.
- */
-export function mergeOrgans(shown: readonly Organ[], reply: readonly Organ[]): Organ[] {
-  if (!shown.length) return [...reply]
-  let out = [...shown]
-  for (const o of reply) {
-    if (out.some((e) => sameRecord(e, o))) out = out.filter((e) => e.name !== o.name)
-    else out.push(o)
-  }
-  return out
 }
 
 const toggled = (list: readonly Id[], id: Id): Id[] => (has(list, id) ? list.filter((e) => String(e) !== String(id)) : [...list, id])

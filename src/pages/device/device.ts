@@ -5,9 +5,8 @@ import type { GlobalStore } from '@/core/store'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { DeviceCard, DeviceFilter } from '@/core/types'
 import { sameCardsBy, storedDeviceFilter } from '@/util/deviceList'
-import { switchValue } from '@/data/settings'
 import { reportDeviceTab } from '@/data/device'
-import { listSwitches, loadStoredFilter, searchByName } from '@/components/listPage/listPage'
+import { loadStoredFilter, searchByName } from '@/components/listPage/listPage'
 
 type ListStore = Pick<GlobalStore, 'getDevice' | 'getCountSum' | 'showModel' | 'userInfo'>
 
@@ -53,9 +52,27 @@ export interface DisplaySwitches {
   isAngleMark: boolean
 }
 
+/** Nothing stored under the key: storage answers the empty text. */
+const absent = (stored: unknown) => stored === '' || stored === null || stored === undefined
+
+/**
+ * The tab takes its switches by the stored value itself (other pages read the
+ * same keys their own way): the buttons and the badge show when nothing is
+ * stored or the value is truthy; the cards are full when "清爽模式" holds 0 or
+ * nothing.
+ */
 export function displaySwitches(read: (key: string) => unknown): DisplaySwitches {
-  const { simple, fresh } = listSwitches(read)
-  return { isSimple: simple, isTop: switchValue('is_top', read('is_top')), isFresh: fresh, isAngleMark: switchValue('is_angleMark', read('is_angleMark')) }
+  const shown = (key: string) => {
+    const stored = read(key)
+    return absent(stored) || Boolean(stored)
+  }
+  const togMode = read('is_togMode')
+  return {
+    isSimple: absent(togMode) || togMode === 0 || togMode === '0',
+    isTop: shown('is_top'),
+    isFresh: shown('is_fresh'),
+    isAngleMark: shown('is_angleMark'),
+  }
 }
 
 type Debug = Pick<ApiCatalog, 'debug'>

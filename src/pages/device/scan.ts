@@ -6,16 +6,16 @@ import type { PageUrl, RoutePath } from '@/core/routes'
 import { api, type ApiCatalog } from '@/core/apiCatalog'
 import { useGlobalStore } from '@/core/store'
 import { deleteOwnCard, loadCardDetail, readCardRecord, type CardRecord } from '@/data/device'
-import { readNumber } from '@/data/fields'
 import { getPlatform } from '@/platform'
 import type { PageUi } from '@/shell'
 import { toMsg } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 import { OfflineUnlockCache } from '@/util/blueTooth'
 import { dropCard, isCardCollected } from '@/util/deviceList'
 import { openFromCard, type OpenDeps } from '@/util/deviceOpen'
 import { appOpenDeps } from '@/util/deviceOpenDeps'
-import { typeEntry, type DetailTool } from '@/util/deviceType'
+import { hasManageRight, typeEntry, type DetailTool } from '@/util/deviceType'
 import { createDetailCore, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const DETAIL_TEXT = {
@@ -49,12 +49,20 @@ const kindOf = (card: DetailCard) => typeEntry(card.device_type).open
 const toolsOf = (card: DetailCard) => typeEntry(card.device_type).detailTools
 export const hasPermission = (card: DetailCard) => card.id !== undefined && card.id !== null && card.id !== ''
 /** "dimmed when auth_manage is 0": a card that carries no right field is not dimmed by it */
-const manageIsZero = (card: DetailCard) => readNumber(card.auth_manage) === 0
+const manageIsZero = (card: DetailCard) => !hasManageRight(card)
 
-/** The device picture: its own, the type's when it is the empty text, a default while it is missing. */
-export function devicePicture(card: DetailCard): string {
+/** What the picture becomes when it cannot be loaded: the app's own file. */
+const FAILED_PICTURE = '/static/icon/lock.png'
+
+/**
+ * The device picture: its own, the type's when it is the empty text, a default
+ * while it is missing. Its own comes from a record a manager writes, so it is
+ * fetched only from our own server.
+ */
+export function devicePicture(card: DetailCard, places?: MediaPlaces): string {
   if (card.device_icon === '') return typeEntry(card.device_type).detailPicture
-  return typeof card.device_icon === 'string' && card.device_icon ? card.device_icon : '/static/icon/default.png'
+  if (card.device_icon === FAILED_PICTURE) return FAILED_PICTURE
+  return mediaPicture(card.device_icon, '/static/icon/default.png', places)
 }
 
 /** The app's own pictures sit beside the page (the build's base is relative). */
@@ -176,7 +184,7 @@ export function createDeviceDetail(deps: DetailDeps) {
   const deviceIdOf = () => card().device_id ?? state.deviceId
 
   function pictureFailed(): void {
-    state.cardDetail.device_icon = '/static/icon/lock.png'
+    state.cardDetail.device_icon = FAILED_PICTURE
   }
 
   /** "我要开锁", the lock icon and the grid's "我要开锁". */

@@ -23,6 +23,9 @@ export interface MallDeps extends MiniProgramDeps {
 
 export type ManageAction = 'apply' | 'manage' | 'usesList'
 
+/** Only `auth_manage` 0 (a "0" from the server reads as 0) dims the manage buttons and stops them. */
+export const lacksManageRight = (c: Pick<ContainerRobot, 'auth_manage'>): boolean => c.auth_manage === 0
+
 export function createMall(deps: MallDeps) {
   const { ui } = deps
   const state = reactive({ cardList: [] as ContainerRobot[], newList: [] as ContainerRobot[], keyword: '', isShowQrCode: false, showRobot: null as ContainerRobot | null })
@@ -73,7 +76,7 @@ export function createMall(deps: MallDeps) {
 
   function manageButton(c: ContainerRobot, action: ManageAction): void {
     if (!guard.pass()) return
-    if (c.auth_manage !== 1) return ui.tip(NO_RIGHT_TEXT)
+    if (lacksManageRight(c)) return ui.tip(NO_RIGHT_TEXT)
     const type = c.type_id ?? ''
     if (action === 'apply') ui.navigate(pageUrl('/pages/robot/apply/access', { machine_id: c.id, card_id: c.card_id ?? '', machineType: type }))
     else if (action === 'manage') ui.navigate(pageUrl('/pages/robot/manage', { machine_id: c.id, use_id: c.use_id ?? '' }))

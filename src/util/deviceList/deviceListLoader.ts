@@ -26,7 +26,7 @@ function hasNoId(c: DeviceCard): boolean {
 
 /** Cards without an id are a server fault worth a diagnostic record; nobody waits for it. */
 export function reportCardsWithoutId(cards: DeviceCard[]): void {
-  for (const c of cards) if (hasNoId(c)) void sendDebug(api, { cardInfo: c }, { isLoading: false })
+  for (const c of cards) if (hasNoId(c)) void sendDebug(api, { cardInfo: c })
 }
 
 /**

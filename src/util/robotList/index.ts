@@ -36,9 +36,10 @@ export function robotCacheKey(f: RobotFilter): string {
   return ROBOT_KEYS.cachePrefix + DIMENSIONS.map((d) => dimensionText(f[d])).join('_')
 }
 
+/** A list goes as it is; a single value as a one-element list of itself, an absent one as 0. */
 function asList(v: unknown): unknown[] {
   if (Array.isArray(v)) return [...v]
-  return isEmpty(v) ? [] : [v]
+  return [v === undefined || v === null ? 0 : v]
 }
 
 export function robotRequest(f: RobotFilter): UsesRequest {

@@ -23,6 +23,11 @@ export const WIFI_LOST_TEXT = 'wifi已断开，请重新进入此页面，连接
 const LOCK_NO = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/
 const AP_NAME = /^YELK_[0-9A-Fa-f]{12}$/
 
+/** "YELK_" + the device number without colons, whatever the number holds. */
+export function apNameOf(no: unknown): string {
+  return 'YELK_' + (no == null ? '' : String(no)).replace(/:/g, '')
+}
+
 /** "YELK_" + the lock's address without colons; null when `no` is not a lock address. */
 export function lockApName(no: unknown): string | null {
   if (typeof no !== 'string' || !LOCK_NO.test(no)) return null

@@ -4,7 +4,8 @@ vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToas
 
 import type { DeviceCard } from '@/data/device'
 import { NO_RIGHT_TEXT, OPEN_TEXTS, createCardActions, type CardActionDeps } from '@/components/device/cardActions'
-import { cardPicture } from '@/util/deviceType'
+import { cardPicture, hasManageRight } from '@/util/deviceType'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import { TOO_FAST_TEXT } from '@/components/device/tapGuard'
 import { fakeUi } from '../support/fakeUi'
 
@@ -83,6 +84,18 @@ describe('the open control by device type', () => {
   })
 })
 
+describe('the card picture', () => {
+  const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }
+  it.each([
+    ['on our server: itself', { device_type: 6, device_icon: 'https://files.lansuo.example/a.png' }, 'https://files.lansuo.example/a.png'],
+    ['elsewhere: the unavailable picture', { device_type: 6, device_icon: 'https://evil.test/a.png' }, UNAVAILABLE_PICTURE],
+    ['empty: the type picture', { device_type: 6, device_icon: '' }, '/static/faceDevice.png'],
+    ['missing: the type picture', { device_type: 6 }, '/static/faceDevice.png'],
+  ])('%s', (_, card, want) => {
+    expect(cardPicture(card, card.device_type, PLACES)).toBe(want)
+  })
+})
+
 describe('manage-right buttons', () => {
   it.each([
     [3, '/pages/device/different/swipeMonitor'],
@@ -104,6 +117,22 @@ describe('manage-right buttons', () => {
     a[button]()
     expect(log.tips).toEqual([NO_RIGHT_TEXT])
     expect(log.pages).toEqual([])
+  })
+
+  // only 0 takes the right away: the buttons are dimmed and answer the tip
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, false],
+    ['the text "0"', '0', false],
+    ['1', 1, true],
+    ['missing', undefined, true],
+    ['2', 2, true],
+  ])('the right by auth_manage %s', (_, manage, right) => {
+    const card = { ...base(8), auth_manage: manage } as DeviceCard
+    expect(hasManageRight(card)).toBe(right)
+    const { a, log } = actionsFor(card)
+    a.manage()
+    expect(log.tips).toEqual(right ? [] : [NO_RIGHT_TEXT])
+    expect(log.pages).toEqual(right ? ['/pages/device/different/swipeLock?card_id=51&device_id=7'] : [])
   })
 
   it('apply and the permission list carry the card and its type', () => {
@@ -183,10 +212,13 @@ describe('Wi-Fi open path', () => {
     expect(log.pages).toEqual([])
   })
 
-  it('a lock number that is no address opens nothing', async () => {
-    const { a, log } = actionsFor({ ...base(9), no: 'AA:BB&x=1' })
+  it.each([
+    ['AB-12', 'YELK_AB-12'],
+    ['AA:BB&x=1', 'YELK_AABB%26x%3D1'],
+  ])('a lock number %s opens with the access point as it reads, colons dropped', async (no, wifiName) => {
+    const { a, log } = actionsFor({ ...base(9), no })
     await a.open()
-    expect(log.pages).toEqual([])
-    expect(log.toasts).toHaveLength(1)
+    expect(log.pages).toEqual([`/pages/device/different/wifiLockOpen?card_id=${base(9).id}&wifi_name=${wifiName}`])
+    expect(log.toasts).toEqual([])
   })
 })

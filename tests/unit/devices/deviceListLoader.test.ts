@@ -239,6 +239,8 @@ describe('getDevice cache and fresh road', () => {
     const debug = rig.calls.filter((c) => c.path === 'index/index/record')
     expect(debug).toHaveLength(1)
     expect(debug[0].body.cardInfo.device_id).toBe(100)
+    // the list and the report each under the loading indicator
+    expect(shell.showLoading).toHaveBeenCalledTimes(2)
     expect(rig.store.deviceCard).toHaveLength(2)
   })
 

@@ -5,7 +5,8 @@ vi.mock('@/shell', () => shell)
 
 import { card, deviceRig, settle } from './rig'
 import { reactive } from 'vue'
-import { displaySwitches, getData, sameCards, searchCards, tapOwnTab } from '@/pages/device/device'
+import { displaySwitches, getData, reportCardList, reportFilter, sameCards, searchCards, tapOwnTab } from '@/pages/device/device'
+import { api } from '@/core/apiCatalog'
 import type { DeviceCard } from '@/core/types'
 
 beforeEach(() => Object.values(shell).forEach((f) => f.mockReset()))
@@ -46,13 +47,18 @@ describe('search by name', () => {
 })
 
 describe('display switches', () => {
+  const ALL_ON = { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }
   it.each([
-    [{}, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
-    [{ is_togMode: 1, is_top: false, is_fresh: false, is_angleMark: false }, { isSimple: false, isTop: false, isFresh: false, isAngleMark: false }],
-    // only false hides: a 0 or 'false' leaves the buttons on
-    [{ is_top: 0, is_fresh: 'false', is_angleMark: '0' }, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
-    [{ is_togMode: 0, is_top: true, is_angleMark: true }, { isSimple: true, isTop: true, isFresh: true, isAngleMark: true }],
-  ])('%j', (stored, expected) => {
+    ['nothing stored: full cards, every button and the badge', {}, ALL_ON],
+    ['each switched off as the settings store it', { is_togMode: 1, is_top: false, is_fresh: false, is_angleMark: false }, { isSimple: false, isTop: false, isFresh: false, isAngleMark: false }],
+    ['each switched on as the settings store it', { is_togMode: 0, is_top: true, is_fresh: true, is_angleMark: true }, ALL_ON],
+    // the stored value's own truth: 0 hides, any non-empty text shows
+    ['0 hides', { is_top: 0, is_fresh: 0, is_angleMark: 0 }, { ...ALL_ON, isTop: false, isFresh: false, isAngleMark: false }],
+    ['texts show', { is_top: 'false', is_fresh: '0', is_angleMark: 'no' }, ALL_ON],
+    // full cards only at 0
+    ['清爽模式 as the text 0', { is_togMode: '0' }, ALL_ON],
+    ['清爽模式 at 2', { is_togMode: 2 }, { ...ALL_ON, isSimple: false }],
+  ])('%s', (_, stored, expected) => {
     expect(displaySwitches((k) => (stored as Record<string, unknown>)[k] ?? '')).toEqual(expected)
   })
 })
@@ -88,5 +94,22 @@ describe('show, pull-down and the tab tap', () => {
     getData(rig.store, true)
     await settle()
     expect(rig.listCalls()).toHaveLength(2)
+  })
+})
+
+describe('developer reports', () => {
+  it('post the shown list and the stored filter (the empty text when none), each under the loading indicator', async () => {
+    const rig = deviceRig()
+    const shown = [card(1)] as DeviceCard[]
+    reportFilter(api, rig.store)
+    reportCardList(api, shown)
+    rig.store.getDevice({ fresh: false, collect: false, typeId: [8], sceneId: [], organId: [], groupId: [] })
+    await settle()
+    shell.showLoading.mockClear()
+    reportFilter(api, rig.store)
+    await settle()
+    const posts = rig.calls.filter((c) => c.path === 'index/index/record').map((c) => c.body)
+    expect(posts).toEqual([{ cardScreen: '' }, { cardList: shown }, { cardScreen: { fresh: false, collect: false, typeId: [8], sceneId: [], organId: [], groupId: [] } }])
+    expect(shell.showLoading).toHaveBeenCalledTimes(1)
   })
 })

@@ -19,6 +19,7 @@ const ORGANS: Record<string, { id: number; name: string; sid: string }[]> = {
     { id: 31, name: '总部', sid: '3_31' },
     { id: 32, name: '研发中心', sid: '3_32' },
   ],
+  '4': [{ id: 41, name: '东区仓库', sid: '4_41' }],
 }
 
 describe('the form from the stored filter', () => {
@@ -63,10 +64,13 @@ describe('types and subtypes', () => {
 function popup(stored: DeviceFilter | null, over: Partial<ScreeningDeps['api']> = {}) {
   const committed: [string, unknown][] = []
   const pending: ((reply: unknown) => void)[] = []
+  const organCalls: unknown[] = []
   const deps: ScreeningDeps = {
     api: {
-      getOrgans: ((body: { scene_id: string }) =>
-        new Promise((r) => pending.push(() => r({ code: 200, data: ORGANS[body.scene_id] ?? [] })))) as unknown as ScreeningDeps['api']['getOrgans'],
+      getOrgans: ((body: { scene_id: string }, options: unknown) => {
+        organCalls.push([body, options])
+        return new Promise((r) => pending.push(() => r({ code: 200, data: ORGANS[body.scene_id] ?? [] })))
+      }) as unknown as ScreeningDeps['api']['getOrgans'],
       groupList: (async () => ({ code: 200, data: [{ id: 4, title: '办公区' }] })) as ScreeningDeps['api']['groupList'],
       ...over,
     },
@@ -84,12 +88,12 @@ function popup(stored: DeviceFilter | null, over: Partial<ScreeningDeps['api']> 
     while (pending.length) pending.shift()!(null)
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { s, committed, flush, deps }
+  return { s, committed, flush, deps, organCalls }
 }
 
 describe('organisations by scene', () => {
-  it('two scenes with an organisation of the same name: deselecting one keeps the other scene’s', async () => {
-    const { s, flush } = popup(null)
+  it('two scenes with an organisation of the same name: deselecting one removes that name of both', async () => {
+    const { s, flush, organCalls } = popup(null)
     s.change('sceneId', 2)
     s.change('sceneId', 3)
     await flush()
@@ -97,16 +101,34 @@ describe('organisations by scene', () => {
     s.change('organId', 31, '3_31')
     s.change('sceneId', 2)
     await flush()
-    expect(s.organs.value.map((o) => o.sid)).toEqual(['3_31', '3_32'])
+    // scene 2's answer again: its 滨江酒店 and both 总部 go, scene 3's 研发中心 stays
+    expect(s.organs.value.map((o) => o.sid)).toEqual(['3_32'])
     expect(s.form.organId).toEqual([])
+    // the deselect asks as the selects do, without the loading indicator
+    expect(organCalls).toEqual([2, 3, 2].map((id) => [{ scene_id: String(id) }, { isLoading: false }]))
   })
 
-  it('a late reply for a scene deselected meanwhile shows nothing of it', async () => {
-    const { s, flush } = popup(null)
-    s.change('sceneId', 2)
+  it('a scene toggled on and off brings its organisations and takes them away, the answers merged as they come', async () => {
+    const { s, flush, organCalls } = popup(null)
+    s.change('sceneId', 3)
+    await flush()
+    s.change('sceneId', 4)
+    s.change('sceneId', 4)
+    await flush()
+    expect(organCalls).toHaveLength(3)
+    expect(s.organs.value.map((o) => o.sid)).toEqual(['3_31', '3_32'])
+  })
+
+  it('a refused answer shows its text and leaves the organisations as they were', async () => {
+    const replies = [{ code: 200, data: ORGANS['2'] }, { code: 400, msg: '组织加载失败' }]
+    const { s, flush, deps } = popup(null, { getOrgans: (async () => replies.shift()) as unknown as ScreeningDeps['api']['getOrgans'] })
     s.change('sceneId', 2)
     await flush()
-    expect(s.organs.value).toEqual([])
+    s.change('sceneId', 2)
+    await flush()
+    expect(deps.toast).toHaveBeenCalledWith('组织加载失败')
+    expect(s.organs.value.map((o) => o.sid)).toEqual(['2_21', '2_22'])
+    expect(s.form.sceneId).toEqual([])
   })
 
   it('restores the stored organisation chips after loading their scene', async () => {

@@ -137,6 +137,20 @@ describe('the robot list keeps the race rules of every scoped list', () => {
   })
 })
 
+describe('the request of a filter', () => {
+  it.each([
+    ['single values, each in a list of its own', { typeId: '5', sceneId: '', organId: '0', groupId: 0 }, { type_ids: ['5'], scene_ids: [''], organ_ids: ['0'], group_ids: [0] }],
+    ['absent ones as 0', { typeId: '5' }, { type_ids: ['5'], scene_ids: [0], organ_ids: [0], group_ids: [0] }],
+    ['lists as they are, empty ones too', { typeId: [3, 7], sceneId: [], organId: [11], groupId: [], siteId: [9] }, { type_ids: [3, 7], scene_ids: [], organ_ids: [11], group_ids: [] }],
+  ])('%s', async (_, filter, body) => {
+    const env = signedIn()
+    env.respond(() => json({ code: 200, data: { uses } }))
+    getRobot(env.store, { fresh: true, ...filter })
+    await vi.waitFor(() => expect(env.requests).toHaveLength(1))
+    expect(JSON.parse(env.requests[0].body!)).toEqual(body)
+  })
+})
+
 describe('cache keys and the fresh road', () => {
   it.each([
     // absent, "", 0 and "0" all read as no choice

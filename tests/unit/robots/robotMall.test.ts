@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import type { ApiCatalog } from '@/core/apiCatalog'
-import { createMall, MALL_TEXTS, type MallDeps } from '@/pages/robot/mall'
+import { createMall, lacksManageRight, MALL_TEXTS, type MallDeps } from '@/pages/robot/mall'
 
 const LIST = [
   { id: 72, name: '住院部便利货柜', icon: '', container_no: 'HZ 72&x', has_use: 1, type_id: 6, card_id: 502, use_id: 502, auth_manage: 0 },
@@ -130,5 +130,22 @@ describe('a container card', () => {
       '/pages/robot/manage?machine_id=76&use_id=516',
       '/pages/robot/apply/usesList?machine_id=76&machineType=5',
     ])
+  })
+
+  // only 0 dims the buttons and answers the tip; the server's "0" reads as 0
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, true],
+    ['the text "0"', '0', true],
+    ['1', 1, false],
+    ['missing', undefined, false],
+    ['2', 2, false],
+  ])('the buttons by auth_manage %s', async (_, manage, lacks) => {
+    const { mall, ui } = setup({ lists: [{ code: 200, data: [{ ...LIST[1], auth_manage: manage }] }] })
+    await mall.load()
+    const [c] = mall.state.newList
+    expect(lacksManageRight(c)).toBe(lacks)
+    mall.manageButton(c, 'manage')
+    expect(ui.tips).toEqual(lacks ? ['您没有该权限'] : [])
+    expect(ui.opened).toEqual(lacks ? [] : ['/pages/robot/manage?machine_id=76&use_id=516'])
   })
 })

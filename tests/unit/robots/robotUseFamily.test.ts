@@ -33,6 +33,8 @@ describe("the demo cloud's robot list filter", () => {
     ['an organisation', { type_ids: [], scene_ids: [], organ_ids: [11], group_ids: [] }, [501, 502, 505]],
     ['a group', { type_ids: [], scene_ids: [], organ_ids: [], group_ids: [2] }, [507]],
     ['dimensions together', { type_ids: [2], scene_ids: [1], organ_ids: [12], group_ids: [1] }, [504]],
+    // what the app sends for single values without a choice
+    ['"" and 0 choose nothing', { type_ids: [''], scene_ids: [0], organ_ids: ['0'], group_ids: [''] }, [501, 502, 504, 505, 506, 507]],
   ])('%s', async (_name, body, ids) => {
     expect(await useIds(body)).toEqual(ids)
   })

@@ -11,6 +11,9 @@ import { readCachedList } from '@/util/deviceList/deviceListStorage'
 import { createDeviceDetail, devicePicture, gridItems, mainAction, type DetailCard, type DetailDeps } from '@/pages/device/scan'
 import { dropCard } from '@/util/deviceList'
 import { fakeUi } from '../support/fakeUi'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
+
+const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }
 
 function deps(over: Partial<DetailDeps> & { confirm?: boolean } = {}, replies: Partial<Record<'cardDetail2' | 'delCardList', ApiReply>> = {}) {
   const calls: string[] = []
@@ -104,9 +107,20 @@ describe('device detail page: dispatch by type and right', () => {
     [{ device_type: 3, device_icon: '' }, '/static/icon/jiankong.png'],
     [{ device_type: 12, device_icon: '' }, '/static/icon/default2.png'],
     [{ device_type: 8 }, '/static/icon/default.png'],
-    [{ device_type: 8, device_icon: 'https://x/p.png' }, 'https://x/p.png'],
+    [{ device_type: 8, device_icon: 'https://files.lansuo.example/p.png' }, 'https://files.lansuo.example/p.png'],
+    [{ device_type: 8, device_icon: 'https://evil.test/p.png' }, UNAVAILABLE_PICTURE],
+    [{ device_type: 8, device_icon: '//evil.test/p.png' }, UNAVAILABLE_PICTURE],
   ])('picture of %o is %s', (card, pic) => {
-    expect(devicePicture(card)).toBe(pic)
+    expect(devicePicture(card, PLACES)).toBe(pic)
+  })
+
+  it('a picture that fails to load gives way to the lock picture', async () => {
+    const card = { id: 1041, device_id: 104, device_type: 8, device_icon: 'https://files.lansuo.example/p.png' }
+    const p = createDeviceDetail(deps({}, { cardDetail2: { code: 200, msg: 'ok', data: card } }))
+    await p.load({ id: '104' })
+    expect(devicePicture(p.state.cardDetail, PLACES)).toBe('https://files.lansuo.example/p.png')
+    p.pictureFailed()
+    expect(devicePicture(p.state.cardDetail, PLACES)).toBe('/static/icon/lock.png')
   })
 })
 
@@ -187,11 +201,17 @@ describe('device detail page: actions', () => {
     expect(wifi.d.urls).toEqual([])
   })
 
-  it('a Wi-Fi lock whose number is no address opens nothing: the access point is never named from it', async () => {
-    const { d, p } = await loaded({ id: 1051, device_id: 105, device_type: 9, no: 'AA:BB&x=1' })
-    await p.mainTap()
-    expect(d.urls).toEqual([])
-    expect(d.toasts).toEqual(['设备编号有误，无法连接该锁'])
+  it('a Wi-Fi lock opens with its number as it comes, colons dropped; the query stays one member each', async () => {
+    for (const [no, wifiName] of [
+      ['3C:71:BF:0A:12:69', 'YELK_3C71BF0A1269'],
+      ['AB-12', 'YELK_AB-12'],
+      ['AA:BB&x=1', 'YELK_AABB%26x%3D1'],
+    ]) {
+      const { d, p } = await loaded({ id: 1051, device_id: 105, device_type: 9, no })
+      await p.mainTap()
+      expect(d.urls).toEqual([`/pages/device/different/wifiLockOpen?card_id=1051&wifi_name=${wifiName}`])
+      expect(d.toasts).toEqual([])
+    }
   })
 
   it('one tap guard: a second open within 1 s is refused aloud; a permission list tap right after does nothing', async () => {
