@@ -57,7 +57,8 @@ let lostSessionTimer: ReturnType<typeof setTimeout> | null = null
 
 async function lostSession(msg: unknown): Promise<void> {
   await signOut()
-  showToast(typeof msg === 'string' && msg ? msg : '登录已失效，请重新登录', { duration: 1000 })
+  // the server's own text as it came (an empty one shows nothing); a reply without one gets ours
+  showToast(typeof msg === 'string' ? msg : '登录已失效，请重新登录', { duration: 1000 })
   if (lostSessionTimer) clearTimeout(lostSessionTimer)
   lostSessionTimer = setTimeout(() => {
     lostSessionTimer = null

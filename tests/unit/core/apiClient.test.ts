@@ -130,6 +130,20 @@ describe('ApiClient lost session', () => {
     expect(storage.get('first_request_time')).toBe('')
   })
 
+  it.each<[string, unknown, string]>([
+    ['an empty msg as it came', '', ''],
+    ['blanks as they came', ' ', ' '],
+    ['no msg: our own text', undefined, '登录已失效，请重新登录'],
+    ['a msg that is no text: our own text', 7, '登录已失效，请重新登录'],
+  ])('a 401 with %s', async (_n, msg, shown) => {
+    vi.useFakeTimers()
+    const { respond } = setup()
+    respond(() => json({ code: 401, msg }, 200))
+    await expect(api.info()).rejects.toMatchObject({ data: { code: 401 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shell.showToast).toHaveBeenCalledWith(shown, { duration: 1000 })
+  })
+
   it('a late 401 for an earlier token does not sign the new user out', async () => {
     const { respond, store, storage } = setup()
     let release!: () => void
