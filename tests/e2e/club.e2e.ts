@@ -48,12 +48,12 @@ describe('member club', () => {
     expect(await result.getByTestId('pay-result-text').textContent()).toBe('付款成功')
 
     // back from the result and the pay page lands on the activity; one more back on the club home
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await pay.waitFor()
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await page.locator('.shell-modal').filter({ hasText: '继续支付' }).getByRole('button', { name: '取消' }).click()
     await activity.waitFor()
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await home.getByTestId('club-activity').first().waitFor()
     await page.waitForTimeout(500)
     expect(await home.getByTestId('club-tip').count()).toBe(0)
@@ -91,10 +91,10 @@ describe('member club', () => {
     // the user leaves the pay page unpaid and goes home
     const pay = top('/pages/my/pay/pay')
     await pay.getByTestId('pay-page').waitFor()
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await page.locator('.shell-modal').filter({ hasText: '继续支付' }).getByRole('button', { name: '取消' }).click()
     await activity.waitFor()
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
 
     // the tip hands over the order record the cloud answered by its id
     await home.getByTestId('club-tip').getByText('您有一笔订单待支付！').click()

@@ -10,7 +10,7 @@ let page: Page
 
 const top = (path: string) => page.locator(`.page-host[data-path="/pages/hospital/doctorIntroduction/${path}"]`)
 const toast = (text: string) => page.locator('.shell-toast', { hasText: text })
-const back = () => page.getByLabel('返回').click()
+const back = () => page.getByLabel('返回', { exact: true }).click()
 
 describe('doctor directory', () => {
   it('user 1 pages and searches doctors, filters them, and opens a doctor to chat and call', async () => {

@@ -10,7 +10,7 @@ let page: Page
 
 const top = (path: string) => page.locator(`.page-host[data-path="${path}"]`)
 const toast = (text: string) => page.locator('.shell-toast', { hasText: text })
-const back = () => page.getByLabel('返回').click()
+const back = () => page.getByLabel('返回', { exact: true }).click()
 const confirmModal = async (text: string) => {
   const modal = page.locator('.shell-modal', { hasText: text })
   await modal.waitFor()

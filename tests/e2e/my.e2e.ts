@@ -12,7 +12,7 @@ let page: Page
 const top = (path: string) => page.locator(`.page-host[data-path="${path}"]`)
 const tip = (text: string) => page.locator('.shell-tip', { hasText: text })
 const toast = (text: string) => page.locator('.shell-toast', { hasText: text })
-const back = () => page.getByLabel('返回').click()
+const back = () => page.getByLabel('返回', { exact: true }).click()
 const NEW_PASSWORD = 'Lansuo2027'
 
 /** Opens a page by its address, as after a restart of the app. */

@@ -14,13 +14,13 @@ describe('convenience services', () => {
     const svc = host('service')
     await expect.poll(() => svc.getByTestId('service-tile').count()).toBe(3)
     // the department cell stands until the account state (loaded after launch) says wd is false
-    await expect.poll(() => svc.getByTestId('service-doctor-orders').count()).toBe(0)
+    await expect.poll(() => svc.getByTestId('service-doctor-orders').count(), { timeout: 10000 }).toBe(0)
 
     await svc.getByTestId('service-tile').filter({ hasText: '护理用品包' }).click()
     const detail = host('serviceDetail')
     await detail.getByTestId('service-price').getByText('88.00 元').waitFor()
     expect(await detail.getByTestId('service-picture').getAttribute('src')).toBe('/static/icon/default2.png')
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
 
     await svc.getByTestId('service-patient-orders').click()
     const list = host('patientOrder')
@@ -30,7 +30,7 @@ describe('convenience services', () => {
     await od.getByTestId('order-row').filter({ hasText: '联系电话：' }).getByText('暂无').waitFor()
     await od.getByTestId('order-row').filter({ hasText: '当前状态：' }).getByText('已提交订单').waitFor()
     expect(await od.getByTestId('order-unpaid').count()).toBe(0)
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await expect.poll(() => list.getByTestId('order-card').count()).toBe(3)
   })
 

@@ -26,9 +26,9 @@ async function openSettings(): Promise<void> {
 /** Back, page by page, until the tab bar shows. */
 async function backToTabs(): Promise<void> {
   // the shell is laid out only once the first page is drawn
-  await page.getByTestId('tab-0').or(page.getByLabel('返回')).first().waitFor()
+  await page.getByTestId('tab-0').or(page.getByLabel('返回', { exact: true })).first().waitFor()
   for (let i = 0; i < 5 && !(await page.getByTestId('tab-0').isVisible()); i++) {
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await page.waitForTimeout(300)
   }
 }
@@ -98,7 +98,7 @@ describe('settings hub and messages', () => {
     const detail = host('/pages/talk/informDetail')
     await detail.getByTestId('inform-detail').getByText('澜梭机器人团队').waitFor()
     await expect.poll(() => detail.getByTestId('inform-detail').innerText()).toContain('第 13 条通知')
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await expect.poll(() => inform.getByTestId('unread-dot').count()).toBe(3)
     await inform.getByTestId('read-all').click()
     await toast('一键已读成功').waitFor()

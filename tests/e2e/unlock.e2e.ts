@@ -120,12 +120,12 @@ describe('Bluetooth unlock from the device tab', () => {
     await detail.getByTestId('detail-main').click()
     await unlock.waitFor()
     await expect.poll(() => unlock.getByTestId('lock-open-info').textContent()).toContain('离线次数：2')
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await unlock.waitFor({ state: 'detached' })
 
     // online again: the next list download reports the queued open, once
     await onBench(() => page.getByTestId('sim-network-online').click())
-    await page.getByLabel('返回').click()
+    await page.getByLabel('返回', { exact: true }).click()
     await page.getByTestId('float-refresh').click()
     await expect.poll(async () => opsOf(await calls(), 'deviceOpen').length, { timeout: 8000 }).toBe(2)
     await page.waitForTimeout(1500)

@@ -12,7 +12,7 @@ let page: Page
 const top = (path: string) => page.locator(`.page-host[data-path="${path}"]`)
 const toast = (text: string) => page.locator('.shell-toast', { hasText: text })
 const modal = (text: string) => page.locator('.shell-modal').filter({ hasText: text })
-const back = () => page.getByLabel('返回').click()
+const back = () => page.getByLabel('返回', { exact: true }).click()
 const PAY = '/pages/my/pay/pay'
 const WALLET = '/pages/my/wallet/wallet'
 

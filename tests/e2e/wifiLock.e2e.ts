@@ -62,7 +62,9 @@ describe('Wi-Fi unlock page', () => {
     // The phone takes about a second to join; the user taps at once.
     await page.getByTestId('wifi-lock-open').click()
     await page.getByText('开锁失败,wifi连接异常，请重新进入操作').waitFor({ timeout: 6000 })
-    expect(lock.control.requests().map((r) => [r.url, r.dropped])).toEqual([['/opendoor', 'not-joined']])
+    // the browser may send a GET again on a dropped connection: every one is the open, refused unjoined
+    const sent = lock.control.requests().map((r) => `${r.url} ${r.dropped}`)
+    expect([...new Set(sent)]).toEqual(['/opendoor not-joined'])
     expect(lock.control.state().locks[0].opens).toHaveLength(0)
   })
 
