@@ -7,6 +7,7 @@ import type { PageUrl } from '@/core/routes'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { createTapGuard, type TapGuard } from '@/components/device/tapGuard'
+import { hasManageRight } from '@/util/deviceType'
 
 export const NO_RIGHT_TEXT = '您没有该权限'
 export const COLLECT_GOLD = '#FFC12C'
@@ -30,10 +31,8 @@ export function usePicture(use: Pick<MachineUse, 'machine_icon'>, machineType: u
   return DEFAULT_PICTURES[readNumber(machineType) ?? -1] ?? OTHER_PICTURE
 }
 
-/** Only a use that says it carries the manage right has it. */
-export function hasManageRight(use: Pick<MachineUse, 'auth_manage'>): boolean {
-  return readNumber(use.auth_manage) === 1
-}
+// the robot card dims and refuses as the device card does: only at 0
+export { hasManageRight }
 
 /** A count badge's text: the count itself; none at 0 or for a count that is no number. */
 export function badgeText(n: unknown): string {

@@ -8,7 +8,7 @@ import { fakeUi } from '../support/fakeUi'
 import { useGlobalStore } from '@/core/store'
 import '@/util/robotList/install'
 import { createRobotList, displaySwitches, searchUses } from '@/pages/robot/index'
-import { badgeText, createRobotCardActions, operateUrl, usePicture } from '@/components/robot/robotCard'
+import { badgeText, createRobotCardActions, hasManageRight, operateUrl, usePicture } from '@/components/robot/robotCard'
 import { createRobotShare, robotShareLink, robotShareTarget } from '@/components/robot/robotShare'
 import type { MachineUse } from '@/data/robot'
 import type { Platform } from '@/platform'
@@ -129,6 +129,22 @@ describe('the use card', () => {
     c.actions.collect()
     expect(c.store.collectRobot).toHaveBeenCalledWith({ id: 203, type: 4 })
     expect(c.ui.opened).toEqual([])
+  })
+
+  // only 0 takes the right away: the three middle buttons are dimmed and answer the tip
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, false],
+    ['the text "0"', '0', false],
+    ['1', 1, true],
+    ['missing', undefined, true],
+    ['2', 2, true],
+  ])('the right by auth_manage %s', (_, manage, right) => {
+    const use = { ...USES[0], auth_manage: manage } as MachineUse
+    expect(hasManageRight(use)).toBe(right)
+    const c = card(use)
+    c.actions.manage()
+    expect(c.ui.tips).toEqual(right ? [] : ['您没有该权限'])
+    expect(c.ui.opened).toEqual(right ? ['/pages/robot/manage?machine_id=501&use_id=201'] : [])
   })
 
   it('the manage-right entries open their pages with the use and robot', () => {
