@@ -71,8 +71,18 @@ describe('robot detail: main button and grid by type, use and right', () => {
     expect(grid({})).toEqual([...NOT_HELD, ...NO_USE])
   })
 
-  it('a use whose right is unreadable is no manage right; the collect entry follows the mark', () => {
-    expect(grid({ ...use(1, 1), auth_manage: undefined }).slice(-3)).toEqual(USE_RIGHT)
+  // "管理机器" is dimmed only at 0; the two permission entries open only at 1
+  it.each<[string, unknown, string[]]>([
+    ['0', 0, USE_RIGHT],
+    ['the text "0"', '0', USE_RIGHT],
+    ['1', 1, MANAGED],
+    ['missing', undefined, ['管理机器', '权限申请 (off)', '权限列表 (off)']],
+    ['2', 2, ['管理机器', '权限申请 (off)', '权限列表 (off)']],
+  ])('a use with auth_manage %s', (_, manage, rest) => {
+    expect(grid({ ...use(1, 1), auth_manage: manage } as RobotDetail).slice(-3)).toEqual(rest)
+  })
+
+  it('the collect entry follows the mark', () => {
     expect(grid({ ...use(1, 1), isCollect: true })[2]).toBe('取消收藏')
   })
 
@@ -218,6 +228,12 @@ describe('robot detail: entries', () => {
     expect(t.ui.tips).toEqual(['您没有该权限'])
     expect(t.ui.tip).toHaveBeenCalledWith('您没有该权限', 'error')
     expect(t.ui.opened).toEqual([])
+  })
+
+  it('"管理机器" of a use without the right field opens the manage page', async () => {
+    const t = await loaded({ ...use(1, 1), auth_manage: undefined })
+    void t.page.itemTap('manage')
+    expect([t.ui.tips, t.ui.opened]).toEqual([[], ['/pages/robot/manage?machine_id=90&use_id=9']])
   })
 
   it('disabled entries take no tap', async () => {
