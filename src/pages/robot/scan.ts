@@ -8,6 +8,7 @@ import { deleteUse, loadUseDetail, type RobotUseDetail } from '@/data/robot'
 import { readNumber, readString } from '@/data/fields'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 import { NO_RIGHT_TEXT, hasManageRight } from '@/components/robot/robotCard'
 import { createDetailCore, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
@@ -45,9 +46,14 @@ const typeOf = (d: RobotDetail): number | undefined => readNumber(d.machine_type
 /** What opens "权限申请" and "权限列表": a use that carries the right (1). */
 const managesIt = (d: RobotDetail): boolean => holdsUse(d) && readNumber(d.auth_manage) === 1
 
-/** The robot's own picture, else the call robot's. */
-export function robotDetailPicture(d: RobotDetail): string {
-  return typeof d.machine_icon === 'string' && d.machine_icon !== '' ? d.machine_icon : DEFAULT_PICTURE
+/**
+ * The robot's own picture, else the call robot's (also once its own failed).
+ * Its own comes from a record a manager writes, so it is fetched only from our
+ * own server.
+ */
+export function robotDetailPicture(d: RobotDetail, places?: MediaPlaces): string {
+  if (d.machine_icon === DEFAULT_PICTURE) return DEFAULT_PICTURE
+  return mediaPicture(d.machine_icon, DEFAULT_PICTURE, places)
 }
 
 export type MainKey = 'operate' | 'apply'

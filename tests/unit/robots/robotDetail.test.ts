@@ -7,6 +7,9 @@ import type { ApiReply } from '@/core/apiTypes'
 import { readUseDetail } from '@/data/robot'
 import { createRobotDetail, robotDetailPicture, robotGridItems, robotMainAction, type RobotDetail, type RobotDetailDeps } from '@/pages/robot/scan'
 import { fakeUi } from '../support/fakeUi'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
+
+const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }
 
 type Replies = Partial<Record<'usesDetail2' | 'delUsesList', ApiReply>>
 
@@ -87,11 +90,12 @@ describe('robot detail: main button and grid by type, use and right', () => {
   })
 
   it.each([
-    [{ machine_icon: 'https://x/r.png' }, 'https://x/r.png'],
+    [{ machine_icon: 'https://files.lansuo.example/r.png' }, 'https://files.lansuo.example/r.png'],
+    [{ machine_icon: 'https://evil.test/r.png' }, UNAVAILABLE_PICTURE],
     [{ machine_icon: '' }, '/static/icon/call.png'],
     [{}, '/static/icon/call.png'],
   ])('picture of %o', (record, picture) => {
-    expect(robotDetailPicture(record)).toBe(picture)
+    expect(robotDetailPicture(record, PLACES)).toBe(picture)
   })
 })
 
@@ -268,9 +272,10 @@ describe('robot detail: entries', () => {
   })
 
   it('a picture that fails to load gives way to the default one', async () => {
-    const t = await loaded({ ...use(1, 1), machine_icon: 'https://x/broken.png' })
+    const t = await loaded({ ...use(1, 1), machine_icon: 'https://files.lansuo.example/broken.png' })
+    expect(robotDetailPicture(t.page.state.cardDetail, PLACES)).toBe('https://files.lansuo.example/broken.png')
     t.page.pictureFailed()
-    expect(robotDetailPicture(t.page.state.cardDetail)).toBe('/static/icon/call.png')
+    expect(robotDetailPicture(t.page.state.cardDetail, PLACES)).toBe('/static/icon/call.png')
   })
 })
 

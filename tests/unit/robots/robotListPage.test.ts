@@ -11,6 +11,7 @@ import { createRobotList, displaySwitches, searchUses } from '@/pages/robot/inde
 import { badgeText, createRobotCardActions, hasManageRight, operateUrl, usePicture } from '@/components/robot/robotCard'
 import { createRobotShare, robotShareLink, robotShareTarget } from '@/components/robot/robotShare'
 import type { MachineUse } from '@/data/robot'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import type { Platform } from '@/platform'
 
 const USES: MachineUse[] = [
@@ -171,13 +172,15 @@ describe('the use card', () => {
     expect(c.ui.toasts).toEqual([])
   })
 
+  const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }
   it.each([
-    [{ machine_icon: 'https://x/p.png' }, 2, 'https://x/p.png'],
+    [{ machine_icon: 'https://files.lansuo.example/p.png' }, 2, 'https://files.lansuo.example/p.png'],
+    [{ machine_icon: 'https://evil.test/p.png' }, 2, UNAVAILABLE_PICTURE],
     [{ machine_icon: '' }, 6, '/static/icon/call.png'],
     [{}, '3', '/static/icon/disinfect.png'],
     [{ machine_icon: '' }, 99, '/static/icon/contact.png'],
   ])('%o of type %s shows %s', (use, type, picture) => {
-    expect(usePicture(use, type)).toBe(picture)
+    expect(usePicture(use, type, PLACES)).toBe(picture)
   })
 })
 
