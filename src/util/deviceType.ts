@@ -71,9 +71,9 @@ export function opensLock(kind: OpenKind | null): boolean {
 
 /**
  * Only `auth_manage` 0 (the number, or a text that reads 0 such as "0") takes
- * the manage right away: a card without the field, or with any other value,
- * keeps its buttons.
+ * the manage right away: a device card or robot use without the field, or
+ * with any other value, keeps its buttons.
  */
-export function hasManageRight(card: Pick<CardRecord, 'auth_manage'>): boolean {
-  return readNumber(card.auth_manage) !== 0
+export function hasManageRight(record: { auth_manage?: unknown }): boolean {
+  return readNumber(record.auth_manage) !== 0
 }

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { PageUi, ToastOptions } from '@/shell'
 import type { DataResult } from '@/data/result'
+import { mediaPicture } from '@/util/common/mediaAddress'
 
 export const INFO_TEXT = { badPhone: '手机号格式不正确', saved: '设置成功' } as const
 const MOBILE = /^1[3-9]\d{9}$/
@@ -78,7 +79,11 @@ export function createInfoPopup(deps: InfoPopupDeps, rules: InfoRules) {
     deps.close(true)
   }
 
-  return { state, typeName, typePhone, selectImg, removeImg, confirm, dismiss: () => deps.close(false) }
+  // the stored picture comes from the record, which a manager writes: only one
+  // on our own server is fetched (an upload just made comes from there too)
+  const preview = (): string => mediaPicture(state.imgUrl, '')
+
+  return { state, preview, typeName, typePhone, selectImg, removeImg, confirm, dismiss: () => deps.close(false) }
 }
 
 export type InfoPopup = ReturnType<typeof createInfoPopup>

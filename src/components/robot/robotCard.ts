@@ -7,6 +7,8 @@ import type { PageUrl } from '@/core/routes'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { createTapGuard, type TapGuard } from '@/components/device/tapGuard'
+import { hasManageRight } from '@/util/deviceType'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 
 export const NO_RIGHT_TEXT = '您没有该权限'
 export const COLLECT_GOLD = '#FFC12C'
@@ -24,16 +26,16 @@ const OTHER_PICTURE = '/static/icon/contact.png'
 /** The delivery robot is driven over HTTP, from its own panel. */
 const DELIVERY_TYPE = 6
 
-/** The use's own picture, or its type's while it has none. */
-export function usePicture(use: Pick<MachineUse, 'machine_icon'>, machineType: unknown): string {
-  if (typeof use.machine_icon === 'string' && use.machine_icon !== '') return use.machine_icon
-  return DEFAULT_PICTURES[readNumber(machineType) ?? -1] ?? OTHER_PICTURE
+/**
+ * The use's own picture, or its type's while it has none. A robot's manager
+ * writes its picture address, so only one on our own server is fetched.
+ */
+export function usePicture(use: Pick<MachineUse, 'machine_icon'>, machineType: unknown, places?: MediaPlaces): string {
+  return mediaPicture(use.machine_icon, DEFAULT_PICTURES[readNumber(machineType) ?? -1] ?? OTHER_PICTURE, places)
 }
 
-/** Only a use that says it carries the manage right has it. */
-export function hasManageRight(use: Pick<MachineUse, 'auth_manage'>): boolean {
-  return readNumber(use.auth_manage) === 1
-}
+// the robot card dims and refuses as the device card does: only at 0
+export { hasManageRight }
 
 /** A count badge's text: the count itself; none at 0 or for a count that is no number. */
 export function badgeText(n: unknown): string {

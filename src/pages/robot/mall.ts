@@ -9,11 +9,15 @@ import { loadContainers, storePath, type ContainerRobot } from '@/data/robotDeli
 import { pageUrl } from '@/util/common/toPage'
 import { createTapGuard } from '@/components/device/tapGuard'
 import { NO_RIGHT_TEXT } from '@/components/robot/robotCard'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 
 export const MALL_TEXTS = MINI_PROGRAM_TEXTS
 export { WEB_VIEW } from '@/components/miniProgram/miniProgramLink'
 export const DEFAULT_PICTURE = '/static/mall/mallBg.png'
 const DELIVERY_TYPE = 6
+
+/** The container's picture, the default while it has none; only one on our own server is fetched. */
+export const containerPicture = (icon: unknown, places?: MediaPlaces): string => mediaPicture(icon, DEFAULT_PICTURE, places)
 
 export interface MallDeps extends MiniProgramDeps {
   api: Ops<'mallRobotList'>

@@ -8,7 +8,8 @@ import { deleteUse, loadUseDetail, type RobotUseDetail } from '@/data/robot'
 import { readNumber, readString } from '@/data/fields'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
-import { NO_RIGHT_TEXT } from '@/components/robot/robotCard'
+import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
+import { NO_RIGHT_TEXT, hasManageRight } from '@/components/robot/robotCard'
 import { createDetailCore, leadEntries, type DetailCoreState, type DetailEntry } from '@/components/detail/detailCore'
 
 export const ROBOT_DETAIL_TEXT = {
@@ -42,11 +43,17 @@ export type RobotDetail = RobotUseDetail
 
 export const holdsUse = (d: RobotDetail): boolean => d.id !== undefined && d.id !== null && d.id !== ''
 const typeOf = (d: RobotDetail): number | undefined => readNumber(d.machine_type)
+/** What opens "权限申请" and "权限列表": a use that carries the right (1). */
 const managesIt = (d: RobotDetail): boolean => holdsUse(d) && readNumber(d.auth_manage) === 1
 
-/** The robot's own picture, else the call robot's. */
-export function robotDetailPicture(d: RobotDetail): string {
-  return typeof d.machine_icon === 'string' && d.machine_icon !== '' ? d.machine_icon : DEFAULT_PICTURE
+/**
+ * The robot's own picture, else the call robot's (also once its own failed).
+ * Its own comes from a record a manager writes, so it is fetched only from our
+ * own server.
+ */
+export function robotDetailPicture(d: RobotDetail, places?: MediaPlaces): string {
+  if (d.machine_icon === DEFAULT_PICTURE) return DEFAULT_PICTURE
+  return mediaPicture(d.machine_icon, DEFAULT_PICTURE, places)
 }
 
 export type MainKey = 'operate' | 'apply'
@@ -73,7 +80,8 @@ export function robotGridItems(d: RobotDetail): GridItem[] {
   const list: GridItem[] = leadEntries(held, !!d.isCollect, { collect: '收藏机器', share: '分享机器' }, (key, text, picture, off) => item(key, text, picture, off))
   if (type === ALARM_HOST_TYPE) list.push(item('alarmManage', '主机管理', '/static/icon/fulledit.png', !held))
   if (type !== undefined && GRID_OPERATE_TYPES.includes(type)) list.push(item('operate', '操作机器', '/static/icon/fulledit.png', false))
-  if (held) list.push(item('manage', '管理机器', '/static/icon/fulledit.png', false, !managesIt(d)))
+  // "管理机器" is dimmed and refused only at 0, as on the robot card
+  if (held) list.push(item('manage', '管理机器', '/static/icon/fulledit.png', false, !hasManageRight(d)))
   list.push(item('access', '权限申请', '/static/icon/apply.png', !managesIt(d)))
   list.push(item('usesList', '权限列表', '/static/icon/lockList.png', !managesIt(d)))
   return list
@@ -151,7 +159,7 @@ export function createRobotDetail(deps: RobotDetailDeps) {
         case 'operate':
           return operate()
         case 'manage':
-          if (!managesIt(c)) return deps.ui.tip(ROBOT_DETAIL_TEXT.noRight, 'error')
+          if (!hasManageRight(c)) return deps.ui.tip(ROBOT_DETAIL_TEXT.noRight, 'error')
           return deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.manage, { machine_id: state.machineId, use_id: c.id }))
         case 'access':
           return guarded(() => deps.ui.navigate(pageUrl(ROBOT_DETAIL_PAGE.access, { machine_id: state.machineId, card_id: c.id, machineType: c.machine_type ?? '' })))

@@ -7,6 +7,9 @@ import type { ApiReply } from '@/core/apiTypes'
 import { readUseDetail } from '@/data/robot'
 import { createRobotDetail, robotDetailPicture, robotGridItems, robotMainAction, type RobotDetail, type RobotDetailDeps } from '@/pages/robot/scan'
 import { fakeUi } from '../support/fakeUi'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
+
+const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }
 
 type Replies = Partial<Record<'usesDetail2' | 'delUsesList', ApiReply>>
 
@@ -71,17 +74,28 @@ describe('robot detail: main button and grid by type, use and right', () => {
     expect(grid({})).toEqual([...NOT_HELD, ...NO_USE])
   })
 
-  it('a use whose right is unreadable is no manage right; the collect entry follows the mark', () => {
-    expect(grid({ ...use(1, 1), auth_manage: undefined }).slice(-3)).toEqual(USE_RIGHT)
+  // "管理机器" is dimmed only at 0; the two permission entries open only at 1
+  it.each<[string, unknown, string[]]>([
+    ['0', 0, USE_RIGHT],
+    ['the text "0"', '0', USE_RIGHT],
+    ['1', 1, MANAGED],
+    ['missing', undefined, ['管理机器', '权限申请 (off)', '权限列表 (off)']],
+    ['2', 2, ['管理机器', '权限申请 (off)', '权限列表 (off)']],
+  ])('a use with auth_manage %s', (_, manage, rest) => {
+    expect(grid({ ...use(1, 1), auth_manage: manage } as RobotDetail).slice(-3)).toEqual(rest)
+  })
+
+  it('the collect entry follows the mark', () => {
     expect(grid({ ...use(1, 1), isCollect: true })[2]).toBe('取消收藏')
   })
 
   it.each([
-    [{ machine_icon: 'https://x/r.png' }, 'https://x/r.png'],
+    [{ machine_icon: 'https://files.lansuo.example/r.png' }, 'https://files.lansuo.example/r.png'],
+    [{ machine_icon: 'https://evil.test/r.png' }, UNAVAILABLE_PICTURE],
     [{ machine_icon: '' }, '/static/icon/call.png'],
     [{}, '/static/icon/call.png'],
   ])('picture of %o', (record, picture) => {
-    expect(robotDetailPicture(record)).toBe(picture)
+    expect(robotDetailPicture(record, PLACES)).toBe(picture)
   })
 })
 
@@ -220,6 +234,12 @@ describe('robot detail: entries', () => {
     expect(t.ui.opened).toEqual([])
   })
 
+  it('"管理机器" of a use without the right field opens the manage page', async () => {
+    const t = await loaded({ ...use(1, 1), auth_manage: undefined })
+    void t.page.itemTap('manage')
+    expect([t.ui.tips, t.ui.opened]).toEqual([[], ['/pages/robot/manage?machine_id=90&use_id=9']])
+  })
+
   it('disabled entries take no tap', async () => {
     const held = await loaded(use(1, 0))
     for (const key of ['apply', 'access', 'usesList'] as const) void held.page.itemTap(key)
@@ -252,9 +272,10 @@ describe('robot detail: entries', () => {
   })
 
   it('a picture that fails to load gives way to the default one', async () => {
-    const t = await loaded({ ...use(1, 1), machine_icon: 'https://x/broken.png' })
+    const t = await loaded({ ...use(1, 1), machine_icon: 'https://files.lansuo.example/broken.png' })
+    expect(robotDetailPicture(t.page.state.cardDetail, PLACES)).toBe('https://files.lansuo.example/broken.png')
     t.page.pictureFailed()
-    expect(robotDetailPicture(t.page.state.cardDetail)).toBe('/static/icon/call.png')
+    expect(robotDetailPicture(t.page.state.cardDetail, PLACES)).toBe('/static/icon/call.png')
   })
 })
 

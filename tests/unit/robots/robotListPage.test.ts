@@ -8,9 +8,10 @@ import { fakeUi } from '../support/fakeUi'
 import { useGlobalStore } from '@/core/store'
 import '@/util/robotList/install'
 import { createRobotList, displaySwitches, searchUses } from '@/pages/robot/index'
-import { badgeText, createRobotCardActions, operateUrl, usePicture } from '@/components/robot/robotCard'
+import { badgeText, createRobotCardActions, hasManageRight, operateUrl, usePicture } from '@/components/robot/robotCard'
 import { createRobotShare, robotShareLink, robotShareTarget } from '@/components/robot/robotShare'
 import type { MachineUse } from '@/data/robot'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import type { Platform } from '@/platform'
 
 const USES: MachineUse[] = [
@@ -131,6 +132,22 @@ describe('the use card', () => {
     expect(c.ui.opened).toEqual([])
   })
 
+  // only 0 takes the right away: the three middle buttons are dimmed and answer the tip
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, false],
+    ['the text "0"', '0', false],
+    ['1', 1, true],
+    ['missing', undefined, true],
+    ['2', 2, true],
+  ])('the right by auth_manage %s', (_, manage, right) => {
+    const use = { ...USES[0], auth_manage: manage } as MachineUse
+    expect(hasManageRight(use)).toBe(right)
+    const c = card(use)
+    c.actions.manage()
+    expect(c.ui.tips).toEqual(right ? [] : ['您没有该权限'])
+    expect(c.ui.opened).toEqual(right ? ['/pages/robot/manage?machine_id=501&use_id=201'] : [])
+  })
+
   it('the manage-right entries open their pages with the use and robot', () => {
     const c = card(USES[0])
     c.actions.apply()
@@ -155,13 +172,15 @@ describe('the use card', () => {
     expect(c.ui.toasts).toEqual([])
   })
 
+  const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }
   it.each([
-    [{ machine_icon: 'https://x/p.png' }, 2, 'https://x/p.png'],
+    [{ machine_icon: 'https://files.lansuo.example/p.png' }, 2, 'https://files.lansuo.example/p.png'],
+    [{ machine_icon: 'https://evil.test/p.png' }, 2, UNAVAILABLE_PICTURE],
     [{ machine_icon: '' }, 6, '/static/icon/call.png'],
     [{}, '3', '/static/icon/disinfect.png'],
     [{ machine_icon: '' }, 99, '/static/icon/contact.png'],
   ])('%o of type %s shows %s', (use, type, picture) => {
-    expect(usePicture(use, type)).toBe(picture)
+    expect(usePicture(use, type, PLACES)).toBe(picture)
   })
 })
 

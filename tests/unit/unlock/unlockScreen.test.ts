@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
 // The shared unlock screen: each page's texts under its own test ids, taps handed back.
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import UnlockScreen from '@/components/unlock/UnlockScreen.vue'
 import type { GateStatus } from '@/util/unlockGate'
+import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
+import { installTestPlatform } from '../support/platform'
+
+// the test platform's app is served from here, and the server base is "/"
+const OWN = 'http://127.0.0.1:5180/api/upload/file?id=7'
+const ELSEWHERE = 'http://127.0.0.1:5181/api/upload/file?id=7'
 
 const fakeGate = () => ({
   view: reactive({ mode: null, status: 'pending' as GateStatus, passwordShown: false, fingerprintShown: false, noticeShown: false, noticeLeft: 0, noticeCounting: false }),
@@ -13,7 +19,7 @@ const fakeGate = () => ({
 
 const notice = { shown: false, title: '温馨提示', lines: ['一'], button: '已了解', buttonType: 'success' as const }
 
-function screen(prefix: string, icon: unknown = 'card.png', gate = fakeGate()) {
+function screen(prefix: string, icon: unknown = OWN, gate = fakeGate()) {
   return mount(UnlockScreen, {
     props: {
       testPrefix: prefix,
@@ -32,6 +38,8 @@ function screen(prefix: string, icon: unknown = 'card.png', gate = fakeGate()) {
 }
 
 describe('UnlockScreen', () => {
+  beforeEach(() => installTestPlatform())
+
   it.each(['lock-open', 'face-open'])('shows the page’s tile and lines under "%s-" ids, its own extras below', async (prefix) => {
     const w = screen(prefix)
     expect(w.get(`[data-testid="${prefix}-tile"]`).text()).toBe('开启门锁')
@@ -44,7 +52,7 @@ describe('UnlockScreen', () => {
 
   it('shows the gate\'s status and its prompts as the gate asks', async () => {
     const gate = fakeGate()
-    const w = screen('lock-open', 'card.png', gate)
+    const w = screen('lock-open', OWN, gate)
     expect(w.attributes('data-gate')).toBe('pending')
     expect(w.findComponent({ name: 'FingerprintPrompt' }).exists()).toBe(false)
     gate.view.fingerprintShown = true
@@ -55,8 +63,9 @@ describe('UnlockScreen', () => {
   })
 
   it.each([
-    ['the card’s own picture', 'card.png', false, 'card.png'],
-    ['the page’s picture when the card’s fails to load', 'card.png', true, 'lock.png'],
+    ['the card’s own picture on our server', OWN, false, OWN],
+    ['the unavailable picture for one elsewhere', ELSEWHERE, false, UNAVAILABLE_PICTURE],
+    ['the page’s picture when the card’s fails to load', OWN, true, 'lock.png'],
     ['the page’s picture when the card has none', '', false, 'lock.png'],
     ['the page’s picture when the card’s is no text', 7, false, 'lock.png'],
   ])('shows %s', async (_name, icon, fails, shown) => {
