@@ -219,6 +219,22 @@ describe('entry and form', () => {
     expect(entry.doctorSide()).toBe(false)
   })
 
+  it.each([
+    [{ name: 'lc-xnk' }, true],
+    ['lc-xnk', true],
+    [1, true],
+    [false, false],
+    ['', false],
+    [0, false],
+    [undefined, false],
+  ])('shows "我是医生" for wd %j: %s, and its tap opens the doctor list', (wd, shown) => {
+    const ui = fakeUi()
+    const entry = createSurgeryEntry({ api: fakeApi().api, ui, store: { accountManagement: { wd } as Record<string, unknown>, async setAccountManagement() {} } })
+    expect(entry.doctorSide()).toBe(shown)
+    entry.openDoctor()
+    expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/doctor/doctor'])
+  })
+
   const form = () => {
     const ui = fakeUi()
     const api = fakeApi({ hospList: { ...OK, data: [] }, hospApply: { ...OK, data: { apply_id: 42 } } })
