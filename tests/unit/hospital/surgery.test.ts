@@ -259,16 +259,15 @@ describe('entry and form', () => {
     expect(api.ops()).toEqual(['hospList'])
   })
 
-  it('sends the invoice fields as they stand and opens the packages with the new id', async () => {
+  it('sends the invoice fields as they stand and opens the packages with the new id; a second tap while one is out sends again', async () => {
     const { ui, api, page } = form()
     await page.load()
     page.form.name = '张伟'
     page.lookup.chooseAccount({ id: 501, user_name: '心内科服务台' })
     await Promise.all([page.submit(), page.submit()])
-    expect(api.calls.filter((c) => c.op === 'hospApply').map((c) => c.body)).toEqual([
-      { name: '张伟', yh: '', bed_no: '', wd_id: 501, remark: '', tel: '13800000001', invoice_title: '', invoice_no: '' },
-    ])
-    expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42'])
+    const sent = { name: '张伟', yh: '', bed_no: '', wd_id: 501, remark: '', tel: '13800000001', invoice_title: '', invoice_no: '' }
+    expect(api.calls.filter((c) => c.op === 'hospApply').map((c) => c.body)).toEqual([sent, sent])
+    expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42', '/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42'])
   })
 })
 
