@@ -16,7 +16,7 @@ function memoryStorage(initial: Record<string, unknown> = {}) {
 const Q = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `问卷${id}`, intro: '', remark: '', is_first: 1, last_answer_date: '', ...extra })
 
 describe('collapse list', () => {
-  const page = (stored: unknown, list = [Q(1), Q(2)]) => {
+  const page = (stored: unknown, list: Record<string, unknown>[] = [Q(1), Q(2)]) => {
     const storage = memoryStorage(stored === undefined ? {} : { [COLLAPSE_KEY]: stored })
     const api = fakeApi({ visitSurveyList: { ...OK, data: list } })
     const ui = fakeUi()
