@@ -63,9 +63,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
-/** A bound department account is a record; false, absent or anything else is none. */
-export const hasDepartmentAccount = (wd: unknown) => !!wd && typeof wd === 'object'
-
 export function loadHospitals(api: Ops<'hospList'>): Promise<DataResult<Listed<HospitalUnit>>> {
   return callData(api.hospList, {}, listed(readHospitalUnit))
 }

@@ -1,11 +1,12 @@
 // Follow-up questionnaires: the user's list, a questionnaire's rows and the answers.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { ofRecord, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
 
 export type Id = number | string
 
 export interface Questionnaire {
-  id: Id
+  /** absent when the server sent none: such an entry is listed all the same */
+  id?: Id
   title: string
   intro: string
   remark: string
@@ -32,7 +33,7 @@ export interface SurveyContent {
 }
 
 function readQuestionnaire(v: unknown): Questionnaire | undefined {
-  return withId(v, (r, id) => ({ id, title: text(r.title), intro: text(r.intro), remark: text(r.remark), is_first: Boolean(r.is_first), last_answer_date: text(r.last_answer_date) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), title: text(r.title), intro: text(r.intro), remark: text(r.remark), is_first: Boolean(r.is_first), last_answer_date: text(r.last_answer_date) }))
 }
 
 function readField(v: unknown): SurveyField | undefined {
@@ -77,7 +78,7 @@ export function readCollapsed(get: (key: string) => unknown): Id[] | null {
 }
 
 /** Removes the one element equal to the id's whole number, writing the list back; false when absent. */
-export function uncollapse(storage: { get(key: string): unknown; set(key: string, v: unknown): void }, id: Id): boolean {
+export function uncollapse(storage: { get(key: string): unknown; set(key: string, v: unknown): void }, id: Id | undefined): boolean {
   const list = readCollapsed((k) => storage.get(k))
   const n = Number.parseInt(String(id), 10)
   if (!list || !Number.isFinite(n)) return false

@@ -1,5 +1,6 @@
 // The patient's and the doctor's application lists: rebuilt from page 1 on
-// every show.
+// every show; each reach of the bottom asks the next page at once, and a
+// refused page is passed over.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import { loadSurgeryApplications, SURGERY_PAGE_SIZE, type SurgeryApplication, type SurgeryRole } from '@/data/surgery'
@@ -24,7 +25,7 @@ export interface ApplicationListDeps {
 
 export function createApplicationList(deps: ApplicationListDeps, role: SurgeryRole) {
   const state = reactive({ list: [] as SurgeryApplication[], next: 1, more: true, loading: false })
-  const { reset, fetchPage } = createPageRun(state, (p) => loadSurgeryApplications(deps.api, role, p), SURGERY_PAGE_SIZE)
+  const { reset, fetchPage } = createPageRun(state, (p) => loadSurgeryApplications(deps.api, role, p), SURGERY_PAGE_SIZE, undefined, 'atOnce')
 
   /** Leaving for another page of ours empties the list first. */
   function go(url: Parameters<PageUi['navigate']>[0]): void {

@@ -1,7 +1,6 @@
 // The patient part that the surgery application and the service purchase
 // share: name, hospital and bed numbers, the hospital lookup, remark, contact
-// number and the invoice. The checks run in order, the first failure toasts.
-// With `oneAtATime` the form's send is off while its calls run; without it
+// number and the invoice. The checks run in order, the first failure toasts;
 // every tap runs the checks and the send anew.
 import { reactive } from 'vue'
 import type { Id } from '@/core/types'
@@ -21,10 +20,9 @@ export type ToastPlace = Parameters<PageUi['toast']>[1]
 
 export interface PatientFormOptions {
   place?: ToastPlace
-  oneAtATime?: boolean
 }
 
-export function createPatientForm(deps: PatientFormDeps, { place, oneAtATime = true }: PatientFormOptions = {}) {
+export function createPatientForm(deps: PatientFormDeps, { place }: PatientFormOptions = {}) {
   const lookup = createHospitalLookup(deps)
   const form = reactive({
     name: '',
@@ -36,7 +34,6 @@ export function createPatientForm(deps: PatientFormDeps, { place, oneAtATime = t
     invoice_title: '',
     invoice_no: '',
     invoiceOpen: false,
-    busy: false,
   })
   const toast = (t: string) => (place ? deps.ui.toast(t, place) : deps.ui.toast(t))
 
@@ -47,17 +44,10 @@ export function createPatientForm(deps: PatientFormDeps, { place, oneAtATime = t
 
   /** Checks the form and, when it passes, sends its fields (the title type is never sent). */
   async function send(go: (fields: PatientFields) => Promise<void>): Promise<void> {
-    if (form.busy) return
     const account = lookup.state.account.id
     if (!form.name || account === '') return toast(FORM_TEXTS.required)
     if (!MOBILE.test(form.tel)) return toast(FORM_TEXTS.badPhone)
-    if (!oneAtATime) return go(fields(account))
-    form.busy = true
-    try {
-      await go(fields(account))
-    } finally {
-      form.busy = false
-    }
+    return go(fields(account))
   }
 
   const fields = (wd_id: Id): PatientFields => ({

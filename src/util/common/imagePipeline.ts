@@ -20,10 +20,11 @@ const UPLOAD_TIMEOUT = 60000
 const FAILURE_SHOWN_MS = 2000
 export const CROP_OPTIONS = { destWidth: 400, rectWidth: 300 }
 
-/** A failure whose text the user sees. */
+/** A failure whose text the user sees (an empty text shows nothing). */
 export class PipelineFailure extends Error {}
 
 function failureText(e: unknown, fallback: string): string {
+  if (e instanceof PipelineFailure) return e.message
   return e instanceof Error && e.message ? e.message : typeof e === 'string' && e ? e : fallback
 }
 
@@ -85,13 +86,15 @@ export async function uploadImageFile(file: PickedImage, target: { url: string; 
   }
   const body = readRecord(parsed)
   if (!body) throw new PipelineFailure(UPLOAD_FAILED_TEXT)
-  if (Number(body.code) !== 200) throw new PipelineFailure(typeof body.msg === 'string' && body.msg ? body.msg : UPLOAD_FAILED_TEXT)
+  // a refusal's msg as it came, also an empty one; our text only when it sent none
+  if (Number(body.code) !== 200) throw new PipelineFailure(typeof body.msg === 'string' ? body.msg : UPLOAD_FAILED_TEXT)
   const url = readRecord(body.data)?.url
   if (typeof url !== 'string' || !url) throw new PipelineFailure(UPLOAD_FAILED_TEXT)
   return url
 }
 
 function showFailure(text: string): void {
+  if (!text) return
   showLoading({ title: text, mask: true })
   setTimeout(hideLoading, FAILURE_SHOWN_MS)
 }

@@ -129,6 +129,7 @@ describe('the upload', () => {
 
   it.each([
     ['a refusal shows its msg', json({ code: 403, msg: '无权上传' }), '无权上传'],
+    ['a refusal without a text msg', json({ code: 403, msg: 7 }), '上传失败，请稍后再试'],
     ['no reply', { status: 0, headers: {}, body: '', error: 'timeout' as const }, '上传超时，请稍后再试'],
     ['an unreadable reply', { status: 502, headers: {}, body: '<html>' }, '上传失败，请稍后再试'],
     ['code 200 without an address', json({ code: 200, data: {} }), '上传失败，请稍后再试'],
@@ -142,6 +143,15 @@ describe('the upload', () => {
     vi.mocked(shell.hideLoading).mockClear()
     await vi.advanceTimersByTimeAsync(2000)
     expect(shell.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refusal with an empty msg hides the indicator and shows nothing', async () => {
+    const w = setup()
+    w.answerWith(async () => json({ code: 403, msg: '' }))
+    expect(await uploadImg('userImg', 'blob:x/a.png', 10, w.deps)).toBeUndefined()
+    expect(w.uploads).toHaveLength(1)
+    expect(failureShown()).toBeUndefined()
+    expect(shell.hideLoading).toHaveBeenCalled()
   })
 
   it('a cancelled chooser only hides the indicator', async () => {

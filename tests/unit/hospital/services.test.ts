@@ -89,16 +89,15 @@ describe('order lists', () => {
     expect(t.calls.map((c) => c.body.p)).toEqual(more ? [1, 2] : [1])
   })
 
-  it('asks a failed page again, and every show starts again at page 1', async () => {
-    let fails = 1
-    const t = list((b) => (b.p === 2 && fails-- > 0 ? refused() : reply(10, (Number(b.p) - 1) * 10 + 1)))
+  it('passes over a refused page, asks the next at once while one is out, and every show starts again at page 1', async () => {
+    const t = list((b) => (b.p === 2 ? refused() : reply(10, (Number(b.p) - 1) * 10 + 1)))
     await t.list.show()
     await t.list.next()
-    await t.list.next()
-    expect(t.list.state.list).toHaveLength(20)
+    await Promise.all([t.list.next(), t.list.next()])
+    expect(t.list.state.list.map((o) => o.id)).toEqual([...orders(10), ...orders(10, 21), ...orders(10, 31)].map((o) => o.id))
     await t.list.show()
     expect(t.list.state.list.map((o) => o.id)).toEqual(orders(10).map((o) => o.id))
-    expect(t.calls.map((c) => c.body.p)).toEqual([1, 2, 2, 1])
+    expect(t.calls.map((c) => c.body.p)).toEqual([1, 2, 3, 4, 1])
   })
 
   it('opens the detail with its side; the department side asks its own operation', async () => {

@@ -170,20 +170,18 @@ describe('application lists', () => {
     expect([list.state.more, list.state.list.length]).toEqual([more, shown])
   })
 
-  it('asks a failed page again, pages the doctor side by its own operation, and rebuilds on show', async () => {
-    let fail = true
+  it('passes over a refused page, asks the next at once while one is out, pages the doctor side by its own operation, and rebuilds on show', async () => {
     const api = fakeApi({
-      hospDoctorApplyList: (body) => (body.p === 2 && fail ? refused() : { ...OK, data: { applys: rows(10, (Number(body.p) - 1) * 10 + 1), count: 10 } }),
+      hospDoctorApplyList: (body) => (body.p === 2 ? refused() : { ...OK, data: { applys: rows(10, (Number(body.p) - 1) * 10 + 1), count: 10 } }),
     })
     const ui = fakeUi()
     const list = createApplicationList({ api: api.api, ui }, 'doctor')
     await list.show()
     await list.reachBottom()
     expect(list.state.list).toHaveLength(10)
-    fail = false
-    await list.reachBottom()
-    expect(list.state.list.map((a) => a.id).slice(9, 11)).toEqual([10, 11])
-    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2, 2])
+    await Promise.all([list.reachBottom(), list.reachBottom()])
+    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2, 3, 4])
+    expect(list.state.list.map((a) => a.id)).toEqual([...rows(10, 1), ...rows(10, 21), ...rows(10, 31)].map((a) => a.id))
     await list.show()
     expect(list.state.list).toHaveLength(10)
     list.open(list.state.list[0])
@@ -221,6 +219,22 @@ describe('entry and form', () => {
     expect(entry.doctorSide()).toBe(false)
   })
 
+  it.each([
+    [{ name: 'lc-xnk' }, true],
+    ['lc-xnk', true],
+    [1, true],
+    [false, false],
+    ['', false],
+    [0, false],
+    [undefined, false],
+  ])('shows "我是医生" for wd %j: %s, and its tap opens the doctor list', (wd, shown) => {
+    const ui = fakeUi()
+    const entry = createSurgeryEntry({ api: fakeApi().api, ui, store: { accountManagement: { wd } as Record<string, unknown>, async setAccountManagement() {} } })
+    expect(entry.doctorSide()).toBe(shown)
+    entry.openDoctor()
+    expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/doctor/doctor'])
+  })
+
   const form = () => {
     const ui = fakeUi()
     const api = fakeApi({ hospList: { ...OK, data: [] }, hospApply: { ...OK, data: { apply_id: 42 } } })
@@ -245,16 +259,15 @@ describe('entry and form', () => {
     expect(api.ops()).toEqual(['hospList'])
   })
 
-  it('sends the invoice fields as they stand and opens the packages with the new id', async () => {
+  it('sends the invoice fields as they stand and opens the packages with the new id; a second tap while one is out sends again', async () => {
     const { ui, api, page } = form()
     await page.load()
     page.form.name = '张伟'
     page.lookup.chooseAccount({ id: 501, user_name: '心内科服务台' })
     await Promise.all([page.submit(), page.submit()])
-    expect(api.calls.filter((c) => c.op === 'hospApply').map((c) => c.body)).toEqual([
-      { name: '张伟', yh: '', bed_no: '', wd_id: 501, remark: '', tel: '13800000001', invoice_title: '', invoice_no: '' },
-    ])
-    expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42'])
+    const sent = { name: '张伟', yh: '', bed_no: '', wd_id: 501, remark: '', tel: '13800000001', invoice_title: '', invoice_no: '' }
+    expect(api.calls.filter((c) => c.op === 'hospApply').map((c) => c.body)).toEqual([sent, sent])
+    expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42', '/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42'])
   })
 })
 
@@ -388,6 +401,17 @@ describe('report list and report page', () => {
     expect(ui.opened).toEqual([])
     page.unload()
     expect(store.curPatientMsg).toEqual({})
+  })
+
+  it('passes over a refused page of reports and asks the next at once while one is out', async () => {
+    const { page, api } = rig({})
+    const ten = (p: number) => Array.from({ length: 10 }, (_v, i) => ({ id: p * 100 + i, name: '张伟', oper: '' }))
+    api.answers.hospWdData = (b) => (b.p === 2 ? refused() : { ...OK, data: { linkups: ten(Number(b.p)), count: 10 } })
+    await page.show()
+    await page.reachBottom()
+    await Promise.all([page.reachBottom(), page.reachBottom()])
+    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2, 3, 4])
+    expect(page.state.list.map((r) => r.id)).toEqual([...ten(1), ...ten(3), ...ten(4)].map((r) => r.id))
   })
 
   it('in selection mode without a bound report answers 未选择数据 until a card is tapped', async () => {

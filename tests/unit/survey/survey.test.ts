@@ -16,7 +16,7 @@ function memoryStorage(initial: Record<string, unknown> = {}) {
 const Q = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `问卷${id}`, intro: '', remark: '', is_first: 1, last_answer_date: '', ...extra })
 
 describe('collapse list', () => {
-  const page = (stored: unknown, list = [Q(1), Q(2)]) => {
+  const page = (stored: unknown, list: Record<string, unknown>[] = [Q(1), Q(2)]) => {
     const storage = memoryStorage(stored === undefined ? {} : { [COLLAPSE_KEY]: stored })
     const api = fakeApi({ visitSurveyList: { ...OK, data: list } })
     const ui = fakeUi()
@@ -68,6 +68,20 @@ describe('collapse list', () => {
     const { list } = page(undefined, [Q(1, { is_first })])
     await list.getVisit()
     expect(list.state.visitList[0].is_first).toBe(first)
+  })
+
+  it('lists every entry, also one without an id, which opens the form with an empty id and shows again after a collapse', async () => {
+    const noId = { title: '无编号', intro: '', remark: '', is_first: 0, last_answer_date: '' }
+    const { storage, ui, list } = page([1], [Q(1), noId, Q(2)])
+    await list.getVisit()
+    expect(list.state.visitList.map((q) => [q.title, q.is_show])).toEqual([['问卷1', 0], ['无编号', 1], ['问卷2', 1]])
+    list.open(list.shown.value[0])
+    expect(ui.opened).toEqual(['/pages/hospital/followUpVisit/submitSurvey?id='])
+    await list.putaAway(list.shown.value[0])
+    expect(storage.data.get(COLLAPSE_KEY)).toEqual([1])
+    expect(list.shown.value.map((q) => q.title)).toEqual(['无编号', '问卷2'])
+    await list.shiftOut(undefined)
+    expect(storage.data.get(COLLAPSE_KEY)).toEqual([1])
   })
 
   it('hides the tip until a load succeeds', async () => {

@@ -1,6 +1,7 @@
 // "名医推荐": recommended doctors page by page, a search by name, and the way
-// into the filter page. The page number moves on only with a page that came,
-// one page is asked at a time, and a clear drops replies still on their way.
+// into the filter page. Each reach of the bottom asks the next page at once, a
+// refused page is passed over, and a search or a clear drops replies still on
+// their way.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import { DOCTOR_PAGE_SIZE, loadDoctorPage, searchDoctors, type DoctorCard } from '@/data/doctor'
@@ -43,7 +44,7 @@ export function openDoctor(ui: Pick<PageUi, 'navigate'>, d: Pick<DoctorCard, 'id
 
 export function createDoctorList(deps: DoctorListDeps) {
   const state = reactive({ list: [] as DoctorCard[], keyword: '', next: 1, more: true, loading: false })
-  const { reset, fetchPage: next, sinceReset } = createPageRun(state, (p) => loadDoctorPage(deps.api, p), DOCTOR_PAGE_SIZE)
+  const { reset, fetchPage: next, sinceReset } = createPageRun(state, (p) => loadDoctorPage(deps.api, p), DOCTOR_PAGE_SIZE, undefined, 'atOnce')
 
   async function search(): Promise<void> {
     reset()

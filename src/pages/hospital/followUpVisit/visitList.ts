@@ -31,7 +31,7 @@ export function createVisitList(deps: VisitListDeps) {
     if (!current() || !r.ok) return
     let n = 0
     state.visitList = r.value.map((q) => {
-      const hidden = state.collapsed.includes(q.id)
+      const hidden = q.id !== undefined && state.collapsed.includes(q.id)
       if (hidden) n++
       return { ...q, is_show: hidden ? 0 : 1 }
     })
@@ -42,14 +42,15 @@ export function createVisitList(deps: VisitListDeps) {
   async function putaAway(q: ListedQuestionnaire): Promise<void> {
     if (!(await ui.modal({ title: '提示', content: TEXTS.ask, showCancel: true }))) return
     q.is_show = 0
-    state.collapsed.push(q.id)
+    // the stored list holds ids only: an entry without one shows again at the reload below
+    if (q.id !== undefined) state.collapsed.push(q.id)
     state.count++
     storage.set(COLLAPSE_KEY, [...state.collapsed])
     await getVisit()
   }
 
   /** The sheet's un-collapse: no question asked; the list reloads either way. */
-  async function shiftOut(id: Id): Promise<void> {
+  async function shiftOut(id: Id | undefined): Promise<void> {
     uncollapse(storage, id)
     const stored = readCollapsed((k) => storage.get(k))
     state.collapsed = stored ?? []
@@ -66,7 +67,7 @@ export function createVisitList(deps: VisitListDeps) {
     getVisit,
     putaAway,
     shiftOut,
-    open: (q: Questionnaire) => ui.navigate(pageUrl(PAGES.form, { id: q.id })),
+    open: (q: Questionnaire) => ui.navigate(pageUrl(PAGES.form, { id: q.id ?? '' })),
     scan: () => deps.scan(),
   }
 }

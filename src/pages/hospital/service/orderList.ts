@@ -1,6 +1,6 @@
 // The two order lists (department side and buying side): reloaded from page 1
-// at every show. The page number moves on only with a page that came, one page
-// is asked at a time, and a reload drops replies still on their way.
+// at every show. Each reach of the bottom asks the next page at once, a refused
+// page is passed over, and a reload drops replies still on their way.
 import { reactive } from 'vue'
 import type { RoutePath } from '@/core/routes'
 import { DOCTOR_PAGE_SIZE } from '@/data/doctor'
@@ -27,9 +27,15 @@ export function statusRed(side: OrderSide, status: number | undefined): boolean 
 
 export function createOrderList(deps: OrderListDeps, side: OrderSide) {
   const state = reactive({ list: [] as ServiceOrder[], next: 1, more: true, loading: false, loaded: false })
-  const { reset, fetchPage: next } = createPageRun(state, (p) => loadServiceOrders(deps.api, side, p), DOCTOR_PAGE_SIZE, () => {
-    state.loaded = true
-  })
+  const { reset, fetchPage: next } = createPageRun(
+    state,
+    (p) => loadServiceOrders(deps.api, side, p),
+    DOCTOR_PAGE_SIZE,
+    () => {
+      state.loaded = true
+    },
+    'atOnce',
+  )
 
   async function show(): Promise<void> {
     reset()

@@ -21,7 +21,7 @@ export interface PayDataDeps {
 
 export function createPayData(deps: PayDataDeps) {
   const bottom = { position: 'bottom' } as const
-  const patient = createPatientForm(deps, { place: bottom, oneAtATime: false })
+  const patient = createPatientForm(deps, { place: bottom })
   const service: ServiceItem = readServiceItem(deps.store.toPageData) ?? { name: '', icon: '', price: '', desc: '' }
   const view = reactive({ tipShown: true })
 

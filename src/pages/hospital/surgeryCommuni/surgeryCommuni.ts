@@ -1,11 +1,10 @@
-// "术前沟通": the entry. "我是医生" stands only while a department account is
-// bound; the account information is loaded here when it was never loaded.
+// "术前沟通": the entry. "我是医生" stands while `wd` of the account information
+// is truthy; the account information is loaded here when it was never loaded.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { RoutePath } from '@/core/routes'
 import type { AccountInfo } from '@/core/types'
 import { loadAccount } from '@/data/account'
 import type { PageUi } from '@/shell'
-import { hasDepartmentAccount } from '@/data/hospital'
 
 export const PAGES = {
   patient: '/pages/hospital/surgeryCommuni/patient/patient',
@@ -25,10 +24,8 @@ export function createSurgeryEntry(deps: EntryDeps) {
       const r = await loadAccount(deps.api)
       if (r.ok) await deps.store.setAccountManagement(r.value.raw)
     },
-    doctorSide: () => hasDepartmentAccount(deps.store.accountManagement?.wd),
+    doctorSide: () => !!deps.store.accountManagement?.wd,
     openPatient: () => deps.ui.navigate(PAGES.patient),
-    openDoctor(): void {
-      if (hasDepartmentAccount(deps.store.accountManagement?.wd)) deps.ui.navigate(PAGES.doctor)
-    },
+    openDoctor: () => deps.ui.navigate(PAGES.doctor),
   }
 }

@@ -1,5 +1,5 @@
-// "会员申请列表" (managers): rebuilt on every show; a page counts only once it
-// has arrived, and only one page is asked for at a time.
+// "会员申请列表" (managers): rebuilt on every show; each reach of the bottom
+// asks the next page at once, and a refused page is passed over.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
@@ -12,7 +12,7 @@ export const PAGE_SIZE = 10
 
 export function createApplyList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   const state = reactive({ list: [] as MembershipApplication[], next: 1, more: true, loading: false })
-  const { reset, fetchPage } = createPageRun(state, (p) => loadApplications(deps.api, p), PAGE_SIZE)
+  const { reset, fetchPage } = createPageRun(state, (p) => loadApplications(deps.api, p), PAGE_SIZE, undefined, 'atOnce')
 
   async function show(): Promise<void> {
     reset()

@@ -1,5 +1,5 @@
-// "申请术前沟通报告": the application form. The checks run in order; "提交" is
-// off while the request runs, and a failure keeps the form as it was.
+// "申请术前沟通报告": the application form. The checks run in order; each tap of
+// "提交" that passes them sends, and a failure keeps the form as it was.
 import type { RoutePath } from '@/core/routes'
 import { sendSurgeryApplication } from '@/data/surgery'
 import type { Ops } from '@/data/result'

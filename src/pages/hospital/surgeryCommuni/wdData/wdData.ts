@@ -37,12 +37,18 @@ export function createWdData(deps: WdDataDeps) {
   }
 
   // the report already chosen for the application is ticked once the first page is in
-  const { reset, fetchPage } = createPageRun(state, (p) => loadSurgeryReports(deps.api, p), SURGERY_PAGE_SIZE, () => {
-    if (preselected) return
-    preselected = true
-    const a = patient()
-    if (a && a.wd_linkup_id !== undefined && a.linkup) state.chosen = a.linkup
-  })
+  const { reset, fetchPage } = createPageRun(
+    state,
+    (p) => loadSurgeryReports(deps.api, p),
+    SURGERY_PAGE_SIZE,
+    () => {
+      if (preselected) return
+      preselected = true
+      const a = patient()
+      if (a && a.wd_linkup_id !== undefined && a.linkup) state.chosen = a.linkup
+    },
+    'atOnce',
+  )
 
   function tap(r: SurgeryReport): void {
     if (patient()) {
