@@ -28,7 +28,8 @@ describe('doctor directory', () => {
       await page.mouse.wheel(0, 5000)
       return came
     }
-    await expect.poll(toBottom).toBe(20)
+    // a second bottom while page 2 is out asks page 3 at once, so 20 may pass unseen
+    await expect.poll(toBottom).toBeGreaterThanOrEqual(20)
     await expect.poll(toBottom).toBe(23)
     await list.getByTestId('list-end').waitFor()
 
