@@ -173,7 +173,7 @@ export function loadSurgeryReports(api: Ops<'hospWdData'>, p: number): Promise<D
   return callData(api.hospWdData, { p, ps: SURGERY_PAGE_SIZE }, pagedOf('linkups', readSurgeryReport))
 }
 
-export function deleteSurgeryReport(api: Ops<'hospWdDelData'>, id: Id): Promise<DataResult<true>> {
+export function deleteSurgeryReport(api: Ops<'hospWdDelData'>, id: Id | undefined): Promise<DataResult<true>> {
   return callData(api.hospWdDelData, { id }, noData)
 }
 

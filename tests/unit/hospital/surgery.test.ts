@@ -436,6 +436,14 @@ describe('report list and report page', () => {
     expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/report/report'])
   })
 
+  it('each confirmed 删除数据 sends, also while an earlier one is out', async () => {
+    const { page, api } = rig({})
+    await page.show()
+    const card = page.state.list[0]
+    await Promise.all([page.remove(card), page.remove(card)])
+    expect(api.ops().filter((o) => o === 'hospWdDelData')).toHaveLength(2)
+  })
+
   it.each([
     ['', ALL],
     ['diagnose,oper,', ['diagnose', 'oper']],

@@ -27,7 +27,7 @@ export interface WdDataDeps {
 
 export function createWdData(deps: WdDataDeps) {
   const { ui, store } = deps
-  const state = reactive({ list: [] as SurgeryReport[], next: 1, more: true, loading: false, chosen: null as SurgeryReport | null, selectOpen: false, busy: false })
+  const state = reactive({ list: [] as SurgeryReport[], next: 1, more: true, loading: false, chosen: null as SurgeryReport | null, selectOpen: false })
   let preselected = false
 
   /** The application a report is being chosen for, or null in browse mode. */
@@ -68,11 +68,8 @@ export function createWdData(deps: WdDataDeps) {
   }
 
   async function remove(r: SurgeryReport): Promise<void> {
-    if (r.id === undefined || state.busy) return
     if (!(await ui.modal({ title: '提示', content: TEXTS.askDelete, showCancel: true }))) return
-    state.busy = true
     const res = await deleteSurgeryReport(deps.api, r.id)
-    state.busy = false
     if (!res.ok) {
       if (!res.sessionEnded) ui.toast(res.message, { position: 'middle' })
       return
