@@ -2,7 +2,7 @@
 // actions by role and status, the meeting stamp, the list paging, the form's
 // checks, the package order, the detail's load guard, the report list's modes
 // and the field choice, and the template's purchase.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused } from '../account/fakeApi'
 import { buildShowField, readShowField, readSurgeryApplication, REPORT_FIELDS, surgeryStatusText, type ReportKey } from '@/data/surgery'
@@ -439,8 +439,15 @@ describe('report list and report page', () => {
   it('each confirmed 删除数据 sends, also while an earlier one is out', async () => {
     const { page, api } = rig({})
     await page.show()
+    let release!: () => void
+    api.answers.hospWdDelData = () => new Promise((ok) => (release = () => ok(OK)))
     const card = page.state.list[0]
-    await Promise.all([page.remove(card), page.remove(card)])
+    const first = page.remove(card)
+    await vi.waitFor(() => expect(api.ops().filter((o) => o === 'hospWdDelData')).toHaveLength(1))
+    api.answers.hospWdDelData = OK
+    await page.remove(card)
+    release()
+    await first
     expect(api.ops().filter((o) => o === 'hospWdDelData')).toHaveLength(2)
   })
 
