@@ -8,6 +8,7 @@ import { cardPicture, hasManageRight } from '@/util/deviceType'
 import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import { TOO_FAST_TEXT } from '@/components/device/tapGuard'
 import { fakeUi } from '../support/fakeUi'
+import { MANAGE_RIGHT_CASES } from '../support/manageRight'
 
 const { bluetoothOff: BLUETOOTH_OFF_TEXT, locationOff: LOCATION_OFF_TEXT, wifiOff: WIFI_OFF_TEXT, wifiSettingsQuestion: WIFI_SETTINGS_QUESTION } = OPEN_TEXTS
 
@@ -120,13 +121,7 @@ describe('manage-right buttons', () => {
   })
 
   // only 0 takes the right away: the buttons are dimmed and answer the tip
-  it.each<[string, unknown, boolean]>([
-    ['0', 0, false],
-    ['the text "0"', '0', false],
-    ['1', 1, true],
-    ['missing', undefined, true],
-    ['2', 2, true],
-  ])('the right by auth_manage %s', (_, manage, right) => {
+  it.each(MANAGE_RIGHT_CASES)('the right by auth_manage %s', (_, manage, right) => {
     const card = { ...base(8), auth_manage: manage } as DeviceCard
     expect(hasManageRight(card)).toBe(right)
     const { a, log } = actionsFor(card)

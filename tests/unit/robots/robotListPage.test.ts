@@ -13,6 +13,7 @@ import { createRobotShare, robotShareLink, robotShareTarget } from '@/components
 import type { MachineUse } from '@/data/robot'
 import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import type { Platform } from '@/platform'
+import { MANAGE_RIGHT_CASES } from '../support/manageRight'
 
 const USES: MachineUse[] = [
   { id: 201, machine_id: 501, machine_type: 1, machine_name: '门诊导诊机器人', auth_manage: 1 },
@@ -133,13 +134,7 @@ describe('the use card', () => {
   })
 
   // only 0 takes the right away: the three middle buttons are dimmed and answer the tip
-  it.each<[string, unknown, boolean]>([
-    ['0', 0, false],
-    ['the text "0"', '0', false],
-    ['1', 1, true],
-    ['missing', undefined, true],
-    ['2', 2, true],
-  ])('the right by auth_manage %s', (_, manage, right) => {
+  it.each(MANAGE_RIGHT_CASES)('the right by auth_manage %s', (_, manage, right) => {
     const use = { ...USES[0], auth_manage: manage } as MachineUse
     expect(hasManageRight(use)).toBe(right)
     const c = card(use)

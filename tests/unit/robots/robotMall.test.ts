@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { createMall, lacksManageRight, MALL_TEXTS, type MallDeps } from '@/pages/robot/mall'
+import { MANAGE_RIGHT_CASES } from '../support/manageRight'
 
 const LIST = [
   { id: 72, name: '住院部便利货柜', icon: '', container_no: 'HZ 72&x', has_use: 1, type_id: 6, card_id: 502, use_id: 502, auth_manage: 0 },
@@ -133,13 +134,8 @@ describe('a container card', () => {
   })
 
   // only 0 dims the buttons and answers the tip; the server's "0" reads as 0
-  it.each<[string, unknown, boolean]>([
-    ['0', 0, true],
-    ['the text "0"', '0', true],
-    ['1', 1, false],
-    ['missing', undefined, false],
-    ['2', 2, false],
-  ])('the buttons by auth_manage %s', async (_, manage, lacks) => {
+  it.each(MANAGE_RIGHT_CASES)('the buttons by auth_manage %s', async (_, manage, hasRight) => {
+    const lacks = !hasRight
     const { mall, ui } = setup({ lists: [{ code: 200, data: [{ ...LIST[1], auth_manage: manage }] }] })
     await mall.load()
     const [c] = mall.state.newList
