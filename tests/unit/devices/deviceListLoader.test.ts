@@ -238,7 +238,6 @@ describe('getDevice cache and fresh road', () => {
     await settle()
     const debug = rig.calls.filter((c) => c.path === 'index/index/record')
     expect(debug).toHaveLength(1)
-    // the report carries the card as the list gave it
     expect((debug[0].body.cardInfo as Record<string, unknown>).device_id).toBe(100)
     expect(rig.store.deviceCard).toHaveLength(2)
   })
