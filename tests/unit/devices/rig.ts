@@ -6,10 +6,10 @@ import type { HttpReply, HttpRequest } from '@/platform/http/types'
 import { useGlobalStore } from '@/core/store'
 import '@/util/deviceList/install'
 
-export interface HeldCall {
+export interface HeldCall<Body = Record<string, unknown>> {
   path: string
-  /** the JSON body the app sent */
-  body: Record<string, unknown>
+  /** the JSON body the app sent; a test that knows the operation may name its fields */
+  body: Body
   release(reply: unknown): void
 }
 
