@@ -16,7 +16,8 @@ export default [
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      // every file says what its values hold: a JSON reply or a frame is typed by the fields read, or unknown
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -32,9 +33,9 @@ export default [
     },
   },
   {
-    // the app's own code says what it holds; tests may keep a few
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    // being changed elsewhere at the moment; their last few are typed after that lands
+    files: ['tests/unit/monitor/monitorCloud.test.ts', 'tests/e2e/monitor.e2e.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // browser APIs are reached only through the platform layer

@@ -111,7 +111,7 @@ export function createCloud(opts: CloudOptions): Cloud {
     const token = typeof auth === 'string' && auth ? auth : null
     const call: ReceivedCall = { at: Date.now(), path, op, base, token, body: null, status: 200, code: null }
     control.calls.push(call)
-    let body: Record<string, any> = {}
+    let body: Record<string, unknown> = {}
     if (raw.length) {
       try {
         const parsed = JSON.parse(raw.toString('utf8'))
@@ -198,7 +198,7 @@ export function createCloud(opts: CloudOptions): Cloud {
   }
 
   async function controlRoute(req: IncomingMessage, res: ServerResponse, name: string, raw: Buffer): Promise<void> {
-    let body: any
+    let body: unknown
     try {
       body = raw.length ? JSON.parse(raw.toString('utf8')) : {}
     } catch {

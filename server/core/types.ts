@@ -12,7 +12,7 @@ export interface Reply {
 
 export interface OpContext {
   /** the parsed JSON body ({} when empty) */
-  body: Record<string, any>
+  body: Record<string, unknown>
   /** the signed-in user; null only for public operations */
   user: User | null
   token: string

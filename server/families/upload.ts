@@ -135,7 +135,8 @@ const routes: Record<string, RawHandler<UploadState>> = {
   /** Makes the next `times` uploads answer `code` and `msg` (tests and the bench). */
   'POST /__control/upload': (_req, res, world, raw) => {
     if (process.env.DEMO_CONTROL === '0') return send(res, 404, { error: 'no such control' })
-    let b: any
+    // each field is checked or converted where it is read
+    let b: { clear?: unknown; code?: unknown; msg?: unknown; times?: unknown }
     try {
       b = raw.length ? JSON.parse(raw.toString('utf8')) : {}
     } catch {

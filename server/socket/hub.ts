@@ -10,6 +10,9 @@ import { robotCommand } from '../families/robot'
 export const AUTH_OK_MSG = '用户身份验证成功'
 export const AUTH_FAILED_MSG = '登录已失效，请重新登录'
 
+/** A parsed frame or its data: an object whose fields are each checked where read. */
+export const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object'
+
 /** Frame types by name, as the app's command table numbers them. */
 export const T = {
   connect: 0,
@@ -158,15 +161,15 @@ export class SocketHub {
   }
 
   private onText(peer: Peer, text: string): void {
-    let frame: any
+    let frame: unknown
     try {
       frame = JSON.parse(text)
     } catch {
       return
     }
-    if (!frame || typeof frame !== 'object') return
+    if (!isObject(frame)) return
     const type = frame.type
-    const data = frame.data && typeof frame.data === 'object' ? frame.data : {}
+    const data = isObject(frame.data) ? frame.data : {}
     peer.lastSeen = Date.now()
     this.received.push({ peer: peer.id, userId: peer.userId, type, data, at: Date.now() })
     if (this.received.length > 500) this.received.shift()

@@ -3,7 +3,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import { WebSocketServer } from 'ws'
 import { fileReader, type World } from '../core/world'
-import { AUTH_FAILED_MSG, MAX_VOICE_FRAME, SocketHub, T, VOICE_PATH, type HubOptions } from './hub'
+import { AUTH_FAILED_MSG, MAX_VOICE_FRAME, SocketHub, T, VOICE_PATH, isObject, type HubOptions } from './hub'
 
 export { SocketHub } from './hub'
 
@@ -20,7 +20,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body))
 }
 
-function readJson(req: IncomingMessage): Promise<any> {
+function readJson(req: IncomingMessage): Promise<unknown> {
   return new Promise((ok) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
@@ -36,7 +36,7 @@ function readJson(req: IncomingMessage): Promise<any> {
   })
 }
 
-function controlAction(hub: SocketHub, action: string, body: any): [number, unknown] {
+function controlAction(hub: SocketHub, action: string, body: Record<string, unknown>): [number, unknown] {
   const peers = hub.select(body.userId)
   switch (action) {
     case 'drop':
@@ -122,7 +122,7 @@ export function attachSocket(httpServer: Server, world: World, opts: SocketOptio
       const url = req.url ?? ''
       if (req.method === 'POST' && url.startsWith(CONTROL_PREFIX)) {
         void readJson(req).then((body) => {
-          if (body === null || typeof body !== 'object') return send(res, 400, { error: 'bad json' })
+          if (!isObject(body)) return send(res, 400, { error: 'bad json' })
           const [status, answer] = controlAction(hub, url.slice(CONTROL_PREFIX.length).split('?')[0], body)
           send(res, status, answer)
         })

@@ -5,7 +5,7 @@
 // refused when it is tried again within 5 s.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startDemo, type Demo } from './harness'
+import { startDemo, type Demo, type SimWindow } from './harness'
 
 let demo: Demo
 let page: Page
@@ -78,10 +78,10 @@ describe('a remote-unlock device', () => {
 
     // the reader is asked for a card, which is then held to the phone
     await form.getByTestId('face-add-nfc').tap()
-    await expect.poll(() => page.evaluate(() => (window as any).__sim.nfc.state.reading)).toBe(true)
-    expect(await page.evaluate(() => (window as any).__sim.nfc.present('04:a1:b2:c3'))).toBe(true)
+    await expect.poll(() => page.evaluate(() => (window as SimWindow).__sim!.nfc.state.reading)).toBe(true)
+    expect(await page.evaluate(() => (window as SimWindow).__sim!.nfc.present('04:a1:b2:c3'))).toBe(true)
     await expect.poll(() => form.getByTestId('face-add-card').locator('input').inputValue()).toBe('04A1B2C3')
-    expect(await page.evaluate(() => (window as any).__sim.runtime.state.launchArguments)).toBe('')
+    expect(await page.evaluate(() => (window as SimWindow).__sim!.runtime.state.launchArguments)).toBe('')
 
     await form.getByTestId('face-add-save').tap()
     await expect.poll(() => form.getByTestId('face-add-tag').innerText()).toBe('已分配，请同步')

@@ -2,6 +2,7 @@
 // questionnaire code adds it to the list; answered, it shows as filled in.
 import { describe, expect, it } from 'vitest'
 import { useDemo } from './useDemo'
+import type { SimWindow } from './harness'
 
 const demo = useDemo()
 const SHARE_PREFIX = 'https://share.lansuo.example/landing'
@@ -16,8 +17,8 @@ describe('follow-up questionnaires', () => {
     await list.getByTestId('visit-row').first().waitFor()
     expect(await list.getByTestId('visit-row').count()).toBe(1)
 
-    await page.waitForFunction(() => !!(window as any).__sim?.qrScanner)
-    await page.evaluate((text) => (window as any).__sim.qrScanner.next('text', text), `${SHARE_PREFIX}?t=q&id=2`)
+    await page.waitForFunction(() => !!(window as SimWindow).__sim?.qrScanner)
+    await page.evaluate((text) => (window as SimWindow).__sim!.qrScanner.next('text', text), `${SHARE_PREFIX}?t=q&id=2`)
     await list.getByTestId('visit-scan').click()
     const form = top('/pages/hospital/followUpVisit/submitSurvey')
     await form.getByText('当前问卷已添加到随访问卷列表！').waitFor()

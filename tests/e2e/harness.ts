@@ -6,8 +6,34 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createWifiLockServer, type WifiLockServer, type WifiLockServerOptions } from '../../server/wifiLock'
 import { LOCK_HTTP_PORT } from '../../src/util/wifiUnlock/protocol'
+import type { SimBleLockControl } from '../../src/platform/sim/bleLock'
+import type { createSimNfc } from '../../src/platform/nfc/sim'
+import type { createSimRuntime } from '../../src/platform/runtime/sim'
+import type { createSimQrScanner } from '../../src/platform/qrScanner/sim'
+import type { createSimShare } from '../../src/platform/share/sim'
+import type { createSimDocumentViewer } from '../../src/platform/documentViewer/sim'
+import type { createSimNetwork } from '../../src/platform/network/sim'
+import type { createSimSocial } from '../../src/platform/social/sim'
 
 const root = resolve(import.meta.dirname, '../..')
+
+/** window.__sim in the demo build: each simulator's control as it registers it. */
+export interface SimControls {
+  bleLock: SimBleLockControl
+  nfc: ReturnType<typeof createSimNfc>['control']
+  runtime: ReturnType<typeof createSimRuntime>['control']
+  qrScanner: ReturnType<typeof createSimQrScanner>['control']
+  share: ReturnType<typeof createSimShare>['control']
+  documents: ReturnType<typeof createSimDocumentViewer>['control']
+  network: ReturnType<typeof createSimNetwork>['control']
+  social: ReturnType<typeof createSimSocial>['control']
+}
+
+/** The window of a demo build page, for code run in it by page.evaluate; __sim is there once the app has started. */
+export type SimWindow = Window & { __sim?: SimControls }
+
+/** The same controls as a helper calls them by name, handing on the test's arguments unchecked. */
+export type SimByNameWindow = Window & { __sim?: Record<string, Record<string, (...args: unknown[]) => unknown>> }
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

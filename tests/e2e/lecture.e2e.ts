@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useDemo } from './useDemo'
+import type { SimWindow } from './harness'
 
 const demo = useDemo()
 let page: Page
@@ -74,7 +75,7 @@ describe('3D reconstruction', () => {
     const notice = page.locator('.van-dialog').filter({ visible: true, hasText: '若您已购买3D重建套餐，请等待工作人员处理' })
     await notice.waitFor()
     expect(await notice.locator('.van-dialog__cancel').count()).toBe(0)
-    expect(await page.evaluate(() => (window as any).__sim.share.state.miniPrograms)).toEqual([{ id: 'gh_demo003d0001', path: '' }])
+    expect(await page.evaluate(() => (window as SimWindow).__sim!.share.state.miniPrograms)).toEqual([{ id: 'gh_demo003d0001', path: '' }])
     await notice.locator('.van-dialog__confirm').click()
 
     await service.getByTestId('rebuild-result').click()
@@ -94,14 +95,14 @@ describe('3D reconstruction', () => {
 
     await service.getByTestId('rebuild-invoice').click()
     await page.getByTestId('document-close').waitFor()
-    await expect.poll(() => page.evaluate(() => (window as any).__sim.documents.state.opened)).toEqual([expect.stringMatching(/\/demo-files\/rebuild\/invoice-\w+\.pdf$/)])
+    await expect.poll(() => page.evaluate(() => (window as SimWindow).__sim!.documents.state.opened)).toEqual([expect.stringMatching(/\/demo-files\/rebuild\/invoice-\w+\.pdf$/)])
     await page.getByTestId('document-close').click()
   })
 
   it('without WeChat or a record the buttons say so, and a broken report shows the fallback picture', async () => {
     await home(2)
-    await page.waitForFunction(() => !!(window as any).__sim?.share)
-    await page.evaluate(() => (window as any).__sim.share.setWechatInstalled(false))
+    await page.waitForFunction(() => !!(window as SimWindow).__sim?.share)
+    await page.evaluate(() => (window as SimWindow).__sim!.share.setWechatInstalled(false))
     await demo.control('force', { op: 'rebuildDetail', mode: 'code', code: 403, msg: '无权查看', times: 1 })
     await page.getByText('3D重建', { exact: true }).click()
     await toast('微信服务无法获取，请检查sdk配置').waitFor()

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useDemo } from './useDemo'
+import type { SimByNameWindow } from './harness'
 
 const demo = useDemo()
 let page: Page
@@ -16,7 +17,7 @@ beforeEach(async () => {
 })
 
 const sim = <T>(fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).__sim.bleLock[f as string](...(a as unknown[])) as T, [fn, args] as const)
+  page.evaluate(([f, a]) => (window as SimByNameWindow).__sim!.bleLock[f as string](...(a as unknown[])) as T, [fn, args] as const)
 
 // an out-of-range search runs its full scan window before it answers, which on a busy machine nears 15 s
 async function result(text: string) {

@@ -4,7 +4,7 @@
 // room, the lock board's Wi-Fi and server settings, and the unlock log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { FIXTURE_TOKENS, startDemo, type Demo } from './harness'
+import { FIXTURE_TOKENS, startDemo, type Demo, type SimByNameWindow, type SimWindow } from './harness'
 
 // Fixture user 1's Bluetooth lock: device 104, card 1041, the simulated demo lock.
 const CARD_ID = 1041
@@ -30,7 +30,7 @@ afterAll(async () => {
 })
 
 const sim = <T>(fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).__sim.bleLock[f as string](...(a as unknown[])) as T, [fn, args] as const)
+  page.evaluate(([f, a]) => (window as SimByNameWindow).__sim!.bleLock[f as string](...(a as unknown[])) as T, [fn, args] as const)
 const calls = () => demo.control<Call[]>('calls')
 const opsOf = async (op: string) => (await calls()).filter((c) => c.op === op)
 const top = (path: string) => page.locator(`.page-host[data-path="${path}"]`)
@@ -46,7 +46,7 @@ describe('Bluetooth lock administration', () => {
     expect(earlier).toMatchObject({ code: 200 })
 
     page = await demo.openSignedIn(1)
-    await page.waitForFunction(() => !!(window as any).__sim?.bleLock)
+    await page.waitForFunction(() => !!(window as SimWindow).__sim?.bleLock)
     await sim('setBattery', 72, LOCK_NO)
 
     await page.getByTestId('tab-1').click()

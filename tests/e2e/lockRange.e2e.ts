@@ -2,7 +2,7 @@
 // opened once in this run: the unlock page says it cannot find the lock and
 // lists the three things to check, as a phone does.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemo, type Demo } from './harness'
+import { startDemo, type Demo, type SimWindow } from './harness'
 
 // Fixture user 1's Bluetooth lock (card 1041), the simulated demo lock.
 const CARD_ID = 1041
@@ -23,7 +23,7 @@ describe('Bluetooth lock out of reach', () => {
     // no verification asked
     await page.evaluate(() => localStorage.setItem('torvinade_openLockType', JSON.stringify(2)))
     await page.reload()
-    await page.waitForFunction(() => !!(window as any).__sim?.bleLock)
+    await page.waitForFunction(() => !!(window as SimWindow).__sim?.bleLock)
 
     await page.getByTestId('tab-1').click()
     const card = page.locator(`[data-testid="device-card"][data-card-id="${CARD_ID}"]`)
@@ -38,7 +38,7 @@ describe('Bluetooth lock out of reach', () => {
     await detail.waitFor()
 
     // Taken out of reach, then the user tries again.
-    await page.evaluate((no) => (window as any).__sim.bleLock.remove(no), LOCK_NO)
+    await page.evaluate((no) => (window as SimWindow).__sim!.bleLock.remove(no), LOCK_NO)
     await detail.getByTestId('detail-main').click()
     const dialog = page.locator('.van-dialog')
     await dialog.getByText('确认重试').waitFor({ timeout: 30000 })
@@ -47,7 +47,7 @@ describe('Bluetooth lock out of reach', () => {
     for (const hint of ['1. 是否为“药房蓝牙锁”的云端锁', '2. 设备电量是否充足？', '3. 是否已开启定位开关？']) expect(text).toContain(hint)
 
     // Back in reach: "确认重试" connects.
-    await page.evaluate((no) => (window as any).__sim.bleLock.place(no), LOCK_NO)
+    await page.evaluate((no) => (window as SimWindow).__sim!.bleLock.place(no), LOCK_NO)
     await dialog.getByText('确认重试').click()
     await page.locator('[data-link-ready="1"]').waitFor({ timeout: 15000 })
   })

@@ -21,7 +21,8 @@ async function phoneOf(userId: number): Promise<Page> {
 /** A socket of the demo cloud signed in as `userId`, as any client of it may be. */
 async function socketOf(userId: number) {
   const ws = new WebSocket(demo.url.replace(/^http/, 'ws') + 'yelk_online')
-  const got: { type: number; data: any }[] = []
+  // of a frame's data the tests read only the file a voice upload's reply names
+  const got: { type: number; data: { url?: string } }[] = []
   ws.on('message', (raw) => got.push(JSON.parse(raw.toString())))
   await new Promise((ok, bad) => (ws.once('open', ok), ws.once('error', bad)))
   const waitFor = async (type: number, count: number) => {
@@ -68,7 +69,7 @@ describe('voices and media', () => {
     opened.push(sender.ws)
     const wav = Buffer.from('RIFF0000WAVEfmt ').toString('base64')
     sender.send(6, { name: 'v.wav', size: 16, type: 'audio/wav', data: `data:audio/wav;base64,${wav}` })
-    const url: string = (await sender.waitFor(6, 1))[0].data.url
+    const url = (await sender.waitFor(6, 1))[0].data.url!
     sender.send(3, { to_id: 1, to_platform: 'app', msg: `${url}|2`, type: 2 })
     await sender.waitFor(3, 1)
 

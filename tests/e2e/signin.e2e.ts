@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useDemo } from './useDemo'
+import type { SimWindow } from './harness'
 
 const demo = useDemo()
 
@@ -84,7 +85,7 @@ describe('signing in', () => {
     await page.getByTestId('agreement-accept').click()
     const nickname = '小明&id=9?t=s'
     await page.evaluate((n) => {
-      const sim = (window as unknown as { __sim: Record<string, any> }).__sim
+      const sim = (window as SimWindow).__sim!
       sim.social.setWechat({ account: 'e2e-new-user', nickname: n, sex: 1, outcome: 'complete', installed: true })
     }, nickname)
     await page.getByTestId('login-wechat').click()

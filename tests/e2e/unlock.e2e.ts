@@ -5,7 +5,7 @@
 // device landing on its detail page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startDemo, type Demo } from './harness'
+import { startDemo, type Demo, type SimByNameWindow, type SimWindow } from './harness'
 
 // Fixture user 1's Bluetooth lock: device 104, card 1041, the simulated demo lock.
 const CARD_ID = 1041
@@ -31,7 +31,7 @@ afterAll(async () => {
 })
 
 const sim = <T>(name: string, fn: string, ...args: unknown[]) =>
-  page.evaluate(([n, f, a]) => (window as any).__sim[n as string][f as string](...(a as unknown[])) as T, [name, fn, args] as const)
+  page.evaluate(([n, f, a]) => (window as SimByNameWindow).__sim![n as string][f as string](...(a as unknown[])) as T, [name, fn, args] as const)
 const calls = () => demo.control<Call[]>('calls')
 const opsOf = (list: Call[], op: string) => list.filter((c) => c.op === op)
 const top = (path: string) => page.locator(`.page-host[data-path="${path}"]`)
@@ -56,7 +56,7 @@ describe('Bluetooth unlock from the device tab', () => {
     page = await demo.openSignedIn(1)
     await setMode(0)
     await page.reload()
-    await page.waitForFunction(() => !!(window as any).__sim?.bleLock)
+    await page.waitForFunction(() => !!(window as SimWindow).__sim?.bleLock)
     await sim('bleLock', 'setBattery', 64, LOCK_NO)
 
     await page.getByTestId('tab-1').click()
@@ -103,7 +103,7 @@ describe('Bluetooth unlock from the device tab', () => {
     // offline: the fingerprint works without the server
     await setMode(1)
     await onBench(() => page.getByTestId('sim-network-online').click())
-    expect(await page.evaluate(() => (window as any).__sim.network.state.online)).toBe(false)
+    expect(await page.evaluate(() => (window as SimWindow).__sim!.network.state.online)).toBe(false)
     await detail.getByTestId('detail-main').click()
     await unlock.waitFor()
     await page.getByText('指纹匹配成功').waitFor({ timeout: 5000 })
@@ -137,7 +137,7 @@ describe('Bluetooth unlock from the device tab', () => {
 
   it('a scanned share code of another device opens its detail page', async () => {
     page = await demo.openSignedIn(1)
-    await page.waitForFunction(() => !!(window as any).__sim?.qrScanner)
+    await page.waitForFunction(() => !!(window as SimWindow).__sim?.qrScanner)
     await sim('qrScanner', 'next', 'text', `${SHARE_PREFIX}?s=1&id=110`)
     await page.getByTestId('home-scan').click()
     const detail = top('/pages/device/scan').getByTestId('device-detail')

@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startDemo, listenOnLockPort, FIXTURE_TOKENS, type Demo } from './harness'
+import { startDemo, listenOnLockPort, FIXTURE_TOKENS, type Demo, type SimWindow } from './harness'
 import type { WifiLockServer } from '../../server/wifiLock'
 
 process.loadEnvFile(resolve(import.meta.dirname, '../../.env'))
@@ -135,7 +135,7 @@ describe('Wi-Fi lock administration', () => {
     const pending = top(page, '/pages/device/cacheListPopup')
     await pending.getByTestId('cache-list').waitFor()
 
-    await page.evaluate(() => (window as any).__sim.network.setOnline(false))
+    await page.evaluate(() => (window as SimWindow).__sim!.network.setOnline(false))
     await pending.getByTestId('cache-list-confirm').click()
     await page.getByText('无网络，上报失败').waitFor({ timeout: 15000 })
     // the lock holds the card, the server has not heard of it

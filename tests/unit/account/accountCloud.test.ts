@@ -6,6 +6,7 @@ import { FIXTURE_TOKENS, issueToken } from '../../../server/core/world'
 import { family as user, CHANGE_WINDOW_MS, LOCK_MS, LOCKED_TEXT } from '../../../server/families/user'
 import { family as staff } from '../../../server/families/staff'
 import { family as online } from '../../../server/families/online'
+import type { CloudReply } from '../support/cloudReply'
 
 let cloud: Cloud
 let base = ''
@@ -18,10 +19,12 @@ afterAll(() => new Promise<void>((ok) => cloud.server.close(() => ok())))
 beforeEach(() => cloud.reset())
 afterEach(() => vi.restoreAllMocks())
 
-async function op(name: string, body: unknown, token: string = FIXTURE_TOKENS[1]) {
+async function op<Data = unknown>(name: string, body: unknown, token: string = FIXTURE_TOKENS[1]) {
   const res = await fetch(`${base}api/${name}`, { method: 'POST', body: JSON.stringify(body), headers: { Authorization: token } })
-  return res.json() as Promise<{ code: number; msg: string; data?: any }>
+  return res.json() as Promise<CloudReply<Data>>
 }
+/** user/info tells whether an operation password is set (1) or not (0) */
+type UserInfo = { user: { pw: number } }
 const code = async (name: string, body: unknown, token?: string) => (await op(name, body, token)).code
 const at = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(ms)
 
@@ -39,9 +42,9 @@ describe('operation password', () => {
     expect(await code('user/checkPw', { pw: '24681' })).toBe(400)
     expect(await code('user/checkPw', {})).toBe(400)
     expect(await code('user/checkPw', { pw: '246810' }, FIXTURE_TOKENS[3])).toBe(400)
-    const info = await op('user/info', {})
+    const info = await op<UserInfo>('user/info', {})
     expect(info.data.user.pw).toBe(1)
-    expect((await op('user/info', {}, FIXTURE_TOKENS[3])).data.user.pw).toBe(0)
+    expect((await op<UserInfo>('user/info', {}, FIXTURE_TOKENS[3])).data.user.pw).toBe(0)
   })
 
   it('a first password is set without a check; the user then has one', async () => {
@@ -97,7 +100,7 @@ describe('staff record', () => {
     expect(await op('staff/info', {})).toMatchObject({ code: 200, data: [] })
     const form = { name: '张伟', sex: 1, tel: '139', id_card: '110', card_num: 'AB12', pw: '123456', pic: 'http://x/p.png' }
     expect(await op('staff/bind', form)).toMatchObject({ code: 200, msg: '保存成功' })
-    const mine = await op('staff/info', {})
+    const mine = await op<{ id: number }>('staff/info', {})
     expect(mine.data).toMatchObject(form)
     expect(mine.data.id).toEqual(expect.any(Number))
     expect(mine.data).not.toHaveProperty('user_id')

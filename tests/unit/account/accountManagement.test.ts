@@ -5,24 +5,26 @@ import { createAccountPage, sexText } from '@/pages/my/setting/account'
 import { createChooser } from '@/components/login/editBindInfo'
 import { createBindForm } from '@/pages/my/setting/bind'
 import { fakeUi } from '../support/fakeUi'
+import type { ApiReply } from '@/core/apiTypes'
+import type { SignInProvider } from '@/platform/social/types'
 
 const INFO = { user: { id: 1, nickname: '', icon: '', tel: '13800000001', sex: 1, bind_wx: 0 }, wx: false, qq: { nickname: 'Q', icon: 'q.png' }, wd: { name: 'xk', Hosp_name: '医院', dep_name: '心内科', union_name: '联盟' } }
 
 function social(over: Record<string, unknown> = {}) {
   return {
-    providers: vi.fn(async () => ['weixin', 'qq']),
+    providers: vi.fn(async (): Promise<SignInProvider[]> => ['weixin', 'qq']),
     isAppInstalled: vi.fn(async () => true),
-    wechat: vi.fn(async () => ({ ok: true, data: { access_token: 'a', openid: 'o' } })),
-    qq: vi.fn(async () => ({ ok: true, data: { auth: { access_token: 'qa' } } })),
-    qqUserInfo: vi.fn(async () => ({ ok: true, data: { nickname: 'Q', unionid: 'u', openId: 'op' } })),
+    wechat: vi.fn(async () => ({ ok: true as const, data: { access_token: 'a', openid: 'o' } })),
+    qq: vi.fn(async () => ({ ok: true as const, data: { auth: { access_token: 'qa' } } })),
+    qqUserInfo: vi.fn(async () => ({ ok: true as const, data: { nickname: 'Q', unionid: 'u', openId: 'op' } })),
     oneClickPreCheck: vi.fn(),
     oneClick: vi.fn(),
     closeOneClick: vi.fn(),
     ...over,
-  } as any
+  }
 }
 
-function accountPage(opts: { api?: Record<string, unknown>; ui?: ReturnType<typeof fakeUi>; social?: any } = {}) {
+function accountPage(opts: { api?: Record<string, unknown>; ui?: ReturnType<typeof fakeUi>; social?: ReturnType<typeof social> } = {}) {
   const api = {
     info: vi.fn(async () => ({ code: 200, data: INFO })),
     bindWx: vi.fn(async () => ({ code: 200, data: { headimgurl: 'h', nickname: '微信用户' } })),
@@ -38,7 +40,7 @@ function accountPage(opts: { api?: Record<string, unknown>; ui?: ReturnType<type
   const kept = new Set(['first_request_time', 'torvinade_deviceCard@1', 'torvinade_unlockMode'])
   const storage = { keys: () => [...kept], remove: (k: string) => void kept.delete(k) }
   const deps = { api, store, ui, social: opts.social ?? social(), vibrate: vi.fn(), signOut: vi.fn(async () => undefined), storage, kept }
-  return { page: createAccountPage(deps as any), ...deps }
+  return { page: createAccountPage(deps), ...deps }
 }
 
 describe('account page', () => {
@@ -142,11 +144,11 @@ describe('account page', () => {
 })
 
 describe('chooser', () => {
-  function chooser(reply: Record<string, unknown>, editReply = { code: 200 }, user: Record<string, unknown> = INFO.user) {
+  function chooser(reply: Record<string, unknown>, editReply: ApiReply = { code: 200 }, user: Record<string, unknown> = INFO.user) {
     const api = { info: vi.fn(async () => ({ code: 200, data: { ...INFO, user, wx: { nickname: '旧微信', icon: 'old.png' } } })), editUserInfo: vi.fn(async () => editReply) }
     const store = { bindWxMsg: reply, bindQQMsg: { nickname: 'Q' } }
     const ui = fakeUi({ modal: true })
-    return { page: createChooser({ api, store, ui } as any, 'wx'), api, store, ui }
+    return { page: createChooser({ api, store, ui }, 'wx'), api, store, ui }
   }
 
   it('"确认" with the own empty nickname sends "手机用户" and the number with the loading indicator; the binding replies stay', async () => {
@@ -176,7 +178,7 @@ describe('chooser', () => {
   })
 
   it('without a binding reply the right side is the bound account from info; a refused save stays', async () => {
-    const { page, ui, store } = chooser({}, { code: 400, msg: '昵称无效' } as any)
+    const { page, ui, store } = chooser({}, { code: 400, msg: '昵称无效' })
     await page.load()
     expect([page.rightIcon(), page.rightNickname()]).toEqual(['old.png', '旧微信'])
     page.pickNickname(true)
@@ -199,11 +201,11 @@ describe('chooser', () => {
 })
 
 describe('department form', () => {
-  function form(reply: unknown, info: unknown = { code: 200, data: INFO }) {
+  function form(reply: ApiReply, info: ApiReply = { code: 200, data: INFO }) {
     const api = { bindWd: vi.fn(async () => reply), info: vi.fn(async () => info) }
     const store = { setAccountManagement: vi.fn(async () => undefined) }
     const ui = fakeUi()
-    return { f: createBindForm({ api, store, ui, initialPassword: '246810' } as any), api, store, ui }
+    return { f: createBindForm({ api, store, ui, initialPassword: '246810' }), api, store, ui }
   }
 
   it.each([

@@ -8,6 +8,7 @@ import { family as user } from '../../../server/families/user'
 import { family as wallet } from '../../../server/families/wallet'
 import { family as order } from '../../../server/families/order'
 import { family as club } from '../../../server/families/redMansions'
+import type { CloudReply } from '../support/cloudReply'
 
 let cloud: Cloud
 let base = ''
@@ -19,13 +20,14 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((ok) => cloud.server.close(() => ok())))
 beforeEach(() => cloud.reset())
 
-type Reply = { code: number; msg: string; data?: any }
-async function op(path: string, body: unknown = {}, token: string = FIXTURE_TOKENS[1]): Promise<Reply> {
+async function op<Data = unknown>(path: string, body: unknown = {}, token: string = FIXTURE_TOKENS[1]): Promise<CloudReply<Data>> {
   const res = await fetch(`${base}api/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { Authorization: token } })
-  return res.json() as Promise<Reply>
+  return res.json() as Promise<CloudReply<Data>>
 }
 const MANAGER = FIXTURE_TOKENS[2]
-const apply = () => op('red_mansions/apply', { name: '张三', up_user_id: 2, remark: '', tel: '13800000001', invoice_title: '', invoice_no: '' })
+/** the caller's own application, when there is one */
+type ClubIndex = { apply?: { id: number; status: number; order_id: number | '' } }
+const apply = () => op<{ apply_id: number }>('red_mansions/apply', { name: '张三', up_user_id: 2, remark: '', tel: '13800000001', invoice_title: '', invoice_no: '' })
 
 describe('club membership', () => {
   it('takes a non-member from the sign-up refusal through a paid package to member', async () => {
@@ -33,9 +35,9 @@ describe('club membership', () => {
     const a = await apply()
     expect(a.code).toBe(200)
     const applyId = a.data.apply_id
-    expect((await op('red_mansions/index')).data.apply).toEqual({ id: applyId, status: 0, order_id: '' })
+    expect((await op<ClubIndex>('red_mansions/index')).data.apply).toEqual({ id: applyId, status: 0, order_id: '' })
 
-    const o = await op('red_mansions/createOrder', { apply_id: applyId, package_id: 1 })
+    const o = await op<{ order_id: number }>('red_mansions/createOrder', { apply_id: applyId, package_id: 1 })
     expect(o.code).toBe(200)
     expect((await op('order/detail', { order_id: o.data.order_id })).data).toMatchObject({ title: '银卡会员', price: '88.00' })
     // one order per application
@@ -43,7 +45,7 @@ describe('club membership', () => {
 
     await op('user/checkPw', { pw: '246810' })
     expect((await op('order/balancePay', { order_id: o.data.order_id })).code).toBe(200)
-    expect((await op('red_mansions/index')).data.apply.status).toBe(1)
+    expect((await op<ClubIndex>('red_mansions/index')).data.apply?.status).toBe(1)
     expect((await op('red_mansions/applyActivity', { activity_id: 1 })).data).toEqual({ error_code: 0, msg: '报名成功' })
     expect((await op('red_mansions/detail', { id: applyId }, MANAGER)).data).toMatchObject({ status: 1, up_user_name: '李经理' })
     // a paid application cannot be cancelled
@@ -73,6 +75,6 @@ describe('club rights', () => {
     expect((await op('red_mansions/del', { id }, other)).code).toBe(404)
     expect((await op('red_mansions/llist', { p: 1, ps: 10 }, MANAGER)).data).toEqual({ applys: [{ id, status: 0, name: '张三', user_name: '张工' }], count: 1 })
     expect((await op('red_mansions/del', { id })).code).toBe(200)
-    expect((await op('red_mansions/index')).data.apply).toBeUndefined()
+    expect((await op<ClubIndex>('red_mansions/index')).data.apply).toBeUndefined()
   })
 })

@@ -12,7 +12,7 @@ vi.mock('@/shell', () => shell)
 const offline = vi.hoisted(() => ({ reFreshData: vi.fn(), checkReport: vi.fn(async () => undefined) }))
 vi.mock('@/util/blueTooth', () => ({ OfflineUnlockCache: offline }))
 
-import { card, deviceRig, settle } from './rig'
+import { card, deviceRig, settle, type HeldCall } from './rig'
 import { signOut } from '@/core/signOut'
 import { cacheKeyOf, countOf, requestOf, workingFilter } from '@/util/deviceList/filterShape'
 import { collectedCardCount, collectedCardIds, storedDeviceFilter } from '@/util/deviceList'
@@ -236,7 +236,7 @@ describe('getDevice cache and fresh road', () => {
     rig.cards([card(1), card(null)])
     rig.store.getDevice(RESET)
     await settle()
-    const debug = rig.calls.filter((c) => c.path === 'index/index/record')
+    const debug = rig.calls.filter((c): c is HeldCall<{ cardInfo: { device_id: number } }> => c.path === 'index/index/record')
     expect(debug).toHaveLength(1)
     expect(debug[0].body.cardInfo.device_id).toBe(100)
     // the list and the report each under the loading indicator

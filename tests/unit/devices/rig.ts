@@ -6,9 +6,10 @@ import type { HttpReply, HttpRequest } from '@/platform/http/types'
 import { useGlobalStore } from '@/core/store'
 import '@/util/deviceList/install'
 
-export interface HeldCall {
+export interface HeldCall<Body = Record<string, unknown>> {
   path: string
-  body: Record<string, any>
+  /** the JSON body the app sent; a test that knows the operation may name its fields */
+  body: Body
   release(reply: unknown): void
 }
 
@@ -24,7 +25,7 @@ export function deviceRig(userId: number | null = 1) {
   const store = useGlobalStore()
   if (userId !== null) store.userInfo = { id: userId }
   const calls: HeldCall[] = []
-  let autoReply: ((path: string, body: Record<string, any>) => unknown) | null = () => ({ code: 200, msg: 'ok', data: { cards: [] } })
+  let autoReply: ((path: string, body: Record<string, unknown>) => unknown) | null = () => ({ code: 200, msg: 'ok', data: { cards: [] } })
   env.respond(
     (req: HttpRequest) =>
       new Promise<HttpReply>((resolve) => {
@@ -42,7 +43,7 @@ export function deviceRig(userId: number | null = 1) {
     calls,
     listCalls,
     /** answer every call at once with this (default: an empty list) */
-    reply(fn: (path: string, body: Record<string, any>) => unknown) {
+    reply(fn: (path: string, body: Record<string, unknown>) => unknown) {
       autoReply = fn
     },
     /** keep replies until released by hand */

@@ -8,6 +8,7 @@ import { family as deviceCard } from '../../../server/families/deviceCard'
 import { family as face } from '../../../server/families/face'
 import { family as staff } from '../../../server/families/staff'
 import { FIXTURE_TOKENS } from '../../../server/core/world'
+import type { CloudReply } from '../support/cloudReply'
 
 let cloud: Cloud
 let base = ''
@@ -29,10 +30,14 @@ const ZHANG = FIXTURE_TOKENS[1] // manages remote-unlock device 106, no staff re
 const LI = FIXTURE_TOKENS[2] // staff record 1, use right on remote-unlock device 116
 const WANG = FIXTURE_TOKENS[3] // no card on these devices
 
-async function op(path: string, body: unknown, token: string | null = ZHANG) {
+async function op<Data = unknown>(path: string, body: unknown, token: string | null = ZHANG) {
   const res = await fetch(`${base}/api/face/${path}`, { method: 'POST', body: JSON.stringify(body), headers: token ? { Authorization: token } : {} })
-  return res.json() as Promise<any>
+  return res.json() as Promise<CloudReply<Data>>
 }
+/** a started job, polled by its id */
+type Job = { msg_id: string }
+/** a person's allotment on a device */
+type Allot = { allot: { is_sync: number } }
 const control = async (body: unknown = {}) => (await fetch(`${base}/__control/face`, { method: 'POST', body: JSON.stringify(body) })).json()
 
 describe('the job engine', () => {
@@ -45,7 +50,8 @@ describe('the job engine', () => {
       expect(await op('addAllot', { device_id: 116, pw: '654321', card_num: '04a1b2c3', pic: '' }, LI)).toMatchObject({ code: 200 })
     }
     await control({ job, pending: 4, outcome: 'done' })
-    const started = await op(start, body, token)
+    // the remote open names its job req_id, the allotment jobs msg_id
+    const started = await op<{ req_id?: string; msg_id?: string }>(start, body, token)
     expect(started.code).toBe(200)
     const id = started.data.req_id ?? started.data.msg_id
     const codes = []
@@ -58,7 +64,7 @@ describe('the job engine', () => {
 
   it('a failing job ends with its text; the allotment stays as it was', async () => {
     await control({ job: 'remove', pending: 1, outcome: 'failed', msg: '设备离线' })
-    const { data } = await op('delSyncAllot', { device_id: 106, staff_id: 1 })
+    const { data } = await op<Job>('delSyncAllot', { device_id: 106, staff_id: 1 })
     expect((await op('delSyncAllotRes', { msg_id: data.msg_id })).code).toBe(503)
     expect(await op('delSyncAllotRes', { msg_id: data.msg_id })).toMatchObject({ code: 400, msg: '设备离线' })
     expect((await op('allots', { device_id: 106 })).data).toHaveLength(1)
@@ -67,11 +73,11 @@ describe('the job engine', () => {
   it('a finished sync writes the allotment into the device; a finished removal takes it out', async () => {
     await control({ pending: 0 })
     await op('addAllot', { device_id: 116, pw: '654321', card_num: '', pic: '' }, LI)
-    expect((await op('allot', { device_id: 116 }, LI)).data.allot).toMatchObject({ is_sync: 0, pw: '654321' })
-    const sync = await op('syncAllot', { device_id: 116 }, LI)
+    expect((await op<Allot>('allot', { device_id: 116 }, LI)).data.allot).toMatchObject({ is_sync: 0, pw: '654321' })
+    const sync = await op<Job>('syncAllot', { device_id: 116 }, LI)
     await op('syncAllotRes', { msg_id: sync.data.msg_id }, LI)
-    expect((await op('allot', { device_id: 116 }, LI)).data.allot.is_sync).toBe(1)
-    const del = await op('delSyncAllot', { device_id: 106, staff_id: 1 })
+    expect((await op<Allot>('allot', { device_id: 116 }, LI)).data.allot.is_sync).toBe(1)
+    const del = await op<Job>('delSyncAllot', { device_id: 106, staff_id: 1 })
     await op('delSyncAllotRes', { msg_id: del.data.msg_id })
     expect((await op('allots', { device_id: 106 })).data).toEqual([])
   })
@@ -83,7 +89,7 @@ describe('rights and records', () => {
     const mine = await op('allot', { device_id: 116 }, LI)
     expect(mine).toMatchObject({ code: 200, data: { card: { device_name: '仓库远程开锁', auth_manage: 0 }, staff: { id: 1, name: '李娜' }, allot: [] } })
     // a manager reads a person of the device; a use-right holder may not read another's
-    expect((await op('allot', { device_id: 106, staff_id: 1 })).data.allot).toMatchObject({ is_sync: 1 })
+    expect((await op<Allot>('allot', { device_id: 106, staff_id: 1 })).data.allot).toMatchObject({ is_sync: 1 })
   })
 
   it.each([

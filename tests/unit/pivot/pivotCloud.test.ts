@@ -13,6 +13,7 @@ import { family as application } from '../../../server/families/application'
 import { family as appointment } from '../../../server/families/appointment'
 import { family as monitor } from '../../../server/families/monitor'
 import { FIXTURE_TOKENS } from '../../../server/core/world'
+import type { CloudReply } from '../support/cloudReply'
 
 let cloud: Cloud
 let base = ''
@@ -31,16 +32,28 @@ const ZHANG = FIXTURE_TOKENS[1]
 const LI = FIXTURE_TOKENS[2]
 const WANG = FIXTURE_TOKENS[3]
 
-async function op(path: string, body: unknown, token: string | null = ZHANG) {
+/** What these tests read of each operation's data; the others' data is only compared. */
+interface Answers {
+  'main_centre/blocks': { type: string; name: string; status: number }[]
+  'main_centre/statuss': Record<string, number>
+  'main_centre/blockAllots': { user_name: string }[]
+  'device_card/myList': { cards: { name: string }[] }
+  'index/deviceGroups': { title: string; countAction: number }[]
+  'device_group/detail': { intro: string }
+  'device_card_action/groupList': { actions: { purpose: string }[] }
+}
+type AnswerOf<P extends string> = P extends keyof Answers ? Answers[P] : unknown
+
+async function op<P extends string>(path: P, body: unknown, token: string | null = ZHANG) {
   const res = await fetch(`${base}/api/${path}`, { method: 'POST', body: JSON.stringify(body), headers: token ? { Authorization: token } : {} })
-  return res.json() as Promise<any>
+  return res.json() as Promise<CloudReply<AnswerOf<P>>>
 }
 const control = async (path: string, body: unknown = {}) => (await fetch(`${base}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json()
 
 describe('a pivot and its relays', () => {
   it('takes a relay command and reports the new state only in the next state report', async () => {
     const blocks = await op('main_centre/blocks', { device_id: 107 })
-    expect(blocks.data.map((b: any) => b.type)).toEqual(['A', 'A', 'B', 'B', 'C', 'X'])
+    expect(blocks.data.map((b) => b.type)).toEqual(['A', 'A', 'B', 'B', 'C', 'X'])
     expect((await op('main_centre/statuss', { device_id: 107 })).data['1号继电器']).toBe(0)
     expect(await op('main_centre/controlRelay', { device_id: 107, block_id: 1, status: 1 })).toMatchObject({ code: 200 })
     // the command alone changes nothing the list says; the board's report does
@@ -75,13 +88,13 @@ describe('rights on a block', () => {
       { user_id: 1201, user_name: '刘洋', allow_manage: false },
       { user_id: 1202, user_name: '赵敏', allow_manage: true },
     ])
-    expect((await op('device_card/myList', { device_id: 107 })).data.cards.map((c: any) => c.name)).toEqual(['赵敏', '孙磊'])
+    expect((await op('device_card/myList', { device_id: 107 })).data.cards.map((c) => c.name)).toEqual(['赵敏', '孙磊'])
     expect(await op('main_centre/addPermission', { user_id: 1201, block_id: 2 })).toMatchObject({ code: 403, msg: '该用户不属于您管理' })
     expect(await op('main_centre/addPermission', { user_id: 1203, block_id: 1 })).toMatchObject({ code: 200 })
     expect(await op('main_centre/addPermission', { user_id: 1203, block_id: 1 })).toMatchObject({ code: 400 })
     expect(await op('main_centre/delPermission', { user_id: 1201, block_id: 1 })).toMatchObject({ code: 403, msg: '该用户不属于您管理' })
     expect(await op('main_centre/delPermission', { user_id: 1202, block_id: 1 })).toMatchObject({ code: 200 })
-    expect((await op('main_centre/blockAllots', { block_id: 1 })).data.map((r: any) => r.user_name)).toEqual(['刘洋', '孙磊'])
+    expect((await op('main_centre/blockAllots', { block_id: 1 })).data.map((r) => r.user_name)).toEqual(['刘洋', '孙磊'])
     // another manager's pivot: nothing of it
     expect((await op('main_centre/blockAllots', { block_id: 11 })).code).toBe(403)
   })
@@ -89,9 +102,9 @@ describe('rights on a block', () => {
   it('a holder who is not a manager sees and switches only the blocks they hold a right on', async () => {
     const token = 'zm.session'
     const { users } = await control('world')
-    expect(users.some((u: any) => u.id === 1202)).toBe(true)
+    expect(users.some((u: { id: number }) => u.id === 1202)).toBe(true)
     cloud.world.sessions.set(token, 1202)
-    expect((await op('main_centre/blocks', { device_id: 107 }, token)).data.map((b: any) => b.name)).toEqual(['1号继电器', '照明回路'])
+    expect((await op('main_centre/blocks', { device_id: 107 }, token)).data.map((b) => b.name)).toEqual(['1号继电器', '照明回路'])
     expect(Object.keys((await op('main_centre/statuss', { device_id: 107 }, token)).data)).toEqual(['1号继电器', '照明回路'])
     expect((await op('main_centre/blockAllots', { block_id: 1 }, token)).code).toBe(403)
   })
@@ -100,9 +113,9 @@ describe('rights on a block', () => {
 describe('visitor groups', () => {
   it('lists the public groups with the badge for their creator only', async () => {
     const mine = await op('index/deviceGroups', { new: 1 }, LI)
-    expect(mine.data.map((g: any) => [g.title, g.countAction])).toEqual([['澜梭科技园', 1], ['住院部探视', 0]])
+    expect(mine.data.map((g) => [g.title, g.countAction])).toEqual([['澜梭科技园', 1], ['住院部探视', 0]])
     const visitor = await op('index/deviceGroups', { new: 1 }, WANG)
-    expect(visitor.data.every((g: any) => g.countAction === 0)).toBe(true)
+    expect(visitor.data.every((g) => g.countAction === 0)).toBe(true)
   })
 
   it('shows a visitor the public sub-groups and their cameras, which the visitor may watch live only', async () => {
@@ -125,8 +138,8 @@ describe('visitor groups', () => {
     expect(await op('device_card_action/add', form, WANG)).toMatchObject({ code: 400 })
     expect((await op('index/deviceGroups', { new: 1 }, LI)).data[0].countAction).toBe(2)
     const approved = await op('device_card_action/groupList', { group_id: 5, status: 1 }, LI)
-    expect(approved.data.actions.map((a: any) => a.purpose)).toEqual(['刘洋（设备维保）'])
-    expect((await op('device_card_action/groupList', { group_id: 5, status: 2 }, LI)).data.actions.map((a: any) => a.purpose)).toEqual(['宏达装修公司'])
+    expect(approved.data.actions.map((a) => a.purpose)).toEqual(['刘洋（设备维保）'])
+    expect((await op('device_card_action/groupList', { group_id: 5, status: 2 }, LI)).data.actions.map((a) => a.purpose)).toEqual(['宏达装修公司'])
     expect((await op('device_card_action/groupList', { group_id: 5, status: 1 }, WANG)).code).toBe(403)
   })
 })

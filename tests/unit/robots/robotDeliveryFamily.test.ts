@@ -109,20 +109,23 @@ describe('the cabin door', () => {
   })
 })
 
+/** a container robot as the list gives it, with the caller's own use on it (0 when none) */
+type Container = { id: number; container_no: string; has_use: number; use_id: number; auth_manage: number }
+
 describe('container robots', () => {
   it.each([
     [1, [[72, 'HZ-0072', 1, 502, 0], [76, 'HZ-0076', 1, 506, 1], [73, 'HZ-0073', 0, 0, 0]]],
     [2, [[72, 'HZ-0072', 0, 0, 0], [76, 'HZ-0076', 0, 0, 0], [73, 'HZ-0073', 1, 503, 1]]],
   ])('user %i sees every container with their own use on it', async (user, rows) => {
     const list = await call('api/machine/containers', {}, user)
-    expect(list.data.map((c: any) => [c.id, c.container_no, c.has_use, c.use_id, c.auth_manage])).toEqual(rows)
+    expect(list.data.map((c: Container) => [c.id, c.container_no, c.has_use, c.use_id, c.auth_manage])).toEqual(rows)
   })
 })
 
 describe('the test organisation', () => {
   it('gives its points and sites to a holder of a robot there, without naming a site', async () => {
     const got = await call('api/machine/points', { scene_id: 3, organ_id: 1 }, 2)
-    expect([got.data.sites, got.data.points.map((p: any) => [p.name, p.site_id])]).toEqual([
+    expect([got.data.sites, got.data.points.map((p: { name: string; site_id: number }) => [p.name, p.site_id])]).toEqual([
       [
         { id: 7, name: '一号测试区' },
         { id: 8, name: '二号测试区' },

@@ -32,12 +32,20 @@ async function post(path: string, body: unknown, token?: string) {
 }
 const call = (op: string, body: unknown, user = 1) => post(`/${op}`, body, FIXTURE_TOKENS[user])
 
+/** a frame the robot socket sends, with the task report fields the tests read */
+type Frame = {
+  code: number
+  type: number
+  msg: string
+  data: { task_id?: number; task_finish?: number; task_use_num?: number; task_all_num?: number }
+}
+
 async function client(user: number | null = 1) {
   const ws = new WebSocket(`ws://${base}/yelk_online`)
-  const got: any[] = []
+  const got: Frame[] = []
   ws.on('message', (raw) => got.push(JSON.parse(raw.toString())))
   await new Promise((ok, bad) => (ws.once('open', ok), ws.once('error', bad)))
-  const next = async (pred: (f: any) => boolean, ms = 2000) => {
+  const next = async (pred: (f: Frame) => boolean, ms = 2000) => {
     const end = Date.now() + ms
     for (;;) {
       const i = got.findIndex(pred)
@@ -158,14 +166,14 @@ describe('the robot reads', () => {
     ['an organisation where the caller holds none', { scene_id: 1, organ_id: 12 }, 2, []],
   ])('lists the caller\'s robots of %s for the robot chooser', async (_case, body, user, ids) => {
     const got = await call('api/machine/list', body, user)
-    expect([got.code, got.data.map((m: any) => m.id)]).toEqual([200, ids])
+    expect([got.code, got.data.map((m: { id: number }) => m.id)]).toEqual([200, ids])
   })
 
   it('gives the points, piles and lines of a site where the caller holds a robot', async () => {
     const site = { scene_id: 1, organ_id: 11, site_id: 1, type_id: 1 }
     const points = await call('api/machine/points', site)
-    expect(points.data.points.map((p: any) => [p.name, p.site_id])).toContainEqual(['药房', 1])
-    expect((await call('api/machine/chargePoints', site)).data.map((p: any) => p.name)).toEqual(['一号充电桩', '二号充电桩'])
+    expect(points.data.points.map((p: { name: string; site_id: number }) => [p.name, p.site_id])).toContainEqual(['药房', 1])
+    expect((await call('api/machine/chargePoints', site)).data.map((p: { name: string }) => p.name)).toEqual(['一号充电桩', '二号充电桩'])
     expect((await call('api/machine/lines', site)).data.lines).toEqual([
       { id: 21, name: '门诊巡游路线', num: 3 },
       { id: 22, name: '取药路线', num: 1 },

@@ -7,6 +7,7 @@ import { family as upload } from '../../../server/families/upload'
 import { family as profile } from '../../../server/families/profile'
 import { family as systemCache } from '../../../server/families/systemCache'
 import { family as user } from '../../../server/families/user'
+import type { CloudReply } from '../support/cloudReply'
 
 let cloud: Cloud
 let base = ''
@@ -19,12 +20,15 @@ afterAll(() => new Promise<void>((ok) => cloud.server.close(() => ok())))
 beforeEach(() => cloud.reset())
 afterEach(() => vi.restoreAllMocks())
 
-async function post(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
+/** the cloud's JSON answer, of the shape the caller reads */
+async function post<Answer = unknown>(path: string, body: unknown = {}, headers: Record<string, string> = {}) {
   const res = await fetch(base + path, { method: 'POST', body: JSON.stringify(body), headers })
-  return res.json() as Promise<any>
+  return res.json() as Promise<Answer>
 }
-const op = (name: string, body: unknown, token?: string) => post(`api/${name}`, body, token ? { Authorization: token } : {})
-const lastCode = async (phone: string) => ((await post('__control/sms'))[phone]?.code ?? '') as string
+const op = <Data = unknown>(name: string, body: unknown, token?: string) => post<CloudReply<Data>>(`api/${name}`, body, token ? { Authorization: token } : {})
+const lastCode = async (phone: string) => (await post<Record<string, { code: string } | undefined>>('__control/sms'))[phone]?.code ?? ''
+/** a signed-in user as a sign-in answers it */
+type SignedIn = { jwt: string; user: { id: number; tel: string } }
 
 async function codeFor(phone: string): Promise<string> {
   expect((await op('online/vc', { phone })).code).toBe(200)
@@ -34,7 +38,7 @@ async function codeFor(phone: string): Promise<string> {
 describe('SMS codes', () => {
   it('a code signs in once; the same code again is refused', async () => {
     const code = await codeFor('13912345678')
-    const first = await op('online/login', { phone: '13912345678', auth_code: code, device_id: 'd1' })
+    const first = await op<SignedIn>('online/login', { phone: '13912345678', auth_code: code, device_id: 'd1' })
     expect(first).toMatchObject({ code: 200, risk_warning: false, data: { user: { tel: '13912345678' } } })
     expect(cloud.world.users.some((u) => u.tel === '13912345678')).toBe(true)
     // the token is one later calls accept
@@ -71,19 +75,19 @@ describe('social sign-in', () => {
   })
 
   it('a first WeChat sign-in asks for a phone, the binding makes a new account, and the next sign-in goes straight in', async () => {
-    const auth = await post('__control/social/grant', { provider: 'wechat', account: 'a1', nickname: '小明', sex: 1 })
+    const auth = await post<{ openid: string }>('__control/social/grant', { provider: 'wechat', account: 'a1', nickname: '小明', sex: 1 })
     const first = await op('online/wxLogin', auth)
     expect(first).toMatchObject({ code: 202, data: { openid: auth.openid, nickname: '小明', sex: 1 } })
     // an openid that did not just sign in cannot be bound
     expect((await op('online/wxBindLogin', { phone: '13955556666', auth_code: '1234', openid: 'someone-else' })).code).toBe(400)
-    const bound = await op('online/wxBindLogin', { phone: '13955556666', auth_code: await codeFor('13955556666'), openid: auth.openid })
+    const bound = await op<SignedIn>('online/wxBindLogin', { phone: '13955556666', auth_code: await codeFor('13955556666'), openid: auth.openid })
     expect(bound).toMatchObject({ code: 200, data: { user: { tel: '13955556666', bind_wx: 1, wx: { nickname: '小明' } } } })
     expect(cloud.world.users.find((u) => u.tel === '13955556666')).toBeTruthy()
-    expect((await op('online/wxLogin', auth)).data.user.id).toBe(bound.data.user.id)
+    expect((await op<SignedIn>('online/wxLogin', auth)).data.user.id).toBe(bound.data.user.id)
   })
 
   it('QQ checks open_id and union_id against its token', async () => {
-    const g = await post('__control/social/grant', { provider: 'qq', account: 'q1' })
+    const g = await post<{ auth: { access_token: string }; userInfo: { openId: string; unionid: string } }>('__control/social/grant', { provider: 'qq', account: 'q1' })
     const body = { access_token: g.auth.access_token, open_id: g.userInfo.openId, union_id: g.userInfo.unionid, pay_token: 'dev' }
     expect((await op('online/qqLogin', body)).code).toBe(202)
     expect((await op('online/qqLogin', { ...body, open_id: 'OTHER' })).code).toBe(403)
@@ -91,7 +95,7 @@ describe('social sign-in', () => {
 
   it('a carrier token serves one sign-in', async () => {
     const g = await post('__control/social/grant', { provider: 'carrier', phone: '13977778888' })
-    expect((await op('online/uniUnverify', g)).data.user.tel).toBe('13977778888')
+    expect((await op<SignedIn>('online/uniUnverify', g)).data.user.tel).toBe('13977778888')
     expect((await op('online/uniUnverify', g)).code).toBe(400)
   })
 })
@@ -102,7 +106,7 @@ describe('uploads', () => {
     const form = new FormData()
     form.append('img', new Blob([bytes.slice().buffer as ArrayBuffer]), 'a.png')
     const res = await fetch(`${base}api/upload/${kind}`, { method: 'POST', body: form, headers: token ? { Authorization: token } : {} })
-    return res.json() as Promise<any>
+    return res.json() as Promise<CloudReply<{ url: string }>>
   }
 
   it('needs a session, takes only pictures, and serves a stored one back to a signed-in user', async () => {
@@ -130,6 +134,6 @@ describe('profile and texts', () => {
     expect((await op('user/editInfo', { nickname: '新名字', icon: 'http://x/a.png', sex: 1 }, t)).data).toMatchObject({ id: 2, nickname: '新名字' })
     expect(cloud.world.users.find((u) => u.id === 1)!.nickname).toBe('张工')
     expect((await op('user/editInfo', { nickname: '' }, t)).code).toBe(400)
-    expect((await op('index/getSystemCache', { k: 'protocol' })).data.cont).toContain('澜梭机器人')
+    expect((await op<{ cont: string }>('index/getSystemCache', { k: 'protocol' })).data.cont).toContain('澜梭机器人')
   })
 })

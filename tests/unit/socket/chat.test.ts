@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
 import { getNewMsg, saveCurTalkLog } from '@/util/socket/chat'
+import type { ChatEntry, TalkPeer } from '@/core/types'
 
+// the store's chat members as they start; a test sets the ones it needs
 function chat(over: Record<string, unknown> = {}) {
-  return { talkList: [] as any[], curTalkLog: [] as any[], curTalkPeople: {} as any, page: 1, isGetMoreLog: true, ...over }
+  return { talkList: [] as TalkPeer[], curTalkLog: [] as ChatEntry[], curTalkPeople: {} as TalkPeer, page: 1, isGetMoreLog: true, ...over }
 }
 
 // 15:04 local time on some day

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { createCloud } from '../../../server/core/app'
 import { FIXTURE_TOKENS } from '../../../server/core/world'
 import { attachSocket } from '../../../server/socket'
+import { isObject } from '../../../server/socket/hub'
 
 let base = ''
 let cloud: ReturnType<typeof createCloud>
@@ -25,13 +26,22 @@ async function control(action: string, body: unknown = {}) {
   return { status: res.status, body: await res.json() }
 }
 
+/** A frame as the socket sent it, or its text as `raw` when it was no JSON; its data is what the reading test says it holds. */
+interface Frame<Data = unknown> {
+  code?: number
+  type?: number
+  msg?: string
+  data?: Data
+  raw?: string
+}
+
 /** A client that keeps every frame it got and can wait for the next of a type. */
 async function client(path = '/yelk_online') {
   const ws = new WebSocket(`ws://${base}${path}`)
-  const got: any[] = []
-  const waiters: { pred: (f: any) => boolean; ok: (f: any) => void }[] = []
+  const got: Frame[] = []
+  const waiters: { pred: (f: Frame) => boolean; ok: (f: Frame) => void }[] = []
   ws.on('message', (raw) => {
-    let f: any
+    let f: Frame
     try {
       f = JSON.parse(raw.toString())
     } catch {
@@ -45,11 +55,11 @@ async function client(path = '/yelk_online') {
     }
   })
   await new Promise((ok, bad) => (ws.once('open', ok), ws.once('error', bad)))
-  const next = (pred: (f: any) => boolean, ms = 2000) =>
-    new Promise<any>((ok, bad) => {
+  const next = <Data = unknown>(pred: (f: Frame) => boolean, ms = 2000) =>
+    new Promise<Frame<Data>>((ok, bad) => {
       const hit = got.find(pred)
-      if (hit) return ok(hit)
-      waiters.push({ pred, ok })
+      if (hit) return ok(hit as Frame<Data>)
+      waiters.push({ pred, ok: (f) => ok(f as Frame<Data>) })
       setTimeout(() => bad(new Error('no frame came')), ms)
     })
   const send = (type: number | null, data: unknown = {}) => ws.send(JSON.stringify({ type, data }))
@@ -103,7 +113,7 @@ describe('demo message socket', () => {
     expect(await c.next((f) => f.code === 401)).toMatchObject({ msg: '账号已在别处登录' })
     await control('drop', { userId: 1 })
     expect(await c.closed).toBe(1006)
-    expect((await control('count')).body.peers.filter((p: any) => p.userId === 1)).toHaveLength(0)
+    expect((await control('count')).body.peers.filter((p: { userId: number | null }) => p.userId === 1)).toHaveLength(0)
   })
 
   it('carries chat between users and runs a robot command with task reports', async () => {
@@ -121,7 +131,7 @@ describe('demo message socket', () => {
     a.send(14, { machine_id: 71, user_id: 1, name: '挂号处', x: '12.5', y: '3.2', z: '0' })
     const go = await a.next((f) => f.type === 14)
     expect(go).toMatchObject({ code: 200, msg: 'ok', data: { task_id: expect.any(Number) } })
-    expect(await a.next((f) => f.type === 16 && f.data.task_finish === 1)).toMatchObject({ data: { task_use_num: 3, task_all_num: 3 } })
+    expect(await a.next((f) => f.type === 16 && isObject(f.data) && f.data.task_finish === 1)).toMatchObject({ data: { task_use_num: 3, task_all_num: 3 } })
     a.send(14, {})
     expect(await a.next((f) => f.type === 14 && f.msg !== 'ok')).toMatchObject({ msg: '您没有该机器人的权限' })
     a.ws.close()
@@ -133,8 +143,8 @@ describe('demo message socket', () => {
     a.send(0, { token: FIXTURE_TOKENS[1] })
     await a.next((f) => f.type === 0)
     a.send(22, {})
-    const list = (await a.next((f) => f.type === 22)).data
-    expect(list.map((p: any) => p.acc_id)).not.toContain(1)
+    const list = (await a.next<{ acc_id: number }[]>((f) => f.type === 22)).data!
+    expect(list.map((p) => p.acc_id)).not.toContain(1)
     expect(list[0]).toMatchObject({ acc_id: 2, platform: 'app', name: expect.any(String) })
     for (const to of [1, 999]) {
       a.send(3, { to_id: to, to_platform: 'app', msg: 'x', type: 1 })
@@ -156,7 +166,8 @@ describe('demo message socket', () => {
       const before = a.got.filter((f) => f.type === 6).length
       a.send(6, { name: 'v.wav', size: 16, type: 'audio/wav', data: `data:audio/wav;base64,${wav}` })
       await vi.waitFor(() => expect(a.got.filter((f) => f.type === 6)).toHaveLength(before + 1))
-      return a.got.filter((f) => f.type === 6).at(-1).data.url as string
+      // an accepted upload's reply names the stored file
+      return (a.got.filter((f) => f.type === 6).at(-1)!.data as { url: string }).url
     }
     const url = await uploadOne()
     const other = await uploadOne()
@@ -208,14 +219,14 @@ describe('demo message socket', () => {
     for (const [i, body] of refused.entries()) {
       a.send(6, body)
       await vi.waitFor(() => expect(uploads()).toHaveLength(i + 3))
-      expect(uploads().at(-1).data, JSON.stringify(body).slice(0, 80)).toEqual([])
+      expect(uploads().at(-1)!.data, JSON.stringify(body).slice(0, 80)).toEqual([])
     }
     // a minute of the phone recorder's default AAC (192 kbit/s) fits in one frame
     const size = (192000 / 8) * 60
     const minute = Buffer.alloc(size).toString('base64')
     a.send(6, { name: 'm.m4a', size, type: 'audio/mp4', data: `data:audio/mp4;base64,${minute}` })
     await vi.waitFor(() => expect(uploads()).toHaveLength(refused.length + 3))
-    expect(uploads().at(-1).data).toMatchObject({ url: expect.any(String) })
+    expect(uploads().at(-1)!.data).toMatchObject({ url: expect.any(String) })
     a.ws.close()
   })
 

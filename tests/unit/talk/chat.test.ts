@@ -13,27 +13,30 @@ import { createChatInfo } from '@/pages/talk/chatMessage'
 import { createOrganPage } from '@/pages/talk/organ'
 import { contactTitle } from '@/data/chat'
 import { fakeUi } from '../support/fakeUi'
+import type { ChatEntry, ReadMarks, TalkPeer, UserProfile } from '@/core/types'
 
 const page = (n: number, from = 0, voice = 0) =>
   Array.from({ length: n }, (_, i) => ({ content: `m${from + i}`, type: i < voice ? 3 : 1, is_self: false }))
+/** the same messages as the open conversation keeps them */
+const logged = (n: number): ChatEntry[] => page(n).map((e) => ({ ...e, isPlayRecord: false }))
 
 /** A chat state with the store's own mutations that the pages commit. */
 function chat(over: Record<string, unknown> = {}) {
   const s = reactive({
-    talkList: [] as any[],
-    curTalkLog: [] as any[],
-    curTalkPeople: {} as any,
+    talkList: [] as TalkPeer[],
+    curTalkLog: [] as ChatEntry[],
+    curTalkPeople: {} as TalkPeer,
     page: 1,
     isGetMoreLog: true,
     robotDeviceList: [] as unknown[],
-    userInfo: { id: 1, icon: 'me.png' } as any,
-    readedId: { isInform: true, isNotice: false } as any,
+    userInfo: { id: 1, icon: 'me.png' } as UserProfile,
+    readedId: { isInform: true, isNotice: false } as ReadMarks,
     token: 't',
     ...over,
-    saveCurTalkPeople(p: any) {
+    saveCurTalkPeople(p: TalkPeer) {
       s.curTalkPeople = p
     },
-    sendNewMsg(m: any) {
+    sendNewMsg(m: { content: unknown; is_self: boolean | number; type: number | string }) {
       s.curTalkLog.push({ ...m, isPlayRecord: false })
     },
     changePage(n: number) {
@@ -45,12 +48,14 @@ function chat(over: Record<string, unknown> = {}) {
     changeTalkListState() {
       for (const e of s.talkList) if (e.id === s.curTalkPeople.id && e.platform === s.curTalkPeople.platform) e.isBadge = false
     },
-    saveTalkList(list: any[]) {
+    saveTalkList(list: TalkPeer[]) {
       s.talkList = list
     },
   })
-  return s as any
+  return s
 }
+
+type Chat = ReturnType<typeof chat>
 
 const peer = { id: 2, acc_id: 2, platform: 'app', name: '李经理', icon: 'li.png' }
 
@@ -94,8 +99,8 @@ describe('history pages', () => {
 
   // the conversation with user 2 is opened (one request) and closed, one with user 3 opened; a frame may come in between
   const none = () => undefined
-  const refusedHistory = (s: any) => frameDeclined(s, 5)
-  it.each<[string, (s: any) => void, (s: any) => void, string[]]>([
+  const refusedHistory = (s: Chat) => frameDeclined(s, 5)
+  it.each<[string, (s: Chat) => void, (s: Chat) => void, string[]]>([
     ['its request refused (403 before the sign-in): the next first page is kept', refusedHistory, none, ['m1', 'm0']],
     ['its request refused after the close: the next first page is kept', none, refusedHistory, ['m1', 'm0']],
     ['another command refused: the late page is still dropped', (s) => frameDeclined(s, 3), none, []],
@@ -110,7 +115,7 @@ describe('history pages', () => {
     afterClose(s)
     openConversation({ store: s, ui, send }, { ...peer, acc_id: 3, id: 3 })
     saveCurTalkLog(s, page(2, 0), send)
-    expect(s.curTalkLog.map((e: any) => e.content)).toEqual(shown)
+    expect(s.curTalkLog.map((e) => e.content)).toEqual(shown)
   })
 
   it('a reconnect starts the count afresh: pages asked for over the lost connection are not waited for', () => {
@@ -123,7 +128,7 @@ describe('history pages', () => {
     connectionRenewed(s)
     openConversation({ store: s, ui, send }, { ...peer, acc_id: 3, id: 3 })
     saveCurTalkLog(s, page(2, 0), send)
-    expect(s.curTalkLog.map((e: any) => e.content)).toEqual(['m1', 'm0'])
+    expect(s.curTalkLog.map((e) => e.content)).toEqual(['m1', 'm0'])
   })
 
   it('no history request goes out without a partner, not even fetching on', () => {
@@ -146,7 +151,7 @@ describe('incoming messages', () => {
   ])('%s', (_n, over, { talk }, counts, logged) => {
     const s = chat({ ...over, talkList: talk })
     getNewMsg(s, msg())
-    expect(s.talkList.map((p: any) => p.count)).toEqual(counts)
+    expect(s.talkList.map((p) => p.count)).toEqual(counts)
     expect(s.curTalkLog).toHaveLength(logged)
   })
 
@@ -196,7 +201,7 @@ describe('message centre', () => {
     const s = chat({ talkList: [{ ...peer, count: 4 }] })
     const store = new Map<string, unknown>([['count_msg_not_read', -3], ['count_notice_not_read', 150]])
     const ui = fakeUi()
-    const p = createTalkIndex({ store: s, ui, send, later, platform: { storage: { get: (k: string) => (store.get(k) ?? '') as any } } })
+    const p = createTalkIndex({ store: s, ui, send, later, platform: { storage: { get: <T>(k: string) => (store.get(k) ?? '') as T | '' } } })
     p.created()
     expect(later).toHaveBeenCalledWith(200, expect.any(Function))
     expect(send).toHaveBeenCalledWith('talkList', {})
@@ -258,10 +263,10 @@ describe('conversation page', () => {
   it('"更多消息" stays while pages bring messages', () => {
     const { p, s } = open()
     p.created()
-    s.curTalkLog.push(...page(3))
+    s.curTalkLog.push(...logged(3))
     p.more()
     expect(p.state.showMore).toBe(true)
-    s.curTalkLog.unshift(...page(2))
+    s.curTalkLog.unshift(...logged(2))
     p.more()
     expect(p.state.showMore).toBe(true)
     p.more()
@@ -327,7 +332,11 @@ describe('organisation page', () => {
   ]
 
   it('connects, picks the first organisation, loads its contacts 500 ms later and another on a pick; closes on unload', async () => {
-    const relations = vi.fn(async (b: any) => ({ code: 200, data: [{ id: b.organ, acc_id: b.organ, platform: 'app', isBadge: true }] }))
+    // an operation is handed any object; this one answers with a contact named after the organisation asked for
+    const relations = vi.fn(async (b: object) => {
+      const organ = 'organ' in b ? b.organ : undefined
+      return { code: 200, data: [{ id: organ, acc_id: organ, platform: 'app', isBadge: true }] }
+    })
     const socket = { connect: vi.fn(), close: vi.fn() }
     const wait = vi.fn(async () => undefined)
     const s = chat()
@@ -366,5 +375,5 @@ describe('organisation page', () => {
     [{ user: { nickname: '张工', no: 'A1' } }, '张工'],
     [{ user: { no: 'A1' } }, 'A1'],
     [{ platform: 'robot', acc_id: 7 }, 'robot7'],
-  ])('a contact card is titled by nickname, number, else platform and id', (p, title) => expect(contactTitle(p as any)).toBe(title))
+  ])('a contact card is titled by nickname, number, else platform and id', (p, title) => expect(contactTitle(p)).toBe(title))
 })

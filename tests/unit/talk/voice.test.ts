@@ -4,7 +4,7 @@ vi.mock('@/shell', () => ({}))
 import { reactive } from 'vue'
 import { createVoice, createVoicePlayback, uploadOf } from '@/pages/talk/voice'
 import type { PlaybackEvents } from '@/platform/player/types'
-import type { ChatEntry } from '@/core/types'
+import type { ChatEntry, TalkPeer } from '@/core/types'
 import { fakeUi } from '../support/fakeUi'
 import { mediaAddress } from '@/util/common/mediaAddress'
 
@@ -36,7 +36,7 @@ function fakeRecorder(over: Record<string, unknown> = {}) {
 
 function rig(over: Record<string, unknown> = {}) {
   let t = 10_000
-  const store = { curTalkPeople: { acc_id: 2, platform: 'app' } as any, sendNewMsg: vi.fn() }
+  const store = { curTalkPeople: { acc_id: 2, platform: 'app' } as TalkPeer, sendNewMsg: vi.fn() }
   const rec = fakeRecorder(over)
   const send = vi.fn(() => true)
   const ui = fakeUi()

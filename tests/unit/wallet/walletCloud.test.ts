@@ -8,6 +8,7 @@ import { FIXTURE_TOKENS } from '../../../server/core/world'
 import { family as user, CHANGE_WINDOW_MS } from '../../../server/families/user'
 import { family as wallet } from '../../../server/families/wallet'
 import { family as order } from '../../../server/families/order'
+import type { CloudReply } from '../support/cloudReply'
 
 let cloud: Cloud
 let base = ''
@@ -19,15 +20,16 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((ok) => cloud.server.close(() => ok())))
 beforeEach(() => cloud.reset())
 
-type Reply = { code: number; msg: string; data?: any }
-async function op(path: string, body: unknown = {}, token: string = FIXTURE_TOKENS[1]): Promise<Reply> {
+async function op<Data = unknown>(path: string, body: unknown = {}, token: string = FIXTURE_TOKENS[1]): Promise<CloudReply<Data>> {
   const res = await fetch(`${base}api/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { Authorization: token } })
-  return res.json() as Promise<Reply>
+  return res.json() as Promise<CloudReply<Data>>
 }
 async function control<T>(name: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${base}__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
   return res.json() as Promise<T>
 }
+/** a page of the wallet's transactions */
+type Orders = { orders: { order_id: number }[]; count: number }
 const check = (token = FIXTURE_TOKENS[1], pw = '246810') => op('user/checkPw', { pw }, token)
 const balance = async (token?: string) => (await op('wallet/detail', {}, token)).data
 const paid = async (id: number) => (await control<{ paid: unknown }>('order/state', { id })).paid
@@ -42,7 +44,7 @@ describe('coin payment', () => {
     await check()
     expect((await op('order/balancePay', { order_id: 2001 })).code).toBe(200)
     expect(await balance()).toEqual({ balance: '1200.50', dis_balance: '100.00' })
-    const first = (await op('wallet/orders', { p: 1, ps: 15 })).data.orders[0]
+    const first = (await op<Orders>('wallet/orders', { p: 1, ps: 15 })).data.orders[0]
     expect(first).toMatchObject({ order_id: 2001, title: '会员俱乐部年卡', price: '88.00' })
     expect((await op('order/detail', { order_id: 2001 })).data).toMatchObject({ title: '会员俱乐部年卡', price: '88.00' })
 
@@ -77,7 +79,7 @@ describe('WeChat prepayment and notice', () => {
   it('prepares only the caller\'s unpaid order; the notice of a signed prepayment pays it once', async () => {
     expect((await op('order/wx_prepayment', { order_id: 2101 })).code).toBe(404)
     expect((await op('order/wx_prepayment', { order_id: 1001 })).code).toBe(400)
-    const r = await op('order/wx_prepayment', { order_id: 2002 })
+    const r = await op<{ prepayId: string; sign: string }>('order/wx_prepayment', { order_id: 2002 })
     expect(r.code).toBe(200)
     expect(Object.keys(r.data).sort()).toEqual(['nonce', 'prepayId', 'sign', 'timestamp'])
 
@@ -111,11 +113,11 @@ describe('withdrawals', () => {
 
   it('freezes the amount, lists it first at (0, 0), and a control call moves it to paid out', async () => {
     await check()
-    const r = await op('wallet/sendWithdraw', { price: '1288.5', ...bank })
+    const r = await op<{ withdrawId: number }>('wallet/sendWithdraw', { price: '1288.5', ...bank })
     expect(r.code).toBe(200)
     expect(await balance()).toEqual({ balance: '0.00', dis_balance: '1388.50' })
     const id = r.data.withdrawId
-    const list = (await op('wallet/getWithdraws', { p: 1, ps: 15 })).data
+    const list = (await op<{ count: number; withdraws: unknown[] }>('wallet/getWithdraws', { p: 1, ps: 15 })).data
     expect(list.count).toBe(4)
     expect(list.withdraws[0]).toMatchObject({ id, mode: 3, price: '1288.50', is_audit: 0, is_finish: 0, blank_name: '招商银行' })
     // one withdrawal per check
@@ -131,8 +133,8 @@ describe('withdrawals', () => {
   })
 
   it('pages the 16 transactions by 15, newest first, each page counting its own rows', async () => {
-    const p1 = (await op('wallet/orders', { p: 1, ps: 15 })).data
-    const p2 = (await op('wallet/orders', { p: 2, ps: 15 })).data
+    const p1 = (await op<Orders>('wallet/orders', { p: 1, ps: 15 })).data
+    const p2 = (await op<Orders>('wallet/orders', { p: 2, ps: 15 })).data
     expect([p1.count, p2.count]).toEqual([15, 1])
     expect(p1.orders[0].order_id).toBe(1016)
     expect(p2.orders[0].order_id).toBe(1001)
