@@ -33,11 +33,6 @@ export default [
     },
   },
   {
-    // being changed elsewhere at the moment; their last few are typed after that lands
-    files: ['tests/unit/monitor/monitorCloud.test.ts', 'tests/e2e/monitor.e2e.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
     // browser APIs are reached only through the platform layer
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],

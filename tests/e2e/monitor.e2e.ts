@@ -26,7 +26,9 @@ const cardNamed = (name: string) => page.locator('[data-testid="device-card"]').
 const top = (path: string) => page.locator(`.page-host[data-path="${path}"]`)
 const toastText = () => page.locator('.shell-toast').last().innerText()
 const calls = (op: string) => demo.control<Call[]>('calls').then((list) => list.filter((c) => c.op === op))
-const sim = <T>(name: string, key: string) => page.evaluate(([n, k]) => (window as any).__sim[n as string].state[k as string] as T, [name, key] as const)
+// a simulator's state, read by name from the page
+type SimStateWindow = Window & { __sim?: Record<string, { state: Record<string, unknown> }> }
+const sim = <T>(name: string, key: string) => page.evaluate(([n, k]) => (window as SimStateWindow).__sim![n as string].state[k as string] as T, [name, key] as const)
 
 /** Plays a little: the element has started and its time moves on. */
 async function videoPlays(): Promise<void> {

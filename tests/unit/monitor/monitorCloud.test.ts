@@ -8,6 +8,7 @@ import { family as deviceDetail } from '../../../server/families/deviceDetail'
 import { family as monitor } from '../../../server/families/monitor'
 import { family as alarmHost } from '../../../server/families/alarmHost'
 import { FIXTURE_TOKENS } from '../../../server/core/world'
+import type { CloudReply } from '../support/cloudReply'
 
 let cloud: Cloud
 let base = ''
@@ -25,9 +26,25 @@ beforeEach(() => cloud.reset())
 const MANAGER = FIXTURE_TOKENS[1]
 const OTHER = FIXTURE_TOKENS[2]
 
-async function op(path: string, body: unknown, token: string | null = MANAGER) {
+interface Recording {
+  id: number
+  url: string
+  file_exist: number
+}
+/** What these tests read of each operation's data; the others' data is only compared. */
+interface Answers {
+  'monitoring/getPull': { url: string; action: number }
+  'monitoring/getPushStatus': { status: boolean }
+  'monitoring/playbacks': { count: number; plays: Recording[] }
+  'monitoring/play': Recording
+  'device_log/alarm': { logs: { event_code: string }[] }
+  'Alarm_Host/getNewTags': { event_code: string }[]
+}
+type AnswerOf<P extends string> = P extends keyof Answers ? Answers[P] : unknown
+
+async function op<P extends string>(path: P, body: unknown, token: string | null = MANAGER) {
   const res = await fetch(`${base}/api/${path}`, { method: 'POST', body: JSON.stringify(body), headers: token ? { Authorization: token } : {} })
-  return res.json() as Promise<any>
+  return res.json() as Promise<CloudReply<AnswerOf<P>>>
 }
 const control = async (path: string, body: unknown = {}) => (await fetch(`${base}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) })).json()
 
@@ -76,13 +93,13 @@ describe('recordings', () => {
     const p2 = await op('monitoring/playbacks', { device_id: 100, p: 2, ps: 14 })
     expect(p1.data.count).toBe(17)
     expect([p1.data.plays.length, p2.data.plays.length]).toEqual([14, 3])
-    const expired = p2.data.plays.find((r: any) => r.file_exist === 0)
+    const expired = p2.data.plays.find((r) => r.file_exist === 0)
     const fresh = p1.data.plays[0]
     const play = async (id: number) => (await op('monitoring/play', { play_id: id })).data
     const ok = await play(fresh.id)
     expect(ok).toMatchObject({ device_name: '住院部监控', no: 'CAM-100', file_exist: 1 })
     expect((await fetch(ok.url.replace(/^http:\/\/[^/]+/, base))).status).toBe(200)
-    const gone = await play(expired.id)
+    const gone = await play(expired!.id)
     expect((await fetch(gone.url.replace(/^http:\/\/[^/]+/, base))).status).toBe(404)
   })
 
@@ -119,7 +136,7 @@ describe('alarm hosts', () => {
     expect((await op('Alarm_Host/setDefense', { device_id: 101, defense_no: 3, name: ' 前门 ', is_area: '' })).code).toBe(200)
     expect((await op('Alarm_Host/defenses', { device_id: 101 })).data).toEqual([{ no: 3, name: '前门' }, { no: 7, name: '仓库' }])
     const tags = await op('Alarm_Host/getNewTags', { card_id: 1011 })
-    expect(tags.data.map((e: any) => e.event_code)).toEqual(['1130', '3130'])
+    expect(tags.data.map((e) => e.event_code)).toEqual(['1130', '3130'])
     expect((await op('Alarm_Host/getNewTags', { card_id: 1011 })).data).toEqual([])
     expect((await op('Alarm_Host/getNewTags', { card_id: 1011 }, OTHER)).code).toBe(403)
   })
