@@ -15,7 +15,7 @@ export const AUDIT_TEXT = { done: '操作成功', empty: '暂无申请' } as con
 
 /** What the audit screen reads of one pending application. */
 export interface AuditRow {
-  id: Id
+  id: Id | ''
   user_name: string
   purpose: string
 }

@@ -52,6 +52,24 @@ describe('group applications', () => {
     expect(p.queue.state.list.map((a) => a.id)).toEqual([31])
   })
 
+  it('lists an application that came without an id and audits it with the empty id; a non-record is left out', async () => {
+    const { id: _id, ...noId } = waiting
+    const sent: [string, unknown][] = []
+    const api = new Proxy({} as ApiCatalog, {
+      get: (_, name) => async (body: unknown) => {
+        sent.push([String(name), body])
+        return { code: 200, msg: 'ok', data: { actions: [noId, 'junk'], group: { title: '前台' } } }
+      },
+    })
+    const p = createGroupApplications({ api, ui: fakeUi() })
+    p.takeQuery({ id: '8' })
+    await p.load()
+    expect(p.state.list.map((a) => [a.id, a.user_name])).toEqual([['', '王芳']])
+    p.queue.openSheet(p.state.list[0])
+    await p.queue.choose(0)
+    expect(sent[1]).toEqual(['agreeAuditGroup', { action_id: '', tag: 1 }])
+  })
+
   it('an older load refused after a newer one answered shows its message and keeps the newer list', async () => {
     const answers: ((r: unknown) => void)[] = []
     const api = { deviceGroupList: () => new Promise((answer) => answers.push(answer)), agreeAuditGroup: async () => ({ code: 200, msg: 'ok' }) } as unknown as ApiCatalog
