@@ -88,6 +88,8 @@ describe('changeOpenType', () => {
       expect(store.saveOpenLockSetting).not.toHaveBeenCalled()
       expect(stored.value).toBe(2)
     }
+    // each of this page's toasts stands in the middle
+    expect(ui.toast.mock.calls).toEqual(ui.toasts.map((t) => [t, { position: 'middle' }]))
   })
 
   it('before the enrolment answer arrives, mode 1 is refused', async () => {
