@@ -3,7 +3,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, type DataResult } from './result'
-import { isOn, isSet, ofRecord, readNumber, readRecord, readString } from './fields'
+import { ofRecord, readNumber, readRecord, readString } from './fields'
 
 export type Sex = 0 | 1 | 2
 
@@ -37,10 +37,9 @@ export function keptSex(v: unknown): unknown {
   return readSex(v) ?? v
 }
 
-/** Whether the user has an operation password (`pw`, as the server or an older build wrote it). */
+/** Whether the user has an operation password: `pw` holds any truthy value (it is empty, 0 or false without one). */
 export function hasOperationPassword(user: Pick<UserProfile, 'pw'> | null | undefined): boolean {
-  const pw = user?.pw
-  return isOn(pw) || (typeof pw === 'number' && isSet(pw))
+  return Boolean(user?.pw)
 }
 
 /** The profile's editable fields, as `editUserInfo` takes them. */
