@@ -13,7 +13,7 @@ vi.mock('@/shell', async () => {
   return {
     createShellUi: () => {
       const ui = fakeUi()
-      ui.setTitle = (t: string) => void page.titles.push(t)
+      page.titles = ui.titles
       return ui
     },
     usePage: () => ({}),
