@@ -3,7 +3,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, type DataResult } from './result'
-import { isOn, isSet, ofRecord, readNumber, readRecord, readString } from './fields'
+import { ofRecord, readNumber, readRecord, readString } from './fields'
 
 export type Sex = 0 | 1 | 2
 
@@ -32,10 +32,14 @@ export function readSex(v: unknown): Sex | undefined {
   return n === 0 || n === 1 || n === 2 ? n : undefined
 }
 
-/** Whether the user has an operation password (`pw`, as the server or an older build wrote it). */
+/** A sex as the server sent it: 0, 1 and 2 as numbers (so the radios show them), any other value untouched. */
+export function keptSex(v: unknown): unknown {
+  return readSex(v) ?? v
+}
+
+/** Whether the user has an operation password: `pw` holds any truthy value (it is empty, 0 or false without one). */
 export function hasOperationPassword(user: Pick<UserProfile, 'pw'> | null | undefined): boolean {
-  const pw = user?.pw
-  return isOn(pw) || (typeof pw === 'number' && isSet(pw))
+  return Boolean(user?.pw)
 }
 
 /** The profile's editable fields, as `editUserInfo` takes them. */
@@ -56,9 +60,8 @@ export function editUserInfo(api: Pick<ApiCatalog, 'editUserInfo'>, edit: Profil
 /** The staff identity face devices and card allotment use. */
 export interface StaffRecord {
   name: string
-  /** 1 male, 2 female; 0 while none is chosen */
-  // an account without one sends none
-  sex: Sex | undefined
+  /** 1 male, 2 female; 0 while none is chosen; any other value is kept (and sent) as the server or profile gave it */
+  sex: unknown
   tel: string
   id_card: string
   /** upper case */
@@ -80,7 +83,7 @@ export function readStaffRecord(v: unknown): StaffRecord | undefined {
   return ofRecord(v, (r) => ({
     ...r,
     name: staffText(r.name),
-    sex: readSex(r.sex) ?? 0,
+    sex: keptSex(r.sex),
     tel: staffText(r.tel),
     id_card: staffText(r.id_card),
     card_num: staffText(r.card_num),

@@ -35,7 +35,8 @@ export function readApplicationStatus(v: unknown): ApplicationStatus | null {
 
 /** `DeviceCardAction`: one application, as the application and audit screens read it. */
 export interface DeviceCardAction {
-  id: Id
+  /** '' when the server sent none */
+  id: Id | ''
   /** 1 for a device group, 0 for one device */
   is_group: 0 | 1
   device_id: Id | ''
@@ -58,10 +59,10 @@ export interface DeviceCardAction {
   device_tel: string
 }
 
-export type ApplicationCore = Pick<DeviceCardAction, 'id' | 'is_group' | 'group_id' | 'name' | 'user_name' | 'type' | 'ccount' | 'purpose' | 'status'>
+export type ApplicationCore<I extends Id | '' = Id | ''> = Pick<DeviceCardAction, 'is_group' | 'group_id' | 'name' | 'user_name' | 'type' | 'ccount' | 'purpose' | 'status'> & { id: I }
 
 /** What an application to a device and one to a robot share: who asked, for what, and where it stands. */
-export function readApplicationCore(r: Record<string, unknown>, id: Id): ApplicationCore {
+export function readApplicationCore<I extends Id | ''>(r: Record<string, unknown>, id: I): ApplicationCore<I> {
   return {
     id,
     is_group: readNumber(r.is_group) === 1 ? 1 : 0,
@@ -75,17 +76,26 @@ export function readApplicationCore(r: Record<string, unknown>, id: Id): Applica
   }
 }
 
-/** An application without an id is none anybody can open or decide, and is left out. */
-export function readApplication(v: unknown): DeviceCardAction | undefined {
-  return withId(v, (r, id) => ({
-    ...readApplicationCore(r, id),
+function readApplicationFields(r: Record<string, unknown>): DeviceCardAction {
+  return {
+    ...readApplicationCore(r, readId(r.id) ?? ''),
     device_id: readId(r.device_id) ?? '',
     device_name: text(r.device_name),
     device_type_id: readNumber(r.device_type_id) ?? null,
     exptime: readNumber(r.exptime) ?? '',
     exptime_date: text(r.exptime_date),
     device_tel: text(r.device_tel),
-  }))
+  }
+}
+
+/** An application of a list: every record is one, also without an id (it is then opened and decided with ''). */
+export function readApplication(v: unknown): DeviceCardAction | undefined {
+  return ofRecord(v, readApplicationFields)
+}
+
+/** An application a detail page loads: one without an id is none it could edit. */
+function readApplicationDetail(v: unknown): DeviceCardAction | undefined {
+  return withId(v, (r) => readApplicationFields(r))
 }
 
 /** The device an applicant applies for. */
@@ -117,7 +127,7 @@ export interface ApplicationRequest {
 }
 
 export interface ApplicationEdit {
-  action_id: Id
+  action_id: Id | ''
   is_group: 0 | 1
   group_id: Id | ''
   device_id: Id | ''
@@ -155,18 +165,18 @@ export function loadDeviceApplications(api: Api<'applyList'>, deviceId: Id | '')
 }
 
 /** `applyAudit`: `tag` 1 approves, 2 refuses; `flag` 1 also grants the manage right. */
-export function auditApplication(api: Api<'applyAudit'>, actionId: Id, tag: 1 | 2, flag: 0 | 1): Promise<DataResult<true>> {
+export function auditApplication(api: Api<'applyAudit'>, actionId: Id | '', tag: 1 | 2, flag: 0 | 1): Promise<DataResult<true>> {
   return callData(api.applyAudit, { action_id: actionId, tag, flag }, noData)
 }
 
 /** `applyDetail`: one application, for the auditor's edit page. */
 export function loadAuditedApplication(api: Api<'applyDetail'>, actionId: Id | ''): Promise<DataResult<DeviceCardAction>> {
-  return callData(api.applyDetail, { action_id: actionId }, readApplication)
+  return callData(api.applyDetail, { action_id: actionId }, readApplicationDetail)
 }
 
 /** `getcardActionDetail`: one of the user's own applications. */
 export function loadOwnApplication(api: Api<'getcardActionDetail'>, actionId: Id | ''): Promise<DataResult<DeviceCardAction>> {
-  return callData(api.getcardActionDetail, { action_id: actionId }, readApplication)
+  return callData(api.getcardActionDetail, { action_id: actionId }, readApplicationDetail)
 }
 
 /** `applyEdit`: the auditor's edit of an application. */

@@ -193,6 +193,6 @@ export function loadPendingGroupApplications(api: Pick<ApiCatalog, 'deviceGroupL
 }
 
 /** `agreeAuditGroup`: `tag` 1 approves (the use right only), 2 refuses. */
-export function auditGroupApplication(api: Pick<ApiCatalog, 'agreeAuditGroup'>, actionId: Id, tag: 1 | 2): Promise<DataResult<true>> {
+export function auditGroupApplication(api: Pick<ApiCatalog, 'agreeAuditGroup'>, actionId: Id | '', tag: 1 | 2): Promise<DataResult<true>> {
   return callData(api.agreeAuditGroup, { action_id: actionId, tag }, noData)
 }

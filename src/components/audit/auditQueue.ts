@@ -1,6 +1,7 @@
 // The pending applications of one device or robot, each with its audit sheet.
 // The list is read on every show and again after every audit, whatever its
-// answer; when two reads overlap only the newest answer is shown. Each side
+// answer; every refused read says so, but when two reads overlap only the
+// newest list is shown. Each side
 // hands in its own fields (what the query names, the heading), its reads,
 // its audit call and its sheet's choices.
 import { reactive } from 'vue'
@@ -14,7 +15,7 @@ export const AUDIT_TEXT = { done: '操作成功', empty: '暂无申请' } as con
 
 /** What the audit screen reads of one pending application. */
 export interface AuditRow {
-  id: Id
+  id: Id | ''
   user_name: string
   purpose: string
 }
@@ -50,11 +51,12 @@ export function createAuditQueue<Row, Reply extends { actions: Row[] }, Own exte
   async function load(): Promise<void> {
     const current = newest.ask()
     const r = await deps.read(state as Own)
-    if (!current()) return
     if (!r.ok) {
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return
     }
+    // an older list arriving late would show stale rows
+    if (!current()) return
     state.list = r.value.actions as typeof state.list
     deps.took(state as Own, r.value)
   }
@@ -75,9 +77,9 @@ export function createAuditQueue<Row, Reply extends { actions: Row[] }, Own exte
     state.sheetShown = false
     if (!a || !choice) return
     const r = await deps.audit(a, choice)
-    await load()
     if (r.ok) deps.ui.tip(AUDIT_TEXT.done, 'success')
     else if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
+    await load()
   }
 
   /** The sheet's rows as the action sheet draws them. */

@@ -45,14 +45,14 @@ export function createGroupApplications(deps: GroupApplicationsDeps) {
   }
 
   async function load(): Promise<void> {
-    if (state.groupId === '') return
     const current = newest.ask()
     const r = await loadPendingGroupApplications(deps.api, state.groupId)
-    if (!current()) return
     if (!r.ok) {
       if (!r.sessionEnded) deps.ui.tip(r.message, 'error')
       return
     }
+    // every refusal says so, but an older list arriving late would show stale rows
+    if (!current()) return
     state.title = r.value.title
     state.list = r.value.actions
   }

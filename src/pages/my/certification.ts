@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import type { UserProfile } from '@/core/types'
-import { readSex, staffBind, staffInfo, type StaffRecord } from '@/data/account'
+import { keptSex, staffBind, staffInfo, type StaffRecord } from '@/data/account'
 import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 
 export const DEFAULT_PHOTO = 'static/icon/defaultPhoto.png'
@@ -15,11 +15,11 @@ export const TEXTS = {
   saved: '保存成功',
 } as const
 
-/** The form before anything is known: no name, male; then sex and telephone of the profile. */
+/** The form before anything is known: no name, male; then sex and telephone of the profile (a profile without a sex keeps male). */
 export function startForm(user: Pick<UserProfile, 'sex' | 'tel'> | null): StaffRecord {
   const form: StaffRecord = { name: '', sex: 1, tel: '', id_card: '', card_num: '', pw: '', pic: '' }
   if (user) {
-    form.sex = readSex(user.sex) ?? form.sex
+    if (user.sex !== undefined && user.sex !== null) form.sex = keptSex(user.sex)
     form.tel = typeof user.tel === 'string' ? user.tel : ''
   }
   return form
@@ -35,9 +35,9 @@ export function unlockPin(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, PIN_LENGTH)
 }
 
-/** Name and sex are required; nothing else is checked here. */
+/** Name and sex are required (0 is no sex chosen); nothing else is checked here. */
 export function canSave(form: Pick<StaffRecord, 'name' | 'sex'>): boolean {
-  return !!form.name && (form.sex === 1 || form.sex === 2)
+  return !!form.name && !!form.sex
 }
 
 export type CertificationDeps = Pick<PageDeps, 'api' | 'ui'> & {

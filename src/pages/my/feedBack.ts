@@ -88,11 +88,11 @@ export function createFeedback(deps: FeedbackDeps) {
     if (!state.phone) return toast(TEXTS.noPhone)
     state.busy = true
     try {
-      // a capture handed over with the form is sent too, once it is stored at the server
+      // a capture handed over with the form goes along once it is stored at the server; when that
+      // upload fails (it tells why itself) the feedback goes without a picture
       if (state.imgUrl && !state.file) {
         const url = await deps.uploadPicture(state.imgUrl)
-        if (!url) return
-        state.file = url
+        if (url) state.file = url
       }
       const r = await sendFeedback(deps.api, { title: state.title, tel: state.phone, email: state.email, cont: state.content, name: state.name, img: state.file })
       if (r.ok) {

@@ -194,6 +194,9 @@ describe('staff record', () => {
     ['a profile', { sex: 2, tel: '139' }, { sex: 2, tel: '139' }],
     ['sex 0', { sex: 0, tel: '139' }, { sex: 0, tel: '139' }],
     ['no sex', { tel: '139' }, { sex: 1, tel: '139' }],
+    ['a null sex', { sex: null, tel: '139' }, { sex: 1, tel: '139' }],
+    ['sex 3', { sex: 3, tel: '139' }, { sex: 3, tel: '139' }],
+    ['sex as text', { sex: '2', tel: '139' }, { sex: 2, tel: '139' }],
   ] as const)('starts with %s', (_case, user, want) => {
     expect(startForm(user as Pick<UserProfile, 'sex' | 'tel'> | null)).toEqual({ name: '', id_card: '', card_num: '', pw: '', pic: '', ...want })
   })
@@ -203,6 +206,9 @@ describe('staff record', () => {
     [{ name: '张伟', sex: 0 }, false],
     [{ name: '张伟', sex: 1 }, true],
     [{ name: '张伟', sex: 2 }, true],
+    [{ name: '张伟', sex: 3 }, true],
+    [{ name: '张伟', sex: undefined }, false],
+    [{ name: '张伟', sex: '' }, false],
   ] as const)('%o can be saved: %s', (form, ok) => expect(canSave(form)).toBe(ok))
 
   it('the IC card number is held in upper case; the unlock password as at most six digits', () => {
@@ -240,6 +246,24 @@ describe('staff record', () => {
     expect(Object.keys(api.calls[1].body).sort()).toEqual(['card_num', 'id_card', 'name', 'pic', 'pw', 'sex', 'tel'])
     expect(ui.toasts).toEqual(['请选择性别'])
     expect(page.state.form.card_num).toBe('AB99')
+  })
+
+  it.each([
+    ['sex 3 is kept and sent as it is', { sex: 3 }, 3, true],
+    ['sex as text is read as its number', { sex: '1' }, 1, true],
+    ['no sex leaves none chosen', {}, undefined, false],
+  ] as const)('a record with %s', async (_case, fields, sex, sent) => {
+    const { page, ui, api } = certSetup({ staffInfo: { code: 200, data: { name: '李娜', ...fields } }, staffBind: OK })
+    await page.load()
+    expect(page.state.form.sex).toBe(sex)
+    await page.save()
+    if (sent) {
+      expect(api.calls[1].body).toMatchObject({ name: '李娜', sex })
+      expect(ui.toasts).toEqual([C.saved])
+    } else {
+      expect(api.ops()).toEqual(['staffInfo'])
+      expect(ui.toasts).toEqual([C.required])
+    }
   })
 
   it('"保存" tapped again before the answer sends the record again', async () => {

@@ -1,6 +1,7 @@
 // The security page: the fingerprint flag, the tip line and changeOpenType.
 import { describe, expect, it, vi } from 'vitest'
 import { createSafety, modeLabel, TEXTS } from '@/pages/my/setting/safety'
+import { hasOperationPassword } from '@/data/account'
 import type { UnlockVerificationMode } from '@/core/types'
 import { fakeUi } from '../support/fakeUi'
 
@@ -88,6 +89,8 @@ describe('changeOpenType', () => {
       expect(store.saveOpenLockSetting).not.toHaveBeenCalled()
       expect(stored.value).toBe(2)
     }
+    // each of this page's toasts stands in the middle
+    expect(ui.toast.mock.calls).toEqual(ui.toasts.map((t) => [t, { position: 'middle' }]))
   })
 
   it('before the enrolment answer arrives, mode 1 is refused', async () => {
@@ -102,5 +105,32 @@ describe('changeOpenType', () => {
       await page.changeOpenType(0)
       expect(stored.value).toBe(0)
     }
+  })
+})
+
+describe('operation password flag', () => {
+  // `pw` is read by truthiness: any truthy value means a password is set
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [2, true],
+    [-1, true],
+    ['e10adc3949ba59abbe56e057f20f883e', true],
+    ['0', true],
+    [{}, true],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [0, false],
+    [false, false],
+    [NaN, false],
+  ])('pw %o → set %s', (pw, set) => {
+    expect([hasOperationPassword({ pw }), setup({ pw }).page.passwordSet()]).toEqual([set, set])
+  })
+
+  it('no profile has none', () => {
+    expect([hasOperationPassword(null), hasOperationPassword(undefined)]).toEqual([false, false])
   })
 })

@@ -132,6 +132,21 @@ describe('audit page', () => {
     expect(page.state.list).toEqual([])
   })
 
+  it('lists an application that came without an id, and audits and edits it with the empty id; a non-record is left out', async () => {
+    const { id: _id, ...noId } = A
+    const { api, bodies } = fakeApi({ applyList: list([null, noId, 'junk', A]) })
+    const ui = fakeUi()
+    const page = createDispose({ api, ui, stopRefresh: vi.fn() })
+    page.takeQuery({ device_id: '104', deviceType: '8' })
+    await page.load()
+    expect(page.state.list.map((a) => [a.id, a.user_name])).toEqual([['', '王护士'], [7, '王护士']])
+    page.openSheet(page.state.list[0])
+    await page.choose(2)
+    expect(bodies('applyAudit')).toEqual([{ action_id: '', tag: 2, flag: 0 }])
+    page.edit(page.state.list[0])
+    expect(ui.opened).toEqual(['/pages/device/apply/editDispose?action_id=&device_id=104'])
+  })
+
   it('keeps the list on a failed load, and a pull-down ends its indicator after a second', async () => {
     const { api } = fakeApi({ applyList: [list([A]), refused('您没有该权限')] })
     const ui = fakeUi()
@@ -246,6 +261,18 @@ describe('own application list', () => {
     list.reachBottom()
     expect([bodies('myListSelf').length, list.state.ended]).toEqual([2, true])
     expect([list.isThisDevice(list.state.list[0]), list.isThisDevice(list.state.list[16])]).toEqual([true, false])
+  })
+
+  it('lists an application that came without an id and opens it with the empty id', async () => {
+    const { id: _id, ...noId } = row(1)
+    const { api } = fakeApi({ myListSelf: page(1, 2, [noId, 7, row(2)]) })
+    const ui = fakeUi()
+    const list = createApplyList({ api, ui })
+    list.start({})
+    await vi.advanceTimersByTimeAsync(100)
+    expect(list.state.list.map((a) => a.id)).toEqual(['', 2])
+    list.open(list.state.list[0])
+    expect(ui.opened).toEqual(['/pages/device/apply/applyDetail?id='])
   })
 
   it('drops a late answer for an earlier state, and a page without rows ends the list', async () => {

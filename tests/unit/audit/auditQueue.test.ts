@@ -51,6 +51,17 @@ describe('audit queue', () => {
     expect([reads.map((r) => r.ids), q.state.list.map((a) => a.id), q.state.head]).toEqual([['104', '104'], [2], '新名'])
   })
 
+  it('an older read refused after a newer one answered still shows its message, and the newer list stays', async () => {
+    const { q, reads, ui } = queue()
+    const first = q.load()
+    const second = q.load()
+    reads[1].answer(ok({ actions: [row(2)], head: '新名' }))
+    await second
+    reads[0].answer({ ok: false, message: '网络异常', sessionEnded: false })
+    await first
+    expect([q.state.list.map((a) => a.id), q.state.head, ui.calls.filter(([n]) => n === 'tip').map(([, t, k]) => `${k} ${t}`)]).toEqual([[2], '新名', ['error 网络异常']])
+  })
+
   it.each([
     ['a refused read shows its message and keeps the list', { ok: false, message: '您没有该权限', sessionEnded: false }, ['error 您没有该权限']],
     ['a read the session ended shows nothing', { ok: false, message: '登录已过期', sessionEnded: true }, []],
@@ -65,6 +76,16 @@ describe('audit queue', () => {
     expect([q.state.list.map((a) => a.id), ui.calls.filter(([n]) => n === 'tip').map(([, t, k]) => `${k} ${t}`)]).toEqual([[1], tips])
   })
 
+  it('a refused audit shows its message first; a refused reload then shows its own', async () => {
+    const { q, reads, ui } = queue({ ok: false, message: '该申请已处理', sessionEnded: false })
+    q.openSheet(row(9))
+    const chosen = q.choose(2)
+    await Promise.resolve()
+    reads[0].answer({ ok: false, message: '您没有该权限', sessionEnded: false })
+    await chosen
+    expect(ui.calls.filter(([n]) => n === 'tip').map(([, t, k]) => `${k} ${t}`)).toEqual(['error 该申请已处理', 'error 您没有该权限'])
+  })
+
   it('audits the row the sheet was opened for with the chosen row of the kind, once, then reloads', async () => {
     const { q, reads, audits, ui } = queue()
     q.state.kind = '4'
@@ -73,6 +94,8 @@ describe('audit queue', () => {
     q.closeSheet()
     const chosen = q.choose(0)
     await Promise.resolve()
+    // the audit's answer shows as soon as it comes, before the reload has answered
+    expect([reads.length, ui.tips]).toEqual([1, ['操作成功']])
     reads[0].answer(ok({ actions: [], head: '' }))
     await chosen
     // the sheet is spent: a second choice, or one past its rows, sends nothing

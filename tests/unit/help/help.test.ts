@@ -209,11 +209,17 @@ describe('feedback form', () => {
     expect(calls[0].body.img).toBe('http://x/api/upload/file?id=cap')
   })
 
-  it('sends nothing while the capture could not be stored, and a refusal keeps the form', async () => {
-    const a = setup({ handOver: { title: 't', imgUrl: 'file://drawScreen.jpg' } })
-    await a.form.submit()
-    expect(a.calls).toEqual([])
-    expect(a.form.state.sent).toBe(false)
+  it('a capture that could not be stored: the feedback goes without a picture', async () => {
+    const { form, calls, ui, uploadPicture } = setup({ handOver: { title: 't', imgUrl: 'file://drawScreen.jpg' } })
+    await form.submit()
+    expect(uploadPicture).toHaveBeenCalledWith('file://drawScreen.jpg')
+    expect(calls).toHaveLength(1)
+    expect(calls[0].body).toMatchObject({ title: 't', img: '' })
+    expect(form.state).toMatchObject({ sent: true, file: '', imgUrl: 'file://drawScreen.jpg' })
+    expect(ui.toasts).toEqual([TEXTS.sent])
+  })
+
+  it('a refusal keeps the form', async () => {
     const b = setup({ handOver: { title: 't' }, answer: refused('提交失败') })
     b.form.state.content = 'typed'
     await b.form.submit()

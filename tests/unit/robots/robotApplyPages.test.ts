@@ -105,11 +105,11 @@ describe('robot audit page', () => {
     await page.choose(1)
     expect(bodies('accessAudit')).toEqual([{ action_id: 7001, tag: 1, flag: 1 }])
     expect(page.state.list).toEqual([])
-    // a refused audit still reloads; a failed reload keeps the list
+    // a refused audit shows its answer, then still reloads; a failed reload keeps the list and says why
     page.openSheet({ ...page.state.list[0], ...row, type: 3, status: 0, is_group: 0, machine_id: 71, group_id: '', name: '', machine_type_id: 1, machine_tel: '' })
     await page.choose(2)
     expect(names()).toEqual(['accessList', 'accessAudit', 'accessList', 'accessAudit', 'accessList'])
-    expect(ui.calls.filter(([n]) => n === 'tip').map(([, t, k]) => `${k} ${t}`)).toEqual(['success 操作成功', 'error 您没有该权限', 'error 该申请已处理'])
+    expect(ui.calls.filter(([n]) => n === 'tip').map(([, t, k]) => `${k} ${t}`)).toEqual(['success 操作成功', 'error 该申请已处理', 'error 您没有该权限'])
   })
 })
 

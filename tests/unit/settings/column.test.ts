@@ -59,9 +59,9 @@ describe('switching and saving', () => {
     expect(shown()[0]).toEqual([38, 0, '000'])
     page.switchGroup(group(38))
     expect(shown()[0]).toEqual([38, 1, '111'])
-    // group 40 lists one icon (the other is not shown by the server)
+    // group 40 lists one icon; the other, not shown by the server, is still on and keeps the group shown
     page.switchIcon(group(40), group(40).children[0])
-    expect(shown()[1]).toEqual([40, 0, '01'])
+    expect(shown()[1]).toEqual([40, 1, '01'])
   })
 
   it('saves the hidden groups and the hidden icons of all groups in list order, with the success tip', () => {

@@ -58,7 +58,7 @@ export function createDispose(deps: DisposeDeps) {
     state.deviceType = query.deviceType ?? ''
   }
 
-  // a show and a pull-down may overlap: only the newest answer is shown
+  // a show and a pull-down may overlap: only the newest list is shown (a refusal always is)
   function pullDown(): Promise<void> {
     setTimeout(() => deps.stopRefresh(), 1000)
     return queue.load()

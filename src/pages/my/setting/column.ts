@@ -77,11 +77,10 @@ export function createColumn(deps: ColumnDeps) {
     state.changed = true
   }
 
-  /** An icon toggles; its group goes off once none of the icons the page lists is left on. */
+  /** An icon toggles; its group goes off once every one of its icons is off, listed or not. */
   function switchIcon(g: ColumnGroup, icon: ColumnIcon): void {
     icon.is_del = icon.is_del === 1 ? 0 : 1
-    const listed = g.children.filter((c) => c.is_show)
-    if (listed.length > 0 && listed.every((c) => c.is_del === 0)) g.is_del = 0
+    if (g.children.filter((c) => c.is_del === 0).length === g.children.length) g.is_del = 0
     state.changed = true
   }
 

@@ -63,6 +63,9 @@ export type SafetyDeps = Pick<PageDeps, 'ui'> & {
   log?: (message: string) => void
 }
 
+// this page's toasts stand in the middle of the screen
+const TOAST = { position: 'middle' } as const
+
 export function createSafety(deps: SafetyDeps) {
   const state = reactive({ fingerprint: false, tip: '', sheetOpen: false })
 
@@ -88,12 +91,12 @@ export function createSafety(deps: SafetyDeps) {
   async function changeOpenType(mode: UnlockVerificationMode): Promise<void> {
     const { ui, store } = deps
     state.sheetOpen = false
-    if (mode === 0 && !passwordSet()) return ui.toast(TEXTS.needPassword)
-    if (mode === 1 && !state.fingerprint) return ui.toast(TEXTS.noFingerprint)
+    if (mode === 0 && !passwordSet()) return ui.toast(TEXTS.needPassword, TOAST)
+    if (mode === 1 && !state.fingerprint) return ui.toast(TEXTS.noFingerprint, TOAST)
     if (!(await ui.modal({ title: TEXTS.confirmTitle, content: TEXTS.confirm }))) return
     await store.saveOpenLockSetting(mode)
     refreshTip()
-    ui.toast(TEXTS.done)
+    ui.toast(TEXTS.done, TOAST)
   }
 
   function open(path: RoutePath): void {
