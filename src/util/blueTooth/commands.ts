@@ -1,5 +1,7 @@
 // The lock commands on the link: each sends its frame, waits for its reply
-// (after the write) and turns the reply into a result or a failure text.
+// and turns the reply into a result or a failure text. Most commands wait by
+// the phone's system (on iOS the wait starts with the send); the rest wait
+// after their write on both.
 import { buildFrame } from './frame'
 import { CMD, type BleLockLink, type LockSettings, type WaitToken } from './link'
 import { cardUserNumber, chunks, clockPayload, roomPayload, serverData, SUB, userPayload, wifiData, type HotelRoom } from './payloads'
@@ -37,21 +39,26 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
   const now = deps.now ?? (() => new Date())
   const seriesRunning = new Set<number>()
 
-  const accessCodeCommand = <T>(cmd: number, ticks: number, timeoutText: string, read: Parameters<typeof link.awaitReply<T>>[1]['read']) =>
-    link.command((token) => link.exchange(cmd, link.accessCodeFrame(cmd), { ticks, timeoutText, token, read }))
+  const accessCodeCommand = <T>(
+    cmd: number,
+    ticks: number,
+    timeoutText: string,
+    read: Parameters<typeof link.awaitReply<T>>[1]['read'],
+    byPlatform: boolean,
+  ) => link.command((token) => link.exchange(cmd, link.accessCodeFrame(cmd), { ticks, timeoutText, token, read, byPlatform }))
 
   /** Command 4. */
-  const open = (): Promise<string> => accessCodeCommand(CMD.open, 20, TEXT.openTimeout, readOpen)
+  const open = (): Promise<string> => accessCodeCommand(CMD.open, 20, TEXT.openTimeout, readOpen, true)
 
   /** Command 13: the battery level in percent. */
-  const getEq = (): Promise<number> => accessCodeCommand(CMD.battery, 20, TEXT.batteryTimeout, readBattery)
+  const getEq = (): Promise<number> => accessCodeCommand(CMD.battery, 20, TEXT.batteryTimeout, readBattery, true)
 
   /** Command 16: clears the lock's users. */
-  const cleanUser = (): Promise<string> => accessCodeCommand(CMD.clearUsers, 20, TEXT.clearTimeout, anyReply(TEXT.cleared))
+  const cleanUser = (): Promise<string> => accessCodeCommand(CMD.clearUsers, 20, TEXT.clearTimeout, anyReply(TEXT.cleared), true)
 
-  /** Command 6; resolves with the lock's answer as hexadecimal text. */
+  /** Command 6, after its write; resolves with the lock's answer as hexadecimal text. */
   const readId = (): Promise<string> =>
-    accessCodeCommand(CMD.readId, 10, TEXT.readIdTimeout, (r) => ({ ok: true, value: bytesToHex(r.payload) }))
+    accessCodeCommand(CMD.readId, 10, TEXT.readIdTimeout, (r) => ({ ok: true, value: bytesToHex(r.payload) }), false)
 
   /** Command 7. */
   const setId = (): Promise<string> => {
@@ -62,7 +69,11 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
     )
   }
 
-  /** Command 18, sub-command 3: the lock waits up to a minute for a card; stopReap ends the wait. */
+  /**
+   * Command 18, sub-command 3: the lock waits up to a minute for a card;
+   * stopReap ends the wait. A failed write is reported on both systems, so the
+   * user is not left a minute before a card that can never be read.
+   */
   const addCardUser = (): Promise<AddedCard> =>
     link.command(
       (token: WaitToken) =>
@@ -71,6 +82,8 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
           timeoutText: TEXT.noCard,
           token,
           read: readAddCard,
+          byPlatform: true,
+          reportWrite: true,
         }),
       true,
     )
@@ -86,6 +99,7 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
             timeoutText: TEXT.deleteTimeout,
             token,
             read: readDeleteCard,
+            byPlatform: true,
           }),
         ),
     )
@@ -101,13 +115,25 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
   /** Command 2: the phone's local time. */
   const updateTime = (): Promise<string> =>
     link.command((token) =>
-      link.exchange(CMD.clock, buildFrame(CMD.clock, clockPayload(now())), { ticks: 20, timeoutText: TEXT.timeFailed, token, read: anyReply(TEXT.timeSet) }),
+      link.exchange(CMD.clock, buildFrame(CMD.clock, clockPayload(now())), {
+        ticks: 20,
+        timeoutText: TEXT.timeFailed,
+        token,
+        read: anyReply(TEXT.timeSet),
+        byPlatform: true,
+      }),
     )
 
   /** Command 19: the card user numbers in use, rising. */
   const getCardList = (): Promise<number[]> =>
     link.command((token) =>
-      link.exchange(CMD.cardList, buildFrame(CMD.cardList, [0x4e, 0x2c]), { ticks: 20, timeoutText: TEXT.cardListTimeout, token, read: readCardList }),
+      link.exchange(CMD.cardList, buildFrame(CMD.cardList, [0x4e, 0x2c]), {
+        ticks: 20,
+        timeoutText: TEXT.cardListTimeout,
+        token,
+        read: readCardList,
+        byPlatform: true,
+      }),
     )
 
   /** Command 160: the hotel room. Values that do not fit their bytes are refused. */
