@@ -148,16 +148,22 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
 
   /**
    * A timed series of chunk frames of one command: chunk i is started
-   * (i+1) x interval ms after the call and written 800 ms later. Resolves once
-   * the last chunk is written; a failed write stops the series and fails it.
+   * (i+1) x interval ms after the call and written 800 ms later; after each
+   * write the link waits 10 ticks for the lock's answer, which is not used.
+   * Resolves once the last chunk is written; a failed write stops the series
+   * and fails it. The link stays taken until the last of the waits has ended,
+   * so the next command's reply is not mistaken for a chunk's.
    */
   function series(cmd: number, data: Uint8Array, interval: number): Promise<void> {
     if (seriesRunning.has(cmd)) return Promise.reject(new LockFailure(TEXT.seriesBusy))
     seriesRunning.add(cmd)
     const parts = chunks(data)
-    return link
+    let writesDone: (failure: unknown) => void = () => undefined
+    const writes = new Promise<unknown>((resolve) => (writesDone = resolve))
+    link
       .command(async (token) => {
         let failure: unknown = null
+        const waits: Promise<unknown>[] = []
         await Promise.all(
           parts.map(async (part, i) => {
             await link.sleep(interval * (i + 1))
@@ -167,12 +173,19 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
             } catch (e) {
               failure ??= e
               token.cancelled = true
+              return
             }
+            waits.push(link.awaitReply(cmd, { ticks: 10, timeoutText: TEXT.writeOk, read: anyReply(null) }).catch(() => undefined))
           }),
         )
-        if (failure) throw failure instanceof LockFailure ? failure : new LockFailure(TEXT.writeFailed)
+        writesDone(failure)
+        await Promise.all(waits)
       })
-      .finally(() => seriesRunning.delete(cmd))
+      .catch((e: unknown) => writesDone(e ?? new LockFailure(TEXT.writeFailed)))
+    return writes.then((failure) => {
+      seriesRunning.delete(cmd)
+      if (failure) throw failure instanceof LockFailure ? failure : new LockFailure(TEXT.writeFailed)
+    })
   }
 
   /** Command 63 in 7 chunks: the network name and password (each the setting when not given). Nothing is sent for values that do not fit. */

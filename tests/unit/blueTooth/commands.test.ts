@@ -141,6 +141,26 @@ describe('each command against the simulated lock', () => {
     expect(rig.control.lock().wifi).toEqual({ ssid: '实验室-Lab', password: 'pass1234' })
   })
 
+  it.each([
+    ['Wi-Fi', 63, (r: Rig) => r.lock.setWifiConfig('Lab', 'pass1234'), 7],
+    ['server', 145, (r: Rig) => r.lock.setWifiPort('lock.lansuo.example', 6234), 3],
+  ] as const)('takes the lock\'s answer to each %s chunk, and only then lets the next command write', async (_n, cmd, run, frames) => {
+    const w = writeTimes()
+    const rig = await inSession({ wrap: w.wrap })
+    w.times.length = 0
+    rig.store.receiveLog.length = 0
+    const out = await settle(Promise.all([run(rig), rig.lock.open()]))
+    expect(out).toMatchObject({ ok: true, value: [undefined, '开门成功'] })
+    const answers = rig.store.receiveLog.filter((r) => r.cmd === String(cmd))
+    expect(answers).toHaveLength(frames)
+    // Each answer was taken from the reply table by its wait.
+    expect(rig.store.blue.receive[String(cmd)]).toBe('')
+    // The open waits for the last chunk's wait (a tick or more, ten at most) and then its own 800 ms.
+    const [lastChunk, openWrite] = w.times.slice(-2)
+    expect(openWrite - lastChunk).toBeGreaterThanOrEqual(800 + 100)
+    expect(openWrite - lastChunk).toBeLessThanOrEqual(800 + 1000 + 20)
+  })
+
   it('writes the server settings in 3 frames at 2300, 3800 and 5300 ms', async () => {
     const w = writeTimes()
     const rig = await inSession({ wrap: w.wrap })
