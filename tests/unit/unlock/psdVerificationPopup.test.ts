@@ -17,7 +17,7 @@ const FieldStub = defineComponent({
     return () => h('input', { value: props.modelValue, onInput: (e: Event) => emit('update:modelValue', (e.target as HTMLInputElement).value) })
   },
 })
-const ButtonStub = defineComponent({ setup: (_p, { slots }) => () => h('button', slots.default?.()) })
+const ButtonStub = { render: () => h('button', '确定') }
 
 function popup() {
   checkPw.mockClear()
