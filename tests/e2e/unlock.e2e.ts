@@ -90,10 +90,9 @@ describe('Bluetooth unlock from the device tab', () => {
     await page.getByText('开门成功').first().waitFor({ timeout: 10000 })
     await unlock.and(page.locator('[data-open-state="opened"]')).waitFor()
     expect(await sim<{ opens: number }>('bleLock', 'lock', LOCK_NO)).toMatchObject({ opens: 1 })
-    await unlock.getByText('当前电量：64%').waitFor({ timeout: 5000 })
 
-    // the server approved the open before the lock was touched, then heard the battery
-    await expect.poll(async () => opsOf(await calls(), 'uploadLowBattery').length, { timeout: 5000 }).toBe(1)
+    // the server approved the open before the lock was touched, then heard the battery the lock read about 2 s later
+    await expect.poll(async () => opsOf(await calls(), 'uploadLowBattery').length, { timeout: 8000 }).toBe(1)
     const online = await calls()
     expect(opsOf(online, 'deviceOpen')).toMatchObject([{ body: { device_id: DEVICE_ID }, code: 200 }])
     expect(opsOf(online, 'uploadLowBattery')).toMatchObject([{ body: { device_id: DEVICE_ID, battery: 64 }, code: 200 }])

@@ -5,7 +5,6 @@ import { BiometricAuth, BiometryErrorType } from '@aparajita/capacitor-biometric
 import type { Fingerprint } from './types'
 
 export const FINGERPRINT_TEXTS = {
-  prompt: '请验证指纹',
   cancel: '取消',
   mismatch: '指纹不匹配',
   notEnrolled: '设备未录入指纹',
@@ -37,14 +36,14 @@ export function createNativeFingerprint(): Fingerprint {
         return false
       }
     },
-    async authenticate() {
+    async authenticate(_challenge, prompt) {
       try {
         const check = await BiometricAuth.checkBiometry()
         if (!check.isAvailable) return fingerprintFailure({ code: check.code || BiometryErrorType.biometryNotAvailable })
         await BiometricAuth.authenticate({
-          reason: FINGERPRINT_TEXTS.prompt,
+          reason: prompt,
           cancelTitle: FINGERPRINT_TEXTS.cancel,
-          androidTitle: FINGERPRINT_TEXTS.prompt,
+          androidTitle: prompt,
           allowDeviceCredential: false,
         })
         return { ok: true }

@@ -14,14 +14,15 @@ const MESSAGES: Record<Exclude<FingerprintOutcome, 'match'>, string> = {
 // touch takes `touchMs` (300 ms when not given), as a finger on the prompt would.
 export function createSimFingerprint(opts: { touchMs?: number } = {}) {
   const touchMs = opts.touchMs ?? 300
-  const state = reactive({ outcome: 'match' as FingerprintOutcome, prompts: 0, lastChallenge: '' })
+  const state = reactive({ outcome: 'match' as FingerprintOutcome, prompts: 0, lastChallenge: '', lastPrompt: '' })
   const fingerprint: Fingerprint = {
     async isEnrolled() {
       return state.outcome !== 'not-enrolled'
     },
-    async authenticate(challenge) {
+    async authenticate(challenge, prompt) {
       state.prompts++
       state.lastChallenge = challenge ? 'set' : ''
+      state.lastPrompt = prompt
       await new Promise((r) => setTimeout(r, touchMs))
       const o = state.outcome
       if (o === 'match') return { ok: true }

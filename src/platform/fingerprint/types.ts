@@ -2,6 +2,6 @@
 
 export interface Fingerprint {
   isEnrolled(): Promise<boolean>
-  /** Resolves 'match', or a failure reason text. */
-  authenticate(challenge: string): Promise<{ ok: true } | { ok: false; reason: 'mismatch' | 'not-enrolled' | 'cancelled' | 'unavailable'; message: string }>
+  /** Shows the system's prompt with `prompt`; resolves ok on a match, or a failure reason and text. */
+  authenticate(challenge: string, prompt: string): Promise<{ ok: true } | { ok: false; reason: 'mismatch' | 'not-enrolled' | 'cancelled' | 'unavailable'; message: string }>
 }

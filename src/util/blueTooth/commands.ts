@@ -1,5 +1,7 @@
 // The lock commands on the link: each sends its frame, waits for its reply
-// (after the write) and turns the reply into a result or a failure text.
+// and turns the reply into a result or a failure text. Most commands wait by
+// the phone's system (on iOS the wait starts with the send); the rest wait
+// after their write on both.
 import { buildFrame } from './frame'
 import { CMD, type BleLockLink, type LockSettings, type WaitToken } from './link'
 import { cardUserNumber, chunks, clockPayload, roomPayload, serverData, SUB, userPayload, wifiData, type HotelRoom } from './payloads'
@@ -37,21 +39,26 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
   const now = deps.now ?? (() => new Date())
   const seriesRunning = new Set<number>()
 
-  const accessCodeCommand = <T>(cmd: number, ticks: number, timeoutText: string, read: Parameters<typeof link.awaitReply<T>>[1]['read']) =>
-    link.command((token) => link.exchange(cmd, link.accessCodeFrame(cmd), { ticks, timeoutText, token, read }))
+  const accessCodeCommand = <T>(
+    cmd: number,
+    ticks: number,
+    timeoutText: string,
+    read: Parameters<typeof link.awaitReply<T>>[1]['read'],
+    byPlatform: boolean,
+  ) => link.command((token) => link.exchange(cmd, link.accessCodeFrame(cmd), { ticks, timeoutText, token, read, byPlatform }))
 
   /** Command 4. */
-  const open = (): Promise<string> => accessCodeCommand(CMD.open, 20, TEXT.openTimeout, readOpen)
+  const open = (): Promise<string> => accessCodeCommand(CMD.open, 20, TEXT.openTimeout, readOpen, true)
 
   /** Command 13: the battery level in percent. */
-  const getEq = (): Promise<number> => accessCodeCommand(CMD.battery, 20, TEXT.batteryTimeout, readBattery)
+  const getEq = (): Promise<number> => accessCodeCommand(CMD.battery, 20, TEXT.batteryTimeout, readBattery, true)
 
   /** Command 16: clears the lock's users. */
-  const cleanUser = (): Promise<string> => accessCodeCommand(CMD.clearUsers, 20, TEXT.clearTimeout, anyReply(TEXT.cleared))
+  const cleanUser = (): Promise<string> => accessCodeCommand(CMD.clearUsers, 20, TEXT.clearTimeout, anyReply(TEXT.cleared), true)
 
-  /** Command 6; resolves with the lock's answer as hexadecimal text. */
+  /** Command 6, after its write; resolves with the lock's answer as hexadecimal text. */
   const readId = (): Promise<string> =>
-    accessCodeCommand(CMD.readId, 10, TEXT.readIdTimeout, (r) => ({ ok: true, value: bytesToHex(r.payload) }))
+    accessCodeCommand(CMD.readId, 10, TEXT.readIdTimeout, (r) => ({ ok: true, value: bytesToHex(r.payload) }), false)
 
   /** Command 7. */
   const setId = (): Promise<string> => {
@@ -62,7 +69,11 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
     )
   }
 
-  /** Command 18, sub-command 3: the lock waits up to a minute for a card; stopReap ends the wait. */
+  /**
+   * Command 18, sub-command 3: the lock waits up to a minute for a card;
+   * stopReap ends the wait. A failed write is reported on both systems, so the
+   * user is not left a minute before a card that can never be read.
+   */
   const addCardUser = (): Promise<AddedCard> =>
     link.command(
       (token: WaitToken) =>
@@ -71,6 +82,8 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
           timeoutText: TEXT.noCard,
           token,
           read: readAddCard,
+          byPlatform: true,
+          reportWrite: true,
         }),
       true,
     )
@@ -86,6 +99,7 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
             timeoutText: TEXT.deleteTimeout,
             token,
             read: readDeleteCard,
+            byPlatform: true,
           }),
         ),
     )
@@ -101,13 +115,25 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
   /** Command 2: the phone's local time. */
   const updateTime = (): Promise<string> =>
     link.command((token) =>
-      link.exchange(CMD.clock, buildFrame(CMD.clock, clockPayload(now())), { ticks: 20, timeoutText: TEXT.timeFailed, token, read: anyReply(TEXT.timeSet) }),
+      link.exchange(CMD.clock, buildFrame(CMD.clock, clockPayload(now())), {
+        ticks: 20,
+        timeoutText: TEXT.timeFailed,
+        token,
+        read: anyReply(TEXT.timeSet),
+        byPlatform: true,
+      }),
     )
 
   /** Command 19: the card user numbers in use, rising. */
   const getCardList = (): Promise<number[]> =>
     link.command((token) =>
-      link.exchange(CMD.cardList, buildFrame(CMD.cardList, [0x4e, 0x2c]), { ticks: 20, timeoutText: TEXT.cardListTimeout, token, read: readCardList }),
+      link.exchange(CMD.cardList, buildFrame(CMD.cardList, [0x4e, 0x2c]), {
+        ticks: 20,
+        timeoutText: TEXT.cardListTimeout,
+        token,
+        read: readCardList,
+        byPlatform: true,
+      }),
     )
 
   /** Command 160: the hotel room. Values that do not fit their bytes are refused. */
@@ -122,16 +148,22 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
 
   /**
    * A timed series of chunk frames of one command: chunk i is started
-   * (i+1) x interval ms after the call and written 800 ms later. Resolves once
-   * the last chunk is written; a failed write stops the series and fails it.
+   * (i+1) x interval ms after the call and written 800 ms later; after each
+   * write the link waits 10 ticks for the lock's answer, which is not used.
+   * Resolves once the last chunk is written; a failed write stops the series
+   * and fails it. The link stays taken until the last of the waits has ended,
+   * so the next command's reply is not mistaken for a chunk's.
    */
   function series(cmd: number, data: Uint8Array, interval: number): Promise<void> {
     if (seriesRunning.has(cmd)) return Promise.reject(new LockFailure(TEXT.seriesBusy))
     seriesRunning.add(cmd)
     const parts = chunks(data)
-    return link
+    let writesDone: (failure: unknown) => void = () => undefined
+    const writes = new Promise<unknown>((resolve) => (writesDone = resolve))
+    link
       .command(async (token) => {
         let failure: unknown = null
+        const waits: Promise<unknown>[] = []
         await Promise.all(
           parts.map(async (part, i) => {
             await link.sleep(interval * (i + 1))
@@ -141,12 +173,19 @@ export function createLockCommands(link: BleLockLink, deps: LockCommandDeps = {}
             } catch (e) {
               failure ??= e
               token.cancelled = true
+              return
             }
+            waits.push(link.awaitReply(cmd, { ticks: 10, timeoutText: TEXT.writeOk, read: anyReply(null) }).catch(() => undefined))
           }),
         )
-        if (failure) throw failure instanceof LockFailure ? failure : new LockFailure(TEXT.writeFailed)
+        writesDone(failure)
+        await Promise.all(waits)
       })
-      .finally(() => seriesRunning.delete(cmd))
+      .catch((e: unknown) => writesDone(e ?? new LockFailure(TEXT.writeFailed)))
+    return writes.then((failure) => {
+      seriesRunning.delete(cmd)
+      if (failure) throw failure instanceof LockFailure ? failure : new LockFailure(TEXT.writeFailed)
+    })
   }
 
   /** Command 63 in 7 chunks: the network name and password (each the setting when not given). Nothing is sent for values that do not fit. */

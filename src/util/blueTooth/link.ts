@@ -2,7 +2,7 @@
 // operation queue, the transport (connection chain and writes), pairing and the
 // session, and the reply wait. The lock commands sit on top of it.
 import { createLockQueue } from './queue'
-import { createReplyWait, type AwaitOptions } from './replyWait'
+import { createReplyWait, type ExchangeOptions } from './replyWait'
 import { createLockSession, readSettings, type LockSettings } from './session'
 import { createLockTransport, type LockTransportDeps } from './transport'
 import { LockFailure, TEXT } from './texts'
@@ -10,7 +10,7 @@ import { LockFailure, TEXT } from './texts'
 export { CMD, type LockSettings } from './session'
 export { LOCK_SERVICE, LOCK_CHARACTERISTIC, deviceIdentity, type BleLinkStore } from './transport'
 export type { WaitToken } from './queue'
-export type { AwaitOptions } from './replyWait'
+export type { AwaitOptions, ExchangeOptions } from './replyWait'
 
 export interface BleLinkDeps extends Omit<LockTransportDeps, 'sleep'> {
   settings: LockSettings
@@ -34,10 +34,24 @@ export function createBleLockLink(deps: BleLinkDeps) {
     lowerCancelFlag: queue.lowerCancelFlag,
   })
 
-  /** Write, then wait: the wait always begins once the write has gone out. */
-  async function exchange<T>(cmd: number, frame: Uint8Array, opts: AwaitOptions<T>): Promise<T> {
-    await transport.writeFrame(frame, cmd, opts.token)
-    return awaitReply(cmd, opts)
+  /**
+   * Writes the frame and waits for the reply. After the write by default; with
+   * `byPlatform`, on iOS the wait begins with the send, so the write's 800 ms
+   * count against it and a failed write ends in the wait's time-out (unless
+   * `reportWrite` asks for the write's own failure).
+   */
+  async function exchange<T>(cmd: number, frame: Uint8Array, opts: ExchangeOptions<T>): Promise<T> {
+    if (!opts.byPlatform || transport.platform() !== 'ios') {
+      await transport.writeFrame(frame, cmd, opts.token)
+      return awaitReply(cmd, opts)
+    }
+    // A reply left from an earlier wait of this command must not answer this one.
+    transport.clearReply(cmd)
+    let writeFailure: unknown = null
+    transport.writeFrame(frame, cmd, opts.token).catch((e: unknown) => {
+      writeFailure = e
+    })
+    return awaitReply(cmd, opts.reportWrite ? { ...opts, failure: () => writeFailure } : opts)
   }
 
   const session = createLockSession({ secrets, enableNotifications: transport.enableNotifications, exchange })

@@ -13,6 +13,16 @@ export interface AwaitOptions<T> {
   token?: WaitToken
   /** Null: the reply is too short for what the command reads; the operation fails with `timeoutText`. */
   read?: (reply: LockReply) => ReplyOutcome<T>
+  /** A failure that ends the wait at its next tick (a write that went wrong while the wait ran), or null. */
+  failure?: () => unknown
+}
+
+/** A write and its reply wait: the wait's options and how the two are ordered. */
+export interface ExchangeOptions<T> extends AwaitOptions<T> {
+  /** The wait is ordered by the phone's system: on Android after the write, on iOS with the send. */
+  byPlatform?: boolean
+  /** With `byPlatform`, a failed write still fails the operation on iOS. */
+  reportWrite?: boolean
 }
 
 export interface ReplyWaitDeps {
@@ -39,6 +49,11 @@ export function createReplyWait(deps: ReplyWaitDeps) {
     const entry = String(cmd)
     for (let tick = 1; ; tick++) {
       await deps.sleep(TICK_MS)
+      const failure = opts.failure?.()
+      if (failure) {
+        deps.clearReply(cmd)
+        throw failure instanceof LockFailure ? failure : fail(TEXT.writeFailed)
+      }
       const hex = deps.receive()[entry]
       const usedUp = tick >= ticks
       const cancelled = deps.cancelRaised() || !!opts.token?.cancelled

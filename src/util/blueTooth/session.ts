@@ -4,7 +4,7 @@ import { decryptBlock } from './cipher'
 import { accessCodePayload, encryptedFrame, parseFrame } from './frame'
 import { concatBytes, hexToBytes } from './hex'
 import { TEXT } from './texts'
-import type { AwaitOptions } from './replyWait'
+import type { ExchangeOptions } from './replyWait'
 
 export const CMD = {
   session: 0x01,
@@ -58,7 +58,7 @@ export function readSettings(s: LockSettings): LockSecrets | null {
 export interface LockSessionDeps {
   secrets: LockSecrets | null
   enableNotifications: () => Promise<string>
-  exchange: <T>(cmd: number, frame: Uint8Array, opts: AwaitOptions<T>) => Promise<T>
+  exchange: <T>(cmd: number, frame: Uint8Array, opts: ExchangeOptions<T>) => Promise<T>
 }
 
 export type LockSession = ReturnType<typeof createLockSession>
@@ -80,6 +80,7 @@ export function createLockSession(deps: LockSessionDeps) {
     // Notifications first, so a quick answer to the pairing frame is not missed.
     await deps.enableNotifications()
     return deps.exchange(CMD.pairing, s.pairing, {
+      byPlatform: true,
       ticks: 20,
       timeoutText: TEXT.pairingTimeout,
       read: () => ({ ok: true, value: TEXT.paired }),
@@ -92,6 +93,7 @@ export function createLockSession(deps: LockSessionDeps) {
     // previous session is refused once another phone has opened in between.
     accessCode = s.code.slice()
     const sessionId = await deps.exchange(CMD.session, accessCodeFrame(CMD.session), {
+      byPlatform: true,
       ticks: 20,
       timeoutText: TEXT.sessionTimeout,
       // Bytes 3 to 18 are the one cipher block, whatever follows them.

@@ -398,5 +398,15 @@ export function createLockTransport(deps: LockTransportDeps) {
     }
   }
 
-  return { target, connect, enableNotifications, writeFrame, clearReply, search, close }
+  return {
+    target,
+    connect,
+    enableNotifications,
+    writeFrame,
+    clearReply,
+    search,
+    close,
+    /** The phone's system as the last adapter step read it. */
+    platform: (): 'android' | 'ios' => platform,
+  }
 }

@@ -13,7 +13,8 @@ export type GateStatus = 'idle' | 'pending' | 'passed' | 'failed'
 export type PassResult = 0 | 1 | 2
 
 export interface FingerprintSensor {
-  authenticate(challenge: string): Promise<{ ok: boolean }>
+  /** `prompt`: the text of the system's fingerprint dialog. */
+  authenticate(challenge: string, prompt: string): Promise<{ ok: boolean }>
 }
 
 export interface UnlockGateDeps {
@@ -89,7 +90,7 @@ export function createUnlockGate(deps: UnlockGateDeps) {
     view.fingerprintShown = true
     let ok: boolean
     try {
-      ok = (await deps.fingerprint.authenticate(deps.challenge))?.ok === true
+      ok = (await deps.fingerprint.authenticate(deps.challenge, GATE_TEXT.fingerprintPrompt))?.ok === true
     } catch {
       ok = false
     }

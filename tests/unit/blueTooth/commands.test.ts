@@ -141,6 +141,26 @@ describe('each command against the simulated lock', () => {
     expect(rig.control.lock().wifi).toEqual({ ssid: '实验室-Lab', password: 'pass1234' })
   })
 
+  it.each([
+    ['Wi-Fi', 63, (r: Rig) => r.lock.setWifiConfig('Lab', 'pass1234'), 7],
+    ['server', 145, (r: Rig) => r.lock.setWifiPort('lock.lansuo.example', 6234), 3],
+  ] as const)('takes the lock\'s answer to each %s chunk, and only then lets the next command write', async (_n, cmd, run, frames) => {
+    const w = writeTimes()
+    const rig = await inSession({ wrap: w.wrap })
+    w.times.length = 0
+    rig.store.receiveLog.length = 0
+    const out = await settle(Promise.all([run(rig), rig.lock.open()]))
+    expect(out).toMatchObject({ ok: true, value: [undefined, '开门成功'] })
+    const answers = rig.store.receiveLog.filter((r) => r.cmd === String(cmd))
+    expect(answers).toHaveLength(frames)
+    // Each answer was taken from the reply table by its wait.
+    expect(rig.store.blue.receive[String(cmd)]).toBe('')
+    // The open waits for the last chunk's wait (a tick or more, ten at most) and then its own 800 ms.
+    const [lastChunk, openWrite] = w.times.slice(-2)
+    expect(openWrite - lastChunk).toBeGreaterThanOrEqual(800 + 100)
+    expect(openWrite - lastChunk).toBeLessThanOrEqual(800 + 1000 + 20)
+  })
+
   it('writes the server settings in 3 frames at 2300, 3800 and 5300 ms', async () => {
     const w = writeTimes()
     const rig = await inSession({ wrap: w.wrap })
@@ -154,27 +174,59 @@ describe('each command against the simulated lock', () => {
 })
 
 describe('failures', () => {
-  it.each<[string, (r: Rig) => Promise<unknown>, string, number]>([
-    ['open', (r: Rig) => r.lock.open(), '开门指令接收失败，门锁异常！', 20],
-    ['getEq', (r: Rig) => r.lock.getEq(), '获取电量指令接收失败，门锁异常！', 20],
-    ['cleanUser', (r: Rig) => r.lock.cleanUser(), '获取清空用户指令接收失败，门锁异常！', 20],
-    ['deleteCart', (r: Rig) => r.lock.deleteCart(1), '锁板无响应，删除失败', 10],
-    ['updateTime', (r: Rig) => r.lock.updateTime(), '更新时间失败', 20],
-    ['getCardList', (r: Rig) => r.lock.getCardList(), '获取卡列表指令接收失败，门锁异常！', 20],
-    ['floor', (r: Rig) => r.lock.floor({ hotelName: 1, hotelBuilding: 1, hotelFloor: 1, hotelRoomNum: 1 }), '设置房间参数失败，门锁异常！', 10],
-    ['readId', (r: Rig) => r.lock.readId(), '读取门锁编号失败，门锁异常！', 10],
-    ['setId', (r: Rig) => r.lock.setId(), '设置门锁编号失败，门锁异常！', 10],
-    ['addCardUser', (r: Rig) => r.lock.addCardUser(), '长时间未检测到卡片，请重新连接', 600],
-  ])('%s on a silent lock times out after its write and its ticks', async (_n, run, text, ticks) => {
-    for (const platform of ['android', 'ios'] as const) {
+  // Whether the reply wait is ordered by the phone's system: on Android it
+  // begins after the write, on iOS with the send, so the 800 ms before the
+  // write count against it there. The rest wait after their write on both.
+  const SILENT: Array<[string, (r: Rig) => Promise<unknown>, string, number, 'by system' | 'after write']> = [
+    ['open', (r) => r.lock.open(), '开门指令接收失败，门锁异常！', 20, 'by system'],
+    ['getEq', (r) => r.lock.getEq(), '获取电量指令接收失败，门锁异常！', 20, 'by system'],
+    ['cleanUser', (r) => r.lock.cleanUser(), '获取清空用户指令接收失败，门锁异常！', 20, 'by system'],
+    ['deleteCart', (r) => r.lock.deleteCart(1), '锁板无响应，删除失败', 10, 'by system'],
+    ['updateTime', (r) => r.lock.updateTime(), '更新时间失败', 20, 'by system'],
+    ['getCardList', (r) => r.lock.getCardList(), '获取卡列表指令接收失败，门锁异常！', 20, 'by system'],
+    ['addCardUser', (r) => r.lock.addCardUser(), '长时间未检测到卡片，请重新连接', 600, 'by system'],
+    ['floor', (r) => r.lock.floor({ hotelName: 1, hotelBuilding: 1, hotelFloor: 1, hotelRoomNum: 1 }), '设置房间参数失败，门锁异常！', 10, 'after write'],
+    ['readId', (r) => r.lock.readId(), '读取门锁编号失败，门锁异常！', 10, 'after write'],
+    ['setId', (r) => r.lock.setId(), '设置门锁编号失败，门锁异常！', 10, 'after write'],
+  ]
+  describe.each([
+    ['android', () => 800],
+    ['ios', (order: string) => (order === 'by system' ? 0 : 800)],
+  ] as const)('on %s', (platform, beforeTicks) => {
+    it.each(SILENT)('%s on a silent lock times out after its ticks', async (_n, run, text, ticks, order) => {
       const rig = await inSession({ platform })
       rig.control.setSilent(true)
       const out = await settle(run(rig))
       expect(out).toMatchObject({ ok: false, text })
-      // 800 ms before the write, then the ticks, whatever the platform.
-      expect(out.ms).toBeGreaterThanOrEqual(800 + ticks * 100)
-      expect(out.ms).toBeLessThan(800 + ticks * 100 + 100)
-    }
+      const ms = beforeTicks(order) + ticks * 100
+      expect(out.ms).toBeGreaterThanOrEqual(ms)
+      expect(out.ms).toBeLessThan(ms + 100)
+    })
+  })
+
+  // The link is gone, so every write fails. A write the operation waits for
+  // fails it with "数据写入失败" (a series once its last chunk was due); on
+  // iOS a command whose wait runs with the send hears nothing and times out,
+  // but a card enrolment still reports its write rather than leaving the user
+  // a minute before the lock.
+  it.each<[string, string, (r: Rig) => Promise<unknown>, string, number]>([
+    ['android', 'getEq', (r) => r.lock.getEq(), '数据写入失败', 800],
+    ['android', 'open', (r) => r.lock.open(), '数据写入失败', 800],
+    ['android', 'addCardUser', (r) => r.lock.addCardUser(), '数据写入失败', 800],
+    ['android', 'floor', (r) => r.lock.floor({ hotelName: 1, hotelBuilding: 1, hotelFloor: 1, hotelRoomNum: 1 }), '数据写入失败', 800],
+    ['android', 'setWifiConfig', (r) => r.lock.setWifiConfig('Lab', 'pass1234'), '数据写入失败', 1500],
+    ['ios', 'getEq', (r) => r.lock.getEq(), '获取电量指令接收失败，门锁异常！', 2000],
+    ['ios', 'open', (r) => r.lock.open(), '开门指令接收失败，门锁异常！', 2000],
+    ['ios', 'addCardUser', (r) => r.lock.addCardUser(), '数据写入失败', 900],
+    ['ios', 'floor', (r) => r.lock.floor({ hotelName: 1, hotelBuilding: 1, hotelFloor: 1, hotelRoomNum: 1 }), '数据写入失败', 800],
+    ['ios', 'setWifiConfig', (r) => r.lock.setWifiConfig('Lab', 'pass1234'), '数据写入失败', 1500],
+  ])('a failed write on %s: %s', async (platform, _n, run, text, ms) => {
+    const rig = await inSession({ platform: platform as 'android' | 'ios' })
+    rig.control.dropLink()
+    const out = await settle(run(rig))
+    expect(out).toMatchObject({ ok: false, text })
+    expect(out.ms).toBeGreaterThanOrEqual(ms)
+    expect(out.ms).toBeLessThan(ms + 100)
   })
 
   it('the lock refuses an open under a wrong session id', async () => {
@@ -198,15 +250,6 @@ describe('failures', () => {
     await vi.advanceTimersByTimeAsync(1000)
     rig.control.sendRaw(Uint8Array.from([0x7f, 0x03, 0x04, 0xff, 0x87]))
     expect(await opening).toMatchObject({ ok: false, text: '开门失败，sessionId不正确' })
-  })
-
-  it('write failures are reported, on both platforms', async () => {
-    for (const platform of ['android', 'ios'] as const) {
-      const rig = await inSession({ platform })
-      rig.control.dropLink()
-      expect(await settle(rig.lock.getEq())).toMatchObject({ ok: false, text: '数据写入失败' })
-      expect(await settle(rig.lock.setWifiConfig('Lab', 'pass1234'))).toMatchObject({ ok: false, text: '数据写入失败' })
-    }
   })
 
   it('refuses values the frames cannot carry before anything is written', async () => {
@@ -249,12 +292,15 @@ describe('failures', () => {
 
 describe('replies that arrive at the wrong moment', () => {
   it.each([
-    // The reply reaches the phone about 1850 ms after the write: the nineteenth tick, at 1900 ms, takes it.
-    ['on the tick before the last is taken', 1805, { ok: true, value: '开门成功' }],
+    // Android waits from the write. The reply reaches the phone about 1850 ms after it: the nineteenth tick, at 1900 ms, takes it.
+    ['android', 'on the tick before the last is taken', 1805, { ok: true, value: '开门成功' }],
     // About 1950 ms: the twentieth tick, at 2000 ms, is the time-out.
-    ['on the last tick is a time-out', 1905, { ok: false, text: '开门指令接收失败，门锁异常！' }],
-  ])('a reply %s', async (_n, slow, outcome) => {
-    const rig = await inSession()
+    ['android', 'on the last tick is a time-out', 1905, { ok: false, text: '开门指令接收失败，门锁异常！' }],
+    // iOS waits from the send, 800 ms before the write: the nineteenth tick comes 1100 ms after the write.
+    ['ios', 'on the tick before the last is taken', 1005, { ok: true, value: '开门成功' }],
+    ['ios', 'on the last tick is a time-out', 1105, { ok: false, text: '开门指令接收失败，门锁异常！' }],
+  ] as const)('on %s a reply %s', async (platform, _n, slow, outcome) => {
+    const rig = await inSession({ platform })
     rig.control.setSlow(slow)
     expect(await settle(rig.lock.open())).toMatchObject(outcome)
   })
@@ -269,8 +315,8 @@ describe('replies that arrive at the wrong moment', () => {
     expect(rig.control.lock().opens).toBe(1)
   })
 
-  it('a reply left from an earlier command never answers a later wait', async () => {
-    const rig = await inSession()
+  it.each(['android', 'ios'] as const)('on %s a reply left from an earlier command never answers a later wait', async (platform) => {
+    const rig = await inSession({ platform })
     await must(rig.lock.open())
     rig.control.setSilent(true)
     expect(rig.control.sendStaleReply(4)).toBe(true)

@@ -177,6 +177,46 @@ describe('connection chain against the simulated lock', () => {
   })
 })
 
+describe('pairing and the session, by system', () => {
+  /** A central whose n-th write fails or is swallowed (never reaches the lock); the time of that write is kept. */
+  function nthWrite(n: number, how: 'fails' | 'unanswered') {
+    const seen = { count: 0, at: 0 }
+    const wrap = (c: BleCentral): BleCentral => ({
+      ...c,
+      kind: c.kind,
+      write: (...a) => {
+        if (++seen.count !== n) return c.write(...a)
+        seen.at = Date.now()
+        return how === 'fails' ? Promise.reject(new BleError(10008, '')) : Promise.resolve()
+      },
+    })
+    return { seen, wrap }
+  }
+
+  // Android waits for each write and then 20 ticks; iOS starts the 20 ticks
+  // with the send, 800 ms before the write, and leaves a failed write to them.
+  it.each([
+    ['android', 'the pairing write fails', 1, 'fails', '数据写入失败', 0],
+    ['ios', 'the pairing write fails', 1, 'fails', '蓝牙配对指令，锁板无响应，请返回重试', 2000 - 800],
+    ['android', 'the pairing frame is not answered', 1, 'unanswered', '蓝牙配对指令，锁板无响应，请返回重试', 2000],
+    ['ios', 'the pairing frame is not answered', 1, 'unanswered', '蓝牙配对指令，锁板无响应，请返回重试', 2000 - 800],
+    ['android', 'the session write fails', 2, 'fails', '数据写入失败', 0],
+    ['ios', 'the session write fails', 2, 'fails', '蓝牙sessionId获取失败，请更新程序', 2000 - 800],
+    ['android', 'the session request is not answered', 2, 'unanswered', '蓝牙sessionId获取失败，请更新程序', 2000],
+    ['ios', 'the session request is not answered', 2, 'unanswered', '蓝牙sessionId获取失败，请更新程序', 2000 - 800],
+  ] as const)('on %s, when %s', async (platform, _n, n, how, text, afterWrite) => {
+    const w = nthWrite(n, how)
+    const rig = makeRig({ platform, wrap: w.wrap })
+    const t0 = Date.now()
+    const out = await settle(rig.lock.init())
+    expect(out).toMatchObject({ ok: false, text })
+    // From the failing write to the end of init.
+    const end = t0 + out.ms
+    expect(end - w.seen.at).toBeGreaterThanOrEqual(afterWrite)
+    expect(end - w.seen.at).toBeLessThan(afterWrite + 100)
+  })
+})
+
 describe('the link while it runs', () => {
   it('a dropped connection marks the link down; the next command fails its write', async () => {
     const rig = await inSession()

@@ -1,7 +1,7 @@
 // The reply wait on its own: a reply table, a clock of ticks, the cancel flag.
 import { describe, expect, it } from 'vitest'
 import { createReplyWait, TICK_MS, type AwaitOptions } from '@/util/blueTooth/replyWait'
-import { TEXT } from '@/util/blueTooth/texts'
+import { LockFailure, TEXT } from '@/util/blueTooth/texts'
 import type { ReplyOutcome } from '@/util/blueTooth/replyTypes'
 import type { LockReply } from '@/util/blueTooth/frame'
 
@@ -72,6 +72,15 @@ describe('the reply wait', () => {
 
   it('the cancel flag ends the wait before a waiting reply is read, and is lowered', async () => {
     expect(await rig(3, '55aa042a00', { flagAt: 3 })({ read: byteThree })).toMatchObject({ ok: false, text: TEXT.cancelled, tick: 3, flag: false })
+  })
+
+  it.each([
+    ['a failure the wait is told of ends it at its next tick', () => new LockFailure(TEXT.writeFailed), TEXT.writeFailed],
+    ['a failure that is not a user text ends it as a failed write', () => new Error('gatt 133'), TEXT.writeFailed],
+  ])('%s', async (_, failure, text) => {
+    let at = 0
+    const out = await rig(5, '55aa042a00')({ read: byteThree, failure: () => (++at >= 3 ? failure() : null) })
+    expect(out).toMatchObject({ ok: false, text, tick: 3, cleared: [4] })
   })
 
   it('a cancelled operation ends its wait on the next tick', async () => {

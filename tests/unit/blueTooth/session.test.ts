@@ -5,7 +5,7 @@ import { decryptBlock, encryptBlock } from '@/util/blueTooth/cipher'
 import { buildFrame, readReply } from '@/util/blueTooth/frame'
 import { bytesToHex, concatBytes } from '@/util/blueTooth/hex'
 import { CMD, createLockSession, readSettings, type LockSettings } from '@/util/blueTooth/session'
-import type { AwaitOptions } from '@/util/blueTooth/replyWait'
+import type { ExchangeOptions } from '@/util/blueTooth/replyWait'
 
 const good: LockSettings = { lockKeyFixed: settings.lockKeyFixed, lockAccessCode: settings.lockAccessCode, lockPairingFrame: settings.lockPairingFrame }
 
@@ -27,7 +27,7 @@ describe('the lock settings', () => {
 describe('the session', () => {
   it('pairs after notifications are on, then keys every later frame with the session id the lock sent', async () => {
     const secrets = readSettings(good)!
-    const sent: Array<{ cmd: number; frame: Uint8Array; ticks?: number }> = []
+    const sent: Array<{ cmd: number; frame: Uint8Array; ticks?: number; byPlatform?: boolean }> = []
     const log: string[] = []
     const sessionId = Uint8Array.of(1, 2, 3, 4)
     const firstKey = concatBytes(secrets.fixed, new Uint8Array(4))
@@ -37,9 +37,9 @@ describe('the session', () => {
         log.push('notify')
         return ''
       },
-      exchange: async <T>(cmd: number, frame: Uint8Array, opts: AwaitOptions<T>) => {
+      exchange: async <T>(cmd: number, frame: Uint8Array, opts: ExchangeOptions<T>) => {
         log.push(`exchange ${cmd}`)
-        sent.push({ cmd, frame, ticks: opts.ticks })
+        sent.push({ cmd, frame, ticks: opts.ticks, byPlatform: opts.byPlatform })
         const block = encryptBlock(concatBytes(sessionId, new Uint8Array(12)), firstKey)
         const reply = readReply(bytesToHex(concatBytes(Uint8Array.of(0x7f, 18, cmd), block, Uint8Array.of(0))))!
         const out = opts.read!(reply)
@@ -51,6 +51,8 @@ describe('the session', () => {
     await session.open(secrets)
     expect(log).toEqual(['notify', `exchange ${CMD.pairing}`, `exchange ${CMD.session}`])
     expect(sent.map((s) => s.ticks)).toEqual([20, 20])
+    // Both waits are ordered by the phone's system (on iOS they start with the send).
+    expect(sent.map((s) => s.byPlatform)).toEqual([true, true])
     expect(sent[0].frame).toEqual(secrets.pairing)
     // The session request carries the configured access code under the fixed key.
     expect(decryptBlock(sent[1].frame.slice(3, 19), firstKey).slice(0, 4)).toEqual(secrets.code)

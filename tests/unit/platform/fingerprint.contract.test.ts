@@ -29,14 +29,19 @@ vi.mock('@aparajita/capacitor-biometric-auth', async (original) => {
 function simRig(): FingerprintRig {
   // the touch's own time kept short: the cases are about how a touch ends
   const { fingerprint, control } = createSimFingerprint({ touchMs: 1 })
-  return { fingerprint, next: (o: TouchOutcome) => control.setOutcome(o), prompts: () => control.state.prompts }
+  return { fingerprint, next: (o: TouchOutcome) => control.setOutcome(o), prompts: () => control.state.prompts, lastPrompt: () => control.state.lastPrompt }
 }
 
 function nativeRig(): FingerprintRig {
   sensor.outcome = 'match'
   sensor.prompts = 0
   sensor.asked = []
-  return { fingerprint: createNativeFingerprint(), next: (o) => void (sensor.outcome = o), prompts: () => sensor.prompts }
+  return {
+    fingerprint: createNativeFingerprint(),
+    next: (o) => void (sensor.outcome = o),
+    prompts: () => sensor.prompts,
+    lastPrompt: () => String((sensor.asked.at(-1) as { reason?: unknown } | undefined)?.reason ?? ''),
+  }
 }
 
 describeFingerprintContract('simulated sensor', simRig)
@@ -57,10 +62,12 @@ describe('biometric plugin mapping', () => {
     expect(fingerprintFailure(code === undefined ? new Error('x') : { code }).reason).toBe(reason)
   })
 
-  it('the prompt asks for the sensor only, with the app text and not the challenge', async () => {
+  it('the prompt asks for the sensor only, with the text it is given and not the challenge', async () => {
     const rig = nativeRig()
-    await rig.fingerprint.authenticate('20270101081530')
-    expect(sensor.asked).toEqual([expect.objectContaining({ reason: FINGERPRINT_TEXTS.prompt, allowDeviceCredential: false })])
+    await rig.fingerprint.authenticate('20270101081530', '请用指纹解锁')
+    expect(sensor.asked).toEqual([
+      expect.objectContaining({ reason: '请用指纹解锁', androidTitle: '请用指纹解锁', cancelTitle: FINGERPRINT_TEXTS.cancel, allowDeviceCredential: false }),
+    ])
     expect(JSON.stringify(sensor.asked)).not.toContain('20270101081530')
   })
 })

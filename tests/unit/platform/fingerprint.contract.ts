@@ -12,23 +12,27 @@ export interface FingerprintRig {
   next(outcome: TouchOutcome): void
   /** how many times the system's prompt was shown */
   prompts(): number
+  /** the text the last prompt showed */
+  lastPrompt(): string
 }
 
 const CHALLENGE = '20270101081530'
+const PROMPT = '请用指纹解锁'
 
 export const describeFingerprintContract = defineContract<FingerprintRig>('Fingerprint', (make) => {
   it('a matching finger passes', async () => {
     const rig = await make()
     rig.next('match')
     expect(await rig.fingerprint.isEnrolled()).toBe(true)
-    expect(await rig.fingerprint.authenticate(CHALLENGE)).toEqual({ ok: true })
+    expect(await rig.fingerprint.authenticate(CHALLENGE, PROMPT)).toEqual({ ok: true })
     expect(rig.prompts()).toBe(1)
+    expect(rig.lastPrompt()).toBe('请用指纹解锁')
   })
 
   it.each(['mismatch', 'cancelled', 'not-enrolled'] as const)('a %s touch fails with that reason and a text that does not carry the challenge', async (outcome) => {
     const rig = await make()
     rig.next(outcome)
-    const result = await rig.fingerprint.authenticate(CHALLENGE)
+    const result = await rig.fingerprint.authenticate(CHALLENGE, PROMPT)
     expect(result.ok).toBe(false)
     if (result.ok) return
     expect(result.reason).toBe(outcome)

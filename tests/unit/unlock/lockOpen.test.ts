@@ -4,7 +4,7 @@ import { fakeUi } from '../support/fakeUi'
 import { createOfflineUnlockCache, OFFLINE_KEYS, RELOAD_FILTER } from '@/util/blueTooth/offline'
 import type { ApiReply } from '@/core/apiTypes'
 import type { DeviceCard } from '@/core/types'
-import { autoReturnText, createLockOpen, linkTroubleText } from '@/pages/device/different/lockOpen'
+import { autoReturnText, createLockOpen, infoLines, linkTroubleText } from '@/pages/device/different/lockOpen'
 
 const CARD = { id: 1041, device_id: 104, device_name: '药房蓝牙锁', device_type: 8, no: 'A4:C1:38:5B:1E:64', exptime: 0, total_num: 20, use_num: 3 }
 
@@ -141,7 +141,15 @@ describe('Bluetooth unlock page: an online open', () => {
     expect(r.store.getDevice).toHaveBeenCalledWith(RELOAD_FILTER)
     expect(r.back).toHaveBeenCalledTimes(1)
     expect(r.log.find((l) => l.what === 'back')!.at - battery.at).toBe(1000)
-    expect(r.page.state.battery).toBe(86)
+    // the level goes to the server only: the page's lines are the card's six
+    expect(infoLines(r.page.state.card)).toEqual([
+      '设备编号：A4:C1:38:5B:1E:64',
+      '设备名称：药房蓝牙锁',
+      '到期时间：无限制',
+      '使用次数：20',
+      '已用次数：3',
+      '离线次数：3',
+    ])
   })
 
   it.each([
@@ -277,15 +285,29 @@ describe('Bluetooth unlock page: verification and the card', () => {
   })
 
   it.each([
-    ['the server refuses the card', { card_id: '1041' }, { replies: { cardDetail: { code: 403, msg: 'x' } } }],
-    ['the query has no card_id', {}, {}],
-    ['offline and the card is not cached', { card_id: '1041' }, { online: false, downloaded: [] }],
-  ] as [string, Record<string, string>, RigOptions][])('when %s the previous card is cleared and no lock is contacted', async (_n, query, o) => {
-    const r = rig(o)
+    ['the server refuses the card', { card_id: '1041' }, { code: 403, msg: 'x' }, '{"card_id":"1041"}'],
+    ['the query has no card_id and the server knows no such card', {}, { code: 500, msg: '卡片不存在' }, '{"card_id":""}'],
+  ] as [string, Record<string, string>, ApiReply, string][])('online, when %s, the server is asked and no lock is contacted', async (_n, query, reply, body) => {
+    const r = rig({ replies: { cardDetail: reply } })
+    const before = r.store.cardDetail
     await r.page.arrive(query)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(r.store.cardDetail).toBeNull()
+    expect(r.whats()).toContain('api:cardDetail ' + body)
+    expect(r.store.cardDetail).toBe(before)
     expect(r.link.init).not.toHaveBeenCalled()
+    expect(r.whats().some((w) => w.startsWith('title'))).toBe(false)
+  })
+
+  it.each([
+    ['the card is not cached', { card_id: '1041' }],
+    ['the query has no card_id', {}],
+  ] as [string, Record<string, string>][])('offline, when %s, the empty card is taken and the link tells what is missing', async (_n, query) => {
+    const r = rig({ online: false, downloaded: [], initFailures: ['获取不到设备id', '获取不到设备id'] })
+    await r.page.arrive(query)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(r.store.cardDetail).toEqual({})
+    expect(r.whats().filter((w) => w.startsWith('link:init'))).toEqual(['link:init ', 'link:init '])
+    expect(r.dialogs).toEqual(['设备连接异常|获取不到设备id,请确认：\n\n'])
   })
 
   it('the link starts with the loaded card and the title becomes its name', async () => {
@@ -316,9 +338,9 @@ describe('Bluetooth unlock page: the link', () => {
 
   it.each([
     ['设备连接异常', '设备连接异常,请确认：\n\n1. 蓝牙信号差，手机是否靠近设备\n'],
-    ['设备无法连接', '设备无法连接\n'],
-    ['蓝牙配对指令，锁板无响应，请返回重试', '蓝牙配对指令，锁板无响应，请返回重试\n'],
-  ])('the dialog for "%s" asks to confirm only what it lists', (failure, textShown) => {
+    ['设备无法连接', '设备无法连接,请确认：\n\n'],
+    ['蓝牙配对指令，锁板无响应，请返回重试', '蓝牙配对指令，锁板无响应，请返回重试,请确认：\n\n'],
+  ])('the dialog for "%s": the failure, ",请确认：", an empty line and its hints, if any', (failure, textShown) => {
     expect(linkTroubleText(failure, '药房蓝牙锁')).toBe(textShown)
   })
 

@@ -6,10 +6,12 @@ function gate(fingerprint: () => Promise<{ ok: boolean }> = async () => ({ ok: t
   const tips: string[] = []
   const back = vi.fn()
   const challenges: string[] = []
+  const prompts: string[] = []
   const g = createUnlockGate({
     fingerprint: {
-      authenticate: (c) => {
+      authenticate: (c, p) => {
         challenges.push(c)
+        prompts.push(p)
         return fingerprint()
       },
     },
@@ -18,7 +20,7 @@ function gate(fingerprint: () => Promise<{ ok: boolean }> = async () => ({ ok: t
     tip: (m) => void tips.push(m),
     back,
   })
-  return { g, said, tips, back, challenges }
+  return { g, said, tips, back, challenges, prompts }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -82,13 +84,14 @@ describe('unlock verification gate', () => {
     return expect(verified).resolves.toBe(false)
   })
 
-  it('fingerprint: sends the fixed challenge, passes on a match', async () => {
-    const { g, said, challenges } = gate()
+  it('fingerprint: sends the fixed challenge and the prompt "请用指纹解锁", passes on a match', async () => {
+    const { g, said, challenges, prompts } = gate()
     g.start(1)
     expect(g.view.fingerprintShown).toBe(true)
     expect(g.admit()).toBe(false)
     await vi.runAllTimersAsync()
     expect(challenges).toEqual(['20270101081530'])
+    expect(prompts).toEqual(['请用指纹解锁'])
     expect(said).toEqual([GATE_TEXT.notVerified, '指纹匹配成功'])
     expect(g.view.fingerprintShown).toBe(false)
     expect(g.admit()).toBe(true)

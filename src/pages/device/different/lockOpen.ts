@@ -71,8 +71,6 @@ export interface LockOpenDeps {
 export interface LockOpenState {
   cardId: string
   card: LockCard
-  /** whether a card was loaded for this visit; the link starts only then */
-  loaded: boolean
   online: boolean
   linkReady: boolean
   retriesLeft: number
@@ -81,15 +79,12 @@ export interface LockOpenState {
   loading: boolean
   countdown: number
   openState: OpenState
-  /** the level read after the open, null before */
-  battery: number | null
 }
 
 function newState(): LockOpenState {
   return {
     cardId: '',
     card: {},
-    loaded: false,
     online: true,
     linkReady: false,
     retriesLeft: 1,
@@ -98,13 +93,12 @@ function newState(): LockOpenState {
     loading: false,
     countdown: AUTO_RETURN_SECONDS,
     openState: 'idle',
-    battery: null,
   }
 }
 
 /** The information lines under the open tile. */
-export function infoLines(card: LockCard, battery: number | null = null): string[] {
-  const lines = [
+export function infoLines(card: LockCard): string[] {
+  return [
     '设备编号：' + text(card.no),
     '设备名称：' + text(card.device_name),
     '到期时间：' + (isSet(card.exptime) ? text(card.exptime_date) : '无限制'),
@@ -112,8 +106,6 @@ export function infoLines(card: LockCard, battery: number | null = null): string
     '已用次数：' + text(card.use_num),
     '离线次数：' + text(card.offCount),
   ]
-  if (battery !== null) lines.push('当前电量：' + battery + '%')
-  return lines
 }
 
 /** "05秒后自动返回" */
@@ -126,8 +118,6 @@ export function linkTroubleText(failure: string, deviceName: unknown): string {
   let hints: string[] = []
   if (failure === TEXTS.linkTrouble) hints = ['1. 蓝牙信号差，手机是否靠近设备']
   else if (failure === TEXTS.notFound) hints = ['1. 是否为“' + text(deviceName) + '”的云端锁', '2. 设备电量是否充足？', '3. 是否已开启定位开关？']
-  // Nothing to confirm: the failure alone, not a "请确认：" left hanging.
-  if (hints.length === 0) return failure + '\n'
   return [failure + ',请确认：', '', ...hints].join('\n') + '\n'
 }
 
@@ -203,21 +193,19 @@ export function createLockOpen(deps: LockOpenDeps) {
   // ---- arrival
 
   async function loadCard(): Promise<void> {
-    if (!state.cardId) return
     state.online = await deps.network().catch(() => false)
     if (left()) return
-    let card: LockCard | null = null
+    let card: LockCard
     if (state.online) {
       const loaded = await fetchCard(deps.api, state.cardId)
-      if (loaded.ok) card = { ...loaded.value, offCount: deps.cache.getOffMsg(loaded.value.id) }
+      // the server does not know the card: the page stays empty and talks to no lock
+      if (!loaded.ok || left()) return
+      card = { ...loaded.value, offCount: deps.cache.getOffMsg(loaded.value.id) }
     } else {
-      const stored = readRecord(deps.cache.getMsg(state.cardId))
-      if (stored && Object.keys(stored).length) card = stored as LockCard
+      // a card the offline copy does not hold is empty: the link then has no address to reach
+      card = (readRecord(deps.cache.getMsg(state.cardId)) ?? {}) as LockCard
     }
-    // nothing loaded: the page stays empty and talks to no lock
-    if (!card || left()) return
     state.card = card
-    state.loaded = true
     deps.store.setCardDetail(card as DeviceCard)
     startLink()
     if (typeof card.device_name === 'string' && card.device_name) deps.ui.setTitle(card.device_name)
@@ -226,8 +214,6 @@ export function createLockOpen(deps: LockOpenDeps) {
   async function arrive(query: Record<string, string | undefined>): Promise<void> {
     await visit.readSetting()
     state.cardId = typeof query.card_id === 'string' ? query.card_id : ''
-    // the link reads the lock's address from state: never the previous card's
-    deps.store.setCardDetail(null)
     void loadCard()
     visit.startGate()
   }
@@ -298,7 +284,6 @@ export function createLockOpen(deps: LockOpenDeps) {
       return
     }
     if (left()) return
-    state.battery = level
     await batteryReport(level)
   }
 
