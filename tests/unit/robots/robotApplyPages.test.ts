@@ -268,7 +268,7 @@ describe('robot permission tree page', () => {
 
   it.each([
     ['all through: asks about one’s own use and reloads', true, ['givePermissionList', 'givePermissionList'], 1],
-    ['a failed step: reloads to show what moved, asks nothing', false, ['givePermissionList', 'givePermissionList'], 0],
+    ['a failed step: keeps the tree as it was shown, loads and asks nothing', false, ['givePermissionList'], 0],
     ['dismissed: nothing', undefined, ['givePermissionList'], 0],
   ])('after a hand-over, %s', async (_what, complete, calls, questions) => {
     const r = treePage({ givePermissionList: treeReply([OWN, use(520, '孙静', { auth_manage: 1 })]) }, { confirm: false })
