@@ -256,6 +256,16 @@ describe('members and batches', () => {
     expect(ui.back).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['a group id', { id: '5' }, '5'],
+    ['no group id', {}, ''],
+  ])('with %s in the query the batch page asks for the members of that group', async (_case, query, groupId) => {
+    const f = fakeApi({ cardList: cards, groupCardList: ok([{ id: 12, device_name: '后门' }]) })
+    const page = createBatchAdd({ api: f.api, ui: fakeUi(), store: { toPageData: { tId: 0 } } }, 'device')
+    await page.load(query)
+    expect([f.names(), f.bodies('groupCardList'), page.isLocked(12)]).toEqual([['cardList', 'groupCardList'], [{ group_id: groupId }], true])
+  })
+
   it('sends no member list after a failed card list, and removes a member without a reload', async () => {
     const f = fakeApi({ cardList: refused('加载失败') })
     const ui = fakeUi({ confirm: true })
