@@ -59,7 +59,7 @@ describe('robot manage', () => {
     const after = await cloud()
     expect(after.robots.find((r) => r.id === 71)).toMatchObject({ name: '导诊一号机器人门诊大厅', tel: '' })
 
-    // the scene popup shows the robot's place; a new organisation drops the site
+    // the scene popup shows the robot's place; a new organisation keeps the site until another is picked
     await manage.getByTestId('tile-修改场景').tap()
     await expect.poll(() => page.getByTestId('robot-scene-name').innerText()).toBe('导诊一号机器人门诊大厅')
     expect(await page.getByTestId('robot-scene-site').locator('input').getAttribute('placeholder')).toBe('门诊楼')
@@ -67,7 +67,7 @@ describe('robot manage', () => {
     const organPicker = page.locator('.van-picker').filter({ hasText: '选择组织' })
     await organPicker.getByText('妇幼保健院').tap()
     await organPicker.locator('.van-picker__confirm').tap()
-    await expect.poll(() => page.getByTestId('robot-scene-site').locator('input').getAttribute('placeholder')).toBe('')
+    expect(await page.getByTestId('robot-scene-site').locator('input').getAttribute('placeholder')).toBe('门诊楼')
     await page.getByTestId('robot-scene-site').tap()
     const sitePicker = page.locator('.van-picker').filter({ hasText: '选择地点' })
     await sitePicker.locator('.van-picker__confirm').tap()

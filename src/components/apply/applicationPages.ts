@@ -1,8 +1,9 @@
 // What the device and robot application pages share: the audit sheet's
 // choices, the status filter, the applicant's own paged list (16 a page;
-// it ends when the rows loaded reach the reply's count, or at a page with no
-// rows; an answer for a state no longer chosen is dropped) and the applicant's
-// own application (urged by phone, edited while pending).
+// each bottom asks for the next page at once and the list ends only when the
+// rows loaded equal the reply's count; an answer for a state no longer chosen
+// is dropped) and the applicant's own application (urged by phone, edited
+// while pending).
 import { reactive } from 'vue'
 import { APPLICATION_STATUS, type ApplicationStatus } from '@/data/application'
 import type { DataResult } from '@/data/result'
@@ -10,7 +11,6 @@ import type { Dialler } from '@/platform'
 import type { RoutePath } from '@/core/routes'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
-import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export interface AuditChoice {
   name: string
@@ -46,44 +46,51 @@ export interface OwnPage<Row> {
   actions: Row[]
 }
 
-/** The applicant's own applications by state, page by page. */
-export function createOwnApplications<Row>(loadPage: (status: ApplicationStatus, p: number) => Promise<DataResult<OwnPage<Row>>>) {
+/**
+ * The applicant's own applications by state, page by page. The page number is
+ * the one the last answer gave, so pages asked side by side may answer in any
+ * order and a page may come twice: a row already listed is not listed again.
+ */
+export function createOwnApplications<Row extends { id: unknown }>(loadPage: (status: ApplicationStatus, p: number) => Promise<DataResult<OwnPage<Row>>>) {
   const state = reactive({
     status: 0 as ApplicationStatus,
     list: [] as Row[],
     p: 1,
     count: null as number | null,
     ended: false,
-    loading: false,
   })
-  const newest = newestAsk()
+  // a filter change (or the page's end) starts over: answers asked before it are dropped
+  let visit = 0
 
   async function load(): Promise<void> {
-    const current = newest.ask()
-    state.loading = true
+    const mine = visit
     const r = await loadPage(state.status, state.p)
-    if (!current()) return
-    state.loading = false
-    if (!r.ok) return
+    if (mine !== visit || !r.ok) return
     const page = r.value
     if (page.p !== null) state.p = page.p
     state.count = page.count
-    ;(state.list as Row[]).push(...page.actions)
-    // a page with no rows ends the list even when the count promised more
-    if (!page.actions.length) state.ended = true
+    const list = state.list as Row[]
+    const listed = new Set(list.map((a) => String(a.id)))
+    for (const a of page.actions) {
+      // a row without an id cannot be told from another: each is listed
+      const key = String(a.id ?? '')
+      if (key !== '' && listed.has(key)) continue
+      listed.add(key)
+      list.push(a)
+    }
   }
 
   function reachBottom(): void {
-    if (state.loading) return
-    if (state.ended || (state.count !== null && state.list.length >= state.count)) {
+    state.p += 1
+    if (state.count !== null && state.list.length === state.count) {
       state.ended = true
       return
     }
-    state.p += 1
     void load()
   }
 
   function filterChange(status: ApplicationStatus): void {
+    visit++
     state.status = status
     state.list = []
     state.ended = false
@@ -94,7 +101,7 @@ export function createOwnApplications<Row>(loadPage: (status: ApplicationStatus,
 
   /** Drops any answer still on its way. */
   function drop(): void {
-    newest.drop()
+    visit++
   }
 
   return { state, load, reachBottom, filterChange, drop }

@@ -118,10 +118,10 @@ export function deviceFormProps(deviceType: unknown): { unCount: boolean; unlimi
   return { unCount: timeOnly, unlimited: !timeOnly }
 }
 
-/** The typed count: a number when the text begins with one, else empty. */
+/** The typed count: the number the text begins with (a sign, a fraction, leading blanks and all), else empty. */
 export function countOf(typed: string): number | '' {
-  const m = /^\s*(\d+(?:\.\d+)?)/.exec(typed)
-  return m ? Number(m[1]) : ''
+  const n = Number.parseFloat(typed)
+  return Number.isNaN(n) ? '' : n
 }
 
 /** Year-month-day hour:minute:second from the picker's values, as they come. */

@@ -1,11 +1,15 @@
-// Adding a selection to groups one request at a time. The batch keeps which
-// ids went through, so after a failure the next run starts again with the one
-// that failed and never sends one twice; while it runs a second run is refused.
+// Adding a selection to groups one request at a time, with a pause after each
+// add that went through (the last one too) before the batch goes on or is
+// through. The batch keeps which ids went through rather than a position in
+// the selection, so after a failure the next run starts again with the one
+// that failed and never sends one twice, even when ticks changed meanwhile
+// (a position would then pass over an id and report success for it); while it
+// runs a second run is refused.
 import { reactive } from 'vue'
 import type { DataResult } from '@/data/result'
 import type { Id } from '@/data/group'
 
-/** The pause between two steps. */
+/** The pause after each add that went through. */
 export const BATCH_STEP_MS = 100
 
 export type BatchOutcome = 'empty' | 'busy' | 'failed' | 'done'
@@ -27,17 +31,15 @@ export function createBatch(add: (id: Id) => Promise<DataResult<true>>, report: 
     if (!state.selection.length) return 'empty'
     state.running = true
     try {
-      let first = true
       for (const id of [...state.selection]) {
         if (state.done.some((x) => key(x) === key(id))) continue
-        if (!first) await new Promise((r) => setTimeout(r, BATCH_STEP_MS))
-        first = false
         const r = await add(id)
         if (!r.ok) {
           if (!r.sessionEnded) report(r.message)
           return 'failed'
         }
         state.done.push(id)
+        await new Promise((r) => setTimeout(r, BATCH_STEP_MS))
       }
       return 'done'
     } finally {

@@ -91,7 +91,7 @@ export function createBatchAdd(deps: BatchAddDeps, kind: GroupKind) {
       return
     }
     state.items = own.value
-    if (state.groupId === '') return
+    // the members are asked for the group as the query named it, none too
     const members = await loadMembers(deps.api, kind, state.groupId)
     if (!members.ok) {
       if (!members.sessionEnded) deps.ui.toast(members.message, MIDDLE)

@@ -1,9 +1,11 @@
 // What a permission tree page (a device's cards, a robot's uses) does alike:
 // the latest load wins and a failed one leaves the tree as it was; a deletion
 // refuses the last top-level manager's own permission, and after it one's own
-// goes back while another's reloads; after a complete hand-over the page may
-// ask whether to give up one's own. Every message is a top tip. Each side reads
-// and deletes through its own operations and keeps its own state.
+// goes back while another's reloads; after a complete hand-over the page
+// reloads and may ask whether to give up one's own, while a failed one leaves
+// the tree as shown until the page is opened again. Every message is a top
+// tip. Each side reads and deletes through its own operations and keeps its
+// own state.
 import type { DataResult } from '@/data/result'
 import type { PageUi } from '@/shell'
 import { isLastManager, TREE_TEXT } from '@/components/apply/permissionTree'
@@ -39,8 +41,9 @@ export interface TreePageSide<E extends TreeEntry, V> {
   asking?(open: boolean): void
 }
 
-/** The flags a tree page's state keeps: the own-deletion question open, the entry a swipe asks to delete. */
+/** The flags a tree page's state keeps: the hand-over popup and the own-deletion question open, the entry a swipe asks to delete. */
 export interface TreePageFlags<E> {
+  isAddTransfer: boolean
   isDelShow: boolean
   childrens?: E | null
 }
@@ -89,6 +92,18 @@ export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>,
     if (yes && !gone && own) await remove(own)
   }
 
+  /**
+   * The hand-over popup closed: all through (true) reloads and asks about
+   * one's own permission; a failed step (false) or a dismissal loads nothing,
+   * so the tree stays as it was shown before the hand-over.
+   */
+  async function transferClosed(complete?: boolean): Promise<void> {
+    flags.isAddTransfer = false
+    if (complete !== true) return
+    const question = askOwnDelete()
+    await Promise.all([load(), question])
+  }
+
   /** The fold mark: shows or hides a top-level row's children. */
   function toggle(row: { isShow: boolean }): void {
     row.isShow = !row.isShow
@@ -100,6 +115,7 @@ export function createTreePage<E extends TreeEntry, V>(side: TreePageSide<E, V>,
     toggle,
     askDelete,
     askOwnDelete,
+    transferClosed,
     dispose: () => {
       gone = true
     },

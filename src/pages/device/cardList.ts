@@ -78,7 +78,7 @@ export function createCardList(deps: CardListDeps) {
     },
     state,
   )
-  const { load, remove, toggle, askDelete } = tree
+  const { load, remove, toggle, askDelete, transferClosed } = tree
 
   function takeQuery(query: Record<string, string | undefined>): void {
     state.deviceId = query.device_id ?? ''
@@ -101,13 +101,6 @@ export function createCardList(deps: CardListDeps) {
 
   function openTransfer(): void {
     state.isAddTransfer = true
-  }
-
-  async function transferClosed(complete?: boolean): Promise<void> {
-    state.isAddTransfer = false
-    if (complete !== true) return
-    const question = tree.askOwnDelete()
-    await Promise.all([load(), question])
   }
 
   return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, grant, grantClosed, openTransfer, transferClosed, dispose: tree.dispose }

@@ -265,19 +265,19 @@ describe('own application list', () => {
 
   it('lists an application that came without an id and opens it with the empty id', async () => {
     const { id: _id, ...noId } = row(1)
-    const { api } = fakeApi({ myListSelf: page(1, 2, [noId, 7, row(2)]) })
+    const { api } = fakeApi({ myListSelf: page(1, 3, [noId, 7, noId, row(2)]) })
     const ui = fakeUi()
     const list = createApplyList({ api, ui })
     list.start({})
     await vi.advanceTimersByTimeAsync(100)
-    expect(list.state.list.map((a) => a.id)).toEqual(['', 2])
+    expect(list.state.list.map((a) => a.id)).toEqual(['', '', 2])
     list.open(list.state.list[0])
     expect(ui.opened).toEqual(['/pages/device/apply/applyDetail?id='])
   })
 
-  it('drops a late answer for an earlier state, and a page without rows ends the list', async () => {
+  it('drops a late answer for an earlier state; a page without rows leaves the list open while the count promises more', async () => {
     const answers: ((r: ApiReply) => void)[] = []
-    const { api } = fakeApi({ myListSelf: () => new Promise<ApiReply>((r) => answers.push(r)) })
+    const { api, bodies } = fakeApi({ myListSelf: () => new Promise<ApiReply>((r) => answers.push(r)) })
     const list = createApplyList({ api, ui: fakeUi() })
     list.start({})
     await vi.advanceTimersByTimeAsync(100)
@@ -291,8 +291,56 @@ describe('own application list', () => {
     // the server promises rows it does not send
     answers[2](page(1, 5, []))
     await flush()
-    expect([list.state.list, list.state.ended]).toEqual([[], true])
+    expect([list.state.list, list.state.ended]).toEqual([[], false])
     list.reachBottom()
-    expect(answers).toHaveLength(3)
+    expect([bodies('myListSelf').at(-1), list.state.ended]).toEqual([{ new: 1, status: 2, p: 2, ps: 16 }, false])
+  })
+
+  it('a bottom reached while a page is out asks for the next at once; pages land as they answer and no row is listed twice', async () => {
+    const answers: ((r: ApiReply) => void)[] = []
+    const { api, bodies } = fakeApi({ myListSelf: () => new Promise<ApiReply>((r) => answers.push(r)) })
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
+    const ids = (...pages: ReturnType<typeof rows>[]) => pages.flat().map((a) => a.id)
+    const list = createApplyList({ api, ui: fakeUi() })
+    list.start({})
+    await vi.advanceTimersByTimeAsync(100)
+    answers[0](page(1, 60, rows(1, 16)))
+    await flush()
+    list.reachBottom()
+    list.reachBottom()
+    expect(bodies('myListSelf').map((b) => b.p)).toEqual([1, 2, 3])
+    answers[2](page(3, 60, rows(33, 16)))
+    await flush()
+    answers[1](page(2, 60, rows(17, 16)))
+    await flush()
+    expect(list.state.list.map((a) => a.id)).toEqual(ids(rows(1, 16), rows(33, 16), rows(17, 16)))
+    // the page number is the last answer's, so the next bottom asks for page 3 again
+    expect(list.state.p).toBe(2)
+    list.reachBottom()
+    answers[3](page(3, 60, rows(33, 16)))
+    await flush()
+    expect(list.state.list).toHaveLength(48)
+    list.reachBottom()
+    answers[4](page(4, 60, rows(49, 12)))
+    await flush()
+    list.reachBottom()
+    expect([bodies('myListSelf').map((b) => b.p), list.state.list.map((a) => a.id), list.state.ended]).toEqual([
+      [1, 2, 3, 3, 4],
+      ids(rows(1, 16), rows(33, 16), rows(17, 16), rows(49, 12)),
+      true,
+    ])
+  })
+
+  it.each([
+    ['equal to the count ends the list', 16, true],
+    ['fewer than the count asks for the next page', 17, false],
+    ['more than the count asks for the next page', 15, false],
+  ])('at the bottom, rows loaded %s', async (_case, count, ends) => {
+    const { api, bodies } = fakeApi({ myListSelf: page(1, count, Array.from({ length: 16 }, (_, i) => row(i + 1))) })
+    const list = createApplyList({ api, ui: fakeUi() })
+    list.start({})
+    await vi.advanceTimersByTimeAsync(100)
+    list.reachBottom()
+    expect([bodies('myListSelf').length, list.state.ended]).toEqual([ends ? 1 : 2, ends])
   })
 })

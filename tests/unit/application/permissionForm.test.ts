@@ -24,6 +24,20 @@ describe('permission form core', () => {
     expect(f.form.type).toBe(type)
   })
 
+  it.each([
+    ['12', 12],
+    ['1.5', 1.5],
+    ['-3', -3],
+    ['.5', 0.5],
+    [' 7', 7],
+    ['12次', 12],
+    ['', ''],
+  ] as const)('the count typed as %j is held as %j, the text as typed', (typed, count) => {
+    const f = createPermissionForm({ dataType: 1 }, DEVICE_FORM)
+    f.countInput(typed)
+    expect([f.form.count, f.view.countText]).toEqual([count, typed])
+  })
+
   it('takes given data properties once, 0 and the empty text too; the robot form only the expiry and remark', () => {
     const f = createPermissionForm({ dataType: 1, dataCount: 0, dataRemark: '', dataDateVal: null }, DEVICE_FORM)
     expect(f.form).toMatchObject({ type: 1, count: 0, remark: '', date: '' })

@@ -232,6 +232,40 @@ describe('members and batches', () => {
     expect(ui.back).toHaveBeenCalledWith()
   })
 
+  it('waits 100 ms after each add that went through, the last one too, before it goes on or says "添加成功"', async () => {
+    const f = fakeApi({ cardList: cards, groupCardList: ok([]), addGroupCard: ok() })
+    const ui = fakeUi()
+    const page = createBatchAdd({ api: f.api, ui, store: { toPageData: { tId: 0 } } }, 'device')
+    await page.load({ id: '5' })
+    page.toggle(11, true)
+    page.toggle(12, true)
+    const run = page.confirm()
+    const seen = () => [f.bodies('addGroupCard').map((b) => b.card_id), ui.toasts.includes('添加成功')]
+    await vi.advanceTimersByTimeAsync(99)
+    expect(seen()).toEqual([[11], false])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen()).toEqual([[11, 12], false])
+    await vi.advanceTimersByTimeAsync(99)
+    expect(seen()).toEqual([[11, 12], false])
+    await vi.advanceTimersByTimeAsync(1)
+    await run
+    expect(seen()).toEqual([[11, 12], true])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(ui.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.back).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a group id', { id: '5' }, '5'],
+    ['no group id', {}, ''],
+  ])('with %s in the query the batch page asks for the members of that group', async (_case, query, groupId) => {
+    const f = fakeApi({ cardList: cards, groupCardList: ok([{ id: 12, device_name: '后门' }]) })
+    const page = createBatchAdd({ api: f.api, ui: fakeUi(), store: { toPageData: { tId: 0 } } }, 'device')
+    await page.load(query)
+    expect([f.names(), f.bodies('groupCardList'), page.isLocked(12)]).toEqual([['cardList', 'groupCardList'], [{ group_id: groupId }], true])
+  })
+
   it('sends no member list after a failed card list, and removes a member without a reload', async () => {
     const f = fakeApi({ cardList: refused('加载失败') })
     const ui = fakeUi({ confirm: true })
@@ -260,8 +294,11 @@ describe('members and batches', () => {
     await page.show()
     expect([3, 7, 9].map(page.isLocked)).toEqual([true, true, false])
     page.toggle(9, true)
-    await page.confirm()
-    expect(f.bodies('addGroupCard')).toEqual([{ group_id: 9, card_id: 101 }])
+    const run = page.confirm()
+    await vi.advanceTimersByTimeAsync(99)
+    expect([f.bodies('addGroupCard'), ui.back.mock.calls]).toEqual([[{ group_id: 9, card_id: 101 }], []])
+    await vi.advanceTimersByTimeAsync(1)
+    await run
     expect(ui.back).toHaveBeenCalledWith(2)
   })
 
@@ -270,7 +307,9 @@ describe('members and batches', () => {
     const page = createBatchAdd({ api: f.api, ui: fakeUi(), store: { toPageData: {} } }, 'robot')
     await page.load({ id: '1' })
     page.toggle(501, true)
-    await page.confirm()
+    const run = page.confirm()
+    await vi.advanceTimersByTimeAsync(100)
+    await run
     expect(f.bodies('robotGroupAddUse')).toEqual([{ group_id: '1', use_id: 501 }])
   })
 })

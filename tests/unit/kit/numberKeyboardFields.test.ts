@@ -55,6 +55,8 @@ import HotelRegister from '@/pages/hotel/register/register.vue'
 import InitDevice from '@/pages/my/setting/initDevice.vue'
 import GroupApply from '@/pages/device/appointment/apply.vue'
 import SubmitSurvey from '@/pages/hospital/followUpVisit/submitSurvey.vue'
+import DevicePermissionForm from '@/components/apply/DevicePermissionForm.vue'
+import { PAGE_DEPS, pageDeps } from '@/util/common/deps'
 
 enableAutoUnmount(afterEach)
 
@@ -152,6 +154,12 @@ const openSurvey: Open = async () => {
   return { w, held: () => (bindings(w).state.fields as unknown as { value: string }[])[0].value }
 }
 
+const openPermissionForm = (held: (core: { form: Record<string, unknown>; view: Record<string, unknown> }) => unknown): Open => async () => {
+  const deps = pageDeps({ ui, api: h.api as ApiCatalog })
+  const w = mount(DevicePermissionForm, { props: { deviceName: '药房蓝牙锁', dataType: 1, getUserId: true }, global: { provide: { [PAGE_DEPS as symbol]: deps } } })
+  return { w, held: () => held(bindings(w).core as never) }
+}
+
 // [field, how to open it, its test id, its keyboard, typed text and the text held]
 const FIELDS: [string, Open, string, string, [string, string][]][] = [
   ['route page: run count', openRoute, 'route-count', 'numeric', [['1.5', '1.5'], [' 2 ', ' 2 '], ['-1', '-1'], ['3次', '3次']]],
@@ -169,6 +177,8 @@ const FIELDS: [string, Open, string, string, [string, string][]][] = [
   ['hotel registration: guests', openRegister('guests'), 'reg-guests', 'numeric', [['-1', '-1']]],
   ['board wizard: port', openWizard, 'wizard-port', 'numeric', [['80.5', '80.5']]],
   ['group application: count', openGroupApply, 'apply-count', 'numeric', [['1.5', '1.5'], ['-2', '-2']]],
+  ['permission form: count', openPermissionForm((c) => c.view.countText), 'form-count', 'numeric', [['1.5', '1.5'], ['-3', '-3'], ['2次', '2次']]],
+  ['permission form: phone', openPermissionForm((c) => c.form.phoneNum), 'form-phone', 'numeric', [['139 1234 56', '139 1234 56'], ['1391234567a', '1391234567a']]],
   ['survey: a number row', openSurvey, 'survey-row', 'decimal', [['120/80', '120/80'], ['-0.5', '-0.5']]],
 ]
 

@@ -1,6 +1,7 @@
 // The permission tree core both tree pages stand on: the latest load wins
-// whatever order the answers come in, a failed load keeps the tree, and a
-// deletion keeps the last manager and goes back after one's own.
+// whatever order the answers come in, a failed load keeps the tree, a
+// deletion keeps the last manager and goes back after one's own, and the end of
+// a hand-over reloads only when it went all through.
 import { describe, expect, it } from 'vitest'
 import type { DataResult } from '@/data/result'
 import { fakeUi } from '../support/fakeUi'
@@ -19,7 +20,7 @@ function rig(owner = '104') {
     { id: 2, auth_manage: 0, is_self: false },
   ]
   const removed: string[] = []
-  const flags = { isDelShow: false }
+  const flags = { isAddTransfer: false, isDelShow: false }
   const page = createTreePage<Entry, string>(
     {
       ui,
@@ -75,5 +76,21 @@ describe('the permission tree core', () => {
     await done
     expect([r.removed, r.shown, r.asked]).toEqual([['2@104'], ['after'], [true, false, true, false]])
     expect(r.ui.back).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['all through: reloads and asks about one\'s own', true, ['104'], ['confirm 当前移交权限已完成\n是否删除自己权限']],
+    ['a failed step: the tree stays as it was shown, nothing is asked', false, [], []],
+    ['dismissed: nothing', undefined, [], []],
+  ])('the hand-over popup closed, %s', async (_case, complete, loads, asked) => {
+    const r = rig()
+    r.ui.answers.confirm = false
+    r.flags.isAddTransfer = true
+    const closed = r.page.transferClosed(complete)
+    expect([r.flags.isAddTransfer, r.asksFor]).toEqual([false, loads])
+    r.answers[0]?.({ ok: true, value: 'after' })
+    await closed
+    expect(r.ui.calls.filter(([n]) => n === 'confirm').map(([n, q]) => `${n} ${String(q)}`)).toEqual(asked)
+    expect(r.shown).toEqual(loads.length ? ['after'] : [])
   })
 })

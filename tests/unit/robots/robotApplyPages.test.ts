@@ -174,8 +174,10 @@ describe('own robot applications', () => {
       { status: 0, p: 2, ps: 16 },
       { status: 1, p: 1, ps: 16 },
     ])
-    // the new state's empty first page ends its list at once
-    expect([page.state.list.length, page.state.p, page.state.ended, page.filterShown()]).toEqual([0, 1, true, false])
+    // the new state's empty first page shows its empty text; only a bottom ends the list
+    expect([page.state.list.length, page.state.p, page.state.ended, page.filterShown()]).toEqual([0, 1, false, false])
+    page.reachBottom()
+    expect([page.state.ended, bodies('myListUses').length]).toEqual([true, 3])
     page.open({ ...page.state.list[0], id: 5 } as never)
     expect(ui.opened).toEqual(['/pages/robot/apply/applyDetail?id=5'])
   })
@@ -268,7 +270,7 @@ describe('robot permission tree page', () => {
 
   it.each([
     ['all through: asks about one’s own use and reloads', true, ['givePermissionList', 'givePermissionList'], 1],
-    ['a failed step: reloads to show what moved, asks nothing', false, ['givePermissionList', 'givePermissionList'], 0],
+    ['a failed step: keeps the tree as it was shown, loads and asks nothing', false, ['givePermissionList'], 0],
     ['dismissed: nothing', undefined, ['givePermissionList'], 0],
   ])('after a hand-over, %s', async (_what, complete, calls, questions) => {
     const r = treePage({ givePermissionList: treeReply([OWN, use(520, '孙静', { auth_manage: 1 })]) }, { confirm: false })

@@ -151,18 +151,20 @@ describe('robot scene popup', () => {
     expect(place(bare.popup.state)).toEqual([1, '医院', '', '', '', ''])
   })
 
-  it('a new scene drops organisation and site, a new organisation drops the site; the same pick keeps them', async () => {
+  it('a new organisation keeps the site the record gave, and saves it unless another is picked; a new scene drops organisation and site', async () => {
     const r = rig()
     await r.popup.fill(USE)
     r.popup.confirmScene({ label: '医院', value: 1 })
     r.popup.confirmOrgan({ label: '第一人民医院', value: 11 })
     expect(place(r.popup.state)).toEqual([1, '医院', 11, '第一人民医院', 1, '门诊楼'])
     r.popup.confirmOrgan({ label: '妇幼保健院', value: 12 })
-    expect(place(r.popup.state)).toEqual([1, '医院', 12, '妇幼保健院', '', ''])
+    expect(place(r.popup.state)).toEqual([1, '医院', 12, '妇幼保健院', 1, '门诊楼'])
+    await r.popup.confirm()
+    expect(r.calls.filter((c) => c.startsWith('setRobotScene'))).toEqual(['setRobotScene {"machine_id":71,"scene_id":1,"organ_id":12,"site_id":1}'])
     r.popup.confirmScene({ label: '酒店', value: 2 })
     expect(place(r.popup.state)).toEqual([2, '酒店', '', '', '', ''])
     await r.popup.confirm()
-    expect([r.ui.toasts, r.names().includes('setRobotScene')]).toEqual([['选择组织不能为空'], false])
+    expect([r.ui.toasts.at(-1), r.names().filter((n) => n === 'setRobotScene')]).toEqual(['选择组织不能为空', ['setRobotScene']])
   })
 
   it('empty lookups say so and open no picker; a failed lookup shows nothing', async () => {
@@ -192,7 +194,7 @@ describe('robot scene popup', () => {
     await r.popup.confirm()
     expect(r.calls.filter((c) => c.startsWith('setRobotScene'))).toEqual([
       'setRobotScene {"machine_id":71,"scene_id":1,"organ_id":11,"site_id":1}',
-      'setRobotScene {"machine_id":71,"scene_id":1,"organ_id":0,"site_id":""}',
+      'setRobotScene {"machine_id":71,"scene_id":1,"organ_id":0,"site_id":1}',
     ])
     expect([r.popup.state.show, r.closed(), r.ui.toasts.at(-1)]).toEqual([false, 1, '修改成功'])
     const none = rig()

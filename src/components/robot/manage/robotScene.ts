@@ -1,8 +1,9 @@
 // The robot's scene, organisation and site. The popup lives as long as its
 // page, is filled in again whenever the page's use changes (from the robot's
 // own record), and keeps the last choice between openings. Organisations
-// belong to one scene and sites to one organisation, so a new scene drops the
-// organisation and site chosen before, and a new organisation drops the site.
+// belong to one scene, so a new scene drops the organisation and site chosen
+// before; a new organisation keeps the site, which is saved as it stands
+// until another is picked.
 import type { PageUi } from '@/shell'
 import { loadRobot, loadSceneOrgans, loadSites, saveRobotScene, type Id, type MachineUse, type Site } from '@/data/robotManage'
 import type { Ops } from '@/data/result'
@@ -74,7 +75,6 @@ export function createRobotScene(deps: RobotSceneDeps) {
   }
 
   function confirmOrgan(pick: PickerChoice): void {
-    if (!same(pick.value, state.selectOrganId)) dropSite()
     place.pickOrgan(pick)
   }
 

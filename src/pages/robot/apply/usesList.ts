@@ -61,7 +61,7 @@ export function createUsesList(deps: UsesListDeps) {
     },
     state,
   )
-  const { load, remove, toggle, askDelete } = tree
+  const { load, remove, toggle, askDelete, transferClosed } = tree
 
   function takeQuery(query: Record<string, string | undefined>): void {
     state.machine_id = query.machine_id ?? ''
@@ -85,14 +85,6 @@ export function createUsesList(deps: UsesListDeps) {
 
   function openTransfer(): void {
     state.isAddTransfer = true
-  }
-
-  /** After a hand-over: all through asks about one's own use; a failed step shows the tree as it now stands. */
-  async function transferClosed(complete?: boolean): Promise<void> {
-    state.isAddTransfer = false
-    if (complete === false) return load()
-    if (complete !== true) return
-    await Promise.all([load(), tree.askOwnDelete()])
   }
 
   return { state, lastList, takeQuery, load, toggle, openDetail, askDelete, remove, openAdd, addClosed, openTransfer, transferClosed, dispose: tree.dispose }
