@@ -75,9 +75,6 @@ function answersCurrentSession(callToken: string | null): boolean {
   return now === null || now === callToken
 }
 
-/** What the user reads when the server does not serve an operation at all. */
-export const NOT_SERVED_TEXT = '该功能暂未开放'
-
 export async function request<T = unknown>(opts: RequestOptions): Promise<ApiReply<T>> {
   const platform = getPlatform()
   const store = useGlobalStore()
@@ -121,11 +118,6 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<ApiRep
   if ((code === 500 || code === 0 || reply.status === 500 || reply.status === 0) && path !== SUBMIT_ERROR_PATH) {
     const report = buildErrorReport(url, reply.status, data, body)
     void request({ url: SUBMIT_ERROR_PATH, data: report, baseUrl: opts.baseUrl }).catch(() => undefined)
-  }
-  if (reply.status === 404) {
-    // the server has no such operation: its own wording (with its path) is for the log only
-    console.warn('operation not served', path, body)
-    return { ...(body && typeof body === 'object' ? body : {}), code: codeOf(body) ?? 404, msg: NOT_SERVED_TEXT } as ApiReply<T>
   }
   return body as ApiReply<T>
 }

@@ -99,13 +99,15 @@ describe('ApiClient request road', () => {
 })
 
 describe('an operation the server does not serve', () => {
-  it('keeps the server\'s wording (with its path) out of what the page shows', async () => {
-    const { respond } = setup()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    respond(() => ({ status: 404, headers: {}, body: JSON.stringify({ code: 404, msg: '演示云尚未提供该接口：api/x/y' }) }))
-    expect(await request({ url: 'api/x/y' })).toEqual({ code: 404, msg: '该功能暂未开放' })
-    expect(warn).toHaveBeenCalledWith('operation not served', 'api/x/y', expect.objectContaining({ msg: '演示云尚未提供该接口：api/x/y' }))
-    warn.mockRestore()
+  it.each([
+    ['a JSON body: as it came', JSON.stringify({ code: 404, msg: '演示云尚未提供该接口：api/x/y' }), { code: 404, msg: '演示云尚未提供该接口：api/x/y' }],
+    ['a JSON body without code: as it came', JSON.stringify({ msg: 'missing' }), { msg: 'missing' }],
+    ['a text body: its text', 'Not Found', 'Not Found'],
+  ])('an HTTP 404 with %s', async (_n, body, expected) => {
+    const { respond, requests } = setup()
+    respond(() => ({ status: 404, headers: {}, body }))
+    expect(await request({ url: 'api/x/y' })).toEqual(expected)
+    expect(requests.filter((r) => r.url.endsWith('submitError'))).toHaveLength(0)
   })
 })
 
