@@ -117,7 +117,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<ApiRep
   }
   if ((code === 500 || code === 0 || reply.status === 500 || reply.status === 0) && path !== SUBMIT_ERROR_PATH) {
     const report = buildErrorReport(url, reply.status, data, body)
-    void request({ url: SUBMIT_ERROR_PATH, data: report, baseUrl: opts.baseUrl }).catch(() => undefined)
+    // always to our own server (by isCutAddr), whatever base the failed call used
+    void request({ url: SUBMIT_ERROR_PATH, data: report }).catch(() => undefined)
   }
   return body as ApiReply<T>
 }

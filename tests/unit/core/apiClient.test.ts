@@ -256,6 +256,20 @@ describe('ErrorReport', () => {
     expect(JSON.stringify(report)).not.toMatch(/123456|tok-current/)
   })
 
+  it.each([
+    ['production', false, settings.baseUrl],
+    ['development', true, settings.baseUrlDev],
+  ])('a failing call to another host is reported to the %s server, with its token', async (_n, cutAddr, base) => {
+    const { respond, requests, store } = setup()
+    store.changeIpAddr(cutAddr)
+    respond((req) => (req.url.endsWith('submitError') ? json({ code: 200 }) : json({ code: 500, msg: 'down' })))
+    await request({ url: 'x/op', baseUrl: 'https://elsewhere.example/', data: { a: 1 } })
+    await Promise.resolve()
+    expect(requests.map((r) => r.url)).toEqual(['https://elsewhere.example/x/op', base + 'api/index/submitError'])
+    expect(JSON.parse(requests[1].body!)).toMatchObject({ url: 'https://elsewhere.example/x/op', req_data: [{ a: 1 }] })
+    expect(requests[1].headers?.Authorization).toBe('tok-current')
+  })
+
   it('a failing report is not reported again', async () => {
     const { respond, requests } = setup()
     respond(() => json({ code: 500, msg: 'down' }))
