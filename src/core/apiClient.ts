@@ -53,22 +53,27 @@ function storedToken(): string | null {
   return readLoginSession(getPlatform().storage.get(KEYS.userInfo))?.jwt ?? null
 }
 
-let lostSessionTimer: ReturnType<typeof setTimeout> | null = null
-
 async function lostSession(msg: unknown): Promise<void> {
   await signOut()
   // the server's own text as it came (an empty one shows nothing); a reply without one gets ours
   showToast(typeof msg === 'string' ? msg : '登录已失效，请重新登录', { duration: 1000 })
-  if (lostSessionTimer) clearTimeout(lostSessionTimer)
-  lostSessionTimer = setTimeout(() => {
-    lostSessionTimer = null
+  // every lost-session reply schedules its own relaunch; overlapping ones land on the same page
+  setTimeout(() => {
     getPlatform().storage.remove(KEYS.firstRequestTime)
     reLaunch(LOGIN_PAGE)
   }, 1000)
 }
 
-/** What the user reads when the server does not serve an operation at all. */
-export const NOT_SERVED_TEXT = '该功能暂未开放'
+/**
+ * A 401 ends the session unless someone else has signed in since the call was
+ * made: a late answer to an earlier user's token must not sign the new one out.
+ * With no login stored now (none at the call, or already cleared by an
+ * overlapping 401) it takes the lost-session road all the same.
+ */
+function answersCurrentSession(callToken: string | null): boolean {
+  const now = storedToken()
+  return now === null || now === callToken
+}
 
 export async function request<T = unknown>(opts: RequestOptions): Promise<ApiReply<T>> {
   const platform = getPlatform()
@@ -106,20 +111,14 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<ApiRep
   if (body === false) return false
   const code = codeOf(body)
   if (code === 401) {
-    // only a 401 that answers the current session ends it; a late one from
-    // before a new sign-in is dropped
-    if (token !== null && token === storedToken()) void lostSession((body as { msg?: unknown }).msg)
+    if (answersCurrentSession(token)) void lostSession((body as { msg?: unknown }).msg)
     const record: ReplyRecord = { statusCode: reply.status, header: reply.headers, data: body }
     throw record
   }
   if ((code === 500 || code === 0 || reply.status === 500 || reply.status === 0) && path !== SUBMIT_ERROR_PATH) {
     const report = buildErrorReport(url, reply.status, data, body)
-    void request({ url: SUBMIT_ERROR_PATH, data: report, baseUrl: opts.baseUrl }).catch(() => undefined)
-  }
-  if (reply.status === 404) {
-    // the server has no such operation: its own wording (with its path) is for the log only
-    console.warn('operation not served', path, body)
-    return { ...(body && typeof body === 'object' ? body : {}), code: codeOf(body) ?? 404, msg: NOT_SERVED_TEXT } as ApiReply<T>
+    // always to our own server (by isCutAddr), whatever base the failed call used
+    void request({ url: SUBMIT_ERROR_PATH, data: report }).catch(() => undefined)
   }
   return body as ApiReply<T>
 }

@@ -86,9 +86,8 @@ export function launchStep(deps: LifecycleDeps): void {
   eventPush(deps)
   store.initUserInfo()
   store.initSettingData()
-  // the unlock verification mode is known from the start, so no reader ever
-  // sees the default in place of what the user chose
-  void store.getOpenLockSetting()
+  // the unlock verification mode stays at its default here: each unlock page
+  // and the security page load it themselves when they open
   if (!store.token) {
     showToast(NOT_SIGNED_IN_TEXT)
     setTimeout(() => reLaunch(LOGIN_PAGE), 1000)

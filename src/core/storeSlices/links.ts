@@ -32,7 +32,7 @@ export function phoneState() {
   return {
     webview: { url: settings.websiteUrl, title: '澜梭机器人' } as WebViewTarget,
     /** the document the help page shows */
-    helpDocPath: '',
+    specificationPath: '',
     intro: null as string | null,
   }
 }
@@ -70,8 +70,8 @@ export const linksMembers = defineMembers({
   saveDoctorScreen(r: HandOff): void {
     this.doctorScreen = r
   },
-  setHelpDocPath(t: string): void {
-    this.helpDocPath = t
+  setSpecificationPath(t: string): void {
+    this.specificationPath = t
   },
   // ---- actions
   async setRebuildDetail(r: HandOff): Promise<void> {

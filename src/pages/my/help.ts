@@ -36,8 +36,8 @@ export function helpTiles(isDevelop: boolean): HelpTile[] {
 
 export interface HelpStore {
   isDevelop: boolean
-  helpDocPath: string
-  setHelpDocPath(path: string): void
+  specificationPath: string
+  setSpecificationPath(path: string): void
   setWebviewData(t: { url: string; title: string }): void
 }
 
@@ -61,12 +61,12 @@ export function createHelp(deps: HelpDeps) {
     const { ui, store } = deps
     ui.showLoading({ title: MANUAL_LOADING_TEXT })
     try {
-      let path = store.helpDocPath
+      let path = store.specificationPath
       if (!path) {
         const done = await deps.downloads.start({ url: deps.manualUrl ?? settings.manualUrl, timeout: MANUAL_TIMEOUT_MS }).done
         if (done.status !== 200) throw new Error('下载失败，请检查网络')
         path = done.tempFilePath
-        store.setHelpDocPath(path)
+        store.setSpecificationPath(path)
       }
       await deps.documents.open(path)
       await wait(500)

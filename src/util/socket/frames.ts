@@ -49,14 +49,30 @@ function isRecord(d: unknown): d is Rec {
   return !!d && typeof d === 'object' && !Array.isArray(d)
 }
 
+/** The server's `msg` as the user reads it: text as it came, other values written out, none as nothing. */
+function shownText(msg: unknown): string {
+  if (typeof msg === 'string') return msg
+  if (msg === undefined || msg === null) return ''
+  if (typeof msg === 'object') {
+    try {
+      return JSON.stringify(msg)
+    } catch {
+      return String(msg)
+    }
+  }
+  return String(msg)
+}
+
 function robotCommandReply(frame: ServerFrame, ctx: FrameContext): void {
   if (frame.msg === 'ok') {
+    // the task page goes up with whatever the server named, even nothing; the
+    // value is encoded as every page query is, so it cannot add a parameter
     const id = isRecord(frame.data) ? frame.data.task_id : undefined
-    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) ctx.toPage(`${ROBOT_TASK_PAGE}?taskId=${encodeURIComponent(String(id))}`)
-    else console.warn('robot command answered ok without a task id')
+    ctx.toPage(`${ROBOT_TASK_PAGE}?taskId=${encodeURIComponent(String(id))}`)
     return
   }
-  if (typeof frame.msg === 'string' && frame.msg) ctx.toast(frame.msg)
+  // an empty text shows nothing (the toast's own rule)
+  ctx.toast(shownText(frame.msg))
 }
 
 type FrameHandler = (frame: ServerFrame, ctx: FrameContext) => void

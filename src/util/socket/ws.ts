@@ -185,7 +185,8 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       status.state = 'open'
       status.opens++
       deps.opened?.()
-      send(JSON.stringify({ type: commandType('connect'), data: { token: store.token ?? '' } }))
+      // the state's token as it is: null while nobody is signed in
+      send(JSON.stringify({ type: commandType('connect'), data: { token: store.token } }))
       store.changeIsWsConnect(true)
     })
     c.onMessage((text) => {

@@ -99,13 +99,15 @@ describe('ApiClient request road', () => {
 })
 
 describe('an operation the server does not serve', () => {
-  it('keeps the server\'s wording (with its path) out of what the page shows', async () => {
-    const { respond } = setup()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    respond(() => ({ status: 404, headers: {}, body: JSON.stringify({ code: 404, msg: '演示云尚未提供该接口：api/x/y' }) }))
-    expect(await request({ url: 'api/x/y' })).toEqual({ code: 404, msg: '该功能暂未开放' })
-    expect(warn).toHaveBeenCalledWith('operation not served', 'api/x/y', expect.objectContaining({ msg: '演示云尚未提供该接口：api/x/y' }))
-    warn.mockRestore()
+  it.each([
+    ['a JSON body: as it came', JSON.stringify({ code: 404, msg: '演示云尚未提供该接口：api/x/y' }), { code: 404, msg: '演示云尚未提供该接口：api/x/y' }],
+    ['a JSON body without code: as it came', JSON.stringify({ msg: 'missing' }), { msg: 'missing' }],
+    ['a text body: its text', 'Not Found', 'Not Found'],
+  ])('an HTTP 404 with %s', async (_n, body, expected) => {
+    const { respond, requests } = setup()
+    respond(() => ({ status: 404, headers: {}, body }))
+    expect(await request({ url: 'api/x/y' })).toEqual(expected)
+    expect(requests.filter((r) => r.url.endsWith('submitError'))).toHaveLength(0)
   })
 })
 
@@ -144,8 +146,12 @@ describe('ApiClient lost session', () => {
     expect(shell.showToast).toHaveBeenCalledWith(shown, { duration: 1000 })
   })
 
-  it('a late 401 for an earlier token does not sign the new user out', async () => {
-    const { respond, store, storage } = setup()
+  it.each([
+    ['an earlier user\'s token', SESSION],
+    ['no token at all', null],
+  ])('a late 401 to a call made with %s does not sign the new user out', async (_n, stored) => {
+    vi.useFakeTimers()
+    const { respond, store, storage } = setup(stored)
     let release!: () => void
     respond(
       () =>
@@ -159,9 +165,56 @@ describe('ApiClient lost session', () => {
     await store.torvinadeUserInfo({ jwt: 'tok-new', user: { id: 2 } })
     release()
     await expect(pending).rejects.toBeTruthy()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(store.token).toBe('tok-new')
     expect((storage.get('torvinade_user_info') as { jwt: string }).jwt).toBe('tok-new')
+    expect(shell.showToast).not.toHaveBeenCalled()
     expect(shell.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a 401 to a call made while nobody is signed in takes the lost-session road', async () => {
+    vi.useFakeTimers()
+    const { respond, storage } = setup(null)
+    storage.set('first_request_time', 123)
+    respond(() => json({ code: 401, msg: '请先登录' }))
+    await expect(api.info()).rejects.toMatchObject({ data: { code: 401 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shell.showToast).toHaveBeenCalledWith('请先登录', { duration: 1000 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(storage.get('first_request_time')).toBe('')
+    expect(shell.reLaunch).toHaveBeenCalledWith('/pages/my/login/login')
+  })
+
+  it('overlapping calls that all answer 401 each show the toast and each schedule the relaunch', async () => {
+    vi.useFakeTimers()
+    const { respond, store } = setup()
+    const release: Array<() => void> = []
+    respond(
+      (req) =>
+        new Promise((ok) => {
+          release.push(() => ok(json({ code: 401, msg: 'gone ' + req.url.split('/').pop() })))
+        }),
+    )
+    const calls = [api.info(), api.indexData()]
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(release).toHaveLength(2)
+    release[0]()
+    await expect(calls[0]).rejects.toBeTruthy()
+    await vi.advanceTimersByTimeAsync(300)
+    // the first one has cleared the login already; the second still counts
+    expect(store.token).toBeNull()
+    release[1]()
+    await expect(calls[1]).rejects.toBeTruthy()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shell.showToast.mock.calls).toEqual([
+      ['gone info', { duration: 1000 }],
+      ['gone data', { duration: 1000 }],
+    ])
+    await vi.advanceTimersByTimeAsync(700)
+    expect(shell.reLaunch).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(shell.reLaunch.mock.calls).toEqual([['/pages/my/login/login'], ['/pages/my/login/login']])
   })
 
   it('an HTTP 401 whose body carries another code is sorted by that code', async () => {
@@ -201,6 +254,20 @@ describe('ErrorReport', () => {
     )
     expect(report.req_data).toEqual([{ tel: '13800000001' }, { brand: 'x' }, { nested: { keep: 1 } }])
     expect(JSON.stringify(report)).not.toMatch(/123456|tok-current/)
+  })
+
+  it.each([
+    ['production', false, settings.baseUrl],
+    ['development', true, settings.baseUrlDev],
+  ])('a failing call to another host is reported to the %s server, with its token', async (_n, cutAddr, base) => {
+    const { respond, requests, store } = setup()
+    store.changeIpAddr(cutAddr)
+    respond((req) => (req.url.endsWith('submitError') ? json({ code: 200 }) : json({ code: 500, msg: 'down' })))
+    await request({ url: 'x/op', baseUrl: 'https://elsewhere.example/', data: { a: 1 } })
+    await Promise.resolve()
+    expect(requests.map((r) => r.url)).toEqual(['https://elsewhere.example/x/op', base + 'api/index/submitError'])
+    expect(JSON.parse(requests[1].body!)).toMatchObject({ url: 'https://elsewhere.example/x/op', req_data: [{ a: 1 }] })
+    expect(requests[1].headers?.Authorization).toBe('tok-current')
   })
 
   it('a failing report is not reported again', async () => {

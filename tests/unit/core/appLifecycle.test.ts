@@ -43,18 +43,29 @@ describe('launch step', () => {
     expect(shell.reLaunch).toHaveBeenCalledWith('/pages/my/login/login')
   })
 
-  it('with a login: no toast, info 2000 ms later into accountManagement; unlock mode restored at once', async () => {
-    const { deps, store, requests, respond } = setup({ torvinade_user_info: SESSION, torvinade_openLockType: '0', is_fullscreen: 'false' })
+  it('with a login: no toast, info 2000 ms later into accountManagement', async () => {
+    const { deps, store, requests, respond } = setup({ torvinade_user_info: SESSION, is_fullscreen: 'false' })
     respond(() => json({ code: 200, data: { user: { id: 1 }, wx: false, qq: false, wd: false } }))
     launchStep(deps)
     await vi.advanceTimersByTimeAsync(0)
-    expect(store.openLockType).toBe(0)
     expect(shell.showToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1999)
     expect(requests).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(requests.map((r) => [r.url.endsWith('api/user/info'), r.headers?.Authorization])).toEqual([[true, 'tk']])
     expect(store.accountManagement).toMatchObject({ user: { id: 1 }, wx: false })
+  })
+
+  it.each([
+    ['with a login', { torvinade_user_info: SESSION }],
+    ['without a login', {}],
+  ])('%s the stored unlock mode is not restored: it reads 2 until an unlock page loads it', async (_n, stored) => {
+    const { deps, store } = setup({ ...stored, torvinade_openLockType: '0' })
+    launchStep(deps)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(store.openLockType).toBe(2)
+    await store.getOpenLockSetting()
+    expect(store.openLockType).toBe(0)
   })
 
   it.each([

@@ -257,4 +257,11 @@ describe('GlobalStore members', () => {
     expect(store.showModel(true)).toBeUndefined()
     expect(store.isModel).toBe(true)
   })
+
+  it('setSpecificationPath holds the help document\'s path, empty until set', () => {
+    const { store } = fresh()
+    expect(store.specificationPath).toBe('')
+    store.setSpecificationPath('_doc/manual.pdf')
+    expect(store.specificationPath).toBe('_doc/manual.pdf')
+  })
 })

@@ -68,12 +68,16 @@ async function client(path = '/yelk_online') {
 }
 
 describe('demo message socket', () => {
-  it('accepts a known token and refuses an unknown one with code 401', async () => {
+  it.each<[string, unknown]>([
+    ['an unknown token', 'forged.token'],
+    ['a null token (a signed-out app)', null],
+    ['an empty token', ''],
+  ])('accepts a known token and refuses %s with code 401', async (_n, token) => {
     const good = await client()
     good.send(0, { token: FIXTURE_TOKENS[1] })
     expect(await good.next((f) => f.type === 0)).toEqual({ code: 200, type: 0, msg: '用户身份验证成功', data: {} })
     const bad = await client()
-    bad.send(0, { token: 'forged.token' })
+    bad.send(0, { token })
     expect(await bad.next((f) => f.type === 0)).toMatchObject({ code: 401, type: 0 })
     bad.send(2)
     expect(await bad.next((f) => f.type === 2)).toMatchObject({ code: 403 })

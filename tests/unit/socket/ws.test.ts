@@ -75,13 +75,16 @@ describe('sendData', () => {
 })
 
 describe('connecting and the heartbeat', () => {
-  it('signs in on open with the session token and allows reconnects again', () => {
-    const { client, net, store } = setup('tok-9')
+  it.each([
+    ['the session token', 'tok-9'],
+    ['null while signed out', null],
+  ])('signs in on open with %s and allows reconnects again', (_n, token) => {
+    const { client, net, store } = setup(token)
     store.isWsConnect = false
     client.connectWebsocket()
     expect(net.last().url).toBe('/yelk_online')
     net.last().open()
-    expect(net.last().frames()[0]).toEqual({ type: 0, data: { token: 'tok-9' } })
+    expect(net.last().frames()[0]).toEqual({ type: 0, data: { token } })
     expect(store.isWsConnect).toBe(true)
   })
 
