@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The door-card popups as drawn: the card list's confirm button while a
-// deletion runs.
+// deletion runs, and the Wi-Fi add popup's remark and read button.
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ApiCatalog } from '@/core/apiCatalog'
@@ -8,6 +8,7 @@ import type { ApiReply } from '@/core/apiTypes'
 import type { SolidCard } from '@/data/lock'
 import { LOCK_POPUP_DEPS, type LockPopupDeps } from '@/components/lockAdmin/types'
 import CardListPopup from '@/components/lockAdmin/CardListPopup.vue'
+import AddWifiPopue from '@/components/device/wifiLock/AddWifiPopue.vue'
 import { fakeUi } from '../support/fakeUi'
 import { fakeLink, fakeStore } from './rig'
 
@@ -71,5 +72,16 @@ describe('card list: the confirm button spins until the deletion has ended', () 
     await flushPromises()
     expect(r.ui.tips).toEqual(['删除成功'])
     expect(r.cartList).toEqual([])
+  })
+})
+
+describe('Wi-Fi add popup', () => {
+  it('hands the remark over as typed, blanks and all', async () => {
+    const w = mount(AddWifiPopue, { props: { addCard: true, reading: false }, global: { stubs: { teleport: true } } })
+    for (const typed of [' 前台 ', '', '  ']) {
+      await w.get('[data-testid="add-wifi-remark"] input').setValue(typed)
+      await w.get('[data-testid="add-wifi-read"]').trigger('click')
+    }
+    expect(w.emitted('read')).toEqual([[' 前台 '], [''], ['  ']])
   })
 })

@@ -124,6 +124,25 @@ describe('adding a card', () => {
     expect(rows(r.page.state.ops)).toEqual(['新增卡：A'])
   })
 
+  it('closing during a read offers "点击读卡" again; the read still stages its card but closes no later opening', async () => {
+    const r = rig([server('A', 1)])
+    let answer: (num: string | false) => void = () => undefined
+    r.link.save.mockImplementationOnce(() => new Promise<string | false>((ok) => (answer = ok)))
+    await entered(r)
+    r.page.state.addCard = true
+    const first = r.page.readCard('访客')
+    expect(r.page.state.reading).toBe(true)
+    r.page.closeAdd()
+    expect(r.page.state).toMatchObject({ addCard: false, reading: false })
+    // opened again: the button is offered, and the late answer leaves this opening alone
+    r.page.state.addCard = true
+    answer('0012')
+    await first
+    expect(r.page.state).toMatchObject({ addCard: true, reading: false })
+    expect(rows(r.page.state.ops)).toEqual(['新增卡：0012'])
+    expect(nums(r.page.state.list)).toEqual(['A', '0012/1'])
+  })
+
   it('a read the lock refused closes the popup and records nothing', async () => {
     const r = rig([server('A', 1)], { save: [false] })
     await entered(r)
