@@ -64,7 +64,8 @@ describe('entering the page', () => {
     await vi.advanceTimersByTimeAsync(500)
     await p
     expect(r.link.changeCache).toHaveBeenCalledWith({ state: 0 })
-    expect(r.page.state.deviceId).toBe('111')
+    // the lock's id as the manage page wrote it: a number stays one
+    expect(r.page.state.deviceId).toBe(111)
     expect(nums(r.page.state.list)).toEqual(['A', 'N/1'])
     expect(r.page.state.ops).toEqual(earlier)
     // the records still hold the list's own entries
@@ -86,7 +87,7 @@ describe('adding a card', () => {
     expect(r.ui.tips).toEqual([T.added])
     expect(r.page.state.addCard).toBe(false)
     const entry = r.page.state.list[1]
-    expect(entry).toEqual({ num: '0012', remark: '访客', device_id: '111', user_name: '李娜', created_date: '2027-1-5', state: 1 })
+    expect(entry).toEqual({ num: '0012', remark: '访客', device_id: 111, user_name: '李娜', created_date: '2027-1-5', state: 1 })
     // a remark edited afterwards is the one reported
     r.page.remarkFocus(entry)
     entry.remark = '访客2'
@@ -233,6 +234,7 @@ describe('clearing, remarks and the door-open time', () => {
     await r.page.clearAll()
     expect(r.ui.toasts).toEqual([T.cleared])
     expect(rows(r.page.state.ops)).toEqual(['新增卡：N', '清空卡列表'])
+    expect(r.page.state.ops[1]).toEqual({ type: 3, device_id: 111 })
     expect(nums(r.page.state.list)).toEqual(['A/3'])
   })
 

@@ -56,7 +56,7 @@ export type ConnectionWifiDeps = Pick<PageDeps, 'ui'> & {
 }
 
 export interface ConnectionWifiState {
-  deviceId: string
+  deviceId: CardId
   list: WifiCard[]
   ops: WifiOp[]
   addCard: boolean
