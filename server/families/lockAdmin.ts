@@ -85,7 +85,7 @@ function addCard(world: World, s: LockAdminState, user: User, body: Record<strin
   const card = checked.value
   const wifi = Number(card.device_type) === WIFI_LOCK
   // a Wi-Fi lock hands on whatever text its card carries: kept exactly, or the next card sync would flag it
-  const num = wifi ? text(body.num).trim() : text(body.num).trim().toLowerCase()
+  const num = wifi ? text(body.num) : text(body.num).trim().toLowerCase()
   const remark = text(body.remark).trim()
   if (!(wifi ? WIFI_CARD_NUM : /^[0-9a-z]{1,32}$/).test(num)) return fail(400, '卡号不正确')
   if (remark.length > REMARK_MAX) return fail(400, '备注最多12个字')

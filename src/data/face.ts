@@ -36,11 +36,14 @@ export async function askJob(op: ApiOperation, msgId: Id): Promise<JobAnswer> {
   }
 }
 
-/** The remote open's job handle `req_id` from its start answer. */
-function readReqId(data: unknown): string | undefined {
-  const d = readRecord(data)
-  const id = d ? idText(d.req_id) : ''
-  return id || undefined
+/**
+ * The remote open's job handle `req_id` from its start answer, kept as the
+ * server wrote it (a number stays a number): it is only ever sent back. An
+ * answer without one is bad data: there is nothing to ask after.
+ */
+function readReqId(data: unknown): Id | undefined {
+  const id = readRecord(data)?.req_id
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined
 }
 
 /** An allotment job's handle `msg_id`, kept as the server wrote it: it is only ever sent back. */
@@ -50,11 +53,11 @@ function readMsgId(data: unknown): Id | undefined {
 
 // ---- remote open, emergency unlock
 
-export function startUnlock(api: Pick<ApiCatalog, 'unlockFace'>, deviceId: Id): Promise<DataResult<string>> {
+export function startUnlock(api: Pick<ApiCatalog, 'unlockFace'>, deviceId: Id): Promise<DataResult<Id>> {
   return callData(api.unlockFace, { device_id: deviceId }, readReqId, { fallback: '开锁失败' })
 }
 
-export function unlockState(api: Pick<ApiCatalog, 'unlockFaceRes'>, reqId: string): Promise<JobAnswer> {
+export function unlockState(api: Pick<ApiCatalog, 'unlockFaceRes'>, reqId: Id): Promise<JobAnswer> {
   return askJob(api.unlockFaceRes, reqId)
 }
 
@@ -77,7 +80,7 @@ export interface PassLogEntry {
 export const PASS_LOG_PAGE_SIZE = 10
 
 function readPassEntry(v: unknown): PassLogEntry | undefined {
-  return ofRecord(v, (r) => ({ id: idText(r.id), user_name: text(r.user_name), type_name: text(r.type_name), created_date: text(r.created_date), pic: text(r.pic).trim() }))
+  return ofRecord(v, (r) => ({ id: idText(r.id), user_name: text(r.user_name), type_name: text(r.type_name), created_date: text(r.created_date), pic: text(r.pic) }))
 }
 
 export function loadPassLog(api: Pick<ApiCatalog, 'getFaceLog'>, deviceId: string, p: number): Promise<DataResult<PassLogEntry[]>> {

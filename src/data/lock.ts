@@ -105,11 +105,12 @@ export function addSolidCard(api: Api<'addUserCard'>, card: { device_id: Id; uid
   return callData(api.addUserCard, card, noData)
 }
 
-export function deleteSolidCard(api: Api<'deleteCard'>, id: Id): Promise<DataResult<true>> {
+/** `id` absent: a card the list holds without one is asked for all the same; the server answers. */
+export function deleteSolidCard(api: Api<'deleteCard'>, id: Id | undefined): Promise<DataResult<true>> {
   return callData(api.deleteCard, { id }, noData)
 }
 
-export function setSolidRemark(api: Api<'setRemark'>, id: Id, remark: string): Promise<DataResult<true>> {
+export function setSolidRemark(api: Api<'setRemark'>, id: Id | undefined, remark: string): Promise<DataResult<true>> {
   return callData(api.setRemark, { id, remark }, noData)
 }
 

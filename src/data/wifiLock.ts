@@ -212,13 +212,13 @@ export async function reportInTurn(api: ReportApi, ops: WifiOp[], lockId: CardId
 export const HANDOVER_KEYS = { deviceId: 'deviceId', wifiName: 'wifiName', type: 'type', cardId: 'card_id' } as const
 
 export interface Handover {
-  deviceId: string
+  /** as it was written (a number stays a number); '' when none */
+  deviceId: CardId
   wifiName: string
 }
 
 export function readHandover(storage: KeyValueStorage): Handover {
-  const id = readId(storage.get(HANDOVER_KEYS.deviceId))
-  return { deviceId: id === undefined ? '' : String(id), wifiName: readString(storage.get(HANDOVER_KEYS.wifiName)) ?? '' }
+  return { deviceId: readId(storage.get(HANDOVER_KEYS.deviceId)) ?? '', wifiName: readString(storage.get(HANDOVER_KEYS.wifiName)) ?? '' }
 }
 
 /**

@@ -31,7 +31,7 @@ export function createCardList(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link' |
 
   async function blur(card: SolidCard): Promise<void> {
     card.remark = card.remark.trim()
-    if (card.remark === remembered || card.id === undefined) return
+    if (card.remark === remembered) return
     remembered = card.remark
     const r = await setSolidRemark(deps.api, card.id, card.remark)
     if (r.ok) deps.ui.tip(LIST_TEXT.saved, 'success', RESULT_TIP_MS)
@@ -43,8 +43,8 @@ export function createCardList(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link' |
     state.dialog = true
   }
 
+  /** Cancel, or a tap outside: also while a deletion runs, which goes on to its end. */
   function cancel(): void {
-    if (state.deleting) return
     state.dialog = false
     state.chosen = null
   }
@@ -72,7 +72,7 @@ export function createCardList(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link' |
       deps.ui.tip(LIST_TEXT.lockFailed, 'error', RESULT_TIP_MS)
       return
     }
-    const r = card.id === undefined ? ({ ok: true } as const) : await deleteSolidCard(deps.api, card.id)
+    const r = await deleteSolidCard(deps.api, card.id)
     finish()
     if (r.ok) {
       const cards = list()
@@ -82,5 +82,18 @@ export function createCardList(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link' |
     } else if (!r.sessionEnded) deps.ui.tip(r.message, 'error', RESULT_TIP_MS)
   }
 
-  return { state, focus, blur, askDelete, cancel, confirmDelete }
+  /**
+   * The dialog's before-close hook: the kit's confirm button spins while the
+   * promise runs, so a confirm spins until its deletion has ended; the dialog
+   * itself opens and closes with `state.dialog`.
+   */
+  function beforeClose(action?: string): boolean | Promise<boolean> {
+    if (action !== 'confirm') return true
+    return confirmDelete().then(
+      () => false,
+      () => false,
+    )
+  }
+
+  return { state, focus, blur, askDelete, cancel, confirmDelete, beforeClose }
 }

@@ -63,13 +63,16 @@ describe('rows, logs, handles and answers', () => {
 
   it('reads the pass log entries; a reply without a list is bad data', async () => {
     const rig = scriptedApi({ getFaceLog: [ok({ logs: [{ id: 5, user_name: '张伟', type_name: '人脸识别', created_date: '2027-01-01 09:00:00', pic: ' http://x/p.png ' }, 3] }), ok(null)] })
-    expect(await loadPassLog(rig.api, '106', 1)).toEqual({ ok: true, value: [{ id: '5', user_name: '张伟', type_name: '人脸识别', created_date: '2027-01-01 09:00:00', pic: 'http://x/p.png' }] })
+    // the photo's address as it came
+    expect(await loadPassLog(rig.api, '106', 1)).toEqual({ ok: true, value: [{ id: '5', user_name: '张伟', type_name: '人脸识别', created_date: '2027-01-01 09:00:00', pic: ' http://x/p.png ' }] })
     expect(rig.of('getFaceLog')[0].body).toEqual({ device_id: '106', p: 1, ps: 10 })
     expect(await loadPassLog(rig.api, '106', 2)).toMatchObject({ ok: false })
   })
 
   it('a start answer without its handle is refused; job answers by code', async () => {
-    expect(await startUnlock(scriptedApi({ unlockFace: ok({ req_id: 'r1' }) }).api, 106)).toEqual({ ok: true, value: 'r1' })
+    // the open's handle is sent back exactly as it came too; without one there is nothing to ask after
+    for (const reqId of ['r1', 123, ' r2 ', '']) expect(await startUnlock(scriptedApi({ unlockFace: ok({ req_id: reqId }) }).api, 106)).toEqual({ ok: true, value: reqId })
+    for (const data of [{}, { req_id: null }, null]) expect(await startUnlock(scriptedApi({ unlockFace: ok(data) }).api, 106)).toEqual({ ok: false, message: '服务器返回的数据有误，请稍后再试' })
     expect(await startSync(scriptedApi({ syncAllot: ok({}) }).api, '116')).toMatchObject({ ok: false })
     // an allotment job's handle is sent back exactly as it came
     expect(await startSync(scriptedApi({ syncAllot: ok({ msg_id: ' m1 ' }) }).api, '116')).toEqual({ ok: true, value: ' m1 ' })

@@ -65,6 +65,14 @@ describe('the face-device remote open', () => {
     expect(ui.back).toHaveBeenCalledTimes(1)
   })
 
+  it('asks after the open with its request id as the server wrote it: a number stays a number', async () => {
+    const rig = scriptedApi({ unlockFace: ok({ req_id: 123 }), unlockFaceRes: ok(null, '') })
+    const out = createFaceRemoteUnlock(rig.api).opens('unlockFace', 106)
+    await settle(1000)
+    await expect(out).resolves.toBe('开锁成功')
+    expect(rig.of('unlockFaceRes').map((c) => c.body)).toEqual([{ msg_id: 123 }])
+  })
+
   it('with answers slower than a second more than five polls go out before the fifth miss arrives; later answers change nothing', async () => {
     const rig = scriptedApi({ unlockFace: ok({ req_id: 'r1' }) })
     const answers: ApiReply[] = [...running(5), ok(null, '')]

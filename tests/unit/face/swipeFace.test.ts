@@ -139,6 +139,28 @@ describe('the pass log', () => {
     expect(log.state.list[1].shown).toBe(false)
   })
 
+  it('a bottom reached while a page is out asks for that page too; its rows land once', async () => {
+    const ten = ok({ logs: Array.from({ length: 10 }, (_, i) => entry(i)) })
+    // each request waits until the test answers it, oldest first
+    const replies: ApiReply[] = [ten, ten, ok({ logs: [entry(10), entry(11)] })]
+    const answers: (() => void)[] = []
+    const rig = scriptedApi({ getFaceLog: () => new Promise<ApiReply>((r) => void answers.push(() => r(replies.shift()!))) })
+    const log = createFaceOpenLog({ api: rig.api, ui: fakeUi() })
+    const first = log.load({ id: '106' })
+    const bottom = log.reachBottom()
+    expect(rig.of('getFaceLog').map((c) => c.body.p)).toEqual([1, 1])
+    answers.shift()!()
+    answers.shift()!()
+    await Promise.all([first, bottom])
+    expect(log.state.list.map((r) => r.id)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'])
+    const next = log.reachBottom()
+    expect(rig.of('getFaceLog').map((c) => c.body.p)).toEqual([1, 1, 2])
+    answers.shift()!()
+    await next
+    expect(log.state.list.map((r) => r.id).slice(10)).toEqual(['10', '11'])
+    expect(log.state.ended).toBe(true)
+  })
+
   it('without a device id nothing loads; a refused page changes nothing and says nothing', async () => {
     const rig = scriptedApi({ getFaceLog: { code: 403, msg: '无权限' } })
     const ui = fakeUi()

@@ -132,6 +132,22 @@ describe('the card list', () => {
     expect(ui.tips).toEqual(['修改成功', '备注最多12个字'])
     expect(list[1].remark).toBe('一二三四五六七八九十一二三')
   })
+
+  it('a card without a server id is asked for all the same: the server answers', async () => {
+    const ui = fakeUi()
+    const { api, named } = fakeApi({ setRemark: refuse('参数错误'), deleteCard: refuse('记录不存在') })
+    const list: SolidCard[] = [{ uid: 4, num: 'cc', remark: '', user_name: '', created_date: '' }]
+    const popup = createCardList({ api, ui, link: fakeLink(), network: async () => true }, () => list)
+    popup.focus(list[0])
+    list[0].remark = '仓库'
+    await popup.blur(list[0])
+    popup.askDelete(list[0])
+    await popup.confirmDelete()
+    expect(named('setRemark')).toEqual([{ id: undefined, remark: '仓库' }])
+    expect(named('deleteCard')).toEqual([{ id: undefined }])
+    expect(ui.tips).toEqual(['参数错误', '记录不存在'])
+    expect(list.map((c) => c.num)).toEqual(['cc'])
+  })
 })
 
 describe('popup checks', () => {

@@ -61,6 +61,21 @@ describe('lock control page', () => {
     expect(controlButtons(readCardMsg(card({ device_type: type }))!).map((b) => b.label)).toEqual(labels)
   })
 
+  it.each([
+    ['0', false, 0],
+    ['"0"', false, '0'],
+    ['1', true, 1],
+    ['missing', true, undefined],
+  ])('auth_manage %s: the links open: %s; sharing is never checked', (_name, opens, authManage) => {
+    const ui = fakeUi()
+    const page = createLockControl({ ui })
+    page.arrive({ cardMsg: card({ auth_manage: authManage }) })
+    for (const key of ['dispose', 'manageLock', 'cardList', 'share'] as const) page.tap(key)
+    expect(ui.opened).toHaveLength(opens ? 3 : 0)
+    expect(ui.tips).toEqual(opens ? [] : ['您没有该权限', '您没有该权限', '您没有该权限'])
+    expect(page.state.shareShown).toBe(true)
+  })
+
   it('opens the links only with the manage right; sharing needs none', () => {
     const ui = fakeUi()
     const page = createLockControl({ ui })

@@ -38,17 +38,17 @@ describe('management page: the lock of this card, and only with the manage right
   })
 
   it.each([
-    ['a card that does not load', { cardDetail: refuse('您没有该设备的权限', 403) }, '1041', '您没有该设备的权限'],
-    ['a card with the use right only', { cardDetail: ok({ ...LOCK_CARD, auth_manage: 0 }) }, '1041', '您没有该权限'],
-    ['no card id', {}, '', '获取不到设备id'],
-  ])('%s: no lock is touched, the previous card is gone from the store', async (_name, replies, cardId, tip) => {
+    ['a card that does not load', { cardDetail: refuse('您没有该设备的权限', 403) }, '1041', []],
+    ['a card with the use right only', { cardDetail: ok({ ...LOCK_CARD, auth_manage: 0 }) }, '1041', ['您没有该权限']],
+    ['no card id', {}, '', ['获取不到设备id']],
+  ])('%s: no lock is touched, the previous card is gone from the store', async (_name, replies, cardId, tips) => {
     const t = page(replies as Replies)
     t.store.setCardDetail({ ...LOCK_CARD, no: 'A4:C1:38:5B:1E:6E' })
     await t.p.session.arrive({ card_id: cardId })
     await vi.advanceTimersByTimeAsync(5000)
     expect(t.link.init).not.toHaveBeenCalled()
     expect(t.store.cardDetail).toBeNull()
-    expect(t.ui.tips).toEqual([tip])
+    expect(t.ui.tips).toEqual(tips)
     // link-needing actions only show the mask; tapping it hides it
     t.p.tap('battery')
     expect(t.view.loading).toBe(true)
@@ -173,6 +173,26 @@ describe('battery page', () => {
   })
 })
 
+describe('tiles that ask the server: with whatever device id the page has', () => {
+  it.each([
+    ['the card loaded', ok(LOCK_CARD), 104],
+    ['the card refused', refuse('服务器繁忙', 500), ''],
+  ])('%s', async (_name, cardDetail, deviceId) => {
+    const t = page({ cardDetail, getCardList: ok([{ id: 7, uid: 1, num: 'aa' }]) })
+    await t.p.session.arrive({ card_id: '1041' })
+    t.p.tap('unlockLog')
+    t.p.tap('changeLog')
+    await t.p.showCardList()
+    expect(t.ui.opened).toEqual([
+      '/pages/device/different/lockOpenLog?id=' + deviceId,
+      '/pages/device/changeLog?deviceId=' + deviceId,
+    ])
+    expect(t.named('getCardList')).toEqual([{ device_id: deviceId }])
+    expect(t.state.popup).toBe(true)
+    expect(t.state.cartList.map((c) => c.num)).toEqual(['aa'])
+  })
+})
+
 describe('the device popups of the page', () => {
   it('opens them without the link, and loads the card again after the information was saved', async () => {
     const t = page()
@@ -186,5 +206,19 @@ describe('the device popups of the page', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(t.state.isSetMsg).toBe(false)
     expect(t.named('cardDetail')).toHaveLength(2)
+  })
+
+  it('a card read again after a save is the page\'s and the store\'s card, with its device id', async () => {
+    const renamed = { ...LOCK_CARD, device_id: 105, device_name: '药房新锁' }
+    const t = page({ cardDetail: [refuse('服务器繁忙', 500), ok(renamed)] })
+    await t.p.session.arrive({ card_id: '1041' })
+    expect(t.view.deviceId).toBe('')
+    t.p.setMsgClose(true)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.view.deviceId).toBe(105)
+    expect(t.view.card.device_name).toBe('药房新锁')
+    expect(t.store.cardDetail).toMatchObject({ device_id: 105, device_name: '药房新锁' })
+    // the link stays as it is: this visit never reached the lock
+    expect(t.link.init).not.toHaveBeenCalled()
   })
 })

@@ -64,7 +64,8 @@ describe('entering the page', () => {
     await vi.advanceTimersByTimeAsync(500)
     await p
     expect(r.link.changeCache).toHaveBeenCalledWith({ state: 0 })
-    expect(r.page.state.deviceId).toBe('111')
+    // the lock's id as the manage page wrote it: a number stays one
+    expect(r.page.state.deviceId).toBe(111)
     expect(nums(r.page.state.list)).toEqual(['A', 'N/1'])
     expect(r.page.state.ops).toEqual(earlier)
     // the records still hold the list's own entries
@@ -86,7 +87,7 @@ describe('adding a card', () => {
     expect(r.ui.tips).toEqual([T.added])
     expect(r.page.state.addCard).toBe(false)
     const entry = r.page.state.list[1]
-    expect(entry).toEqual({ num: '0012', remark: '访客', device_id: '111', user_name: '李娜', created_date: '2027-1-5', state: 1 })
+    expect(entry).toEqual({ num: '0012', remark: '访客', device_id: 111, user_name: '李娜', created_date: '2027-1-5', state: 1 })
     // a remark edited afterwards is the one reported
     r.page.remarkFocus(entry)
     entry.remark = '访客2'
@@ -122,6 +123,25 @@ describe('adding a card', () => {
     expect(r.ui.tips).toEqual([])
     expect(r.page.state.list).toEqual([server('A', 1, { err: 1, remark: '' })])
     expect(rows(r.page.state.ops)).toEqual(['新增卡：A'])
+  })
+
+  it('closing during a read offers "点击读卡" again; the read still stages its card but closes no later opening', async () => {
+    const r = rig([server('A', 1)])
+    let answer: (num: string | false) => void = () => undefined
+    r.link.save.mockImplementationOnce(() => new Promise<string | false>((ok) => (answer = ok)))
+    await entered(r)
+    r.page.state.addCard = true
+    const first = r.page.readCard('访客')
+    expect(r.page.state.reading).toBe(true)
+    r.page.closeAdd()
+    expect(r.page.state).toMatchObject({ addCard: false, reading: false })
+    // opened again: the button is offered, and the late answer leaves this opening alone
+    r.page.state.addCard = true
+    answer('0012')
+    await first
+    expect(r.page.state).toMatchObject({ addCard: true, reading: false })
+    expect(rows(r.page.state.ops)).toEqual(['新增卡：0012'])
+    expect(nums(r.page.state.list)).toEqual(['A', '0012/1'])
   })
 
   it('a read the lock refused closes the popup and records nothing', async () => {
@@ -214,6 +234,7 @@ describe('clearing, remarks and the door-open time', () => {
     await r.page.clearAll()
     expect(r.ui.toasts).toEqual([T.cleared])
     expect(rows(r.page.state.ops)).toEqual(['新增卡：N', '清空卡列表'])
+    expect(r.page.state.ops[1]).toEqual({ type: 3, device_id: 111 })
     expect(nums(r.page.state.list)).toEqual(['A/3'])
   })
 

@@ -50,12 +50,24 @@ describe('loading the lock', () => {
   it('hands the lock on under its keys; coming back without a query it finds the same card', async () => {
     const r = rig()
     await r.page.load({ card_id: '1112' })
-    expect([r.storage.get('deviceId'), r.storage.get('type'), r.storage.get('wifiName'), r.storage.get('card_id')]).toEqual(['111', 9, 'YELK_3C71BF0A126F', '1112'])
+    // the device id as the server gave it: the pages after this one send it on as it is
+    expect([r.storage.get('deviceId'), r.storage.get('type'), r.storage.get('wifiName'), r.storage.get('card_id')]).toEqual([111, 9, 'YELK_3C71BF0A126F', '1112'])
     expect(r.page.state.cardInfo?.device_name).toBe('客房WiFi锁')
     const again = rig({ storage: r.storage })
     await again.page.load({})
     expect(again.api.of('cardDetail').map((c) => c.body)).toEqual([{ card_id: '1112' }])
     expect(again.page.state.device_id).toBe('111')
+  })
+
+  it('a lock whose number is malformed still replaces the previous lock\'s keys, so "设备操作" never joins that one', async () => {
+    const r = rig()
+    await r.page.load({ card_id: '1112' })
+    r.api.scripts.cardDetail = ok({ ...CARD, id: 1113, device_id: 112, device_type: 10, no: '3C-71-BF' })
+    await r.page.load({ card_id: '1113' })
+    expect([r.storage.get('deviceId'), r.storage.get('type'), r.storage.get('wifiName')]).toEqual([112, 10, 'YELK_3C-71-BF'])
+    await r.page.operate()
+    expect(r.api.of('getCardList').map((c) => c.body)).toEqual([{ device_id: 112 }])
+    expect(r.link.connectWifi).toHaveBeenCalledWith('YELK_3C-71-BF', '12345678')
   })
 
   it.each([
@@ -117,6 +129,17 @@ describe('"设备操作"', () => {
     expect(r.link.check).not.toHaveBeenCalled()
     expect(r.ui.loading).toBe(false)
     expect(r.page.state.busy).toBe(false)
+  })
+
+  it.each([
+    ['a number', 111, 111],
+    ['a text', '111', '111'],
+    ['nothing', undefined, ''],
+  ])('the server\'s list is asked with the stored device id as it was written: %s', async (_name, stored, sent) => {
+    const r = rig()
+    if (stored !== undefined) r.storage.set('deviceId', stored)
+    await r.page.operate()
+    expect(r.api.of('getCardList').map((c) => c.body)).toEqual([{ device_id: sent }])
   })
 
   it.each([

@@ -23,9 +23,10 @@ const nums = (w: World, deviceId: number) => family.state(w).cards.filter((c) =>
 describe('a Wi-Fi lock\'s door cards in the demo cloud', () => {
   it('keeps a card number exactly as the lock read it, and refuses one that is no card text', async () => {
     const w = world()
-    for (const num of ['00A1B2C3', 'Card-07 b', '一号卡']) expect(await call(w, 'addUserCard', { device_id: 111, num, remark: '' })).toMatchObject({ code: 200 })
-    for (const num of ['', 'x'.repeat(33), 'a\nb']) expect(await call(w, 'addUserCard', { device_id: 111, num, remark: '' })).toMatchObject({ code: 400 })
-    expect(nums(w, 111)).toEqual(['00A1B2C3', 'Card-07 b', '一号卡'])
+    // blanks around a number count: ' A1 ' and 'A1' are two cards
+    for (const num of ['00A1B2C3', 'Card-07 b', '一号卡', ' A1 ', 'A1']) expect(await call(w, 'addUserCard', { device_id: 111, num, remark: '' })).toMatchObject({ code: 200 })
+    for (const num of ['', 'x'.repeat(33), 'a\nb', 'A1']) expect(await call(w, 'addUserCard', { device_id: 111, num, remark: '' })).toMatchObject({ code: 400 })
+    expect(nums(w, 111)).toEqual(['00A1B2C3', 'Card-07 b', '一号卡', ' A1 ', 'A1'])
     // a Bluetooth lock's numbers stay as that lock writes them
     await call(w, 'addUserCard', { device_id: 110, uid: 1, num: '0A1B' })
     expect(nums(w, 110)).toEqual(['0a1b'])

@@ -56,7 +56,7 @@ export type ConnectionWifiDeps = Pick<PageDeps, 'ui'> & {
 }
 
 export interface ConnectionWifiState {
-  deviceId: string
+  deviceId: CardId
   list: WifiCard[]
   ops: WifiOp[]
   addCard: boolean
@@ -143,9 +143,20 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
 
   // ---- adding
 
+  /** Each opening of the add popup has its own read: closing ends the opening, not the lock's read. */
+  let opening = 0
+
+  /** Every close of the add popup: the read button is offered again at the next opening. */
+  function closeAdd(): void {
+    opening++
+    state.addCard = false
+    state.reading = false
+  }
+
   async function readCard(remark: string): Promise<void> {
     if (state.reading) return
     state.reading = true
+    const mine = opening
     try {
       const num = await link.save()
       if (gone || num === false) return
@@ -173,8 +184,8 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
       }
       publish()
     } finally {
-      state.reading = false
-      state.addCard = false
+      // a read that outlived its opening stages its card all the same, but closes no later opening
+      if (mine === opening) closeAdd()
     }
   }
 
@@ -310,5 +321,5 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
     gone = true
   }
 
-  return { state, enter, reload, readCard, askDelete, confirmDelete, closeConfirm, clearAll, remarkFocus, remarkBlur, submitTime, stateToast, backPress, dispose }
+  return { state, enter, reload, readCard, closeAdd, askDelete, confirmDelete, closeConfirm, clearAll, remarkFocus, remarkBlur, submitTime, stateToast, backPress, dispose }
 }

@@ -10,16 +10,16 @@ export const PHOTO_PLACEHOLDER = '/static/icon/pro.png'
 export type PassRow = PassLogEntry & { key: string; shown: boolean }
 
 export function createFaceOpenLog(deps: Pick<PageDeps, 'api' | 'ui'>) {
-  const state = reactive({ device_id: '', p: 1, list: [] as PassRow[], ended: false, loading: false })
+  const state = reactive({ device_id: '', p: 1, list: [] as PassRow[], ended: false })
   let left = false
   let rows = 0
 
   async function getList(): Promise<void> {
-    if (!state.device_id || state.loading) return
-    state.loading = true
-    const r = await loadPassLog(deps.api, state.device_id, state.p)
-    state.loading = false
-    if (!r.ok || left) return
+    if (!state.device_id) return
+    const page = state.p
+    const r = await loadPassLog(deps.api, state.device_id, page)
+    // a bottom reached while a page was out asks for that page again: only its first answer lands
+    if (!r.ok || left || page !== state.p || state.ended) return
     // a refused page changes nothing; a read one moves the paging on
     for (const e of r.value) state.list.push({ ...e, key: e.id || 'row' + rows++, shown: false })
     if (r.value.length < PASS_LOG_PAGE_SIZE) state.ended = true

@@ -5,6 +5,7 @@ import type { PageUi } from '@/shell'
 import { readCardRecord, type CardRecord } from '@/data/device'
 import { readNumber } from '@/data/fields'
 import { pageUrl } from '@/util/common/toPage'
+import { hasManageRight } from '@/util/deviceType'
 
 export const CONTROL_PAGES = {
   dispose: '/pages/device/apply/dispose',
@@ -59,8 +60,8 @@ export function createLockControl(deps: { ui: PageUi }) {
       state.shareShown = true
       return
     }
-    // only a card that gives the manage right opens the links
-    if (readNumber(c.auth_manage) !== 1) {
+    // a card that takes the manage right away opens none of the links
+    if (!hasManageRight(c)) {
       deps.ui.tip(NO_RIGHT_TEXT)
       return
     }

@@ -63,21 +63,22 @@ export function createLockSession(deps: LockSessionDeps, opts: LockSessionOption
     eqText: false,
   })
 
-  /** Loads the card; false (with the reason shown) when this visit may not talk to its lock. */
+  /** Loads the card; false when this visit may not talk to its lock (only a missing card id is told). */
   async function loadCard(): Promise<boolean> {
     if (!state.cardId) {
       ui.tip(LOCK_TEXT.noDeviceId)
       return false
     }
     const r = await loadLockCard(deps.api, state.cardId)
-    if (timers.over) return false
-    if (!r.ok) {
-      if (!r.sessionEnded) ui.tip(r.message)
-      return false
-    }
-    state.card = r.value
-    if (r.value.device_id !== undefined) state.deviceId = r.value.device_id
+    // a refused card is not told: the page keeps what it had
+    if (timers.over || !r.ok) return false
+    take(r.value)
     return true
+  }
+
+  function take(card: LockCard): void {
+    state.card = card
+    if (card.device_id !== undefined) state.deviceId = card.device_id
   }
 
   async function arrive(query: Record<string, string | undefined>): Promise<void> {
@@ -101,7 +102,9 @@ export function createLockSession(deps: LockSessionDeps, opts: LockSessionOption
   /** The card again, after a change on the server; the link stays as it is. */
   async function reloadCard(): Promise<void> {
     const r = await loadLockCard(deps.api, state.cardId)
-    if (r.ok && !timers.over) state.card = r.value
+    if (!r.ok || timers.over) return
+    take(r.value)
+    store.setCardDetail(r.value as DeviceCard)
   }
 
   async function connect(): Promise<void> {

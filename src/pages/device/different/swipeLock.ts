@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { RoutePath } from '@/core/routes'
 import { deleteSolidCard, loadSolidCards, setLockMode, type SolidCard } from '@/data/lock'
-import { isEmpty, readNumber } from '@/data/fields'
+import { readNumber } from '@/data/fields'
 import { pageUrl } from '@/util/common/toPage'
 import { failureText } from '@/util/blueTooth/texts'
 import { RESULT_TIP_MS } from '@/components/lockAdmin/types'
@@ -112,7 +112,7 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     busy: false,
   })
   // a saved device information reads the card again; the link stays as it is
-  const edits = editPopups(state, { reread: () => void session.reloadCard(), ui, deviceId: () => s.deviceId, changeLogNeedsId: true })
+  const edits = editPopups(state, { reread: () => void session.reloadCard(), ui, deviceId: () => s.deviceId })
 
   // ---- soft switch
 
@@ -159,7 +159,6 @@ export function createSwipeLock(deps: SwipeLockDeps) {
 
   async function showCardList(): Promise<void> {
     state.popup = true
-    if (isEmpty(s.deviceId)) return
     const r = await loadSolidCards(deps.api, s.deviceId)
     if (!r.ok || timers.over) return
     state.cartList = r.value
@@ -273,8 +272,7 @@ export function createSwipeLock(deps: SwipeLockDeps) {
         state.wifiShow = !state.wifiShow
         return
       case 'unlockLog':
-        if (!isEmpty(s.deviceId)) ui.navigate(pageUrl(PAGES.lockOpenLog, { id: s.deviceId }))
-        return
+        return ui.navigate(pageUrl(PAGES.lockOpenLog, { id: s.deviceId }))
     }
   }
 

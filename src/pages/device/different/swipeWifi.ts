@@ -11,7 +11,7 @@ import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 import type { KeyValueStorage } from '@/platform/storage/types'
 import type { WifiLockLocalApi } from '@/util/wifiUnlock/wifiLockLocalApi'
-import { LOCK_REPLY, lockApName } from '@/util/wifiUnlock/protocol'
+import { LOCK_REPLY, apNameOf } from '@/util/wifiUnlock/protocol'
 import { readId, text } from '@/data/fields'
 import { createDeviceManage, managedCardRead, manageState, type DeviceManageState, type SharedTile, type ManageTile } from '@/components/device/deviceManage'
 import { lockPicture } from '@/components/lockAdmin/pictures'
@@ -98,11 +98,11 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
     ui,
     // the lock's card is handed on under the plain storage keys
     ...managedCardRead<SwipeWifiState>(deps.api, (card) => {
-      storage.set(HANDOVER_KEYS.deviceId, card.device_id)
-      const type = readId(card.record.device_type)
-      if (type !== undefined) storage.set(HANDOVER_KEYS.type, type)
-      const ap = lockApName(card.record.no)
-      if (ap) storage.set(HANDOVER_KEYS.wifiName, ap)
+      // the id as the server gave it: the pages after this one send it on
+      storage.set(HANDOVER_KEYS.deviceId, card.record.device_id ?? card.device_id)
+      storage.set(HANDOVER_KEYS.type, card.record.device_type ?? '')
+      // always this card's name: a malformed number must not leave the previous lock's (the link joins no such name)
+      storage.set(HANDOVER_KEYS.wifiName, apNameOf(card.record.no))
       deps.store.setCardDetail(card.record as DeviceCard)
     }),
     /**
@@ -152,7 +152,6 @@ export function createSwipeWifi(deps: SwipeWifiDeps) {
         return
       }
     }
-    if (!deviceId) return
     const list = await loadCardList(deps.api, deviceId)
     if (gone() || !list.ok) return
     // an empty list leaves the list fetched before
