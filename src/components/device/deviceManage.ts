@@ -5,7 +5,6 @@
 import { ref, watch, type Ref } from 'vue'
 import type { DataResult } from '@/data/result'
 import type { PageUi } from '@/shell'
-import { isEmpty } from '@/data/fields'
 import { pageUrl } from '@/util/common/toPage'
 import { loadManagedCard, type ManagedCard } from '@/data/monitor'
 import type { ApiCatalog } from '@/core/apiCatalog'
@@ -41,10 +40,8 @@ export interface EditPopupsOptions {
   /** How the page reads its card again after the device information was saved. */
   reread(): void
   ui: Pick<PageUi, 'navigate'>
-  /** The device the change log is opened for. */
+  /** The device the change log is opened for, whatever it holds. */
   deviceId(): string | number
-  /** The change log opens only once the device's id is known (else with whatever id there is). */
-  changeLogNeedsId?: boolean
 }
 
 /** The three edit popups' opening and closing, and the other tiles every device kind has. */
@@ -72,7 +69,7 @@ export function editPopups(state: EditPopupsState, opts: EditPopupsOptions) {
       if (tile !== 'changeLog') edit(tile)
       else {
         const deviceId = opts.deviceId()
-        if (!opts.changeLogNeedsId || !isEmpty(deviceId)) opts.ui.navigate(pageUrl('/pages/device/changeLog', { deviceId }))
+        opts.ui.navigate(pageUrl('/pages/device/changeLog', { deviceId }))
       }
       return true
     },
@@ -113,7 +110,6 @@ export interface DeviceManageOptions<C, S extends DeviceManageState<C>> {
   /** After each read of the card (or none), unless the page has gone. */
   settled?(state: S): void
   ui: Pick<PageUi, 'navigate'>
-  changeLogNeedsId?: boolean
 }
 
 export function createDeviceManage<C, S extends DeviceManageState<C>>(opts: DeviceManageOptions<C, S>) {
@@ -138,7 +134,7 @@ export function createDeviceManage<C, S extends DeviceManageState<C>>(opts: Devi
 
   return {
     load,
-    ...editPopups(state, { reread: () => void getCard(), ui: opts.ui, deviceId: () => state.device_id, changeLogNeedsId: opts.changeLogNeedsId }),
+    ...editPopups(state, { reread: () => void getCard(), ui: opts.ui, deviceId: () => state.device_id }),
     gone: () => gone,
     leave(): void {
       gone = true

@@ -122,13 +122,12 @@ describe('a popup mounted on its first opening', () => {
 
 describe('the tiles every device kind has', () => {
   it.each([
-    ['opens with any id', false, '', ['/pages/device/changeLog?deviceId=']],
-    ['opens with the id', true, 107, ['/pages/device/changeLog?deviceId=107']],
-    ['waits for the id', true, '', []],
-  ])('the change log %s', (_name, needsId, deviceId, opened) => {
+    ['without an id yet', '', ['/pages/device/changeLog?deviceId=']],
+    ['with the id', 107, ['/pages/device/changeLog?deviceId=107']],
+  ])('the change log opens %s', (_name, deviceId, opened) => {
     const ui = fakeUi()
     const state = manageState(null)
-    const tiles = editPopups(state, { reread: () => undefined, ui, deviceId: () => deviceId, changeLogNeedsId: needsId })
+    const tiles = editPopups(state, { reread: () => undefined, ui, deviceId: () => deviceId })
     expect(tiles.shared('changeLog')).toBe(true)
     expect(ui.opened).toEqual(opened)
   })
