@@ -223,17 +223,25 @@ describe('robot manage page', () => {
     expect([a.calls.length, page.state.usesInfo.machine_name, page.state.address]).toEqual([4, '导诊一号', '门诊楼'])
   })
 
-  it('a refused use ends the load silently; without a use id nothing is asked and the tiles do nothing', async () => {
+  it('a refused use ends the load silently, and the tiles still open what they open', async () => {
     const a = fakeApi({ usesDetail: { code: 403, msg: '您没有该机器人的权限' } })
     const ui = fakeUi()
     const page = createRobotManage({ api: a.api, ui })
     await page.load({ use_id: '501' })
     expect([a.names(), page.state.usesInfo, ui.calls]).toEqual([['usesDetail'], {}, []])
-    const none = createRobotManage({ api: a.api, ui })
-    await none.load({})
-    none.tap(3)
-    none.tap(0)
-    expect([a.calls.length, ui.opened, none.state.isSetMsg]).toEqual([1, [], false])
+    page.tap(0)
+    page.tap(1)
+    page.tap(2)
+    page.tap(3)
+    // the log of no robot: the change log sends nothing without its machineId
+    expect([page.state.isSetMsg, page.state.delUsesPopupShow, page.state.modifyScenceOrganShow, ui.opened]).toEqual([true, true, true, ['/pages/robot/changeLog?machineId=']])
+  })
+
+  it('without a use id it asks for the empty one', async () => {
+    const a = fakeApi({ usesDetail: { code: 400, msg: '参数错误' } })
+    const page = createRobotManage({ api: a.api, ui: fakeUi() })
+    await page.load({})
+    expect([a.calls, page.state.use_id]).toEqual([['usesDetail {"use_id":""}'], ''])
   })
 })
 
