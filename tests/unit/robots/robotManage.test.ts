@@ -290,11 +290,20 @@ describe('robot user detail', () => {
     return { ...a, ui, page }
   }
 
-  it('reads the hand-over; without a robot or a use there is nothing to show', () => {
+  it('reads the hand-over; only a missing robot leaves nothing to show, a row without an id or none at all reads empty', () => {
     expect([readHandOver(handOver()).machineId, rightText({ auth_manage: 0 }), rightText({ auth_manage: 1 }), rightText({ auth_manage: null })]).toEqual([71, '使用权限', '管理权限', ''])
     expect(readHandOver({ ...handOver(), machine_id: undefined }).machineId).toBe('')
-    expect(readHandOver({ machine_id: 71, usesData: { name: '无编号' } })).toEqual({ machineId: '', machineData: { name: '' }, usesData: null })
-    expect(readHandOver('garbage').usesData).toBeNull()
+    const blank = { name: '', auth_manage: null, remark: '', is_self: false }
+    expect(readHandOver({ machine_id: 71, usesData: { name: '无编号' } })).toEqual({ machineId: 71, machineData: { name: '' }, usesData: { ...blank, name: '无编号' } })
+    expect(readHandOver({ machine_id: 71, machineData: { name: '导诊机器人' } })).toEqual({ machineId: 71, machineData: { name: '导诊机器人' }, usesData: blank })
+    expect(readHandOver('garbage')).toEqual({ machineId: '', machineData: { name: '' }, usesData: blank })
+  })
+
+  it('a row handed over without an id still deletes at once, with the use id it has: none', async () => {
+    const r = rig({ delUsesList: { code: 400, msg: '参数错误' } })
+    r.page.load({ machine_id: 71, usesData: { name: '前台小王' } })
+    await r.page.openActions()
+    expect([r.calls, r.ui.tips]).toEqual([['delUsesList {"machine_id":71}'], ['参数错误']])
   })
 
   it('saves a changed remark through the robot use operation only; an unchanged one sends nothing', async () => {
