@@ -71,9 +71,15 @@ function readUses(data: unknown): MachineUse[] | undefined {
   return r ? readListOf(r.uses, readMachineUse) : undefined
 }
 
+/** No reply at all has no `msg` to show: its failure carries the empty text, which shows no toast. */
+async function silentWithoutReply<T>(call: Promise<DataResult<T>>): Promise<DataResult<T>> {
+  const got = await call
+  return !got.ok && got.unanswered ? { ...got, message: '' } : got
+}
+
 /** The signed-in user's robot uses for a filter. */
 export function loadRobotUses(api: Pick<ApiCatalog, 'selectListUses'>, request: UsesRequest): Promise<DataResult<MachineUse[]>> {
-  return callData(api.selectListUses, request, readUses)
+  return silentWithoutReply(callData(api.selectListUses, request, readUses))
 }
 
 // ---- filter choices
@@ -166,7 +172,7 @@ export function loadUseDetail(api: Pick<ApiCatalog, 'usesDetail2'>, machineId: I
   return callData(api.usesDetail2, { machine_id: machineId }, readUseDetail)
 }
 
-/** Gives up one robot use. */
+/** Gives up one robot use; a call that got no reply says nothing. */
 export function deleteUse(api: Pick<ApiCatalog, 'delUsesList'>, useId: Id | undefined, machineId: Id): Promise<DataResult<true>> {
-  return callData(api.delUsesList, { use_id: useId, machine_id: machineId }, noData)
+  return silentWithoutReply(callData(api.delUsesList, { use_id: useId, machine_id: machineId }, noData))
 }

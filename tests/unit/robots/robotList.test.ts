@@ -184,12 +184,17 @@ describe('cache keys and the fresh road', () => {
     expect(storedRobotFilter(env.store)?.fresh).toBe(fresh)
   })
 
-  it('a reply without a body is a failure: nothing changes and no crash', async () => {
+  it.each([
+    // [the answer, the toast's text]
+    ['a reply without a body: no reply, so a toast without text', { status: 200, headers: {}, body: '' }, ''],
+    ['a refusal without a text: the network text', json({ code: 403 }), '网络异常，请稍后再试'],
+  ])('%s; nothing changes and no crash', async (_case, answer, toast) => {
     const env = signedIn()
     env.store.robotData = [{ id: 9, machine_id: 1 }]
-    env.respond(() => ({ status: 200, headers: {}, body: '' }))
+    env.respond(() => answer)
     getRobot(env.store, { fresh: true, typeId: '1', sceneId: 0, organId: 0, groupId: 0 })
     await vi.waitFor(() => expect(showToast).toHaveBeenCalled())
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]])
     expect(env.store.robotData).toEqual([{ id: 9, machine_id: 1 }])
     expect(env.storage.get('torvinade_robot_1_0_0_0@1')).toBe('')
   })
