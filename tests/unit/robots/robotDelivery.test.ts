@@ -151,6 +151,16 @@ describe('the progress page', () => {
     expect(sent('machineTaskDetail').filter((b) => b.task_id === 91)).toHaveLength(1)
   })
 
+  it.each([
+    ['without data', { code: 200 }],
+    ['with data that names no task', { code: 200, data: { task_id: null } }],
+    ['with data that is no record', { code: 200, data: 'ok' }],
+  ])('a delivery the server accepted %s still runs: its task is the empty one, polled at once', async (_case, accepted) => {
+    vi.useFakeTimers()
+    const { page, ui, sent } = await atPickup(accepted)
+    expect([ui.toasts, page.state.taskId, sent('machineTaskDetail')]).toEqual([['任务不存在'], '', [{ task_id: 90 }, { task_id: '' }]])
+  })
+
   it('a failed delivery start polls nothing and keeps the pick-up task, which the refresh polls again', async () => {
     vi.useFakeTimers()
     const { page, ui, sent } = await atPickup({ code: 500, msg: '机器人忙' })
@@ -350,6 +360,21 @@ describe('the delivery panel and form', () => {
     expect(ui.toasts).toEqual(toast ? [toast] : [])
     expect(ui.opened).toEqual(opened ? [opened] : [])
     expect(sent('goPoint')).toEqual(pickupMode && opened ? [{ machine_id: 72, point_id: points[pickup!].id }] : [])
+  })
+
+  it.each([
+    ['without data', { code: 200 }],
+    ['with data that names no task', { code: 200, data: {} }],
+    ['with data that is no record', { code: 200, data: [] }],
+  ])('a summons the server accepted %s opens the progress page with no task', async (_case, accepted) => {
+    const { store, ui } = setup()
+    const { api } = fakeApi({ machinePoints: { code: 200, data: { points } }, goPoint: accepted })
+    const form = createDeliveryForm({ api, store, ui })
+    await form.load()
+    form.confirm('pickup', 0)
+    form.confirm('destination', 1)
+    await form.submit()
+    expect([ui.toasts, ui.opened]).toEqual([[], ['/pages/robot/orbelle/deliveryDetail?machine_id=72&endPoint_id=5&isChange=true&task_id=']])
   })
 
   it('every tap of "立即召唤" sends a summons; a refusal keeps the form', async () => {
