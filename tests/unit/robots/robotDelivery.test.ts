@@ -393,11 +393,13 @@ describe('the delivery panel and form', () => {
     expect([ui.toasts, ui.opened, form.state.position]).toEqual([['目的地不属于该机器人的地点', '目的地不属于该机器人的地点'], [], { pickup: 0, destination: 1 }])
   })
 
-  it('with no robot the form loads nothing', async () => {
+  it('with no robot the form still asks for the points, the robot\'s fields absent', async () => {
     const { store, ui } = setup({})
-    const { api, calls } = fakeApi({})
-    await createDeliveryForm({ api, store, ui }).load()
-    expect(calls).toEqual([])
+    const { api, calls } = fakeApi({ machinePoints: { code: 200, data: { points } } })
+    const form = createDeliveryForm({ api, store, ui })
+    await form.load()
+    expect(JSON.parse(JSON.stringify(calls))).toEqual([['machinePoints', {}]])
+    expect(form.state.points).toHaveLength(2)
   })
 })
 

@@ -2,7 +2,7 @@
 // where it takes them, then summon it or send it at once.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
-import { loadPoints, noMachine, type RobotPoint } from '@/data/machine'
+import { loadPoints, type RobotPoint } from '@/data/machine'
 import { goPoint } from '@/data/robotDelivery'
 import { pageUrl } from '@/util/common/toPage'
 
@@ -26,8 +26,8 @@ export function createDeliveryForm(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>)
     position: { pickup: 0, destination: 0 } as Record<PickerRow, number>,
   })
 
+  /** Asks for the points also with no robot chosen: the robot's fields then go as they stand, absent. */
   async function load(): Promise<void> {
-    if (noMachine(store.curMachine)) return
     const got = await loadPoints(deps.api, store.curMachine)
     if (got.ok) state.points = got.value
   }
