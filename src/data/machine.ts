@@ -177,10 +177,14 @@ export const noMachine = (m: Machine | null | undefined): boolean => !m || Objec
 
 export const isOnline = (m: Machine): boolean => isOn(m.is_online)
 
-/** The task's progress in whole percent, 0-100; 0 while the total is 0 or unreadable. */
+/**
+ * The whole part of the share done, in percent, as the robot counts it: more
+ * done than in all reads above 100. 0 while the total is 0 or either count
+ * does not read.
+ */
 export function progressOf(report: TaskReport): number {
   const used = readNumber(report.task_use_num)
   const all = readNumber(report.task_all_num)
-  if (used === undefined || all === undefined || all <= 0) return 0
-  return Math.min(100, Math.max(0, Math.floor((used / all) * 100)))
+  if (used === undefined || all === undefined || all === 0) return 0
+  return Math.trunc((used / all) * 100)
 }

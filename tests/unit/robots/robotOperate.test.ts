@@ -12,7 +12,7 @@ import { commandType } from '@/util/socket/commands'
 import { emergencyPressed, goCommand, lineCommand, progressOf, readMachine, stopCommand, type Machine } from '@/data/machine'
 import { createOperate } from '@/pages/robot/operate'
 import { createCall } from '@/pages/robot/call/call'
-import { createTaskDetail, lineLabel } from '@/pages/robot/detail/detail'
+import { createTaskDetail, lineLabel, progressBar } from '@/pages/robot/detail/detail'
 import { createTaskList } from '@/pages/robot/task/task'
 import { createMonitor, emergencyText, POLL_MS, statusLines } from '@/pages/robot/monitor/monitor'
 import { createPiles } from '@/pages/robot/pilesList'
@@ -64,9 +64,16 @@ describe('robot records and commands', () => {
     ['finished', { task_use_num: 3, task_all_num: 3 }, 100],
     ['all zero', { task_use_num: 0, task_all_num: 0 }, 0],
     ['total absent', { task_use_num: 2 }, 0],
-    ['more done than in all', { task_use_num: 5, task_all_num: 4 }, 100],
+    ['more done than in all', { task_use_num: 5, task_all_num: 4 }, 125],
+    ['counts as text', { task_use_num: '2', task_all_num: '3' }, 66],
     ['unreadable', { task_use_num: 'a', task_all_num: 2 }, 0],
   ])('progress of a report: %s', (_case, report, percent) => expect(progressOf(report)).toBe(percent))
+
+  it.each([
+    [33, { percentage: 33, text: '33%' }],
+    [100, { percentage: 100, text: '100%' }],
+    [125, { percentage: 100, text: '125%' }],
+  ])('the progress bar at %i', (progress, bar) => expect(progressBar(progress)).toEqual(bar))
 
   it.each([
     ['true', true],
@@ -218,6 +225,8 @@ describe('the task detail', () => {
     ['all zero', [{ task_id: 88, task_finish: 0, task_status: 1, task_use_num: 0, task_all_num: 0 }], { result: '执行中...', cancel: true, progress: 0, error: '' }],
     ['of another task, applied all the same', [{ task_id: 99, task_finish: 1, task_status: 0, error_message: '急停', task_use_num: 1, task_all_num: 3 }], { result: '执行完毕', cancel: false, progress: 33, error: '急停' }],
     ['without a task id', [{ task_finish: 0, task_status: false, error_message: '电量低', task_use_num: 2, task_all_num: 3 }], { result: '执行中...', cancel: true, progress: 66, error: '电量低' }],
+    ['whose status is the text "0", which is no failure', [{ task_finish: 0, task_status: '0', error_message: '电量低', task_use_num: 1, task_all_num: 3 }], { result: '执行中...', cancel: true, progress: 33, error: '' }],
+    ['of more done than in all', [{ task_finish: 0, task_status: 1, task_use_num: 5, task_all_num: 4 }], { result: '执行中...', cancel: true, progress: 125, error: '' }],
   ])('a report, %s', async (_case, reports, want) => {
     const d = await opened({ taskId: '88' })
     for (const r of reports) {
