@@ -377,6 +377,22 @@ describe('the delivery panel and form', () => {
     expect([ui.toasts, ui.opened]).toEqual([[], ['/pages/robot/orbelle/deliveryDetail?machine_id=72&endPoint_id=5&isChange=true&task_id=']])
   })
 
+  it('two points without ids are two points; one of them picked twice is the same', async () => {
+    const { store, ui } = setup()
+    const bare = [{ name: '住院部大厅' }, { name: '护士站' }]
+    const { api, sent } = fakeApi({ machinePoints: { code: 200, data: { points: bare } }, goPoint: { code: 200, data: { task_id: 93 } } })
+    const form = createDeliveryForm({ api, store, ui })
+    await form.load()
+    form.confirm('pickup', 0)
+    form.confirm('destination', 0)
+    await form.submit()
+    expect([ui.toasts, sent('goPoint')]).toEqual([['取物地点和送物地点不能相同！'], []])
+    form.confirm('destination', 1)
+    await form.submit()
+    expect(JSON.parse(JSON.stringify(sent('goPoint')))).toEqual([{ machine_id: 72 }])
+    expect(ui.opened).toEqual(['/pages/robot/orbelle/deliveryDetail?machine_id=72&endPoint_id=&isChange=true&task_id=93'])
+  })
+
   it('every tap of "立即召唤" sends a summons; a refusal keeps the form', async () => {
     const { store, ui } = setup()
     const go = held({ code: 400, msg: '目的地不属于该机器人的地点' })
