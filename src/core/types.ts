@@ -37,7 +37,7 @@ export interface RobotFilter extends DeviceFilter {
   siteId?: unknown
 }
 
-export type { MachineUse } from '@/data/robot'
+export type { ListedUse, MachineUse } from '@/data/robot'
 
 export interface TalkPeer {
   id?: number | string

@@ -3,7 +3,7 @@
 // reports the socket pushes, and the robot commands' envelopes.
 import type { Machine, TaskReport } from '@/core/storeSlices/robots'
 import { callData, type DataResult, type Ops } from './result'
-import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString, withId } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString } from './fields'
 
 export type { Machine, TaskReport }
 export type Id = number | string
@@ -23,9 +23,10 @@ export function readMachine(v: unknown): Machine | undefined {
   })
 }
 
+/** A point or pile as the server lists it; an id or name it did not send (as text) is absent. */
 export interface RobotPlace {
-  id: Id
-  name: string
+  id?: Id
+  name?: string
   aname?: string
   site_id?: Id
   x?: unknown
@@ -36,38 +37,46 @@ export type RobotPoint = RobotPlace
 export type ChargePile = RobotPlace
 
 export function readPlace(v: unknown): RobotPlace | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  const name = readString(r?.name)
-  if (!r || id === undefined || name === undefined) return undefined
-  const p: RobotPlace = { id, name, x: r.x, y: r.y, z: r.z }
-  const aname = readString(r.aname)
-  if (aname !== undefined) p.aname = aname
-  const site = readId(r.site_id)
-  if (site !== undefined) p.site_id = site
-  return p
+  return ofRecord(v, (r) => {
+    const p: RobotPlace = { x: r.x, y: r.y, z: r.z }
+    const id = readId(r.id)
+    if (id !== undefined) p.id = id
+    const name = readString(r.name)
+    if (name !== undefined) p.name = name
+    const aname = readString(r.aname)
+    if (aname !== undefined) p.aname = aname
+    const site = readId(r.site_id)
+    if (site !== undefined) p.site_id = site
+    return p
+  })
 }
 
 /** A place as its tile shows it: the alias when there is one. */
-export const placeLabel = (p: RobotPlace): string => p.aname || p.name
+export const placeLabel = (p: RobotPlace): string => p.aname || p.name || ''
 
+/** A line as the server lists it; what it did not send readably is absent. */
 export interface RobotLine {
-  id: Id
-  name: string
+  id?: Id
+  name?: string
   num?: number
 }
 
 export function readLine(v: unknown): RobotLine | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.id)
-  const name = readString(r?.name)
-  if (id === undefined || name === undefined) return undefined
-  const num = readNumber(r?.num)
-  return num === undefined ? { id, name } : { id, name, num }
+  return ofRecord(v, (r) => {
+    const line: RobotLine = {}
+    const id = readId(r.id)
+    if (id !== undefined) line.id = id
+    const name = readString(r.name)
+    if (name !== undefined) line.name = name
+    const num = readNumber(r.num)
+    if (num !== undefined) line.num = num
+    return line
+  })
 }
 
 export interface RobotTask {
-  id: Id
+  /** absent when the server listed the task without one */
+  id?: Id
   param: string
   created_date: string
   /** 0 running, 1 done, 2 ended with a message; absent when unreadable */
@@ -75,8 +84,10 @@ export interface RobotTask {
 }
 
 export function readTask(v: unknown): RobotTask | undefined {
-  return withId(v, (r, id) => {
-    const t: RobotTask = { id, param: readString(r.param) ?? '', created_date: readString(r.created_date) ?? '' }
+  return ofRecord(v, (r) => {
+    const t: RobotTask = { param: readString(r.param) ?? '', created_date: readString(r.created_date) ?? '' }
+    const id = readId(r.id)
+    if (id !== undefined) t.id = id
     const status = typeof r.status === 'boolean' ? r.status : readNumber(r.status)
     if (status !== undefined) t.status = status
     return t
@@ -147,7 +158,7 @@ export function goCommand(m: Machine, userId: unknown, place: RobotPlace): Comma
   return { name: 'robotGo', data: { machine_id: m.id, user_id: userId, name: place.name, x: place.x, y: place.y, z: place.z } }
 }
 
-export function lineCommand(m: Machine, userId: unknown, lineId: Id, num: string): Command {
+export function lineCommand(m: Machine, userId: unknown, lineId: Id | undefined, num: string): Command {
   return { name: 'robotGoLine', data: { machine_id: m.id, user_id: userId, line_id: lineId, num } }
 }
 
@@ -177,10 +188,14 @@ export const noMachine = (m: Machine | null | undefined): boolean => !m || Objec
 
 export const isOnline = (m: Machine): boolean => isOn(m.is_online)
 
-/** The task's progress in whole percent, 0-100; 0 while the total is 0 or unreadable. */
+/**
+ * The whole part of the share done, in percent, as the robot counts it: more
+ * done than in all reads above 100. 0 while the total is 0 or either count
+ * does not read.
+ */
 export function progressOf(report: TaskReport): number {
   const used = readNumber(report.task_use_num)
   const all = readNumber(report.task_all_num)
-  if (used === undefined || all === undefined || all <= 0) return 0
-  return Math.min(100, Math.max(0, Math.floor((used / all) * 100)))
+  if (used === undefined || all === undefined || all === 0) return 0
+  return Math.trunc((used / all) * 100)
 }

@@ -64,16 +64,54 @@ export interface UsesRequest {
   group_ids: unknown[]
 }
 
-/** `data.uses`; a reply without it is an empty list, a `data` that is no record is unreadable. */
-function readUses(data: unknown): MachineUse[] | undefined {
-  if (data === undefined || data === null) return []
-  const r = readRecord(data)
-  return r ? readListOf(r.uses, readMachineUse) : undefined
+/**
+ * One use of the robot list as the server sent it. Every record is kept, also
+ * one without its own id or its robot's, and its fields stay as they came: the
+ * card reads each one for what it shows. Only an id that no request could carry
+ * (neither a number nor a text) counts as none.
+ */
+export interface ListedUse {
+  id?: Id
+  machine_id?: Id
+  machine_type?: unknown
+  machine_name?: unknown
+  machine_icon?: unknown
+  auth_manage?: unknown
+  countAction?: unknown
+  countUse?: unknown
+  /** client only: the use's id is in the collect list */
+  isCollect?: boolean
+  [extra: string]: unknown
+}
+
+export function readListedUse(v: unknown): ListedUse | undefined {
+  return ofRecord(v, (r) => {
+    const use: ListedUse = { ...r }
+    for (const key of ['id', 'machine_id'] as const) {
+      const id = readId(r[key])
+      if (id === undefined) delete use[key]
+      else use[key] = id
+    }
+    // the loader marks every use afresh
+    delete use.isCollect
+    return use
+  })
+}
+
+/** `data.uses`, the empty list when `data` holds no list there. */
+function readUses(data: unknown): ListedUse[] {
+  return readListOf(readRecord(data)?.uses, readListedUse)
+}
+
+/** No reply at all has no `msg` to show: its failure carries the empty text, which shows no toast. */
+async function silentWithoutReply<T>(call: Promise<DataResult<T>>): Promise<DataResult<T>> {
+  const got = await call
+  return !got.ok && got.unanswered ? { ...got, message: '' } : got
 }
 
 /** The signed-in user's robot uses for a filter. */
-export function loadRobotUses(api: Pick<ApiCatalog, 'selectListUses'>, request: UsesRequest): Promise<DataResult<MachineUse[]>> {
-  return callData(api.selectListUses, request, readUses)
+export function loadRobotUses(api: Pick<ApiCatalog, 'selectListUses'>, request: UsesRequest): Promise<DataResult<ListedUse[]>> {
+  return silentWithoutReply(callData(api.selectListUses, request, readUses))
 }
 
 // ---- filter choices
@@ -166,7 +204,7 @@ export function loadUseDetail(api: Pick<ApiCatalog, 'usesDetail2'>, machineId: I
   return callData(api.usesDetail2, { machine_id: machineId }, readUseDetail)
 }
 
-/** Gives up one robot use. */
+/** Gives up one robot use; a call that got no reply says nothing. */
 export function deleteUse(api: Pick<ApiCatalog, 'delUsesList'>, useId: Id | undefined, machineId: Id): Promise<DataResult<true>> {
-  return callData(api.delUsesList, { use_id: useId, machine_id: machineId }, noData)
+  return silentWithoutReply(callData(api.delUsesList, { use_id: useId, machine_id: machineId }, noData))
 }

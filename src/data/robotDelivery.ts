@@ -10,15 +10,17 @@ export const DOOR_OPEN = 1
 export const DOOR_CLOSE = 2
 export type DoorStatus = typeof DOOR_OPEN | typeof DOOR_CLOSE
 
-const readTaskId = (data: unknown): Id | undefined => readId(readRecord(data)?.task_id)
+// the code 200 says the robot is on its way: a reply that names no task is still
+// a success, whose task is the empty text
+const readTaskId = (data: unknown): Id | '' => readId(readRecord(data)?.task_id) ?? ''
 
 /** Sends the robot to a point; the task it started. */
-export function goPoint(api: Ops<'goPoint'>, machineId: Id | undefined, pointId: Id): Promise<DataResult<Id>> {
+export function goPoint(api: Ops<'goPoint'>, machineId: Id | undefined, pointId: Id | undefined): Promise<DataResult<Id | ''>> {
   return callData(api.goPoint, { machine_id: machineId, point_id: pointId }, readTaskId)
 }
 
 /** Sends the robot on its delivery to a point; the task it started. */
-export function startDelivery(api: Ops<'delivery'>, machineId: Id | undefined, pointId: Id | undefined): Promise<DataResult<Id>> {
+export function startDelivery(api: Ops<'delivery'>, machineId: Id | undefined, pointId: Id | undefined): Promise<DataResult<Id | ''>> {
   return callData(api.delivery, { machine_id: machineId, point_id: pointId }, readTaskId)
 }
 

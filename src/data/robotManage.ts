@@ -72,11 +72,11 @@ export function loadUseLog(api: Ops<'changeUsesLog'>, machineId: Id, p: number):
 }
 
 /** `delUsesList`: takes one use away. */
-export function deleteUse(api: Ops<'delUsesList'>, useId: Id, machineId: Id): Promise<DataResult<true>> {
+export function deleteUse(api: Ops<'delUsesList'>, useId: Id | undefined, machineId: Id): Promise<DataResult<true>> {
   return callData(api.delUsesList, { use_id: useId, machine_id: machineId }, noData)
 }
 
 /** `setUsesRemark`: one use's remark, through the robot uses' own operation. */
-export function saveUseRemark(api: Ops<'setUsesRemark'>, useId: Id, remark: string): Promise<DataResult<true>> {
+export function saveUseRemark(api: Ops<'setUsesRemark'>, useId: Id | undefined, remark: string): Promise<DataResult<true>> {
   return callData(api.setUsesRemark, { use_id: useId, remark }, noData)
 }

@@ -19,7 +19,8 @@ export const HANDLE_LIST = ['删除'] as const
 
 /** What the page needs of the permission itself. */
 export interface DetailEntry {
-  id: Id
+  /** a side whose rows may come without one sends it as it stands */
+  id?: Id
   remark: string
   is_self: boolean
 }
@@ -30,24 +31,21 @@ export interface PermissionDetailSide<H extends object, E extends DetailEntry> {
   entry(h: H): E | null
   /** the device or robot the permission is on */
   owner(h: H): Id
-  saveRemark(id: Id, remark: string): Promise<DataResult<unknown>>
-  remove(id: Id, owner: Id): Promise<DataResult<unknown>>
-  /** a deletion asked for while one runs is dropped */
-  oneDeletionAtATime: boolean
+  saveRemark(id: E['id'], remark: string): Promise<DataResult<unknown>>
+  remove(id: E['id'], owner: Id): Promise<DataResult<unknown>>
 }
 
 export interface DetailState {
   remark: string
   isRemark: boolean
   isAction: boolean
-  busy: boolean
 }
 
 export type DetailUi = Pick<PageUi, 'tip' | 'actionSheet' | 'back'>
 
 export function createPermissionDetail<H extends object, E extends DetailEntry>(ui: DetailUi, side: PermissionDetailSide<H, E>) {
   // the hand-over is plain data, so the reactive state keeps its shape
-  const state = reactive({ ...side.read(null), remark: '', isRemark: false, isAction: false, busy: false }) as H & DetailState
+  const state = reactive({ ...side.read(null), remark: '', isRemark: false, isAction: false }) as H & DetailState
   let gone = false
 
   function load(handOver: unknown): void {
@@ -73,11 +71,10 @@ export function createPermissionDetail<H extends object, E extends DetailEntry>(
 
   async function audit(index: number): Promise<void> {
     const entry = side.entry(state)
-    if (index !== 0 || !entry || (side.oneDeletionAtATime && state.busy)) return
+    if (index !== 0 || !entry) return
     if (entry.is_self) return ui.tip(PERMISSION_DETAIL_TEXT.own, 'error')
-    state.busy = true
+    // each deletion asked for is sent, also while an earlier one is out
     const result = await side.remove(entry.id, side.owner(state))
-    state.busy = false
     if (gone) return
     if (!result.ok) return void (result.sessionEnded || ui.tip(result.message, 'error'))
     ui.tip(PERMISSION_DETAIL_TEXT.deleted, 'success')

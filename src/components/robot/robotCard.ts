@@ -1,7 +1,7 @@
 // What the controls of a robot use card do: the body opens the robot's detail,
 // "操作机器" its operate panel, and the button row (behind the card's tap
 // guard) the manage-right pages and the collect star.
-import type { MachineUse } from '@/data/robot'
+import type { ListedUse } from '@/data/robot'
 import { readNumber } from '@/data/fields'
 import type { PageUrl } from '@/core/routes'
 import type { PageUi } from '@/shell'
@@ -30,7 +30,7 @@ const DELIVERY_TYPE = 6
  * The use's own picture, or its type's while it has none. A robot's manager
  * writes its picture address, so only one on our own server is fetched.
  */
-export function usePicture(use: Pick<MachineUse, 'machine_icon'>, machineType: unknown, places?: MediaPlaces): string {
+export function usePicture(use: Pick<ListedUse, 'machine_icon'>, machineType: unknown, places?: MediaPlaces): string {
   return mediaPicture(use.machine_icon, DEFAULT_PICTURES[readNumber(machineType) ?? -1] ?? OTHER_PICTURE, places)
 }
 
@@ -43,12 +43,15 @@ export function badgeText(n: unknown): string {
   return v !== undefined && v > 0 ? String(v) : ''
 }
 
-export function detailUrl(use: MachineUse): PageUrl {
-  return pageUrl('/pages/robot/scan', { id: use.machine_id })
+// a use that came without an id sends the empty text for it
+const idOf = (id: ListedUse['id']) => id ?? ''
+
+export function detailUrl(use: ListedUse): PageUrl {
+  return pageUrl('/pages/robot/scan', { id: idOf(use.machine_id) })
 }
 
-export function operateUrl(use: MachineUse, machineType: unknown): PageUrl {
-  const params = { machine_id: use.machine_id, machineType: machineType ?? '' }
+export function operateUrl(use: ListedUse, machineType: unknown): PageUrl {
+  const params = { machine_id: idOf(use.machine_id), machineType: machineType ?? '' }
   return readNumber(machineType) === DELIVERY_TYPE ? pageUrl('/pages/robot/orbelle/orbelle', params) : pageUrl('/pages/robot/operate', params)
 }
 
@@ -68,7 +71,7 @@ export interface RobotCardActions {
 }
 
 /** The controls of one card; `use()` and `type()` read the card as it is now. */
-export function createRobotCardActions(use: () => MachineUse, type: () => unknown, deps: RobotCardDeps, guard: TapGuard = createTapGuard((m) => deps.ui.toast(m))): RobotCardActions {
+export function createRobotCardActions(use: () => ListedUse, type: () => unknown, deps: RobotCardDeps, guard: TapGuard = createTapGuard((m) => deps.ui.toast(m))): RobotCardActions {
   const withRight = (url: () => PageUrl) => () => {
     if (!guard.pass()) return
     if (!hasManageRight(use())) return deps.ui.tip(NO_RIGHT_TEXT)
@@ -77,9 +80,9 @@ export function createRobotCardActions(use: () => MachineUse, type: () => unknow
   return {
     detail: () => deps.ui.navigate(detailUrl(use())),
     operate: () => deps.ui.navigate(operateUrl(use(), type())),
-    apply: withRight(() => pageUrl('/pages/robot/apply/access', { machine_id: use().machine_id, card_id: use().id, machineType: type() ?? '' })),
-    manage: withRight(() => pageUrl('/pages/robot/manage', { machine_id: use().machine_id, use_id: use().id })),
-    usesList: withRight(() => pageUrl('/pages/robot/apply/usesList', { machine_id: use().machine_id, machineType: type() ?? '' })),
+    apply: withRight(() => pageUrl('/pages/robot/apply/access', { machine_id: idOf(use().machine_id), card_id: idOf(use().id), machineType: type() ?? '' })),
+    manage: withRight(() => pageUrl('/pages/robot/manage', { machine_id: idOf(use().machine_id), use_id: idOf(use().id) })),
+    usesList: withRight(() => pageUrl('/pages/robot/apply/usesList', { machine_id: idOf(use().machine_id), machineType: type() ?? '' })),
     collect() {
       if (!guard.pass()) return
       deps.store.collectRobot({ id: use().id, type: use().machine_type })

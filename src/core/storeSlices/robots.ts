@@ -1,6 +1,6 @@
 // Robots slice: the robot list and filter, the robot being operated and the
 // progress of its task.
-import type { Id, MachineUse, RobotFilter } from '../types'
+import type { Id, ListedUse, MachineUse, RobotFilter } from '../types'
 import { listMember } from './listMembers'
 import { defineMembers } from './members'
 
@@ -35,7 +35,7 @@ export interface TaskReport {
 
 export function userState() {
   return {
-    robotData: [] as MachineUse[],
+    robotData: [] as ListedUse[],
     filterUses: {} as RobotFilter,
     countSumRobot: 0,
     curMachine: {} as Machine,

@@ -44,6 +44,5 @@ export function createCardDetail(deps: CardDetailDeps) {
     owner: (h) => h.deviceId,
     saveRemark: (id, remark) => saveRemark(deps.api, id, remark),
     remove: (id, deviceId) => deleteCard(deps.api, id, deviceId),
-    oneDeletionAtATime: false,
   })
 }

@@ -34,7 +34,7 @@ export function createRoute(deps: CommandDeps) {
     const line = state.lines[position]
     if (!line) return
     state.position = position
-    state.chosen = { value: line.id, label: line.name }
+    state.chosen = { value: line.id, label: line.name ?? '' }
     state.count = line.num === undefined ? '' : String(line.num)
   }
 

@@ -3,13 +3,14 @@
 // search by name and the display switches.
 import { reactive, watch } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
-import type { MachineUse } from '@/data/robot'
+import type { ListedUse } from '@/data/robot'
+import { text } from '@/data/fields'
 import { listSwitches, loadStoredFilter, searchByName } from '@/components/listPage/listPage'
 import { storedRobotFilter } from '@/util/robotList'
 
 /** The uses whose name holds the keyword as plain text (case-sensitive); an empty keyword keeps all. */
-export function searchUses(uses: readonly MachineUse[], keyword: string): MachineUse[] {
-  return searchByName(uses, keyword, (u) => u.machine_name)
+export function searchUses(uses: readonly ListedUse[], keyword: string): ListedUse[] {
+  return searchByName(uses, keyword, (u) => text(u.machine_name))
 }
 
 export const displaySwitches = listSwitches
@@ -20,7 +21,7 @@ export function createRobotList(deps: RobotListDeps) {
   const { store } = deps
   // Empty until the first change of the list after the page is made: an
   // earlier session's list is never shown for a load that changed nothing.
-  const state = reactive({ shown: [] as MachineUse[], simple: true, fresh: true })
+  const state = reactive({ shown: [] as ListedUse[], simple: true, fresh: true })
 
   const stop = watch(
     () => store.robotData,

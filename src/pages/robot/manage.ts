@@ -7,7 +7,6 @@ import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { loadRobot, loadUse, type MachineUse } from '@/data/robotManage'
 import type { Ops } from '@/data/result'
-import { isEmpty } from '@/data/fields'
 import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const MANAGE_TILES = ['修改机器信息', '申请删除机器', '修改场景', '权限变动'] as const
@@ -30,7 +29,6 @@ export function createRobotManage(deps: RobotManageDeps) {
   const loads = newestAsk()
 
   async function reload(): Promise<void> {
-    if (!state.use_id) return
     const current = loads.ask()
     const use = await loadUse(deps.api, state.use_id)
     if (!use.ok || gone || !current()) return
@@ -45,10 +43,9 @@ export function createRobotManage(deps: RobotManageDeps) {
     return reload()
   }
 
-  /** A tile of `MANAGE_TILES`; nothing before the use has loaded. */
+  /** A tile of `MANAGE_TILES`; before the use has loaded the popups get the empty record, the log no robot. */
   function tap(index: number): void {
-    const machineId = state.usesInfo.machine_id
-    if (isEmpty(machineId)) return
+    const machineId = state.usesInfo.machine_id ?? ''
     if (index === 0) state.isSetMsg = true
     else if (index === 1) state.delUsesPopupShow = true
     else if (index === 2) state.modifyScenceOrganShow = true

@@ -10,7 +10,7 @@ export const NO_PILE_TEXT = '请选择充电桩'
 
 export function createPiles(deps: CommandDeps) {
   const { store, ui } = deps
-  const state = reactive({ piles: [] as ChargePile[], chosen: null as ChargePile | null, marked: null as ChargePile['id'] | null })
+  const state = reactive({ piles: [] as ChargePile[], chosen: null as ChargePile | null, marked: null as ChargePile | null })
 
   const delivery = () => readNumber(store.curMachine.type_id) === DELIVERY_TYPE
 
@@ -24,7 +24,7 @@ export function createPiles(deps: CommandDeps) {
 
   function pick(p: ChargePile): void {
     state.chosen = p
-    state.marked = p.id
+    state.marked = p
   }
 
   function recall(): void {

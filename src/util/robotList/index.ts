@@ -8,7 +8,7 @@ import type { GlobalStore } from '@/core/store'
 import type { RobotFilter } from '@/core/types'
 import { api } from '@/core/apiCatalog'
 import { readRecord } from '@/data/fields'
-import { loadRobotUses, type MachineUse, type UsesRequest } from '@/data/robot'
+import { loadRobotUses, type ListedUse, type UsesRequest } from '@/data/robot'
 import { showToast } from '@/shell'
 import { createScopedListLoader, readScoped, userScopeOf, writeScoped, type ListFetch } from '@/util/scopedList'
 
@@ -46,14 +46,14 @@ export function robotRequest(f: RobotFilter): UsesRequest {
   return { type_ids: asList(f.typeId), scene_ids: asList(f.sceneId), organ_ids: asList(f.organId), group_ids: asList(f.groupId) }
 }
 
-async function fetchUses(work: RobotFilter): Promise<ListFetch<MachineUse>> {
+async function fetchUses(work: RobotFilter): Promise<ListFetch<ListedUse>> {
   const got = await loadRobotUses(api, robotRequest(work))
   // a refused session has been ended by the client: the loader drops the load
   if (!got.ok && got.sessionEnded) throw new Error(got.message)
   return got.ok ? { ok: true, items: got.value } : got
 }
 
-export const robotList = createScopedListLoader<RobotFilter, MachineUse, RobotStore>({
+export const robotList = createScopedListLoader<RobotFilter, ListedUse, RobotStore>({
   keys: { filter: ROBOT_KEYS.filter, collect: ROBOT_KEYS.collect },
   list: { get: (store) => store.robotData, set: (store, uses) => (store.robotData = uses) },
   filter: { get: (store) => store.filterUses, set: (store, f) => (store.filterUses = f) },

@@ -1,6 +1,6 @@
-// The shared permission detail under both sides' rules: the device sends every
-// deletion asked for, the robot drops one asked for while another runs, and
-// each reaches its own operation with its own owner.
+// The shared permission detail on both sides: every deletion asked for is
+// sent, also one asked for while another runs, and each side reaches its own
+// operation with its own owner.
 import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '@/core/apiTypes'
 import { fakeUi } from '../support/fakeUi'
@@ -29,7 +29,7 @@ const sides = [
     side: 'robot',
     make: (a: ReturnType<typeof slowApi>, ui: ReturnType<typeof fakeUi>) => createUsesDetail({ api: a.api, ui }),
     handOver: { machine_id: 71, machineData: { name: '导诊机器人' }, usesData: { id: 7, name: '王芳', remark: '', is_self: 0 } },
-    sent: ['delUsesList {"use_id":7,"machine_id":71}'],
+    sent: ['delUsesList {"use_id":7,"machine_id":71}', 'delUsesList {"use_id":7,"machine_id":71}'],
   },
 ]
 
@@ -46,6 +46,6 @@ describe('permission detail deletion', () => {
     await Promise.all([first, second])
     expect(a.calls).toEqual(sent)
     expect(ui.tips).toEqual(sent.map(() => '删除成功'))
-    expect(page.state.busy).toBe(false)
+    expect(ui.back).toHaveBeenCalledTimes(2)
   })
 })

@@ -151,6 +151,16 @@ describe('the progress page', () => {
     expect(sent('machineTaskDetail').filter((b) => b.task_id === 91)).toHaveLength(1)
   })
 
+  it.each([
+    ['without data', { code: 200 }],
+    ['with data that names no task', { code: 200, data: { task_id: null } }],
+    ['with data that is no record', { code: 200, data: 'ok' }],
+  ])('a delivery the server accepted %s still runs: its task is the empty one, polled at once', async (_case, accepted) => {
+    vi.useFakeTimers()
+    const { page, ui, sent } = await atPickup(accepted)
+    expect([ui.toasts, page.state.taskId, sent('machineTaskDetail')]).toEqual([['任务不存在'], '', [{ task_id: 90 }, { task_id: '' }]])
+  })
+
   it('a failed delivery start polls nothing and keeps the pick-up task, which the refresh polls again', async () => {
     vi.useFakeTimers()
     const { page, ui, sent } = await atPickup({ code: 500, msg: '机器人忙' })
@@ -352,6 +362,37 @@ describe('the delivery panel and form', () => {
     expect(sent('goPoint')).toEqual(pickupMode && opened ? [{ machine_id: 72, point_id: points[pickup!].id }] : [])
   })
 
+  it.each([
+    ['without data', { code: 200 }],
+    ['with data that names no task', { code: 200, data: {} }],
+    ['with data that is no record', { code: 200, data: [] }],
+  ])('a summons the server accepted %s opens the progress page with no task', async (_case, accepted) => {
+    const { store, ui } = setup()
+    const { api } = fakeApi({ machinePoints: { code: 200, data: { points } }, goPoint: accepted })
+    const form = createDeliveryForm({ api, store, ui })
+    await form.load()
+    form.confirm('pickup', 0)
+    form.confirm('destination', 1)
+    await form.submit()
+    expect([ui.toasts, ui.opened]).toEqual([[], ['/pages/robot/orbelle/deliveryDetail?machine_id=72&endPoint_id=5&isChange=true&task_id=']])
+  })
+
+  it('two points without ids are two points; one of them picked twice is the same', async () => {
+    const { store, ui } = setup()
+    const bare = [{ name: '住院部大厅' }, { name: '护士站' }]
+    const { api, sent } = fakeApi({ machinePoints: { code: 200, data: { points: bare } }, goPoint: { code: 200, data: { task_id: 93 } } })
+    const form = createDeliveryForm({ api, store, ui })
+    await form.load()
+    form.confirm('pickup', 0)
+    form.confirm('destination', 0)
+    await form.submit()
+    expect([ui.toasts, sent('goPoint')]).toEqual([['取物地点和送物地点不能相同！'], []])
+    form.confirm('destination', 1)
+    await form.submit()
+    expect(JSON.parse(JSON.stringify(sent('goPoint')))).toEqual([{ machine_id: 72 }])
+    expect(ui.opened).toEqual(['/pages/robot/orbelle/deliveryDetail?machine_id=72&endPoint_id=&isChange=true&task_id=93'])
+  })
+
   it('every tap of "立即召唤" sends a summons; a refusal keeps the form', async () => {
     const { store, ui } = setup()
     const go = held({ code: 400, msg: '目的地不属于该机器人的地点' })
@@ -368,11 +409,13 @@ describe('the delivery panel and form', () => {
     expect([ui.toasts, ui.opened, form.state.position]).toEqual([['目的地不属于该机器人的地点', '目的地不属于该机器人的地点'], [], { pickup: 0, destination: 1 }])
   })
 
-  it('with no robot the form loads nothing', async () => {
+  it('with no robot the form still asks for the points, the robot\'s fields absent', async () => {
     const { store, ui } = setup({})
-    const { api, calls } = fakeApi({})
-    await createDeliveryForm({ api, store, ui }).load()
-    expect(calls).toEqual([])
+    const { api, calls } = fakeApi({ machinePoints: { code: 200, data: { points } } })
+    const form = createDeliveryForm({ api, store, ui })
+    await form.load()
+    expect(JSON.parse(JSON.stringify(calls))).toEqual([['machinePoints', {}]])
+    expect(form.state.points).toHaveLength(2)
   })
 })
 

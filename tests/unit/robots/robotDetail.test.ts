@@ -300,7 +300,8 @@ describe('robot detail: giving up the own use', () => {
 
   it.each([
     ['a refusal shows its text', { code: 403, msg: '您没有该权限' } as ApiReply, ['您没有该权限']],
-    ['no answer shows the network text', false as ApiReply, ['网络异常，请稍后再试']],
+    ['a refusal without a text shows the network text', { code: 500 } as ApiReply, ['网络异常，请稍后再试']],
+    ['no answer at all has no text to show', false as ApiReply, []],
   ])('%s and stays', async (_name, reply, toasts) => {
     const t = await loaded(use(1, 1), { delUsesList: reply })
     await t.page.itemTap('delete')

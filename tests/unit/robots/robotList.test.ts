@@ -184,22 +184,51 @@ describe('cache keys and the fresh road', () => {
     expect(storedRobotFilter(env.store)?.fresh).toBe(fresh)
   })
 
-  it('a reply without a body is a failure: nothing changes and no crash', async () => {
+  it.each([
+    // [the answer, the toast's text]
+    ['a reply without a body: no reply, so a toast without text', { status: 200, headers: {}, body: '' }, ''],
+    ['a refusal without a text: the network text', json({ code: 403 }), '网络异常，请稍后再试'],
+  ])('%s; nothing changes and no crash', async (_case, answer, toast) => {
     const env = signedIn()
     env.store.robotData = [{ id: 9, machine_id: 1 }]
-    env.respond(() => ({ status: 200, headers: {}, body: '' }))
+    env.respond(() => answer)
     getRobot(env.store, { fresh: true, typeId: '1', sceneId: 0, organId: 0, groupId: 0 })
     await vi.waitFor(() => expect(showToast).toHaveBeenCalled())
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]])
     expect(env.store.robotData).toEqual([{ id: 9, machine_id: 1 }])
     expect(env.storage.get('torvinade_robot_1_0_0_0@1')).toBe('')
   })
 
-  it('uses without their own id or their robot are left out; a malformed count is absent', async () => {
+  it('every use the server lists is shown and cached, with its fields as they came; an id that is no id counts as none', async () => {
     const env = signedIn()
-    env.respond(() => json({ code: 200, data: { uses: [{ id: 1, machine_id: 10, countAction: 'x', machine_name: 7 }, { machine_id: 11 }, { id: 3 }, 'junk'] } }))
+    collectRobot(env.store, { id: 1, type: 1 })
+    const listed = [{ id: 1, machine_id: 10, countAction: 'x', machine_name: 7 }, { machine_id: 11 }, { id: 3 }, { id: {}, machine_id: true, isCollect: 'yes' }, 'junk']
+    env.respond(() => json({ code: 200, data: { uses: listed } }))
     getRobot(env.store, { fresh: true, typeId: '1', sceneId: 0, organId: 0, groupId: 0 })
-    await vi.waitFor(() => expect(env.store.robotData).toHaveLength(1))
-    expect(env.store.robotData[0]).toEqual({ id: 1, machine_id: 10, isCollect: false })
+    const want = [
+      { id: 1, machine_id: 10, countAction: 'x', machine_name: 7, isCollect: true },
+      { machine_id: 11, isCollect: false },
+      { id: 3, isCollect: false },
+      { isCollect: false },
+    ]
+    await vi.waitFor(() => expect(env.store.robotData).toEqual(want))
+    expect(env.storage.get('torvinade_robot_1_0_0_0@1')).toEqual(want)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['data that is no record', 'abc'],
+    ['data that is a list', [{ id: 1, machine_id: 10 }]],
+    ['a record without uses', { count: 3 }],
+    ['uses that are no list', { uses: { id: 1 } }],
+    ['no data at all', null],
+  ])('%s gives the empty list, cached as such', async (_case, data) => {
+    const env = signedIn()
+    env.store.robotData = [{ id: 9, machine_id: 1 }]
+    env.respond(() => json({ code: 200, data }))
+    getRobot(env.store, { fresh: true, typeId: '1', sceneId: 0, organId: 0, groupId: 0 })
+    await vi.waitFor(() => expect(env.store.robotData).toEqual([]))
+    expect([env.storage.get('torvinade_robot_1_0_0_0@1'), vi.mocked(showToast).mock.calls]).toEqual([[], []])
   })
 })
 

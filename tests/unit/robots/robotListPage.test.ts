@@ -10,12 +10,12 @@ import '@/util/robotList/install'
 import { createRobotList, displaySwitches, searchUses } from '@/pages/robot/index'
 import { badgeText, createRobotCardActions, hasManageRight, operateUrl, usePicture } from '@/components/robot/robotCard'
 import { createRobotShare, robotShareLink, robotShareTarget } from '@/components/robot/robotShare'
-import type { MachineUse } from '@/data/robot'
+import type { ListedUse } from '@/data/robot'
 import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import type { Platform } from '@/platform'
 import { MANAGE_RIGHT_CASES } from '../support/manageRight'
 
-const USES: MachineUse[] = [
+const USES: ListedUse[] = [
   { id: 201, machine_id: 501, machine_type: 1, machine_name: '门诊导诊机器人', auth_manage: 1 },
   { id: 206, machine_id: 506, machine_type: 2, machine_name: '大堂清扫机器人(B1)', auth_manage: 1 },
   { id: 203, machine_id: 503, machine_type: 4, machine_name: '测温.机器人', auth_manage: 0 },
@@ -99,13 +99,17 @@ describe('the robot list page', () => {
   it('searchUses keeps the order and skips uses without a name', () => {
     expect(searchUses([{ id: 1, machine_id: 1 }, ...USES], '机器人').map((u) => u.id)).toEqual([201, 206, 203])
   })
+
+  it('searchUses finds a name the server sent as a number as it is written', () => {
+    expect(searchUses([{ id: 1, machine_id: 1, machine_name: 3021 }, { id: 2, machine_id: 2, machine_name: { text: '302' } }], '302').map((u) => u.id)).toEqual([1])
+  })
 })
 
 describe('the use card', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function card(use: MachineUse) {
+  function card(use: ListedUse) {
     const ui = fakeUi()
     const store = { collectRobot: vi.fn() }
     return { ui, store, actions: createRobotCardActions(() => use, () => use.machine_type, { ui, store }) }
@@ -135,7 +139,7 @@ describe('the use card', () => {
 
   // only 0 takes the right away: the three middle buttons are dimmed and answer the tip
   it.each(MANAGE_RIGHT_CASES)('the right by auth_manage %s', (_, manage, right) => {
-    const use = { ...USES[0], auth_manage: manage } as MachineUse
+    const use = { ...USES[0], auth_manage: manage } as ListedUse
     expect(hasManageRight(use)).toBe(right)
     const c = card(use)
     c.actions.manage()
@@ -165,6 +169,24 @@ describe('the use card', () => {
     expect(c.ui.opened).toEqual(['/pages/robot/scan?id=501', '/pages/robot/operate?machine_id=501&machineType=1', '/pages/robot/operate?machine_id=501&machineType=1'])
     expect(operateUrl({ id: 1, machine_id: 9 }, 6)).toBe('/pages/robot/orbelle/orbelle?machine_id=9&machineType=6')
     expect(c.ui.toasts).toEqual([])
+  })
+
+  it('a use that came without its ids opens every page with the empty text for them', () => {
+    const c = card({ machine_type: 1, auth_manage: 1 })
+    c.actions.detail()
+    c.actions.operate()
+    c.actions.apply()
+    vi.advanceTimersByTime(1000)
+    c.actions.manage()
+    vi.advanceTimersByTime(1000)
+    c.actions.usesList()
+    expect(c.ui.opened).toEqual([
+      '/pages/robot/scan?id=',
+      '/pages/robot/operate?machine_id=&machineType=1',
+      '/pages/robot/apply/access?machine_id=&card_id=&machineType=1',
+      '/pages/robot/manage?machine_id=&use_id=',
+      '/pages/robot/apply/usesList?machine_id=&machineType=1',
+    ])
   })
 
   const PLACES = { appOrigin: 'capacitor://localhost', bases: ['https://yun.lansuo.example/'], uploadHost: 'files.lansuo.example' }

@@ -225,17 +225,25 @@ describe('robot manage page', () => {
     expect([a.calls.length, page.state.usesInfo.machine_name, page.state.address]).toEqual([4, '导诊一号', '门诊楼'])
   })
 
-  it('a refused use ends the load silently; without a use id nothing is asked and the tiles do nothing', async () => {
+  it('a refused use ends the load silently, and the tiles still open what they open', async () => {
     const a = fakeApi({ usesDetail: { code: 403, msg: '您没有该机器人的权限' } })
     const ui = fakeUi()
     const page = createRobotManage({ api: a.api, ui })
     await page.load({ use_id: '501' })
     expect([a.names(), page.state.usesInfo, ui.calls]).toEqual([['usesDetail'], {}, []])
-    const none = createRobotManage({ api: a.api, ui })
-    await none.load({})
-    none.tap(3)
-    none.tap(0)
-    expect([a.calls.length, ui.opened, none.state.isSetMsg]).toEqual([1, [], false])
+    page.tap(0)
+    page.tap(1)
+    page.tap(2)
+    page.tap(3)
+    // the log of no robot: the change log sends nothing without its machineId
+    expect([page.state.isSetMsg, page.state.delUsesPopupShow, page.state.modifyScenceOrganShow, ui.opened]).toEqual([true, true, true, ['/pages/robot/changeLog?machineId=']])
+  })
+
+  it('without a use id it asks for the empty one', async () => {
+    const a = fakeApi({ usesDetail: { code: 400, msg: '参数错误' } })
+    const page = createRobotManage({ api: a.api, ui: fakeUi() })
+    await page.load({})
+    expect([a.calls, page.state.use_id]).toEqual([['usesDetail {"use_id":""}'], ''])
   })
 })
 
@@ -284,11 +292,20 @@ describe('robot user detail', () => {
     return { ...a, ui, page }
   }
 
-  it('reads the hand-over; without a robot or a use there is nothing to show', () => {
+  it('reads the hand-over; only a missing robot leaves nothing to show, a row without an id or none at all reads empty', () => {
     expect([readHandOver(handOver()).machineId, rightText({ auth_manage: 0 }), rightText({ auth_manage: 1 }), rightText({ auth_manage: null })]).toEqual([71, '使用权限', '管理权限', ''])
     expect(readHandOver({ ...handOver(), machine_id: undefined }).machineId).toBe('')
-    expect(readHandOver({ machine_id: 71, usesData: { name: '无编号' } })).toEqual({ machineId: '', machineData: { name: '' }, usesData: null })
-    expect(readHandOver('garbage').usesData).toBeNull()
+    const blank = { name: '', auth_manage: null, remark: '', is_self: false }
+    expect(readHandOver({ machine_id: 71, usesData: { name: '无编号' } })).toEqual({ machineId: 71, machineData: { name: '' }, usesData: { ...blank, name: '无编号' } })
+    expect(readHandOver({ machine_id: 71, machineData: { name: '导诊机器人' } })).toEqual({ machineId: 71, machineData: { name: '导诊机器人' }, usesData: blank })
+    expect(readHandOver('garbage')).toEqual({ machineId: '', machineData: { name: '' }, usesData: blank })
+  })
+
+  it('a row handed over without an id still deletes at once, with the use id it has: none', async () => {
+    const r = rig({ delUsesList: { code: 400, msg: '参数错误' } })
+    r.page.load({ machine_id: 71, usesData: { name: '前台小王' } })
+    await r.page.openActions()
+    expect([r.calls, r.ui.tips]).toEqual([['delUsesList {"machine_id":71}'], ['参数错误']])
   })
 
   it('saves a changed remark through the robot use operation only; an unchanged one sends nothing', async () => {

@@ -9,10 +9,10 @@ import { fakeUi } from '../support/fakeUi'
 import { useGlobalStore } from '@/core/store'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { commandType } from '@/util/socket/commands'
-import { emergencyPressed, goCommand, lineCommand, progressOf, readMachine, stopCommand, type Machine } from '@/data/machine'
+import { emergencyPressed, goCommand, lineCommand, progressOf, readLine, readMachine, readPlace, readTask, stopCommand, type Machine } from '@/data/machine'
 import { createOperate } from '@/pages/robot/operate'
 import { createCall } from '@/pages/robot/call/call'
-import { createTaskDetail, lineLabel } from '@/pages/robot/detail/detail'
+import { createTaskDetail, lineLabel, progressBar } from '@/pages/robot/detail/detail'
 import { createTaskList } from '@/pages/robot/task/task'
 import { createMonitor, emergencyText, POLL_MS, statusLines } from '@/pages/robot/monitor/monitor'
 import { createPiles } from '@/pages/robot/pilesList'
@@ -60,13 +60,28 @@ describe('robot records and commands', () => {
   })
 
   it.each([
+    ['a point without id or name', readPlace, { aname: '西药房', site_id: 1, x: 1, y: 2, z: 0 }, { aname: '西药房', site_id: 1, x: 1, y: 2, z: 0 }],
+    ['a pile whose id and name do not read', readPlace, { id: {}, name: 5 }, { x: undefined, y: undefined, z: undefined }],
+    ['a line without id or name', readLine, { num: '2' }, { num: 2 }],
+    ['a line of nothing readable', readLine, { id: null, name: null, num: 'x' }, {}],
+    ['a task without an id', readTask, { param: '药房', status: 0 }, { param: '药房', created_date: '', status: 0 }],
+  ])('every listed record is kept: %s', (_case, read, record, kept) => expect(read(record)).toEqual(kept))
+
+  it.each([
     ['running', { task_use_num: 1, task_all_num: 3 }, 33],
     ['finished', { task_use_num: 3, task_all_num: 3 }, 100],
     ['all zero', { task_use_num: 0, task_all_num: 0 }, 0],
     ['total absent', { task_use_num: 2 }, 0],
-    ['more done than in all', { task_use_num: 5, task_all_num: 4 }, 100],
+    ['more done than in all', { task_use_num: 5, task_all_num: 4 }, 125],
+    ['counts as text', { task_use_num: '2', task_all_num: '3' }, 66],
     ['unreadable', { task_use_num: 'a', task_all_num: 2 }, 0],
   ])('progress of a report: %s', (_case, report, percent) => expect(progressOf(report)).toBe(percent))
+
+  it.each([
+    [33, { percentage: 33, text: '33%' }],
+    [100, { percentage: 100, text: '100%' }],
+    [125, { percentage: 100, text: '125%' }],
+  ])('the progress bar at %i', (progress, bar) => expect(progressBar(progress)).toEqual(bar))
 
   it.each([
     ['true', true],
@@ -169,6 +184,29 @@ describe('the call page', () => {
     expect(t.sent).toHaveLength(2)
   })
 
+  it('points without ids: each is a tile of its own, marked alone, and sends what it has', async () => {
+    const t = setup(ROBOT)
+    const bare = [
+      { name: '挂号处', site_id: 1, x: '1', y: '2', z: '0' },
+      { aname: '药房', site_id: 1, x: '3', y: '4', z: '0' },
+    ]
+    const { api } = fakeApi({ machinePoints: { code: 200, data: { points: bare } } })
+    const page = createCall({ api, store: t.store, ui: t.ui, send: t.send })
+    await page.show()
+    expect(page.state.points).toHaveLength(2)
+    page.pick(page.state.points[1])
+    expect([page.state.marked === page.state.points[1], page.state.marked === page.state.points[0]]).toEqual([true, false])
+    await page.summon()
+    expect(JSON.parse(JSON.stringify(t.sent))).toEqual([{ name: 'robotGo', data: { machine_id: 71, user_id: 1, x: '3', y: '4', z: '0' } }])
+    const delivery = setup({ ...ROBOT, type_id: 6 })
+    const fake = fakeApi({ machinePoints: { code: 200, data: { points: bare } }, goPoint: { code: 200 } })
+    const called = createCall({ api: fake.api, store: delivery.store, ui: delivery.ui, send: delivery.send })
+    await called.show()
+    called.pick(called.state.points[0])
+    await called.summon()
+    expect(JSON.parse(JSON.stringify(fake.calls.filter((c) => c[0] === 'goPoint').map((c) => c[1])))).toEqual([{ machine_id: 71 }])
+  })
+
   it('a delivery robot is called through the server and goes back only on success', async () => {
     const t = setup({ ...ROBOT, type_id: 6 })
     const { api, calls } = fakeApi({ machinePoints: { code: 200, data: { points } }, goPoint: [{ code: 500, msg: '机器人忙' }, { code: 200 }] })
@@ -218,6 +256,8 @@ describe('the task detail', () => {
     ['all zero', [{ task_id: 88, task_finish: 0, task_status: 1, task_use_num: 0, task_all_num: 0 }], { result: '执行中...', cancel: true, progress: 0, error: '' }],
     ['of another task, applied all the same', [{ task_id: 99, task_finish: 1, task_status: 0, error_message: '急停', task_use_num: 1, task_all_num: 3 }], { result: '执行完毕', cancel: false, progress: 33, error: '急停' }],
     ['without a task id', [{ task_finish: 0, task_status: false, error_message: '电量低', task_use_num: 2, task_all_num: 3 }], { result: '执行中...', cancel: true, progress: 66, error: '电量低' }],
+    ['whose status is the text "0", which is no failure', [{ task_finish: 0, task_status: '0', error_message: '电量低', task_use_num: 1, task_all_num: 3 }], { result: '执行中...', cancel: true, progress: 33, error: '' }],
+    ['of more done than in all', [{ task_finish: 0, task_status: 1, task_use_num: 5, task_all_num: 4 }], { result: '执行中...', cancel: true, progress: 125, error: '' }],
   ])('a report, %s', async (_case, reports, want) => {
     const d = await opened({ taskId: '88' })
     for (const r of reports) {
@@ -288,6 +328,21 @@ describe('the task list', () => {
     expect(t.ui.opened).toEqual(['/pages/robot/detail/detail?taskId=1&type=listToDetail'])
     await list.show()
     expect([list.state.tasks.length, list.state.more, calls.at(-1)![1]]).toEqual([3, true, { machine_id: 71, p: 1, ps: 10 }])
+  })
+})
+
+describe('the task list of tasks without ids', () => {
+  it('a page of them is a page like any other: shown, not the end; one opens the detail with no task', async () => {
+    const t = setup(ROBOT)
+    const bare = Array.from({ length: 10 }, (_, i) => ({ param: `点${i}`, created_date: '', status: 0 }))
+    const { api, calls } = fakeApi({ machineTasks: [{ code: 200, data: { tasks: bare } }, { code: 200, data: { tasks: [] } }] })
+    const list = createTaskList({ api, store: t.store, ui: t.ui })
+    await list.show()
+    expect([list.state.tasks.length, list.state.more]).toEqual([10, true])
+    await list.bottom()
+    expect([list.state.tasks.length, list.state.more, calls.length]).toEqual([10, false, 2])
+    list.open(list.state.tasks[3])
+    expect(t.ui.opened).toEqual(['/pages/robot/detail/detail?taskId=&type=listToDetail'])
   })
 })
 
@@ -389,6 +444,16 @@ describe('the route page', () => {
     expect(t.sent).toEqual(typed.map((num) => ({ name: 'robotGoLine', data: { machine_id: 71, user_id: 1, line_id: 21, num } })))
     expect(t.ui.toasts).toEqual(['请选择路线'])
     expect(t.store.isProgressBar).toBe(true)
+  })
+
+  it('a line without id or name is listed all the same and runs with what it has', async () => {
+    const t = setup(ROBOT)
+    const { api } = fakeApi({ machineLines: { code: 200, data: { lines: [{ num: 2 }] } } })
+    const page = createRoute({ api, store: t.store, ui: t.ui, send: t.send })
+    await page.load()
+    page.confirm(0)
+    page.run()
+    expect([page.state.chosen, JSON.parse(JSON.stringify(t.sent))]).toEqual([{ value: undefined, label: '' }, [{ name: 'robotGoLine', data: { machine_id: 71, user_id: 1, num: '2' } }]])
   })
 
   it('a failed line list shows the server\'s text', async () => {

@@ -17,8 +17,9 @@ export interface CommandDeps extends Pick<PageDeps, 'api' | 'store' | 'ui'> {
 
 export function createCall(deps: CommandDeps) {
   const { store, ui } = deps
-  // `marked` is the tinted tile; a reload clears it, but not the choice in force
-  const state = reactive({ points: [] as RobotPoint[], chosen: null as RobotPoint | null, marked: null as RobotPoint['id'] | null })
+  // `marked` is the tinted tile (the entry itself: points may come without ids);
+  // a reload clears it, but not the choice in force
+  const state = reactive({ points: [] as RobotPoint[], chosen: null as RobotPoint | null, marked: null as RobotPoint | null })
 
   async function show(): Promise<void> {
     if (noMachine(store.curMachine)) return
@@ -31,7 +32,7 @@ export function createCall(deps: CommandDeps) {
   function pick(p: RobotPoint): void {
     if (String(p.site_id ?? '') !== String(store.curMachine.site_id ?? '')) return ui.toast(OTHER_SITE_TEXT)
     state.chosen = p
-    state.marked = p.id
+    state.marked = p
   }
 
   async function summon(): Promise<void> {

@@ -10,6 +10,15 @@ export interface TaskDetailDeps extends Pick<PageDeps, 'api' | 'store' | 'ui' | 
   send(name: string, data: unknown): boolean
 }
 
+/**
+ * The progress bar: its filled part stays within the track (the bar takes 0 to
+ * 100 only), its text says the percentage as the report gave it (125% when the
+ * robot counts more done than in all).
+ */
+export function progressBar(progress: number): { percentage: number; text: string } {
+  return { percentage: Math.min(100, Math.max(0, progress)), text: `${progress}%` }
+}
+
 /** The label of a task's line by robot type. */
 export function lineLabel(typeId: unknown): string {
   const t = readNumber(typeId)
@@ -50,7 +59,7 @@ export function createTaskDetail(deps: TaskDetailDeps) {
   function apply(report: TaskReport): void {
     if (!report || Object.keys(report).length === 0) return
     state.task = { ...state.task, status: report.task_finish === true ? true : (readNumber(report.task_finish) ?? 0) }
-    if (report.task_status === 0 || report.task_status === false || report.task_status === '0') state.error = text(report.error_message)
+    if (report.task_status === 0 || report.task_status === false) state.error = text(report.error_message)
     state.progress = progressOf(report)
   }
   // a report that came before the page opened is not this visit's

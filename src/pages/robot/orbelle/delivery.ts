@@ -2,7 +2,7 @@
 // where it takes them, then summon it or send it at once.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common/deps'
-import { loadPoints, noMachine, type RobotPoint } from '@/data/machine'
+import { loadPoints, type RobotPoint } from '@/data/machine'
 import { goPoint } from '@/data/robotDelivery'
 import { pageUrl } from '@/util/common/toPage'
 
@@ -13,6 +13,11 @@ export const DELIVERY_TEXTS = {
 } as const
 
 export type PickerRow = 'pickup' | 'destination'
+
+/** One entry picked twice, or two with the same id; points without ids are told apart by entry. */
+export function samePoint(a: RobotPoint, b: RobotPoint): boolean {
+  return a === b || (a.id !== undefined && b.id !== undefined && String(a.id) === String(b.id))
+}
 
 export function createDeliveryForm(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>) {
   const { store, ui } = deps
@@ -26,8 +31,8 @@ export function createDeliveryForm(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>)
     position: { pickup: 0, destination: 0 } as Record<PickerRow, number>,
   })
 
+  /** Asks for the points also with no robot chosen: the robot's fields then go as they stand, absent. */
   async function load(): Promise<void> {
-    if (noMachine(store.curMachine)) return
     const got = await loadPoints(deps.api, store.curMachine)
     if (got.ok) state.points = got.value
   }
@@ -44,14 +49,14 @@ export function createDeliveryForm(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>)
     const destination = state.destination
     if (!state.pickupMode) {
       if (!destination) return ui.toast(DELIVERY_TEXTS.noDestination)
-      return ui.navigate(pageUrl('/pages/robot/orbelle/deliveryDetail', { machine_id: m.id ?? '', endPoint_id: destination.id, isChange: 'false' }))
+      return ui.navigate(pageUrl('/pages/robot/orbelle/deliveryDetail', { machine_id: m.id ?? '', endPoint_id: destination.id ?? '', isChange: 'false' }))
     }
     const pickup = state.pickup
     if (!pickup || !destination) return ui.toast(DELIVERY_TEXTS.required)
-    if (String(pickup.id) === String(destination.id)) return ui.toast(DELIVERY_TEXTS.samePoint)
+    if (samePoint(pickup, destination)) return ui.toast(DELIVERY_TEXTS.samePoint)
     // no guard: each tap sends its own summons
     const got = await goPoint(deps.api, m.id, pickup.id)
-    if (got.ok) ui.navigate(pageUrl('/pages/robot/orbelle/deliveryDetail', { machine_id: m.id ?? '', endPoint_id: destination.id, isChange: 'true', task_id: got.value }))
+    if (got.ok) ui.navigate(pageUrl('/pages/robot/orbelle/deliveryDetail', { machine_id: m.id ?? '', endPoint_id: destination.id ?? '', isChange: 'true', task_id: got.value }))
     else if (!got.sessionEnded) ui.toast(got.message)
   }
 

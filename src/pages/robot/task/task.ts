@@ -37,7 +37,8 @@ export function createTaskList(deps: Pick<PageDeps, 'api' | 'store' | 'ui'>) {
   }
 
   function open(task: RobotTask): void {
-    ui.navigate(pageUrl('/pages/robot/detail/detail', { taskId: task.id, type: 'listToDetail' }))
+    // a task listed without an id opens the detail with none, which loads nothing
+    ui.navigate(pageUrl('/pages/robot/detail/detail', { taskId: task.id ?? '', type: 'listToDetail' }))
   }
 
   return { state, show, bottom, open }
