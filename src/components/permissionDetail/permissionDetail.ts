@@ -19,7 +19,8 @@ export const HANDLE_LIST = ['删除'] as const
 
 /** What the page needs of the permission itself. */
 export interface DetailEntry {
-  id: Id
+  /** undefined when the server sent none: the calls then go without it */
+  id: Id | undefined
   remark: string
   is_self: boolean
 }
@@ -30,8 +31,8 @@ export interface PermissionDetailSide<H extends object, E extends DetailEntry> {
   entry(h: H): E | null
   /** the device or robot the permission is on */
   owner(h: H): Id
-  saveRemark(id: Id, remark: string): Promise<DataResult<unknown>>
-  remove(id: Id, owner: Id): Promise<DataResult<unknown>>
+  saveRemark(id: E['id'], remark: string): Promise<DataResult<unknown>>
+  remove(id: E['id'], owner: Id): Promise<DataResult<unknown>>
   /** a deletion asked for while one runs is dropped */
   oneDeletionAtATime: boolean
 }
