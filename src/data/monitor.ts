@@ -4,7 +4,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, text, withIdText } from './fields'
+import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, text } from './fields'
 import { readCardRecord, type CardRecord } from './device'
 
 const int = (v: unknown): number | undefined => {
@@ -102,29 +102,31 @@ export function stopStream(api: Pick<ApiCatalog, 'stopPull'>, deviceId: string):
 // ---- recordings
 
 export interface RecordingEntry {
+  /** the empty text when the server sent none */
   id: string
   sdate: string
   edate: string
-  /** 1 while the file is stored */
-  file_exist: number
+  /** 1 while the file is stored, 0 once expired; null when the server sent no number */
+  file_exist: number | null
 }
 
 export interface PlaybackPage {
-  count: number
+  /** the server's count of all recordings; null when the reply carried no number */
+  count: number | null
   plays: RecordingEntry[]
 }
 
 export const PLAYBACK_PAGE_SIZE = 14
 
+/** A recording of the list; every record is one, also without an id. */
 function readEntry(v: unknown): RecordingEntry | undefined {
-  return withIdText(v, 'id', (r, entryId) => ({ id: entryId, sdate: text(r.sdate), edate: text(r.edate), file_exist: int(r.file_exist) ?? 0 }))
+  return ofRecord(v, (r) => ({ id: text(r.id), sdate: text(r.sdate), edate: text(r.edate), file_exist: readNumber(r.file_exist) ?? null }))
 }
 
 function readPlaybackPage(v: unknown): PlaybackPage | undefined {
   const d = readRecord(v)
   if (!d) return undefined
-  const plays = readListOf(d.plays, readEntry)
-  return { count: int(d.count) ?? plays.length, plays }
+  return { count: readNumber(d.count) ?? null, plays: readListOf(d.plays, readEntry) }
 }
 
 export function loadPlaybacks(api: Pick<ApiCatalog, 'monitoringPlaybacks'>, deviceId: string, p: number): Promise<DataResult<PlaybackPage>> {

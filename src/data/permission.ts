@@ -4,14 +4,15 @@
 // reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
 import type { Id } from './device'
 
 export type { Id } from './device'
 
 /** One entry of the permission tree: a card, its holder and the cards issued under it. */
 export interface PermissionEntry {
-  id: Id
+  /** undefined when the server sent none: the calls for the entry then go without it */
+  id: Id | undefined
   device_id: Id | null
   /** the holder's user name */
   name: string
@@ -69,19 +70,16 @@ function readRight(v: unknown): 0 | 1 | null {
   return n === 1 ? 1 : n === 0 ? 0 : null
 }
 
-/** A flag the server writes as 1/0 or true/false. */
-const readFlag = (v: unknown): boolean => isOn(v) || (readNumber(v) ?? 0) !== 0
-
-/** A tree entry; one without an id is no card anybody can act on and is left out. */
+/** A tree entry; anything that is no record is left out. Its flags are taken as the server's truthy values. */
 export function readPermissionEntry(v: unknown, depth = 0): PermissionEntry | undefined {
-  return withId(v, (r, entryId) => ({
-    id: entryId,
+  return ofRecord(v, (r) => ({
+    id: readId(r.id),
     device_id: readId(r.device_id) ?? null,
     name: text(r.name),
     user_id: readId(r.user_id) ?? null,
     auth_manage: readRight(r.auth_manage),
-    is_self: readFlag(r.is_self),
-    children_tag: readFlag(r.children_tag),
+    is_self: Boolean(r.is_self),
+    children_tag: Boolean(r.children_tag),
     children: depth < 8 ? readListOf(r.children, (c) => readPermissionEntry(c, depth + 1)) : [],
     remark: text(r.remark),
     exptime: readNumber(r.exptime) ?? null,
@@ -121,12 +119,12 @@ export function loadPermissionTree(api: Api<'giveCardList'>, deviceId: Id): Prom
 }
 
 /** `delCardList`: takes one permission away. */
-export function deleteCard(api: Api<'delCardList'>, cardId: Id, deviceId: Id): Promise<DataResult<true>> {
+export function deleteCard(api: Api<'delCardList'>, cardId: Id | undefined, deviceId: Id): Promise<DataResult<true>> {
   return callData(api.delCardList, { card_id: cardId, device_id: deviceId }, noData)
 }
 
 /** `setRemarks`: one permission's remark. */
-export function saveRemark(api: Api<'setRemarks'>, cardId: Id, remark: string): Promise<DataResult<true>> {
+export function saveRemark(api: Api<'setRemarks'>, cardId: Id | undefined, remark: string): Promise<DataResult<true>> {
   return callData(api.setRemarks, { card_id: cardId, remark }, noData)
 }
 
@@ -137,7 +135,7 @@ export function searchUserId(api: Api<'searchUser'>, phone: string): Promise<Dat
 
 export interface GrantRequest {
   device_id: Id
-  card_id: Id
+  card_id: Id | undefined
   user_id: Id
   /** 1 by count, 2 by time (an unlimited grant goes out as 2 without expiry) */
   type: 1 | 2
@@ -152,7 +150,7 @@ export function grantCard(api: Api<'addCard'>, req: GrantRequest): Promise<DataR
 }
 
 /** `transfer`: hands one card over to another manager of the device. */
-export function transferCard(api: Api<'transfer'>, userId: Id, cardId: Id): Promise<DataResult<true>> {
+export function transferCard(api: Api<'transfer'>, userId: Id, cardId: Id | undefined): Promise<DataResult<true>> {
   return callData(api.transfer, { user_id: userId, card_id: cardId }, noData)
 }
 

@@ -1,14 +1,19 @@
 // Cloud pivots: their blocks by kind, the state map the board reports, relay
 // commands and the rights on single blocks, parsed once here. A block without
-// an id or a name, a state that is not 0 or 1, and a right without a user are
-// dropped; nothing malformed reaches the tiles.
+// an id or a name and a right without a user are dropped. A state is kept as
+// the board gave it (0 off, 1 on, or any other number); one that is no number
+// reads as null.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
 import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, readString, text, withIdText } from './fields'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
-export type BlockStatus = 0 | 1
+/** A block's state as reported: 0 off, 1 on; any other number as it came; null when no number was given. */
+export type BlockStatus = number | null
+
+/** What a relay command sends. */
+export type RelayState = 0 | 1
 
 export interface CloudPivotBlock {
   id: string
@@ -32,9 +37,9 @@ export interface BlockSection {
   blockList: CloudPivotBlock[]
 }
 
-function readStatus(v: unknown): BlockStatus | undefined {
-  const n = readNumber(v)
-  return n === 0 || n === 1 ? n : undefined
+/** A number as it is, a number written as text as that number; anything else null. */
+function readStatus(v: unknown): BlockStatus {
+  return readNumber(v) ?? null
 }
 
 export function readBlock(v: unknown): CloudPivotBlock | undefined {
@@ -42,7 +47,7 @@ export function readBlock(v: unknown): CloudPivotBlock | undefined {
     const id = idText(r.id)
     const name = text(r.name)
     if (!id || !name) return undefined
-    return { id, name, type: readString(r.type) ?? '', status: readStatus(r.status) ?? 0 }
+    return { id, name, type: readString(r.type) ?? '', status: readStatus(r.status) }
   })
 }
 
@@ -51,26 +56,19 @@ export function sortBlocks(list: readonly CloudPivotBlock[]): BlockSection[] {
   return BLOCK_KINDS.map((k) => ({ type: k.type, title: k.title, blockList: list.filter((b) => b.type === k.type) }))
 }
 
-/** The board's state report, {block name: state}; entries that are not a state are left out. */
+/** The board's state report, {block name: state}; every entry counts. */
 export type StatusMap = Record<string, BlockStatus>
 
 export function readStatusMap(v: unknown): StatusMap | undefined {
-  return ofRecord(v, (r) => {
-    const out: StatusMap = {}
-    for (const [name, value] of Object.entries(r)) {
-      const s = readStatus(value)
-      if (s !== undefined) out[name] = s
-    }
-    return out
-  })
+  // own entries only, whatever a name is ("__proto__" too)
+  return ofRecord(v, (r) => Object.fromEntries(Object.entries(r).map(([name, value]) => [name, readStatus(value)])))
 }
 
 /** Every block whose name the map reports takes that state (matched by name, never by id); the others keep theirs. */
 export function applyStatusMap(sections: BlockSection[], map: StatusMap): void {
   for (const section of sections)
     for (const block of section.blockList) {
-      const s = map[block.name]
-      if (s !== undefined) block.status = s
+      if (Object.hasOwn(map, block.name)) block.status = map[block.name]
     }
 }
 
@@ -82,7 +80,7 @@ export function loadStatuses(api: Api<'mainCentreStatuss'>, deviceId: string): P
   return callData(api.mainCentreStatuss, { device_id: deviceId }, readStatusMap, { request: { isLoading: false } })
 }
 
-export function controlRelay(api: Api<'mainCentreControlRelay'>, deviceId: string, blockId: string, status: BlockStatus): Promise<DataResult<true>> {
+export function controlRelay(api: Api<'mainCentreControlRelay'>, deviceId: string, blockId: string, status: RelayState): Promise<DataResult<true>> {
   return callData(api.mainCentreControlRelay, { device_id: deviceId, block_id: blockId, status }, noData, { request: { isLoading: false } })
 }
 

@@ -3,7 +3,7 @@
 // Replies are read here once; a malformed field reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
 import { APPLICATION_PAGE, readApplicationCore, readPendingList, type ApplicationStatus, type PermissionType } from './application'
 import type { Id } from './robot'
 
@@ -112,7 +112,8 @@ export function loadOwnRobotApplications(api: Api<'myListUses'>, status: Applica
 
 /** One use in a robot's permission tree. */
 export interface UseEntry {
-  id: Id
+  /** undefined when the server sent none: the calls for the use then go without it */
+  id: Id | undefined
   user_id: Id | null
   /** the holder's name */
   name: string
@@ -135,17 +136,19 @@ function readRight(v: unknown): 0 | 1 | null {
   return n === 1 ? 1 : n === 0 ? 0 : null
 }
 
-const readFlag = (v: unknown): boolean => isOn(v) || (readNumber(v) ?? 0) !== 0
-
-/** A use of the tree; the tree shows one level, so children's own children are dropped. */
+/**
+ * A use of the tree; anything that is no record is left out. The tree shows
+ * one level, so children's own children are dropped. Its flags are taken as
+ * the server's truthy values.
+ */
 export function readUseEntry(v: unknown, top = true): UseEntry | undefined {
-  return withId(v, (r, useId) => ({
-    id: useId,
+  return ofRecord(v, (r) => ({
+    id: readId(r.id),
     user_id: readId(r.user_id) ?? null,
     name: text(r.name),
     auth_manage: readRight(r.auth_manage),
-    is_self: readFlag(r.is_self),
-    children_tag: top && readFlag(r.children_tag),
+    is_self: Boolean(r.is_self),
+    children_tag: top && Boolean(r.children_tag),
     children: top ? readListOf(r.children, (c) => readUseEntry(c, false)) : [],
     remark: text(r.remark),
   }))
@@ -158,7 +161,7 @@ export function loadUseTree(api: Api<'givePermissionList'>, machineId: Id): Prom
 }
 
 /** `delUsesList`: takes one use away. */
-export function deleteUse(api: Api<'delUsesList'>, useId: Id, machineId: Id): Promise<DataResult<true>> {
+export function deleteUse(api: Api<'delUsesList'>, useId: Id | undefined, machineId: Id): Promise<DataResult<true>> {
   return callData(api.delUsesList, { use_id: useId, machine_id: machineId }, noData)
 }
 
@@ -176,6 +179,6 @@ export function addUse(api: Api<'addUses'>, req: AddUseRequest): Promise<DataRes
 }
 
 /** `transferRobot`: hands one use over to another manager of the robot. */
-export function transferUse(api: Api<'transferRobot'>, userId: Id, useId: Id): Promise<DataResult<true>> {
+export function transferUse(api: Api<'transferRobot'>, userId: Id, useId: Id | undefined): Promise<DataResult<true>> {
   return callData(api.transferRobot, { user_id: userId, use_id: useId }, noData)
 }

@@ -13,15 +13,15 @@ import { newestAsk } from '@/components/pageKit/newestAsk'
 
 type Id = number | string
 
-/** What a tree row draws of an entry. */
+/** What a tree row draws of an entry; the id is undefined when the server sent none. */
 export interface TreeLeaf {
-  id: Id
+  id: Id | undefined
   name: string
   auth_manage: 0 | 1 | null
 }
 
 export interface TreeEntry {
-  id: Id
+  id: Id | undefined
   auth_manage: 0 | 1 | null
   is_self: boolean
 }

@@ -41,7 +41,8 @@ export interface CardListState {
   show: boolean
   isDelShow: boolean
   isAddCard: boolean
-  cardId: Id | ''
+  /** the own entry's id; undefined when that entry came without one */
+  cardId: Id | '' | undefined
   isAddTransfer: boolean
 }
 

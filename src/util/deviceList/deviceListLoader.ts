@@ -12,7 +12,7 @@ import { readRecord } from '@/core/storedValues'
 import { showToast } from '@/shell'
 import { createScopedListLoader, type ListFetch } from '@/util/scopedList'
 import { cacheKeyOf, copyFilter, countOf, requestOf, workingFilter } from './filterShape'
-import { DEVICE_KEYS, userScopeOf, writeCollectCount } from './deviceListStorage'
+import { DEVICE_KEYS } from './deviceListStorage'
 import { handToOfflineCache } from './offlineHandOff'
 import { sameCardsBy } from './sameCards'
 
@@ -56,6 +56,7 @@ async function fetchCards(work: DeviceFilter): Promise<ListFetch<DeviceCard>> {
 
 export const deviceList = createScopedListLoader<DeviceFilter, DeviceCard, ListStore>({
   keys: { filter: DEVICE_KEYS.filter, collect: DEVICE_KEYS.collect },
+  count: { key: DEVICE_KEYS.collectCount },
   list: {
     get: (store) => store.deviceCard,
     // the list on screen again (each show reads back what was stored): its cards stay, so no row is drawn again
@@ -87,8 +88,6 @@ export function getDevice(store: ListStore, filter: DeviceFilter): void {
 export function collectDevice(store: ListStore, card: { id: unknown; type: unknown }): void {
   if (deviceList.collect(store, card) === null) return
   deviceListChanges.value++
-  // the count always follows the list itself, so the two cannot drift apart
-  writeCollectCount(userScopeOf(store))
 }
 
 export function getCountSum(store: ListStore, filter?: DeviceFilter): void {

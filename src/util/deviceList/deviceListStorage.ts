@@ -4,7 +4,7 @@
 import type { DeviceCard } from '@/data/device'
 import type { DeviceFilter } from '@/core/types'
 import { readRecord } from '@/core/storedValues'
-import { readIdList, readScoped, writeScoped } from '@/util/scopedList'
+import { readIdList, readScoped } from '@/util/scopedList'
 import { readRecordList, writeRecordList } from '@/util/scopedList/scopedStorage'
 
 export { scopedKey, userScopeOf } from '@/util/scopedList'
@@ -22,11 +22,6 @@ export function readFilter(scope: string): DeviceFilter | null {
 
 export function readCollectIds(scope: string): (number | string)[] {
   return readIdList(DEVICE_KEYS.collect, scope)
-}
-
-/** The count is always written from the list itself, so the two cannot drift apart. */
-export function writeCollectCount(scope: string): void {
-  writeScoped(DEVICE_KEYS.collectCount, scope, readCollectIds(scope).length)
 }
 
 export function readCollectCount(scope: string): number {

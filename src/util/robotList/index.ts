@@ -10,7 +10,7 @@ import { api } from '@/core/apiCatalog'
 import { readRecord } from '@/data/fields'
 import { loadRobotUses, type ListedUse, type UsesRequest } from '@/data/robot'
 import { showToast } from '@/shell'
-import { createScopedListLoader, readScoped, userScopeOf, writeScoped, type ListFetch } from '@/util/scopedList'
+import { createScopedListLoader, userScopeOf, type ListFetch } from '@/util/scopedList'
 
 export const ROBOT_KEYS = {
   filter: 'robot_filter',
@@ -55,6 +55,8 @@ async function fetchUses(work: RobotFilter): Promise<ListFetch<ListedUse>> {
 
 export const robotList = createScopedListLoader<RobotFilter, ListedUse, RobotStore>({
   keys: { filter: ROBOT_KEYS.filter, collect: ROBOT_KEYS.collect },
+  // only robots of type 1 are counted
+  count: { key: ROBOT_KEYS.lockCollectCount, counts: (use) => Number(use.type) === 1 },
   list: { get: (store) => store.robotData, set: (store, uses) => (store.robotData = uses) },
   filter: { get: (store) => store.filterUses, set: (store, f) => (store.filterUses = f) },
   copy: (f) => ({ ...f }),
@@ -68,12 +70,8 @@ export function getRobot(store: RobotStore, filter: RobotFilter): void {
 }
 
 export function collectRobot(store: RobotStore, use: { id: unknown; type?: unknown }): void {
-  const scope = userScopeOf(store)
-  if (!scope) return
-  const added = robotList.collect(store, use)
-  if (added === null || Number(use.type) !== 1) return
-  const n = Number(readScoped(ROBOT_KEYS.lockCollectCount, scope)) || 0
-  writeScoped(ROBOT_KEYS.lockCollectCount, scope, n + (added ? 1 : -1))
+  if (!userScopeOf(store)) return
+  robotList.collect(store, use)
 }
 
 function isSet(v: unknown): boolean {

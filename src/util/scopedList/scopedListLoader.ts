@@ -5,6 +5,7 @@
 import { readRecord } from '@/core/storedValues'
 import { isOn } from '@/data/fields'
 import {
+  readCount,
   readIdList,
   readRecordList,
   readScoped,
@@ -29,6 +30,12 @@ export interface ListItem {
 export interface ScopedListOptions<Filter extends ListFilter, Item extends ListItem, S extends SignedStore> {
   /** Storage keys (each gets "@" + the user's id): the last filter and the collected ids. */
   keys: { filter: string; collect: string }
+  /**
+   * A stored count that each collect toggle steps up or down by one, for the
+   * items `counts` accepts (all when left out). It is stepped, not recounted
+   * from the list: others read it as it is kept.
+   */
+  count?: { key: string; counts?(item: { id?: unknown; type?: unknown }): boolean }
   /** Where the shown list and its filter live in the store. */
   list: { get(store: S): Item[]; set(store: S, items: Item[]): void }
   filter: { get(store: S): Filter | null | undefined; set(store: S, filter: Filter): void }
@@ -48,7 +55,7 @@ export interface ScopedListLoader<Filter extends ListFilter, Item extends ListIt
   /** Records the filter and shows its list; returns at once, a download lands later. */
   load(store: S, filter: Filter): void
   /** Toggles an item's collect mark: true when added, false when taken out, null when the id is unusable. */
-  collect(store: S, item: { id?: unknown }): boolean | null
+  collect(store: S, item: { id?: unknown; type?: unknown }): boolean | null
   /** The last filter given to `load`, null when none. */
   storedFilter(store: SignedStore): Filter | null
   collectedIds(store: SignedStore): (number | string)[]
@@ -125,7 +132,7 @@ export function createScopedListLoader<Filter extends ListFilter, Item extends L
       .catch(() => undefined) // a lost session has been handled by the client
   }
 
-  function collect(store: S, item: { id?: unknown }): boolean | null {
+  function collect(store: S, item: { id?: unknown; type?: unknown }): boolean | null {
     const id = readRecord(item)?.id
     // an item without an id has nothing to be remembered by
     if (id === undefined || id === null || id === '' || typeof id === 'object') return null
@@ -136,6 +143,9 @@ export function createScopedListLoader<Filter extends ListFilter, Item extends L
     if (added) ids.push(id as number | string)
     else ids.splice(at, 1)
     writeScoped(opts.keys.collect, scope, ids)
+    if (opts.count && (opts.count.counts?.(item) ?? true)) {
+      writeScoped(opts.count.key, scope, readCount(opts.count.key, scope) + (added ? 1 : -1))
+    }
     for (const shown of opts.list.get(store)) if (String(shown.id) === String(id)) shown.isCollect = added
     if (!added && isOn(opts.filter.get(store)?.collect)) {
       opts.list.set(store, opts.list.get(store).filter((shown) => String(shown.id) !== String(id)))

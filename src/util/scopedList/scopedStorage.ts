@@ -32,6 +32,13 @@ export function readIdList(key: string, scope: string): (number | string)[] {
   return Array.isArray(v) ? v.filter((e) => typeof e === 'number' || (typeof e === 'string' && e !== '')) : []
 }
 
+/** A stored count: a number, or a number kept as text; anything else (absent too) reads as 0. */
+export function readCount(key: string, scope: string): number {
+  const v = readScoped(key, scope)
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
 /** A stored list, even an empty one (records only); null when nothing usable is stored. */
 export function readRecordList<T>(key: string, scope: string): T[] | null {
   const v = readScoped(key, scope)

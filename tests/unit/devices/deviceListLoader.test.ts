@@ -352,20 +352,45 @@ describe('per-user separation', () => {
 })
 
 describe('collectDevice', () => {
-  it('toggles the mark, keeps the count equal to the list, and flips the shown card', async () => {
+  it('toggles the mark, steps the stored count by one each way, and flips the shown card', async () => {
     const rig = deviceRig()
     rig.cards([card(1), card(2)])
     rig.store.getDevice(RESET)
     await settle()
-    rig.storage.set('torvinade_device_lockCollectCount@1', 7) // a count that drifted
+    rig.storage.set('torvinade_device_lockCollectCount@1', 7) // kept as it is, not recounted from the list
     rig.store.collectDevice({ id: 2, type: 8 })
     expect(collectedCardIds(rig.store)).toEqual([2])
-    expect(collectedCardCount(rig.store)).toBe(1)
+    expect(rig.storage.get('torvinade_device_lockCollectCount@1')).toBe(8)
+    expect(collectedCardCount(rig.store)).toBe(8)
     expect(rig.store.deviceCard[1].isCollect).toBe(true)
     rig.store.collectDevice({ id: '2', type: 8 })
     expect(collectedCardIds(rig.store)).toEqual([])
-    expect(collectedCardCount(rig.store)).toBe(0)
+    expect(rig.storage.get('torvinade_device_lockCollectCount@1')).toBe(7)
     expect(rig.store.deviceCard[1].isCollect).toBe(false)
+  })
+
+  it.each([
+    ['absent', undefined, 1, 0],
+    ['a number', 3, 4, 3],
+    ['a number kept as text', '3', 4, 3],
+    ['unreadable text, read as absent', 'many', 1, 0],
+    ['a record, read as absent', { n: 3 }, 1, 0],
+  ])('a stored count that is %s: adding and removing a card step it by one', (_n, stored, afterAdd, afterRemove) => {
+    const rig = deviceRig()
+    if (stored !== undefined) rig.storage.set('torvinade_device_lockCollectCount@1', stored)
+    rig.store.collectDevice({ id: 5, type: 8 })
+    expect(rig.storage.get('torvinade_device_lockCollectCount@1')).toBe(afterAdd)
+    rig.store.collectDevice({ id: 5, type: 8 })
+    expect(rig.storage.get('torvinade_device_lockCollectCount@1')).toBe(afterRemove)
+  })
+
+  it('steps the count down from what is stored when a card is uncollected', () => {
+    const rig = deviceRig()
+    rig.storage.set('torvinade_device_collect@1', [5])
+    rig.storage.set('torvinade_device_lockCollectCount@1', 0)
+    rig.store.collectDevice({ id: 5, type: 8 })
+    expect(collectedCardIds(rig.store)).toEqual([])
+    expect(rig.storage.get('torvinade_device_lockCollectCount@1')).toBe(-1)
   })
 
   it('takes an uncollected card out of a collect-only list at once; the cache keeps it', async () => {

@@ -19,10 +19,31 @@ describe('camera data', () => {
     expect(readManagedCard({ id: 1001, device_id: 100, province_name: 7 })).toMatchObject({ device_id: '100', province_name: '7', city_name: '' })
   })
 
-  it('keeps the well-formed recordings of a page and counts them when the count is missing', async () => {
-    const rig = scriptedApi({ monitoringPlaybacks: ok({ plays: [{ id: 1, sdate: 'a', edate: 'b', file_exist: 1 }, { sdate: 'no id' }, 'junk'] }) })
+  it('keeps every recording record of a page, one without an id too, and the count as the reply gives it', async () => {
+    const rig = scriptedApi({ monitoringPlaybacks: ok({ plays: [{ id: 1, sdate: 'a', edate: 'b', file_exist: 1 }, { sdate: 'no id', file_exist: '0' }, 'junk', { id: 3 }] }) })
     const r = await loadPlaybacks(rig.api, '100', 1)
-    expect(r).toEqual({ ok: true, value: { count: 1, plays: [{ id: '1', sdate: 'a', edate: 'b', file_exist: 1 }] } })
+    expect(r).toEqual({
+      ok: true,
+      value: {
+        count: null,
+        plays: [
+          { id: '1', sdate: 'a', edate: 'b', file_exist: 1 },
+          { id: '', sdate: 'no id', edate: '', file_exist: 0 },
+          { id: '3', sdate: '', edate: '', file_exist: null },
+        ],
+      },
+    })
+  })
+
+  it.each([
+    [31, 31],
+    ['31', 31],
+    [0, 0],
+    ['many', null],
+    [undefined, null],
+  ])('a page whose count is %o reads it as %o', async (count, read) => {
+    const rig = scriptedApi({ monitoringPlaybacks: ok({ count, plays: [] }) })
+    expect(await loadPlaybacks(rig.api, '100', 1)).toEqual({ ok: true, value: { count: read, plays: [] } })
   })
 
   it.each([

@@ -67,6 +67,28 @@ describe('the recordings list', () => {
     expect(ui.opened).toEqual(['/pages/device/different/monitorPlayDetail?id=8'])
   })
 
+  it('only a file_exist of 0 is refused: without one, and without an id, the recording opens as the server sent it', async () => {
+    const rig = scriptedApi({ monitoringPlaybacks: ok({ count: 3, plays: [{ id: 7, file_exist: '0' }, { id: 8 }, { sdate: '2026-12-31 10:00:00', file_exist: 1 }] }) })
+    const ui = fakeUi()
+    const list = createPlayList({ api: rig.api, ui })
+    await list.load({ id: '100' })
+    expect(list.state.playList).toHaveLength(3)
+    for (const play of list.state.playList) list.open(play)
+    expect(ui.toasts).toEqual([PLAY_LIST_TEXT.expired])
+    expect(ui.opened).toEqual(['/pages/device/different/monitorPlayDetail?id=8', '/pages/device/different/monitorPlayDetail?id='])
+  })
+
+  it('a reply without a count never ends the list: each bottom asks the next page', async () => {
+    const rig = scriptedApi({ monitoringPlaybacks: [ok({ plays: plays(1, 14) }), ok({ plays: [] })] })
+    const list = createPlayList({ api: rig.api, ui: fakeUi() })
+    await list.load({ id: '100' })
+    expect(list.state.count).toBeNull()
+    await list.reachBottom()
+    await list.reachBottom()
+    expect(rig.of('monitoringPlaybacks').map((c) => c.body.p)).toEqual([1, 2, 3])
+    expect([list.state.playList.length, list.state.isMore, list.showEnd()]).toEqual([14, false, false])
+  })
+
   it('without an id nothing is asked', async () => {
     const rig = scriptedApi()
     const list = createPlayList({ api: rig.api, ui: fakeUi() })

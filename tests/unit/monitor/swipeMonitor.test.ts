@@ -76,4 +76,55 @@ describe('the monitor manage page', () => {
     expect(ui.loading).toBe(false)
     expect(ui.toasts).toEqual([])
   })
+
+  it('a pick while an earlier document downloads starts its own download; both open, and leaving aborts what still runs', async () => {
+    const rig = scriptedApi({ cardDetail: ok({ id: 1001, device_id: 100 }) })
+    const ui = fakeUi()
+    const held: { url: string; land(): void; aborted: boolean }[] = []
+    const downloads: FileDownloads = {
+      start(req) {
+        let land = () => undefined as void
+        const done = new Promise<{ status: number; tempFilePath: string }>((resolve) => (land = () => resolve({ status: 200, tempFilePath: 'blob:' + req.url })))
+        const entry = { url: req.url, land, aborted: false }
+        held.push(entry)
+        return { done, abort: () => void (entry.aborted = true) }
+      },
+      keep: async (path) => path,
+    }
+    const documents = { open: vi.fn(async () => undefined) }
+    const deps = { api: rig.api, ui, platform: { downloads, documents } as unknown as SwipeMonitorDeps['platform'], docBase: '/docs/monitor/' } satisfies SwipeMonitorDeps
+    const p = createSwipeMonitor(deps)
+    const first = p.choiceType(0)
+    const second = p.choiceType(2)
+    expect(held.map((h) => h.url)).toEqual(['/docs/monitor/4G_doc.pdf', '/docs/monitor/WIFI_doc.pdf'])
+    held[1].land()
+    await second
+    held[0].land()
+    await first
+    expect(documents.open.mock.calls).toEqual([['blob:/docs/monitor/WIFI_doc.pdf'], ['blob:/docs/monitor/4G_doc.pdf']])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(ui.loading).toBe(false)
+
+    const third = p.choiceType(1)
+    p.dispose()
+    expect(held[2].aborted).toBe(true)
+    held[2].land()
+    await third
+    expect(documents.open).toHaveBeenCalledTimes(2)
+    expect(ui.loading).toBe(false)
+  })
+
+  it('a download that cannot even start hides the indicator and raises nothing', async () => {
+    const ui = fakeUi()
+    const downloads: FileDownloads = {
+      start: () => {
+        throw new Error('no downloads here')
+      },
+      keep: async (path) => path,
+    }
+    const documents = { open: vi.fn(async () => undefined) }
+    const deps = { api: scriptedApi({}).api, ui, platform: { downloads, documents } as unknown as SwipeMonitorDeps['platform'], docBase: '' } satisfies SwipeMonitorDeps
+    await expect(createSwipeMonitor(deps).choiceType(0)).resolves.toBeUndefined()
+    expect([ui.loading, documents.open.mock.calls.length]).toEqual([false, 0])
+  })
 })

@@ -21,9 +21,24 @@ describe('permission records', () => {
       total_num: 10,
       use_num: null,
     })
-    // an entry without an id is no card anybody can act on
-    expect(readPermissionEntry({ name: '张工' })).toBeUndefined()
-    expect(readPermissionEntry({ id: 1, children: [{ id: 2, is_self: 0, children_tag: 'false' }, { name: 'no id' }, 'x'] })!.children.map((c) => [c.id, c.is_self, c.children_tag])).toEqual([[2, false, false]])
+    // every record is an entry, one without an id too; only what is no record is left out
+    expect(readPermissionEntry({ name: '张工' })).toMatchObject({ id: undefined, name: '张工' })
+    for (const notRecord of ['x', null, 3, [{ id: 1 }]]) expect(readPermissionEntry(notRecord)).toBeUndefined()
+    const children = readPermissionEntry({ id: 1, children: [{ id: 2, is_self: 0 }, { name: '无编号', children_tag: 1, children: [{ id: 4 }] }, 'x', { id: 2, name: '同编号' }] })!.children
+    expect(children.map((c) => [c.id, c.name, c.children.length])).toEqual([[2, '', 0], [undefined, '无编号', 1], [2, '同编号', 0]])
+  })
+
+  it.each([
+    [1, true], ['1', true], [true, true], ['0', true], ['false', true], ['yes', true], [2, true], [{}, true],
+    [0, false], ['', false], [false, false], [null, false], [undefined, false], [NaN, false],
+  ])('a tree flag written as %o reads as %s, both is_self and children_tag', (flag, on) => {
+    expect(readPermissionEntry({ id: 1, is_self: flag, children_tag: flag })).toMatchObject({ is_self: on, children_tag: on })
+  })
+
+  it('keeps an id-less top entry and its subtree in the tree, in reply order', async () => {
+    const cards = [{ id: 1, name: '甲' }, { name: '乙', is_self: 1, children_tag: 1, children: [{ id: 3, name: '丙' }] }, 'x']
+    const got = await loadPermissionTree(replying({ code: 200, msg: 'ok', data: { device: { name: '前门' }, cards } }), 104)
+    expect(got.ok && got.value.cards.map((c) => [c.id, c.name, c.is_self, c.children.map((k) => k.id)])).toEqual([[1, '甲', false, []], [undefined, '乙', true, [3]]])
   })
 
   it('a tree reply without a list is an empty tree; a refusal is its message', async () => {

@@ -229,6 +229,24 @@ describe('permission list', () => {
     expect(r.opened).toEqual([['/pages/device/cardDetil', { deviceData: { name: '药房蓝牙锁', deviceType: '8' }, deviceId: '104', cardData: expect.objectContaining({ id: 50001 }) }]])
   })
 
+  it('shows an entry that came without an id; its deletion, grant and hand-over go without the id', async () => {
+    const noId = { user_id: 5, name: '张工', auth_manage: 1, is_self: '1', children_tag: 'yes', children: [{ name: '王芳', auth_manage: 0 }, raw(50002, '陈强')] }
+    const r = rig([noId, raw(1042, '李经理', { auth_manage: 1, is_self: 0 })])
+    await r.page.load()
+    expect(r.page.lastList.value.map((c) => [c.id, c.name, c.isShow])).toEqual([[undefined, '张工', true], [1042, '李经理', false]])
+    expect(r.page.state.cardMsg?.name).toBe('张工')
+    r.page.grant()
+    expect(r.page.state.cardId).toBeUndefined()
+    await r.page.askDelete(r.page.state.cardList[0].children[0])
+    expect(r.calls[1]).toBe('delCardList {"device_id":"104"}')
+
+    const hand = fakeApi()
+    const t = createTransfer({ api: hand.api, ui: recordingUi().ui, wait: async () => undefined, close: () => undefined }, () => r.page.state.cardList)
+    t.confirm({ label: '李经理', value: 1042 })
+    await t.transfer()
+    expect(hand.calls).toEqual(['transfer {"user_id":1042}', 'transfer {"user_id":1042,"card_id":50002}'])
+  })
+
   it('keeps the tree when a reload fails and shows the message', async () => {
     const r = rig([], { giveCardList: [treeReply([raw(1, '张工')]), { code: 403, msg: '您没有该权限' }] })
     await r.page.load()

@@ -33,22 +33,32 @@ describe('blocks and their states', () => {
   it.each([
     ['no id', { name: 'x', type: 'A', status: 1 }, undefined],
     ['no name', { id: 4, type: 'A', status: 1 }, undefined],
-    ['a state that is not 0 or 1', { id: 4, name: 'x', type: 'A', status: 'on' }, { id: '4', name: 'x', type: 'A', status: 0 }],
-    ['a numeric type', { id: 4, name: 'x', type: 1, status: '1' }, { id: '4', name: 'x', type: '', status: 1 }],
+    ['a state that is no number', { id: 4, name: 'x', type: 'A', status: 'on' }, { id: '4', name: 'x', type: 'A', status: null }],
+    ['no state', { id: 4, name: 'x', type: 'A' }, { id: '4', name: 'x', type: 'A', status: null }],
+    ['a state other than 0 or 1', { id: 4, name: 'x', type: 'A', status: 2 }, { id: '4', name: 'x', type: 'A', status: 2 }],
+    ['a numeric type and a state as text', { id: 4, name: 'x', type: 1, status: '1' }, { id: '4', name: 'x', type: '', status: 1 }],
   ])('reads a block with %s', (_n, raw, want) => {
     expect(readBlock(raw)).toEqual(want)
   })
 
-  it('applies a report by name to every block of that name, keeps the others and ignores names it lacks and bad states', () => {
+  it('applies every entry of a report by name to every block of that name, keeps the others and ignores names it lacks', () => {
     const sections = sortBlocks([
       { id: '1', name: '照明回路', type: 'A', status: 1 },
       { id: '9', name: '照明回路', type: 'B', status: 1 },
       { id: '3', name: '门磁检测', type: 'B', status: 1 },
+      { id: '4', name: '水泵', type: 'A', status: 0 },
+      { id: '5', name: '风机', type: 'A', status: 0 },
     ])
-    const map = readStatusMap({ 照明回路: 0, 门磁检测: 'broken', 不在列表: 1 })!
-    expect(map).toEqual({ 照明回路: 0, 不在列表: 1 })
+    const map = readStatusMap({ 照明回路: 0, 门磁检测: 'broken', 水泵: 2, 风机: '1', 不在列表: 1 })!
+    expect(map).toEqual({ 照明回路: 0, 门磁检测: null, 水泵: 2, 风机: 1, 不在列表: 1 })
     applyStatusMap(sections, map)
-    expect(sections.flatMap((s) => s.blockList.map((b) => b.status))).toEqual([0, 0, 1])
+    expect(sections.flatMap((s) => s.blockList.map((b) => [b.name, b.status]))).toEqual([
+      ['照明回路', 0],
+      ['水泵', 2],
+      ['风机', 1],
+      ['照明回路', 0],
+      ['门磁检测', null],
+    ])
     expect(readStatusMap(['a'])).toBeUndefined()
   })
 })
@@ -111,6 +121,20 @@ describe('the block control page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await page.onControl(tile(page, '1号继电器'))
     expect(rig.of('mainCentreControlRelay')[1].body.status).toBe(0)
+    page.dispose()
+  })
+
+  it.each([
+    ['0', 0, 1],
+    ['0 as text', '0', 1],
+    ['1', 1, 0],
+    ['2', 2, 0],
+    ['no number', 'broken', 0],
+  ])('a tap on a relay reported as %s sends 1 only from 0', async (_n, reported, sent) => {
+    const { page, rig } = control({ statuss: ok({ '1号继电器': reported }) })
+    await page.load({ deviceId: '107' })
+    await page.onControl(tile(page, '1号继电器'))
+    expect(rig.of('mainCentreControlRelay').map((c) => c.body.status)).toEqual([sent])
     page.dispose()
   })
 

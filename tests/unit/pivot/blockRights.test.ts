@@ -4,7 +4,7 @@ vi.mock('@/shell', () => ({}))
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Id } from '@/data/device'
 import { createPersonManege, PERSON_MANEGE_TEXT } from '@/pages/device/cloudControl/personManege'
-import { ADD_PERMIS_TEXT, createAddPermis } from '@/pages/device/cloudControl/addPermis'
+import { createAddPermis } from '@/pages/device/cloudControl/addPermis'
 import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi, type Script } from '../monitor/rig'
 
@@ -78,9 +78,9 @@ describe('the block rights page', () => {
 
 const HOLDERS = ok({ cards: [{ user_id: 1202, name: '赵敏' }, { user_id: 1203, name: '孙磊' }, { user_id: 1204, name: '周婷' }, { name: '无编号' }] })
 
-function addPage(add: Script = ok(null, '添加成功'), held: Id[] = ['1202']) {
+function addPage(add: Script = ok(null, '添加成功'), held: Id[] = ['1202'], modal = true) {
   const rig = scriptedApi({ deviceCardMyList: HOLDERS, mainCentreAddPermission: add })
-  const ui = fakeUi()
+  const ui = fakeUi({ modal })
   const buttons: string[] = []
   const store = { cardDetail: { device_id: 107 } as never, controlBlockPersonList: held }
   const page = createAddPermis({ api: rig.api, ui, store, setButtonText: (t) => buttons.push(t) })
@@ -99,13 +99,22 @@ describe('the add-rights page', () => {
     const { page, rig, ui, buttons } = addPage()
     await page.load({ blockId: '1' })
     await page.add('1203')
-    expect(ui.calls.find((c) => c[0] === 'confirm')).toEqual(['confirm', ADD_PERMIS_TEXT.addQuestion])
+    // the question is the dialog's title and its only text
+    expect(ui.calls.filter((c) => c[0] === 'modal' || c[0] === 'confirm')).toEqual([['modal', { title: '是否添加该人员权限？', content: '', showCancel: true }]])
     expect(rig.of('mainCentreAddPermission')[0]).toMatchObject({ body: { user_id: '1203', block_id: '1' } })
     expect(page.state.personList.map((p) => p.name)).toEqual(['周婷'])
     page.edit()
     page.edit()
     expect(buttons).toEqual(['保存', '管理'])
     expect(rig.of('mainCentreAddPermission')).toHaveLength(1)
+  })
+
+  it('a cancelled question sends nothing and keeps the holder', async () => {
+    const { page, rig } = addPage(ok(), ['1202'], false)
+    await page.load({ blockId: '1' })
+    await page.add('1203')
+    expect(rig.of('mainCentreAddPermission')).toEqual([])
+    expect(page.state.personList.map((p) => p.name)).toEqual(['孙磊', '周婷'])
   })
 
   it('chooses all and none; a batch sends every chosen at once, quietly, and keeps the refused ones chosen', async () => {

@@ -10,6 +10,7 @@ import { createRobotApplyList } from '@/pages/robot/apply/applyList'
 import { createUsesList } from '@/pages/robot/apply/usesList'
 import { createAddUses, phoneCheck } from '@/components/robot/apply/addUses'
 import { createHandOver, TRANSFER_GAP_MS } from '@/components/apply/handOver'
+import { handOverTree } from '@/components/permissionTree/handOverTree'
 import { searchTree } from '@/components/apply/permissionTree'
 import { transferUse, type UseEntry } from '@/data/robotApply'
 import { fakeUi } from '../support/fakeUi'
@@ -337,7 +338,7 @@ describe('hand-over runner', () => {
         wait: (ms) => new Promise((r) => setTimeout(r, ms)),
         close: (v) => closes.push(v),
       },
-      tree,
+      () => handOverTree(tree()),
     )
     return { runner, sent, closes, ui, start: Date.now() }
   }
@@ -353,7 +354,7 @@ describe('hand-over runner', () => {
 
   it('with no other top-level manager there is nobody to pick', () => {
     const ui = fakeUi()
-    const runner = createHandOver({ send: async () => ({ ok: true, value: true }), ui, wait: async () => undefined, close: () => undefined }, () => tree().slice(0, 1))
+    const runner = createHandOver({ send: async () => ({ ok: true, value: true }), ui, wait: async () => undefined, close: () => undefined }, () => handOverTree(tree().slice(0, 1)))
     runner.select()
     expect([runner.lastCardList.value, runner.state.show, ui.toasts]).toEqual([[], false, ['暂无移交对象']])
   })
@@ -408,6 +409,11 @@ describe('reading robot applications and trees', () => {
     // the tree shows one level: what a server nests deeper is dropped
     const top = readUseEntry(use(1, '张工', { is_self: 'true', children_tag: 1, children: [use(2, '李四', { children_tag: 1, children: [use(3, '王五')] }), 'junk'] }))
     expect(top).toMatchObject({ is_self: true, children_tag: true, children: [{ id: 2, children_tag: false, children: [] }] })
+    // every record is a use, one without an id too; flags read as the server's truthy values
+    const loose = readUseEntry({ name: '无编号', is_self: '0', children_tag: 'false', children: [{ name: '子' }, 7] })
+    expect(loose).toMatchObject({ id: undefined, name: '无编号', is_self: true, children_tag: true, children: [{ id: undefined, name: '子' }] })
+    expect(readUseEntry({ id: 5, is_self: 0, children_tag: '' })).toMatchObject({ is_self: false, children_tag: false })
+    expect(readUseEntry('junk')).toBeUndefined()
     const { loadApplyRobot } = await import('@/data/robotApply')
     expect(await loadApplyRobot(fakeApi({ machineDetail: ok({ name: '', no: 'RB-0077', count_card: 'x' }) }).api, 77)).toEqual({ ok: true, value: { name: 'RB-0077', count_card: 0 } })
     const bad = await loadUseTree(fakeApi({ givePermissionList: ok('not a tree') }).api, 71)

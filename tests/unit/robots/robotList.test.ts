@@ -76,6 +76,20 @@ describe('collectRobot and getCountSumRobot', () => {
   })
 
   it.each([
+    ['type 1, a count kept as text', 1, '4', 5, 4],
+    ['type 1, an unreadable count read as absent', 1, 'x', 1, 0],
+    ['type 1 as text', '1', 2, 3, 2],
+    ['another type leaves the count alone', 12, 2, 2, 2],
+  ])('%s: the stored count steps from what is stored', (_n, type, stored, afterAdd, afterRemove) => {
+    const env = signedIn()
+    env.storage.set('torvinade_robot_lockCollectCount@1', stored)
+    collectRobot(env.store, { id: 3, type })
+    expect(env.storage.get('torvinade_robot_lockCollectCount@1')).toBe(afterAdd)
+    collectRobot(env.store, { id: 3, type })
+    expect(env.storage.get('torvinade_robot_lockCollectCount@1')).toBe(afterRemove)
+  })
+
+  it.each([
     [{ typeId: '3', sceneId: '0', organId: '', groupId: [], siteId: 4 }, 2],
     [{ typeId: 0, sceneId: [1] }, 1],
   ])('%o counts %s dimensions', (f, n) => {

@@ -38,7 +38,8 @@ export interface GrantDeps {
 
 export interface GrantProps {
   deviceId: Id
-  cardId: Id | ''
+  /** the granter's own card; undefined when its entry came without an id */
+  cardId: Id | undefined
 }
 
 export function createGrant(deps: GrantDeps, props: () => GrantProps, readForm: () => PermissionFormRecord) {

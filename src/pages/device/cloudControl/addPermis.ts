@@ -75,7 +75,8 @@ export function createAddPermis(deps: AddPermisDeps) {
   }
 
   async function add(userId: string): Promise<void> {
-    if (!(await ui.confirm(ADD_PERMIS_TEXT.addQuestion)) || gone) return
+    // the question is the dialog's title, with no further text
+    if (!(await ui.modal({ title: ADD_PERMIS_TEXT.addQuestion, content: '', showCancel: true })) || gone) return
     const r = await addBlockRight(deps.api, userId, state.blockId)
     if (gone) return
     if (r.ok) {

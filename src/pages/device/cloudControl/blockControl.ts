@@ -5,7 +5,7 @@
 // tapped block's id and state go to the switch action whatever its kind, and
 // the cloud refuses what it refuses, with its message.
 import { reactive } from 'vue'
-import { applyStatusMap, controlRelay, loadBlocks, loadStatuses, sortBlocks, type BlockSection, type BlockStatus, type CloudPivotBlock } from '@/data/pivot'
+import { applyStatusMap, controlRelay, loadBlocks, loadStatuses, sortBlocks, type BlockSection, type CloudPivotBlock, type RelayState } from '@/data/pivot'
 import type { PageDeps } from '@/util/common/deps'
 
 export const BLOCK_CONTROL_TEXT = {
@@ -91,7 +91,8 @@ export function createBlockControl(deps: BlockControlDeps) {
   async function onControl(block: Pick<CloudPivotBlock, 'id' | 'status' | 'type'>): Promise<void> {
     if (guard) return ui.toast(BLOCK_CONTROL_TEXT.tooFast)
     guard = setTimeout(() => (guard = null), RELAY_GUARD_MS)
-    const next: BlockStatus = block.status === 0 ? 1 : 0
+    // 1 only from 0; from 1, any other number or none, 0
+    const next: RelayState = block.status === 0 ? 1 : 0
     ui.showLoading()
     const r = await controlRelay(deps.api, state.deviceId, block.id, next)
     if (gone) return ui.hideLoading()

@@ -19,7 +19,8 @@ export interface PlayListState {
   playList: RecordingEntry[]
   /** the last page asked for */
   p: number
-  count: number
+  /** the last reply's count; null when it sent none, and then the list never ends */
+  count: number | null
   isMore: boolean
   scrollTop: number
 }
@@ -41,7 +42,7 @@ export function createPlayList(deps: PlayListDeps) {
   }
 
   async function reachBottom(): Promise<void> {
-    if (state.playList.length >= state.count) {
+    if (state.count !== null && state.playList.length >= state.count) {
       state.isMore = true
       return
     }

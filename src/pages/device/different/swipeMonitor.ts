@@ -45,8 +45,10 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
     ...managedCardRead<SwipeMonitorState>(deps.api, undefined, { askWithoutId: true }),
   })
   const gone = manage.gone
-  let docTask: DownloadTask | null = null
-  let hideTimer: ReturnType<typeof setTimeout> | null = null
+  // A pick while an earlier document downloads starts its own download: each
+  // opens its document when it lands, and the first to end hides the indicator.
+  const docTasks = new Set<DownloadTask>()
+  const hideTimers = new Set<ReturnType<typeof setTimeout>>()
 
   function tile(name: MonitorTile): void {
     if (manage.shared(SHARED[name])) return
@@ -63,18 +65,19 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
   async function choiceType(index: number): Promise<void> {
     state.isInstrucShow = false
     const doc = SETUP_DOCS[index]
-    if (!doc || docTask) return
+    if (!doc) return
     ui.showLoading({ title: SWIPE_MONITOR_TEXT.loadingDoc })
-    const task = deps.platform.downloads.start({ url: deps.docBase + doc.file, timeout: DOC_TIMEOUT_MS })
-    docTask = task
     let path = ''
+    let task: DownloadTask | null = null
     try {
+      task = deps.platform.downloads.start({ url: deps.docBase + doc.file, timeout: DOC_TIMEOUT_MS })
+      docTasks.add(task)
       const out = await task.done
       if (out.status === 200) path = out.tempFilePath
     } catch {
       // not downloaded: the page stays as it was
     }
-    docTask = null
+    if (task) docTasks.delete(task)
     if (gone() || !path) return ui.hideLoading()
     try {
       await deps.platform.documents.open(path)
@@ -82,19 +85,20 @@ export function createSwipeMonitor(deps: SwipeMonitorDeps) {
       return ui.hideLoading()
     }
     if (gone()) return ui.hideLoading()
-    hideTimer = setTimeout(() => {
-      hideTimer = null
+    const timer = setTimeout(() => {
+      hideTimers.delete(timer)
       ui.hideLoading()
     }, HIDE_AFTER_OPEN_MS)
+    hideTimers.add(timer)
   }
 
   function dispose(): void {
     manage.leave()
-    docTask?.abort()
-    docTask = null
-    if (hideTimer) {
-      clearTimeout(hideTimer)
-      hideTimer = null
+    for (const task of docTasks) task.abort()
+    docTasks.clear()
+    if (hideTimers.size) {
+      for (const timer of hideTimers) clearTimeout(timer)
+      hideTimers.clear()
       ui.hideLoading()
     }
   }
