@@ -24,12 +24,13 @@ export interface HandOverEntry {
   auth_manage: 0 | 1 | null
   is_self: boolean
   children_tag: boolean
-  children: { id: Id }[]
+  /** a child that came without an id is handed over without it */
+  children: { id: Id | undefined }[]
 }
 
 export interface HandOverDeps {
   /** hands one permission over to the target user */
-  send(userId: Id, id: Id): Promise<DataResult<true>>
+  send(userId: Id, id: Id | undefined): Promise<DataResult<true>>
   ui: Pick<PageUi, 'toast' | 'tip'>
   wait(ms: number): Promise<void>
   /** `close` with true when every hand-over went through, false when one failed */
@@ -47,7 +48,7 @@ export function candidates(tree: HandOverEntry[]): Candidate[] {
 }
 
 /** The ids of the permissions issued under the user's own top-level one, in tree order. */
-export function handOverIds(tree: HandOverEntry[]): Id[] {
+export function handOverIds(tree: HandOverEntry[]): (Id | undefined)[] {
   return tree.filter((c) => c.is_self && c.children_tag).flatMap((c) => c.children.map((k) => k.id))
 }
 
@@ -58,7 +59,7 @@ export function createHandOver(deps: HandOverDeps, tree: () => HandOverEntry[]) 
     show: false,
     isShow: true,
     isPub: true,
-    childrenIds: [] as Id[],
+    childrenIds: [] as (Id | undefined)[],
     index: 0,
     /** a run is going: a further "确定" is dropped */
     running: false,

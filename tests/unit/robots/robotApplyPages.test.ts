@@ -10,7 +10,6 @@ import { createRobotApplyList } from '@/pages/robot/apply/applyList'
 import { createUsesList } from '@/pages/robot/apply/usesList'
 import { createAddUses, phoneCheck } from '@/components/robot/apply/addUses'
 import { createHandOver, TRANSFER_GAP_MS } from '@/components/apply/handOver'
-import { handOverTree } from '@/components/permissionTree/handOverTree'
 import { searchTree } from '@/components/apply/permissionTree'
 import { transferUse, type UseEntry } from '@/data/robotApply'
 import { fakeUi } from '../support/fakeUi'
@@ -338,7 +337,7 @@ describe('hand-over runner', () => {
         wait: (ms) => new Promise((r) => setTimeout(r, ms)),
         close: (v) => closes.push(v),
       },
-      () => handOverTree(tree()),
+      tree,
     )
     return { runner, sent, closes, ui, start: Date.now() }
   }
@@ -354,7 +353,7 @@ describe('hand-over runner', () => {
 
   it('with no other top-level manager there is nobody to pick', () => {
     const ui = fakeUi()
-    const runner = createHandOver({ send: async () => ({ ok: true, value: true }), ui, wait: async () => undefined, close: () => undefined }, () => handOverTree(tree().slice(0, 1)))
+    const runner = createHandOver({ send: async () => ({ ok: true, value: true }), ui, wait: async () => undefined, close: () => undefined }, () => tree().slice(0, 1))
     runner.select()
     expect([runner.lastCardList.value, runner.state.show, ui.toasts]).toEqual([[], false, ['暂无移交对象']])
   })

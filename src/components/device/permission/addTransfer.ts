@@ -4,7 +4,6 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { transferCard, type PermissionEntry } from '@/data/permission'
 import type { PageUi } from '@/shell'
 import { createHandOver } from '@/components/apply/handOver'
-import { handOverTree } from '@/components/permissionTree/handOverTree'
 
 export { TRANSFER_GAP_MS, TRANSFER_TEXT, candidates, handOverIds, type Candidate } from '@/components/apply/handOver'
 
@@ -17,5 +16,5 @@ export interface TransferDeps {
 }
 
 export function createTransfer(deps: TransferDeps, cardList: () => PermissionEntry[]) {
-  return createHandOver({ ...deps, send: (userId, cardId) => transferCard(deps.api, userId, cardId) }, () => handOverTree(cardList()))
+  return createHandOver({ ...deps, send: (userId, cardId) => transferCard(deps.api, userId, cardId) }, cardList)
 }
