@@ -33,8 +33,6 @@ export interface HomeTabDeps extends PageDeps {
   now?: () => number
   /** Runs what the tab's first draw need not wait for once it is on screen; at once when not given. */
   afterDraw?: (run: () => void) => void
-  /** Told once the grid read from storage is on screen. */
-  drawn?: () => void
   /** Fetches the code of these pages ahead of their first visit (when the app is idle). */
   fetchAhead?: (paths: string[]) => void
 }
@@ -165,7 +163,6 @@ export function createHomeTab(deps: HomeTabDeps) {
       }
     }
     readFromStorage()
-    if (deps.drawn) afterDraw(deps.drawn)
     // a tap on an icon then finds its page's code here, not on its way
     const fetchAhead = deps.fetchAhead
     if (fetchAhead && !fetchedAhead) {

@@ -2,7 +2,7 @@
 // also reach them as page functions ($toPage, $toMsg, ...), see install.ts.
 export { toPage, toMsg, pageUrl, type PageParams } from './toPage'
 export { network, SLOW_NETWORK_TEXT } from './network'
-export { getIndexData, homeDataBody, homeDrawn, markIconGroups } from './indexData'
+export { getIndexData, homeDataBody, markIconGroups } from './indexData'
 export { downloadSlidePictures, type SlidePicture } from './slidePictures'
 export { HOME_KEYS, HOME_DATA_TTL, SLIDE_TTL } from './homeDataKeys'
 export { deviceObject, providerDeviceFields, type LoginDeviceInfo } from './deviceInfo'

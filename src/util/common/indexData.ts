@@ -76,7 +76,8 @@ async function loadAndStore(over: Partial<CommonDeps>): Promise<void> {
   if (!saved || saved + SLIDE_TTL < now) {
     const slides = data.slide_pic as SlidePicture[]
     storage.set(HOME_KEYS.slidePic, slides)
-    saveSlidesLater(slides, platform)
+    const run = signedInRun
+    void downloadSlidePictures(slides, platform, () => run === signedInRun)
   }
   storage.set(HOME_KEYS.iconList, icons)
   storage.set(HOME_KEYS.scenes, scenes)
@@ -87,30 +88,12 @@ async function loadAndStore(over: Partial<CommonDeps>): Promise<void> {
   storage.set(HOME_KEYS.countNoticeNotRead, data.countNoticeNotRead)
 }
 
-/** Without the home tab telling it has drawn (`homeDrawn`), the new slides are saved after this long. */
-export const SLIDE_SAVE_WAIT_MS = 5000
-let pendingSave: (() => void) | null = null
-
-// saving the slides (a download and a stored file each) waits until the home tab has
-// drawn what was loaded, so it never holds up that first draw
-function saveSlidesLater(slides: SlidePicture[], platform: Platform): void {
-  const save = () => {
-    if (pendingSave !== save) return
-    pendingSave = null
-    void downloadSlidePictures(slides, platform)
-  }
-  pendingSave = save
-  setTimeout(save, SLIDE_SAVE_WAIT_MS)
-}
-
-/** The home tab has drawn the home data: new slide pictures are saved now. */
-export function homeDrawn(): void {
-  pendingSave?.()
-}
+// bumped at every sign-out: a slide refresh still running then stores nothing for the next user
+let signedInRun = 0
 
 /** Run at sign-out: the home data of the user who leaves goes with them. */
 export function clearHomeData(platform: Platform = getPlatform()): void {
-  pendingSave = null
+  signedInRun++
   const storage = platform.storage
   for (const key of USER_HOME_KEYS) storage.remove(key)
 }

@@ -16,8 +16,11 @@ export interface SlidePicture {
 
 const DOWNLOAD_TIMEOUT = 60000
 
-/** Resolves once every download has settled; true when the refresh was recorded. */
-export async function downloadSlidePictures(slides: SlidePicture[], p: Platform = getPlatform()): Promise<boolean> {
+/**
+ * Resolves once every download has settled; true when the refresh was recorded.
+ * `current` tells whether the user the slides were loaded for is still signed in.
+ */
+export async function downloadSlidePictures(slides: SlidePicture[], p: Platform = getPlatform(), current: () => boolean = () => true): Promise<boolean> {
   // the listing is made before anything new is saved, so only old files go
   const old = await p.image.savedFiles().catch((): string[] => [])
   await Promise.all(old.map((f) => p.image.removeSavedFile(f).catch(() => undefined)))
@@ -39,7 +42,7 @@ export async function downloadSlidePictures(slides: SlidePicture[], p: Platform 
       }
     }),
   )
-  if (count !== list.length) return false
+  if (count !== list.length || !current()) return false
   p.storage.set(HOME_KEYS.slidePic, list)
   p.storage.set(HOME_KEYS.slidePicSaveTime, Math.floor(Date.now() / 1000))
   return true

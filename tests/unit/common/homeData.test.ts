@@ -5,7 +5,7 @@ import { fakeUi } from '../support/fakeUi'
 import type { ImageFacility } from '@/platform'
 import { deviceObject, downloadSlidePictures, getIndexData, network, providerDeviceFields, HOME_KEYS } from '@/util/common'
 import { commonWorld } from './commonFixture'
-import { askHomeDataEarly, homeDrawn, SLIDE_SAVE_WAIT_MS } from '@/util/common/indexData'
+import { askHomeDataEarly } from '@/util/common/indexData'
 import '@/util/common/install'
 import { signOut } from '@/core/signOut'
 import { createHomeTab } from '@/pages/index/homeTab'
@@ -95,44 +95,34 @@ describe('$getIndexData', () => {
     w.platform.http.download = download
     if (savedAt !== null) w.storage.set(HOME_KEYS.slidePicSaveTime, savedAt)
     await getIndexData(w.deps)
-    // a refresh stores the server's list at once, then downloads once the home tab is drawn
+    // a refresh stores the server's list and starts the downloads at once
     expect(w.storage.get(HOME_KEYS.slidePic)).toEqual(refreshed ? HOME.slide_pic : '')
-    homeDrawn()
     await vi.waitFor(() => expect(download.mock.calls.length > 0).toBe(refreshed))
   })
 
-  it.each([
-    ['the home tab says it has drawn the data', (tab: () => void) => tab(), 0],
-    ['no tab says so', () => undefined, SLIDE_SAVE_WAIT_MS],
-  ])('the slide pictures are saved only after the draw: %s', async (_n, draw, wait) => {
+  it('the slide downloads start with the load, before the home tab has drawn anything', async () => {
     const w = commonWorld({ indexData: { code: 200, data: HOME } })
     w.signIn(1)
     w.platform.image = savedFiles().facility
     const download = vi.fn(() => ({ done: Promise.resolve({ status: 200, tempFilePath: 'tmp' }), abort() {} }))
     w.platform.http.download = download
     await getIndexData(w.deps)
-    await vi.advanceTimersByTimeAsync(SLIDE_SAVE_WAIT_MS - 1)
-    expect(download).not.toHaveBeenCalled()
-    draw(homeDrawn)
-    await vi.advanceTimersByTimeAsync(wait ? 1 : 0)
-    expect(download).toHaveBeenCalledTimes(1)
-    // told again (the next show), nothing is saved twice
-    homeDrawn()
-    await vi.advanceTimersByTimeAsync(SLIDE_SAVE_WAIT_MS)
-    expect(download).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(download).toHaveBeenCalledTimes(HOME.slide_pic.length)
   })
 
-  it('a sign-out before the draw drops the leaving user\'s slides unsaved', async () => {
+  it('a sign-out while the slides come down stores nothing of them for the next user', async () => {
     const w = commonWorld({ indexData: { code: 200, data: HOME } })
     w.signIn(1)
     w.platform.image = savedFiles().facility
-    const download = vi.fn(() => ({ done: Promise.resolve({ status: 200, tempFilePath: 'tmp' }), abort() {} }))
-    w.platform.http.download = download
+    let land!: () => void
+    const landed = new Promise<void>((ok) => (land = ok))
+    w.platform.http.download = vi.fn(() => ({ done: landed.then(() => ({ status: 200, tempFilePath: 'tmp' })), abort() {} }))
     await getIndexData(w.deps)
     await signOut()
-    homeDrawn()
-    await vi.advanceTimersByTimeAsync(SLIDE_SAVE_WAIT_MS)
-    expect(download).not.toHaveBeenCalled()
+    land()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([w.storage.get(HOME_KEYS.slidePic), w.storage.get(HOME_KEYS.slidePicSaveTime)]).toEqual(['', ''])
   })
 })
 

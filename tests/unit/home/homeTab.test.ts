@@ -56,18 +56,6 @@ describe('home data freshness', () => {
     expect(deps.getIndexData).toHaveBeenCalledTimes(2)
   })
 
-  it('tells the grid is drawn once the frame that shows it is on screen, not before', async () => {
-    const { deps } = setup()
-    const frames: (() => void)[] = []
-    const drawn = vi.fn()
-    const tab = createHomeTab({ ...deps, afterDraw: (run) => frames.push(run), drawn })
-    await tab.show()
-    expect(tab.state.ready).toBe(true)
-    expect(drawn).not.toHaveBeenCalled()
-    frames.forEach((run) => run())
-    expect(drawn).toHaveBeenCalledTimes(1)
-  })
-
   it("fetches ahead the code of the pages its icons on screen open, each once, after the grid's frame and on the first show only", async () => {
     const icon = (id: number, tag: number, path: string, more: Record<string, unknown> = {}) => ({ id, tag, path, is_show: 1, ...more })
     const groups = [
