@@ -64,6 +64,13 @@ describe('show_field', () => {
     expect(ui.back).toHaveBeenCalledTimes(1)
   })
 
+  it('"确定" confirmed twice while the first is out, and again after a success, binds each time', async () => {
+    const { s, api } = popup('')
+    await Promise.all([s.confirm(), s.confirm()])
+    await s.confirm()
+    expect(api.ops()).toEqual(['hospBindApply', 'hospBindApply', 'hospBindApply'])
+  })
+
   it('shows boxes only for fields with content, asks to whom, and keeps the popup on a refusal', async () => {
     const { s, ui, api } = popup('')
     expect(s.heading).toBe('张伟 患者报告')
@@ -146,6 +153,13 @@ describe('meeting notice', () => {
     expect(p.state.timeText).toBe('2027/02/03 08:15:00')
     await p.submit()
     expect(api.calls[1].body).toMatchObject({ talk_time: new Date(2027, 1, 3, 8, 15).getTime() / 1000 })
+  })
+
+  it('"提交" tapped twice while the first is out sends twice', async () => {
+    const { p, api, closed } = popup('')
+    await Promise.all([p.submit(), p.submit()])
+    expect(api.ops()).toEqual(['hospInform', 'hospInform'])
+    expect(closed()).toBe(2)
   })
 
   it('stays open with the server text on a refusal', async () => {
@@ -482,6 +496,30 @@ describe('template page', () => {
     await page.buy()
     expect(ui.toasts).toEqual(['请先绑定互联网科室账号'])
     expect(api.calls).toEqual([])
+  })
+
+  it.each([
+    [0, false],
+    ['', false],
+    [null, false],
+    [false, false],
+    [undefined, false],
+    ['0', true],
+    [1, true],
+    ['1', true],
+    [true, true],
+  ])('bind_wd %j lets the purchase through: %s', async (bindWd, through) => {
+    const { page, ui, api } = rig(bindWd)
+    await page.buy()
+    expect(api.ops()).toEqual(through ? ['buyOper'] : [])
+    expect(ui.toasts).toEqual(through ? ['购买成功'] : ['请先绑定互联网科室账号'])
+  })
+
+  it('each "立即购买" tap buys, also one while another is out', async () => {
+    const { page, api } = rig(1)
+    await page.load({ surgeryId: '1' })
+    await Promise.all([page.buy(), page.buy()])
+    expect(api.ops().filter((o) => o === 'buyOper')).toHaveLength(2)
   })
 
   it('fills the rows and buys with the id, showing the server text either way', async () => {
