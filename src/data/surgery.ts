@@ -92,7 +92,8 @@ export function readSurgeryApplication(v: unknown): SurgeryApplication | undefin
   const linkup = readSurgeryReport(r.linkup)
   const talk = readNumber(r.talk_time)
   return {
-    id: setId(r.id),
+    // as loaded: an id of 0 is still the application's id
+    id: readId(r.id),
     name: readText(r.name),
     status: readNumber(r.status),
     wd_user: { name: readText(wd.name), Hosp_name: readText(wd.Hosp_name), dep_name: readText(wd.dep_name) },
@@ -152,12 +153,12 @@ export function loadSurgeryApplication(api: Ops<'hospApplyDetail'>, id: string):
   return callData(api.hospApplyDetail, { id }, readSurgeryApplication)
 }
 
-export function cancelSurgeryApplication(api: Ops<'hospApplyDel'>, id: Id): Promise<DataResult<true>> {
+export function cancelSurgeryApplication(api: Ops<'hospApplyDel'>, id: Id | undefined): Promise<DataResult<true>> {
   return callData(api.hospApplyDel, { id }, noData)
 }
 
 /** `id` alone marks the communication done. */
-export function finishSurgeryTalk(api: Ops<'hospBindApply'>, id: Id): Promise<DataResult<true>> {
+export function finishSurgeryTalk(api: Ops<'hospBindApply'>, id: Id | undefined): Promise<DataResult<true>> {
   return callData(api.hospBindApply, { id }, noData)
 }
 

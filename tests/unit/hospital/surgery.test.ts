@@ -372,6 +372,38 @@ describe('detail page', () => {
     expect(saved[2].v).toBe('diagnose,')
     expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/wdData/wdData', '/pages/hospital/surgeryCommuni/report/report'])
   })
+
+  it('"已完成沟通" and a confirmed "取消申请" tapped twice while the first is out are each sent', async () => {
+    const { page, api } = rig({ ...APP, status: 1 })
+    api.answers.hospApplyDel = OK
+    await page.load({ id: '9', pageType: 'doctor' })
+    await Promise.all([page.finish(), page.finish()])
+    await Promise.all([page.cancel(), page.cancel()])
+    expect(api.calls.filter((c) => c.op === 'hospBindApply' || c.op === 'hospApplyDel').map((c) => [c.op, c.body])).toEqual([
+      ['hospBindApply', { id: 9 }],
+      ['hospBindApply', { id: 9 }],
+      ['hospApplyDel', { id: 9 }],
+      ['hospApplyDel', { id: 9 }],
+    ])
+  })
+
+  it.each([
+    ['id 0', { id: 0 }, 0, '0'],
+    ['no id', { id: undefined }, undefined, ''],
+  ])('an application loaded with %s is done, cancelled and given a package with the id as loaded', async (_case, idField, sent, query) => {
+    const { page, api, ui } = rig({ ...APP, ...idField, status: 0, order_id: '' })
+    api.answers.hospApplyDel = OK
+    await page.load({ id: '9', pageType: 'patient' })
+    await page.finish()
+    await page.cancel()
+    page.choose()
+    expect(api.calls.filter((c) => c.op === 'hospBindApply' || c.op === 'hospApplyDel').map((c) => [c.op, c.body])).toEqual([
+      ['hospBindApply', { id: sent }],
+      ['hospApplyDel', { id: sent }],
+    ])
+    expect(ui.toasts).toEqual(['已完成沟通', '取消成功'])
+    expect(ui.opened).toEqual([`/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=${query}`])
+  })
 })
 
 describe('report list and report page', () => {
@@ -477,8 +509,9 @@ describe('report list and report page', () => {
     expect(cleared).toBe(true)
   })
 
-  it('reads a malformed hand-over as no application', () => {
-    expect(readSurgeryApplication({ id: 0, talk_time: 'soon', linkup: [] })).toMatchObject({ id: undefined, talk_time: undefined, linkup: undefined })
+  it('reads a malformed hand-over without its malformed fields, the id as it came', () => {
+    expect(readSurgeryApplication({ id: 0, talk_time: 'soon', linkup: [] })).toMatchObject({ id: 0, talk_time: undefined, linkup: undefined })
+    expect(readSurgeryApplication({ talk_time: 'soon' })).toMatchObject({ id: undefined })
   })
 })
 
