@@ -131,15 +131,16 @@ export const SURGERY_PAGE_SIZE = 10
 export type SurgeryApplyBody = PatientFields
 
 export function sendSurgeryApplication(api: Ops<'hospApply'>, body: SurgeryApplyBody): Promise<DataResult<Id>> {
-  return callData(api.hospApply, body, (d) => readId(readRecord(d)?.apply_id))
+  // a 200 is the success; its id is whatever the reply holds (empty when none)
+  return callData(api.hospApply, body, (d) => readId(readRecord(d)?.apply_id) ?? '')
 }
 
 export function loadSurgeryPackages(api: Ops<'hospApplyLevel'>): Promise<DataResult<SurgeryPackage[]>> {
   return callData(api.hospApplyLevel, {}, (d) => (readList(d) ? readListOf(d, readSurgeryPackage) : undefined))
 }
 
-export function createSurgeryOrder(api: Ops<'hospCreateOrder'>, applyId: string, levelId: Id): Promise<DataResult<Id>> {
-  return callData(api.hospCreateOrder, { apply_id: applyId, level_id: levelId }, (d) => readId(readRecord(d)?.order_id))
+export function createSurgeryOrder(api: Ops<'hospCreateOrder'>, applyId: string, levelId: Id | undefined): Promise<DataResult<Id>> {
+  return callData(api.hospCreateOrder, { apply_id: applyId, level_id: levelId }, (d) => readId(readRecord(d)?.order_id) ?? '')
 }
 
 export type SurgeryRole = 'patient' | 'doctor'

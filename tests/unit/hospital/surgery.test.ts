@@ -283,11 +283,26 @@ describe('entry and form', () => {
     expect(api.calls.filter((c) => c.op === 'hospApply').map((c) => c.body)).toEqual([sent, sent])
     expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42', '/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42'])
   })
+
+  it.each([
+    ['no data', null],
+    ['no apply_id', {}],
+    ['an unreadable apply_id', { apply_id: [] }],
+  ])('a 200 with %s still opens the packages, with an empty applyId', async (_case, data) => {
+    const { ui, api, page } = form()
+    api.answers.hospApply = { ...OK, data } as never
+    await page.load()
+    page.form.name = '张伟'
+    page.lookup.chooseAccount({ id: 501, user_name: '心内科服务台' })
+    await page.submit()
+    expect(ui.toasts).toEqual([])
+    expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/apply/selectGrade?applyId='])
+  })
 })
 
 describe('packages', () => {
   const PKG = { id: 1, name: '基础沟通', price: '99.00', desc: '30 分钟' }
-  it('asks for a package, orders once, hands the order on and goes two back on the user’s back', async () => {
+  it('asks for a package, orders on each tap, hands the order on and goes two back on the user’s back', async () => {
     const ui = fakeUi()
     const saved: PendingOrder[] = []
     const api = fakeApi({ hospApplyLevel: { ...OK, data: [PKG] }, hospCreateOrder: refused('该申请已提交订单') })
@@ -300,14 +315,41 @@ describe('packages', () => {
     expect(ui.toasts.at(-1)).toBe('该申请已提交订单')
     api.answers.hospCreateOrder = { ...OK, data: { order_id: 3005 } }
     await Promise.all([page.submit(), page.submit()])
-    expect(api.calls.filter((c) => c.op === 'hospCreateOrder').map((c) => c.body)).toEqual([
-      { apply_id: '42', level_id: 1 },
-      { apply_id: '42', level_id: 1 },
-    ])
-    expect(saved).toEqual([{ id: 3005, name: '基础沟通', price: '99.00', type: 'surgerySelectGradeToPay' }])
-    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+    await page.submit()
+    const body = { apply_id: '42', level_id: 1 }
+    expect(api.calls.filter((c) => c.op === 'hospCreateOrder').map((c) => c.body)).toEqual([body, body, body, body])
+    const order = { id: 3005, name: '基础沟通', price: '99.00', type: 'surgerySelectGradeToPay' }
+    expect(saved).toEqual([order, order, order])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay', '/pages/my/pay/pay', '/pages/my/pay/pay'])
     expect(page.backPress()).toBe(true)
     expect(ui.back).toHaveBeenCalledWith(2)
+  })
+
+  it.each([
+    ['no data', null],
+    ['no order_id', {}],
+  ])('a 200 with %s is the order made: the pay page gets an empty order id', async (_case, data) => {
+    const ui = fakeUi()
+    const saved: PendingOrder[] = []
+    const api = fakeApi({ hospApplyLevel: { ...OK, data: [PKG] }, hospCreateOrder: { ...OK, data } as never })
+    const page = createSurgeryGrade({ api: api.api, ui, store: { saveOrderMsg: (o) => void saved.push(o) } })
+    await page.load({ applyId: '42' })
+    page.choose(page.state.packages[0])
+    await page.submit()
+    expect(ui.toasts).toEqual(['已提交订单'])
+    expect(saved).toEqual([{ id: '', name: '基础沟通', price: '99.00', type: 'surgerySelectGradeToPay' }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+  })
+
+  it('a package listed without an id is ordered with none', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ hospApplyLevel: { ...OK, data: [{ name: '无号', price: '1' }] }, hospCreateOrder: { ...OK, data: { order_id: 3005 } } })
+    const page = createSurgeryGrade({ api: api.api, ui, store: { saveOrderMsg: () => {} } })
+    await page.load({ applyId: '42' })
+    page.choose(page.state.packages[0])
+    await page.submit()
+    expect(api.calls.filter((c) => c.op === 'hospCreateOrder').map((c) => c.body)).toEqual([{ apply_id: '42', level_id: undefined }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 })
 
