@@ -1,10 +1,14 @@
 // The member club "红楼": its home record, activities, membership
 // applications, packages and members, parsed once here.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { isOn, isSet, readId, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { isSet, ofRecord, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
 
 export type Id = number | string
 
+/** The id a record carries as the server wrote it; the empty text when it sent none. */
+const idOf = (r: Record<string, unknown>): Id => readId(r.id) ?? ''
+
+/** Records of the club's lists: each entry is kept, one without an id has the empty id. */
 export interface ClubTile {
   id: Id
   icon: string
@@ -68,14 +72,14 @@ export interface ActivityMember {
 /** A present, non-empty id ("" and 0 mean none). */
 const setId = (v: unknown): Id | undefined => (isSet(v) ? readId(v) : undefined)
 
-const tile = (v: unknown): ClubTile | undefined => withId(v, (r, id) => ({ id, icon: text(r.icon), title: text(r.title) }))
+const tile = (v: unknown): ClubTile | undefined => ofRecord(v, (r) => ({ id: idOf(r), icon: text(r.icon), title: text(r.title) }))
 
 export function readClubHome(v: unknown): ClubHome | undefined {
   const r = readRecord(v)
   if (!r) return undefined
   const apply = readRecord(r.apply)
   return {
-    isManage: isOn(r.isManage) || (typeof r.isManage === 'number' && r.isManage !== 0),
+    isManage: !!r.isManage,
     isManageRaw: r.isManage ?? false,
     shareText: text(r.shareText),
     activitys: readListOf(r.activitys, tile),
@@ -84,8 +88,8 @@ export function readClubHome(v: unknown): ClubHome | undefined {
 }
 
 function readActivity(v: unknown): ClubActivity | undefined {
-  return withId(v, (r, id) => ({
-    id,
+  return ofRecord(v, (r) => ({
+    id: idOf(r),
     icon: text(r.icon),
     title: text(r.title),
     desc: text(r.desc),
@@ -96,8 +100,8 @@ function readActivity(v: unknown): ClubActivity | undefined {
 }
 
 function readApplication(v: unknown): MembershipApplication | undefined {
-  return withId(v, (r, id) => ({
-    id,
+  return ofRecord(v, (r) => ({
+    id: idOf(r),
     name: text(r.name),
     status: readNumber(r.status),
     up_user_name: text(r.up_user_name),
@@ -109,7 +113,7 @@ function readApplication(v: unknown): MembershipApplication | undefined {
 }
 
 const readPackage = (v: unknown): MembershipPackage | undefined =>
-  withId(v, (r, id) => ({ id, name: text(r.name), price: text(r.price), desc: text(r.desc) }))
+  ofRecord(v, (r) => ({ id: idOf(r), name: text(r.name), price: text(r.price), desc: text(r.desc) }))
 
 function readReferrer(v: unknown): Referrer | undefined {
   const r = readRecord(v)
@@ -151,14 +155,15 @@ export interface MembershipForm {
 }
 
 export function sendApplication(api: Ops<'redApply'>, form: MembershipForm): Promise<DataResult<Id>> {
-  return callData(api.redApply, form, (d) => readId(readRecord(d)?.apply_id))
+  // a 200 is the success; its id is whatever the reply holds (empty when none)
+  return callData(api.redApply, form, (d) => readId(readRecord(d)?.apply_id) ?? '')
 }
 
 export const loadPackages = (api: Ops<'redUserPackages'>) =>
   callData(api.redUserPackages, {}, (d) => (readList(d) ? readListOf(d, readPackage) : undefined))
 
-export function createOrder(api: Ops<'redCreateOrder'>, applyId: string, packageId: Id): Promise<DataResult<Id>> {
-  return callData(api.redCreateOrder, { apply_id: applyId, package_id: packageId }, (d) => readId(readRecord(d)?.order_id))
+export function createOrder(api: Ops<'redCreateOrder'>, applyId: string, packageId: Id | undefined): Promise<DataResult<Id>> {
+  return callData(api.redCreateOrder, { apply_id: applyId, package_id: packageId }, (d) => readId(readRecord(d)?.order_id) ?? '')
 }
 
 export function loadApplications(api: Ops<'redMansionList'>, p: number): Promise<DataResult<ApplicationPage>> {
@@ -176,13 +181,13 @@ export const cancelApplication = (api: Ops<'redDel'>, id: Id) => callData(api.re
 export const loadMembers = (api: Ops<'redUsers'>) =>
   callData(api.redUsers, {}, (d) =>
     readList(d)
-      ? readListOf(d, (v) => withId(v, (r, id) => ({ id, nickname: text(r.nickname), tel: text(r.tel) })))
+      ? readListOf(d, (v) => ofRecord(v, (r) => ({ id: idOf(r), nickname: text(r.nickname), tel: text(r.tel) })))
       : undefined,
   )
 
 export const loadActivityMembers = (api: Ops<'redApplys'>, activityId: string) =>
   callData(api.redApplys, { activity_id: activityId }, (d) =>
     readList(d)
-      ? readListOf(d, (v) => withId(v, (r, id) => ({ id, user_name: text(r.user_name), user_tel: text(r.user_tel) })))
+      ? readListOf(d, (v) => ofRecord(v, (r) => ({ id: idOf(r), user_name: text(r.user_name), user_tel: text(r.user_tel) })))
       : undefined,
   )

@@ -1,8 +1,9 @@
 // The showcase pages' records: partner companies, partner internet bars and
 // the shop page's recommended products.
 import { callData, type DataResult, type Ops } from './result'
-import { ofRecord, readListOf, readRecord, readString, text, withId } from './fields'
+import { ofRecord, readId, readListOf, readRecord, readString, text } from './fields'
 
+/** Every listed record is kept; one without an id has the empty id. */
 export interface Company {
   id: number | string
   name: string
@@ -31,11 +32,11 @@ export interface RecommendGroup {
 const list = <T>(item: (v: unknown) => T | undefined) => (d: unknown) => (Array.isArray(d) ? readListOf(d, item) : undefined)
 
 function readCompany(v: unknown): Company | undefined {
-  return withId(v, (r, id) => ({ id, name: text(r.name), icon: text(r.icon) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id) ?? '', name: text(r.name), icon: text(r.icon) }))
 }
 
 function readBar(v: unknown): PartnerBar | undefined {
-  return withId(v, (r, id) => ({ id, name: text(r.name), address: text(r.address) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id) ?? '', name: text(r.name), address: text(r.address) }))
 }
 
 function readGroup(v: unknown): RecommendGroup | undefined {

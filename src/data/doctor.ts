@@ -1,7 +1,7 @@
 // The doctor directory: doctor cards and profiles, titles, the filter and the
 // calls that return them parsed.
 import type { Id } from '@/core/types'
-import { isOn, readId, readListOf, readNumber, readRecord } from './fields'
+import { readId, readListOf, readNumber, readRecord } from './fields'
 import { listed, pagedOf, readText, type Listed, type Paged } from './hospital'
 import { callData, type DataResult, type Ops } from './result'
 
@@ -89,8 +89,8 @@ export function readDoctorProfile(v: unknown): DoctorProfile | undefined {
     hosp_doctors: readListOf(r.hosp_doctors, readColleague),
     app_user_id: userId,
     app_user: linked ? { id: readId(user.id), name: readText(user.name), tel: readText(user.tel) } : undefined,
-    is_show_tel: isOn(r.is_show_tel),
-    is_show_online: isOn(r.is_show_online),
+    is_show_tel: !!r.is_show_tel,
+    is_show_online: !!r.is_show_online,
   }
 }
 

@@ -92,7 +92,8 @@ export function readSurgeryApplication(v: unknown): SurgeryApplication | undefin
   const linkup = readSurgeryReport(r.linkup)
   const talk = readNumber(r.talk_time)
   return {
-    id: setId(r.id),
+    // as loaded: an id of 0 is still the application's id
+    id: readId(r.id),
     name: readText(r.name),
     status: readNumber(r.status),
     wd_user: { name: readText(wd.name), Hosp_name: readText(wd.Hosp_name), dep_name: readText(wd.dep_name) },
@@ -130,15 +131,16 @@ export const SURGERY_PAGE_SIZE = 10
 export type SurgeryApplyBody = PatientFields
 
 export function sendSurgeryApplication(api: Ops<'hospApply'>, body: SurgeryApplyBody): Promise<DataResult<Id>> {
-  return callData(api.hospApply, body, (d) => readId(readRecord(d)?.apply_id))
+  // a 200 is the success; its id is whatever the reply holds (empty when none)
+  return callData(api.hospApply, body, (d) => readId(readRecord(d)?.apply_id) ?? '')
 }
 
 export function loadSurgeryPackages(api: Ops<'hospApplyLevel'>): Promise<DataResult<SurgeryPackage[]>> {
   return callData(api.hospApplyLevel, {}, (d) => (readList(d) ? readListOf(d, readSurgeryPackage) : undefined))
 }
 
-export function createSurgeryOrder(api: Ops<'hospCreateOrder'>, applyId: string, levelId: Id): Promise<DataResult<Id>> {
-  return callData(api.hospCreateOrder, { apply_id: applyId, level_id: levelId }, (d) => readId(readRecord(d)?.order_id))
+export function createSurgeryOrder(api: Ops<'hospCreateOrder'>, applyId: string, levelId: Id | undefined): Promise<DataResult<Id>> {
+  return callData(api.hospCreateOrder, { apply_id: applyId, level_id: levelId }, (d) => readId(readRecord(d)?.order_id) ?? '')
 }
 
 export type SurgeryRole = 'patient' | 'doctor'
@@ -152,12 +154,12 @@ export function loadSurgeryApplication(api: Ops<'hospApplyDetail'>, id: string):
   return callData(api.hospApplyDetail, { id }, readSurgeryApplication)
 }
 
-export function cancelSurgeryApplication(api: Ops<'hospApplyDel'>, id: Id): Promise<DataResult<true>> {
+export function cancelSurgeryApplication(api: Ops<'hospApplyDel'>, id: Id | undefined): Promise<DataResult<true>> {
   return callData(api.hospApplyDel, { id }, noData)
 }
 
 /** `id` alone marks the communication done. */
-export function finishSurgeryTalk(api: Ops<'hospBindApply'>, id: Id): Promise<DataResult<true>> {
+export function finishSurgeryTalk(api: Ops<'hospBindApply'>, id: Id | undefined): Promise<DataResult<true>> {
   return callData(api.hospBindApply, { id }, noData)
 }
 

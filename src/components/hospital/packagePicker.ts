@@ -1,6 +1,6 @@
 // The package page of a paid application (pre-operative communication, the
 // member club): the packages, one chosen, and "提交订单", which creates the
-// order once and hands it to the pay page. The user's back skips the page
+// order and hands it to the pay page. The user's back skips the page
 // beneath (the form or the detail). What differs is the service's own calls.
 import { reactive } from 'vue'
 import type { Id } from '@/core/types'
@@ -23,7 +23,7 @@ export interface PackageOps {
   /** the application id of the page's query */
   applyId(query: Record<string, string | undefined>): string
   packages(): Promise<DataResult<PackageItem[]>>
-  order(applyId: string, packageId: Id): Promise<DataResult<Id>>
+  order(applyId: string, packageId: Id | undefined): Promise<DataResult<Id>>
 }
 
 export interface PackagePickerDeps {
@@ -33,7 +33,7 @@ export interface PackagePickerDeps {
 
 export function createPackagePicker(deps: PackagePickerDeps, ops: PackageOps) {
   const { ui } = deps
-  const state = reactive({ applyId: '', packages: [] as PackageItem[], chosen: null as PackageItem | null, sending: false, sent: false })
+  const state = reactive({ applyId: '', packages: [] as PackageItem[], chosen: null as PackageItem | null })
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.applyId = ops.applyId(query)
@@ -42,17 +42,13 @@ export function createPackagePicker(deps: PackagePickerDeps, ops: PackageOps) {
   }
 
   async function submit(): Promise<void> {
-    if (state.sending || state.sent) return
     const p = state.chosen
-    if (!p || p.id === undefined) return ui.toast(TEXTS.choose)
-    state.sending = true
+    if (!p) return ui.toast(TEXTS.choose)
     const r = await ops.order(state.applyId, p.id)
-    state.sending = false
     if (!r.ok) {
       if (!r.sessionEnded) ui.toast(r.message, { position: 'middle' })
       return
     }
-    state.sent = true
     ui.toast(TEXTS.ordered)
     deps.store.saveOrderMsg({ id: r.value, name: p.name, price: p.price, type: 'surgerySelectGradeToPay' })
     ui.navigate(PAGES.pay)

@@ -1,8 +1,8 @@
 // `selectData`: which fields of the chosen report the patient may read, and
 // the binding. Ticks start from the application's `show_field`; only fields
 // with content get a box, yet a hidden field keeps its tick in what is sent.
-// A binding with no shown field ticked is refused: the server would read the
-// empty result as every field.
+// A binding with every shown field unticked still goes: it then names only
+// the hidden fields, or nothing (every field) when all have content.
 import { reactive } from 'vue'
 import type { HandOff } from '@/core/storeSlices/links'
 import { bindSurgeryReport, buildShowField, readShowField, readSurgeryApplication, readSurgeryReport, REPORT_FIELDS, type ReportKey } from '@/data/surgery'
@@ -24,7 +24,7 @@ export function createSelectData(deps: SelectDataDeps) {
   const report = readSurgeryReport(deps.store.surgeryData)
   const patient = readSurgeryApplication(deps.store.curPatientMsg)
   const shown = REPORT_FIELDS.filter((f) => !!report?.[f.key])
-  const state = reactive({ ticked: readShowField(patient?.show_field ?? ''), busy: false, done: false })
+  const state = reactive({ ticked: readShowField(patient?.show_field ?? '') })
   const later = deps.later ?? ((fn, ms) => void setTimeout(fn, ms))
 
   function toggle(key: ReportKey, on: boolean): void {
@@ -35,16 +35,13 @@ export function createSelectData(deps: SelectDataDeps) {
   }
 
   async function confirm(): Promise<void> {
-    if (state.busy || state.done || !patient || patient.id === undefined || patient.wd_linkup_id === undefined) return
+    if (!patient || patient.id === undefined || patient.wd_linkup_id === undefined) return
     if (!(await ui.modal({ title: '提示', content: TEXTS.ask + patient.name, showCancel: true }))) return
-    state.busy = true
     const r = await bindSurgeryReport(deps.api, { id: patient.id, linkup_id: patient.wd_linkup_id, show_field: buildShowField(state.ticked) })
-    state.busy = false
     if (!r.ok) {
       if (!r.sessionEnded) ui.toast(r.message)
       return
     }
-    state.done = true
     ui.toast(TEXTS.done)
     later(() => ui.back(), BACK_DELAY_MS)
   }

@@ -47,7 +47,7 @@ export interface InformDeps {
 
 export function createInform(deps: InformDeps, props: InformProps, close: () => void) {
   const start = props.time ? props.time.replace(/-/g, '/') : ''
-  const state = reactive({ remark: props.newRemark ?? '', timeText: start, stamp: start ? meetingStamp(start) : 0, pickerOpen: false, sending: false })
+  const state = reactive({ remark: props.newRemark ?? '', timeText: start, stamp: start ? meetingStamp(start) : 0, pickerOpen: false })
 
   function pick(date: string[], time: string[]): void {
     state.timeText = pickedText(date, time)
@@ -56,10 +56,8 @@ export function createInform(deps: InformDeps, props: InformProps, close: () => 
   }
 
   async function submit(): Promise<void> {
-    if (state.sending || props.id === undefined) return
-    state.sending = true
+    if (props.id === undefined) return
     const r = await informSurgeryTalk(deps.api, { id: props.id, talk_time: state.stamp, new_remark: state.remark })
-    state.sending = false
     if (!r.ok) {
       if (!r.sessionEnded) deps.ui.toast(r.message, { position: 'middle' })
       return

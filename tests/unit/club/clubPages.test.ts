@@ -10,7 +10,8 @@ import { createApplyForm } from '@/pages/social/apply/apply'
 import { createSelectGrade } from '@/pages/social/selectGrade/selectGrade'
 import { createApplyList } from '@/pages/social/applyList/applyList'
 import { createApplyDetail } from '@/pages/social/applyDetail/detail'
-import { createActivityMembers } from '@/components/social/members'
+import { createActivityMembers, createAllMembers } from '@/components/social/members'
+import { readClubHome } from '@/data/club'
 import { backCount } from '@/pages/my/pay/pay'
 import type { PendingOrder } from '@/core/storeSlices/wallet'
 
@@ -103,7 +104,10 @@ describe('activity detail', () => {
     ['false', false],
     ['0', false],
     ['{', false],
-    ['"x"', false],
+    ['"x"', true],
+    ['"0"', true],
+    ['""', false],
+    ['null', false],
     [undefined, false],
   ])('reads isManage %s as %s', (raw, want) => {
     expect(parseIsManage(raw)).toBe(want)
@@ -176,19 +180,49 @@ describe('membership form', () => {
     expect(ui.opened).toEqual(['/pages/social/selectGrade/selectGrade?applyId=9'])
   })
 
-  it('sends once, also when tapped twice while sending or after success', async () => {
-    const { api, page } = form()
+  it('sends each tap, also one while another is out and one after a success', async () => {
+    const { ui, api, page } = form()
     await page.load()
     page.state.name = '张三'
     page.pick(page.state.referrers[0])
     await Promise.all([page.submit(), page.submit()])
     await page.submit()
-    expect(api.ops().filter((o) => o === 'redApply')).toHaveLength(1)
+    expect(api.ops().filter((o) => o === 'redApply')).toHaveLength(3)
+    expect(ui.opened).toHaveLength(3)
+  })
+
+  it.each([
+    ['', false],
+    ['   ', true],
+    [' 张三 ', true],
+  ])('a member name %j is sent as typed: %s', async (name, sent) => {
+    const { ui, api, page } = form()
+    await page.load()
+    page.state.name = name
+    page.pick(page.state.referrers[0])
+    await page.submit()
+    expect(api.calls.filter((c) => c.op === 'redApply').map((c) => c.body.name)).toEqual(sent ? [name] : [])
+    expect(ui.toasts).toEqual(sent ? [] : ['必填项不能为空'])
+  })
+
+  it.each([
+    ['no data', null],
+    ['no apply_id', {}],
+    ['an unreadable apply_id', { apply_id: {} }],
+  ])('a 200 with %s still opens the package page, with an empty applyId', async (_case, data) => {
+    const { ui, api, page } = form()
+    api.answers.redApply = { ...OK, data } as never
+    await page.load()
+    page.state.name = '张三'
+    page.pick(page.state.referrers[0])
+    await page.submit()
+    expect(ui.toasts).toEqual([])
+    expect(ui.opened).toEqual(['/pages/social/selectGrade/selectGrade?applyId='])
   })
 })
 
 describe('package page', () => {
-  it('asks for a package, orders once and hands the order over; the user back goes two pages', async () => {
+  it('asks for a package, orders on each tap and hands the order over; the user back goes two pages', async () => {
     const ui = fakeUi()
     const store = orderStore()
     const api = fakeApi({ redUserPackages: { ...OK, data: [{ id: 1, name: '银卡会员', price: '88.00', desc: '6 次' }] }, redCreateOrder: { ...OK, data: { order_id: 3001 } } })
@@ -198,10 +232,13 @@ describe('package page', () => {
     expect(ui.toasts).toEqual(['请选择套餐'])
     page.choose(page.state.packages[0])
     await Promise.all([page.submit(), page.submit()])
-    expect(api.calls.filter((c) => c.op === 'redCreateOrder').map((c) => c.body)).toEqual([{ apply_id: '9', package_id: 1 }])
-    expect(ui.toasts).toEqual(['请选择套餐', '已提交订单'])
-    expect(store.saved).toEqual([{ id: 3001, name: '银卡会员', price: '88.00', type: 'surgerySelectGradeToPay' }])
-    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+    await page.submit()
+    const sent = { apply_id: '9', package_id: 1 }
+    expect(api.calls.filter((c) => c.op === 'redCreateOrder').map((c) => c.body)).toEqual([sent, sent, sent])
+    expect(ui.toasts).toEqual(['请选择套餐', '已提交订单', '已提交订单', '已提交订单'])
+    const order = { id: 3001, name: '银卡会员', price: '88.00', type: 'surgerySelectGradeToPay' }
+    expect(store.saved).toEqual([order, order, order])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay', '/pages/my/pay/pay', '/pages/my/pay/pay'])
     expect(page.backPress()).toBe(true)
     expect(ui.back).toHaveBeenCalledWith(2)
   })
@@ -214,7 +251,39 @@ describe('package page', () => {
     page.choose(page.state.packages[0])
     await page.submit()
     expect(ui.toast).toHaveBeenCalledWith('该申请已提交订单', { position: 'middle' })
-    expect(page.state.sent).toBe(false)
+    expect(ui.opened).toEqual([])
+    api.answers.redCreateOrder = { ...OK, data: { order_id: 3001 } }
+    await page.submit()
+    expect(api.ops().filter((o) => o === 'redCreateOrder')).toHaveLength(2)
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+  })
+
+  it.each([
+    ['no data', null],
+    ['no order_id', {}],
+  ])('a 200 with %s is the order made: the pay page gets an empty order id', async (_case, data) => {
+    const ui = fakeUi()
+    const store = orderStore()
+    const api = fakeApi({ redUserPackages: { ...OK, data: [{ id: 1, name: 'a', price: '1' }] }, redCreateOrder: { ...OK, data } as never })
+    const page = createSelectGrade({ api: api.api, ui, store })
+    await page.load({ applyId: '9' })
+    page.choose(page.state.packages[0])
+    await page.submit()
+    expect(ui.toasts).toEqual(['已提交订单'])
+    expect(store.saved).toEqual([{ id: '', name: 'a', price: '1', type: 'surgerySelectGradeToPay' }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+  })
+
+  it('a package listed without an id is kept and ordered with none', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ redUserPackages: { ...OK, data: [{ name: 'a', price: '1' }, 'x', { id: 2, name: 'b', price: '2' }] }, redCreateOrder: { ...OK, data: { order_id: 3001 } } })
+    const page = createSelectGrade({ api: api.api, ui, store: orderStore() })
+    await page.load({ applyId: '9' })
+    expect(page.state.packages.map((p) => p.name)).toEqual(['a', 'b'])
+    page.choose(page.state.packages[0])
+    await page.submit()
+    expect(api.calls.filter((c) => c.op === 'redCreateOrder').map((c) => c.body)).toEqual([{ apply_id: '9', package_id: '' }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 })
 
@@ -289,5 +358,113 @@ describe('application detail', () => {
     page.pay()
     expect(store.saved).toEqual([{ id: '', name: '', price: '', type: 'surgeryDetailToPay' }])
     expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+  })
+})
+
+describe('club flags', () => {
+  it.each([
+    [1, true],
+    [2, true],
+    ['1', true],
+    ['0', true],
+    ['yes', true],
+    [true, true],
+    [{}, true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('isManage %j reads as %s', (isManage, want) => {
+    expect(readClubHome({ isManage })?.isManage).toBe(want)
+  })
+})
+
+describe('every listed club record is kept', () => {
+  const NO_ID = [{ title: '无号' }, 'x', null, { id: '', title: '空号' }, { id: 0, title: '零号' }]
+
+  it('activity tiles without an id open the activity with an empty id', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ redIndex: { ...OK, data: { isManage: 0, activitys: NO_ID } } })
+    const page = createClubHome({ api: api.api, ui, store: orderStore(), share: { share: vi.fn(async () => {}) }, clipboard: { write: vi.fn(async () => {}) }, shareSettings: SHARE })
+    await page.show()
+    expect(page.state.home?.activitys.map((a) => [a.id, a.title])).toEqual([
+      ['', '无号'],
+      ['', '空号'],
+      [0, '零号'],
+    ])
+    page.openActivity(page.state.home!.activitys[0])
+    expect(ui.opened).toEqual(['/pages/social/activityDetail/activityDetail?id=&isManage=0'])
+  })
+
+  it('an activity without an id is shown', async () => {
+    const api = fakeApi({ redActivity: { ...OK, data: { title: '茶话会' } } })
+    const page = createActivityDetail({ api: api.api, ui: fakeUi(), share: { share: vi.fn(async () => {}) }, clipboard: { write: vi.fn(async () => {}) }, shareSettings: SHARE, defaultPic: 'd.jpg' })
+    await page.load({ id: '1' })
+    expect(page.state.activity).toMatchObject({ id: '', title: '茶话会' })
+  })
+
+  it('applications without an id are listed and open the detail with an empty id', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ redMansionList: { ...OK, data: { applys: [{ name: 'a', status: 0 }, 7, { id: 3, name: 'b' }], count: 2 } } })
+    const list = createApplyList({ api: api.api, ui })
+    await list.show()
+    expect(list.state.list.map((a) => [a.id, a.name])).toEqual([
+      ['', 'a'],
+      [3, 'b'],
+    ])
+    list.open(list.state.list[0])
+    expect(ui.opened).toEqual(['/pages/social/applyDetail/detail?id='])
+  })
+
+  it.each([
+    ['all members', 'redUsers', { nickname: '甲', tel: '1' }, (api: Parameters<typeof createAllMembers>[0]) => createAllMembers(api)],
+    ['activity members', 'redApplys', { user_name: '甲', user_tel: '1' }, (api: Parameters<typeof createAllMembers>[0]) => createActivityMembers(api)],
+  ])('%s without an id are listed', async (_case, op, entry, make) => {
+    const api = fakeApi({ [op]: { ...OK, data: [entry, 'x', { ...entry, id: 2 }] } })
+    const list = make({ api: api.api })
+    list.load({ id: '1' })
+    await list.show()
+    expect(list.state.list).toEqual([
+      { id: '', name: '甲', tel: '1' },
+      { id: 2, name: '甲', tel: '1' },
+    ])
+  })
+})
+
+describe('club taps are each sent', () => {
+  it('"点击报名" tapped twice while the first is out signs up twice', async () => {
+    const api = fakeApi({ redActivity: { ...OK, data: { id: 1, title: 'a' } }, redApplyActivity: { ...OK, data: { error_code: 2, msg: '已报名' } } })
+    const page = createActivityDetail({ api: api.api, ui: fakeUi(), share: { share: vi.fn(async () => {}) }, clipboard: { write: vi.fn(async () => {}) }, shareSettings: SHARE, defaultPic: 'd.jpg' })
+    await page.load({ id: '1' })
+    await Promise.all([page.signUp(), page.signUp()])
+    expect(api.ops().filter((o) => o === 'redApplyActivity')).toHaveLength(2)
+  })
+
+  it('"取消申请" confirmed again while the first cancellation is out cancels twice', async () => {
+    const ui = fakeUi()
+    const waiting: ((r: typeof OK) => void)[] = []
+    const api = fakeApi({ redDetail: { ...OK, data: { id: 5, status: 0 } }, redDel: () => new Promise((ok) => void waiting.push(ok)) })
+    const page = createApplyDetail({ api: api.api, ui, store: orderStore() })
+    await page.load({ id: '5' })
+    const first = page.cancel()
+    await vi.waitFor(() => expect(api.ops()).toContain('redDel'))
+    const second = page.cancel()
+    await vi.waitFor(() => expect(api.ops().filter((o) => o === 'redDel')).toHaveLength(2))
+    waiting.forEach((ok) => ok(OK))
+    await Promise.all([first, second])
+    expect(api.calls.filter((c) => c.op === 'redDel').map((c) => c.body)).toEqual([{ id: 5 }, { id: 5 }])
+  })
+
+  it('an application loaded without an id is cancelled and ordered for with the empty id', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ redDetail: { ...OK, data: { status: 0 } }, redDel: OK })
+    const page = createApplyDetail({ api: api.api, ui, store: orderStore() })
+    await page.load({ id: '5' })
+    page.choose()
+    await page.cancel()
+    expect(ui.opened).toEqual(['/pages/social/selectGrade/selectGrade?applyId='])
+    expect(api.calls.filter((c) => c.op === 'redDel').map((c) => c.body)).toEqual([{ id: '' }])
+    expect(ui.toasts).toEqual(['取消成功'])
   })
 })

@@ -1,7 +1,8 @@
 // The showcase pages: default pictures, the read-more limit and the shop button's road.
 import { describe, expect, it, vi } from 'vitest'
-import { createShop, READ_MORE_UNITS, SHOP_TEXTS, WEB_VIEW, withPictures } from '@/pages/company/company'
+import { createBarPage, createCompanyList, createShop, READ_MORE_UNITS, SHOP_TEXTS, WEB_VIEW, withPictures } from '@/pages/company/company'
 import { foldedHeight } from '@/components/hospital/readMore'
+import { loadCompanies } from '@/data/company'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi } from '../account/fakeApi'
 
@@ -11,6 +12,30 @@ describe('company list and detail', () => {
     expect(withPictures([{ id: 1, name: 'a', icon: '' }, { id: 2, name: 'b', icon: 'x.png' }], 'd.png', places).map((c) => c.icon)).toEqual(['d.png', 'http://127.0.0.1:4173/x.png'])
   })
   it('reads 600 units of a 750-unit screen', () => expect(foldedHeight(READ_MORE_UNITS)).toBe('calc(100vw * 600 / 750)'))
+
+  it('keeps a company without an id and opens it with an empty id', async () => {
+    const ui = fakeUi()
+    const { api } = fakeApi({ getCompanyList: { code: 200, msg: 'ok', data: [{ name: 'a', icon: '' }, 'x', { id: 2, name: 'b', icon: '' }] } })
+    const r = await loadCompanies(api)
+    expect(r.ok && r.value.map((c) => [c.id, c.name])).toEqual([
+      ['', 'a'],
+      [2, 'b'],
+    ])
+    createCompanyList({ api, ui }).open(r.ok ? r.value[0] : { id: 1, name: '', icon: '' })
+    expect(ui.opened).toEqual(['/pages/company/companyDetail?id='])
+  })
+})
+
+describe('internet bar page', () => {
+  it('keeps a bar without an id', async () => {
+    const { api } = fakeApi({ barList: { code: 200, msg: 'ok', data: [{ name: 'a', address: '一路' }, null, { id: 2, name: 'b', address: '二路' }] } })
+    const page = createBarPage({ api })
+    await page.load()
+    expect(page.state.list).toEqual([
+      { id: '', name: 'a', address: '一路' },
+      { id: 2, name: 'b', address: '二路' },
+    ])
+  })
 })
 
 describe('shop page', () => {

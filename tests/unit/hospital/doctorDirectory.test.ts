@@ -238,6 +238,22 @@ describe('doctor page contacts', () => {
     expect(t.dialler.call).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [1, true],
+    [2, true],
+    ['1', true],
+    ['0', true],
+    ['yes', true],
+    [true, true],
+    [0, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('the switches %j read as %s', (flag, on) => {
+    expect(readDoctorProfile({ ...DOCTOR, is_show_tel: flag, is_show_online: flag })).toMatchObject({ is_show_tel: on, is_show_online: on })
+  })
+
   it('reads the hot tag, absent places and a malformed list as absent', () => {
     const d = readDoctorProfile({ id: 5, name: 7, is_hot: '1', hosp_doctors: 'x', hosp_id: null })!
     expect(d).toMatchObject({ is_hot: true, name: '7', hosp_doctors: [], hosp_id: undefined, hosp_name: '', app_user: undefined })

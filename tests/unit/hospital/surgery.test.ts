@@ -64,6 +64,13 @@ describe('show_field', () => {
     expect(ui.back).toHaveBeenCalledTimes(1)
   })
 
+  it('"确定" confirmed twice while the first is out, and again after a success, binds each time', async () => {
+    const { s, api } = popup('')
+    await Promise.all([s.confirm(), s.confirm()])
+    await s.confirm()
+    expect(api.ops()).toEqual(['hospBindApply', 'hospBindApply', 'hospBindApply'])
+  })
+
   it('shows boxes only for fields with content, asks to whom, and keeps the popup on a refusal', async () => {
     const { s, ui, api } = popup('')
     expect(s.heading).toBe('张伟 患者报告')
@@ -146,6 +153,13 @@ describe('meeting notice', () => {
     expect(p.state.timeText).toBe('2027/02/03 08:15:00')
     await p.submit()
     expect(api.calls[1].body).toMatchObject({ talk_time: new Date(2027, 1, 3, 8, 15).getTime() / 1000 })
+  })
+
+  it('"提交" tapped twice while the first is out sends twice', async () => {
+    const { p, api, closed } = popup('')
+    await Promise.all([p.submit(), p.submit()])
+    expect(api.ops()).toEqual(['hospInform', 'hospInform'])
+    expect(closed()).toBe(2)
   })
 
   it('stays open with the server text on a refusal', async () => {
@@ -269,11 +283,26 @@ describe('entry and form', () => {
     expect(api.calls.filter((c) => c.op === 'hospApply').map((c) => c.body)).toEqual([sent, sent])
     expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42', '/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=42'])
   })
+
+  it.each([
+    ['no data', null],
+    ['no apply_id', {}],
+    ['an unreadable apply_id', { apply_id: [] }],
+  ])('a 200 with %s still opens the packages, with an empty applyId', async (_case, data) => {
+    const { ui, api, page } = form()
+    api.answers.hospApply = { ...OK, data } as never
+    await page.load()
+    page.form.name = '张伟'
+    page.lookup.chooseAccount({ id: 501, user_name: '心内科服务台' })
+    await page.submit()
+    expect(ui.toasts).toEqual([])
+    expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/apply/selectGrade?applyId='])
+  })
 })
 
 describe('packages', () => {
   const PKG = { id: 1, name: '基础沟通', price: '99.00', desc: '30 分钟' }
-  it('asks for a package, orders once, hands the order on and goes two back on the user’s back', async () => {
+  it('asks for a package, orders on each tap, hands the order on and goes two back on the user’s back', async () => {
     const ui = fakeUi()
     const saved: PendingOrder[] = []
     const api = fakeApi({ hospApplyLevel: { ...OK, data: [PKG] }, hospCreateOrder: refused('该申请已提交订单') })
@@ -286,14 +315,41 @@ describe('packages', () => {
     expect(ui.toasts.at(-1)).toBe('该申请已提交订单')
     api.answers.hospCreateOrder = { ...OK, data: { order_id: 3005 } }
     await Promise.all([page.submit(), page.submit()])
-    expect(api.calls.filter((c) => c.op === 'hospCreateOrder').map((c) => c.body)).toEqual([
-      { apply_id: '42', level_id: 1 },
-      { apply_id: '42', level_id: 1 },
-    ])
-    expect(saved).toEqual([{ id: 3005, name: '基础沟通', price: '99.00', type: 'surgerySelectGradeToPay' }])
-    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+    await page.submit()
+    const body = { apply_id: '42', level_id: 1 }
+    expect(api.calls.filter((c) => c.op === 'hospCreateOrder').map((c) => c.body)).toEqual([body, body, body, body])
+    const order = { id: 3005, name: '基础沟通', price: '99.00', type: 'surgerySelectGradeToPay' }
+    expect(saved).toEqual([order, order, order])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay', '/pages/my/pay/pay', '/pages/my/pay/pay'])
     expect(page.backPress()).toBe(true)
     expect(ui.back).toHaveBeenCalledWith(2)
+  })
+
+  it.each([
+    ['no data', null],
+    ['no order_id', {}],
+  ])('a 200 with %s is the order made: the pay page gets an empty order id', async (_case, data) => {
+    const ui = fakeUi()
+    const saved: PendingOrder[] = []
+    const api = fakeApi({ hospApplyLevel: { ...OK, data: [PKG] }, hospCreateOrder: { ...OK, data } as never })
+    const page = createSurgeryGrade({ api: api.api, ui, store: { saveOrderMsg: (o) => void saved.push(o) } })
+    await page.load({ applyId: '42' })
+    page.choose(page.state.packages[0])
+    await page.submit()
+    expect(ui.toasts).toEqual(['已提交订单'])
+    expect(saved).toEqual([{ id: '', name: '基础沟通', price: '99.00', type: 'surgerySelectGradeToPay' }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
+  })
+
+  it('a package listed without an id is ordered with none', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ hospApplyLevel: { ...OK, data: [{ name: '无号', price: '1' }] }, hospCreateOrder: { ...OK, data: { order_id: 3005 } } })
+    const page = createSurgeryGrade({ api: api.api, ui, store: { saveOrderMsg: () => {} } })
+    await page.load({ applyId: '42' })
+    page.choose(page.state.packages[0])
+    await page.submit()
+    expect(api.calls.filter((c) => c.op === 'hospCreateOrder').map((c) => c.body)).toEqual([{ apply_id: '42', level_id: undefined }])
+    expect(ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 })
 
@@ -357,6 +413,38 @@ describe('detail page', () => {
     expect(saved.map((s) => s.op)).toEqual(['patient', 'data', 'field'])
     expect(saved[2].v).toBe('diagnose,')
     expect(ui.opened).toEqual(['/pages/hospital/surgeryCommuni/wdData/wdData', '/pages/hospital/surgeryCommuni/report/report'])
+  })
+
+  it('"已完成沟通" and a confirmed "取消申请" tapped twice while the first is out are each sent', async () => {
+    const { page, api } = rig({ ...APP, status: 1 })
+    api.answers.hospApplyDel = OK
+    await page.load({ id: '9', pageType: 'doctor' })
+    await Promise.all([page.finish(), page.finish()])
+    await Promise.all([page.cancel(), page.cancel()])
+    expect(api.calls.filter((c) => c.op === 'hospBindApply' || c.op === 'hospApplyDel').map((c) => [c.op, c.body])).toEqual([
+      ['hospBindApply', { id: 9 }],
+      ['hospBindApply', { id: 9 }],
+      ['hospApplyDel', { id: 9 }],
+      ['hospApplyDel', { id: 9 }],
+    ])
+  })
+
+  it.each([
+    ['id 0', { id: 0 }, 0, '0'],
+    ['no id', { id: undefined }, undefined, ''],
+  ])('an application loaded with %s is done, cancelled and given a package with the id as loaded', async (_case, idField, sent, query) => {
+    const { page, api, ui } = rig({ ...APP, ...idField, status: 0, order_id: '' })
+    api.answers.hospApplyDel = OK
+    await page.load({ id: '9', pageType: 'patient' })
+    await page.finish()
+    await page.cancel()
+    page.choose()
+    expect(api.calls.filter((c) => c.op === 'hospBindApply' || c.op === 'hospApplyDel').map((c) => [c.op, c.body])).toEqual([
+      ['hospBindApply', { id: sent }],
+      ['hospApplyDel', { id: sent }],
+    ])
+    expect(ui.toasts).toEqual(['已完成沟通', '取消成功'])
+    expect(ui.opened).toEqual([`/pages/hospital/surgeryCommuni/apply/selectGrade?applyId=${query}`])
   })
 })
 
@@ -463,8 +551,9 @@ describe('report list and report page', () => {
     expect(cleared).toBe(true)
   })
 
-  it('reads a malformed hand-over as no application', () => {
-    expect(readSurgeryApplication({ id: 0, talk_time: 'soon', linkup: [] })).toMatchObject({ id: undefined, talk_time: undefined, linkup: undefined })
+  it('reads a malformed hand-over without its malformed fields, the id as it came', () => {
+    expect(readSurgeryApplication({ id: 0, talk_time: 'soon', linkup: [] })).toMatchObject({ id: 0, talk_time: undefined, linkup: undefined })
+    expect(readSurgeryApplication({ talk_time: 'soon' })).toMatchObject({ id: undefined })
   })
 })
 
@@ -482,6 +571,30 @@ describe('template page', () => {
     await page.buy()
     expect(ui.toasts).toEqual(['请先绑定互联网科室账号'])
     expect(api.calls).toEqual([])
+  })
+
+  it.each([
+    [0, false],
+    ['', false],
+    [null, false],
+    [false, false],
+    [undefined, false],
+    ['0', true],
+    [1, true],
+    ['1', true],
+    [true, true],
+  ])('bind_wd %j lets the purchase through: %s', async (bindWd, through) => {
+    const { page, ui, api } = rig(bindWd)
+    await page.buy()
+    expect(api.ops()).toEqual(through ? ['buyOper'] : [])
+    expect(ui.toasts).toEqual(through ? ['购买成功'] : ['请先绑定互联网科室账号'])
+  })
+
+  it('each "立即购买" tap buys, also one while another is out', async () => {
+    const { page, api } = rig(1)
+    await page.load({ surgeryId: '1' })
+    await Promise.all([page.buy(), page.buy()])
+    expect(api.ops().filter((o) => o === 'buyOper')).toHaveLength(2)
   })
 
   it('fills the rows and buys with the id, showing the server text either way', async () => {

@@ -14,7 +14,7 @@ export interface TemplateDeps {
 }
 
 export function createTemplatePage(deps: TemplateDeps) {
-  const state = reactive({ id: '', template: readSurgeryTemplate({}) as SurgeryTemplate, buying: false })
+  const state = reactive({ id: '', template: readSurgeryTemplate({}) as SurgeryTemplate })
 
   return {
     state,
@@ -26,12 +26,8 @@ export function createTemplatePage(deps: TemplateDeps) {
       else if (!r.sessionEnded) deps.ui.toast(r.message)
     },
     async buy(): Promise<void> {
-      const bound = deps.store.userInfo?.bind_wd
-      if (!bound || bound === '0') return deps.ui.toast(TEXTS.unbound)
-      if (state.buying) return
-      state.buying = true
+      if (!deps.store.userInfo?.bind_wd) return deps.ui.toast(TEXTS.unbound)
       const r = await buySurgeryTemplate(deps.api, state.id)
-      state.buying = false
       if (r.ok) deps.ui.toast(r.value)
       else if (!r.sessionEnded) deps.ui.toast(r.message)
     },

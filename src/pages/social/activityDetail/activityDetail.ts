@@ -4,7 +4,6 @@ import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
 import type { RoutePath } from '@/core/routes'
 import { loadActivity, signUpActivity, type ClubActivity } from '@/data/club'
-import { isOn } from '@/data/fields'
 import { mediaPicture, type MediaPlaces } from '@/util/common/mediaAddress'
 import { shareClub, type ClubShareDeps, type ClubShareEntry } from '@/components/social/clubShare'
 
@@ -13,12 +12,11 @@ export const PAGES = {
   members: '/pages/social/memberList/memberList',
 } as const satisfies Record<string, RoutePath>
 
-/** The club home's `isManage`, handed over as JSON text; anything unreadable is false. */
+/** The club home's `isManage`, handed over as JSON text and read for truthiness; unreadable text is false. */
 export function parseIsManage(raw: string | undefined): boolean {
   if (raw === undefined) return false
   try {
-    const v: unknown = JSON.parse(raw)
-    return isOn(v) || (typeof v === 'number' && Number.isFinite(v) && v !== 0)
+    return !!JSON.parse(raw)
   } catch {
     return false
   }
@@ -30,7 +28,7 @@ export interface ActivityDeps extends Pick<PageDeps, 'api' | 'ui'>, ClubShareDep
 
 export function createActivityDetail(deps: ActivityDeps) {
   const { ui } = deps
-  const state = reactive({ id: '', isManage: false, activity: null as ClubActivity | null, warning: '', signing: false, shareOpen: false })
+  const state = reactive({ id: '', isManage: false, activity: null as ClubActivity | null, warning: '', shareOpen: false })
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.id = query.id ?? ''
@@ -43,10 +41,7 @@ export function createActivityDetail(deps: ActivityDeps) {
   const picture = (places?: MediaPlaces) => mediaPicture(state.activity?.icon, deps.defaultPic, places)
 
   async function signUp(): Promise<void> {
-    if (state.signing) return
-    state.signing = true
     const r = await signUpActivity(deps.api, state.id)
-    state.signing = false
     if (!r.ok) return
     if (r.value.error_code === 1) {
       ui.toast(r.value.msg)

@@ -1,5 +1,4 @@
-// "会员申请": the membership form. It sends once at a time and stays
-// disabled after a success, so a second tap cannot file a second application.
+// "会员申请": the membership form; each "申请" that passes the checks is sent.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { pageUrl } from '@/util/common/toPage'
@@ -36,8 +35,6 @@ export function createApplyForm(deps: ApplyDeps) {
     invoiceNo: '',
     invoiceOpen: false,
     pickerOpen: false,
-    sending: false,
-    sent: false,
   })
 
   async function load(): Promise<void> {
@@ -53,10 +50,8 @@ export function createApplyForm(deps: ApplyDeps) {
   }
 
   async function submit(): Promise<void> {
-    if (state.sending || state.sent) return
-    if (!state.name.trim() || !state.upUserName) return ui.toast(TEXTS.required)
+    if (!state.name || !state.upUserName) return ui.toast(TEXTS.required)
     if (!TEL.test(state.tel)) return ui.toast(TEXTS.badTel)
-    state.sending = true
     const r = await sendApplication(deps.api, {
       name: state.name,
       up_user_id: state.upUserId,
@@ -65,9 +60,7 @@ export function createApplyForm(deps: ApplyDeps) {
       invoice_title: state.invoiceTitle,
       invoice_no: state.invoiceNo,
     })
-    state.sending = false
     if (!r.ok) return
-    state.sent = true
     ui.navigate(pageUrl(PAGES.packages, { applyId: r.value }))
   }
 

@@ -17,7 +17,7 @@ export interface ApplyDetailDeps extends Pick<PageDeps, 'api' | 'ui'> {
 
 export function createApplyDetail(deps: ApplyDetailDeps) {
   const { ui } = deps
-  const state = reactive({ apply: null as MembershipApplication | null, order: null as WalletOrder | null, cancelling: false })
+  const state = reactive({ apply: null as MembershipApplication | null, order: null as WalletOrder | null })
   let loaded = false
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
@@ -38,11 +38,9 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
 
   async function cancel(): Promise<void> {
     const a = state.apply
-    if (!a || state.cancelling) return
+    if (!a) return
     if (!(await ui.modal({ title: '提示', content: TEXTS.ask, showCancel: true }))) return
-    state.cancelling = true
     const r = await cancelApplication(deps.api, a.id)
-    state.cancelling = false
     if (r.ok) {
       ui.toast(TEXTS.cancelled)
       ui.back()

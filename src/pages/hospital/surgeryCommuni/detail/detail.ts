@@ -78,7 +78,6 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
     apply: null as SurgeryApplication | null,
     order: null as WalletOrder | null,
     informOpen: false,
-    busy: false,
   })
   let guard = false
 
@@ -106,11 +105,9 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
     await loadDetail()
   }
 
-  /** One change at a time; a refusal shows the cloud's text. True once it went through. */
+  /** A refusal shows the cloud's text. True once it went through. */
   async function change(call: () => Promise<DataResult<unknown>>): Promise<boolean> {
-    state.busy = true
     const r = await call()
-    state.busy = false
     if (!r.ok && !r.sessionEnded) ui.toast(r.message, middle)
     return r.ok
   }
@@ -122,9 +119,8 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
     },
     async finish(): Promise<void> {
       const a = state.apply
-      if (!a || a.id === undefined || state.busy) return
-      const id = a.id
-      if (!(await change(() => finishSurgeryTalk(deps.api, id)))) return
+      if (!a) return
+      if (!(await change(() => finishSurgeryTalk(deps.api, a.id)))) return
       ui.toast(TEXTS.done)
       await reload()
     },
@@ -144,16 +140,15 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
     },
     async cancel(): Promise<void> {
       const a = state.apply
-      if (!a || a.id === undefined || state.busy) return
+      if (!a) return
       if (!(await ask(TEXTS.askCancel))) return
-      const id = a.id
-      if (!(await change(() => cancelSurgeryApplication(deps.api, id)))) return
+      if (!(await change(() => cancelSurgeryApplication(deps.api, a.id)))) return
       ui.toast(TEXTS.cancelled)
       ui.back()
     },
     choose(): void {
       const a = state.apply
-      if (a?.id !== undefined) leave(pageUrl(PAGES.packages, { applyId: a.id }))
+      if (a) leave(pageUrl(PAGES.packages, { applyId: a.id ?? '' }))
     },
     pay(): void {
       deps.store.saveOrderMsg(pendingOrderOf(state.order, 'surgeryDetailToPay'))
