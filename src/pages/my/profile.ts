@@ -146,8 +146,8 @@ export function createProfile(deps: ProfileDeps) {
     const t = now()
     if (t - lastWxTap < WX_GUARD_MS) return
     lastWxTap = t
-    if (wxBound()) deps.ui.toast(TEXTS.wxBound)
-    else deps.ui.toast(TEXTS.wxUnbound, { duration: WX_HINT_MS })
+    if (wxBound()) deps.ui.toast(TEXTS.wxBound, { position: 'middle' })
+    else deps.ui.toast(TEXTS.wxUnbound, { duration: WX_HINT_MS, position: 'middle' })
   }
 
   /** One entry of the share sheet; the sheet closes, and only a failure is told. */

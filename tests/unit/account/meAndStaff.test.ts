@@ -153,13 +153,13 @@ describe('profile', () => {
     const unbound = profileSetup()
     unbound.page.wxTap()
     unbound.page.wxTap()
-    expect(unbound.ui.toast.mock.calls).toEqual([[P.wxUnbound, { duration: 2000 }]])
+    expect(unbound.ui.toast.mock.calls).toEqual([[P.wxUnbound, { duration: 2000, position: 'middle' }]])
     vi.advanceTimersByTime(WX_GUARD_MS)
     unbound.page.wxTap()
     expect(unbound.ui.toasts).toHaveLength(2)
     const bound = profileSetup(undefined, { bind_wx: 1 })
     bound.page.wxTap()
-    expect(bound.ui.toasts).toEqual([P.wxBound])
+    expect(bound.ui.toast.mock.calls).toEqual([[P.wxBound, { position: 'middle' }]])
   })
 
   it('each share entry reaches its target with the app share; "复制链接" copies the link; a failure is told', async () => {
