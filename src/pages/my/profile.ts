@@ -150,7 +150,7 @@ export function createProfile(deps: ProfileDeps) {
     else deps.ui.toast(TEXTS.wxUnbound, { duration: WX_HINT_MS, position: 'middle' })
   }
 
-  /** One entry of the share sheet; the sheet closes, and only a failure is told. */
+  /** One entry of the share sheet; the sheet closes and the outcome is not shown. */
   async function share(entry: ShareEntryId): Promise<void> {
     state.shareOpen = false
     await shareThrough(deps, entry, appShare(deps.shareSettings))

@@ -162,7 +162,7 @@ describe('profile', () => {
     expect(bound.ui.toast.mock.calls).toEqual([[P.wxBound, { position: 'middle' }]])
   })
 
-  it('each share entry reaches its target with the app share; "复制链接" copies the link; a failure is told', async () => {
+  it('each share entry reaches its target with the app share; "复制链接" copies the link; a failure shows nothing', async () => {
     expect(SHARE_ENTRIES.map((e) => e.text)).toEqual(['微信好友', '微信朋友圈', '微博', 'QQ', '复制链接', '更多'])
     const { page, shares, copied, share, ui } = profileSetup()
     for (const e of SHARE_ENTRIES) await page.share(e.id)
@@ -182,8 +182,8 @@ describe('profile', () => {
     })
     expect(copied).toEqual(['https://www.example/product'])
     share.share.mockRejectedValueOnce(new Error('未安装微信'))
-    await page.share('wxSession')
-    expect(ui.toasts).toEqual(['未安装微信'])
+    await expect(page.share('wxSession')).resolves.toBeUndefined()
+    expect(ui.toasts).toEqual([])
     expect(shareTargetOf('copy', { productUrl: '', cloudUrl: '', logoUrl: '' })).toBeNull()
   })
 })
