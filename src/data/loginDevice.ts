@@ -1,9 +1,10 @@
 // The phones that signed in to the account and the account's operation log.
 import { callData, type DataResult, type Ops } from './result'
-import { ofRecord, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
 
 export interface LoginDevice {
-  id: number | string
+  /** absent when the server sent none */
+  id?: number | string
   brand: string
   model: string
   system: string
@@ -23,9 +24,11 @@ export interface OperationLogEntry {
   created_date: string
 }
 
-function readDevice(v: unknown): LoginDevice | undefined {
-  return withId(v, (r, id) => ({
-    id,
+/** Any entry reads as a device: the list keeps each one at its place. */
+function readDevice(v: unknown): LoginDevice {
+  const r = readRecord(v) ?? {}
+  return {
+    id: readId(r.id),
     brand: text(r.brand),
     model: text(r.model),
     system: text(r.system),
@@ -33,7 +36,7 @@ function readDevice(v: unknown): LoginDevice | undefined {
     device_id: text(r.device_id),
     last_login_date: text(r.last_login_date),
     is_disable: readNumber(r.is_disable) === 1 ? 1 : 0,
-  }))
+  }
 }
 
 function readEntry(v: unknown): OperationLogEntry | undefined {
@@ -41,14 +44,14 @@ function readEntry(v: unknown): OperationLogEntry | undefined {
 }
 
 export function loadLoginDevices(api: Ops<'loginDevices'>): Promise<DataResult<LoginDevice[]>> {
-  return callData(api.loginDevices, {}, (d) => (Array.isArray(d) ? readListOf(d, readDevice) : undefined))
+  return callData(api.loginDevices, {}, (d) => (Array.isArray(d) ? d.map(readDevice) : undefined))
 }
 
 export function loadLoginDevice(api: Ops<'loginDevice'>, id: string): Promise<DataResult<LoginDevice>> {
-  return callData(api.loginDevice, { id }, readDevice)
+  return callData(api.loginDevice, { id }, (d) => (readRecord(d) ? readDevice(d) : undefined))
 }
 
-export function setDeviceEnable(api: Ops<'setDeviceEnable'>, id: number | string, isDisable: 0 | 1): Promise<DataResult<true>> {
+export function setDeviceEnable(api: Ops<'setDeviceEnable'>, id: number | string | undefined, isDisable: 0 | 1): Promise<DataResult<true>> {
   return callData(api.setDeviceEnable, { id, is_disable: isDisable }, () => true)
 }
 

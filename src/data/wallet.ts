@@ -124,11 +124,10 @@ function listPage<T>(key: string, item: (v: unknown) => T | undefined) {
   }
 }
 
-function readPrepayment(v: unknown): Prepayment | undefined {
-  return ofRecord(v, (r) => {
-    const p = { nonce: text(r.nonce), prepayId: text(r.prepayId), timestamp: text(r.timestamp), sign: text(r.sign) }
-    return p.prepayId ? p : undefined
-  })
+/** Any 200 answer goes to WeChat Pay as it came; WeChat judges a prepayment without an id. */
+function readPrepayment(v: unknown): Prepayment {
+  const r = readRecord(v) ?? {}
+  return { nonce: text(r.nonce), prepayId: text(r.prepayId), timestamp: text(r.timestamp), sign: text(r.sign) }
 }
 
 // ---- withdrawal texts -------------------------------------------------------

@@ -113,7 +113,8 @@ describe('signing in', () => {
     expect(edit.code).toBe(200)
     expect(edit.body).toMatchObject({ nickname, icon: expect.stringContaining('/__social/avatar.svg') })
     const session = await storedSession(page)
-    expect(session.user).toMatchObject({ tel: '13955556666', nickname, bind_wx: 1 })
+    // the chosen profile goes to the server only; the session keeps the binding's
+    expect(session.user).toMatchObject({ tel: '13955556666', nickname: '', bind_wx: 1 })
   })
 
   it('shows the agreement text without anything it could run', async () => {

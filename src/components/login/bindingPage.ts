@@ -26,18 +26,19 @@ export const BINDING = {
 } as const
 
 export interface BindingData {
-  openid: string
+  /** sent back as it came: the server judges it */
+  openid: unknown
   icon: string
   nickname: string
   sex: unknown
 }
 
-/** The query's `data` as the shell hands it over (already decoded). */
-export function parseBindingData(text: unknown): BindingData | null {
-  const r = parseRecord(text)
-  if (!r || (typeof r.openid !== 'string' && typeof r.openid !== 'number') || r.openid === '') return null
+/** The query's `data` as the shell hands it over (already decoded); text
+ * that is no record gives an empty one. */
+export function parseBindingData(text: unknown): BindingData {
+  const r = parseRecord(text) ?? {}
   return {
-    openid: String(r.openid),
+    openid: r.openid,
     icon: typeof r.icon === 'string' ? r.icon : '',
     nickname: typeof r.nickname === 'string' ? r.nickname : '',
     sex: r.sex,
@@ -49,7 +50,7 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
   const { api, platform, ui } = deps
   const table = BINDING[provider]
   const state = reactive({
-    data: null as BindingData | null,
+    data: parseBindingData(undefined),
     ...codeFormState(),
   })
   const countdown = createCountdown(state)
@@ -57,7 +58,6 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
 
   function loaded(query: Record<string, string>): void {
     state.data = parseBindingData(query.data)
-    if (!state.data) message(T.badBindingData)
   }
 
   async function sendCode(): Promise<void> {
@@ -73,7 +73,6 @@ export function createBindingPage(provider: Provider, over: Partial<PageDeps> = 
   /** "绑定" */
   async function bind(): Promise<void> {
     if (!state.phone || !state.auth_code) return message(T.phoneAndCodeEmpty)
-    if (!state.data) return message(T.badBindingData)
     const body = { phone: state.phone, auth_code: state.auth_code, [table.identity]: state.data.openid, ...deviceObject(platform) }
     const r = await signIn(api, table.operation, body)
     if (!r.ok) return void (r.sessionEnded || message(r.message))

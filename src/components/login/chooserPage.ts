@@ -2,8 +2,6 @@
 // nickname or take over those of WeChat / QQ.
 import { reactive, computed } from 'vue'
 import { deviceObject, pageDeps, type PageDeps } from '@/util/common'
-import { readLoginSession } from '@/core/storedValues'
-import { KEYS } from '@/core/store'
 import type { UserProfile } from '@/core/types'
 import { editUserInfo } from '@/data/account'
 import { signIn } from '@/data/signIn'
@@ -56,14 +54,6 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
   const chooseIcon = (col: Column) => pick('icon', 'iconIsProvider', user()?.icon ?? '', providerIcon.value, col)
   const chooseName = (col: Column) => pick('nickname', 'nameIsProvider', user()?.nickname ?? '', providerName.value, col)
 
-  /** The saved picture and nickname become the stored profile too. */
-  async function keepSaved(nickname: string, icon: string): Promise<void> {
-    const session = readLoginSession(platform.storage.get(KEYS.userInfo))
-    if (!session || !store.userInfo) return
-    const profile = { ...store.userInfo, nickname, icon }
-    await store.torvinadeUserInfo({ ...session, user: profile })
-  }
-
   function finish(): void {
     clearPending(store)
     finishSignIn(deps)
@@ -90,7 +80,7 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     const icon = state.icon
     const saved = await editUserInfo(api, { nickname, icon, sex: user()?.sex }, { loading: true })
     if (!saved.ok) return void (saved.sessionEnded || ui.toast(saved.message))
-    await keepSaved(nickname, icon)
+    // only the server takes them: the stored session keeps the binding's profile
     const p = pending()
     if (p) await reSignIn(p)
     else finish()

@@ -1,7 +1,6 @@
 // The six entries of the app's share sheets, where each sends a web-page share,
 // and the step every sheet runs on a tap.
 import type { ShareSheet, ShareTarget } from '@/platform/share/types'
-import type { PageUi } from '@/shell'
 
 /** The app's own share: the profile page's and the club home's. */
 export const APP_SHARE_TEXT = {
@@ -36,17 +35,15 @@ export function shareTargetFor(entry: ShareEntryId, base: ShareTarget): ShareTar
 export interface ShareStepDeps {
   share: Pick<ShareSheet, 'share'>
   clipboard: { write(text: string): Promise<void> }
-  ui: Pick<PageUi, 'toast'>
 }
 
-/** Shares `page` through the tapped entry, or copies its link for "复制链接"; only a failure is told, in the sheet's own text. */
+/** Shares `page` through the tapped entry, or copies its link for "复制链接"; the outcome is not shown. */
 export async function shareThrough(deps: ShareStepDeps, entry: ShareEntryId, page: ShareTarget): Promise<void> {
   const target = shareTargetFor(entry, page)
   try {
     if (target) await deps.share.share(target)
     else await deps.clipboard.write(page.href)
-  } catch (e) {
-    const message = e instanceof Error ? e.message : ''
-    if (message) deps.ui.toast(message)
+  } catch {
+    /* a share's outcome, failure included, is not used */
   }
 }

@@ -20,12 +20,12 @@ export interface ClubShareSettings {
   cloudUrl: string
 }
 
-export interface ClubShareDeps extends Omit<ShareStepDeps, 'ui'> {
+export interface ClubShareDeps extends ShareStepDeps {
   shareSettings: ClubShareSettings
 }
 
 /** Shares the club link through an entry of the panel, or copies it. */
-export function shareClub(deps: ClubShareDeps & Pick<ShareStepDeps, 'ui'>, entry: ClubShareEntry, what: { title: string; summary: string; imageUrl: string }): Promise<void> {
+export function shareClub(deps: ClubShareDeps, entry: ClubShareEntry, what: { title: string; summary: string; imageUrl: string }): Promise<void> {
   const s = deps.shareSettings
   return shareThrough(deps, entry, { ...what, href: s.linkUrl, downloadUrl: appDownloadUrl(s.cloudUrl) })
 }

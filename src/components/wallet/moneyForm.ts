@@ -81,23 +81,22 @@ export function createMoneyForm(kind: FormKind, deps: MoneyFormDeps) {
     blank_num: '',
     /** which password popup shows */
     popup: null as null | 'verify' | 'set',
-    /** from a sent withdrawal until its detail opens */
-    sending: false,
   })
 
-  const wx = () => {
-    const w = store.accountManagement?.wx
-    return w && typeof w === 'object' ? (w as { nickname?: unknown }) : null
-  }
+  // `false` is the loaded answer "not bound"; before the bindings load the
+  // name line stays empty and the server judges a withdrawal
+  const wx = () => store.accountManagement?.wx
   const wxName = computed(() => {
     const w = wx()
-    return w ? (typeof w.nickname === 'string' ? w.nickname : '') : TEXTS.noWx
+    if (w === false) return TEXTS.noWx
+    const name = w && typeof w === 'object' ? (w as { nickname?: unknown }).nickname : undefined
+    return typeof name === 'string' ? name : ''
   })
 
   /** The first failed check's text, in their order; null when all pass. */
   function check(): string | null {
     if (state.mode === '2') return words.noMode2
-    if (state.mode === '1' && !wx()) return TEXTS.bindWx
+    if (state.mode === '1' && wx() === false) return TEXTS.bindWx
     if (state.price === '') return TEXTS.noAmount
     if (kind === 'withdraw') {
       const balance = readCoins(store.walletMsg.balance)
@@ -108,7 +107,6 @@ export function createMoneyForm(kind: FormKind, deps: MoneyFormDeps) {
   }
 
   function submit(): void {
-    if (state.sending || state.popup) return
     const failed = check()
     if (failed) return ui.toast(failed, MIDDLE)
     state.popup = hasOperationPassword(store.userInfo) ? 'verify' : 'set'
@@ -128,8 +126,6 @@ export function createMoneyForm(kind: FormKind, deps: MoneyFormDeps) {
   }
 
   async function send(): Promise<void> {
-    if (state.sending) return
-    state.sending = true
     const price = state.price
     const r = await sendWithdraw(deps.api, {
       price,
@@ -137,16 +133,11 @@ export function createMoneyForm(kind: FormKind, deps: MoneyFormDeps) {
       blank_name: state.blank_name,
       blank_num: state.blank_num,
     })
-    if (!r.ok) {
-      state.sending = false
-      if (!r.sessionEnded) ui.toast(r.message, MIDDLE)
-      return
-    }
+    if (!r.ok) return void (r.sessionEnded || ui.toast(r.message, MIDDLE))
     store.editWalletMoney(price)
     const id = r.value.withdrawId
     later(() => {
       state.price = ''
-      state.sending = false
       ui.navigate(id === undefined ? PAGES.detail : pageUrl(PAGES.detail, { withdrawId: id }))
     }, DETAIL_DELAY_MS)
   }

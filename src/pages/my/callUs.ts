@@ -83,7 +83,6 @@ export interface ContactDeps {
   /** an action sheet with a title; the tapped index or null */
   choose(title: string, items: string[]): Promise<number | null>
   config?: ContactConfig
-  toMsg(path: RoutePath, record: Record<string, unknown>): void
 }
 
 export function createContact(deps: ContactDeps) {
@@ -110,8 +109,8 @@ export function createContact(deps: ContactDeps) {
   }
 
   function feedback(): void {
-    // the form is handed an empty record, so it never takes an earlier page's capture
-    deps.toMsg(FEEDBACK_PAGE, {})
+    // nothing handed over: the form reads `toPageData` as it stands
+    deps.ui.navigate(FEEDBACK_PAGE)
   }
 
   async function shop(): Promise<void> {

@@ -52,7 +52,6 @@ export function startState(userInfo: FeedbackStore['userInfo'], handOver: unknow
     time: '',
     expanded: false,
     sent: false,
-    busy: false,
   }
 }
 
@@ -83,26 +82,21 @@ export function createFeedback(deps: FeedbackDeps) {
   }
 
   async function submit(): Promise<void> {
-    if (state.sent || state.busy) return
+    if (state.sent) return
     if (!state.title) return toast(TEXTS.noTitle)
     if (!state.phone) return toast(TEXTS.noPhone)
-    state.busy = true
-    try {
-      // a capture handed over with the form goes along once it is stored at the server; when that
-      // upload fails (it tells why itself) the feedback goes without a picture
-      if (state.imgUrl && !state.file) {
-        const url = await deps.uploadPicture(state.imgUrl)
-        if (url) state.file = url
-      }
-      const r = await sendFeedback(deps.api, { title: state.title, tel: state.phone, email: state.email, cont: state.content, name: state.name, img: state.file })
-      if (r.ok) {
-        deps.store.setToPageMsg({})
-        state.sent = true
-        toast(TEXTS.sent)
-      } else if (!r.sessionEnded) toast(r.message)
-    } finally {
-      state.busy = false
+    // a capture handed over with the form goes along once it is stored at the server; when that
+    // upload fails (it tells why itself) the feedback goes without a picture
+    if (state.imgUrl && !state.file) {
+      const url = await deps.uploadPicture(state.imgUrl)
+      if (url) state.file = url
     }
+    const r = await sendFeedback(deps.api, { title: state.title, tel: state.phone, email: state.email, cont: state.content, name: state.name, img: state.file })
+    if (r.ok) {
+      deps.store.setToPageMsg({})
+      state.sent = true
+      toast(TEXTS.sent)
+    } else if (!r.sessionEnded) toast(r.message)
   }
 
   return { state, show, close, pickPicture, submit }

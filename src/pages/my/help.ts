@@ -52,12 +52,9 @@ export interface HelpDeps {
 
 export function createHelp(deps: HelpDeps) {
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)))
-  let busy = false
 
   /** The manual: downloaded on its first opening in this run, then opened from the kept path. */
   async function openManual(): Promise<void> {
-    if (busy) return
-    busy = true
     const { ui, store } = deps
     ui.showLoading({ title: MANUAL_LOADING_TEXT })
     try {
@@ -75,8 +72,6 @@ export function createHelp(deps: HelpDeps) {
       // the indicator never outlives a failed download or opening
       ui.hideLoading()
       ui.toast(e instanceof Error && e.message ? e.message : '说明文档打开失败')
-    } finally {
-      busy = false
     }
   }
 

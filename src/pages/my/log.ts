@@ -19,15 +19,13 @@ export function logLine(e: OperationLogEntry): LogLine {
 }
 
 export function createOperationLog(deps: { api: Ops<'userlog'> }) {
-  const state = reactive({ p: 1, lines: [] as LogLine[], tipShown: true, loaded: false, loading: false })
+  const state = reactive({ p: 1, lines: [] as LogLine[], tipShown: true, loaded: false })
 
   async function fetchPage(): Promise<void> {
-    state.loading = true
     try {
       const r = await loadLogPage(deps.api, state.p)
       if (r.ok) state.lines.push(...r.value.map(logLine))
     } finally {
-      state.loading = false
       state.loaded = true
     }
   }
@@ -38,9 +36,9 @@ export function createOperationLog(deps: { api: Ops<'userlog'> }) {
     return fetchPage()
   }
 
-  /** Each reach of the bottom asks for the next page, found or not. */
-  function reachBottom(): Promise<void> | void {
-    if (state.loading) return
+  /** Each reach of the bottom asks for the next page, found or not, also
+   * while one is still out. */
+  function reachBottom(): Promise<void> {
     state.p++
     return fetchPage()
   }

@@ -146,11 +146,11 @@ export function createProfile(deps: ProfileDeps) {
     const t = now()
     if (t - lastWxTap < WX_GUARD_MS) return
     lastWxTap = t
-    if (wxBound()) deps.ui.toast(TEXTS.wxBound)
-    else deps.ui.toast(TEXTS.wxUnbound, { duration: WX_HINT_MS })
+    if (wxBound()) deps.ui.toast(TEXTS.wxBound, { position: 'middle' })
+    else deps.ui.toast(TEXTS.wxUnbound, { duration: WX_HINT_MS, position: 'middle' })
   }
 
-  /** One entry of the share sheet; the sheet closes, and only a failure is told. */
+  /** One entry of the share sheet; the sheet closes and the outcome is not shown. */
   async function share(entry: ShareEntryId): Promise<void> {
     state.shareOpen = false
     await shareThrough(deps, entry, appShare(deps.shareSettings))

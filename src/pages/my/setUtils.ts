@@ -95,7 +95,7 @@ export function createSetUtils(deps: SetUtilsDeps) {
   }
 
   async function tapStrip(): Promise<void> {
-    if (store.isDevelop) return ui.toast(TEXTS.devOn)
+    if (store.isDevelop) return ui.toast(TEXTS.devOn, { position: 'middle' })
     if (taps < DEV_TAPS) {
       taps++
       return

@@ -6,7 +6,7 @@ import { api } from '@/core/apiCatalog'
 import { sendDebug, submitErrorReport } from '@/data/system'
 import { LOGIN_PAGE } from '@/core/apiClient'
 import { signOut } from '@/core/signOut'
-import { KEYS, useGlobalStore } from '@/core/store'
+import { useGlobalStore } from '@/core/store'
 import { navigateBack, navigateTo, reLaunch, showToast } from '@/shell'
 import { createSocketClient, type SocketClient } from './ws'
 import type { ServerFrame } from './frames'
@@ -42,8 +42,6 @@ export const socketClient: SocketClient = createSocketClient({
   },
   endSession() {
     void signOut()
-    // the next user's home tab loads its own home data
-    getPlatform().storage.remove(KEYS.firstRequestTime)
   },
   report401,
   opened: () => connectionRenewed(useGlobalStore()),

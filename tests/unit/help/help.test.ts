@@ -23,6 +23,16 @@ describe('the manual', () => {
     return { help, store, start, open, ui }
   }
 
+  it('a second tap while the manual downloads asks again', async () => {
+    const arrive: (() => void)[] = []
+    const { help, start } = setup(() => new Promise((ok) => arrive.push(() => ok({ status: 200, tempFilePath: 'blob:manual' }))))
+    const first = help.openManual()
+    const second = help.openManual()
+    for (const a of arrive) a()
+    await Promise.all([first, second])
+    expect(start).toHaveBeenCalledTimes(2)
+  })
+
   it('downloads once per run, then opens the kept file', async () => {
     const { help, start, open, ui } = setup(async () => ({ status: 200, tempFilePath: 'blob:manual' }))
     await help.openManual()
@@ -74,7 +84,6 @@ describe('contact cards', () => {
   function setup(opts: { platform?: 'android' | 'ios'; installed?: string[]; opens?: boolean; services?: string[]; choose?: number | null } = {}) {
     const opened: string[] = []
     const ui = fakeUi({ confirm: true })
-    const toMsg = vi.fn()
     const page = createContact({
       ui,
       platformName: () => opts.platform ?? 'android',
@@ -87,15 +96,14 @@ describe('contact cards', () => {
       },
       choose: vi.fn(async () => opts.choose ?? null),
       config,
-      toMsg,
     })
-    return { page, opened, ui, toMsg }
+    return { page, opened, ui }
   }
 
-  it('hands the feedback form an empty record', () => {
-    const { page, toMsg } = setup()
+  it('opens the feedback form handing nothing over', () => {
+    const { page, ui } = setup()
     page.feedback()
-    expect(toMsg).toHaveBeenCalledWith(FEEDBACK_PAGE, {})
+    expect(ui.calls).toEqual([['navigate', FEEDBACK_PAGE]])
   })
 
   it('offers the web shop when the Taobao app does not open; other systems are told no', async () => {
@@ -200,6 +208,13 @@ describe('feedback form', () => {
     expect(calls[0].body).toEqual({ title: '常见问题', tel: '13800000001', email: '', cont: '', name: '', img: 'http://x/api/upload/file?id=picked' })
     expect(store.toPageData).toEqual({})
     expect(ui.toasts).toEqual([TEXTS.sent])
+  })
+
+  it('"提交" while a send is out sends again', async () => {
+    const { form, calls } = setup({ handOver: { title: 't' } })
+    await Promise.all([form.submit(), form.submit()])
+    expect(calls).toHaveLength(2)
+    expect(form.state.sent).toBe(true)
   })
 
   it('uploads a handed-over capture and sends it', async () => {

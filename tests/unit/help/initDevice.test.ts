@@ -113,6 +113,45 @@ describe('lock-board wizard', () => {
     expect(s.wizard.state.step).toBe(3)
   })
 
+  it('a failed network write does not end the pass: 5000 ms later the link closes and the pass goes on', async () => {
+    const s = setup()
+    await connected(s)
+    s.link.setWifiConfig = vi.fn(async () => {
+      throw new Error('写入失败')
+    })
+    const pass = s.wizard.provision()
+    await vi.runAllTimersAsync()
+    await pass
+    expect(s.link.close).toHaveBeenCalled()
+    expect(s.link.setWifiPort).toHaveBeenCalled()
+    expect(s.ui.toasts).not.toContain('写入失败')
+    expect(s.ui.toasts.at(-1)).toBe(TEXTS.configured)
+  })
+
+  // none of the wizard's toasts names a place: every one stands in the middle
+  it.each([
+    ['the battery and a pass', {}, (s: ReturnType<typeof setup>) => s.wizard.provision()],
+    ['an unreachable board', { online: [false] }, (s: ReturnType<typeof setup>) => s.wizard.provision()],
+    ['an empty password', {}, (s: ReturnType<typeof setup>) => ((s.wizard.state.form.passwd = ''), s.wizard.provision())],
+    ['a refused check to the end', { byMac: 'refuse' as const }, (s: ReturnType<typeof setup>) => s.wizard.provision()],
+    ['"初始化锁板"', {}, (s: ReturnType<typeof setup>) => s.wizard.register()],
+  ])('toast place: %s', async (_n, opts, run) => {
+    const s = setup(opts)
+    await connected(s)
+    const done = run(s)
+    await vi.runAllTimersAsync()
+    await done
+    const toasts = s.ui.calls.filter((c) => c[0] === 'toast')
+    expect(toasts.length).toBeGreaterThan(1)
+    for (const t of toasts) expect(t[2]).toMatchObject({ position: 'middle' })
+  })
+
+  it('a failed connection toasts in the middle', async () => {
+    const f = setup({ initFails: true })
+    await f.wizard.connect({ deviceId: MAC, name: '', RSSI: -60 })
+    expect(f.ui.calls.filter((c) => c[0] === 'toast')).toEqual([['toast', TEXTS.connectFailed + '当前检测不到设备', { position: 'middle' }]])
+  })
+
   it('an empty password only asks for it', async () => {
     const s = setup()
     await connected(s)
@@ -189,5 +228,10 @@ describe('developer page', () => {
     page.setDevelop(false)
     await page.readCard()
     expect(ui.toasts.slice(1)).toEqual([DEV.devOff, DEV.noNfc])
+    // the switches' toasts stand at the bottom (the shell's place), the copy's in the middle
+    expect(ui.calls.filter((c) => c[0] === 'toast').slice(0, 2)).toEqual([
+      ['toast', DEV.copied, { position: 'middle' }],
+      ['toast', DEV.devOff],
+    ])
   })
 })

@@ -41,6 +41,22 @@ describe('operation log paging', () => {
     expect(log.state.lines.map((l) => l.name)).toEqual(['登录'])
   })
 
+  it('a bottom reached while a page is out asks for the next page at once', async () => {
+    let release!: () => void
+    const { api, calls } = fakeApi({ userlog: async (b) => {
+      if (b.p === 2) await new Promise<void>((ok) => (release = ok))
+      return { code: 200, msg: 'ok', data: { logs: [{ doo: 'p' + String(b.p) }] } }
+    } })
+    const log = createOperationLog({ api })
+    await log.load()
+    const second = log.reachBottom()
+    await log.reachBottom()
+    release()
+    await second
+    expect(calls.map((c) => c.body)).toEqual([{ p: 1, ps: 10 }, { p: 2, ps: 10 }, { p: 3, ps: 10 }])
+    expect(log.state.lines.map((l) => l.name)).toEqual(['p1', 'p3', 'p2'])
+  })
+
   it('keeps what it shows when a page fails', async () => {
     let fail = false
     const { api } = fakeApi({ userlog: () => (fail ? refused() : { code: 200, msg: 'ok', data: { logs: [{ doo: 'a', ua: 'x' }] } }) })
@@ -60,6 +76,18 @@ describe('login device list', () => {
     const list = createLoginDeviceList({ api, ui: fakeUi() })
     await list.show()
     expect(list.state.list.map((d, i) => rowTags(d, i).map((t) => t.text))).toEqual([['当前', '正常使用'], ['已禁用'], ['正常使用']])
+  })
+
+  it('keeps every row at its place, also one without an id, so "当前" stays on the server\'s first', async () => {
+    const { id: _id, ...noId } = DEVICE
+    const ui = fakeUi()
+    const { api } = fakeApi({ loginDevices: { code: 200, msg: 'ok', data: [{ ...noId, brand: 'first' }, { ...DEVICE, id: 2, brand: 'second' }, 'junk'] } })
+    const list = createLoginDeviceList({ api, ui })
+    await list.show()
+    expect(list.state.list.map((d, i) => [d.brand, rowTags(d, i)[0].text])).toEqual([['first', '当前'], ['second', '正常使用'], ['', '正常使用']])
+    list.open(list.state.list[0])
+    list.open(list.state.list[1])
+    expect(ui.opened).toEqual(['/pages/my/setting/deviceManagement/deviceItem?id=', '/pages/my/setting/deviceManagement/deviceItem?id=2'])
   })
 })
 

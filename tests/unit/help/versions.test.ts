@@ -1,7 +1,7 @@
 // The lucky draw and the release pages.
 import { describe, expect, it } from 'vitest'
 import { createDraw, DEFAULT_FACE, DEFAULT_TITLE, drawName, faceOf } from '@/pages/my/setting/random'
-import { createReleaseDetail, createReleaseList, introLines, releaseLine } from '@/pages/my/versions/versions'
+import { createReleaseDetail, createReleaseList, createReleaseUsers, introLines, releaseLine } from '@/pages/my/versions/versions'
 import { readSelectUser } from '@/data/appVersions'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, refused } from '../account/fakeApi'
@@ -41,6 +41,13 @@ describe('the draw page', () => {
   })
 })
 
+it('the draw card takes the server\'s title as it is, empty too', async () => {
+  const { api } = fakeApi({ devShow: { code: 200, msg: 'ok', data: { title: '', users: [], selectUser: null } } })
+  const page = createDraw({ api })
+  await page.reload()
+  expect(page.state.title).toBe('')
+})
+
 describe('the user drawn', () => {
   // an empty one shows the default picture without a name; null or absent hides the cell
   it.each([
@@ -60,9 +67,25 @@ describe('the user drawn', () => {
 })
 
 describe('release pages', () => {
+  it.each([
+    ['一\n二\n三', ['一', '二', '三']],
+    ['一\r\n二', ['一', '二']],
+    ['一\n\n三', ['一', '', '三']],
+    ['一<br>二', ['一<br>二']],
+    ['', []],
+  ])('intro %j reads as the lines %j', (intro, lines) => expect(introLines(intro)).toEqual(lines))
+
+  it.each([
+    [{ id: '5' }, { id: '5' }],
+    [{}, { id: '' }],
+  ])('the users of a release are asked with query %j', async (query, body) => {
+    const { api, calls } = fakeApi({ versionUsers: { code: 200, msg: 'ok', data: [] } })
+    await createReleaseUsers({ api }).load(query)
+    expect(calls.map((c) => c.body)).toEqual([body])
+  })
+
   it('rows read "tit (n人更新)", intro splits into its lines, detail asks nothing without id', async () => {
     expect(releaseLine({ tit: '钱包上线', count_user: '3' })).toBe('钱包上线 (3人更新)')
-    expect(introLines('一\n二<br>三')).toEqual(['一', '二', '三'])
     const { api, calls } = fakeApi({ version: { code: 200, msg: 'ok', data: { id: 1 } }, versions: refused() })
     const detail = createReleaseDetail({ api, ui: fakeUi() })
     await detail.load({})

@@ -43,12 +43,13 @@ describe('shareThrough', () => {
   })
 
   it.each([
-    ['wxSession', new Error('分享已取消'), ['分享已取消']],
-    ['copy', new Error('无法复制'), ['无法复制']],
-    ['more', new Error(''), []],
-  ] as const)('a failure of %s tells the sheet\'s own text, and a text-less one nothing', async (entry, e, toasts) => {
-    const r = rig(e)
+    ['wxSession', new Error('分享已取消')],
+    ['copy', new Error('无法复制')],
+    ['more', new Error('')],
+    ['qq', 'not an error'],
+  ] as const)('a failure of %s shows nothing and is not passed on', async (entry, e) => {
+    const r = rig(e as Error)
     await expect(shareThrough(r.deps, entry, base)).resolves.toBeUndefined()
-    expect(r.toasts).toEqual(toasts)
+    expect(r.toasts).toEqual([])
   })
 })

@@ -96,6 +96,20 @@ describe('developer unlock', () => {
     expect(page.state.showDevCheck).toBe(false)
   })
 
+  // a tap in developer mode names no place (the middle); the popup's results stand at the bottom
+  it.each([
+    ['a tap in developer mode', async (page: ReturnType<typeof setup>['page'], store: ReturnType<typeof setup>['store']) => {
+      store.isDevelop = true
+      await taps(page, 1)
+    }, [['toast', '已开启开发模式', { position: 'middle' }]]],
+    ['the right password', async (page: ReturnType<typeof setup>['page']) => page.devChecked(1), [['toast', '已开启开发模式']]],
+    ['a wrong password', async (page: ReturnType<typeof setup>['page']) => page.devChecked(2), [['toast', '密码输入错误!']]],
+  ] as const)('toast place: %s', async (_n, run, expected) => {
+    const { page, ui, store } = setup()
+    await run(page, store)
+    expect(ui.calls.filter((c) => c[0] === 'toast')).toEqual(expected)
+  })
+
   it.each([
     [1, true, ['已开启开发模式']],
     [2, false, ['密码输入错误!']],

@@ -162,6 +162,8 @@ describe('general page and cache page', () => {
     await page.tap()
     expect([page.tileText(), e.runtime.fullScreen, e.storage.get('is_fullscreen')]).toEqual(['关闭全屏', true, true])
     expect(ui.toasts).toEqual(['关闭全屏', '开启全屏'])
+    // the general page names no place for its toast: the middle
+    expect(ui.calls.filter((c) => c[0] === 'toast').map((c) => c[2])).toEqual(Array(2).fill({ icon: 'success', duration: 1000, position: 'middle' }))
   })
 
   it.each([

@@ -14,10 +14,12 @@ const BINDING = JSON.stringify({ openid: 'wx-openid', icon: 'http://a/b.png', ni
 beforeEach(() => vi.useRealTimers())
 
 describe('binding a phone', () => {
+  const EMPTY = { openid: undefined, icon: '', nickname: '', sex: undefined }
   it.each([
-    ['', null],
-    ['not json', null],
-    ['{"icon":"x"}', null],
+    ['', EMPTY],
+    ['not json', EMPTY],
+    ['{"icon":"x"}', { ...EMPTY, icon: 'x' }],
+    ['{"openid":7}', { ...EMPTY, openid: 7 }],
     [BINDING, { openid: 'wx-openid', icon: 'http://a/b.png', nickname: '小明&=?', sex: 1 }],
   ])('binding data %s', (text, expected) => {
     expect(parseBindingData(text)).toEqual(expected)
@@ -50,6 +52,23 @@ describe('binding a phone', () => {
     expect(w.store.isDevelop).toBe(false)
   })
 
+  it.each([
+    ['{"icon":"x"}', {}],
+    ['not json', {}],
+    ['{"openid":""}', { openid: '' }],
+  ])('data %s: "绑定" sends the openid as it came and the server judges it', async (data, identity) => {
+    const w = signInWorld({ wxBindLogin: { code: 400, msg: '微信授权已过期，请重新登录' } })
+    const page = createBindingPage('wx', w.deps)
+    page.loaded({ data })
+    expect(w.log).toEqual([])
+    Object.assign(page.state, { phone: '13912345678', auth_code: '5678' })
+    await page.bind()
+    const body = w.calls[0]?.body as Record<string, unknown>
+    expect(w.calls[0]?.op).toBe('wxBindLogin')
+    expect(Object.keys(body).includes('openid') ? { openid: body.openid } : {}).toEqual(identity)
+    expect(w.log.slice(-1)).toEqual(['toast:微信授权已过期，请重新登录'])
+  })
+
   it('a refused binding says why and stays', async () => {
     const w = signInWorld({ wxBindLogin: { code: 400, msg: '验证码错误' } })
     const page = createBindingPage('wx', w.deps)
@@ -69,7 +88,7 @@ async function signedInAfterBinding(userExtra: Record<string, unknown>, answers 
 }
 
 describe('choosing the profile', () => {
-  it('"确认" with an empty own nickname saves "手机用户" + phone, keeps it in the session and ends home', async () => {
+  it('"确认" with an empty own nickname saves "手机用户" + phone on the server only and ends home', async () => {
     const w = await signedInAfterBinding({ icon: 'http://own.png', wx: { icon: 'http://wx.png', nickname: '微信名' } }, { editUserInfo: ok({}) })
     const page = createChooserPage('wx', w.deps)
     expect(page.ownName.value).toBe('手机用户13955556666')
@@ -77,18 +96,19 @@ describe('choosing the profile', () => {
     expect(page.state).toMatchObject({ icon: 'http://wx.png', iconIsProvider: true })
     await page.confirm()
     expect(w.calls[0]).toEqual({ op: 'editUserInfo', body: { nickname: '手机用户13955556666', icon: 'http://wx.png', sex: 1 } })
-    expect(w.store.userInfo).toMatchObject({ nickname: '手机用户13955556666', icon: 'http://wx.png' })
-    expect(w.storage.get(KEYS.userInfo)).toMatchObject({ jwt: 'jwt-12', user: { nickname: '手机用户13955556666', icon: 'http://wx.png' } })
+    // the session and the state keep the profile of the binding answer
+    expect(w.store.userInfo).toMatchObject({ nickname: '', icon: 'http://own.png' })
+    expect(w.storage.get(KEYS.userInfo)).toMatchObject({ jwt: 'jwt-12', user: { nickname: '', icon: 'http://own.png' } })
     expect(w.log.slice(-3)).toEqual(['vibrate:500', 'toast:登录成功', 'switchTab:/pages/index/index'])
   })
 
-  it("the own column shows the handed-in store's account and follows a saved profile", async () => {
+  it("the own column shows the handed-in store's account, also after a save", async () => {
     const w = await signedInAfterBinding({ icon: 'http://own.png', wx: { icon: 'http://wx.png', nickname: '微信名' } }, { editUserInfo: ok({}) })
     const page = createChooserPage('wx', w.deps)
     expect([page.tel.value, page.ownIcon.value]).toEqual(['13955556666', 'http://own.png'])
     page.chooseIcon('provider')
     await page.confirm()
-    expect([page.tel.value, page.ownIcon.value]).toEqual(['13955556666', 'http://wx.png'])
+    expect([page.tel.value, page.ownIcon.value]).toEqual(['13955556666', 'http://own.png'])
   })
 
   it('a refused save says why, stays, and changes nothing stored', async () => {

@@ -43,7 +43,8 @@ describe('socket 401 through the app', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/my/login/login')
     await vi.waitFor(() => expect(store.token).toBeNull())
     expect(storage.get('torvinade_user_info')).toBe('')
-    expect(storage.get('first_request_time')).toBe('')
+    // ending the session clears the login only: the home data's time stays
+    expect(storage.get('first_request_time')).toBe(9999999999)
     const sent = requests.find((r) => r.url.endsWith('api/index/submitError'))!
     const report = JSON.parse(sent.body!)
     expect(report).toMatchObject({ url: '/yelk_online', resp_code: 401, resp_data: { code: 401, msg: '登录已失效' } })

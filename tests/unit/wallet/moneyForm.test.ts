@@ -34,7 +34,8 @@ describe('withdraw checks, in their order', () => {
   it.each([
     ['mode 2 even with an empty amount', { mode: '2' }, {}, WORDS.withdraw.noMode2],
     ['mode 1 without a bound WeChat', { mode: '1', price: '5' }, { wx: false }, TEXTS.bindWx],
-    ['mode 1 while the bindings are not loaded', { mode: '1', price: '5' }, { wx: undefined }, TEXTS.bindWx],
+    ['mode 1 while the bindings are not loaded (undefined): the server decides', { mode: '1', price: '5' }, { wx: undefined }, null],
+    ['mode 1 while the bindings are not loaded ({}): the server decides', { mode: '1', price: '5' }, { wx: {} }, null],
     ['an empty amount', { mode: '3', name: '招商银行', num: '1' }, {}, TEXTS.noAmount],
     ['"0" is an amount: the server decides', { mode: '3', price: '0', name: '招商银行', num: '1' }, {}, null],
     ['the whole balance passes', { mode: '1', price: '100' }, {}, null],
@@ -60,9 +61,14 @@ describe('withdraw checks, in their order', () => {
     expect(form.check()).toBeNull()
   })
 
-  it('shows the WeChat nickname, or "未绑定微信"', () => {
-    expect(setup().form.wxName.value).toBe('微信用户')
-    expect(setup({ wx: false }).form.wxName.value).toBe(TEXTS.noWx)
+  it.each([
+    ['a bound account', WX, '微信用户'],
+    ['not bound', false, TEXTS.noWx],
+    ['not loaded yet', {}, ''],
+    ['no bindings at all', undefined, ''],
+    ['a nickname that is no text', { nickname: 7 }, ''],
+  ])('the WeChat name line, %s', (_n, wx, shown) => {
+    expect(setup({ wx }).form.wxName.value).toBe(shown)
   })
 })
 
@@ -117,7 +123,7 @@ describe('password road', () => {
 })
 
 describe('withdrawal request', () => {
-  it('sends the amount as typed, freezes it in whole fen, and opens the detail a second later; no second send meanwhile', async () => {
+  it('sends the amount as typed, freezes it in whole fen, and opens the detail a second later', async () => {
     // in floats 0.3 - 0.1 is 0.19999999999999998 and 0.1 + 0.2 is 0.30000000000000004
     const { form, ui, api, store, timers } = setup({ balance: { balance: 0.3, dis_balance: 0.2 } })
     fill(form, { mode: '3', price: '0.10', name: '招商银行', num: '6225' })
@@ -126,17 +132,23 @@ describe('withdrawal request', () => {
     expect(ui.toasts).toEqual([TEXTS.passed])
     expect(api.calls.map((c) => c.body)).toEqual([{ price: '0.10', mode: '3', blank_name: '招商银行', blank_num: '6225' }])
     expect(store.walletMsg).toMatchObject({ balance: 0.2, dis_balance: 0.3 })
-    expect(form.state.sending).toBe(true)
-    form.submit()
-    await form.verified(1)
-    expect(api.ops()).toEqual(['walletWithdraw'])
 
     expect(timers.map((t) => t.ms)).toEqual([DETAIL_DELAY_MS])
     expect(ui.opened).toEqual([])
     timers[0].fn()
     expect(ui.opened).toEqual([`${PAGES.detail}?withdrawId=401`])
     expect(form.state.price).toBe('')
-    expect(form.state.sending).toBe(false)
+  })
+
+  it('each withdrawal passes the password popup again, also before the detail opened', async () => {
+    const { form, api } = setup()
+    fill(form, { mode: '1', price: '5' })
+    form.submit()
+    await form.verified(1)
+    form.submit()
+    expect(form.state.popup).toBe('verify')
+    await form.verified(1)
+    expect(api.ops()).toEqual(['walletWithdraw', 'walletWithdraw'])
   })
 
   it('a refused request shows the server\'s text and keeps the balance and the form', async () => {
@@ -146,6 +158,6 @@ describe('withdrawal request', () => {
     await form.verified(1)
     expect(ui.toasts).toEqual([TEXTS.passed, '请先验证操作密码'])
     expect(store.walletMsg).toEqual({ balance: 100, dis_balance: 0 })
-    expect(form.state).toMatchObject({ price: '5', sending: false })
+    expect(form.state).toMatchObject({ price: '5', popup: null })
   })
 })

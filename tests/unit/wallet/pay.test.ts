@@ -130,6 +130,17 @@ describe('pay page', () => {
     expect(page.canConfirm.value).toBe(true)
   })
 
+  it.each([
+    ['without prepayId', { nonce: 'n1', timestamp: '1', sign: 'S1' }, { noncestr: 'n1', prepayid: '', timestamp: '1', sign: 'S1' }],
+    ['without data', undefined, { noncestr: '', prepayid: '', timestamp: '', sign: '' }],
+  ])('a 200 %s still starts the WeChat Pay request; its failure shows as WeChat tells it', async (_n, data, order) => {
+    const { page, ui, asked } = setup({ answers: { wxPrepayment: { code: 200, msg: 'ok', data } }, outcome: { ok: false, code: -100, message: '' } })
+    page.choose(2)
+    await page.confirm()
+    expect(asked).toEqual([{ appid: 'wxAPP', package: 'Sign=WXPay', partnerid: 'M1', ...order }])
+    expect(ui.toasts).toEqual(['取消支付'])
+  })
+
   it('a refused prepayment shows the server\'s text and starts no payment', async () => {
     const { page, ui, asked } = setup({ answers: { wxPrepayment: refused('订单已支付') } })
     page.choose(2)

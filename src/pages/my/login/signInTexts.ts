@@ -18,7 +18,6 @@ export const T = {
   getCode: '获取验证码',
   resend: '重新发送',
   badSession: '登录信息有误，请重试',
-  badBindingData: '绑定信息有误，请返回重新登录',
 } as const
 
 /** Mobile numbers: 11 digits, the first 1, the second 3 to 9. */

@@ -42,6 +42,9 @@ export function cardNumberOf(args: string): string | null {
   return n ? n : null
 }
 
+// the switches' toasts stand at the bottom (the shell's place), the others in the middle
+const MIDDLE = { position: 'middle' } as const
+
 export function createDevPage(deps: DevDeps) {
   const { ui, store } = deps
 
@@ -64,7 +67,7 @@ export function createDevPage(deps: DevDeps) {
     } catch {
       return
     }
-    ui.toast(TEXTS.copied)
+    ui.toast(TEXTS.copied, MIDDLE)
     deps.runtime.setLaunchArguments('')
   }
 
@@ -76,11 +79,11 @@ export function createDevPage(deps: DevDeps) {
       // no reader on this phone
       available = false
     }
-    if (!available) return ui.toast(TEXTS.noNfc)
+    if (!available) return ui.toast(TEXTS.noNfc, MIDDLE)
     try {
       await deps.nfc.start()
     } catch (e) {
-      ui.toast(e instanceof Error && e.message ? e.message : TEXTS.noNfc)
+      ui.toast(e instanceof Error && e.message ? e.message : TEXTS.noNfc, MIDDLE)
     }
   }
 

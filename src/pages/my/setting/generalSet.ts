@@ -18,7 +18,7 @@ export function createGeneralSet(deps: Pick<PageDeps, 'ui' | 'platform'>) {
     await platform.runtime.setFullScreen(next)
     state.full = next
     writeSwitch(platform.storage, 'is_fullscreen', next)
-    ui.toast(message, { icon: 'success', duration: TOAST_MS })
+    ui.toast(message, { icon: 'success', duration: TOAST_MS, position: 'middle' })
   }
 
   return { state, tileText, tap }

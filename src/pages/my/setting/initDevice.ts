@@ -28,6 +28,8 @@ export const TEXTS = {
 } as const
 /** The timed steps of a provisioning pass. */
 export const PASS_MS = { afterConfig: 5000, afterClose: 5000, beforePort: 500, beforeCheck: 500 } as const
+/** the wizard's toasts stand in the middle of the screen */
+const MIDDLE = { position: 'middle' } as const
 /** Passes of "确定配置" before the page stops trying. */
 export const MAX_PASSES = 3
 
@@ -135,7 +137,7 @@ export function createInitWizard(deps: WizardDeps) {
       const level = await link.getEq()
       if (timers.over) return
       state.battery = level
-      ui.toast(TEXTS.battery + level + '%')
+      ui.toast(TEXTS.battery + level + '%', MIDDLE)
     } catch {
       /* the battery keeps its last text */
     }
@@ -154,7 +156,7 @@ export function createInitWizard(deps: WizardDeps) {
       await link.init()
     } catch (e) {
       ui.hideLoading()
-      ui.toast(TEXTS.connectFailed + failureText(e))
+      ui.toast(TEXTS.connectFailed + failureText(e), MIDDLE)
       return
     }
     if (timers.over) return
@@ -175,8 +177,8 @@ export function createInitWizard(deps: WizardDeps) {
 
   async function register(): Promise<void> {
     const r = await addBoard(api, state.board.no)
-    if (r.ok) ui.toast(TEXTS.added)
-    else if (!r.sessionEnded) ui.toast(r.message)
+    if (r.ok) ui.toast(TEXTS.added, MIDDLE)
+    else if (!r.sessionEnded) ui.toast(r.message, MIDDLE)
   }
 
   function go(step: number): void {
@@ -191,16 +193,16 @@ export function createInitWizard(deps: WizardDeps) {
   async function provision(): Promise<void> {
     if (passing) return
     const f = state.form
-    if (!f.name || !f.passwd) return ui.toast(TEXTS.needWifi)
+    if (!f.name || !f.passwd) return ui.toast(TEXTS.needWifi, MIDDLE)
     const refusal = wifiRefusal(f.name, f.passwd) ?? serverRefusal(f.domain, f.port)
-    if (refusal) return ui.toast(refusal)
+    if (refusal) return ui.toast(refusal, MIDDLE)
     passing = true
     try {
       for (let pass = 1; pass <= MAX_PASSES; pass++) {
         const outcome = await onePass()
         if (outcome !== 'again') return
       }
-      ui.toast(TEXTS.gaveUp)
+      ui.toast(TEXTS.gaveUp, MIDDLE)
     } finally {
       passing = false
     }
@@ -212,16 +214,12 @@ export function createInitWizard(deps: WizardDeps) {
     ui.showLoading({ title: TEXTS.setting, mask: true })
     const end = (message?: string): 'done' => {
       ui.hideLoading()
-      if (message) ui.toast(message)
+      if (message) ui.toast(message, MIDDLE)
       return 'done'
     }
-    const writes = link.setWifiConfig(f.name, f.passwd).then(
-      () => null,
-      (e: unknown) => failureText(e),
-    )
+    // not waited for: whether the board took the network shows only at the check
+    quiet(link.setWifiConfig(f.name, f.passwd))
     if (!(await timers.sleep(PASS_MS.afterConfig))) return 'done'
-    const writeFailure = await writes
-    if (writeFailure) return end(writeFailure)
     quiet(link.close())
     if (!(await timers.sleep(PASS_MS.afterClose))) return 'done'
     store.setCardDetail({ no: state.board.no } as DeviceCard)

@@ -17,7 +17,8 @@ export function createDraw(deps: { api: Ops<'devShow' | 'devAdd' | 'devRand'> })
   async function reload(): Promise<void> {
     const r = await loadDraw(deps.api)
     if (!r.ok) return
-    state.title = r.value.title || DEFAULT_TITLE
+    // the server's title as it is, empty too
+    state.title = r.value.title
     state.users = r.value.users
     state.selectUser = r.value.selectUser
   }

@@ -11,9 +11,9 @@ export const PAGES = { detail: '/pages/my/versions/updateLog', users: '/pages/my
 /** The row text: `tit` (`count_user`人更新). */
 export const releaseLine = (r: Pick<AppRelease, 'tit' | 'count_user'>) => `${r.tit} (${r.count_user}人更新)`
 
-/** The lines of `intro`, split at line breaks (plain or HTML). */
+/** The lines of `intro`, split at its line breaks; blank lines stay. */
 export function introLines(intro: string): string[] {
-  return intro.split(/\r?\n|<br\s*\/?>/i).filter((l) => l.trim() !== '')
+  return intro === '' ? [] : intro.split(/\r?\n/)
 }
 
 export function createReleaseList(deps: { api: Ops<'versions'>; ui: Pick<PageUi, 'navigate'> }) {
@@ -37,8 +37,8 @@ export function createReleaseDetail(deps: { api: Ops<'version'>; ui: Pick<PageUi
 export function createReleaseUsers(deps: { api: Ops<'versionUsers'> }) {
   const state = reactive({ list: null as ReleaseUpdateRecord[] | null })
   async function load(query: Record<string, string>): Promise<void> {
-    if (!query.id) return
-    const r = await loadReleaseUsers(deps.api, query.id)
+    // asked also without an id: the server answers for that
+    const r = await loadReleaseUsers(deps.api, query.id ?? '')
     if (r.ok) state.list = r.value
   }
   return { state, load }

@@ -1,6 +1,7 @@
-// A wallet list loaded page by page (15 a page). The page number moves on
-// only with a page that came, and one request runs at a time, so a failed
-// page is asked for again. A reply without a list ends it, and so does a
+// A wallet list loaded page by page (15 a page). Each ask moves the page
+// number on before its request goes out, so a failed page is passed over and
+// an ask while a page is still out asks for the next one at once; answers land
+// in the order they come. A reply without a list ends it, and so does a
 // `count` below a full page; an empty page ends it only where
 // `endsOnEmptyPage` says so.
 import { reactive } from 'vue'
@@ -8,13 +9,12 @@ import type { DataResult } from '@/data/result'
 import { PAGE_SIZE, type ListPage } from '@/data/wallet'
 
 export function createPagedList<T>(load: (p: number) => Promise<DataResult<ListPage<T>>>, dividerFrom: number, endsOnEmptyPage = false) {
-  const state = reactive({ rows: [] as T[], page: 0, ended: false, busy: false, loaded: false })
+  /** `page` is the last page asked for */
+  const state = reactive({ rows: [] as T[], page: 0, ended: false, loaded: false })
 
   async function more(): Promise<void> {
-    if (state.busy || state.ended) return
-    state.busy = true
-    const r = await load(state.page + 1)
-    state.busy = false
+    if (state.ended) return
+    const r = await load(++state.page)
     if (!r.ok) return
     state.loaded = true
     if (!r.value.hasList) {
@@ -23,7 +23,6 @@ export function createPagedList<T>(load: (p: number) => Promise<DataResult<ListP
     }
     const { rows, count } = r.value
     ;(state.rows as T[]).push(...rows)
-    state.page++
     if ((endsOnEmptyPage && !rows.length) || (count !== undefined && count < PAGE_SIZE)) state.ended = true
   }
 

@@ -19,7 +19,8 @@ export interface DeviceTag {
   colour: 'green' | 'red'
 }
 
-/** The tags of a list row: "当前" on the first (the phone in use), then its state. */
+/** The tags of a list row: "当前" on the server's first (the phone in use),
+ * then its state; `index` is the row's place in the server's list. */
 export function rowTags(d: LoginDevice, index: number): DeviceTag[] {
   const tags: DeviceTag[] = index === 0 ? [{ text: '当前', colour: 'green' }] : []
   tags.push(d.is_disable === 1 ? { text: '已禁用', colour: 'red' } : { text: '正常使用', colour: 'green' })
@@ -34,7 +35,7 @@ export function createLoginDeviceList(deps: { api: Ops<'loginDevices'>; ui: Pick
   // every show, also on coming back from the detail
   const { state, show } = createLoadedList(() => loadLoginDevices(deps.api))
   function open(d: LoginDevice): void {
-    deps.ui.navigate(pageUrl(DETAIL_PAGE, { id: d.id }))
+    deps.ui.navigate(pageUrl(DETAIL_PAGE, { id: d.id ?? '' }))
   }
   return { state, show, open }
 }
