@@ -240,11 +240,12 @@ export function saveTask(api: Pick<ApiCatalog, TaskSaveOp>, op: TaskSaveOp, body
 }
 
 export interface TaskConfirmation {
-  id: Id
+  /** the loaded task's; absent before it has come (or when it came without one) */
+  id?: Id
   group_id: string
   is_finish: 0 | 2
   quality: string
-  remark: string
+  remark?: string
 }
 
 export function confirmTask(api: Pick<ApiCatalog, 'setTaskLastFinish'>, body: TaskConfirmation): Promise<DataResult<true>> {

@@ -380,6 +380,24 @@ describe('task forms', () => {
     expect(form.state.timeText).toBe('2027-01-05 10:30:00')
     expect(form.state.values.estimate_time).toBe(new Date(2027, 0, 5, 10, 30, 0).getTime() / 1000)
   })
+
+  it.each(['add', 'edit', 'allot'] as FormKind[])('%s form: a second tap while the first request is out sends again, and a failed one may be sent again', async (kind) => {
+    const pending: ((r: ApiReply) => void)[] = []
+    const { form, bodies, ui } = make(kind, { [SEND[kind]]: () => new Promise<ApiReply>((res) => pending.push(res)) })
+    await form.load({ id: '5', groupId: '1' })
+    form.input('cont', '标题')
+    const first = form.submit()
+    void form.submit()
+    expect(bodies(SEND[kind])).toHaveLength(2)
+    pending[0](refused())
+    await first
+    expect(ui.calls).toEqual([])
+    const third = form.submit()
+    expect(bodies(SEND[kind])).toHaveLength(3)
+    pending[2](ok())
+    await third
+    expect(ui.calls.map(([name]) => name)).toEqual(['back'])
+  })
 })
 
 describe('task confirmation', () => {
@@ -403,5 +421,21 @@ describe('task confirmation', () => {
     expect(ui.toasts).toHaveLength(4)
     expect(bodies('setTaskLastFinish').map((b) => b.quality)).toEqual(['60', '-5', '', '80'])
     expect(bodies('setTaskLastFinish')[0]).toEqual({ id: 9, group_id: '1', is_finish: 2, quality: '60', remark: '按时' })
+  })
+
+  it('sends each tap, also while a request is out and before the task has come', async () => {
+    const pending: ((r: ApiReply) => void)[] = []
+    const { api, bodies } = fakeApi({ workDetail: () => new Promise<ApiReply>(() => {}), setTaskLastFinish: () => new Promise<ApiReply>((res) => pending.push(res)) })
+    const ui = fakeUi()
+    const page = createTaskConfirm({ api, ui })
+    void page.load({ id: '9', groupId: '1' })
+    page.state.quality = '70'
+    void page.submit(2)
+    void page.submit(0)
+    expect(bodies('setTaskLastFinish')).toEqual([
+      { id: undefined, group_id: '1', is_finish: 2, quality: '70', remark: undefined },
+      { id: undefined, group_id: '1', is_finish: 0, quality: '70', remark: undefined },
+    ])
+    expect(ui.toasts).toEqual([])
   })
 })
