@@ -2,7 +2,7 @@
 // report of a chat partner.
 import type { TalkPeer } from '@/core/types'
 import { callData, type DataResult, type Ops } from './result'
-import { ofRecord, readId, readList, readRecord, readString } from './fields'
+import { ofRecord, readId, readList, readRecord, readString, text } from './fields'
 
 /** One organisation of the user, as the organisation page picks it. */
 export interface ChatOrgan {
@@ -50,8 +50,12 @@ export function contactTitle(peer: TalkPeer): string {
   return `${readString(peer.platform) ?? ''}${peer.acc_id ?? ''}`
 }
 
-/** The address a voice upload's socket reply carries, or undefined when it carries none. */
+/**
+ * The address a voice upload's socket reply carries, as text ('' when it names
+ * none); undefined for a reply whose data is an empty list, which answers no upload.
+ */
 export function readVoiceUploadUrl(reply: unknown): string | undefined {
-  const url = readString(readRecord(readRecord(reply)?.data)?.url)
-  return url ? url : undefined
+  const data = readRecord(reply)?.data
+  if (Array.isArray(data) && data.length === 0) return undefined
+  return text(readRecord(data)?.url)
 }

@@ -2,13 +2,14 @@
 // log pages. Replies are read here once; a malformed field reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, ofRecord, readId, readList, readListOf, text, withId } from './fields'
+import { isOn, ofRecord, readId, readList, readListOf, text } from './fields'
 
 export type Id = number | string
 
 /** `WorkLog` */
 export interface WorkLog {
-  id: Id
+  /** absent when the reply gave none */
+  id?: Id
   project: string
   module: string
   cont: string
@@ -18,7 +19,8 @@ export interface WorkLog {
 }
 
 export interface LogEntry {
-  id: Id
+  /** absent when the server listed the log without one */
+  id?: Id
   text: string
 }
 
@@ -38,12 +40,13 @@ export interface LogFields {
   remark: string
 }
 
+/** Any record is a log; one without an id opens and is deleted without one. */
 function readEntry(v: unknown): LogEntry | undefined {
-  return withId(v, (r, id) => ({ id, text: text(r.text) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), text: text(r.text) }))
 }
 
 export function readLog(v: unknown): WorkLog | undefined {
-  return withId(v, (r, id) => ({ id, project: text(r.project), module: text(r.module), cont: text(r.cont), is_finish: isOn(r.is_finish), text: text(r.text), remark: text(r.remark) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), project: text(r.project), module: text(r.module), cont: text(r.cont), is_finish: isOn(r.is_finish), text: text(r.text), remark: text(r.remark) }))
 }
 
 function readBoardEntry(v: unknown): BoardEntry | undefined {
@@ -59,7 +62,7 @@ export function loadLogs(api: Pick<ApiCatalog, 'workLogList'>): Promise<DataResu
   return callData(api.workLogList, {}, listOf(readEntry))
 }
 
-export function deleteLog(api: Pick<ApiCatalog, 'delLog'>, id: Id): Promise<DataResult<true>> {
+export function deleteLog(api: Pick<ApiCatalog, 'delLog'>, id: Id | undefined): Promise<DataResult<true>> {
   return callData(api.delLog, { id }, noData)
 }
 

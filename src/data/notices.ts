@@ -3,12 +3,13 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { KeyValueStorage } from '@/platform/storage/types'
 import { callData, noData, type DataResult } from './result'
-import { isSet, ofRecord, readList, readListOf, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readList, readListOf, readRecord, text } from './fields'
 
 type Id = number | string
 
 export interface SystemNotice {
-  id: Id
+  /** absent when the server listed the notice without one */
+  id?: Id
   title: string
   is_top: boolean
   is_read: boolean
@@ -16,7 +17,7 @@ export interface SystemNotice {
 }
 
 export interface InformMessage {
-  id: Id
+  id?: Id
   title: string
   is_read: boolean
   updated_date: string
@@ -29,13 +30,13 @@ export interface MessageDetail {
   updated_date: string
 }
 
-/** A record without an id cannot be opened and is left out. */
+/** Any record is a notice (one without an id opens its detail without one); the flags are the server's truthy values. */
 export function readNotice(v: unknown): SystemNotice | undefined {
-  return withId(v, (r, id) => ({ id, title: text(r.title), is_top: isSet(r.is_top), is_read: isSet(r.is_read), updated_date: text(r.updated_date) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), title: text(r.title), is_top: Boolean(r.is_top), is_read: Boolean(r.is_read), updated_date: text(r.updated_date) }))
 }
 
 export function readInform(v: unknown): InformMessage | undefined {
-  return withId(v, (r, id) => ({ id, title: text(r.title), is_read: isSet(r.is_read), updated_date: text(r.updated_date) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), title: text(r.title), is_read: Boolean(r.is_read), updated_date: text(r.updated_date) }))
 }
 
 function readDetail(bodyField: 'cont' | 'body') {
@@ -55,9 +56,17 @@ export function loadNoticeDetail(api: Pick<ApiCatalog, 'noticeDetail'>, id: Id):
 
 export const INFORM_PAGE_SIZE = 10
 
-/** One page of messages; a reply without `msgs` is an empty page. */
-export function loadInformPage(api: Pick<ApiCatalog, 'informList'>, p: number): Promise<DataResult<InformMessage[]>> {
-  return callData(api.informList, { p, ps: INFORM_PAGE_SIZE }, (d) => readListOf(readRecord(d)?.msgs, readInform))
+/** One page of messages: the rows, and how many entries `msgs` held (0 when it is missing). */
+export interface InformPage {
+  rows: InformMessage[]
+  count: number
+}
+
+export function loadInformPage(api: Pick<ApiCatalog, 'informList'>, p: number): Promise<DataResult<InformPage>> {
+  return callData(api.informList, { p, ps: INFORM_PAGE_SIZE }, (d) => {
+    const msgs = readList(readRecord(d)?.msgs) ?? []
+    return { rows: readListOf(msgs, readInform), count: msgs.length }
+  })
 }
 
 export function loadInformDetail(api: Pick<ApiCatalog, 'informDetail'>, id: Id): Promise<DataResult<MessageDetail>> {

@@ -4,13 +4,14 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { isOk, replyMessage, type ApiResponse } from '@/core/apiTypes'
 import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { isOn, ofRecord, readId, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { isOn, ofRecord, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
 
 export type Id = number | string
 
 /** `WorkTask`: one task as the lists and the detail read it. */
 export interface WorkTask {
-  id: Id
+  /** absent when the server gave the task without one */
+  id?: Id
   cont: string
   stipulate: string
   analyse: string
@@ -41,7 +42,7 @@ export interface WorkTask {
 }
 
 export interface TaskGroup {
-  id: Id
+  id?: Id
   name: string
   auth_manage: boolean
 }
@@ -60,13 +61,14 @@ export interface TaskHubData {
 
 /** `StaffMember` */
 export interface StaffMember {
-  manage_id: Id
+  /** absent when the server listed the member without one */
+  manage_id?: Id
   nickname: string
   show_name: string
 }
 
 export interface TaskOption {
-  id: Id
+  id?: Id
   name: string
 }
 
@@ -100,9 +102,10 @@ const TASK_FIELDS = [
   'is_finish', 'need_sync_log',
 ] as const
 
-/** A task without an id is one nobody can open, and is left out. */
+/** Any record is a task; one without an id opens and acts without it. */
 export function readTask(v: unknown): WorkTask | undefined {
-  return withId(v, (r, id) => {
+  return ofRecord(v, (r) => {
+    const id = readId(r.id)
     const given = new Set<string>(TASK_FIELDS.filter((k) => r[k] !== undefined && r[k] !== null))
     const maxQ = typeof r.max_quality === 'string' ? r.max_quality : (readNumber(r.max_quality) ?? '')
     return {
@@ -136,12 +139,13 @@ export function readTask(v: unknown): WorkTask | undefined {
 }
 
 function readGroup(v: unknown): TaskGroup | undefined {
-  return withId(v, (r, id) => ({ id, name: text(r.name), auth_manage: isOn(r.auth_manage) || (readNumber(r.auth_manage) ?? 0) > 0 }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), name: text(r.name), auth_manage: Boolean(r.auth_manage) }))
 }
 
 export function readHub(v: unknown): TaskHubData | undefined {
   return ofRecord(v, (r) => ({
-    is_super: isOn(r.is_super) || (readNumber(r.is_super) ?? 0) > 0,
+    // any truthy value of the server
+    is_super: Boolean(r.is_super),
     groups: readListOf(r.groups, readGroup),
     user_icon: text(r.user_icon),
     manage_name: text(r.manage_name),
@@ -153,14 +157,11 @@ export function readHub(v: unknown): TaskHubData | undefined {
 }
 
 function readMember(v: unknown): StaffMember | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.manage_id)
-  if (!r || id === undefined) return undefined
-  return { manage_id: id, nickname: text(r.nickname), show_name: text(r.show_name) }
+  return ofRecord(v, (r) => ({ manage_id: readId(r.manage_id), nickname: text(r.nickname), show_name: text(r.show_name) }))
 }
 
 function readOption(v: unknown): TaskOption | undefined {
-  return withId(v, (r, id) => ({ id, name: text(r.name) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), name: text(r.name) }))
 }
 
 export function readOptions(v: unknown): TaskOptions | undefined {
@@ -168,7 +169,17 @@ export function readOptions(v: unknown): TaskOptions | undefined {
 }
 
 const taskList = (v: unknown) => (readList(v) ? readListOf(v, readTask) : undefined)
-const pageTasks = (v: unknown) => taskList(readRecord(v)?.tasks)
+
+/** A page of tasks: the rows, and how many entries the reply's list held (which ends the list). */
+export interface TaskPage {
+  tasks: WorkTask[]
+  count: number
+}
+
+const pageTasks = (v: unknown): TaskPage | undefined => {
+  const list = readList(readRecord(v)?.tasks)
+  return list && { tasks: readListOf(list, readTask), count: list.length }
+}
 
 /** The hub's answer; `forbidden` for a 403 (no staff record), whose `msg` the hub shows. */
 export type HubResult = { ok: true; value: TaskHubData } | { ok: false; message: string; forbidden: boolean }
@@ -211,7 +222,7 @@ export function reportTask(api: Pick<ApiCatalog, 'setTaskFinish'>, report: TaskR
 
 export type PagedTaskOp = 'taskList' | 'manageKanban'
 
-export function loadTaskPage(api: Pick<ApiCatalog, PagedTaskOp>, op: PagedTaskOp, groupId: string, p: number): Promise<DataResult<WorkTask[]>> {
+export function loadTaskPage(api: Pick<ApiCatalog, PagedTaskOp>, op: PagedTaskOp, groupId: string, p: number): Promise<DataResult<TaskPage>> {
   return callData(api[op], { p, ps: TASK_PAGE_SIZE, group_id: groupId }, pageTasks)
 }
 
@@ -225,7 +236,7 @@ export function loadMembers(api: Pick<ApiCatalog, 'manageList'>, groupId: string
   return callData(api.manageList, { group_id: groupId }, (v) => (readList(v) ? readListOf(v, readMember) : undefined))
 }
 
-export function deleteTask(api: Pick<ApiCatalog, 'taskDel'>, id: Id, groupId: string): Promise<DataResult<true>> {
+export function deleteTask(api: Pick<ApiCatalog, 'taskDel'>, id: Id | undefined, groupId: string): Promise<DataResult<true>> {
   return callData(api.taskDel, { id, group_id: groupId }, noData)
 }
 
@@ -240,11 +251,12 @@ export function saveTask(api: Pick<ApiCatalog, TaskSaveOp>, op: TaskSaveOp, body
 }
 
 export interface TaskConfirmation {
-  id: Id
+  /** the loaded task's; absent before it has come (or when it came without one) */
+  id?: Id
   group_id: string
   is_finish: 0 | 2
   quality: string
-  remark: string
+  remark?: string
 }
 
 export function confirmTask(api: Pick<ApiCatalog, 'setTaskLastFinish'>, body: TaskConfirmation): Promise<DataResult<true>> {

@@ -14,7 +14,6 @@ import {
   loadTaskOptions,
   saveTask,
   scoreAllowed,
-  type Id,
   type StaffMember,
   type TaskOption,
   type TaskOptions,
@@ -71,7 +70,6 @@ export function createTaskForm(deps: TaskFormDeps, kind: FormKind) {
     timeText: '',
     options: { prioritys: [], difficultys: [], types: [], projects: [] } as TaskOptions,
     members: [] as StaffMember[],
-    busy: false,
   })
 
   function fill(t: WorkTask): void {
@@ -156,16 +154,14 @@ export function createTaskForm(deps: TaskFormDeps, kind: FormKind) {
     return out
   }
 
+  /** Each tap checks and sends, also while an earlier request is out. */
   async function submit(): Promise<void> {
-    if (state.busy) return
     const refused = check()
     if (refused) {
       deps.ui.toast(refused, bottom)
       return
     }
-    state.busy = true
     const r = await saveTask(deps.api, FORM_OP[kind], body())
-    state.busy = false
     if (r.ok) deps.ui.back()
   }
 
@@ -179,7 +175,7 @@ export interface ConfirmDeps {
 
 /** "任务确认": the reported task read-only, and the score the manager awards. */
 export function createTaskConfirm(deps: ConfirmDeps) {
-  const state = reactive({ groupId: '', task: null as WorkTask | null, quality: '', busy: false })
+  const state = reactive({ groupId: '', task: null as WorkTask | null, quality: '' })
 
   async function load(query: Record<string, string>): Promise<void> {
     state.groupId = query.groupId ?? ''
@@ -191,16 +187,18 @@ export function createTaskConfirm(deps: ConfirmDeps) {
     state.quality = text(r.value.max_quality)
   }
 
+  /**
+   * Each tap checks and sends, also while an earlier request is out; before the
+   * task has come there is no full score to exceed and no loaded id or remark,
+   * so the request goes without them.
+   */
   async function submit(finish: 0 | 2): Promise<void> {
     const t = state.task
-    if (!t || state.busy) return
-    if (!scoreAllowed(state.quality, t.max_quality)) {
+    if (t && !scoreAllowed(state.quality, t.max_quality)) {
       deps.ui.toast(TASK_FORM_TEXT.score, bottom)
       return
     }
-    state.busy = true
-    const r = await confirmTask(deps.api, { id: t.id as Id, group_id: state.groupId, is_finish: finish, quality: state.quality, remark: t.remark })
-    state.busy = false
+    const r = await confirmTask(deps.api, { id: t?.id, group_id: state.groupId, is_finish: finish, quality: state.quality, remark: t?.remark })
     if (r.ok) deps.ui.back()
   }
 

@@ -27,7 +27,7 @@ export function withPeerIcon<T extends TalkPeer>(peer: T): T {
 }
 
 function hasUnread(list: unknown): boolean {
-  return Array.isArray(list) && list.some((e) => !e || (e as Rec).is_read === false || (e as Rec).is_read === undefined)
+  return Array.isArray(list) && list.some((e) => !e || !(e as Rec).is_read)
 }
 
 /** The whole socket reply to a voice upload. */

@@ -1,6 +1,6 @@
 // "通知消息": the user's notification messages page by page, "一键已读" and
-// "已读删除". One page request at a time; the page number moves on only when
-// a page arrived, and a reset drops the answers to requests made before it.
+// "已读删除". Each bottom asks the next page at once (a failed page is passed
+// over), and a reset drops the answers to requests made before it.
 import { computed, reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import type { RoutePath } from '@/core/routes'
@@ -37,7 +37,8 @@ export function createInformList(deps: InformListDeps) {
     state,
     async (p) => {
       const r = await loadInformPage(api, p)
-      return r.ok ? { ...r, value: { rows: r.value, hasList: r.value.length > 0, count: r.value.length } } : r
+      // the page's own entry count ends the list, every entry counted
+      return r.ok ? { ...r, value: { rows: r.value.rows, hasList: r.value.count > 0, count: r.value.count } } : r
     },
     INFORM_PAGE_SIZE,
     (p, page) => {
@@ -73,7 +74,7 @@ export function createInformList(deps: InformListDeps) {
 
   function open(card: InformMessage): void {
     lowerCounters(platform.storage, 'informs', card)
-    ui.navigate(pageUrl(INFORM_DETAIL, { id: card.id }))
+    ui.navigate(pageUrl(INFORM_DETAIL, { id: card.id ?? '' }))
   }
 
   async function readAll(): Promise<void> {

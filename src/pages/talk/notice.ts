@@ -27,7 +27,7 @@ export function createNoticeList(deps: NoticeListDeps) {
 
   function open(card: SystemNotice): void {
     lowerCounters(deps.platform.storage, 'notices', card)
-    deps.ui.navigate(pageUrl(NOTICE_DETAIL, { id: card.id }))
+    deps.ui.navigate(pageUrl(NOTICE_DETAIL, { id: card.id ?? '' }))
   }
 
   return { cards, load, open }

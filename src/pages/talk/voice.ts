@@ -93,10 +93,11 @@ export function createVoice(deps: VoiceDeps) {
 
   /** The upload reply (state `sendVoiceMsg` changed). */
   function uploaded(reply: Record<string, unknown>): void {
+    const url = readVoiceUploadUrl(reply)
+    if (url === undefined) return
     const upload = recordedWith
     recordedWith = null
-    const url = readVoiceUploadUrl(reply)
-    if (!upload || !url) return
+    if (!upload) return
     const { partner, seconds } = upload
     // only to the partner it was recorded with, while that chat is open
     const open = openPartner(deps.store)

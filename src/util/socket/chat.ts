@@ -35,10 +35,14 @@ export function connectionRenewed(store: object): void {
   ledgers.delete(store)
 }
 
-/** The open conversation's partner, or null when none is open. */
+/**
+ * The open conversation's partner as it stands, or null when none is open
+ * (`curTalkPeople` is the empty record). A partner without an `acc_id` is
+ * still open: its frames go with `to_id` as it is.
+ */
 export function openPartner(store: Pick<GlobalStore, 'curTalkPeople'>): { to_id: TalkPeer['acc_id']; to_platform: TalkPeer['platform'] } | null {
   const p = store.curTalkPeople
-  if (!p || p.acc_id === undefined || p.acc_id === null || p.acc_id === '') return null
+  if (!p || typeof p !== 'object' || Object.keys(p).length === 0) return null
   return { to_id: p.acc_id, to_platform: p.platform }
 }
 

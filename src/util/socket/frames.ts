@@ -41,10 +41,6 @@ export function parseFrame(text: unknown): ServerFrame | null {
   return { ...r, code: Number(r.code), type: Number(r.type), msg: r.msg, data: r.data }
 }
 
-function isEmptyData(d: unknown): boolean {
-  return d === undefined || d === null || d === '' || (Array.isArray(d) && d.length === 0)
-}
-
 function isRecord(d: unknown): d is Rec {
   return !!d && typeof d === 'object' && !Array.isArray(d)
 }
@@ -87,7 +83,8 @@ export const frameHandlers: Readonly<Record<number, FrameHandler>> = {
   },
   [FrameType.talkLog]: (f, ctx) => ctx.store.saveCurTalkLog(Array.isArray(f.data) ? f.data : []),
   [FrameType.voiceUpload]: (f, ctx) => {
-    if (!isEmptyData(f.data)) ctx.store.saveSendVoice(f as Rec)
+    // only an empty list answers no upload
+    if (!(Array.isArray(f.data) && f.data.length === 0)) ctx.store.saveSendVoice(f as Rec)
   },
   [FrameType.robotDeviceList]: (f, ctx) => {
     if (Array.isArray(f.data)) ctx.store.saveRobotDeviceList(f.data)

@@ -28,6 +28,21 @@ describe('GlobalStore defaults and restore', () => {
     expect(store.blue.progressList[10]).toBe('发送配对请求')
   })
 
+  // an entry whose is_read is falsy is unread
+  it.each([
+    [[{ is_read: 1 }, { is_read: true }, { is_read: '0' }], false],
+    [[{ is_read: 1 }, { is_read: 0 }], true],
+    [[{ is_read: '' }], true],
+    [[{ is_read: null }], true],
+    [[{}], true],
+    [[], false],
+  ])('saveNotice and saveInform: %j has an unread entry: %s', (list, unread) => {
+    const { store } = fresh()
+    store.saveNotice(list)
+    store.saveInform(list)
+    expect([store.readedId.isNotice, store.readedId.isInform]).toEqual([unread, unread])
+  })
+
   it('restores login, settings and read marks that were stored', () => {
     const { store } = fresh({
       torvinade_user_info: JSON.stringify({ jwt: 'j', user: { id: 7 }, is_dev: false }),

@@ -1,13 +1,13 @@
 import { isProxy, reactive } from 'vue'
-// Notices and notification messages: order, counters, paging (one request at
-// a time, a failed page asked again, a reset dropping older answers), the two
-// list actions and the details.
+// Notices and notification messages: order, counters, paging (each bottom
+// asks at once, a failed page passed over, a reset dropping older answers),
+// the two list actions and the details.
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), reLaunch: vi.fn(), navigateTo: vi.fn() }))
 import { installTestPlatform } from '../support/platform'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused, type Answer } from '../account/fakeApi'
-import { COUNTER_KEYS, lowerCounters, orderNotices, readCounter, shownCount } from '@/data/notices'
+import { COUNTER_KEYS, lowerCounters, orderNotices, readCounter, readInform, readNotice, shownCount } from '@/data/notices'
 import { HOME_KEYS } from '@/util/common/homeDataKeys'
 import { createNoticeList } from '@/pages/talk/notice'
 import { createInformList } from '@/pages/talk/inform'
@@ -19,22 +19,44 @@ describe('notice list', () => {
     expect(orderNotices([n('A', true), n('B', false), n('C', true), n('D', false)]).map((x) => x.title)).toEqual(['C', 'A', 'B', 'D'])
   })
 
-  it('loads into the store and shows the reordered cards; a failure keeps them; a null list is none', async () => {
+  it('loads into the store and shows the reordered cards, an id-less one too; a failure keeps them; a null list is none', async () => {
     const env = installTestPlatform()
+    const ui = fakeUi()
     const store = { noticeList: [] as unknown[], saveNotice: vi.fn((l: unknown[]) => (store.noticeList = l)) }
-    const api = fakeApi({ noticeList: { code: 200, msg: 'ok', data: [{ id: 1, title: 'A', is_top: 1, is_read: 1 }, { id: 2, title: 'B', is_top: 0 }, { title: 'no id' }] } })
-    const list = createNoticeList({ api: api.api, ui: fakeUi(), platform: env.platform, store })
+    const api = fakeApi({ noticeList: { code: 200, msg: 'ok', data: [{ id: 1, title: 'A', is_top: 1, is_read: 1 }, { id: 2, title: 'B', is_top: 0 }, { title: 'no id' }, 'junk'] } })
+    const list = createNoticeList({ api: api.api, ui, platform: env.platform, store })
     await list.load()
-    expect(list.cards.value.map((c) => [c.title, c.is_top, c.is_read])).toEqual([
-      ['A', true, true],
-      ['B', false, false],
+    expect(list.cards.value.map((c) => [c.id, c.title, c.is_top, c.is_read])).toEqual([
+      [1, 'A', true, true],
+      [2, 'B', false, false],
+      [undefined, 'no id', false, false],
     ])
+    list.open(list.cards.value[2])
+    expect(ui.opened).toEqual(['/pages/talk/noticeDetail?id='])
     api.answers.noticeList = refused()
     await list.load()
-    expect(list.cards.value).toHaveLength(2)
+    expect(list.cards.value).toHaveLength(3)
     api.answers.noticeList = { code: 200, msg: 'ok', data: null }
     await list.load()
     expect(store.saveNotice).toHaveBeenLastCalledWith([])
+  })
+
+  // is_top and is_read are the server's truthy values
+  it.each([
+    [1, true],
+    [true, true],
+    ['1', true],
+    ['0', true],
+    [2, true],
+    ['yes', true],
+    [0, false],
+    [false, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('flag %j reads %s', (flag, on) => {
+    expect(readNotice({ id: 1, is_top: flag, is_read: flag })).toMatchObject({ is_top: on, is_read: on })
+    expect(readInform({ id: 1, is_read: flag })?.is_read).toBe(on)
   })
 
   it('in a reactive store: the cards are plain records, yet each load that replaces the list shows anew', async () => {
@@ -117,6 +139,20 @@ describe('message paging', () => {
     expect(list.showEnd.value).toBe(true)
     expect(store.saveInform).toHaveBeenCalledTimes(1)
     expect(store.saveInform.mock.calls[0][0]).toHaveLength(10)
+  })
+
+  it('every record entry is a card (an id-less one opens without an id); the page count is the reply’s own entry count', async () => {
+    const first = [...msgs(1, 7), { title: 'no id', is_read: 0 }, 'junk', null]
+    const { list, pages, store, ui } = informSetup((b) => (b.p === 1 ? page(first) : page(msgs(11, 9))))
+    await list.show()
+    expect(list.state.list.map((m) => m.id)).toEqual([...msgs(1, 7).map((m) => m.id), undefined])
+    expect(list.state.more).toBe(true)
+    expect(store.saveInform.mock.calls[0][0]).toHaveLength(8)
+    await list.reachBottom()
+    expect(list.state.more).toBe(false)
+    expect(pages()).toEqual([1, 2])
+    list.open(list.state.list[7])
+    expect(ui.opened).toEqual(['/pages/talk/informDetail?id='])
   })
 
   it.each<[string, unknown, number, boolean, boolean]>([

@@ -65,9 +65,9 @@ describe('frames with code 200, by type', () => {
     expect(calls(c)).toEqual(expected)
   })
 
-  it('a voice upload result is kept as the whole frame', () => {
+  it.each([{ url: 'u' }, {}, null, ''])('a voice upload result (data %j) is kept as the whole frame', (data) => {
     const c = ctx()
-    const frame = { code: 200, type: 6, msg: 'ok', data: { url: 'u' } }
+    const frame = { code: 200, type: 6, msg: 'ok', data }
     dispatchFrame(frame, c)
     expect(c.store.saveSendVoice).toHaveBeenCalledWith(frame)
   })

@@ -234,6 +234,24 @@ describe('conversation page', () => {
     expect(send).not.toHaveBeenCalled()
   })
 
+  // only the empty record is no partner; a partner without acc_id sends with to_id as it stands
+  it.each([
+    ['no acc_id', { name: '访客', platform: 'app' }, undefined],
+    ['a null acc_id', { name: '访客', platform: 'app', acc_id: null }, null],
+    ['an empty acc_id', { name: '访客', platform: 'app', acc_id: '' }, ''],
+  ])('a partner with %s is open: history and text go with that to_id', (_n, partner, toId) => {
+    const { p, ui, send, s } = open({ curTalkPeople: partner })
+    expect(p.created()).toBe(true)
+    expect(ui.opened).toEqual([])
+    expect(ui.titles).toEqual(['访客'])
+    expect(requestHistory(s, send, 1)).toBe(true)
+    expect(send).toHaveBeenLastCalledWith('talkLog', { to_id: toId, to_platform: 'app', p: 1, ps: 10 })
+    p.state.input = '在吗'
+    p.sendText()
+    expect(send).toHaveBeenLastCalledWith('send', { type: 1, msg: '在吗', to_platform: 'app', to_id: toId })
+    expect(s.curTalkLog).toEqual([{ content: '在吗', is_self: true, type: 1, isPlayRecord: false }])
+  })
+
   it('sends the text as typed, shows it on the right and empties the input', () => {
     const { p, s, ui, send } = open()
     p.created()

@@ -160,13 +160,33 @@ describe('voice messages: press and lift', () => {
   it.each([
     ['another chat is open by then', (r: ReturnType<typeof rig>) => (r.store.curTalkPeople = { acc_id: 3, platform: 'app' })],
     ['the chat was left', (r: ReturnType<typeof rig>) => r.v.leave()],
-    ['the reply carries no address', (r: ReturnType<typeof rig>) => r.v.uploaded({ data: [] })],
   ])('a late upload reply sends nothing when %s', async (_n, change) => {
     const r = await recorded()
     change(r)
     r.v.uploaded({ data: { url: '/demo-files/voice/1' } })
     expect(r.send).toHaveBeenCalledTimes(1)
     expect(r.store.sendNewMsg).not.toHaveBeenCalled()
+  })
+
+  it('a reply whose data is an empty list is passed over; the reply after it sends', async () => {
+    const r = await recorded()
+    r.v.uploaded({ data: [] })
+    expect(r.send).toHaveBeenCalledTimes(1)
+    r.v.uploaded({ data: { url: '/demo-files/voice/1' } })
+    expect(r.send).toHaveBeenLastCalledWith('send', expect.objectContaining({ type: 2, msg: '/demo-files/voice/1|0' }))
+  })
+
+  // any other reply sends the voice content with the address it carries, none read as the empty text
+  it.each([
+    ['data without url', { code: 200, data: {} }, '|0'],
+    ['a url that is not text', { code: 200, data: { url: null } }, '|0'],
+    ['data that is no record', { code: 200, data: 'x' }, '|0'],
+    ['no data', { code: 200 }, '|0'],
+  ])('an upload reply of %s sends the voice with an empty address', async (_n, reply, msg) => {
+    const r = await recorded()
+    r.v.uploaded(reply)
+    expect(r.send).toHaveBeenLastCalledWith('send', { type: 2, msg, to_platform: 'app', to_id: 2 })
+    expect(r.store.sendNewMsg).toHaveBeenCalledWith({ content: msg, is_self: true, type: 2 })
   })
 
   it('a second reply for one upload sends once', async () => {

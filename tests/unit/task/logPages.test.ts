@@ -64,6 +64,40 @@ describe('work logs', () => {
     expect(board.bodies('editLog')).toEqual([])
   })
 
+  it.each([['true'], ['false'], ['0'], ['1'], ['']])('the detail is read-only whenever the query carries disabled (%j)', async (disabled) => {
+    const { api, bodies } = fakeApi({ logDetail: ok(LOG) })
+    const detail = createLogForm({ api, ui: fakeUi() }, 'detail')
+    await detail.load({ id: '4', disabled })
+    expect(detail.state.disabled).toBe(true)
+    await detail.submit()
+    expect(bodies('editLog')).toEqual([])
+  })
+
+  it('a detail reply without an id fills the form', async () => {
+    const { api, bodies } = fakeApi({ logDetail: ok({ ...LOG, id: undefined }) })
+    const detail = createLogForm({ api, ui: fakeUi() }, 'detail')
+    await detail.load({ id: '4' })
+    expect(detail.state.form).toMatchObject({ project: '澜梭云', cont: '评审', finished: true, text: '评审（已完成）' })
+    await detail.submit()
+    expect(bodies('editLog')).toEqual([{ id: '', is_finish: 1, cont: '评审', text: '评审（已完成）', project: '澜梭云', module: '', remark: '' }])
+  })
+
+  it('every listed log and board log is kept; one without an id opens and is deleted without one', async () => {
+    const { api, bodies } = fakeApi({ workLogList: ok([{ text: '无编号' }, 'junk', { id: 2, text: 'b' }]), delLog: ok(), logKanban: ok([{ id: 11, name: '张伟', logs: [{ text: '无编号' }, 5, { id: 3, text: '新' }] }]) })
+    const ui = fakeUi()
+    const list = createLogList({ api, ui })
+    await list.show()
+    expect(list.state.list).toEqual([{ id: undefined, text: '无编号' }, { id: 2, text: 'b' }])
+    list.open(list.state.list[0])
+    await list.remove(list.state.list[0])
+    expect(bodies('delLog')).toEqual([{ id: undefined }])
+    const board = createLogBoard({ api, ui })
+    await board.load(new Date(2027, 2, 7))
+    expect(board.state.board[0].logs).toEqual([{ id: undefined, text: '无编号' }, { id: 3, text: '新' }])
+    board.open(board.state.board[0].logs[0])
+    expect(ui.opened).toEqual(['/pages/my/log/logDetail?id=', '/pages/my/log/logDetail?id=&disabled=true'])
+  })
+
   it.each<[string, Script, number, unknown[]]>([
     ['a detail whose log did not load sends what was typed', { logDetail: refused() }, 1, [{ id: '', is_finish: 0, cont: '复盘', text: '纪要', project: '', module: '', remark: '' }]],
     ['a second tap before the answer sends again', { logDetail: ok(LOG) }, 2, Array(2).fill({ id: 4, is_finish: 1, cont: '复盘', text: '纪要', project: '澜梭云', module: '', remark: '' })],

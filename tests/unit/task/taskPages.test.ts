@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('../common/shellMock'))
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiReply } from '@/core/apiTypes'
-import { factText, fullScoreAllowed, priorityColour, scoreAllowed } from '@/data/task'
+import { factText, fullScoreAllowed, loadMembers, priorityColour, readHub, readOptions, scoreAllowed } from '@/data/task'
 import { createTaskHub, HUB_ENTRIES } from '@/pages/my/task/myTaskKanban'
 import { createTaskReport } from '@/pages/my/task/taskDetail'
 import { createPagedTasks, createWholeTasks } from '@/pages/my/taskManage/taskLists'
@@ -89,6 +89,34 @@ describe('task hub', () => {
   })
 })
 
+describe('hub, member and option records', () => {
+  // is_super and auth_manage are the server's truthy values
+  it.each([
+    [1, true],
+    [true, true],
+    ['1', true],
+    [2, true],
+    ['0', true],
+    ['no', true],
+    [0, false],
+    [false, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('flag %j reads %s', (flag, on) => {
+    const hub = readHub({ is_super: flag, groups: [{ id: 1, name: '研发部', auth_manage: flag }] })
+    expect(hub?.is_super).toBe(on)
+    expect(hub?.groups[0].auth_manage).toBe(on)
+  })
+
+  it('keeps every record entry, one without an id too', async () => {
+    expect(readHub({ groups: [{ name: '无编号', auth_manage: 1 }, 'junk'] })?.groups).toEqual([{ id: undefined, name: '无编号', auth_manage: true }])
+    expect(readOptions({ prioritys: [{ name: '紧急' }, { id: 2, name: '一般' }, 7] })?.prioritys).toEqual([{ id: undefined, name: '紧急' }, { id: 2, name: '一般' }])
+    const r = await loadMembers(fakeApi({ manageList: ok([{ nickname: '李娜', show_name: '李娜（研发部）' }, null]) }).api, '1')
+    expect(r).toEqual({ ok: true, value: [{ manage_id: undefined, nickname: '李娜', show_name: '李娜（研发部）' }] })
+  })
+})
+
 describe('task rows and facts', () => {
   it('flags by priority and writes empty or zero facts as 无', () => {
     expect([5, 4, 3, 2, 1, 0, '2', null].map(priorityColour)).toEqual(['#f56c6c', '#f56c6c', '#e6a23c', '#409eff', '#67c23a', null, '#409eff', null])
@@ -159,24 +187,64 @@ describe('paged manager lists', () => {
     expect(f.bodies('taskList')[0].group_id).toBe('')
   })
 
-  it('asks a failed page again, one page at a time, and a failed first page still empties the list', async () => {
-    const serve = pagedGroup(25)
+  it('a failed page is passed over and not asked again; a show after it loads nothing; a failed first page still empties the list', async () => {
+    const serve = pagedGroup(35)
     let failNext = false
     const { f, page } = deps({ taskList: (b) => (failNext ? ((failNext = false), refused()) : serve(b)) })
     const list = page()
     await list.show()
     failNext = true
     await list.reachBottom()
+    expect(list.state.page).toBe(2)
     expect(list.state.list.length).toBe(10)
-    const a = list.reachBottom()
-    void list.reachBottom() // while page 2 is on its way
-    await a
-    expect(list.state.list.length).toBe(20)
-    expect(f.bodies('taskList').map((b) => b.p)).toEqual([1, 2, 2])
+    await list.show()
+    await list.reachBottom()
+    expect(list.state.list.map((t) => t.id)).toEqual([...tasks(1, 10), ...tasks(21, 10)].map((t) => t.id))
+    expect(f.bodies('taskList').map((b) => b.p)).toEqual([1, 2, 3])
     failNext = true
     list.openAdd() // back to page 1 on return
     await list.show()
     expect(list.state.list).toEqual([])
+  })
+
+  it('a scroll to the end while a page is out asks the next at once; answers land as they come', async () => {
+    const waiting: Record<number, (r: ApiReply) => void> = {}
+    const { f, page } = deps({ taskList: (b) => new Promise<ApiReply>((res) => (waiting[Number(b.p)] = res)) })
+    const list = page()
+    const first = list.show()
+    waiting[1](ok({ tasks: tasks(1, 10) }))
+    await first
+    const two = list.reachBottom()
+    const three = list.reachBottom()
+    expect(f.bodies('taskList').map((b) => b.p)).toEqual([1, 2, 3])
+    expect(list.state.loading).toBe(true)
+    waiting[3](ok({ tasks: tasks(21, 4) }))
+    await three
+    expect(list.state.loading).toBe(true)
+    waiting[2](ok({ tasks: tasks(11, 10) }))
+    await two
+    expect(list.state.loading).toBe(false)
+    expect(list.state.list.map((t) => t.id)).toEqual([...tasks(1, 10), ...tasks(21, 4), ...tasks(11, 10)].map((t) => t.id))
+    expect(list.state.isMore).toBe(false)
+  })
+
+  it('every record entry is a row and the own entry count of the reply ends the list; an id-less row opens and deletes without an id', async () => {
+    const ui = fakeUi()
+    const first = [...tasks(1, 8), { cont: '无编号', max_quality: 5 }, 'junk']
+    const { f, page } = deps({ taskList: [ok({ tasks: first }), ok({ tasks: [{ id: 20 }] })] })
+    const list = page(ui)
+    list.start({ groupId: '1' })
+    await list.show()
+    expect(list.state.list.map((t) => t.id)).toEqual([...tasks(1, 8).map((t) => t.id), undefined])
+    expect(list.state.isMore).toBe(true)
+    await list.reachBottom()
+    expect(list.state.isMore).toBe(false)
+    const idless = list.state.list[8]
+    list.openRow(idless)
+    expect(ui.opened).toEqual(['/pages/my/taskManage/editTast?id=&groupId=1'])
+    await list.remove(idless)
+    expect(f.bodies('taskDel')).toEqual([{ id: undefined, group_id: '1' }])
+    expect(list.state.list.map((t) => t.id)).toEqual([...tasks(1, 8).map((t) => t.id), 20])
   })
 
   it('a form opened by the swipe action reloads from page 1 on return; a row tap does not; delete keeps the rest', async () => {
@@ -380,6 +448,24 @@ describe('task forms', () => {
     expect(form.state.timeText).toBe('2027-01-05 10:30:00')
     expect(form.state.values.estimate_time).toBe(new Date(2027, 0, 5, 10, 30, 0).getTime() / 1000)
   })
+
+  it.each(['add', 'edit', 'allot'] as FormKind[])('%s form: a second tap while the first request is out sends again, and a failed one may be sent again', async (kind) => {
+    const pending: ((r: ApiReply) => void)[] = []
+    const { form, bodies, ui } = make(kind, { [SEND[kind]]: () => new Promise<ApiReply>((res) => pending.push(res)) })
+    await form.load({ id: '5', groupId: '1' })
+    form.input('cont', '标题')
+    const first = form.submit()
+    void form.submit()
+    expect(bodies(SEND[kind])).toHaveLength(2)
+    pending[0](refused())
+    await first
+    expect(ui.calls).toEqual([])
+    const third = form.submit()
+    expect(bodies(SEND[kind])).toHaveLength(3)
+    pending[2](ok())
+    await third
+    expect(ui.calls.map(([name]) => name)).toEqual(['back'])
+  })
 })
 
 describe('task confirmation', () => {
@@ -403,5 +489,21 @@ describe('task confirmation', () => {
     expect(ui.toasts).toHaveLength(4)
     expect(bodies('setTaskLastFinish').map((b) => b.quality)).toEqual(['60', '-5', '', '80'])
     expect(bodies('setTaskLastFinish')[0]).toEqual({ id: 9, group_id: '1', is_finish: 2, quality: '60', remark: '按时' })
+  })
+
+  it('sends each tap, also while a request is out and before the task has come', async () => {
+    const pending: ((r: ApiReply) => void)[] = []
+    const { api, bodies } = fakeApi({ workDetail: () => new Promise<ApiReply>(() => {}), setTaskLastFinish: () => new Promise<ApiReply>((res) => pending.push(res)) })
+    const ui = fakeUi()
+    const page = createTaskConfirm({ api, ui })
+    void page.load({ id: '9', groupId: '1' })
+    page.state.quality = '70'
+    void page.submit(2)
+    void page.submit(0)
+    expect(bodies('setTaskLastFinish')).toEqual([
+      { id: undefined, group_id: '1', is_finish: 2, quality: '70', remark: undefined },
+      { id: undefined, group_id: '1', is_finish: 0, quality: '70', remark: undefined },
+    ])
+    expect(ui.toasts).toEqual([])
   })
 })

@@ -14,6 +14,7 @@ export interface LogFormDeps {
 
 export function createLogForm(deps: LogFormDeps, mode: 'add' | 'detail') {
   const state = reactive({
+    /** the loaded log's id, sent back with the edit ('' until one came) */
     id: '' as Id,
     disabled: false,
     form: { project: '', module: '', cont: '', finished: false, text: '', remark: '' },
@@ -21,13 +22,14 @@ export function createLogForm(deps: LogFormDeps, mode: 'add' | 'detail') {
 
   async function load(query: Record<string, string>): Promise<void> {
     if (mode === 'add') return
-    state.disabled = query.disabled !== undefined && query.disabled !== 'false' && query.disabled !== '0'
+    // read-only whenever the query names `disabled`, whatever its value
+    state.disabled = query.disabled !== undefined
     const id = query.id ?? ''
     if (!id) return
     const r = await loadLog(deps.api, id)
     if (!r.ok) return
     const l = r.value
-    state.id = l.id
+    state.id = l.id ?? ''
     state.form = { project: l.project, module: l.module, cont: l.cont, finished: l.is_finish, text: l.text, remark: l.remark }
   }
 

@@ -19,7 +19,7 @@ export function createLogList(deps: LogListDeps) {
   }
 
   const add = () => deps.ui.navigate('/pages/my/log/addLog')
-  const open = (l: LogEntry) => deps.ui.navigate(pageUrl('/pages/my/log/logDetail', { id: l.id }))
+  const open = (l: LogEntry) => deps.ui.navigate(pageUrl('/pages/my/log/logDetail', { id: l.id ?? '' }))
 
   return { state, show, remove, add, open }
 }

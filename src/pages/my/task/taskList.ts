@@ -13,7 +13,7 @@ export interface MyTasksDeps {
 export function createMyTasks(deps: MyTasksDeps) {
   const { state, show } = createLoadedList(() => loadUserTasks(deps.api))
 
-  const open = (t: WorkTask) => deps.ui.navigate(pageUrl('/pages/my/task/taskDetail', { id: t.id }))
+  const open = (t: WorkTask) => deps.ui.navigate(pageUrl('/pages/my/task/taskDetail', { id: t.id ?? '' }))
 
   return { state, show, open }
 }

@@ -3,16 +3,17 @@
 // (whole lists, reloaded on every show), the staff list, and the read-only
 // detail. Failures show nothing.
 //
-// Paging: `page` is the last page that arrived (0 before the first), so a
-// page that failed is asked for again on the next scroll, and only one page is
-// on its way at a time.
+// Paging: `page` is the last page asked for (from 1). It moves on before its
+// request and stays when the request fails, so a failed page is passed over;
+// a scroll to the end while a page is out asks the next one at once. A reset
+// drops the answers asked before it, so a reloaded list takes no rows of the
+// pages asked before.
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { RoutePath } from '@/core/routes'
 import { deleteTask, loadMembers, loadTask, loadTaskPage, loadTasksToConfirm, loadUserTasks, TASK_PAGE_SIZE, type PagedTaskOp, type StaffMember, type WorkTask } from '@/data/task'
 import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
-import { newestAsk } from '@/components/pageKit/newestAsk'
 
 export const TASK_PAGES = {
   edit: '/pages/my/taskManage/editTast',
@@ -42,51 +43,54 @@ export const PAGED_KINDS: Record<PagedTaskOp, ListKind> = {
 
 export function createPagedTasks(deps: ManagerListDeps, op: PagedTaskOp) {
   const kind = PAGED_KINDS[op]
-  const state = reactive({ groupId: '', page: 0, isMore: true, list: [] as WorkTask[], loading: false })
-  // a reset makes the answer of a page asked for before it stale
-  const round = newestAsk()
+  const state = reactive({ groupId: '', page: 1, isMore: true, list: [] as WorkTask[], loading: false })
+  let round = 0
+  let out = 0
 
   function start(query: Record<string, string>): void {
     state.groupId = query.groupId ?? ''
   }
 
-  async function fetchPage(p: number): Promise<void> {
-    const current = round.ask()
+  /** Asks for page `page`; the first page empties the rows when its answer comes, whatever it is. */
+  async function load(): Promise<void> {
+    const mine = round
+    out++
     state.loading = true
-    const r = await loadTaskPage(deps.api, op, state.groupId, p)
-    if (!current()) return
-    state.loading = false
-    if (p === 1) state.list = []
+    const r = await loadTaskPage(deps.api, op, state.groupId, state.page)
+    if (mine !== round) return
+    state.loading = --out > 0
+    if (state.page === 1) state.list = []
     if (!r.ok) return
-    state.page = p
-    if (r.value.length < TASK_PAGE_SIZE) state.isMore = false
-    state.list.push(...r.value)
+    if (r.value.count < TASK_PAGE_SIZE) state.isMore = false
+    state.list.push(...r.value.tasks)
   }
 
-  /** Every show: the first page again while no later page has arrived. */
+  /** Every show: loads only while `page` is 1. */
   function show(): Promise<void> | void {
-    if (state.page <= 1) return fetchPage(1)
+    if (state.page === 1) return load()
   }
 
   function reachBottom(): Promise<void> | void {
-    if (!state.isMore || state.loading) return
-    return fetchPage(state.page + 1)
+    if (!state.isMore) return
+    state.page++
+    return load()
   }
 
   function reset(): void {
-    round.drop()
+    round++
+    out = 0
     state.loading = false
-    state.page = 0
+    state.page = 1
     state.isMore = true
   }
 
   function openRow(t: WorkTask): void {
-    deps.ui.navigate(pageUrl(kind.rowPage, { id: t.id, groupId: state.groupId }))
+    deps.ui.navigate(pageUrl(kind.rowPage, { id: t.id ?? '', groupId: state.groupId }))
   }
 
   function openAction(t: WorkTask): void {
     reset()
-    deps.ui.navigate(pageUrl(kind.actionPage, { id: t.id, groupId: state.groupId }))
+    deps.ui.navigate(pageUrl(kind.actionPage, { id: t.id ?? '', groupId: state.groupId }))
   }
 
   function openAdd(): void {
@@ -96,7 +100,8 @@ export function createPagedTasks(deps: ManagerListDeps, op: PagedTaskOp) {
 
   async function remove(t: WorkTask): Promise<void> {
     const r = await deleteTask(deps.api, t.id, state.groupId)
-    if (r.ok) state.list = state.list.filter((x) => x.id !== t.id)
+    // a task without an id leaves as the row it is
+    if (r.ok) state.list = state.list.filter((x) => (t.id === undefined ? x !== t : x.id !== t.id))
   }
 
   return { state, kind, start, show, reachBottom, openRow, openAction, openAdd, remove }
@@ -126,8 +131,8 @@ export function createWholeTasks(deps: ManagerListDeps, which: WholeKind) {
     state.loaded = true
   }
 
-  const openRow = (t: WorkTask) => deps.ui.navigate(pageUrl(kind.rowPage, { id: t.id, groupId: state.groupId }))
-  const openAction = (t: WorkTask) => deps.ui.navigate(pageUrl(kind.actionPage, { id: t.id, groupId: state.groupId }))
+  const openRow = (t: WorkTask) => deps.ui.navigate(pageUrl(kind.rowPage, { id: t.id ?? '', groupId: state.groupId }))
+  const openAction = (t: WorkTask) => deps.ui.navigate(pageUrl(kind.actionPage, { id: t.id ?? '', groupId: state.groupId }))
 
   async function remove(t: WorkTask): Promise<void> {
     const r = await deleteTask(deps.api, t.id, state.groupId)
@@ -151,7 +156,7 @@ export function createStaffList(deps: ManagerListDeps) {
     state.loaded = true
   }
 
-  const open = (m: StaffMember) => deps.ui.navigate(pageUrl(TASK_PAGES.member, { id: m.manage_id, name: m.nickname, groupId: state.groupId }))
+  const open = (m: StaffMember) => deps.ui.navigate(pageUrl(TASK_PAGES.member, { id: m.manage_id ?? '', name: m.nickname, groupId: state.groupId }))
 
   return { state, start, show, open }
 }

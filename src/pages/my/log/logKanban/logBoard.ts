@@ -46,7 +46,7 @@ export function createLogBoard(deps: LogBoardDeps) {
     return choose({ year, month, day })
   }
 
-  const open = (l: LogEntry) => deps.ui.navigate(pageUrl('/pages/my/log/logDetail', { id: l.id, disabled: 'true' }))
+  const open = (l: LogEntry) => deps.ui.navigate(pageUrl('/pages/my/log/logDetail', { id: l.id ?? '', disabled: 'true' }))
 
   return { state, load, pick, open }
 }
