@@ -25,7 +25,7 @@ export interface ApplicationListDeps {
 
 export function createApplicationList(deps: ApplicationListDeps, role: SurgeryRole) {
   const state = reactive({ list: [] as SurgeryApplication[], next: 1, more: true, loading: false })
-  const { reset, fetchPage } = createPageRun(state, (p) => loadSurgeryApplications(deps.api, role, p), SURGERY_PAGE_SIZE, undefined, 'atOnce')
+  const { reset, fetchPage } = createPageRun(state, (p) => loadSurgeryApplications(deps.api, role, p), SURGERY_PAGE_SIZE)
 
   /** Leaving for another page of ours empties the list first. */
   function go(url: Parameters<PageUi['navigate']>[0]): void {

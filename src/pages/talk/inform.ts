@@ -44,8 +44,6 @@ export function createInformList(deps: InformListDeps) {
     (p, page) => {
       if (p === 1 && page.hasList) deps.store.saveInform(page.rows)
     },
-    // a bottom reached while a page is out asks the next one at once
-    'atOnce',
   )
 
   const showEnd = computed(() => !state.more && state.list.length >= END_MIN)

@@ -3,13 +3,10 @@
 // and a reset drops the answers asked before it, so a rebuilt list never takes
 // rows of the visit before.
 //
-// Two ways of asking:
-// - 'inTurn': one page is asked for at a time and the page number moves on only
-//   with a page that arrived with code 200, so a refused page is asked again.
-// - 'atOnce': each ask moves the page number on before the request goes out, so
-//   a refused page is passed over, and a bottom reached while a page is still
-//   out asks for the next one at once. Each answer lands once, in the order the
-//   answers arrive (a later page answered first is appended first).
+// Each ask moves the page number on before the request goes out, so a refused
+// page is passed over, and a bottom reached while a page is still out asks for
+// the next one at once. Each answer lands once, in the order the answers arrive
+// (a later page answered first is appended first).
 import type { DataResult } from '@/data/result'
 
 export interface RowsPage<Row> {
@@ -29,15 +26,12 @@ export interface PageRunState<Row> {
   loading: boolean
 }
 
-export type PageAsking = 'inTurn' | 'atOnce'
-
 export function createPageRun<Row>(
   state: PageRunState<Row>,
   askPage: (p: number) => Promise<DataResult<RowsPage<Row>>>,
   pageSize: number,
   /** told of each page that counted, with the page it answers, before its rows are added */
   onPage?: (page: number, value: RowsPage<Row>) => void,
-  asking: PageAsking = 'inTurn',
 ) {
   let seq = 0
   let out = 0
@@ -61,20 +55,7 @@ export function createPageRun<Row>(
     state.list.push(...value.rows)
   }
 
-  async function fetchInTurn(): Promise<void> {
-    if (!state.more || state.loading) return
-    const mine = seq
-    state.loading = true
-    const page = state.next
-    const r = await askPage(page)
-    if (mine !== seq) return
-    state.loading = false
-    if (!r.ok) return
-    state.next++
-    take(page, r.value)
-  }
-
-  async function fetchAtOnce(): Promise<void> {
+  async function fetchPage(): Promise<void> {
     if (!state.more) return
     const mine = seq
     const page = state.next++
@@ -92,5 +73,5 @@ export function createPageRun<Row>(
     return () => mine === seq
   }
 
-  return { reset, fetchPage: asking === 'atOnce' ? fetchAtOnce : fetchInTurn, sinceReset }
+  return { reset, fetchPage, sinceReset }
 }

@@ -1,8 +1,7 @@
-// The shared paging run in its two ways of asking: what a refused page does
-// to the page number, whether a bottom reached while a page is out asks
-// anything, the order answers land in, and what a reset drops.
+// The shared paging run: what a refused page does to the page number, a bottom
+// reached while a page is out, the order answers land in, and what a reset drops.
 import { describe, expect, it } from 'vitest'
-import { createPageRun, type PageAsking, type RowsPage } from '@/util/common/pageRun'
+import { createPageRun, type RowsPage } from '@/util/common/pageRun'
 import type { DataResult } from '@/data/result'
 
 type Answer = DataResult<RowsPage<number>>
@@ -12,7 +11,7 @@ const REFUSED: Answer = { ok: false, message: '操作失败' }
 const settle = () => new Promise((r) => setTimeout(r))
 
 /** Each ask waits until the test answers it. */
-function rig(asking: PageAsking) {
+function rig() {
   const state = { list: [] as number[], next: 1, more: true, loading: false }
   const asked: { p: number; answer(a: Answer): Promise<unknown> }[] = []
   const counted: number[] = []
@@ -21,18 +20,15 @@ function rig(asking: PageAsking) {
     (p) => new Promise<Answer>((resolve) => void asked.push({ p, answer: (a) => (resolve(a), settle()) })),
     10,
     (p) => void counted.push(p),
-    asking,
   )
   const ask = () => void run.fetchPage()
   return { state, asked, counted, run, ask, pages: () => asked.map((a) => a.p) }
 }
 
 describe('page run', () => {
-  it.each([
-    ['atOnce', 3],
-    ['inTurn', 2],
-  ] as const)('%s: after a refused page 2 the next bottom asks page %i', async (asking, then) => {
-    const t = rig(asking)
+  it('after a refused page 2 the next bottom asks page 3', async () => {
+    const then = 3
+    const t = rig()
     t.ask()
     await t.asked[0].answer(full(1))
     t.ask()
@@ -45,8 +41,8 @@ describe('page run', () => {
     expect(t.state.list).toEqual([...rows(1), ...rows(then)])
   })
 
-  it('atOnce: a bottom while a page is out asks the next at once; answers land once each, in the order they come', async () => {
-    const t = rig('atOnce')
+  it('a bottom while a page is out asks the next at once; answers land once each, in the order they come', async () => {
+    const t = rig()
     t.ask()
     t.ask()
     t.ask()
@@ -63,18 +59,8 @@ describe('page run', () => {
     expect(t.pages()).toEqual([1, 2, 3])
   })
 
-  it('inTurn: a bottom while a page is out asks nothing', async () => {
-    const t = rig('inTurn')
-    t.ask()
-    t.ask()
-    expect(t.pages()).toEqual([1])
-    await t.asked[0].answer(full(1))
-    t.ask()
-    expect(t.pages()).toEqual([1, 2])
-  })
-
-  it.each(['atOnce', 'inTurn'] as const)('%s: a reset drops the answers asked before it and starts at page 1', async (asking) => {
-    const t = rig(asking)
+  it('a reset drops the answers asked before it and starts at page 1', async () => {
+    const t = rig()
     t.ask()
     t.run.reset()
     t.ask()
@@ -86,8 +72,8 @@ describe('page run', () => {
     expect(t.state.loading).toBe(false)
   })
 
-  it.each(['atOnce', 'inTurn'] as const)('%s: a page without a list ends the list and adds nothing; one without a count does not end it', async (asking) => {
-    const t = rig(asking)
+  it('a page without a list ends the list and adds nothing; one without a count does not end it', async () => {
+    const t = rig()
     t.ask()
     await t.asked[0].answer({ ok: true, value: { rows: [5], hasList: true } })
     expect([t.state.list, t.state.more]).toEqual([[5], true])

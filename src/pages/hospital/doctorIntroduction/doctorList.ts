@@ -44,7 +44,7 @@ export function openDoctor(ui: Pick<PageUi, 'navigate'>, d: Pick<DoctorCard, 'id
 
 export function createDoctorList(deps: DoctorListDeps) {
   const state = reactive({ list: [] as DoctorCard[], keyword: '', next: 1, more: true, loading: false })
-  const { reset, fetchPage: next, sinceReset } = createPageRun(state, (p) => loadDoctorPage(deps.api, p), DOCTOR_PAGE_SIZE, undefined, 'atOnce')
+  const { reset, fetchPage: next, sinceReset } = createPageRun(state, (p) => loadDoctorPage(deps.api, p), DOCTOR_PAGE_SIZE)
 
   async function search(): Promise<void> {
     reset()

@@ -34,7 +34,6 @@ export function createOrderList(deps: OrderListDeps, side: OrderSide) {
     () => {
       state.loaded = true
     },
-    'atOnce',
   )
 
   async function show(): Promise<void> {

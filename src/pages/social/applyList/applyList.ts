@@ -12,7 +12,7 @@ export const PAGE_SIZE = 10
 
 export function createApplyList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   const state = reactive({ list: [] as MembershipApplication[], next: 1, more: true, loading: false })
-  const { reset, fetchPage } = createPageRun(state, (p) => loadApplications(deps.api, p), PAGE_SIZE, undefined, 'atOnce')
+  const { reset, fetchPage } = createPageRun(state, (p) => loadApplications(deps.api, p), PAGE_SIZE)
 
   async function show(): Promise<void> {
     reset()

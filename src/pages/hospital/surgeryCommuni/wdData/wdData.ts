@@ -47,7 +47,6 @@ export function createWdData(deps: WdDataDeps) {
       const a = patient()
       if (a && a.wd_linkup_id !== undefined && a.linkup) state.chosen = a.linkup
     },
-    'atOnce',
   )
 
   function tap(r: SurgeryReport): void {
