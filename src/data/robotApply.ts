@@ -11,7 +11,8 @@ export type { Id } from './robot'
 
 /** `MachineUseAction`: one application for a permission on a robot or a robot group. */
 export interface MachineUseAction {
-  id: Id
+  /** '' when the server sent none: the entry is still listed */
+  id: Id | ''
   is_group: 0 | 1
   machine_id: Id | ''
   group_id: Id | ''
@@ -30,15 +31,24 @@ export interface MachineUseAction {
   machine_tel: string
 }
 
-/** An application without an id is none anybody can open or decide, and is left out. */
-export function readMachineUseAction(v: unknown): MachineUseAction | undefined {
-  return withId(v, (r, id) => ({
-    ...readApplicationCore(r, id),
+function machineUseFields(r: Record<string, unknown>): MachineUseAction {
+  return {
+    ...readApplicationCore(r, readId(r.id) ?? ''),
     machine_id: readId(r.machine_id) ?? '',
     machine_type_id: readNumber(r.machine_type_id) ?? null,
     created_date: text(r.created_date),
     machine_tel: text(r.machine_tel),
-  }))
+  }
+}
+
+/** An application as a list shows it: every record is listed, one without an id too. */
+export function readMachineUseAction(v: unknown): MachineUseAction | undefined {
+  return ofRecord(v, machineUseFields)
+}
+
+/** An application a detail page loads: one without an id is none it could edit. */
+function readMachineUseDetail(v: unknown): MachineUseAction | undefined {
+  return withId(v, (r) => machineUseFields(r))
 }
 
 /** The robot an applicant applies for. */
@@ -94,7 +104,7 @@ export function auditRobotApplication(api: Api<'accessAudit'>, actionId: Id, tag
 
 /** `getUsesActionDetail`: one of the user's own robot applications. */
 export function loadOwnRobotApplication(api: Api<'getUsesActionDetail'>, actionId: Id | ''): Promise<DataResult<MachineUseAction>> {
-  return callData(api.getUsesActionDetail, { action_id: actionId }, readMachineUseAction)
+  return callData(api.getUsesActionDetail, { action_id: actionId }, readMachineUseDetail)
 }
 
 /** `setUsesEdit`: the applicant's new remark on a pending application. */

@@ -387,9 +387,10 @@ describe('hand-over runner', () => {
 })
 
 describe('reading robot applications and trees', () => {
-  it('reads malformed fields as absent, and an application without an id as none', async () => {
+  it('reads malformed fields as absent; a listed application without an id is kept with the empty id, what is no record is not', async () => {
     const { readMachineUseAction, readUseEntry, loadUseTree } = await import('@/data/robotApply')
-    for (const noId of [{ name: 'a' }, { id: {}, name: 'a' }, 'text', null]) expect(readMachineUseAction(noId)).toBeUndefined()
+    for (const noId of [{ name: 'a' }, { id: {}, name: 'a' }]) expect(readMachineUseAction(noId)).toMatchObject({ id: '', name: 'a' })
+    for (const none of ['text', null]) expect(readMachineUseAction(none)).toBeUndefined()
     expect(readMachineUseAction({ id: 7, is_group: 'yes', machine_id: {}, type: 9, ccount: 'many', status: '4', purpose: null, machine_tel: 13800000001 })).toEqual({
       id: 7,
       is_group: 0,
