@@ -4,7 +4,7 @@
 // of a group, and filing one. Parsed once here; a malformed field is absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, type DataResult } from './result'
-import { idText, readNumber, readRecord, readListOf, readString, text, withIdText } from './fields'
+import { idText, ofRecord, readNumber, readRecord, readListOf, readString, text, withIdText } from './fields'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
@@ -23,8 +23,9 @@ export interface PublicGroup {
   countAction: number
 }
 
+// every record of the list is a group, one without an id too ('')
 const readPublicGroup = (v: unknown): PublicGroup | undefined =>
-  withIdText(v, 'id', (r, id) => ({ id, title: text(r.title), icon: text(r.icon), user_id: idText(r.user_id), countAction: count(r.countAction) }))
+  ofRecord(v, (r) => ({ id: idText(r.id), title: text(r.title), icon: text(r.icon), user_id: idText(r.user_id), countAction: count(r.countAction) }))
 
 export function loadPublicGroups(api: Api<'deviceGroups'>): Promise<DataResult<PublicGroup[]>> {
   return callData(api.deviceGroups, { new: 1 }, (d) => (Array.isArray(d) ? readListOf(d, readPublicGroup) : undefined))

@@ -27,6 +27,13 @@ describe('the public groups', () => {
     expect(groupBadge({ id: '5', title: '', icon: '', ...g } as PublicGroup, me)).toBe(want)
   })
 
+  it('lists every group the server sent, one without an id too; what is no record is left out', async () => {
+    const rig = scriptedApi({ deviceGroups: [ok([{ title: '无编号' }, null, { id: 6, title: '住院部' }])] })
+    const list = createAppointmentList({ api: rig.api, ui: fakeUi(), store: { setToPageMsg: vi.fn() } })
+    await list.show()
+    expect(list.state.cardList.map((g) => [g.id, g.title])).toEqual([['', '无编号'], ['6', '住院部']])
+  })
+
   it('empties the list before each read, so a failed read leaves it empty', async () => {
     const rig = scriptedApi({ deviceGroups: [ok([{ id: 5, title: '澜梭科技园', user_id: 2, countAction: 'x' }]), { code: 500, msg: '' }] })
     const list = createAppointmentList({ api: rig.api, ui: fakeUi(), store: { setToPageMsg: vi.fn() } })
