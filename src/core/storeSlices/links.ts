@@ -32,7 +32,7 @@ export function phoneState() {
   return {
     webview: { url: settings.websiteUrl, title: '澜梭机器人' } as WebViewTarget,
     /** the document the help page shows */
-    specificationPath: '',
+    helpDocPath: '',
     intro: null as string | null,
   }
 }
@@ -70,8 +70,8 @@ export const linksMembers = defineMembers({
   saveDoctorScreen(r: HandOff): void {
     this.doctorScreen = r
   },
-  setSpecificationPath(t: string): void {
-    this.specificationPath = t
+  setHelpDocPath(t: string): void {
+    this.helpDocPath = t
   },
   // ---- actions
   async setRebuildDetail(r: HandOff): Promise<void> {

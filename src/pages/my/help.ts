@@ -36,8 +36,8 @@ export function helpTiles(isDevelop: boolean): HelpTile[] {
 
 export interface HelpStore {
   isDevelop: boolean
-  specificationPath: string
-  setSpecificationPath(path: string): void
+  helpDocPath: string
+  setHelpDocPath(path: string): void
   setWebviewData(t: { url: string; title: string }): void
 }
 
@@ -58,12 +58,12 @@ export function createHelp(deps: HelpDeps) {
     const { ui, store } = deps
     ui.showLoading({ title: MANUAL_LOADING_TEXT })
     try {
-      let path = store.specificationPath
+      let path = store.helpDocPath
       if (!path) {
         const done = await deps.downloads.start({ url: deps.manualUrl ?? settings.manualUrl, timeout: MANUAL_TIMEOUT_MS }).done
         if (done.status !== 200) throw new Error('下载失败，请检查网络')
         path = done.tempFilePath
-        store.setSpecificationPath(path)
+        store.setHelpDocPath(path)
       }
       await deps.documents.open(path)
       await wait(500)

@@ -273,10 +273,10 @@ describe('GlobalStore members', () => {
     expect(store.isModel).toBe(true)
   })
 
-  it('setSpecificationPath holds the help document\'s path, empty until set', () => {
+  it('setHelpDocPath holds the help document\'s path, empty until set', () => {
     const { store } = fresh()
-    expect(store.specificationPath).toBe('')
-    store.setSpecificationPath('_doc/manual.pdf')
-    expect(store.specificationPath).toBe('_doc/manual.pdf')
+    expect(store.helpDocPath).toBe('')
+    store.setHelpDocPath('_doc/manual.pdf')
+    expect(store.helpDocPath).toBe('_doc/manual.pdf')
   })
 })

@@ -16,7 +16,7 @@ describe('help tiles', () => {
 
 describe('the manual', () => {
   function setup(download: () => Promise<{ status: number; tempFilePath: string }>, open = vi.fn(async () => {})) {
-    const store = { isDevelop: false, specificationPath: '', setSpecificationPath: vi.fn((p: string) => (store.specificationPath = p)), setWebviewData: vi.fn() }
+    const store = { isDevelop: false, helpDocPath: '', setHelpDocPath: vi.fn((p: string) => (store.helpDocPath = p)), setWebviewData: vi.fn() }
     const start = vi.fn(() => ({ done: download(), abort() {} }))
     const ui = fakeUi()
     const help = createHelp({ ui, store, downloads: { start, keep: async (p) => p }, documents: { open }, manualUrl: '/docs/manual.pdf', wait: async () => {} })
@@ -52,7 +52,7 @@ describe('the manual', () => {
     await help.openManual()
     expect(ui.loading).toBe(false)
     expect(ui.toasts).toHaveLength(1)
-    if (_n !== 'a file the viewer refuses') expect(store.specificationPath).toBe('')
+    if (_n !== 'a file the viewer refuses') expect(store.helpDocPath).toBe('')
   })
 })
 
