@@ -30,12 +30,15 @@ export function isOk<T = unknown>(reply: ApiReply<unknown>): reply is ApiRespons
   return typeof reply === 'object' && reply !== null && Number(reply.code) === 200
 }
 
+/** Shown when a call got no usable answer at all. */
+export const NO_ANSWER_TEXT = '网络异常，请稍后再试'
+
 /**
  * The user-facing text of a failed reply: the server's `msg` as it came when it
  * is text (an empty one stays empty, and the screen then shows nothing), else
  * `fallback` — for a reply without a text `msg`, a body that is no JSON, or none.
  */
-export function replyMessage(reply: ApiReply, fallback = '网络异常，请稍后再试'): string {
+export function replyMessage(reply: ApiReply, fallback = NO_ANSWER_TEXT): string {
   if (typeof reply === 'object' && reply && typeof reply.msg === 'string') return reply.msg
   return fallback
 }

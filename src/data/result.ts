@@ -1,7 +1,7 @@
 // What a domain call gives a page: the parsed value, or the text to show.
 import type { ApiName } from '@/core/apiCatalog'
 import type { ApiReply, ApiResponse, RequestOptions } from '@/core/apiTypes'
-import { isOk, replyMessage } from '@/core/apiTypes'
+import { isOk, NO_ANSWER_TEXT, replyMessage } from '@/core/apiTypes'
 
 export type DataResult<T> =
   | { ok: true; value: T }
@@ -18,8 +18,7 @@ export type Operation = (data: object, options?: RequestOptions) => Promise<ApiR
 /** The catalogue operations a domain call needs: `Ops<'cardDetail2'>`. */
 export type Ops<K extends ApiName> = { readonly [P in K]: Operation }
 
-/** Shown when a call got no usable answer at all. */
-export const NO_ANSWER_TEXT = '网络异常，请稍后再试'
+export { NO_ANSWER_TEXT }
 /** Shown when the server answered 200 with data the app cannot read. */
 export const BAD_DATA_TEXT = '服务器返回的数据有误，请稍后再试'
 

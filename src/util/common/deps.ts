@@ -4,6 +4,7 @@
 // (`fakeUi()` for the screen).
 import { inject, type InjectionKey } from 'vue'
 import { api, type ApiCatalog } from '@/core/apiCatalog'
+import { NO_ANSWER_TEXT } from '@/core/apiTypes'
 import { useGlobalStore, type GlobalStore } from '@/core/store'
 import { getPlatform, type Platform } from '@/platform'
 import { createShellUi, type PageUi } from '@/shell'
@@ -40,4 +41,4 @@ export function usePageDeps(): PageDeps {
 }
 
 /** Shown when a call got no usable answer at all. */
-export const NETWORK_TEXT = '网络异常，请稍后再试'
+export const NETWORK_TEXT = NO_ANSWER_TEXT
