@@ -8,7 +8,6 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiCatalog } from '@/core/apiCatalog'
-import type { ApiReply } from '@/core/apiTypes'
 import type { PageDeps } from '@/util/common/deps'
 import type { FakeUi } from '../support/fakeUi'
 
@@ -57,20 +56,11 @@ import GroupApply from '@/pages/device/appointment/apply.vue'
 import SubmitSurvey from '@/pages/hospital/followUpVisit/submitSurvey.vue'
 import DevicePermissionForm from '@/components/apply/DevicePermissionForm.vue'
 import { PAGE_DEPS, pageDeps } from '@/util/common/deps'
+import { recordingApi } from '../support/recordingApi'
 
 enableAutoUnmount(afterEach)
 
-/** A catalogue answering from `replies` (else 200 without data) and recording every body. */
-function fakeApi(replies: Partial<Record<keyof ApiCatalog, ApiReply>> = {}) {
-  const sent: [string, Record<string, unknown>][] = []
-  const api = new Proxy({} as ApiCatalog, {
-    get: (_t, name: string) => async (body: Record<string, unknown>) => {
-      sent.push([name, body])
-      return replies[name as keyof ApiCatalog] ?? { code: 200, msg: 'ok', data: null }
-    },
-  })
-  return { api, bodies: (name: string) => sent.filter(([n]) => n === name).map(([, b]) => b) }
-}
+const fakeApi = recordingApi
 
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const ROBOT = { id: 71, name: '清扫机器人', type_id: 2, type_name: '清扫机器人', scene_id: 1, organ_id: 11 }

@@ -3,8 +3,6 @@
 // is what the form holds and sends, and a loaded full score opens unchanged.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { ApiCatalog } from '@/core/apiCatalog'
-import type { ApiReply } from '@/core/apiTypes'
 import type { PageUi } from '@/shell'
 import { fakeUi } from '../support/fakeUi'
 
@@ -25,17 +23,9 @@ vi.mock('@/util/common', () => ({ pageDeps: (extra: { ui: PageUi }) => ({ ...ext
 import TaskFormFields from '@/components/task/TaskFormFields.vue'
 import { createTaskForm, TASK_FORM_TEXT, type FormKind } from '@/components/task/taskForm'
 import TaskConfirm from '@/pages/my/taskManage/taskConfirm/taskConfirm.vue'
+import { recordingApi } from '../support/recordingApi'
 
-function fakeApi(replies: Partial<Record<keyof ApiCatalog, ApiReply>> = {}) {
-  const sent: [string, Record<string, unknown>][] = []
-  const api = new Proxy({} as ApiCatalog, {
-    get: (_t, name: string) => async (body: Record<string, unknown>) => {
-      sent.push([name, body])
-      return replies[name as keyof ApiCatalog] ?? { code: 200, msg: 'ok', data: null }
-    },
-  })
-  return { api, bodies: (name: string) => sent.filter(([n]) => n === name).map(([, b]) => b) }
-}
+const fakeApi = recordingApi
 
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const SEND: Record<FormKind, string> = { add: 'taskAdd', edit: 'taskEdit', allot: 'taskAllot' }
