@@ -29,7 +29,7 @@ async function openEvery(pass: number): Promise<string[]> {
   const context = await demo.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const errors: string[] = []
   try {
-    const replyFor = new Map(routes.map((r, i) => [r.path, BAD_REPLIES[(i + pass * 3) % BAD_REPLIES.length]]))
+    const replyFor = new Map<string, (typeof BAD_REPLIES)[number]>(routes.map((r, i) => [r.path, BAD_REPLIES[(i + pass * 3) % BAD_REPLIES.length]]))
     const queue = routes.map((r) => r.path)
     await Promise.all(
       Array.from({ length: AT_ONCE }, async () => {
