@@ -21,7 +21,7 @@ const BAD_REPLIES = [
 ] as const
 
 // pages opened side by side in one browser
-const AT_ONCE = 6
+const AT_ONCE = 4
 
 async function openEvery(pass: number): Promise<string[]> {
   const world = await demo.control<{ users: { id: number }[] }>('world')
