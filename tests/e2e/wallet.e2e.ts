@@ -47,6 +47,9 @@ const cloudState = (id: number) => demo.control<{ paid: unknown }>('order/state'
 
 describe('order payment and the coin wallet', () => {
   it('user 1 pays an order with coins and another through WeChat, then withdraws to a bank card', async () => {
+    // the account call made about 2 s after launch hides the one loading indicator when it
+    // answers, the payment's "支付中，请等待" too if it answers after it: waited for before paying
+    const accountCall = demo.page.waitForResponse((r) => r.url().endsWith('/api/user/info'), { timeout: 20000 })
     page = await demo.openSignedIn(1)
     await page.getByTestId('tab-2').click()
     await top('/pages/my/my').getByTestId('my-user').waitFor()
@@ -83,6 +86,7 @@ describe('order payment and the coin wallet', () => {
     await back()
 
     // the next order through WeChat: cancelled first, then paid
+    await accountCall
     await handOrder(2002, 'redDetailToPay')
     await pay.getByTestId('pay-way-2').click()
     await page.evaluate(() => (window as unknown as { __sim: { pay: { setOutcome(o: string): void } } }).__sim.pay.setOutcome('cancel'))
