@@ -51,15 +51,20 @@ describe('chat', () => {
     const one = await demo.openSignedIn(1)
     await openChatWith(one, 3)
     await one.evaluate(() => (window as unknown as { __sim: { recorder: { setOutcome(o: string): void } } }).__sim.recorder.setOutcome('started'))
+    const starts = () => one.evaluate(() => (window as unknown as { __sim: { recorder: { state: { starts: number } } } }).__sim.recorder.state.starts)
     const mic = one.getByTestId('talk-mic')
+    // a plain tap is no long press: the recorder is never asked, and "too short" stands in the middle
     await mic.tap()
-    await one.getByText('录音时间太短啦').waitFor()
+    await one.locator('.van-toast--middle').filter({ hasText: '录音时间太短啦' }).waitFor()
+    expect(await starts()).toBe(0)
 
     const box = (await mic.boundingBox())!
     const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
     const cdp = await one.context().newCDPSession(one)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+    // the press is held: past the long-press time the recorder starts and the overlay shows
     await one.getByTestId('talk-animate').waitFor()
+    expect(await starts()).toBe(1)
     await one.screenshot({ path: '/tmp/chat-recording.png' })
     await one.waitForTimeout(2200)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -59,6 +59,7 @@ export interface TaskFormDeps {
 }
 
 const bottom = { position: 'bottom', icon: 'none' } as const
+const middle = { position: 'middle', icon: 'none' } as const
 
 export function createTaskForm(deps: TaskFormDeps, kind: FormKind) {
   const state = reactive({
@@ -127,7 +128,7 @@ export function createTaskForm(deps: TaskFormDeps, kind: FormKind) {
   function pickTime(date: string[], time: string[], nowMs: number): boolean {
     const s = pickerSeconds(date, time)
     if (s === null || Math.round(nowMs / 1000) > s) {
-      deps.ui.toast(TASK_FORM_TEXT.pastTime, bottom)
+      deps.ui.toast(TASK_FORM_TEXT.pastTime, middle)
       return false
     }
     state.values.estimate_time = s

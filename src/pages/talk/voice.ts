@@ -1,5 +1,5 @@
-// Voice messages on the conversation page: a long press starts the recorder,
-// lifting the finger stops it and uploads the file; the upload's reply sends
+// Voice messages on the conversation page: a long press (held LONG_PRESS_MS)
+// starts the recorder, lifting the finger stops it and uploads the file; the upload's reply sends
 // the voice to the partner it was recorded with. A tap on a voice plays it,
 // one at a time.
 import { reactive } from 'vue'
@@ -17,6 +17,9 @@ import { mediaAddress } from '@/util/common/mediaAddress'
 export const TOO_SHORT_TEXT = '录音时间太短啦'
 /** A voice whose file lies anywhere but our server: shown so, never fetched. */
 export const UNAVAILABLE_TEXT = '语音不可用'
+/** How long a press is held before it counts as a long press, as a phone's long-press gesture. */
+export const LONG_PRESS_MS = 350
+const MIDDLE = { position: 'middle' } as const
 
 export interface VoiceDeps {
   store: Pick<GlobalStore, 'curTalkPeople' | 'sendNewMsg'>
@@ -25,6 +28,8 @@ export interface VoiceDeps {
   send: SendFrame
   /** now, in milliseconds */
   now(): number
+  /** runs `fn` after `ms`; the returned function calls it off */
+  after(ms: number, fn: () => void): () => void
 }
 
 type Partner = NonNullable<ReturnType<typeof openPartner>>
@@ -46,11 +51,29 @@ export function createVoice(deps: VoiceDeps) {
   let start = 0
   let end = 0
   let pressed = false
+  // the long press still being waited for
+  let holding: (() => void) | null = null
   // the partner and length of the upload on its way, while that conversation is open
   let recordedWith: { partner: Partner; seconds: number } | null = null
 
-  async function press(): Promise<void> {
+  function stopHolding(): boolean {
+    if (!holding) return false
+    holding()
+    holding = null
+    return true
+  }
+
+  /** The finger is down: held long enough, it starts a recording. */
+  function press(): void {
+    stopHolding()
     pressed = true
+    holding = deps.after(LONG_PRESS_MS, () => {
+      holding = null
+      void begin()
+    })
+  }
+
+  async function begin(): Promise<void> {
     try {
       await deps.recorder.start()
     } catch {
@@ -68,8 +91,13 @@ export function createVoice(deps: VoiceDeps) {
 
   async function lift(): Promise<void> {
     pressed = false
+    // a plain tap: the recorder was never asked
+    if (stopHolding()) {
+      deps.ui.toast(TOO_SHORT_TEXT, MIDDLE)
+      return
+    }
     if (!state.recording) {
-      deps.ui.toast(TOO_SHORT_TEXT)
+      deps.ui.toast(TOO_SHORT_TEXT, MIDDLE)
       // a start still on its way is given up, so the microphone is not left on
       void deps.recorder.cancel()
       return
@@ -111,6 +139,7 @@ export function createVoice(deps: VoiceDeps) {
   function leave(): void {
     recordedWith = null
     pressed = false
+    stopHolding()
     if (state.recording) void deps.recorder.cancel()
     state.recording = false
   }

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => ({}))
 import { reactive } from 'vue'
-import { createVoice, createVoicePlayback, uploadOf } from '@/pages/talk/voice'
+import { LONG_PRESS_MS, createVoice, createVoicePlayback, uploadOf } from '@/pages/talk/voice'
 import type { PlaybackEvents } from '@/platform/player/types'
 import type { ChatEntry, TalkPeer } from '@/core/types'
 import { fakeUi } from '../support/fakeUi'
@@ -36,58 +36,106 @@ function fakeRecorder(over: Record<string, unknown> = {}) {
 
 function rig(over: Record<string, unknown> = {}) {
   let t = 10_000
+  // the page's timers, run by `wait`
+  const timers: { due: number; fn: () => void; live: boolean }[] = []
+  const after = (ms: number, fn: () => void) => {
+    const timer = { due: t + ms, fn, live: true }
+    timers.push(timer)
+    return () => void (timer.live = false)
+  }
+  const wait = (ms: number) => {
+    t += ms
+    for (const timer of timers)
+      if (timer.live && timer.due <= t) {
+        timer.live = false
+        timer.fn()
+      }
+  }
   const store = { curTalkPeople: { acc_id: 2, platform: 'app' } as TalkPeer, sendNewMsg: vi.fn() }
   const rec = fakeRecorder(over)
   const send = vi.fn(() => true)
   const ui = fakeUi()
-  const v = createVoice({ store, ui, recorder: rec.recorder, send, now: () => t })
-  return { v, store, rec, send, ui, at: (ms: number) => (t = ms) }
+  const v = createVoice({ store, ui, recorder: rec.recorder, send, now: () => t, after })
+  return { v, store, rec, send, ui, wait, at: (ms: number) => (t = ms) }
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
+/** A press held into a long press whose start the recorder reports. */
+async function hold(r: ReturnType<typeof rig>): Promise<void> {
+  r.v.press()
+  r.wait(LONG_PRESS_MS)
+  r.rec.report()
+  await tick()
+}
+
 describe('voice messages: press and lift', () => {
   type Rig = ReturnType<typeof rig>
-  it.each<[string, (r: Rig) => Promise<void>, { toasts: string[]; uploads: number; stops: number; cancels: number }, Record<string, unknown>?]>([
+  type Want = { toasts: string[]; starts: number; uploads: number; stops: number; cancels: number }
+  const SHORT = ['录音时间太短啦']
+  it.each<[string, (r: Rig) => Promise<void>, Want, Record<string, unknown>?]>([
     [
-      'a plain tap: lifted before the start report',
+      'a plain tap: lifted before the press is long, the recorder never asked',
       async (r) => {
-        void r.v.press()
+        r.v.press()
+        r.wait(LONG_PRESS_MS - 1)
+        await r.v.lift()
+        r.wait(1000)
+      },
+      { toasts: SHORT, starts: 0, uploads: 0, stops: 0, cancels: 0 },
+    ],
+    [
+      'two quick taps: each too short, neither starts the recorder',
+      async (r) => {
+        r.v.press()
+        r.wait(200)
+        await r.v.lift()
+        r.v.press()
+        r.wait(200)
+        await r.v.lift()
+        r.wait(1000)
+      },
+      { toasts: [...SHORT, ...SHORT], starts: 0, uploads: 0, stops: 0, cancels: 0 },
+    ],
+    [
+      'a long press lifted before the start report',
+      async (r) => {
+        r.v.press()
+        r.wait(LONG_PRESS_MS)
         await r.v.lift()
       },
-      { toasts: ['录音时间太短啦'], uploads: 0, stops: 0, cancels: 1 },
+      { toasts: SHORT, starts: 1, uploads: 0, stops: 0, cancels: 1 },
     ],
     [
       'the start reported only after the finger lifted, by a recorder whose cancel came too early',
       async (r) => {
-        const pressed = r.v.press()
+        r.v.press()
+        r.wait(LONG_PRESS_MS)
         await r.v.lift()
         r.rec.report()
-        await pressed
       },
-      { toasts: ['录音时间太短啦'], uploads: 0, stops: 0, cancels: 2 },
+      { toasts: SHORT, starts: 1, uploads: 0, stops: 0, cancels: 2 },
       { cancel: vi.fn(async () => undefined) },
     ],
     [
       'a recorder that refuses to start: nothing at the refusal, too short on lifting',
       async (r) => {
-        const pressed = r.v.press()
+        r.v.press()
+        r.wait(LONG_PRESS_MS)
         r.rec.refuse('未允许使用麦克风')
-        await pressed
+        await tick()
         expect(r.ui.toasts).toEqual([])
         await r.v.lift()
       },
-      { toasts: ['录音时间太短啦'], uploads: 0, stops: 0, cancels: 1 },
+      { toasts: SHORT, starts: 1, uploads: 0, stops: 0, cancels: 1 },
     ],
     [
       'a held press: started, then lifted',
       async (r) => {
-        const pressed = r.v.press()
-        r.rec.report()
-        await pressed
+        await hold(r)
         await r.v.lift()
       },
-      { toasts: [], uploads: 1, stops: 1, cancels: 0 },
+      { toasts: [], starts: 1, uploads: 1, stops: 1, cancels: 0 },
     ],
   ])('%s', async (_name, script, want, over) => {
     const r = rig(over)
@@ -95,20 +143,38 @@ describe('voice messages: press and lift', () => {
     await tick()
     expect({
       toasts: r.ui.toasts,
+      starts: r.rec.recorder.start.mock.calls.length,
       uploads: r.send.mock.calls.filter((c) => (c as unknown[])[0] === 'voiceUpload').length,
       stops: r.rec.recorder.stop.mock.calls.length,
       cancels: r.rec.recorder.cancel.mock.calls.length,
     }).toEqual(want)
     expect(r.v.state.recording).toBe(false)
+    // "too short" stands in the middle of the screen, without icon
+    for (const call of r.ui.toast.mock.calls) expect(call).toEqual(['录音时间太短啦', { position: 'middle' }])
+  })
+
+  it('the recorder starts once the press has been held for the long-press time, not before', async () => {
+    const r = rig()
+    r.v.press()
+    r.wait(LONG_PRESS_MS - 1)
+    expect(r.rec.recorder.start).not.toHaveBeenCalled()
+    r.wait(1)
+    expect(r.rec.recorder.start).toHaveBeenCalledTimes(1)
+    expect(r.v.state.recording).toBe(false)
+    r.rec.report()
+    await tick()
+    expect(r.v.state.recording).toBe(true)
   })
 
   it('the start report sets the flag; the upload carries name, size, type and data; the reply sends "url|seconds" to that partner', async () => {
-    const { v, send, store, at, rec } = rig()
-    at(10_400)
-    const pressed = v.press()
+    const r = rig()
+    const { v, send, store, at, rec } = r
+    at(10_050)
+    v.press()
+    r.wait(LONG_PRESS_MS)
     expect(v.state.recording).toBe(false)
     rec.report()
-    await pressed
+    await tick()
     expect(v.state.recording).toBe(true)
     at(13_400)
     await v.lift()
@@ -121,27 +187,23 @@ describe('voice messages: press and lift', () => {
   })
 
   it('the reply carries the length of the recording it answers, not of one begun since', async () => {
-    const { v, send, at, rec } = rig()
-    at(10_000)
-    let pressed = v.press()
-    rec.report()
-    await pressed
+    const r = rig()
+    const { v, send, at } = r
+    at(9_650)
+    await hold(r)
     at(14_000)
     await v.lift()
     at(20_000)
-    pressed = v.press()
-    rec.report()
-    await pressed
+    await hold(r)
     v.uploaded({ data: { url: '/v/1' } })
     expect(send).toHaveBeenLastCalledWith('send', expect.objectContaining({ msg: '/v/1|4' }))
   })
 
   it('a recording under a second goes with 0 seconds', async () => {
-    const { v, send, at, rec } = rig()
-    at(10_100)
-    const pressed = v.press()
-    rec.report()
-    await pressed
+    const r = rig()
+    const { v, send, at } = r
+    at(9_750)
+    await hold(r)
     at(10_400)
     await v.lift()
     v.uploaded({ data: { url: '/v/2' } })
@@ -150,9 +212,7 @@ describe('voice messages: press and lift', () => {
 
   async function recorded(over: Record<string, unknown> = {}) {
     const r = rig(over)
-    const pressed = r.v.press()
-    r.rec.report()
-    await pressed
+    await hold(r)
     await r.v.lift()
     return r
   }
@@ -209,12 +269,18 @@ describe('voice messages: press and lift', () => {
 
   it('leaving while recording lets the microphone go', async () => {
     const r = rig()
-    const pressed = r.v.press()
-    r.rec.report()
-    await pressed
+    await hold(r)
     r.v.leave()
     expect(r.rec.recorder.cancel).toHaveBeenCalled()
     expect(r.v.state.recording).toBe(false)
+  })
+
+  it('leaving while the press is still being held starts no recording', () => {
+    const r = rig()
+    r.v.press()
+    r.v.leave()
+    r.wait(1000)
+    expect(r.rec.recorder.start).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -441,6 +441,12 @@ describe('task forms', () => {
     expect(form.pickTime(['2027', '01', '05'], ['10', '29', '00'], Date.now())).toBe(false)
     expect(form.pickTime(['2027', '02', '30'], ['10', '29', '00'], Date.now())).toBe(false)
     expect(ui.toasts).toEqual(['有效期不能早于当前', '有效期不能早于当前'])
+    // the picker's refusal stands in the middle; the submit checks stand at the bottom
+    expect(ui.toast.mock.calls.map((c) => c[1]?.position)).toEqual(['middle', 'middle'])
+    form.input('cont', '')
+    await form.submit()
+    expect(ui.toast.mock.calls.map((c) => [c[0], c[1]?.position])[2]).toEqual([TASK_FORM_TEXT.required, 'bottom'])
+    form.input('cont', '旧标题')
     expect(form.state.timeText).toBe('2023-11-15 06:13:20')
     await form.submit()
     expect(bodies('taskEdit')[0].estimate_time).toBe(1700000000)
