@@ -25,7 +25,7 @@ describe('lock records', () => {
     expect(readLockCard({ device_id: 104, hotel: 'none' })!.hotel).toBeUndefined()
   })
 
-  it('reads unlock log lines only with their type', () => {
+  it('reads every unlock log line, its type only when it is a number', () => {
     expect(readUnlockLogEntry({ id: 'b1', type: '1', card_num: 'aa', created_date: '2027-01-01 10:00:00' })).toEqual({
       id: 'b1',
       type: 1,
@@ -33,6 +33,7 @@ describe('lock records', () => {
       card_num: 'aa',
       created_date: '2027-01-01 10:00:00',
     })
-    expect(readUnlockLogEntry({ id: 2, user_name: '张伟' })).toBeUndefined()
+    expect(readUnlockLogEntry({ id: 2, type: null, user_name: '张伟', card_num: 305419896 })).toEqual({ id: 2, user_name: '张伟', card_num: '305419896', created_date: '' })
+    expect(readUnlockLogEntry('line')).toBeUndefined()
   })
 })
