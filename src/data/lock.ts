@@ -33,10 +33,10 @@ function withRecordId<T extends { id?: Id }>(r: Record<string, unknown>, entry: 
   return entry
 }
 
+/** Every record is a card: one without a readable number still holds its id, so it can be deleted. */
 export function readSolidCard(v: unknown): SolidCard | undefined {
   return ofRecord(v, (r) => {
-    const num = readString(r.num) ?? (typeof r.num === 'number' ? String(r.num) : undefined)
-    if (num === undefined) return undefined
+    const num = text(r.num)
     const card = withRecordId<SolidCard>(r, { num, remark: readString(r.remark) ?? '', ...whoAndWhen(r) })
     const uid = readNumber(r.uid)
     if (uid !== undefined && Number.isInteger(uid)) card.uid = uid
