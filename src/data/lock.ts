@@ -127,9 +127,9 @@ export function setHotelParams(
   return callData(api.setHotelDetail, { device_id: deviceId, ...room }, noData)
 }
 
-/** Whether the lock board has reached the server by itself. */
+/** Whether the lock board has reached the server by itself; a 200 that does not say it is online says it is not. */
 export function loadLockOnline(api: Api<'getDeviceInfo'>, deviceId: Id, request?: { isLoading?: boolean }): Promise<DataResult<boolean>> {
-  return callData(api.getDeviceInfo, { device_id: deviceId }, (data) => (readRecord(data) ? isOn(readRecord(data)!.is_online) : undefined), { request })
+  return callData(api.getDeviceInfo, { device_id: deviceId }, (data) => isOn(readRecord(data)?.is_online), { request })
 }
 
 /** Reports an open made offline, with the same operation that records an online one. */
