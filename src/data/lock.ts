@@ -5,7 +5,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import { isOk, replyMessage, type ApiReply } from '@/core/apiTypes'
 import { callData, noData, type DataResult, type Operation } from './result'
 import { readCardRecord, type CardRecord, type Id } from './device'
-import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString, text } from './fields'
 
 /** One physical door card of a lock. */
 export interface SolidCard {
@@ -33,10 +33,10 @@ function withRecordId<T extends { id?: Id }>(r: Record<string, unknown>, entry: 
   return entry
 }
 
+/** Every record is a card: one without a readable number still holds its id, so it can be deleted. */
 export function readSolidCard(v: unknown): SolidCard | undefined {
   return ofRecord(v, (r) => {
-    const num = readString(r.num) ?? (typeof r.num === 'number' ? String(r.num) : undefined)
-    if (num === undefined) return undefined
+    const num = text(r.num)
     const card = withRecordId<SolidCard>(r, { num, remark: readString(r.remark) ?? '', ...whoAndWhen(r) })
     const uid = readNumber(r.uid)
     if (uid !== undefined && Number.isInteger(uid)) card.uid = uid
@@ -127,9 +127,9 @@ export function setHotelParams(
   return callData(api.setHotelDetail, { device_id: deviceId, ...room }, noData)
 }
 
-/** Whether the lock board has reached the server by itself. */
+/** Whether the lock board has reached the server by itself; a 200 that does not say it is online says it is not. */
 export function loadLockOnline(api: Api<'getDeviceInfo'>, deviceId: Id, request?: { isLoading?: boolean }): Promise<DataResult<boolean>> {
-  return callData(api.getDeviceInfo, { device_id: deviceId }, (data) => (readRecord(data) ? isOn(readRecord(data)!.is_online) : undefined), { request })
+  return callData(api.getDeviceInfo, { device_id: deviceId }, (data) => isOn(readRecord(data)?.is_online), { request })
 }
 
 /** Reports an open made offline, with the same operation that records an online one. */
@@ -140,29 +140,37 @@ export function reportOfflineOpen(api: Api<'deviceOpen'>, deviceId: Id): Promise
 /** One line of a lock's unlock log. */
 export interface UnlockLogEntry {
   id?: Id
-  /** 0 an unlock by the app, anything else by a physical card */
-  type: number
+  /** 0 an unlock by the app; anything else, absent included, by a physical card */
+  type?: number
   user_name: string
+  /** "" when none; a number the server wrote as a number is written out */
   card_num: string
   created_date: string
 }
 
 export function readUnlockLogEntry(v: unknown): UnlockLogEntry | undefined {
   return ofRecord(v, (r) => {
+    const entry = withRecordId<UnlockLogEntry>(r, { card_num: text(r.card_num), ...whoAndWhen(r) })
     const type = readNumber(r.type)
-    if (type === undefined) return undefined
-    return withRecordId<UnlockLogEntry>(r, { type, card_num: readString(r.card_num) ?? '', ...whoAndWhen(r) })
+    if (type !== undefined) entry.type = type
+    return entry
   })
 }
 
 export const LOG_PAGE_SIZE = 10
 
+/** One page of the log; `sent` is how many lines the server sent, read or not: a full page means more may follow. */
+export interface UnlockLogPage {
+  entries: UnlockLogEntry[]
+  sent: number
+}
+
 /** One page of the log: the Wi-Fi lock's when `wifi`, else the Bluetooth lock's. */
-export function loadUnlockLog(api: Api<'getDeviceLog' | 'getWifiLog'>, deviceId: Id, p: number, wifi: boolean): Promise<DataResult<UnlockLogEntry[]>> {
+export function loadUnlockLog(api: Api<'getDeviceLog' | 'getWifiLog'>, deviceId: Id, p: number, wifi: boolean): Promise<DataResult<UnlockLogPage>> {
   const op = wifi ? api.getWifiLog : api.getDeviceLog
   return callData(op, { device_id: deviceId, p, ps: LOG_PAGE_SIZE }, (data) => {
     const logs = readRecord(data)?.logs
-    return Array.isArray(logs) ? readListOf(logs, readUnlockLogEntry) : undefined
+    return Array.isArray(logs) ? { entries: readListOf(logs, readUnlockLogEntry), sent: logs.length } : undefined
   })
 }
 

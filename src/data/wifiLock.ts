@@ -49,11 +49,14 @@ const flag = <T extends number>(v: unknown, allowed: readonly T[]): T | undefine
   return allowed.find((a) => a === n)
 }
 
-/** One entry of a card list (server's or stored); undefined without a card number field. */
+/** One entry of a stored card list or record; undefined without a card number field. */
 export function readWifiCard(v: unknown): WifiCard | undefined {
   const r = readRecord(v)
   const num = r ? cardNum(r.num) : undefined
-  if (!r || num === undefined) return undefined
+  return r && num !== undefined ? cardOf(r, num) : undefined
+}
+
+function cardOf(r: Record<string, unknown>, num: string): WifiCard {
   const card: WifiCard = { num, remark: readString(r.remark) ?? '' }
   const id = readId(r.id)
   if (id !== undefined) card.id = id
@@ -72,11 +75,15 @@ export function readWifiCard(v: unknown): WifiCard | undefined {
   return card
 }
 
-/** The server's cards of a lock (`getCardList`), each marked as the server's. An empty list is an answer too. */
+/**
+ * The server's cards of a lock (`getCardList`), each marked as the server's. An
+ * empty list is an answer too. A card without a readable number is the
+ * server's card all the same: it compares as the empty number, which the lock
+ * never lists, and stays in the list to be deleted by its id.
+ */
 export function loadCardList(api: Ops<'getCardList'>, deviceId: CardId): Promise<DataResult<WifiCard[]>> {
-  return callData(api.getCardList, { device_id: deviceId }, (data) =>
-    Array.isArray(data) ? readListOf(data, readWifiCard).map((c) => ({ ...c, moment: 1 as const })) : undefined,
-  )
+  const serverCard = (v: unknown) => ofRecord(v, (r): WifiCard => ({ ...cardOf(r, cardNum(r.num) ?? ''), moment: 1 }))
+  return callData(api.getCardList, { device_id: deviceId }, (data) => (Array.isArray(data) ? readListOf(data, serverCard) : undefined))
 }
 
 /**

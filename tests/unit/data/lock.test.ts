@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readLockCard, readSolidCard, readUnlockLogEntry } from '@/data/lock'
 
 describe('lock records', () => {
-  it('reads door cards, dropping what is malformed and keeping the rest', () => {
+  it('reads every door card record, malformed fields absent', () => {
     expect(readSolidCard({ id: 7, uid: '3', num: '0a1b2c3d', remark: null, user_name: '张伟', created_date: '2027-1-1', moment: 0 })).toEqual({
       id: 7,
       uid: 3,
@@ -12,7 +12,9 @@ describe('lock records', () => {
       created_date: '2027-1-1',
     })
     expect(readSolidCard({ num: 12345678, uid: 'x', moment: 1 })).toEqual({ num: '12345678', remark: '', user_name: '', created_date: '', moment: 1 })
-    expect(readSolidCard({ uid: 1 })).toBeUndefined()
+    // a card without a readable number is still the server's card, with its id
+    expect(readSolidCard({ id: 9, uid: 1 })).toEqual({ id: 9, uid: 1, num: '', remark: '', user_name: '', created_date: '' })
+    expect(readSolidCard({ num: null })).toEqual({ num: '', remark: '', user_name: '', created_date: '' })
     expect(readSolidCard('card')).toBeUndefined()
   })
 
@@ -25,7 +27,7 @@ describe('lock records', () => {
     expect(readLockCard({ device_id: 104, hotel: 'none' })!.hotel).toBeUndefined()
   })
 
-  it('reads unlock log lines only with their type', () => {
+  it('reads every unlock log line, its type only when it is a number', () => {
     expect(readUnlockLogEntry({ id: 'b1', type: '1', card_num: 'aa', created_date: '2027-01-01 10:00:00' })).toEqual({
       id: 'b1',
       type: 1,
@@ -33,6 +35,7 @@ describe('lock records', () => {
       card_num: 'aa',
       created_date: '2027-01-01 10:00:00',
     })
-    expect(readUnlockLogEntry({ id: 2, user_name: '张伟' })).toBeUndefined()
+    expect(readUnlockLogEntry({ id: 2, type: null, user_name: '张伟', card_num: 305419896 })).toEqual({ id: 2, user_name: '张伟', card_num: '305419896', created_date: '' })
+    expect(readUnlockLogEntry('line')).toBeUndefined()
   })
 })

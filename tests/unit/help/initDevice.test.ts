@@ -5,11 +5,12 @@ import { cardNumberOf, createDevPage, TEXTS as DEV } from '@/pages/my/setting/de
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi } from '../account/fakeApi'
 import type { ApiCatalog } from '@/core/apiCatalog'
+import type { ApiReply } from '@/core/apiTypes'
 
 const MAC = 'A4:C1:38:7C:20:01'
 const PORT_FRAMES_MS = 3000
 
-function setup(opts: { online?: boolean[]; byMac?: 'refuse'; initFails?: boolean } = {}) {
+function setup(opts: { online?: boolean[]; byMac?: 'refuse'; initFails?: boolean; deviceInfo?: ApiReply } = {}) {
   const log: string[] = []
   const at = () => Date.now()
   const t0 = at()
@@ -40,7 +41,7 @@ function setup(opts: { online?: boolean[]; byMac?: 'refuse'; initFails?: boolean
       if (opts.byMac === 'refuse') return { code: 404, msg: '锁板未初始化' }
       return { code: 200, msg: 'ok', data: { id: 9001, no: MAC, sn: 'LS1', recordDate: '', batStatus: '', is_online: answers.length > 1 ? answers.shift() : answers[0] } }
     },
-    getDeviceInfo: { code: 200, msg: 'ok', data: { is_online: 1 } },
+    getDeviceInfo: opts.deviceInfo ?? { code: 200, msg: 'ok', data: { is_online: 1 } },
   })
   const saved: Record<string, unknown>[] = []
   const store = {
@@ -192,6 +193,22 @@ describe('lock-board wizard', () => {
     await vi.runAllTimersAsync()
     expect((l.link.init as ReturnType<typeof vi.fn>).mock.calls.length).toBe(inits)
     expect(l.link.setWifiPort).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['online', { code: 200, msg: 'ok', data: { is_online: 1 } }, 'wifi配置成功', 'success'],
+    ['not online', { code: 200, msg: 'ok', data: { is_online: 0 } }, 'wifi配置失败', undefined],
+    ['a 200 without a record', { code: 200, msg: 'ok', data: null }, 'wifi配置失败', undefined],
+    ['a 200 with a list', { code: 200, msg: 'ok', data: [] }, 'wifi配置失败', undefined],
+    ['refused', { code: 403, msg: '您没有该设备的权限' }, '您没有该设备的权限', undefined],
+  ] as const)('"检测wifi连接": %s', async (_name, reply, tip, kind) => {
+    const s = setup({ deviceInfo: reply })
+    await connected(s)
+    await s.wizard.checkWifi()
+    expect(s.calls.filter((c) => c.op === 'getDeviceInfo').map((c) => c.body)).toEqual([{ device_id: 9001 }])
+    expect(s.ui.tips).toEqual([tip])
+    expect(s.ui.tip.mock.calls[0][1]).toBe(kind)
+    expect(s.wizard.state.record?.is_online).toBe(true)
   })
 
   it('rescans 500 ms after "返回继续扫描"', async () => {

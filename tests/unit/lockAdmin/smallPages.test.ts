@@ -41,6 +41,38 @@ describe('unlock log', () => {
     expect(ui.toasts).toEqual(['暂无更多数据'])
   })
 
+  it('every line the server sent is an entry: a line without a readable type is a card unlock, a card number sent as a number shows, and a full page asks for the next', async () => {
+    const odd = [
+      { id: 1, user_name: '张伟', card_num: 12345678, created_date: '2027-01-01 10:00:00' },
+      { id: 2, type: null, card_num: '3f9a0c21', created_date: '2027-01-01 10:01:00' },
+      { id: 3, type: 'x', card_num: null, created_date: '2027-01-01 10:02:00' },
+    ]
+    const { api, named } = fakeApi({ getWifiLog: [ok({ logs: [...odd, ...entries(7, 4)] }), ok({ logs: entries(1, 11) })] })
+    const ui = fakeUi()
+    const log = createLockOpenLog({ api, ui })
+    await log.arrive({ id: '111', type: '9' })
+    expect(log.state.entries).toHaveLength(10)
+    expect(log.state.entries.slice(0, 3).map((e) => [entryTitle(log.state.type, e), ...entryLines(e)])).toEqual([
+      ['实体卡开锁', '卡号：12345678', '时间：2027-01-01 10:00:00'],
+      ['实体卡开锁', '卡号：3f9a0c21', '时间：2027-01-01 10:01:00'],
+      ['实体卡开锁', '时间：2027-01-01 10:02:00'],
+    ])
+    await log.reachBottom()
+    await log.reachBottom()
+    expect(named('getWifiLog').map((b) => b.p)).toEqual([1, 2])
+    expect(log.state.entries).toHaveLength(11)
+    expect(ui.toasts).toEqual(['暂无更多数据'])
+  })
+
+  it('a full page counts as sent, also when a line of it is no record', async () => {
+    const { api, named } = fakeApi({ getDeviceLog: [ok({ logs: [null, ...entries(9)] }), ok({ logs: [] })] })
+    const log = createLockOpenLog({ api, ui: fakeUi() })
+    await log.arrive({ id: '104' })
+    expect(log.state.entries).toHaveLength(9)
+    await log.reachBottom()
+    expect(named('getDeviceLog').map((b) => b.p)).toEqual([1, 2])
+  })
+
   it('a malformed answer is a message, not entries', async () => {
     const ui = fakeUi()
     const log = createLockOpenLog({ api: fakeApi({ getDeviceLog: ok({ logs: 'x' }) }).api, ui })

@@ -140,6 +140,22 @@ describe('clearing every card: the lock first, then the server', () => {
     expect(t.named('deleteCard')).toHaveLength(serverDeletes)
     expect(t.view.loading).toBe(false)
   })
+
+  it.each([
+    ['a card without an id, among others', [{ id: 7, num: 'aa' }, { num: 'bb' }, { id: 9, num: { n: 1 } }], [ok(), refuse('记录不存在')], [{ id: 7 }, { id: undefined }], ['记录不存在']],
+    ['only cards without an id', [{ num: 'aa' }], [refuse('记录不存在')], [{ id: undefined }], ['记录不存在']],
+    ['a card without a readable number', [{ id: 7, num: null }, { id: 8 }], [ok(), ok()], [{ id: 7 }, { id: 8 }], ['清空成功']],
+  ])('every server card is asked for, as it is listed: %s', async (_name, cards, deletes, asked, toasts) => {
+    const link = fakeLink({ getCardList: vi.fn(async () => [] as number[]) })
+    const t = await arrived({ getCardList: ok(cards), deleteCard: deletes }, link)
+    t.ui.toasts.length = 0
+    const done = t.p.clearCards()
+    await vi.advanceTimersByTimeAsync(2000)
+    await done
+    expect(t.named('deleteCard')).toEqual(asked)
+    expect(t.ui.toasts).toEqual(toasts)
+    expect(t.view.loading).toBe(false)
+  })
 })
 
 describe('clock', () => {

@@ -120,6 +120,19 @@ describe('"设备操作"', () => {
     expect(synced(r)).toEqual([' A!1', '!1', 'A!2'])
   })
 
+  it.each([
+    ['the lock lists other cards', 'A,C', ['A', '!1', 'C!2']],
+    ['the lock lists none', false, ['A!1', '!1']],
+  ] as const)('a server card without a number is kept and marked: %s', async (_name, lock, marks) => {
+    const r = rig({ list: ok([{ id: 1, num: 'A', remark: '' }, { id: 2, num: null, remark: '前台' }]), lock })
+    await r.page.load({ card_id: '1112' })
+    await r.page.operate()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(synced(r)).toEqual(marks)
+    expect(r.store.setWifiCardList.mock.calls.at(-1)![0][1]).toMatchObject({ id: 2, remark: '前台', moment: 1, err: 1 })
+    expect(r.ui.opened).toEqual(['/pages/device/different/connectionWifi'])
+  })
+
   it('six replies without success, even a sixth that succeeds, end with "请重新操作连接wifi"', async () => {
     const r = rig({ probes: [false, false, false, false, false, 'Lansuo0001'] })
     await r.page.load({ card_id: '1112' })

@@ -39,18 +39,20 @@ describe('the card sync', () => {
 })
 
 describe('the server\'s card list', () => {
-  it('reads entries with a card number as they came, marks them as the server\'s, and an empty list is an answer', async () => {
+  it('reads every card record with its number as it came (none read as the empty one), marks them as the server\'s, and an empty list is an answer', async () => {
     const rig = scriptedApi({
-      getCardList: [ok([{ id: 1, num: 123, remark: null }, { id: 2 }, 'x', { id: 3, num: '0A', user_name: 5, created_date: '2026-1-2' }, { id: 4, num: ' 0B ' }, { id: 5, num: '' }]), ok([])],
+      getCardList: [ok([{ id: 1, num: 123, remark: null }, { id: 2 }, 'x', { id: 3, num: '0A', user_name: 5, created_date: '2026-1-2' }, { id: 4, num: ' 0B ' }, { id: 5, num: '' }, { id: 6, num: null }]), ok([])],
     })
     const r = await loadCardList(rig.api, 111)
     expect(r).toEqual({
       ok: true,
       value: [
         { id: 1, num: '123', remark: '', moment: 1 },
+        { id: 2, num: '', remark: '', moment: 1 },
         { id: 3, num: '0A', remark: '', user_name: '5', created_date: '2026-1-2', moment: 1 },
         { id: 4, num: ' 0B ', remark: '', moment: 1 },
         { id: 5, num: '', remark: '', moment: 1 },
+        { id: 6, num: '', remark: '', moment: 1 },
       ],
     })
     expect(await loadCardList(rig.api, 111)).toEqual({ ok: true, value: [] })

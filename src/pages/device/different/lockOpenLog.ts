@@ -49,8 +49,8 @@ export function createLockOpenLog(deps: LockOpenLogDeps) {
       if (r.message === BAD_DATA_TEXT) deps.ui.toast(r.message)
       return
     }
-    state.entries.push(...r.value)
-    if (r.value.length < LOG_PAGE_SIZE) state.more = false
+    state.entries.push(...r.value.entries)
+    if (r.value.sent < LOG_PAGE_SIZE) state.more = false
   }
 
   function arrive(query: Record<string, string | undefined>): Promise<void> {

@@ -97,7 +97,8 @@ export function createSwipeLock(deps: SwipeLockDeps) {
   const state = reactive({
     cartList: [] as SolidCard[],
     delIdList: [] as number[],
-    delOnLineIdList: [] as (number | string)[],
+    /** a card listed without an id is asked for all the same: the server answers */
+    delOnLineIdList: [] as (number | string | undefined)[],
     popup: false,
     addCard: false,
     wifiShow: false,
@@ -211,7 +212,7 @@ export function createSwipeLock(deps: SwipeLockDeps) {
       if (!list.sessionEnded) ui.toast(list.message)
       return
     }
-    state.delOnLineIdList = list.value.flatMap((c) => (c.id === undefined ? [] : [c.id]))
+    state.delOnLineIdList = list.value.map((c) => c.id)
     if (!state.delOnLineIdList.length) {
       s.loading = false
       return
