@@ -93,10 +93,12 @@ export interface ServicePrePay extends PatientFields {
   serve_id: Id | ''
 }
 
+/** A 200 goes on to the order also without a `pay_id` (the order is then asked with an empty one). */
 export function prepayService(api: Ops<'servePrePay'>, body: ServicePrePay): Promise<DataResult<Id>> {
-  return callData(api.servePrePay, body, (d) => readId(readRecord(d)?.pay_id))
+  return callData(api.servePrePay, body, (d) => readId(readRecord(d)?.pay_id) ?? '')
 }
 
+/** A 200 hands over to the pay page also without an `order_id` (the pending order's id is then empty). */
 export function createServiceOrder(api: Ops<'serveCreateOrder'>, payId: Id): Promise<DataResult<Id>> {
-  return callData(api.serveCreateOrder, { pay_id: payId }, (d) => readId(readRecord(d)?.order_id))
+  return callData(api.serveCreateOrder, { pay_id: payId }, (d) => readId(readRecord(d)?.order_id) ?? '')
 }

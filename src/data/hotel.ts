@@ -1,18 +1,20 @@
 // The hotel front desk: hotels, the registration and the user's hotel orders.
 import { callData, noData, type Ops } from './result'
-import { readList, readListOf, readNumber, text, withId } from './fields'
+import { ofRecord, readId, readList, readListOf, readNumber, text } from './fields'
 
 export type Id = number | string
 
 export interface Hotel {
-  id: Id
+  /** absent when the server sent none: the hotel is listed all the same */
+  id?: Id
   name: string
   address: string
   icon: string
 }
 
 export interface HotelOrderEntry {
-  id: Id
+  /** absent when the server sent none: the order is listed all the same */
+  id?: Id
   hotel_name: string
   check_in_date: string
   check_out_date: string
@@ -33,11 +35,11 @@ export interface HotelOrder {
 }
 
 function readHotel(v: unknown): Hotel | undefined {
-  return withId(v, (r, id) => ({ id, name: text(r.name), address: text(r.address), icon: text(r.icon) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), name: text(r.name), address: text(r.address), icon: text(r.icon) }))
 }
 
 function readEntry(v: unknown): HotelOrderEntry | undefined {
-  return withId(v, (r, id) => ({ id, hotel_name: text(r.hotel_name), check_in_date: text(r.check_in_date), check_out_date: text(r.check_out_date), status: readNumber(r.status) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), hotel_name: text(r.hotel_name), check_in_date: text(r.check_in_date), check_out_date: text(r.check_out_date), status: readNumber(r.status) }))
 }
 
 export const loadHotels = (api: Ops<'hotelList'>) => callData(api.hotelList, {}, (d) => (readList(d) ? readListOf(d, readHotel) : undefined))

@@ -46,7 +46,8 @@ export interface SurgeryReport extends ReportFields {
   oper_copyright: string
 }
 
-export interface SurgeryApplication {
+// a type, not an interface: the detail page hands this very record on as `curPatientMsg`
+export type SurgeryApplication = {
   id?: Id
   name: string
   status?: number

@@ -1,6 +1,6 @@
 // Follow-up questionnaires: the user's list, a questionnaire's rows and the answers.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { ofRecord, readId, readList, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readList, readListOf, readNumber, readRecord, text } from './fields'
 
 export type Id = number | string
 
@@ -19,7 +19,8 @@ export interface Questionnaire {
 export type ListedQuestionnaire = Questionnaire & { is_show: 0 | 1 }
 
 export interface SurveyField {
-  id: Id
+  /** absent when the server sent none: the row is shown and answered all the same */
+  id?: Id
   name: string
   /** 2 free text, anything else a number */
   type?: number
@@ -37,7 +38,7 @@ function readQuestionnaire(v: unknown): Questionnaire | undefined {
 }
 
 function readField(v: unknown): SurveyField | undefined {
-  return withId(v, (r, id) => ({ id, name: text(r.name), type: readNumber(r.type), tip: text(r.tip) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id), name: text(r.name), type: readNumber(r.type), tip: text(r.tip) }))
 }
 
 export const loadSurveys = (api: Ops<'visitSurveyList'>) =>
@@ -62,7 +63,7 @@ export function registerSurvey(api: Ops<'answerEmpty'>, id: string): Promise<Dat
   })
 }
 
-export function sendSurvey(api: Ops<'sendVisitSurvey'>, id: string, fields: { id: Id; val: string }[]) {
+export function sendSurvey(api: Ops<'sendVisitSurvey'>, id: string, fields: { id?: Id; val: string }[]) {
   return callData(api.sendVisitSurvey, { question_id: id, fields }, noData)
 }
 

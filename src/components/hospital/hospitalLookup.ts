@@ -42,7 +42,8 @@ export function createHospitalLookup(deps: LookupDeps) {
 
   async function chooseHospital(h: LookupHospital): Promise<void> {
     if (h.id === undefined) return
-    if ((h.count_dep ?? 0) < 1) {
+    // only a count below 1 refuses: a hospital that sends none takes applications
+    if (h.count_dep !== undefined && h.count_dep < 1) {
       deps.ui.toast(TEXTS.noApply)
       return
     }

@@ -24,6 +24,6 @@ export function createFrontDesk(deps: Pick<PageDeps, 'api' | 'ui'> & { defaultPi
     state,
     load,
     open: (p: RoutePath) => deps.ui.navigate(p),
-    openHotel: (h: Hotel) => deps.ui.navigate(pageUrl(PAGES.register, { id: h.id, name: h.name })),
+    openHotel: (h: Hotel) => deps.ui.navigate(pageUrl(PAGES.register, { id: h.id ?? '', name: h.name })),
   }
 }

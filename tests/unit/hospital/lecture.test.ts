@@ -69,19 +69,25 @@ describe('lecture paging', () => {
     expect(page.state.list).toHaveLength(20)
   })
 
-  it('asks one page at a time: a bottom reached while a page is on its way asks nothing', async () => {
+  it('judges a bottom reached while a page is out by the paging as it stands: the first page out answers "没有更多了"', async () => {
     const waiting: (() => void)[] = []
     const api = fakeApi({ contentList: (b) => new Promise((ok) => waiting.push(() => ok({ ...OK, data: { conts: [item(Number(b.p))], count: 25 } }))) })
-    const { page } = list(api)
+    const { ui, page } = list(api)
     const first = page.load()
+    await page.reachBottom()
+    expect(ui.toasts).toEqual([NO_MORE_TEXT])
+    expect(api.calls.map((c) => c.body.p)).toEqual([1])
     waiting.shift()!()
     await first
+    // the page number moves on with an answer only, so page 2 is asked again while it is out
     const second = page.reachBottom()
-    await page.reachBottom()
+    const again = page.reachBottom()
     waiting.shift()!()
-    await second
-    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2])
-    expect(page.state.page).toBe(3)
+    waiting.shift()!()
+    await Promise.all([second, again])
+    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2, 2])
+    expect(page.state).toMatchObject({ page: 4, pages: 3 })
+    expect(ui.toasts).toEqual([NO_MORE_TEXT])
   })
 
   it('keeps every entry in order, also one without an id or sent twice; a count that is no number is no page', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// What the hospital pages draw: the service detail and the order detail before
-// (or without) their record, the lectures' rows whatever ids the server sent,
+// What the hospital pages draw: the service detail, the order detail and the
+// surgery detail before (or without) their record, the lectures' rows whatever ids the server sent,
 // and the follow-up list's own scan picture.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -38,13 +38,18 @@ vi.mock('@/util/common', async () => {
   const { fakeUi } = await import('../support/fakeUi')
   const { getPlatform } = await import('@/platform')
   const store = () => ({ userInfo: null, toPageData: {}, setToPageMsg: (r: Record<string, unknown>) => void page.handed.push(r), saveReadedId: async () => true })
-  return { pageDeps: (extra: object = {}) => ({ ui: fakeUi(), store: store(), ...extra, api: page.api, platform: getPlatform() }) }
+  return {
+    pageDeps: (extra: object = {}) => ({ ui: fakeUi(), store: store(), ...extra, api: page.api, platform: getPlatform() }),
+    PAGE_DEPS: Symbol('pageDeps'),
+    toMsg: () => undefined,
+  }
 })
 
 import ServiceDetail from '@/pages/hospital/service/serviceDetail.vue'
 import OrderDetail from '@/pages/hospital/service/orderDetail.vue'
 import Lectures from '@/pages/hospital/lecture/lecture.vue'
 import VisitList from '@/pages/hospital/followUpVisit/visitList.vue'
+import SurgeryDetail from '@/pages/hospital/surgeryCommuni/detail/detail.vue'
 
 /** Every row drawn, each under the key the page gives it. */
 const keysSeen: string[][] = []
@@ -103,6 +108,21 @@ describe('service detail and order detail without a record', () => {
     expect(w.get('img').attributes('src')).toBe('/static/bottle.png')
     expect(w.find('[data-testid="order-unpaid"]').exists()).toBe(false)
     expect(w.find('[data-testid="order-done"]').exists()).toBe(false)
+  })
+})
+
+describe('surgery detail without an application', () => {
+  it.each([
+    ['doctor', 'no id', {}, true],
+    ['doctor', 'a failed load', { hospApplyDetail: { code: 500, msg: '服务器繁忙' } }, true],
+    ['patient', 'a failed load', { hospApplyDetail: { code: 500, msg: '服务器繁忙' } }, false],
+  ] as const)('the %s sees the card with its labels after %s; "设置病人报告" stands: %s', async (role, _case, replies, report) => {
+    const query: Record<string, string> = 'hospApplyDetail' in replies ? { id: '9', pageType: role } : { pageType: role }
+    const w = await draw(SurgeryDetail, replies, query)
+    const lines = w.findAll('.sd__card p').map((p) => p.text())
+    expect(lines).toEqual(['患者姓名：', '当前状态：', '医院：', '科室：', '床号：无', '住院号：无', '备注：无', '手机号：', '申请人：', '申请时间：'])
+    expect(w.find('[data-testid="sd-set-report"]').exists()).toBe(report)
+    expect(w.findAll('.sd__actions button, .sd__actions .van-notice-bar')).toHaveLength(report ? 1 : 0)
   })
 })
 

@@ -40,6 +40,23 @@ describe('hospital lookup', () => {
     await l.chooseHospital(l.state.hospitals[0])
     expect([l.state.department.id, l.state.account.id, l.state.accounts]).toEqual(['', '', []])
   })
+
+  it.each([
+    ['no count_dep', {}, true],
+    ['count_dep that is no number', { count_dep: 'many' }, true],
+    ['count_dep 1', { count_dep: 1 }, true],
+    ['count_dep "0"', { count_dep: '0' }, false],
+    ['count_dep -1', { count_dep: -1 }, false],
+  ])('a hospital with %s is taken: %s', async (_n, extra, taken) => {
+    const f = fakeApi({ ...LOOKUP, hospList: { code: 200, msg: 'ok', data: [{ id: 5, name: '新院', ...extra }] } })
+    const ui = fakeUi({ actionSheet: 0 })
+    const l = createHospitalLookup({ api: f.api, ui })
+    await l.start()
+    await l.pickHospital()
+    expect(l.state.hospital.id).toBe(taken ? 5 : '')
+    expect(ui.toasts).toEqual(taken ? [] : ['该医院暂无法申请'])
+    expect(f.ops().includes('depList')).toBe(taken)
+  })
 })
 
 function purchase(over: Record<string, Answer> = {}, tel = '13800000001') {
@@ -87,6 +104,22 @@ describe('service purchase', () => {
     expect(t.calls.find((c) => c.op === 'serveCreateOrder')!.body).toEqual({ pay_id: 'p1' })
     expect(t.ui.toasts).toEqual(['已提交订单'])
     expect(t.store.saveOrderMsg).toHaveBeenCalledWith({ id: 3001, name: '营养餐', price: '35.00', type: 'surgerySelectGradeToPay' })
+    expect(t.ui.opened).toEqual(['/pages/my/pay/pay'])
+  })
+
+  it.each([
+    ['no pay_id', { code: 200, msg: 'ok', data: {} }, { code: 200, msg: 'ok', data: { order_id: 3001 } }, '', 3001],
+    ['no data at all', { code: 200, msg: 'ok' }, { code: 200, msg: 'ok', data: null }, '', ''],
+    ['a pay_id but no order_id', { code: 200, msg: 'ok', data: { pay_id: 'p1' } }, { code: 200, msg: 'ok', data: {} }, 'p1', ''],
+  ])('a 200 with %s still orders and hands over to the pay page', async (_n, pre, order, payId, orderId) => {
+    const t = purchase({ servePrePay: pre, serveCreateOrder: order })
+    await t.page.load()
+    await chooseAll(t.page)
+    t.page.form.name = '张伟'
+    await t.page.buy()
+    expect(t.calls.find((c) => c.op === 'serveCreateOrder')!.body).toEqual({ pay_id: payId })
+    expect(t.ui.toasts).toEqual(['已提交订单'])
+    expect(t.store.saveOrderMsg).toHaveBeenCalledWith({ id: orderId, name: '营养餐', price: '35.00', type: 'surgerySelectGradeToPay' })
     expect(t.ui.opened).toEqual(['/pages/my/pay/pay'])
   })
 

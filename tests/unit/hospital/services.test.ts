@@ -100,6 +100,17 @@ describe('order lists', () => {
     expect(t.calls.map((c) => c.body.p)).toEqual([1, 2, 3, 4, 1])
   })
 
+  it.each([
+    ['a refused first page', refused(), true],
+    ['an empty first page', { code: 200, msg: 'ok', data: { orders: [], count: 0 } }, true],
+    ['a page of orders', reply(1), false],
+  ])('after %s the empty state shows: %s', async (_n, answer, empty) => {
+    const t = list(answer)
+    expect(t.list.isEmpty()).toBe(true)
+    await t.list.show()
+    expect(t.list.isEmpty()).toBe(empty)
+  })
+
   it('opens the detail with its side; the department side asks its own operation', async () => {
     const t = list(reply(1), 'doctor')
     await t.list.show()

@@ -2,7 +2,10 @@
 // actions by role and status, the meeting stamp, the list paging, the form's
 // checks, the package order, the detail's load guard, the report list's modes
 // and the field choice, and the template's purchase.
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installTestPlatform } from '../support/platform'
+import { useGlobalStore } from '@/core/store'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused } from '../account/fakeApi'
 import { buildShowField, readShowField, readSurgeryApplication, REPORT_FIELDS, surgeryStatusText, type ReportKey } from '@/data/surgery'
@@ -102,6 +105,8 @@ describe('detail actions', () => {
     ['doctor', a(3, { wd_linkup_id: 701 }), ['setReport', 'preview']],
     ['doctor', a(4), ['setReport']],
     ['doctor', a(6, { wd_linkup_id: 701 }), ['setReport']],
+    ['doctor', {}, ['setReport']],
+    ['patient', {}, []],
     ['', a(1), []],
   ] as const)('%s at %o', (role, app, actions) => {
     expect(detailActions(role, app)).toEqual(actions)
@@ -448,6 +453,30 @@ describe('detail page', () => {
   })
 })
 
+describe('the application handed to the report list', () => {
+  beforeEach(() => {
+    installTestPlatform()
+    setActivePinia(createPinia())
+  })
+
+  it('is the detail page\'s own record: the report chosen on the list is seen on the detail page', async () => {
+    const store = useGlobalStore()
+    const api = fakeApi({
+      hospApplyDetail: { ...OK, data: { id: 9, name: '张伟', status: 3, wd_user: {}, wd_linkup_id: 701, linkup: { id: 701, name: '张伟' } } },
+      hospWdData: { ...OK, data: { linkups: [{ id: 701, name: '张伟' }, { id: 702, name: '刘洋' }], count: 2 } },
+    })
+    const detail = createSurgeryDetail({ api: api.api, ui: fakeUi(), store })
+    await detail.load({ id: '9', pageType: 'doctor' })
+    await detail.setReport()
+    expect(store.curPatientMsg).toBe(detail.state.apply)
+    const list = createWdData({ api: api.api, ui: fakeUi(), store })
+    await list.show()
+    list.tap(list.state.list[1])
+    expect(detail.state.apply.wd_linkup_id).toBe(702)
+    expect(store.curPatientMsg).toBe(detail.state.apply)
+  })
+})
+
 describe('report list and report page', () => {
   const rows = [
     { id: 701, name: '张伟', oper: 'PCI' },
@@ -474,12 +503,14 @@ describe('report list and report page', () => {
   }
 
   it('in selection mode starts from the bound report, moves the choice on a tap and keeps it over later pages', async () => {
-    const { page, store, ui } = rig({ id: 9, name: '张伟', wd_linkup_id: 701, linkup: { id: 701, name: '张伟', diagnose: 'x' } })
+    const patient = { id: 9, name: '张伟', wd_linkup_id: 701, linkup: { id: 701, name: '张伟', diagnose: 'x' } }
+    const { page, store, ui } = rig(patient)
     await page.show()
     expect(page.selection()).toBe(true)
     expect(page.state.chosen?.id).toBe(701)
     page.tap(page.state.list[1])
-    expect(store.curPatientMsg.wd_linkup_id).toBe(702)
+    expect(store.curPatientMsg).toBe(patient)
+    expect(patient.wd_linkup_id).toBe(702)
     expect(page.checked(page.state.list[1])).toBe(true)
     await page.show()
     expect(page.state.chosen?.id).toBe(702)

@@ -9,6 +9,7 @@ import { checkRegistration, createRegister, type RegisterForm } from '@/pages/ho
 import { mount } from '@vue/test-utils'
 import HotelDetails from '@/pages/hotel/details/details.vue'
 import { createFrontDesk } from '@/pages/hotel/hotel'
+import { createHotelOrders } from '@/pages/hotel/order/order'
 
 const IN = Math.floor(new Date(2027, 0, 5, 14, 0, 0).getTime() / 1000)
 const GOOD: RegisterForm = {
@@ -101,6 +102,25 @@ describe('front desk and orders', () => {
     const desk = createFrontDesk({ api: api.api, ui: fakeUi(), defaultPic: 'd.jpg' })
     await desk.load()
     expect(desk.state.hotels.map((h) => h.icon)).toEqual(['d.jpg', 'http://127.0.0.1:5180/x.png'])
+  })
+
+  it('lists every hotel and order record in the server\'s order, also one without an id', async () => {
+    installTestPlatform()
+    const hotels = [{ name: '无编号', address: '', icon: 'a.png' }, null, { id: 2, name: '二号店', address: '', icon: '' }]
+    const api = fakeApi({ hotelList: { ...OK, data: hotels }, orderList: { ...OK, data: [{ hotel_name: '无编号', check_in_date: '2027-01-05' }, 7, { id: 9, hotel_name: '二号店' }] } })
+    const ui = fakeUi()
+    const desk = createFrontDesk({ api: api.api, ui, defaultPic: 'd.jpg' })
+    await desk.load()
+    expect(desk.state.hotels.map((h) => h.name)).toEqual(['无编号', '二号店'])
+    desk.openHotel(desk.state.hotels[0])
+    expect(ui.opened).toEqual([`/pages/hotel/register/register?id=&name=${encodeURIComponent('无编号')}`])
+    const register = createRegister({ api: api.api, ui, store: { userInfo: null } })
+    await register.load({})
+    register.pickHotel(register.state.hotels[0])
+    expect(register.form).toMatchObject({ hotelName: '无编号', hotelId: '' })
+    const orders = createHotelOrders({ api: api.api })
+    await orders.load()
+    expect(orders.state.list.map((o) => [o.id, o.hotel_name, o.check_in_date])).toEqual([[undefined, '无编号', '2027-01-05'], [9, '二号店', '']])
   })
 
   it('the details page shows its fixed sample, dividers and lines in order', () => {

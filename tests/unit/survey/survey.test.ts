@@ -1,5 +1,5 @@
 // Follow-up questionnaires: the phone's collapse list across loads, the form's
-// registration, blank check, single send and clock, and the cloud's rights.
+// registration, blank check, a send per tap and clock, and the cloud's rights.
 import { describe, expect, it, vi } from 'vitest'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, OK, refused } from '../account/fakeApi'
@@ -111,7 +111,7 @@ describe('questionnaire form', () => {
     return { storage, api, ui, page, timers }
   }
 
-  it('registers a scanned questionnaire, refuses a blank form and sends every row once', async () => {
+  it('registers a scanned questionnaire, refuses a blank form and sends every row at every tap, also after a success', async () => {
     const { storage, api, ui, page, timers } = form([2, 5])
     await page.load({ id: '2', type: 'scan' })
     expect(page.addedTip()).toBe(true)
@@ -124,12 +124,25 @@ describe('questionnaire form', () => {
     await Promise.all([page.submit(), page.submit()])
     await page.submit()
     const sent = api.calls.filter((c) => c.op === 'sendVisitSurvey')
-    expect(sent.map((c) => c.body)).toEqual([{ question_id: '2', fields: [{ id: 21, val: '0' }, { id: 22, val: '' }, { id: 23, val: '' }] }])
-    expect(ui.toasts).toEqual(['不能提交空白问卷', '提交成功'])
+    const answer = { question_id: '2', fields: [{ id: 21, val: '0' }, { id: 22, val: '' }, { id: 23, val: '' }] }
+    expect(sent.map((c) => c.body)).toEqual([answer, answer, answer])
+    expect(ui.toasts).toEqual(['不能提交空白问卷', '提交成功', '提交成功', '提交成功'])
     expect(storage.data.get(COLLAPSE_KEY)).toEqual([5])
-    expect(timers[1].ms).toBe(1000)
+    expect(timers.slice(1).map((t) => t.ms)).toEqual([1000, 1000, 1000])
+    expect(ui.back).not.toHaveBeenCalled()
     timers[1].fn()
     expect(ui.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps a row the server sent without an id in its place and sends it with its text', async () => {
+    const { api, page } = form()
+    api.answers.visitSurveyContent = { ...OK, data: { question: {}, fields: [{ id: 21, name: 'a', type: 1, tip: '' }, { name: '无编号', type: 2, tip: '' }, null, { id: 23, name: 'c', type: 1, tip: '' }], lastAnswer: {} } }
+    await page.load({ id: '2' })
+    expect(page.state.fields.map((f) => f.name)).toEqual(['a', '无编号', 'c'])
+    page.state.fields[1].value = '好'
+    await page.submit()
+    const sent = api.calls.find((c) => c.op === 'sendVisitSurvey')!.body as { fields: Record<string, unknown>[] }
+    expect(sent.fields).toStrictEqual([{ id: 21, val: '' }, { id: undefined, val: '好' }, { id: 23, val: '' }])
   })
 
   it.each([
@@ -163,7 +176,6 @@ describe('questionnaire form', () => {
     expect(ui.toasts).toEqual(['问卷内容有误'])
     expect(page.state.fields[1].value).toBe('x')
     expect(storage.data.get(COLLAPSE_KEY)).toEqual([2])
-    expect(page.state.sent).toBe(false)
   })
 
   it('starts no clock when the content failed, and a scan without id registers an empty id', async () => {

@@ -1,6 +1,6 @@
 // "随访调查": the rows of one questionnaire, a running clock and the answer.
-// A scan first puts the questionnaire on the user's list. "提交" sends once
-// and stays disabled after a success.
+// A scan first puts the questionnaire on the user's list. Every tap on "提交"
+// that passes the blank check sends the answers.
 import { reactive } from 'vue'
 import type { PageDeps } from '@/util/common'
 import { loadSurveyContent, registerSurvey, sendSurvey, uncollapse, type SurveyField, type SurveyRegistration } from '@/data/survey'
@@ -40,8 +40,6 @@ export function createSubmitSurvey(deps: SurveyDeps) {
     registered: null as SurveyRegistration | null,
     curTime: '',
     lastTipShown: true,
-    sending: false,
-    sent: false,
   })
   let clock: unknown = null
   let gone = false
@@ -76,17 +74,13 @@ export function createSubmitSurvey(deps: SurveyDeps) {
   }
 
   async function submit(): Promise<void> {
-    if (state.sending || state.sent) return
     const fields = state.fields.map((f) => ({ id: f.id, val: f.value }))
     if (!fields.some((f) => f.val !== '')) return ui.toast(TEXTS.blank)
-    state.sending = true
     const r = await sendSurvey(deps.api, state.id, fields)
-    state.sending = false
     if (!r.ok) {
       if (!r.sessionEnded) ui.toast(r.message)
       return
     }
-    state.sent = true
     ui.toast(TEXTS.sent)
     uncollapse(deps.storage, state.id)
     later(() => {

@@ -15,25 +15,22 @@ export interface LectureListDeps extends Pick<PageDeps, 'api' | 'ui'> {
 
 export function createLectureList(deps: LectureListDeps) {
   const state = reactive({ list: [] as LectureItem[], page: 1, pages: 0 })
-  let asking = false
 
-  /** The next page; a failed answer leaves the paging as it was. */
+  /**
+   * Asks the page the next page number names; a 200 sets the page count, appends
+   * its entries and moves the number on, anything else leaves the paging as it was.
+   * The number moves only with an answer, so a bottom reached while a page is out
+   * is judged by the paging as it stands then.
+   */
   async function load(): Promise<void> {
-    if (asking) return
-    asking = true
-    try {
-      const r = await loadLectures(deps.api, state.page)
-      if (!r.ok) return
-      state.pages = pageCount(r.value.count)
-      state.list.push(...r.value.conts)
-      state.page++
-    } finally {
-      asking = false
-    }
+    const r = await loadLectures(deps.api, state.page)
+    if (!r.ok) return
+    state.pages = pageCount(r.value.count)
+    state.list.push(...r.value.conts)
+    state.page++
   }
 
   async function reachBottom(): Promise<void> {
-    if (asking) return
     if (state.page > state.pages) return deps.ui.toast(NO_MORE_TEXT, { position: 'bottom', icon: 'none' })
     await load()
   }

@@ -26,15 +26,8 @@ export function statusRed(side: OrderSide, status: number | undefined): boolean 
 }
 
 export function createOrderList(deps: OrderListDeps, side: OrderSide) {
-  const state = reactive({ list: [] as ServiceOrder[], next: 1, more: true, loading: false, loaded: false })
-  const { reset, fetchPage: next } = createPageRun(
-    state,
-    (p) => loadServiceOrders(deps.api, side, p),
-    DOCTOR_PAGE_SIZE,
-    () => {
-      state.loaded = true
-    },
-  )
+  const state = reactive({ list: [] as ServiceOrder[], next: 1, more: true, loading: false })
+  const { reset, fetchPage: next } = createPageRun(state, (p) => loadServiceOrders(deps.api, side, p), DOCTOR_PAGE_SIZE)
 
   async function show(): Promise<void> {
     reset()
@@ -49,6 +42,7 @@ export function createOrderList(deps: OrderListDeps, side: OrderSide) {
     isRed: (o: ServiceOrder) => statusRed(side, o.status),
     open: (o: ServiceOrder) => deps.ui.navigate(pageUrl(PAGES.detail, { type: side, id: o.id ?? '' })),
     showEnd: () => !state.more && state.list.length >= DIVIDER_FROM,
-    isEmpty: () => state.loaded && state.list.length === 0,
+    // also after a refused first page: the list is empty, so it says so
+    isEmpty: () => state.list.length === 0,
   }
 }

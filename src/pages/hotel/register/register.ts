@@ -85,7 +85,7 @@ export function createRegister(deps: RegisterDeps) {
 
   function pickHotel(h: Hotel): void {
     form.hotelName = h.name
-    form.hotelId = h.id
+    form.hotelId = h.id ?? ''
   }
 
   function pickTime(row: TimeRow, date: string[], time: string[]): void {

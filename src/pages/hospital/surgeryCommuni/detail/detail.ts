@@ -44,7 +44,8 @@ export function detailActions(role: SurgeryRole | '', a: Pick<SurgeryApplication
   if (role === 'doctor') {
     if (s === 0) out.push('unpaidTip')
     if (s === 1 || s === 2) out.push('setTime', 'finish')
-    if (s !== undefined && s !== 0) out.push('setReport')
+    // an application without a status is not at 0 either
+    if (s !== 0) out.push('setReport')
     if (s === 3 && bound) out.push('preview')
   } else if (role === 'patient') {
     if (s === 0) out.push('cancel')
@@ -62,6 +63,7 @@ export interface SurgeryDetailDeps {
   ui: Pick<PageUi, 'toast' | 'modal' | 'navigate' | 'back'>
   store: {
     saveOrderMsg(o: PendingOrder): void
+    /** keeps the very record: the report list writes the chosen report's id into it */
     saveCurPatientMsg(r: HandOff): void
     saveSurgeryData(r: HandOff): void
     saveSurgeryShowField(t: string): void
@@ -70,12 +72,18 @@ export interface SurgeryDetailDeps {
 
 const middle = { position: 'middle' } as const
 
+/** The application shown before (or without) a load: every text empty, `wd_user` empty, no status and no report. */
+export function emptyApplication(): SurgeryApplication {
+  const none = { name: '', yh: '', bed_no: '', remark: '', tel: '', user_name: '', created_date: '', talk_date: '', new_remark: '', show_field: '' }
+  return { ...none, wd_user: { name: '', Hosp_name: '', dep_name: '' } }
+}
+
 export function createSurgeryDetail(deps: SurgeryDetailDeps) {
   const { ui } = deps
   const state = reactive({
     id: '',
     role: '' as SurgeryRole | '',
-    apply: null as SurgeryApplication | null,
+    apply: emptyApplication(),
     order: null as WalletOrder | null,
     informOpen: false,
   })
@@ -114,41 +122,36 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
 
   const actions = {
     async setTime(): Promise<void> {
-      if (state.apply?.talk_date && !(await ask(TEXTS.askTime))) return
+      if (state.apply.talk_date && !(await ask(TEXTS.askTime))) return
       state.informOpen = true
     },
     async finish(): Promise<void> {
       const a = state.apply
-      if (!a) return
       if (!(await change(() => finishSurgeryTalk(deps.api, a.id)))) return
       ui.toast(TEXTS.done)
       await reload()
     },
     async setReport(): Promise<void> {
       const a = state.apply
-      if (!a) return
       if (a.wd_linkup_id !== undefined && !(await ask(TEXTS.askReport))) return
-      deps.store.saveCurPatientMsg({ ...a })
+      deps.store.saveCurPatientMsg(a)
       leave(PAGES.reports)
     },
     preview(): void {
       const a = state.apply
-      if (!a) return
       deps.store.saveSurgeryData({ ...(a.linkup ?? {}) })
       deps.store.saveSurgeryShowField(a.show_field)
       leave(PAGES.report)
     },
     async cancel(): Promise<void> {
       const a = state.apply
-      if (!a) return
       if (!(await ask(TEXTS.askCancel))) return
       if (!(await change(() => cancelSurgeryApplication(deps.api, a.id)))) return
       ui.toast(TEXTS.cancelled)
       ui.back()
     },
     choose(): void {
-      const a = state.apply
-      if (a) leave(pageUrl(PAGES.packages, { applyId: a.id ?? '' }))
+      leave(pageUrl(PAGES.packages, { applyId: state.apply.id ?? '' }))
     },
     pay(): void {
       deps.store.saveOrderMsg(pendingOrderOf(state.order, 'surgeryDetailToPay'))
@@ -168,7 +171,7 @@ export function createSurgeryDetail(deps: SurgeryDetailDeps) {
       await loadDetail()
     },
     show: loadDetail,
-    actions: () => (state.apply ? detailActions(state.role, state.apply) : []),
+    actions: () => detailActions(state.role, state.apply),
     ...actions,
     /** The meeting popup closed: hide it and ask again at once. */
     async informClosed(): Promise<void> {

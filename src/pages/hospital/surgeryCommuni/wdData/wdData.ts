@@ -19,7 +19,6 @@ export interface WdDataDeps {
   ui: Pick<PageUi, 'toast' | 'modal' | 'navigate'>
   store: {
     curPatientMsg: HandOff
-    saveCurPatientMsg(r: HandOff): void
     saveSurgeryData(r: HandOff): void
     clearCurPatientMsg(): void
   }
@@ -51,7 +50,8 @@ export function createWdData(deps: WdDataDeps) {
 
   function tap(r: SurgeryReport): void {
     if (patient()) {
-      store.saveCurPatientMsg({ ...store.curPatientMsg, wd_linkup_id: r.id })
+      // written into the detail page's own record, which it handed over
+      store.curPatientMsg.wd_linkup_id = r.id
       state.chosen = r
       return
     }
