@@ -79,14 +79,18 @@ describe('lecture paging', () => {
     expect(api.calls.map((c) => c.body.p)).toEqual([1])
     waiting.shift()!()
     await first
-    // the page number moves on with an answer only, so page 2 is asked again while it is out
+    // page 2 asked twice would append its articles twice and move the number past page 3
     const second = page.reachBottom()
     const again = page.reachBottom()
-    waiting.shift()!()
+    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2])
     waiting.shift()!()
     await Promise.all([second, again])
-    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2, 2])
-    expect(page.state).toMatchObject({ page: 4, pages: 3 })
+    expect(page.state).toMatchObject({ page: 3, pages: 3 })
+    expect(page.state.list.map((e) => e.id)).toEqual([1, 2])
+    const third = page.reachBottom()
+    waiting.shift()!()
+    await third
+    expect(api.calls.map((c) => c.body.p)).toEqual([1, 2, 3])
     expect(ui.toasts).toEqual([NO_MORE_TEXT])
   })
 

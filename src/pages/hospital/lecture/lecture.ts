@@ -16,6 +16,9 @@ export interface LectureListDeps extends Pick<PageDeps, 'api' | 'ui'> {
 export function createLectureList(deps: LectureListDeps) {
   const state = reactive({ list: [] as LectureItem[], page: 1, pages: 0 })
 
+  // the page number of the request on its way, if any
+  let asking: number | null = null
+
   /**
    * Asks the page the next page number names; a 200 sets the page count, appends
    * its entries and moves the number on, anything else leaves the paging as it was.
@@ -23,15 +26,23 @@ export function createLectureList(deps: LectureListDeps) {
    * is judged by the paging as it stands then.
    */
   async function load(): Promise<void> {
-    const r = await loadLectures(deps.api, state.page)
-    if (!r.ok) return
-    state.pages = pageCount(r.value.count)
-    state.list.push(...r.value.conts)
-    state.page++
+    const page = state.page
+    asking = page
+    try {
+      const r = await loadLectures(deps.api, page)
+      if (!r.ok) return
+      state.pages = pageCount(r.value.count)
+      state.list.push(...r.value.conts)
+      state.page++
+    } finally {
+      if (asking === page) asking = null
+    }
   }
 
   async function reachBottom(): Promise<void> {
     if (state.page > state.pages) return deps.ui.toast(NO_MORE_TEXT, { position: 'bottom', icon: 'none' })
+    // the very page already on its way is not asked twice: both answers would append its articles
+    if (asking === state.page) return
     await load()
   }
 
