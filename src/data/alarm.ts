@@ -4,6 +4,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiOperation } from '@/core/apiTypes'
 import { callData, noData, type DataResult } from './result'
 import { ofRecord, readListOf, readNumber, readRecord, text } from './fields'
+import type { Id } from './device'
 
 const int = (v: unknown): number | undefined => {
   const n = readNumber(v)
@@ -37,9 +38,9 @@ export const VOICE_MESSAGES: readonly { text: string; video: string }[] = [
 ]
 
 /** Sends a command by its operation's name: {id: the host's device id}, plus `video` for a voice message. */
-export function sendCommand(api: Pick<ApiCatalog, CommandName>, fnName: CommandName, deviceId: string, video?: string): Promise<DataResult<true>> {
+export function sendCommand(api: Pick<ApiCatalog, CommandName>, fnName: CommandName, deviceId: Id, video?: string): Promise<DataResult<true>> {
   const op: ApiOperation = api[fnName]
-  const body: Record<string, string> = { id: deviceId }
+  const body: Record<string, Id> = { id: deviceId }
   if (video !== undefined) body.video = video
   return callData(op, body, noData)
 }
@@ -118,15 +119,15 @@ export function defaultZones(): AlarmZone[] {
   return Array.from({ length: ZONE_COUNT }, (_, i) => ({ no: i + 1, name: '防区' + (i + 1), is_area: '', isSet: false }))
 }
 
+/** An entry names its zone whatever the name (also the empty text); one without a zone number names none. */
 function readZoneName(v: unknown): { no: number; name: string } | undefined {
   const e = readRecord(v)
   const no = e ? int(e.no) : undefined
-  const name = e ? text(e.name) : ''
-  return no !== undefined && name ? { no, name } : undefined
+  return e && no !== undefined ? { no, name: text(e.name) } : undefined
 }
 
 /** The zones that have a name on the server. */
-export function loadZoneNames(api: Pick<ApiCatalog, 'defenses'>, deviceId: string): Promise<DataResult<{ no: number; name: string }[]>> {
+export function loadZoneNames(api: Pick<ApiCatalog, 'defenses'>, deviceId: Id): Promise<DataResult<{ no: number; name: string }[]>> {
   return callData(api.defenses, { device_id: deviceId }, (d) => readListOf(d, readZoneName))
 }
 
@@ -136,6 +137,6 @@ export interface ZoneForm {
   is_area: string
 }
 
-export function setZoneName(api: Pick<ApiCatalog, 'setDefense'>, form: ZoneForm, deviceId: string): Promise<DataResult<true>> {
+export function setZoneName(api: Pick<ApiCatalog, 'setDefense'>, form: ZoneForm, deviceId: Id): Promise<DataResult<true>> {
   return callData(api.setDefense, { ...form, device_id: deviceId }, noData)
 }

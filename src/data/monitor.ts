@@ -4,8 +4,8 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, text } from './fields'
-import { readCardRecord, type CardRecord } from './device'
+import { idText, ofRecord, readListOf, readNumber, readRecord, text } from './fields'
+import { readCardRecord, type CardRecord, type Id } from './device'
 
 const int = (v: unknown): number | undefined => {
   const n = readNumber(v)
@@ -16,7 +16,8 @@ const int = (v: unknown): number | undefined => {
 
 export interface ManagedCard {
   id: string
-  device_id: string
+  /** as the server gave it (a number stays a number), so the page's requests send it so; '' when none */
+  device_id: Id
   device_name: string
   province_name: string
   city_name: string
@@ -25,14 +26,14 @@ export interface ManagedCard {
   record: CardRecord
 }
 
+/** Any record is a card: one without a device id still shows its name and address. */
 export function readManagedCard(v: unknown): ManagedCard | undefined {
   const card = readCardRecord(v)
   const r = readRecord(v)
-  const deviceId = card ? idText(card.device_id) : ''
-  if (!card || !r || !deviceId) return undefined
+  if (!card || !r) return undefined
   return {
     id: idText(card.id),
-    device_id: deviceId,
+    device_id: card.device_id ?? '',
     device_name: text(card.device_name),
     province_name: text(r.province_name),
     city_name: text(r.city_name),
@@ -89,10 +90,10 @@ export async function pullStream(api: Pick<ApiCatalog, 'getPull'>, deviceId: str
   return stream ? { ok: true, value: stream } : { ok: false, message: '视频地址有误，请稍后再试' }
 }
 
-/** Whether the camera streams now. A failed call or an answer without `data` counts as not yet. */
+/** Whether the camera streams now: a truthy `status`. A failed call or an answer without `data` counts as not yet. */
 export async function streamStarted(api: Pick<ApiCatalog, 'getPushStatus'>, deviceId: string): Promise<boolean> {
   const r = await callData(api.getPushStatus, { device_id: deviceId }, (d) => readRecord(d) ?? false, { request: { isLoading: false } })
-  return r.ok && r.value !== false && (r.value.status === true || isOn(r.value.status))
+  return r.ok && r.value !== false && Boolean(r.value.status)
 }
 
 export function stopStream(api: Pick<ApiCatalog, 'stopPull'>, deviceId: string): Promise<DataResult<true>> {

@@ -1,11 +1,13 @@
 // Cloud pivots: their blocks by kind, the state map the board reports, relay
-// commands and the rights on single blocks, parsed once here. A block without
-// an id or a name and a right without a user are dropped. A state is kept as
-// the board gave it (0 off, 1 on, or any other number); one that is no number
-// reads as null.
+// commands and the rights on single blocks, parsed once here. Every record of
+// a list is kept, also one without an id, a name or a user: its ids stay as
+// the server gave them (a number stays a number; absent when none) and go back
+// so. A state is kept as the board gave it (0 off, 1 on, or any other number);
+// one that is no number reads as null.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { idText, isOn, ofRecord, readListOf, readNumber, readRecord, readString, text, withIdText } from './fields'
+import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString, text } from './fields'
+import type { Id } from './device'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
@@ -16,7 +18,8 @@ export type BlockStatus = number | null
 export type RelayState = 0 | 1
 
 export interface CloudPivotBlock {
-  id: string
+  /** absent when the server sent none */
+  id?: Id
   /** the key under which the board reports the block's state */
   name: string
   type: string
@@ -42,12 +45,12 @@ function readStatus(v: unknown): BlockStatus {
   return readNumber(v) ?? null
 }
 
+/** Any record is a block. */
 export function readBlock(v: unknown): CloudPivotBlock | undefined {
   return ofRecord(v, (r) => {
-    const id = idText(r.id)
-    const name = text(r.name)
-    if (!id || !name) return undefined
-    return { id, name, type: readString(r.type) ?? '', status: readStatus(r.status) }
+    const block: CloudPivotBlock = { name: text(r.name), type: readString(r.type) ?? '', status: readStatus(r.status) }
+    const id = readId(r.id)
+    return id === undefined ? block : { id, ...block }
   })
 }
 
@@ -72,54 +75,64 @@ export function applyStatusMap(sections: BlockSection[], map: StatusMap): void {
     }
 }
 
-export function loadBlocks(api: Api<'mainCentreBlocks'>, deviceId: string | null): Promise<DataResult<CloudPivotBlock[]>> {
+export function loadBlocks(api: Api<'mainCentreBlocks'>, deviceId: Id | null): Promise<DataResult<CloudPivotBlock[]>> {
   return callData(api.mainCentreBlocks, { device_id: deviceId }, (d) => (Array.isArray(d) ? readListOf(d, readBlock) : undefined))
 }
 
-export function loadStatuses(api: Api<'mainCentreStatuss'>, deviceId: string): Promise<DataResult<StatusMap>> {
+export function loadStatuses(api: Api<'mainCentreStatuss'>, deviceId: Id): Promise<DataResult<StatusMap>> {
   return callData(api.mainCentreStatuss, { device_id: deviceId }, readStatusMap, { request: { isLoading: false } })
 }
 
-export function controlRelay(api: Api<'mainCentreControlRelay'>, deviceId: string, blockId: string, status: RelayState): Promise<DataResult<true>> {
+export function controlRelay(api: Api<'mainCentreControlRelay'>, deviceId: Id, blockId: Id | undefined, status: RelayState): Promise<DataResult<true>> {
   return callData(api.mainCentreControlRelay, { device_id: deviceId, block_id: blockId, status }, noData, { request: { isLoading: false } })
 }
 
 // ---- rights on a block
 
 export interface BlockRight {
-  user_id: string
+  /** absent when the server sent none */
+  user_id?: Id
   user_name: string
   /** the signed-in user may remove this right */
   allow_manage: boolean
 }
 
+/** `key` of `r` as the server gave it, or nothing when it holds no id. */
+function idOf<K extends string>(r: Record<string, unknown>, key: K): { [k in K]?: Id } {
+  const id = readId(r[key])
+  return (id === undefined ? {} : { [key]: id }) as { [k in K]?: Id }
+}
+
+/** Any record is a right. */
 function readRight(v: unknown): BlockRight | undefined {
-  return withIdText(v, 'user_id', (r, userId) => ({ user_id: userId, user_name: text(r.user_name), allow_manage: isOn(r.allow_manage) }))
+  return ofRecord(v, (r) => ({ ...idOf(r, 'user_id'), user_name: text(r.user_name), allow_manage: isOn(r.allow_manage) }))
 }
 
 export function loadBlockRights(api: Api<'mainCentreBlockAllots'>, blockId: string): Promise<DataResult<BlockRight[]>> {
   return callData(api.mainCentreBlockAllots, { block_id: blockId }, (d) => (Array.isArray(d) ? readListOf(d, readRight) : undefined))
 }
 
-export function removeBlockRight(api: Api<'mainCentreDelPermission'>, userId: string, blockId: string): Promise<DataResult<true>> {
+export function removeBlockRight(api: Api<'mainCentreDelPermission'>, userId: Id | undefined, blockId: string): Promise<DataResult<true>> {
   return callData(api.mainCentreDelPermission, { user_id: userId, block_id: blockId }, noData)
 }
 
-export function addBlockRight(api: Api<'mainCentreAddPermission'>, userId: string, blockId: string, quiet = false): Promise<DataResult<true>> {
+export function addBlockRight(api: Api<'mainCentreAddPermission'>, userId: Id | undefined, blockId: string, quiet = false): Promise<DataResult<true>> {
   return callData(api.mainCentreAddPermission, { user_id: userId, block_id: blockId }, noData, quiet ? { request: { isLoading: false } } : {})
 }
 
 /** A holder of a card on the device whom a right may be given. */
 export interface DeviceHolder {
-  user_id: string
+  /** absent when the server sent none */
+  user_id?: Id
   name: string
 }
 
+/** Any record is a holder. */
 function readHolder(v: unknown): DeviceHolder | undefined {
-  return withIdText(v, 'user_id', (r, userId) => ({ user_id: userId, name: text(r.name) }))
+  return ofRecord(v, (r) => ({ ...idOf(r, 'user_id'), name: text(r.name) }))
 }
 
-export function loadDeviceHolders(api: Api<'deviceCardMyList'>, deviceId: string): Promise<DataResult<DeviceHolder[]>> {
+export function loadDeviceHolders(api: Api<'deviceCardMyList'>, deviceId: Id): Promise<DataResult<DeviceHolder[]>> {
   return callData(api.deviceCardMyList, { device_id: deviceId }, (d) => {
     const r = readRecord(d)
     return r && Array.isArray(r.cards) ? readListOf(r.cards, readHolder) : undefined

@@ -114,7 +114,7 @@ describe('an alarm host', () => {
     await page.getByText('所有报警设备触发后均报警').waitFor()
     await page.locator('.van-dialog__confirm').filter({ hasText: '确定' }).tap()
     await expect.poll(toastText).toBe('发送指令成功')
-    expect((await calls('sendDeploy')).map((c) => c.body)).toEqual([{ id: '101' }])
+    expect((await calls('sendDeploy')).map((c) => c.body)).toEqual([{ id: 101 }])
 
     await manage.getByTestId('tile-设置防区').tap()
     await page.getByTestId('zone-40').waitFor()

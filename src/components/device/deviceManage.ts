@@ -8,6 +8,7 @@ import type { PageUi } from '@/shell'
 import { pageUrl } from '@/util/common/toPage'
 import { loadManagedCard, type ManagedCard } from '@/data/monitor'
 import type { ApiCatalog } from '@/core/apiCatalog'
+import type { Id } from '@/data/device'
 
 /** A manage page's tile: its picture and test id where the page's tiles have their own. */
 export interface ManageTile {
@@ -27,7 +28,8 @@ export interface EditPopupsState {
 
 export interface DeviceManageState<C> extends EditPopupsState {
   card_id: string
-  device_id: string
+  /** as the card gave it: the page's requests send it unchanged */
+  device_id: Id
   cardInfo: C
 }
 

@@ -36,9 +36,9 @@ describe('the command table', () => {
       expect(page.state).toMatchObject({ isShowConfirm: false, curData: null })
     }
     expect(rig.calls.slice(1).map((c) => [c.op, c.body])).toEqual([
-      ['sendDeploy', { id: '101' }],
-      ['sendDeploy2', { id: '101' }],
-      ['sendDisDeploy', { id: '101' }],
+      ['sendDeploy', { id: 101 }],
+      ['sendDeploy2', { id: 101 }],
+      ['sendDisDeploy', { id: 101 }],
     ])
     expect(ui.toasts).toEqual([SWIPE_ALARM_TEXT.sent, SWIPE_ALARM_TEXT.sent, SWIPE_ALARM_TEXT.sent])
   })
@@ -60,7 +60,7 @@ describe('the command table', () => {
     page.tap(alarmTiles().find((t) => t.key === 'voice')!)
     expect(page.state.isVideoShow).toBe(true)
     await page.chooseVoice(2)
-    expect(rig.calls.at(-1)).toMatchObject({ op: 'sendPlayVideo', body: { id: '101', video: '02' } })
+    expect(rig.calls.at(-1)).toMatchObject({ op: 'sendPlayVideo', body: { id: 101, video: '02' } })
     expect(page.state.isVideoShow).toBe(false)
   })
 
@@ -143,12 +143,15 @@ describe('event lines', () => {
 })
 
 describe('the zone popup', () => {
-  it('names only the zones the server names, and renames one', async () => {
+  it('names only the zones the server names, and renames one, with the host card\'s device id as the server gave it', async () => {
+    const { page } = await host()
     const rig = scriptedApi({ defenses: [ok([{ no: 7, name: '仓库' }, { no: 'x', name: 'bad' }]), ok([{ no: 3, name: '前门' }, { no: 7, name: '仓库' }])], setDefense: ok() })
     const ui = fakeUi()
-    const area = createSetArea({ api: rig.api, ui }, () => '101')
+    // as the popup takes it from its `cardInfo`
+    const area = createSetArea({ api: rig.api, ui }, () => page.state.cardInfo?.device_id ?? '')
     expect(area.state.areaList.map((z) => z.name).slice(0, 2)).toEqual(['防区1', '防区2'])
     await area.loadZones()
+    expect(rig.of('defenses')[0].body).toEqual({ device_id: 101 })
     expect(area.state.areaList.filter((z) => z.isSet).map((z) => [z.no, z.name])).toEqual([[7, '仓库']])
     expect(area.state.areaList).toHaveLength(40)
     area.tapZone(area.state.areaList[2])
@@ -159,10 +162,22 @@ describe('the zone popup', () => {
     expect(rig.of('setDefense')).toEqual([])
     area.state.form.name = '前门'
     expect(await area.confirm()).toBe(true)
-    expect(rig.of('setDefense')[0].body).toEqual({ name: '前门', defense_no: 3, is_area: '', device_id: '101' })
+    expect(rig.of('setDefense')[0].body).toEqual({ name: '前门', defense_no: 3, is_area: '', device_id: 101 })
     expect(ui.toasts.at(-1)).toBe(SET_AREA_TEXT.saved)
     expect(area.state.areaList[2]).toMatchObject({ name: '前门', isSet: true })
     expect(area.state.isSet).toBe(false)
+  })
+
+  it('an entry with an empty or missing name still names its zone; one without a zone number names none', async () => {
+    const rig = scriptedApi({ defenses: ok([{ no: 2, name: '' }, { no: 5 }, { name: '无号' }, 'junk', { no: '9', name: '后门' }]) })
+    const area = createSetArea({ api: rig.api, ui: fakeUi() }, () => 101)
+    await area.loadZones()
+    expect(area.state.areaList.filter((z) => z.isSet).map((z) => [z.no, z.name])).toEqual([
+      [2, ''],
+      [5, ''],
+      [9, '后门'],
+    ])
+    expect(area.state.areaList[0]).toMatchObject({ name: '防区1', isSet: false })
   })
 
   it.each([

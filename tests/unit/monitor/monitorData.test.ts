@@ -14,9 +14,17 @@ describe('camera data', () => {
     expect(readRecording('x')).toBeUndefined()
   })
 
-  it('needs a device id on a manage card', () => {
-    expect(readManagedCard({ id: 1, device_name: '监控' })).toBeUndefined()
-    expect(readManagedCard({ id: 1001, device_id: 100, province_name: 7 })).toMatchObject({ device_id: '100', province_name: '7', city_name: '' })
+  it.each([
+    ['a number stays a number', { id: 1001, device_id: 100, province_name: 7 }, { device_id: 100, province_name: '7', city_name: '' }],
+    ['a text stays as written', { id: 1001, device_id: ' 100 ', device_name: '监控' }, { device_id: ' 100 ', device_name: '监控' }],
+    ['a card without one still shows its name and address', { id: 1, device_name: '监控', province_name: '浙江省' }, { device_id: '', device_name: '监控', province_name: '浙江省' }],
+  ])('a manage card keeps its device id as the server gave it: %s', (_case, raw, want) => {
+    expect(readManagedCard(raw)).toMatchObject(want)
+  })
+
+  it('a manage card reply that is no record is no card', () => {
+    expect(readManagedCard('card')).toBeUndefined()
+    expect(readManagedCard([{ device_id: 1 }])).toBeUndefined()
   })
 
   it('keeps every recording record of a page, one without an id too, and the count as the reply gives it', async () => {
@@ -59,7 +67,13 @@ describe('camera data', () => {
   it.each([
     [ok({ status: true }), true],
     [ok({ status: 1 }), true],
+    [ok({ status: 2 }), true],
+    [ok({ status: 'ok' }), true],
     [ok({ status: false }), false],
+    [ok({ status: 0 }), false],
+    [ok({ status: '' }), false],
+    [ok({ status: null }), false],
+    [ok({}), false],
     [ok(), false],
     [{ code: 500, msg: '服务器错误' }, false],
     [false, false],

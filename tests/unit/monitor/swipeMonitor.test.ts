@@ -32,7 +32,8 @@ describe('the monitor manage page', () => {
   it('loads its card and opens the recordings and the change log of its camera', async () => {
     const { p, ui } = page()
     await p.load({ card_id: '1001', device_id: '100' })
-    expect(p.state.device_id).toBe('100')
+    // as the server gave it: the edit popups and the pages opened from here send it so
+    expect(p.state.device_id).toBe(100)
     expect(addressText(p.state.cardInfo)).toBe('浙江省杭州市西湖区')
     p.tile('视频回放')
     p.tile('变动日志')

@@ -31,14 +31,28 @@ describe('blocks and their states', () => {
   })
 
   it.each([
-    ['no id', { name: 'x', type: 'A', status: 1 }, undefined],
-    ['no name', { id: 4, type: 'A', status: 1 }, undefined],
-    ['a state that is no number', { id: 4, name: 'x', type: 'A', status: 'on' }, { id: '4', name: 'x', type: 'A', status: null }],
-    ['no state', { id: 4, name: 'x', type: 'A' }, { id: '4', name: 'x', type: 'A', status: null }],
-    ['a state other than 0 or 1', { id: 4, name: 'x', type: 'A', status: 2 }, { id: '4', name: 'x', type: 'A', status: 2 }],
-    ['a numeric type and a state as text', { id: 4, name: 'x', type: 1, status: '1' }, { id: '4', name: 'x', type: '', status: 1 }],
+    ['no id', { name: 'x', type: 'A', status: 1 }, { name: 'x', type: 'A', status: 1 }],
+    ['no name', { id: 4, type: 'A', status: 1 }, { id: 4, name: '', type: 'A', status: 1 }],
+    ['an id written as text', { id: ' 4', name: 'x', type: 'A', status: 1 }, { id: ' 4', name: 'x', type: 'A', status: 1 }],
+    ['a state that is no number', { id: 4, name: 'x', type: 'A', status: 'on' }, { id: 4, name: 'x', type: 'A', status: null }],
+    ['no state', { id: 4, name: 'x', type: 'A' }, { id: 4, name: 'x', type: 'A', status: null }],
+    ['a state other than 0 or 1', { id: 4, name: 'x', type: 'A', status: 2 }, { id: 4, name: 'x', type: 'A', status: 2 }],
+    ['a numeric type and a state as text', { id: 4, name: 'x', type: 1, status: '1' }, { id: 4, name: 'x', type: '', status: 1 }],
+    ['no fields at all', {}, { name: '', type: '', status: null }],
+    ['nothing that is a record', 'x', undefined],
   ])('reads a block with %s', (_n, raw, want) => {
     expect(readBlock(raw)).toEqual(want)
+  })
+
+  it('keeps blocks without an id or a name in their kind, in the order received', async () => {
+    const rig = scriptedApi({ mainCentreBlocks: ok([{ name: '无编号', type: 'A', status: 0 }, BLOCKS[0], { id: 8, type: 'A', status: 1 }, 'junk']) })
+    const list = createBlockList({ api: rig.api, ui: fakeUi() })
+    await list.load({ deviceId: '107' })
+    expect(list.state.sections[0].blockList.map((b) => [b.id, b.name])).toEqual([
+      [undefined, '无编号'],
+      [1, '1号继电器'],
+      [8, ''],
+    ])
   })
 
   it('applies every entry of a report by name to every block of that name, keeps the others and ignores names it lacks', () => {
@@ -108,7 +122,8 @@ describe('the block control page', () => {
     const { page, rig, ui } = control({ statuss: () => ok({ '1号继电器': relayOn }), relay: (b) => ((relayOn = Number(b.status)), ok(null, '指令已发送')) })
     await page.load({ deviceId: '107' })
     await page.onControl(tile(page, '1号继电器'))
-    expect(rig.of('mainCentreControlRelay').map((c) => c.body)).toEqual([{ device_id: '107', block_id: '1', status: 1 }])
+    // the block's id as the server gave it
+    expect(rig.of('mainCentreControlRelay').map((c) => c.body)).toEqual([{ device_id: '107', block_id: 1, status: 1 }])
     expect(tile(page, '1号继电器').status).toBe(0)
     expect(ui.loading).toBe(true)
     await page.onControl(tile(page, '1号继电器'))
@@ -139,7 +154,7 @@ describe('the block control page', () => {
   })
 
   it('an input tile is sent its other state like a relay and the cloud refusal shows; the guard covers every tile', async () => {
-    const { page, rig, ui } = control({ relay: (b) => (b.block_id === '3' ? { code: 400, msg: '该区块不可控制' } : ok(null, '指令已发送')) })
+    const { page, rig, ui } = control({ relay: (b) => (b.block_id === 3 ? { code: 400, msg: '该区块不可控制' } : ok(null, '指令已发送')) })
     await page.load({ deviceId: '107' })
     await page.onControl(tile(page, '门磁检测'))
     expect(ui.loading).toBe(false)
@@ -147,8 +162,8 @@ describe('the block control page', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await page.onControl(tile(page, '温度传感'))
     expect(rig.of('mainCentreControlRelay').map((c) => c.body)).toEqual([
-      { device_id: '107', block_id: '3', status: 0 },
-      { device_id: '107', block_id: '5', status: 1 },
+      { device_id: '107', block_id: 3, status: 0 },
+      { device_id: '107', block_id: 5, status: 1 },
     ])
     expect(ui.toasts).toEqual(['该区块不可控制', BLOCK_CONTROL_TEXT.tooFast])
     page.dispose()
@@ -199,13 +214,14 @@ describe('the block control page', () => {
 
 describe('the block list and the manage page', () => {
   it('keeps the three titles with empty kinds; a tile opens its rights; a failure shows its text', async () => {
-    const rig = scriptedApi({ mainCentreBlocks: ok([BLOCKS[0]]) })
+    const rig = scriptedApi({ mainCentreBlocks: ok([BLOCKS[0], { name: '无编号', type: 'A' }]) })
     const ui = fakeUi()
     const list = createBlockList({ api: rig.api, ui })
     await list.load({ deviceId: '117' })
-    expect(list.state.sections.map((s) => s.blockList.length)).toEqual([1, 0, 0])
-    list.open('1')
-    expect(ui.opened).toEqual(['/pages/device/cloudControl/personManege?blockId=1'])
+    expect(list.state.sections.map((s) => s.blockList.length)).toEqual([2, 0, 0])
+    for (const block of list.state.sections[0].blockList) list.open(block.id)
+    // a block without an id opens its rights with the empty id
+    expect(ui.opened).toEqual(['/pages/device/cloudControl/personManege?blockId=1', '/pages/device/cloudControl/personManege?blockId='])
     const failed = createBlockList({ api: scriptedApi({ mainCentreBlocks: { code: 403, msg: '您没有该设备的权限' } }).api, ui })
     await failed.load({ deviceId: '117' })
     expect(ui.toasts).toEqual(['您没有该设备的权限'])

@@ -56,7 +56,7 @@ describe('loading the lock', () => {
     const again = rig({ storage: r.storage })
     await again.page.load({})
     expect(again.api.of('cardDetail').map((c) => c.body)).toEqual([{ card_id: '1112' }])
-    expect(again.page.state.device_id).toBe('111')
+    expect(again.page.state.device_id).toBe(111)
   })
 
   it('a lock whose number is malformed still replaces the previous lock\'s keys, so "设备操作" never joins that one', async () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { defaultZones, loadZoneNames, setZoneName, type AlarmZone, type ZoneForm } from '@/data/alarm'
 import type { PageDeps } from '@/util/common/deps'
+import type { Id } from '@/data/device'
 
 export const SET_AREA_TEXT = {
   title: '设置防区',
@@ -19,7 +20,7 @@ export interface SetAreaState {
   form: ZoneForm
 }
 
-export function createSetArea(deps: Pick<PageDeps, 'api' | 'ui'>, deviceId: () => string) {
+export function createSetArea(deps: Pick<PageDeps, 'api' | 'ui'>, deviceId: () => Id) {
   const { ui } = deps
   const state = reactive<SetAreaState>({ show: true, isSet: false, areaList: defaultZones(), form: { name: '', defense_no: 0, is_area: '' } })
   let gone = false

@@ -5,7 +5,6 @@
 import { reactive } from 'vue'
 import { addBlockRight, loadDeviceHolders, type DeviceHolder } from '@/data/pivot'
 import type { DeviceCard, Id } from '@/data/device'
-import { readId, text } from '@/data/fields'
 import type { PageDeps } from '@/util/common/deps'
 import { listRedraw } from './listRedraw'
 
@@ -39,7 +38,8 @@ export interface AddPermisState {
   blockId: string
   personList: Candidate[]
   isEdit: boolean
-  checkList: string[]
+  /** the chosen candidates' user ids, as the server gave them */
+  checkList: (Id | undefined)[]
   isAllSelect: boolean
   isShow: boolean
 }
@@ -50,22 +50,22 @@ export function createAddPermis(deps: AddPermisDeps) {
   const list = listRedraw(state)
   let gone = false
 
-  function drop(userId: string): void {
+  function drop(userId: Id | undefined): void {
     state.personList = state.personList.filter((p) => p.user_id !== userId)
     state.checkList = state.checkList.filter((id) => id !== userId)
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.blockId = query.blockId ?? ''
-    // the pivot's card as its manage page left it; the empty id when there is none
-    const r = await loadDeviceHolders(deps.api, text(readId(deps.store.cardDetail?.device_id)))
+    // the pivot's device id as its manage page left it; the empty id when there is no card
+    const r = await loadDeviceHolders(deps.api, deps.store.cardDetail?.device_id ?? '')
     if (gone) return
     if (!r.ok) {
       if (!r.sessionEnded) ui.toast(r.message)
       return
     }
-    const held = new Set(deps.store.controlBlockPersonList.map((id) => String(id)))
-    state.personList = r.value.filter((h) => !held.has(h.user_id)).map((h) => ({ ...h, checked: false }))
+    const held = deps.store.controlBlockPersonList
+    state.personList = r.value.filter((h) => h.user_id === undefined || !held.includes(h.user_id)).map((h) => ({ ...h, checked: false }))
   }
 
   /** The title-bar button: batch mode on or off; it saves nothing. */
@@ -74,7 +74,7 @@ export function createAddPermis(deps: AddPermisDeps) {
     deps.setButtonText(state.isEdit ? ADD_PERMIS_TEXT.save : ADD_PERMIS_TEXT.manage)
   }
 
-  async function add(userId: string): Promise<void> {
+  async function add(userId: Id | undefined): Promise<void> {
     // the question is the dialog's title, with no further text
     if (!(await ui.modal({ title: ADD_PERMIS_TEXT.addQuestion, content: '', showCancel: true })) || gone) return
     const r = await addBlockRight(deps.api, userId, state.blockId)
@@ -98,7 +98,7 @@ export function createAddPermis(deps: AddPermisDeps) {
     state.isAllSelect = !state.isAllSelect
   }
 
-  function selectUser(userId: string): void {
+  function selectUser(userId: Id | undefined): void {
     const p = state.personList.find((x) => x.user_id === userId)
     if (state.checkList.includes(userId)) {
       state.checkList = state.checkList.filter((id) => id !== userId)

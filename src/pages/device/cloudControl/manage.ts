@@ -2,6 +2,7 @@
 // (each shown, also when empty), a tile leading to the block's rights.
 import { reactive } from 'vue'
 import { loadBlocks, sortBlocks, type BlockSection } from '@/data/pivot'
+import type { Id } from '@/data/device'
 import type { PageDeps } from '@/util/common/deps'
 import { pageUrl } from '@/util/common/toPage'
 
@@ -19,8 +20,9 @@ export function createBlockList(deps: BlockListDeps) {
     else if (!r.sessionEnded) deps.ui.toast(r.message)
   }
 
-  function open(blockId: string): void {
-    deps.ui.navigate(pageUrl('/pages/device/cloudControl/personManege', { blockId }))
+  /** A block without an id opens its rights with the empty id. */
+  function open(blockId: Id | undefined): void {
+    deps.ui.navigate(pageUrl('/pages/device/cloudControl/personManege', { blockId: blockId ?? '' }))
   }
 
   return { state, load, open, dispose: () => void (gone = true) }

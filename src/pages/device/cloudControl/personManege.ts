@@ -26,7 +26,7 @@ export type PersonManegeDeps = Pick<PageDeps, 'api' | 'ui'> & { store: PersonSto
 export interface PersonManegeState {
   blockId: string
   personList: BlockRight[]
-  saveAddedList: string[]
+  saveAddedList: Id[]
   isShow: boolean
 }
 
@@ -43,7 +43,8 @@ export function createPersonManege(deps: PersonManegeDeps) {
     if (gone) return
     if (r.ok) {
       state.personList = r.value
-      for (const p of r.value) if (p.allow_manage && !state.saveAddedList.includes(p.user_id)) state.saveAddedList.push(p.user_id)
+      // a holder without a user id has none to hand on
+      for (const p of r.value) if (p.allow_manage && p.user_id !== undefined && !state.saveAddedList.includes(p.user_id)) state.saveAddedList.push(p.user_id)
     } else if (!r.sessionEnded) ui.toast(r.message)
     if (state.saveAddedList.length) commit()
   }
@@ -56,7 +57,8 @@ export function createPersonManege(deps: PersonManegeDeps) {
     ui.navigate(pageUrl('/pages/device/cloudControl/addPermis', { blockId: state.blockId }))
   }
 
-  async function del(userId: string, allowManage: boolean): Promise<void> {
+  /** The row's user id as the server gave it (absent when it gave none). */
+  async function del(userId: Id | undefined, allowManage: boolean): Promise<void> {
     if (!allowManage) return ui.toast(PERSON_MANEGE_TEXT.notYours)
     if (!(await ui.confirm(PERSON_MANEGE_TEXT.removeQuestion)) || gone) return
     const r = await removeBlockRight(deps.api, userId, state.blockId)
