@@ -127,12 +127,13 @@ describe('the front desk', () => {
 
   it('loads the partners even when the page was left during the 500 ms', async () => {
     desk.api = { selfOrgan: vi.fn(async () => ORGANS), relations: vi.fn(async () => ({ code: 200, data: [{ acc_id: 2 }] })) }
-    desk.store = { saveTalkList: vi.fn() }
+    const saveTalkList = vi.fn()
+    desk.store = { saveTalkList }
     const page = mount(MyFrontDesk, { global: { stubs: { 'van-empty': true } } })
     await vi.advanceTimersByTimeAsync(100)
     page.unmount()
     await vi.advanceTimersByTimeAsync(400)
-    expect(desk.store.saveTalkList).toHaveBeenCalledWith([{ acc_id: 2 }])
+    expect(saveTalkList).toHaveBeenCalledWith([{ acc_id: 2 }])
   })
 
   it.each([
