@@ -25,7 +25,7 @@ interface UpdateRecord {
 }
 
 const RELEASES: Release[] = [
-  { id: 3, version: '1.1.6', version_code: 87, tit: '蓝牙开锁优化', intro: '优化蓝牙锁连接速度\n新增锁板初始化向导\n修复<b>已知问题</b>', updated_date: '2026-12-01' },
+  { id: 3, version: '1.1.6', version_code: 87, tit: '蓝牙开锁优化', intro: '优化蓝牙锁连接速度\n新增锁板初始化向导\n修复已知问题', updated_date: '2026-12-01' },
   { id: 2, version: '1.1.5', version_code: 86, tit: '钱包上线', intro: '新增金币钱包\n支持提现到银行卡', updated_date: '2026-09-15' },
   { id: 1, version: '1.1.4', version_code: 85, tit: '首页改版', intro: '首页图标可配置', updated_date: '2026-06-20' },
 ]

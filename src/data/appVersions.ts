@@ -1,9 +1,10 @@
 // The app's releases (developer mode), the update check and its count, and the lucky draw.
 import type { Rec } from '@/core/types'
 import { callData, noData, type DataResult, type Ops } from './result'
-import { ofRecord, readId, readListOf, text, withId } from './fields'
+import { ofRecord, readId, readListOf, text } from './fields'
 
 export interface AppRelease {
+  /** the empty text when the server sent none */
   id: number | string
   version: string
   version_code: string
@@ -36,8 +37,9 @@ export interface LuckyDraw {
   selectUser: DrawUser | null
 }
 
+/** A release without an id is still a release (with the empty id); only what is no record is none. */
 function readRelease(v: unknown): AppRelease | undefined {
-  return withId(v, (r, id) => ({ id, version: text(r.version), version_code: text(r.version_code), tit: text(r.tit), intro: text(r.intro), updated_date: text(r.updated_date), count_user: text(r.count_user) || '0' }))
+  return ofRecord(v, (r) => ({ id: readId(r.id) ?? '', version: text(r.version), version_code: text(r.version_code), tit: text(r.tit), intro: text(r.intro), updated_date: text(r.updated_date), count_user: text(r.count_user) || '0' }))
 }
 
 function readUpdate(v: unknown): ReleaseUpdateRecord | undefined {

@@ -1,9 +1,10 @@
 // The help centre's records: the common questions with their answers and the
 // feedback message a user sends.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readListOf, readRecord, readString, text, withId } from './fields'
+import { ofRecord, readId, readListOf, readRecord, readString, text } from './fields'
 
 export interface Question {
+  /** the empty text when the server sent none */
   id: number | string
   title: string
 }
@@ -24,8 +25,9 @@ export interface FeedbackMessage {
   img: string
 }
 
+/** A question without an id is still listed (with the empty id); only what is no record is left out. */
 function readQuestion(v: unknown): Question | undefined {
-  return withId(v, (r, id) => ({ id, title: text(r.title) }))
+  return ofRecord(v, (r) => ({ id: readId(r.id) ?? '', title: text(r.title) }))
 }
 
 export function loadQuestions(api: Ops<'questionList'>): Promise<DataResult<Question[]>> {

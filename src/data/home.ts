@@ -54,11 +54,11 @@ export function loadOwnOrgans(api: Ops<'selfOrgan'>): Promise<DataResult<Organ[]
   return callData(api.selfOrgan, {}, (data) => (readList(data) ? records(data) : []))
 }
 
-/** The chat partners of one organisation. */
+/** The chat partners of one organisation; a `data` that is no list holds none. */
 export function loadRelations(api: Ops<'relations'>, organ: Organ): Promise<DataResult<TalkPeer[]>> {
   return callData(api.relations, { scene: organ.scene, organ: organ.organ }, (data) => {
     const peers = readList(data)
-    return peers ? (records(peers) as TalkPeer[]) : undefined
+    return peers ? (records(peers) as TalkPeer[]) : []
   })
 }
 

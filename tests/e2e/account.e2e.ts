@@ -13,6 +13,14 @@ describe('account management', () => {
     await page.getByTestId('account-wx-bind').waitFor()
     await page.screenshot({ path: '/tmp/chat-account.png' })
 
+    // "问题反馈" reports a problem about "账号管理"
+    await page.getByTestId('feedback-button').tap()
+    const form = page.locator('.page-host[data-path="/pages/my/feedBack"]')
+    await expect.poll(() => form.getByTestId('feedback-title').locator('input').inputValue()).toBe('账号管理')
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/my/setting/account'))
+    await form.waitFor({ state: 'detached' })
+
     // WeChat, granted by the simulated WeChat, then the chooser
     await page.getByTestId('account-wx-bind').tap()
     await page.getByText('是否修改您的个人信息').waitFor()

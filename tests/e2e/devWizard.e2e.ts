@@ -61,6 +61,7 @@ describe('version history and the draw', () => {
     await rows.first().click()
     const detail = top('/pages/my/versions/updateLog')
     await expect.poll(() => detail.getByTestId('release-intro').count()).toBe(3)
+    expect(await detail.getByTestId('release-intro').last().textContent()).toBe('修复已知问题')
     await detail.getByTestId('release-users').click()
     const users = top('/pages/my/versions/updateUsers').getByTestId('release-user')
     await expect.poll(() => users.count()).toBe(2)

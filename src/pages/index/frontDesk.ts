@@ -9,8 +9,6 @@ export interface FrontDeskDeps {
   api: Ops<'selfOrgan' | 'relations'>
   store: Pick<GlobalStore, 'saveTalkList'>
   wait(ms: number): Promise<void>
-  /** the page is still there */
-  alive(): boolean
 }
 
 /** Resolves the organisation that became the current one, or null. */
@@ -19,8 +17,8 @@ export async function loadFrontDesk(deps: FrontDeskDeps): Promise<Organ | null> 
   const organs = await loadOwnOrgans(deps.api)
   const current = organs.ok ? organs.value[0] : undefined
   if (!current) return null
+  // the partners land in the global state, so they are loaded even when the page has gone meanwhile
   await deps.wait(RELATIONS_DELAY)
-  if (!deps.alive()) return current
   const partners = await loadRelations(deps.api, current)
   if (partners.ok) deps.store.saveTalkList(partners.value)
   return current

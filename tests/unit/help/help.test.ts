@@ -4,6 +4,7 @@ import { createHelp, helpTiles, MANUAL_LOADING_TEXT } from '@/pages/my/help'
 import { androidMapPlan, createContact, FEEDBACK_PAGE, TEXTS as CONTACT, type ContactConfig } from '@/pages/my/callUs'
 import { clockText, createFeedback, startState, TEXTS } from '@/pages/my/feedBack'
 import { createCloudHub } from '@/pages/my/veliskCloud'
+import { createQuestions } from '@/pages/my/askAndAnswer/askAndAnswer'
 import { fakeUi } from '../support/fakeUi'
 import { fakeApi, refused } from '../account/fakeApi'
 
@@ -145,6 +146,19 @@ describe('cloud hub', () => {
     const toMsg = vi.fn()
     await createCloudHub({ ui: fakeUi(), choose: async () => i, toMsg }).groups()
     expect(toMsg).toHaveBeenCalledWith(path, record)
+  })
+})
+
+describe('common questions', () => {
+  it('lists every record, one without id too, and leaves out entries that are no record', async () => {
+    const data = [{ id: 1, title: '蓝牙锁无法连接怎么办？' }, { title: '没有编号的问题' }, null, 'x', [], { id: '2', title: '' }]
+    const { api } = fakeApi({ questionList: { code: 200, msg: 'ok', data } })
+    const ui = fakeUi()
+    const page = createQuestions({ api, ui })
+    await page.load()
+    expect(page.state.list).toEqual([{ id: 1, title: '蓝牙锁无法连接怎么办？' }, { id: '', title: '没有编号的问题' }, { id: '2', title: '' }])
+    page.open(page.state.list[1])
+    expect(ui.opened).toEqual(['/pages/my/askAndAnswer/askAndAnswerDetail?id='])
   })
 })
 

@@ -95,6 +95,31 @@ describe('release pages', () => {
     expect(list.state.list).toEqual([])
   })
 
+  it('every record of the list is a row, one without id too; only entries that are no record are left out', async () => {
+    const data = [{ id: 3, version: '1.1.6', tit: 'a', count_user: 2 }, { version: '1.1.5', tit: '无编号' }, null, 'x', 7, { id: 1, tit: 'c' }]
+    const { api } = fakeApi({ versions: { code: 200, msg: 'ok', data } })
+    const ui = fakeUi()
+    const list = createReleaseList({ api, ui })
+    await list.show()
+    expect(list.state.list.map((r) => [r.id, r.tit])).toEqual([[3, 'a'], ['', '无编号'], [1, 'c']])
+    list.open(list.state.list[1])
+    expect(ui.opened).toEqual(['/pages/my/versions/updateLog?id='])
+  })
+
+  it('a detail answered 200 without id shows the release', async () => {
+    const { api } = fakeApi({ version: { code: 200, msg: 'ok', data: { version: '1.1.6', version_code: 87, tit: '蓝牙开锁优化', intro: '一\n二', count_user: 2 } } })
+    const detail = createReleaseDetail({ api, ui: fakeUi() })
+    await detail.load({ id: '3' })
+    expect(detail.state.release).toMatchObject({ id: '', version: '1.1.6', version_code: '87', tit: '蓝牙开锁优化', count_user: '2' })
+  })
+
+  it.each([null, [], 'x'])('a detail answered 200 with %j stays empty', async (data) => {
+    const { api } = fakeApi({ version: { code: 200, msg: 'ok', data } })
+    const detail = createReleaseDetail({ api, ui: fakeUi() })
+    await detail.load({ id: '3' })
+    expect(detail.state.release).toBeNull()
+  })
+
   it('the cloud answers releases to developers only', async () => {
     const w = createWorld()
     resetWorld(w, [family] as Family<unknown>[])

@@ -1,8 +1,16 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { answerConfirm, boxes, confirm, message, useBoxHost, type ConfirmBox } from '@/components/feedback/boxes'
 import { reportProblem } from '@/components/feedback/reportProblem'
 import { webAddress } from '@/pages/index/webAddress'
 import { loadFrontDesk } from '@/pages/index/frontDesk'
+import { useGlobalStore } from '@/core/store'
+
+const desk = vi.hoisted(() => ({ api: {} as object, store: {} as object }))
+vi.mock('@/util/common/deps', () => ({ pageDeps: () => ({ api: desk.api, store: desk.store }) }))
+import MyFrontDesk from '@/pages/index/myFrontDesk.vue'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -101,18 +109,44 @@ describe('web view addresses', () => {
 })
 
 describe('the front desk', () => {
+  const ORGANS = { code: 200, data: [{ id: 11, scene: 1, organ: 11 }, { id: 12, scene: 1, organ: 12 }] }
+
   it('takes the first organisation and 500 ms later loads its chat partners', async () => {
     const api = {
-      selfOrgan: vi.fn(async () => ({ code: 200, data: [{ id: 11, scene: 1, organ: 11 }, { id: 12, scene: 1, organ: 12 }] })),
+      selfOrgan: vi.fn(async () => ORGANS),
       relations: vi.fn(async () => ({ code: 200, data: [{ acc_id: 2, platform: 'app' }] })),
     }
     const store = { saveTalkList: vi.fn() }
     const waits: number[] = []
-    const current = await loadFrontDesk({ api: api as never, store, wait: async (ms) => void waits.push(ms), alive: () => true })
+    const current = await loadFrontDesk({ api: api as never, store, wait: async (ms) => void waits.push(ms) })
     expect(current).toMatchObject({ id: 11 })
     expect(waits).toEqual([500])
     expect(api.relations).toHaveBeenCalledWith({ scene: 1, organ: 11 })
     expect(store.saveTalkList).toHaveBeenCalledWith([{ acc_id: 2, platform: 'app' }])
+  })
+
+  it('loads the partners even when the page was left during the 500 ms', async () => {
+    desk.api = { selfOrgan: vi.fn(async () => ORGANS), relations: vi.fn(async () => ({ code: 200, data: [{ acc_id: 2 }] })) }
+    const saveTalkList = vi.fn()
+    desk.store = { saveTalkList }
+    const page = mount(MyFrontDesk, { global: { stubs: { 'van-empty': true } } })
+    await vi.advanceTimersByTimeAsync(100)
+    page.unmount()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(saveTalkList).toHaveBeenCalledWith([{ acc_id: 2 }])
+  })
+
+  it.each([
+    ['null', null],
+    ['a record', { list: [{ acc_id: 2 }] }],
+    ['a text', 'none'],
+  ])('a 200 whose data is %s empties the partner list', async (_n, data) => {
+    const api = { selfOrgan: vi.fn(async () => ORGANS), relations: vi.fn(async () => ({ code: 200, data })) }
+    setActivePinia(createPinia())
+    const store = useGlobalStore()
+    store.talkList = [{ id: 5, platform: 'app' }]
+    await loadFrontDesk({ api: api as never, store, wait: async () => undefined })
+    expect(store.talkList).toEqual([])
   })
 
   it.each([
@@ -120,7 +154,7 @@ describe('the front desk', () => {
     ['no organisation', { code: 200, data: null }],
   ])('%s loads no partners', async (_n, reply) => {
     const api = { selfOrgan: vi.fn(async () => reply), relations: vi.fn() }
-    expect(await loadFrontDesk({ api: api as never, store: { saveTalkList: vi.fn() }, wait: async () => undefined, alive: () => true })).toBeNull()
+    expect(await loadFrontDesk({ api: api as never, store: { saveTalkList: vi.fn() }, wait: async () => undefined })).toBeNull()
     expect(api.relations).not.toHaveBeenCalled()
   })
 })

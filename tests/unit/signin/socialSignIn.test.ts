@@ -55,23 +55,24 @@ describe('which quick sign-ins show', () => {
 
 describe('carrier one-click', () => {
   it.each([
+    // the app closes the carrier's view only once the server has answered
     ['pre-check fails', { preCheck: 'fail' }, undefined, ['当前手机信号差,无法获取运营商信息'], false],
     ['cancelled', { outcome: 'cancelled' }, undefined, [], false],
     ['failed', { outcome: 'failed' }, undefined, [], false],
     ['incomplete', { outcome: 'incomplete' }, undefined, ['获取登录信息失败，请重试'], false],
-    ['refused 403', {}, { code: 403, msg: '账号异常' }, ['账号异常'], false],
-    ['refused 400', {}, { code: 400, msg: '一键登录失败，请使用验证码登录' }, ['一键登录失败，请使用验证码登录'], false],
-    ['answered 500', {}, { code: 500, msg: '服务器错误' }, ['服务器错误'], false],
-    ['no answer', {}, false, [], false],
-    ['answered 401', {}, LOST_SESSION, [], false],
-  ] as const)('%s', async (_n, carrier, answer, said, signedIn) => {
+    ['refused 403', {}, { code: 403, msg: '账号异常' }, ['账号异常'], true],
+    ['refused 400', {}, { code: 400, msg: '一键登录失败，请使用验证码登录' }, ['一键登录失败，请使用验证码登录'], true],
+    ['answered 500', {}, { code: 500, msg: '服务器错误' }, ['服务器错误'], true],
+    ['no answer', {}, false, [], true],
+    ['answered 401', {}, LOST_SESSION, [], true],
+  ] as const)('%s', async (_n, carrier, answer, said, closes) => {
     const w = world({ uniUnverify: answer ?? ok(session(1)) })
     w.social.setCarrier(carrier)
     await w.page.oneClick()
     expect(toasts(w.log)).toEqual(said)
-    expect(!!w.store.token).toBe(signedIn)
-    // the carrier's view never stays open once the flow is over
-    expect(w.social.state.carrier.viewOpen).toBe(false)
+    expect(w.store.token).toBeFalsy()
+    expect(socialCalls(w, 'closeOneClick')).toBe(closes ? 1 : 0)
+    if (closes) expect(w.social.state.carrier.viewOpen).toBe(false)
     if (typeof answer === 'object' && answer.code === 403) expect(w.page.state.errText).toBe('账号异常')
   })
 

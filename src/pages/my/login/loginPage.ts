@@ -133,13 +133,10 @@ export function createLoginPage(over: Partial<LoginDeps> = {}) {
     ui.hideLoading()
     if (!passed) return message(T.weakSignal)
     const result = await social.oneClick().catch(() => null)
-    // whenever the flow ends without a sign-in, no carrier view is left open behind it
-    if (!result || !result.ok) return social.closeOneClick()
+    // a failed or cancelled sign-in is the carrier view's own business
+    if (!result || !result.ok) return
     const auth = result.data
-    if (!filled(auth.access_token) || !filled(auth.openid)) {
-      social.closeOneClick()
-      return message(T.incompleteAuth)
-    }
+    if (!filled(auth.access_token) || !filled(auth.openid)) return message(T.incompleteAuth)
     const r = await signIn(api, 'uniUnverify', { ...auth, ...providerDeviceFields(platform) })
     if (r.ok) return succeed(r.value, true)
     if (r.code === 403) state.errText = r.said
