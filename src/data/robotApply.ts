@@ -79,11 +79,10 @@ export interface RobotApplicationEdit {
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
-/** `machineDetail`: the robot's name and how many hold it; the name is the number when unnamed. */
+/** `machineDetail`: the robot's name as it came (an unnamed robot shows none) and how many hold it. */
 export function loadApplyRobot(api: Api<'machineDetail'>, machineId: Id): Promise<DataResult<ApplyRobot>> {
-  // a robot without a name goes by its number
   return callData(api.machineDetail, { id: machineId }, (data) =>
-    ofRecord(data, (r) => ({ name: text(r.name) || text(r.no), count_card: readNumber(r.count_card) ?? 0 })),
+    ofRecord(data, (r) => ({ name: text(r.name), count_card: readNumber(r.count_card) ?? 0 })),
   )
 }
 

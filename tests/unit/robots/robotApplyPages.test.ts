@@ -415,7 +415,8 @@ describe('reading robot applications and trees', () => {
     expect(readUseEntry({ id: 5, is_self: 0, children_tag: '' })).toMatchObject({ is_self: false, children_tag: false })
     expect(readUseEntry('junk')).toBeUndefined()
     const { loadApplyRobot } = await import('@/data/robotApply')
-    expect(await loadApplyRobot(fakeApi({ machineDetail: ok({ name: '', no: 'RB-0077', count_card: 'x' }) }).api, 77)).toEqual({ ok: true, value: { name: 'RB-0077', count_card: 0 } })
+    // an unnamed robot applies under no name: its number is not shown in its place
+    expect(await loadApplyRobot(fakeApi({ machineDetail: ok({ name: '', no: 'RB-0077', count_card: 'x' }) }).api, 77)).toEqual({ ok: true, value: { name: '', count_card: 0 } })
     const bad = await loadUseTree(fakeApi({ givePermissionList: ok('not a tree') }).api, 71)
     expect(bad).toMatchObject({ ok: false })
   })
