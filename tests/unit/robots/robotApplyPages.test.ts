@@ -121,6 +121,8 @@ describe('robot application detail', () => {
     ['pending without a phone', { machine_tel: '' }, { disabled: false, result: null }, false, true],
     ['approved', { status: 1 }, { disabled: true, result: true }, false, false],
     ['refused', { status: 2 }, { disabled: true, result: false }, false, false],
+    ['pending as the text "0": locked, neither urged nor edited', { status: '0' }, { disabled: true, result: null }, false, false],
+    ['approved as the text "1"', { status: '1' }, { disabled: true, result: true }, false, false],
   ])('%s', async (_what, over, props, urge, edit) => {
     const page = createRobotApplyDetail({ api: fakeApi({ getUsesActionDetail: action(over) }).api, ui: fakeUi(), dialler: { call: () => undefined } })
     await page.load({ id: '7001' })
