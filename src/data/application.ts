@@ -33,6 +33,16 @@ export function readApplicationStatus(v: unknown): ApplicationStatus | null {
   return n === 0 || n === 1 || n === 2 ? n : null
 }
 
+/**
+ * The state of an application its applicant opens: pending only when the
+ * server sent the number 0, as only that unlocks the form and the edit; a
+ * text "0" is no state the page acts on.
+ */
+export function readDetailStatus(v: unknown): ApplicationStatus | null {
+  const status = readApplicationStatus(v)
+  return status === 0 && v !== 0 ? null : status
+}
+
 /** `DeviceCardAction`: one application, as the application and audit screens read it. */
 export interface DeviceCardAction {
   /** '' when the server sent none */
@@ -95,7 +105,7 @@ export function readApplication(v: unknown): DeviceCardAction | undefined {
 
 /** An application a detail page loads: one without an id is none it could edit. */
 function readApplicationDetail(v: unknown): DeviceCardAction | undefined {
-  return withId(v, (r) => readApplicationFields(r))
+  return withId(v, (r) => ({ ...readApplicationFields(r), status: readDetailStatus(r.status) }))
 }
 
 /** The device an applicant applies for. */

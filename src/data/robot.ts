@@ -34,26 +34,40 @@ export interface MachineUse {
   [extra: string]: unknown
 }
 
-/** One use as far as it can be read: it needs its own id and its robot's; a malformed known field is absent. */
+/**
+ * A use record with its known fields cleaned (a malformed one is absent); its
+ * own id and its robot's are absent too when the server sent none.
+ */
+function readUseFields(r: Record<string, unknown>): Partial<MachineUse> {
+  const use: Partial<MachineUse> = { ...r }
+  const set = (key: string, value: unknown) => {
+    if (value === undefined) delete use[key]
+    else use[key] = value
+  }
+  set('id', readId(r.id))
+  set('machine_id', readId(r.machine_id))
+  set('machine_type', readNumber(r.machine_type))
+  for (const key of ['machine_name', 'machine_icon', 'name', 'remark', 'group_ids'] as const) set(key, readString(r[key]))
+  for (const key of ['auth_manage', 'countAction', 'countUse'] as const) set(key, readNumber(r[key]))
+  set('scene_id', readId(r.scene_id))
+  set('user_id', readId(r.user_id))
+  if (r.isCollect !== undefined) set('isCollect', typeof r.isCollect === 'boolean' ? r.isCollect : undefined)
+  if (r.children !== undefined) set('children', Array.isArray(r.children) ? readListOf(r.children, readMachineUse) : undefined)
+  return use
+}
+
+/** One use that carries its own id and its robot's; a malformed known field is absent. */
 export function readMachineUse(v: unknown): MachineUse | undefined {
   return ofRecord(v, (r) => {
-    const id = readId(r.id)
-    const machineId = readId(r.machine_id)
-    if (id === undefined || machineId === undefined) return undefined
-    const use: MachineUse = { ...r, id, machine_id: machineId }
-    const set = (key: string, value: unknown) => {
-      if (value === undefined) delete use[key]
-      else use[key] = value
-    }
-    set('machine_type', readNumber(r.machine_type))
-    for (const key of ['machine_name', 'machine_icon', 'name', 'remark', 'group_ids'] as const) set(key, readString(r[key]))
-    for (const key of ['auth_manage', 'countAction', 'countUse'] as const) set(key, readNumber(r[key]))
-    set('scene_id', readId(r.scene_id))
-    set('user_id', readId(r.user_id))
-    if (r.isCollect !== undefined) set('isCollect', typeof r.isCollect === 'boolean' ? r.isCollect : undefined)
-    if (r.children !== undefined) set('children', Array.isArray(r.children) ? readListOf(r.children, readMachineUse) : undefined)
-    return use
+    const use = readUseFields(r)
+    const { id, machine_id } = use
+    return id === undefined || machine_id === undefined ? undefined : { ...use, id, machine_id }
   })
+}
+
+/** One use record as it came: also without its own id or its robot's (the calls then go without them). */
+export function readUseRecord(v: unknown): Partial<MachineUse> | undefined {
+  return ofRecord(v, readUseFields)
 }
 
 /** The request of the robot list: four lists of ids. */
@@ -185,18 +199,7 @@ export type RobotUseDetail = Partial<MachineUse>
 
 /** A reply without data reads as a robot on which the user holds nothing; data that is no record is unreadable. */
 export function readUseDetail(v: unknown): RobotUseDetail | undefined {
-  if (v === undefined || v === null) return {}
-  return ofRecord(v, (r) => {
-    const id = readId(r.id)
-    const machineId = readId(r.machine_id)
-    // the use reader cleans the known fields; the two ids may be missing here
-    const use = readMachineUse({ ...r, id: id ?? 0, machine_id: machineId ?? 0 })
-    if (!use) return undefined
-    const detail: RobotUseDetail = { ...use }
-    if (id === undefined) delete detail.id
-    if (machineId === undefined) delete detail.machine_id
-    return detail
-  })
+  return v === undefined || v === null ? {} : readUseRecord(v)
 }
 
 /** The signed-in user's use of one robot (the robot detail page). */

@@ -4,7 +4,7 @@
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
 import { ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
-import { APPLICATION_PAGE, readApplicationCore, readPendingList, type ApplicationStatus, type PermissionType } from './application'
+import { APPLICATION_PAGE, readApplicationCore, readDetailStatus, readPendingList, type ApplicationStatus, type PermissionType } from './application'
 import type { Id } from './robot'
 
 export type { Id } from './robot'
@@ -48,7 +48,7 @@ export function readMachineUseAction(v: unknown): MachineUseAction | undefined {
 
 /** An application a detail page loads: one without an id is none it could edit. */
 function readMachineUseDetail(v: unknown): MachineUseAction | undefined {
-  return withId(v, (r) => machineUseFields(r))
+  return withId(v, (r) => ({ ...machineUseFields(r), status: readDetailStatus(r.status) }))
 }
 
 /** The robot an applicant applies for. */
@@ -79,11 +79,10 @@ export interface RobotApplicationEdit {
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
-/** `machineDetail`: the robot's name and how many hold it; the name is the number when unnamed. */
+/** `machineDetail`: the robot's name as it came (an unnamed robot shows none) and how many hold it. */
 export function loadApplyRobot(api: Api<'machineDetail'>, machineId: Id): Promise<DataResult<ApplyRobot>> {
-  // a robot without a name goes by its number
   return callData(api.machineDetail, { id: machineId }, (data) =>
-    ofRecord(data, (r) => ({ name: text(r.name) || text(r.no), count_card: readNumber(r.count_card) ?? 0 })),
+    ofRecord(data, (r) => ({ name: text(r.name), count_card: readNumber(r.count_card) ?? 0 })),
   )
 }
 

@@ -2,7 +2,7 @@
 // the state of the task a move started), the container robots with their
 // stores, and the reads of the move test pad and the robot chooser.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readId, readListOf, readNamed, readNumber, readRecord, readString, withId } from './fields'
+import { ofRecord, readId, readListOf, readNamed, readNumber, readRecord, readString } from './fields'
 import { readMachine, readPlace, type Id, type Machine, type RobotPoint } from './machine'
 
 /** Cabin door status as the server takes it. */
@@ -45,7 +45,8 @@ export function loadTaskProgress(api: Ops<'machineTaskDetail'>, taskId: Id | '')
 // ---- container robots
 
 export interface ContainerRobot {
-  id: Id
+  /** '' when the server sent none: the entry is still listed */
+  id: Id | ''
   name: string
   icon: string
   container_no: string
@@ -56,10 +57,11 @@ export interface ContainerRobot {
   auth_manage?: number
 }
 
+/** Every record is a container, one without an id too; anything else is left out. */
 export function readContainerRobot(v: unknown): ContainerRobot | undefined {
-  return withId(v, (r, id) => {
+  return ofRecord(v, (r) => {
     const c: ContainerRobot = {
-      id,
+      id: readId(r.id) ?? '',
       name: readString(r.name) ?? '',
       icon: readString(r.icon) ?? '',
       container_no: readString(r.container_no) ?? (typeof r.container_no === 'number' ? String(r.container_no) : ''),

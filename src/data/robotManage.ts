@@ -2,7 +2,7 @@
 // scene, organisation and site, a request for its deletion, the change log of
 // its permissions, and one user's use (remark, deletion).
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readMachineUse, readChoices, type Choice, type Id, type MachineUse } from './robot'
+import { readUseRecord, readChoices, type Choice, type Id, type MachineUse } from './robot'
 import { readMachine, type Machine } from './machine'
 import { readChangeLogPage, type ChangeLogEntry, type ChangeLogPage } from './permission'
 
@@ -11,13 +11,13 @@ export type Site = Choice
 export type UseChangeLog = ChangeLogEntry
 export type UseLogPage = ChangeLogPage
 
-/** `usesDetail`: one use by its id. */
-export function loadUse(api: Ops<'usesDetail'>, useId: Id): Promise<DataResult<MachineUse>> {
-  return callData(api.usesDetail, { use_id: useId }, readMachineUse)
+/** `usesDetail`: one use by its id; a record without its ids is still the use the server gave. */
+export function loadUse(api: Ops<'usesDetail'>, useId: Id): Promise<DataResult<Partial<MachineUse>>> {
+  return callData(api.usesDetail, { use_id: useId }, readUseRecord)
 }
 
-/** `machineDetail` with the loading indicator; a reply without data is the empty record. */
-export function loadRobot(api: Ops<'machineDetail'>, machineId: Id): Promise<DataResult<Machine>> {
+/** `machineDetail` with the loading indicator, for the id given (none goes without it); a reply without data is the empty record. */
+export function loadRobot(api: Ops<'machineDetail'>, machineId: Id | undefined): Promise<DataResult<Machine>> {
   return callData(api.machineDetail, { id: machineId }, (d) => (d === undefined || d === null ? {} : readMachine(d)))
 }
 

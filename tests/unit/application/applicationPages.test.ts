@@ -194,6 +194,9 @@ describe('edit pages', () => {
       [1, true, true],
       [2, false, true],
       [0, null, false],
+      // only the number 0 is pending: a text "0" stays locked, without urging or editing
+      ['0', null, true],
+      ['1', true, true],
     ] as const) {
       const page = createApplyDetail({ api: fakeApi({ getcardActionDetail: detail({ status }) }).api, ui: fakeUi(), dialler: { call: vi.fn() } })
       await page.load({ id: '7' })

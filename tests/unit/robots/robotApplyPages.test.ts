@@ -121,6 +121,8 @@ describe('robot application detail', () => {
     ['pending without a phone', { machine_tel: '' }, { disabled: false, result: null }, false, true],
     ['approved', { status: 1 }, { disabled: true, result: true }, false, false],
     ['refused', { status: 2 }, { disabled: true, result: false }, false, false],
+    ['pending as the text "0": locked, neither urged nor edited', { status: '0' }, { disabled: true, result: null }, false, false],
+    ['approved as the text "1"', { status: '1' }, { disabled: true, result: true }, false, false],
   ])('%s', async (_what, over, props, urge, edit) => {
     const page = createRobotApplyDetail({ api: fakeApi({ getUsesActionDetail: action(over) }).api, ui: fakeUi(), dialler: { call: () => undefined } })
     await page.load({ id: '7001' })
@@ -415,7 +417,8 @@ describe('reading robot applications and trees', () => {
     expect(readUseEntry({ id: 5, is_self: 0, children_tag: '' })).toMatchObject({ is_self: false, children_tag: false })
     expect(readUseEntry('junk')).toBeUndefined()
     const { loadApplyRobot } = await import('@/data/robotApply')
-    expect(await loadApplyRobot(fakeApi({ machineDetail: ok({ name: '', no: 'RB-0077', count_card: 'x' }) }).api, 77)).toEqual({ ok: true, value: { name: 'RB-0077', count_card: 0 } })
+    // an unnamed robot applies under no name: its number is not shown in its place
+    expect(await loadApplyRobot(fakeApi({ machineDetail: ok({ name: '', no: 'RB-0077', count_card: 'x' }) }).api, 77)).toEqual({ ok: true, value: { name: '', count_card: 0 } })
     const bad = await loadUseTree(fakeApi({ givePermissionList: ok('not a tree') }).api, 71)
     expect(bad).toMatchObject({ ok: false })
   })

@@ -443,6 +443,7 @@ describe('robot header and containers', () => {
       type_id: 6,
       use_id: 502,
     })
-    expect(readContainerRobot({ name: 'no id' })).toBeUndefined()
+    expect(readContainerRobot({ name: 'no id' })).toEqual({ id: '', name: 'no id', icon: '', container_no: '', has_use: false })
+    expect(readContainerRobot('junk')).toBeUndefined()
   })
 })

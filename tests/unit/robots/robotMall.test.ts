@@ -66,6 +66,18 @@ describe('the container robot list', () => {
     expect(mall.state.cardList.map((c) => c.id)).toEqual([72, 76])
   })
 
+  it('keeps every record of the reply, one without an id too, in reply order; what is no record is left out', async () => {
+    const unnumbered = { name: '无编号货柜', container_no: 'HZ-0000', has_use: 0 }
+    const { mall, ui } = setup({ lists: [{ code: 200, data: [LIST[0], unnumbered, 'junk', null, LIST[2]] }] })
+    await mall.load()
+    expect(mall.state.cardList.map((c) => [c.id, c.name])).toEqual([[72, '住院部便利货柜'], ['', '无编号货柜'], [73, '大堂饮品货柜']])
+    expect(mall.state.newList).toBe(mall.state.cardList)
+    mall.state.keyword = '无编号'
+    mall.search()
+    mall.apply(mall.state.newList[0])
+    expect(ui.opened).toEqual(['/pages/robot/scan?id='])
+  })
+
   it.each([
     ['no WeChat service', async () => [{ id: 'system' }], MALL_TEXTS.noWechat],
     ['a failed lookup', async () => Promise.reject(new Error('x')), MALL_TEXTS.lookupFailed],

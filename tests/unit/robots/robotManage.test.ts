@@ -239,6 +239,17 @@ describe('robot manage page', () => {
     expect([page.state.isSetMsg, page.state.delUsesPopupShow, page.state.modifyScenceOrganShow, ui.opened]).toEqual([true, true, true, ['/pages/robot/changeLog?machineId=']])
   })
 
+  it.each([
+    ['without its own id', { machine_id: 71, machine_name: '门诊导诊机器人' }, 'machineDetail {"id":71}'],
+    ['without its robot', { id: 501, machine_name: '门诊导诊机器人' }, 'machineDetail {}'],
+    ['with a robot id no request carries', { id: 501, machine_id: { no: 71 }, machine_name: '门诊导诊机器人' }, 'machineDetail {}'],
+  ])('a use record %s is still the use shown, and the robot is asked with the id it has', async (_case, data, robotCall) => {
+    const a = fakeApi({ usesDetail: { code: 200, msg: 'ok', data }, machineDetail: { code: 200, msg: 'ok', data: ROBOT } })
+    const page = createRobotManage({ api: a.api, ui: fakeUi() })
+    await page.load({ use_id: '501' })
+    expect([a.calls[1], page.state.usesInfo.machine_name, page.state.address]).toEqual([robotCall, '门诊导诊机器人', '门诊楼'])
+  })
+
   it('without a use id it asks for the empty one', async () => {
     const a = fakeApi({ usesDetail: { code: 400, msg: '参数错误' } })
     const page = createRobotManage({ api: a.api, ui: fakeUi() })

@@ -329,6 +329,75 @@ describe('the task list', () => {
     await list.show()
     expect([list.state.tasks.length, list.state.more, calls.at(-1)![1]]).toEqual([3, true, { machine_id: 71, p: 1, ps: 10 }])
   })
+
+  /** A catalogue whose task pages answer only when the test says, by page number. */
+  function heldPages() {
+    const asked: number[] = []
+    const held = new Map<number, (r: Reply) => void>()
+    const api = {
+      machineTasks: (body: { p: number }) =>
+        new Promise<Reply>((resolve) => {
+          asked.push(body.p)
+          held.set(body.p, resolve)
+        }),
+    } as unknown as ApiCatalog
+    const answer = async (p: number, tasks: unknown[]) => {
+      held.get(p)!({ code: 200, data: { tasks } })
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    return { api, asked, answer }
+  }
+
+  it('a bottom reached while a page is out asks for the next one; rows are appended as pages answer, none doubled or lost', async () => {
+    const t = setup(ROBOT)
+    const h = heldPages()
+    const list = createTaskList({ api: h.api, store: t.store, ui: t.ui })
+    const loads = [list.show(), list.bottom(), list.bottom()]
+    expect([h.asked, list.state.p]).toEqual([[1, 2, 3], 3])
+    await h.answer(3, rows(2, 21))
+    await h.answer(1, rows(10, 1))
+    await h.answer(2, rows(10, 11))
+    const last = list.bottom()
+    await h.answer(4, [])
+    await Promise.all([...loads, last])
+    expect(list.state.tasks.map((r) => r.id)).toEqual([21, 22, ...rows(20, 1).map((r) => r.id)])
+    expect([h.asked, list.state.more, list.bottom()]).toEqual([[1, 2, 3, 4], false, undefined])
+  })
+
+  it('a page of the last show that answers after a new show adds nothing', async () => {
+    const t = setup(ROBOT)
+    const h = heldPages()
+    const list = createTaskList({ api: h.api, store: t.store, ui: t.ui })
+    void list.show()
+    void list.bottom()
+    void list.show()
+    await h.answer(2, rows(10, 11))
+    await h.answer(1, rows(3, 1))
+    expect([h.asked, list.state.tasks.map((r) => r.id)]).toEqual([[1, 2, 1], [1, 2, 3]])
+  })
+
+  it.each([
+    ['arriving at the bottom', [false, true], [false, true]],
+    ['staying at the bottom', [true, true, true], [true, false, false]],
+    ['leaving and arriving again', [true, false, true], [true, false, true]],
+  ])('the bottom is reached by %s', async (_case, sights, reached) => {
+    const t = setup(ROBOT)
+    const list = createTaskList({ api: fakeApi({ machineTasks: { code: 500, msg: 'x' } }).api, store: t.store, ui: t.ui })
+    await list.show()
+    expect(sights.map((s) => list.reached(s))).toEqual(reached)
+  })
+
+  it('rows that arrive with the bottom still in sight reach it anew; a failed or empty page does not', async () => {
+    const t = setup(ROBOT)
+    const { api } = fakeApi({ machineTasks: [{ code: 200, data: { tasks: rows(3, 1) } }, { code: 500, msg: 'x' }, { code: 200, data: { tasks: [] } }] })
+    const list = createTaskList({ api, store: t.store, ui: t.ui })
+    await list.show()
+    expect(list.reached(true)).toBe(true)
+    await list.bottom()
+    expect(list.reached(true)).toBe(false)
+    await list.bottom()
+    expect([list.reached(true), list.state.more]).toEqual([false, false])
+  })
 })
 
 describe('the task list of tasks without ids', () => {
