@@ -250,11 +250,11 @@ export function loadKeyCard(api: Pick<ApiCatalog, 'cardDetail2'>, deviceId: stri
 
 /**
  * The five lines of a key: name, right, expiry, uses allowed and used, each
- * value as it came. No expiry and a count of 0 mean no limit.
+ * value as it came. No expiry, and a count of 0 or none, mean no limit.
  */
 export function keyLines(card: KeyCard): string[] {
   const noDate = card.exptime_date === undefined || card.exptime_date === null || card.exptime_date === ''
-  const noCount = card.total_num === 0 || card.total_num === '0'
+  const noCount = card.total_num === undefined || card.total_num === null || card.total_num === 0 || card.total_num === '0'
   return [
     '设备名称：' + text(card.device_name),
     '权限类型：' + (card.auth_manage ? '管理权限' : '使用权限'),
