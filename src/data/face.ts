@@ -92,6 +92,7 @@ export function loadPassLog(api: Pick<ApiCatalog, 'getFaceLog'>, deviceId: strin
 
 // ---- allotments
 
+/** 1 male, 2 female */
 export type Sex = 1 | 2
 
 /** A person's allotment on one device, its values as the server keeps them. */
@@ -106,7 +107,8 @@ export interface Allot {
 export interface FaceAllotment {
   /** `auth_manage` as the server wrote it (null when it sent none): it goes back with every save */
   card: { device_name: string; auth_manage: unknown }
-  staff: { id: string; name: string; sex: Sex; pw: string; pic: string; card_num: string }
+  /** `sex` is null for any value that is neither male nor female (neither is shown) */
+  staff: { id: string; name: string; sex: Sex | null; pw: string; pic: string; card_num: string }
   allot: Allot | null
 }
 
@@ -132,7 +134,7 @@ export function readFaceAllotment(v: unknown): FaceAllotment | undefined {
     staff: {
       id: idText(staff.id),
       name: text(staff.name),
-      sex: sex === 2 ? 2 : 1,
+      sex: sex === 1 || sex === 2 ? sex : null,
       pw: text(staff.pw),
       pic: text(staff.pic),
       card_num: text(staff.card_num),

@@ -299,6 +299,24 @@ describe('the person list', () => {
   })
 })
 
+describe('the sex both allotment pages show', () => {
+  it.each([
+    [2, 2],
+    ['1', 1],
+    [0, null],
+    [3, null],
+    [undefined, null],
+  ])('a staff record with %j shows %j', async (sex, shown) => {
+    const reply = ok({ card: { device_name: '仓库远程开锁' }, staff: { ...STAFF, sex }, allot: [] })
+    const own = form({ faceAllot: reply })
+    await own.page.getCurrentAllo()
+    const detail = createAllotDetail({ api: scriptedApi({ faceAllot: reply }).api, ui: fakeUi() })
+    detail.load({ device_id: '106', staff_id: '1' })
+    await detail.getAllot()
+    expect([own.page.state.form.sex, detail.state.form.sex]).toEqual([shown, shown])
+  })
+})
+
 describe('one person\'s allotment', () => {
   it('shows whether a password and a card are set, never what they are; the 10th running answer ends the removal', async () => {
     const rig = scriptedApi({

@@ -33,7 +33,8 @@ export type FaceAddDeps = Pick<PageDeps, 'api' | 'ui'> & {
 export interface AllotForm {
   name: string
   device_name: string
-  sex: 1 | 2
+  /** 1 male, 2 female, null as loaded when the staff record holds neither */
+  sex: 1 | 2 | null
   staff_id: string
   card_num: string
   pw: string
