@@ -127,9 +127,9 @@ export function setHotelParams(
   return callData(api.setHotelDetail, { device_id: deviceId, ...room }, noData)
 }
 
-/** Whether the lock board has reached the server by itself. */
+/** Whether the lock board has reached the server by itself; an answer without a record says it has not. */
 export function loadLockOnline(api: Api<'getDeviceInfo'>, deviceId: Id, request?: { isLoading?: boolean }): Promise<DataResult<boolean>> {
-  return callData(api.getDeviceInfo, { device_id: deviceId }, (data) => (readRecord(data) ? isOn(readRecord(data)!.is_online) : undefined), { request })
+  return callData(api.getDeviceInfo, { device_id: deviceId }, (data) => isOn(readRecord(data)?.is_online), { request })
 }
 
 /** Reports an open made offline, with the same operation that records an online one. */
