@@ -4,7 +4,7 @@
 // of a group, and filing one. Parsed once here; a malformed field is absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, type DataResult } from './result'
-import { idText, ofRecord, readNumber, readRecord, readListOf, readString, text, withIdText } from './fields'
+import { idText, ofRecord, readNumber, readRecord, readListOf, readString, text } from './fields'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
 
@@ -55,11 +55,14 @@ export interface GroupDetail {
   record: Record<string, unknown>
 }
 
-const readSubGroup = (v: unknown): SubGroup | undefined => withIdText(v, 'id', (r, id) => ({ id, title: text(r.title) }))
+// Sub-groups, monitors and applications are kept as listed, one without an
+// id too (''); only what is no record at all is left out.
+const readSubGroup = (v: unknown): SubGroup | undefined => ofRecord(v, (r) => ({ id: idText(r.id), title: text(r.title) }))
 
+/** The group of a detail reply; any record is the group, its id '' when it has none. */
 export function readGroupDetail(v: unknown): GroupDetail | undefined {
-  return withIdText(v, 'id', (r, id) => ({
-    id,
+  return ofRecord(v, (r) => ({
+    id: idText(r.id),
     title: text(r.title),
     icon: text(r.icon),
     intro: readString(r.intro) ?? '',
@@ -86,7 +89,7 @@ export interface PublicMonitor {
   icon: string
 }
 
-const readMonitor = (v: unknown): PublicMonitor | undefined => withIdText(v, 'id', (r, id) => ({ id, name: text(r.name), icon: text(r.icon) }))
+const readMonitor = (v: unknown): PublicMonitor | undefined => ofRecord(v, (r) => ({ id: idText(r.id), name: text(r.name), icon: text(r.icon) }))
 
 export function loadPublicMonitors(api: Api<'publicDevices'>, groupId: string): Promise<DataResult<PublicMonitor[]>> {
   return callData(api.publicDevices, { group_id: groupId }, (d) => (Array.isArray(d) ? readListOf(d, readMonitor) : undefined))
@@ -102,9 +105,9 @@ export interface GroupApplication {
 }
 
 function readApplication(v: unknown): GroupApplication | undefined {
-  return withIdText(v, 'id', (r, id) => {
+  return ofRecord(v, (r) => {
     const s = readNumber(r.status)
-    return { id, purpose: text(r.purpose), status: s !== undefined && Number.isInteger(s) ? s : null }
+    return { id: idText(r.id), purpose: text(r.purpose), status: s !== undefined && Number.isInteger(s) ? s : null }
   })
 }
 

@@ -92,6 +92,7 @@ export function loadPassLog(api: Pick<ApiCatalog, 'getFaceLog'>, deviceId: strin
 
 // ---- allotments
 
+/** 1 male, 2 female */
 export type Sex = 1 | 2
 
 /** A person's allotment on one device, its values as the server keeps them. */
@@ -106,7 +107,8 @@ export interface Allot {
 export interface FaceAllotment {
   /** `auth_manage` as the server wrote it (null when it sent none): it goes back with every save */
   card: { device_name: string; auth_manage: unknown }
-  staff: { id: string; name: string; sex: Sex; pw: string; pic: string; card_num: string }
+  /** `sex` is null for any value that is neither male nor female (neither is shown) */
+  staff: { id: string; name: string; sex: Sex | null; pw: string; pic: string; card_num: string }
   allot: Allot | null
 }
 
@@ -132,7 +134,7 @@ export function readFaceAllotment(v: unknown): FaceAllotment | undefined {
     staff: {
       id: idText(staff.id),
       name: text(staff.name),
-      sex: sex === 2 ? 2 : 1,
+      sex: sex === 1 || sex === 2 ? sex : null,
       pw: text(staff.pw),
       pic: text(staff.pic),
       card_num: text(staff.card_num),
@@ -250,11 +252,11 @@ export function loadKeyCard(api: Pick<ApiCatalog, 'cardDetail2'>, deviceId: stri
 
 /**
  * The five lines of a key: name, right, expiry, uses allowed and used, each
- * value as it came. No expiry and a count of 0 mean no limit.
+ * value as it came. No expiry, and a count of 0 or none, mean no limit.
  */
 export function keyLines(card: KeyCard): string[] {
   const noDate = card.exptime_date === undefined || card.exptime_date === null || card.exptime_date === ''
-  const noCount = card.total_num === 0 || card.total_num === '0'
+  const noCount = card.total_num === undefined || card.total_num === null || card.total_num === 0 || card.total_num === '0'
   return [
     '设备名称：' + text(card.device_name),
     '权限类型：' + (card.auth_manage ? '管理权限' : '使用权限'),

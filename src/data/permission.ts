@@ -128,15 +128,21 @@ export function saveRemark(api: Api<'setRemarks'>, cardId: Id | undefined, remar
   return callData(api.setRemarks, { card_id: cardId, remark }, noData)
 }
 
-/** `searchUser`: the id of the user with this mobile number. */
-export function searchUserId(api: Api<'searchUser'>, phone: string): Promise<DataResult<Id>> {
-  return callData(api.searchUser, { phone }, (data) => readId(readRecord(data)?.id))
+/**
+ * `searchUser`: the id of the user with this mobile number, as the server wrote
+ * it (undefined when it wrote none); the grant goes out with it, and the
+ * server refuses one it cannot take.
+ */
+export async function searchUserId(api: Api<'searchUser'>, phone: string): Promise<DataResult<unknown>> {
+  const r = await callData(api.searchUser, { phone }, (data) => ({ id: readRecord(data)?.id }))
+  return r.ok ? { ok: true, value: r.value.id } : r
 }
 
 export interface GrantRequest {
   device_id: Id
   card_id: Id | undefined
-  user_id: Id
+  /** the found user's id as the search gave it */
+  user_id: unknown
   /** 1 by count, 2 by time (an unlimited grant goes out as 2 without expiry) */
   type: 1 | 2
   ccount: number | ''

@@ -178,7 +178,8 @@ export interface AddUseRequest {
   machine_id: Id
   /** the manager's own use */
   use_id: Id
-  user_id: Id
+  /** the found user's id as the search gave it */
+  user_id: unknown
   remark: string
 }
 

@@ -26,7 +26,8 @@ export const MAX_COUNT = 10000
 /** The record an embedding screen reads (the robot form has no `type` and `count`). */
 export interface PermissionFormRecord {
   phoneNum: string
-  userId: string | number
+  /** the found user's id as the search gave it */
+  userId: unknown
   type: PermissionType | ''
   count: number | ''
   date: number | ''

@@ -5,7 +5,6 @@
 import { computed, reactive, watch } from 'vue'
 import type { Id } from '@/data/device'
 import { loadLockOnline } from '@/data/lock'
-import { BAD_DATA_TEXT } from '@/data/result'
 import { serverData, wifiData } from '@/util/blueTooth/payloads'
 import { failureText } from '@/util/blueTooth/texts'
 import { ownTimers, type LockPopupDeps } from './types'
@@ -105,8 +104,8 @@ export function createSetWifi(deps: WifiDeps, deviceId: () => Id | '', onClose: 
     const r = await loadLockOnline(deps.api, deviceId())
     if (timers.over) return null
     if (!r.ok) {
-      // a refusal hides the mask and says nothing; only an answer that does not read is told
-      end(r.message === BAD_DATA_TEXT ? r.message : undefined)
+      // a refusal hides the mask and says nothing
+      end()
       return null
     }
     return r.value

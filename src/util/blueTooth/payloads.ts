@@ -91,10 +91,10 @@ export function wifiData(name: unknown, password: unknown): Uint8Array {
 export function serverData(host: unknown, port: unknown): Uint8Array {
   // an empty host is a field of zero bytes
   if (typeof host !== 'string') throw new LockFailure(TEXT.noHost)
-  if (!/^[\x21-\x7e]*$/.test(host)) throw new LockFailure(TEXT.hostChars)
+  if (!PRINTABLE.test(host)) throw new LockFailure(TEXT.hostChars)
   if (host.length > 32) throw new LockFailure(TEXT.hostLong)
   const p = typeof port === 'string' && /^\d+$/.test(port.trim()) ? Number(port.trim()) : port
-  if (typeof p !== 'number' || !Number.isInteger(p) || p < 1 || p > 0xffff) throw new LockFailure(TEXT.badPort)
+  if (typeof p !== 'number' || !Number.isInteger(p) || p < 0 || p > 0xffff) throw new LockFailure(TEXT.badPort)
   const out = new Uint8Array(34)
   out.set(asciiBytes(host))
   out[32] = p & 0xff

@@ -76,7 +76,7 @@ export const TEXT = {
   noHost: '请输入服务器地址',
   hostChars: '服务器地址只能包含英文字母、数字和符号',
   hostLong: '服务器地址过长，最多32个字符',
-  badPort: '端口须为1-65535的整数',
+  badPort: '端口须为0-65535的整数',
   seriesBusy: '正在写入门锁配置，请稍后再试',
 } as const
 

@@ -108,6 +108,18 @@ describe('the group page', () => {
     expect(page.state.isPopupMenu).toBe(menu)
   })
 
+  it('a group without an id is still the group: titled, handed on, its sub-groups kept, one without an id too', async () => {
+    const { page, ui, store } = detailPage(ok(group({ id: undefined, is_self: 1, groups: [{ title: '园区大门' }, null] })))
+    await page.show()
+    expect(ui.titles).toEqual(['澜梭科技园'])
+    expect(store.setDoorGroupDetil).toHaveBeenCalledWith(expect.objectContaining({ title: '澜梭科技园' }))
+    expect(page.state.groupList).toEqual([{ id: '', title: '园区大门' }])
+    expect(page.groupButtonText()).toBe('园区大门')
+    page.groupButton()
+    page.record(2)
+    expect(ui.opened).toEqual(['/pages/device/appointment/videoList?group_id=', '/pages/device/appointment/applyList?id='])
+  })
+
   it('toggles the record menu, switches to the sub-group menu, and a line closes it', async () => {
     const { page, ui } = detailPage()
     await page.show()
@@ -183,12 +195,30 @@ describe('the monitors and the decided applications', () => {
     const ui = fakeUi()
     const list = createVideoList({ api: rig.api, ui })
     await list.load({ group_id: '6' })
-    expect(list.state.videoList).toHaveLength(1)
     list.open(list.state.videoList[0])
     list.open(list.state.videoList[0])
     expect(ui.opened).toEqual(['/pages/device/different/monitor?deviceId=112'])
     expect(ui.toasts).toEqual(['操作过快，请稍后再试'])
     list.dispose()
+  })
+
+  it('lists every monitor the server sent, one without an id too (opened with the id as it came); what is no record is left out', async () => {
+    const rig = scriptedApi({ publicDevices: ok([{ name: '无编号' }, 'x', { id: 112, name: '会议室监控' }]) })
+    const ui = fakeUi()
+    const list = createVideoList({ api: rig.api, ui })
+    await list.load({ group_id: '6' })
+    expect(list.state.videoList.map((m) => [m.id, m.name])).toEqual([['', '无编号'], ['112', '会议室监控']])
+    list.open(list.state.videoList[0])
+    expect(ui.opened).toEqual(['/pages/device/different/monitor?deviceId='])
+    list.dispose()
+  })
+
+  it('lists every application the server sent, one without an id too; what is no record is left out', async () => {
+    const rig = scriptedApi({ deviceGroupList: ok({ actions: [{ purpose: '无编号', status: 2 }, null, { id: 1, purpose: '刘洋', status: 1 }] }) })
+    const list = createGroupApplyList({ api: rig.api, ui: fakeUi() })
+    list.load({ id: '5' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(list.state.list).toEqual([{ id: '', purpose: '无编号', status: 2 }, { id: '1', purpose: '刘洋', status: 1 }])
   })
 
   it('loads approved ones 100 ms after load, refused ones on the filter, and keeps what it showed on a failure', async () => {

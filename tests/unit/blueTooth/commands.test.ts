@@ -256,7 +256,7 @@ describe('failures', () => {
     const rig = await inSession()
     const before = rig.control.received().length
     expect(await settle(rig.lock.setWifiConfig(undefined, undefined))).toMatchObject({ ok: false, text: '请输入Wi-Fi名称' })
-    expect(await settle(rig.lock.setWifiPort('lock.example', 70000))).toMatchObject({ ok: false, text: '端口须为1-65535的整数' })
+    expect(await settle(rig.lock.setWifiPort('lock.example', 70000))).toMatchObject({ ok: false, text: '端口须为0-65535的整数' })
     expect(await settle(rig.lock.floor({ hotelName: '1', hotelBuilding: 1, hotelFloor: 300, hotelRoomNum: 1 }))).toMatchObject({ ok: false, text: '楼层号须为0-255的整数' })
     expect(await settle(rig.lock.deleteCart('x'))).toMatchObject({ ok: false, text: '卡片编号不正确' })
     expect(rig.control.received().length).toBe(before)

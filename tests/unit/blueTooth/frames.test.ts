@@ -125,6 +125,15 @@ describe('command payloads', () => {
   })
 
   it.each([
+    ['a host with a space', 'host name', 80, '686f7374206e616d65', '5000'],
+    ['port 0', 'host', 0, '686f7374', '0000'],
+    ['port 65535', 'host', '65535', '686f7374', 'ffff'],
+  ])('server settings take %s, one byte per character', (_n, host, port, hostBytes, portBytes) => {
+    const data = serverData(host, port)
+    expect([h(data.slice(0, 32)), h(data.slice(32))]).toEqual([hostBytes + '00'.repeat(32 - hostBytes.length / 2), portBytes])
+  })
+
+  it.each([
     [() => wifiData(undefined, 'x'), '请输入Wi-Fi名称'],
     [() => wifiData('Lab', undefined), '请输入Wi-Fi密码'],
     [() => wifiData('Café', 'x'), 'Wi-Fi名称含有门锁不支持的字符'],
@@ -132,11 +141,12 @@ describe('command payloads', () => {
     [() => wifiData('实验室'.repeat(4), 'x'), 'Wi-Fi名称过长，最多32个字节'],
     [() => wifiData('Lab', 'pässword'), 'Wi-Fi密码只能包含英文字母、数字和符号'],
     [() => wifiData('Lab', 'p'.repeat(65)), 'Wi-Fi密码过长，最多64个字符'],
-    [() => serverData('host name', 80), '服务器地址只能包含英文字母、数字和符号'],
+    [() => serverData('锁.example', 80), '服务器地址只能包含英文字母、数字和符号'],
+    [() => serverData('host\tname', 80), '服务器地址只能包含英文字母、数字和符号'],
     [() => serverData('h'.repeat(33), 80), '服务器地址过长，最多32个字符'],
-    [() => serverData('host', 0), '端口须为1-65535的整数'],
-    [() => serverData('host', 65536), '端口须为1-65535的整数'],
-    [() => serverData('host', '80x'), '端口须为1-65535的整数'],
+    [() => serverData('host', -1), '端口须为0-65535的整数'],
+    [() => serverData('host', 65536), '端口须为0-65535的整数'],
+    [() => serverData('host', '80x'), '端口须为0-65535的整数'],
   ])('refuses what the frame cannot carry (%#)', (make, text) => {
     expect(make).toThrow(text)
   })

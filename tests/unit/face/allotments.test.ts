@@ -3,7 +3,7 @@
 // which never holds another's password or card number.
 vi.mock('@/shell', () => ({}))
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFaceAdd, pinOf, pinShown, tagType } from '@/pages/device/remoteUnlock/faceAdd'
+import { createFaceAdd, pinOf, tagType } from '@/pages/device/remoteUnlock/faceAdd'
 import { createPersonList } from '@/pages/device/remoteUnlock/personList'
 import { createAllotDetail } from '@/pages/device/remoteUnlock/allotDetail'
 import { createNfcCardBridge } from '@/util/nfcCard'
@@ -82,24 +82,23 @@ describe('the own allotment', () => {
     await page.onSave()
     expect(rig.of('editAllot')[0].body).toEqual({ device_id: '116', type: null, pw: '123456', card_num: 'BB00CC11', pic: 'http://x/new.png', auth_manage: 0 })
     expect(page.state.isDisabled).toBe(true)
-    expect(pinOf('12a34567')).toBe('123456')
   })
 
   it.each([
     ['a seventh digit', '1234567', '123456'],
-    ['a space', '12 34', '1234'],
+    ['a dot and a seventh character', '12.3456', '12.345'],
   ])('a stored password with %s is kept and saved as stored, the field showing it cut down is no edit', async (_name, stored, shown) => {
     const { page, rig } = form({ faceAllot: ok({ card: { device_name: '仓库远程开锁', auth_manage: true }, staff: STAFF, allot: { is_sync: 1, card_num: 'ab12', pw: stored, pic: ' http://x/f.png' } }), editAllot: ok() })
     await page.getCurrentAllo()
-    expect(pinShown(stored)).toBe(shown)
+    expect(pinOf(stored)).toBe(shown)
     page.setPw(shown)
     expect(page.state.form.pw).toBe(stored)
     page.state.isDisabled = false
     await page.onSave()
     expect(rig.of('editAllot')[0].body).toEqual({ device_id: '116', type: null, pw: stored, card_num: 'ab12', pic: ' http://x/f.png', auth_manage: true })
-    // typing goes through the field's rule
-    page.setPw('98a7')
-    expect(page.state.form.pw).toBe('987')
+    // what is typed is kept as typed, up to six characters
+    const typed = ['98a7', '12.34', '12345678'].map((t) => (page.setPw(t), page.state.form.pw))
+    expect(typed).toEqual(['98a7', '12.34', '123456'])
   })
 
   it('an allotment without is_sync is in use: its delete is the removal job', async () => {
@@ -296,6 +295,24 @@ describe('the person list', () => {
     await p.getList()
     expect(rig.of('faceAllots')[0].body).toEqual({ device_id: '' })
     expect([p.state.loaded, p.state.personList]).toEqual([true, []])
+  })
+})
+
+describe('the sex both allotment pages show', () => {
+  it.each([
+    [2, 2],
+    ['1', 1],
+    [0, null],
+    [3, null],
+    [undefined, null],
+  ])('a staff record with %j shows %j', async (sex, shown) => {
+    const reply = ok({ card: { device_name: '仓库远程开锁' }, staff: { ...STAFF, sex }, allot: [] })
+    const own = form({ faceAllot: reply })
+    await own.page.getCurrentAllo()
+    const detail = createAllotDetail({ api: scriptedApi({ faceAllot: reply }).api, ui: fakeUi() })
+    detail.load({ device_id: '106', staff_id: '1' })
+    await detail.getAllot()
+    expect([own.page.state.form.sex, detail.state.form.sex]).toEqual([shown, shown])
   })
 })
 

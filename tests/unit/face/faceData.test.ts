@@ -26,11 +26,16 @@ describe('the allotment', () => {
     const a = readFaceAllotment({ card: { device_name: '仓库远程开锁', auth_manage: true }, staff: { id: 7, name: '李娜', sex: 9, pw: '12 34', pic: ' http://x/s.png', card_num: 'a1' }, allot: [] })
     expect(a).toEqual({
       card: { device_name: '仓库远程开锁', auth_manage: true },
-      staff: { id: '7', name: '李娜', sex: 1, pw: '12 34', pic: ' http://x/s.png', card_num: 'a1' },
+      staff: { id: '7', name: '李娜', sex: null, pw: '12 34', pic: ' http://x/s.png', card_num: 'a1' },
       allot: null,
     })
     expect(readFaceAllotment({ card: { auth_manage: '1' } })?.card.auth_manage).toBe('1')
     expect(readFaceAllotment({})).toMatchObject({ card: { device_name: '', auth_manage: null }, staff: { id: '', name: '' }, allot: null })
+  })
+
+  it('reads the staff sex as male or female, any other value as neither', () => {
+    const sexes = [1, '1', 2, ' 2 ', 0, 3, '', 'x', null, undefined]
+    expect(sexes.map((sex) => readFaceAllotment({ staff: { sex } })?.staff.sex)).toEqual([1, 1, 2, 2, null, null, null, null, null, null])
   })
 
   it('a 403 says the user has no staff record; other refusals carry their text', async () => {

@@ -24,6 +24,7 @@ vi.mock('@/shell', async (real) => ({
   onLoad: (f: (query: Record<string, string>) => unknown) => {
     h.load = f
   },
+  onShow: () => undefined,
   onNavigationBarButtonTap: () => undefined,
   onBackPress: () => undefined,
   onUnload: () => undefined,
@@ -55,6 +56,7 @@ import InitDevice from '@/pages/my/setting/initDevice.vue'
 import GroupApply from '@/pages/device/appointment/apply.vue'
 import SubmitSurvey from '@/pages/hospital/followUpVisit/submitSurvey.vue'
 import DevicePermissionForm from '@/components/apply/DevicePermissionForm.vue'
+import FaceAdd from '@/pages/device/remoteUnlock/faceAdd.vue'
 import { PAGE_DEPS, pageDeps } from '@/util/common/deps'
 import { recordingApi } from '../support/recordingApi'
 
@@ -144,6 +146,11 @@ const openSurvey: Open = async () => {
   return { w, held: () => (bindings(w).state.fields as unknown as { value: string }[])[0].value }
 }
 
+const openFaceAdd: Open = async () => {
+  const w = await page(FaceAdd, { device_id: '116' })
+  return { w, held: () => (bindings(w).state.form as Record<string, unknown>).pw }
+}
+
 const openPermissionForm = (held: (core: { form: Record<string, unknown>; view: Record<string, unknown> }) => unknown): Open => async () => {
   const deps = pageDeps({ ui, api: h.api as ApiCatalog })
   const w = mount(DevicePermissionForm, { props: { deviceName: '药房蓝牙锁', dataType: 1, getUserId: true }, global: { provide: { [PAGE_DEPS as symbol]: deps } } })
@@ -169,6 +176,7 @@ const FIELDS: [string, Open, string, string, [string, string][]][] = [
   ['group application: count', openGroupApply, 'apply-count', 'numeric', [['1.5', '1.5'], ['-2', '-2']]],
   ['permission form: count', openPermissionForm((c) => c.view.countText), 'form-count', 'numeric', [['1.5', '1.5'], ['-3', '-3'], ['2次', '2次']]],
   ['permission form: phone', openPermissionForm((c) => c.form.phoneNum), 'form-phone', 'numeric', [['139 1234 56', '139 1234 56'], ['1391234567a', '1391234567a']]],
+  ['allotment: unlock password (six characters)', openFaceAdd, 'face-add-pw', 'numeric', [['12.34', '12.34'], ['12 3a', '12 3a'], ['1234567', '123456']]],
   ['survey: a number row', openSurvey, 'survey-row', 'decimal', [['120/80', '120/80'], ['-0.5', '-0.5']]],
 ]
 

@@ -111,6 +111,23 @@ describe('setting the lock board\'s Wi-Fi', () => {
     expect(t.ui.tips).toEqual([WIFI_TEXT.configuring, WIFI_TEXT.failed])
   })
 
+  it.each([
+    ['no record twice: "wifi配置失败" and no server address', [{ code: 200, msg: 'ok', data: null }, { code: 200, msg: 'ok', data: [] }], [WIFI_TEXT.configuring, WIFI_TEXT.failed], null],
+    ['no record, then online: the server address', [{ code: 200, msg: 'ok', data: 'x' }, online(true)], [WIFI_TEXT.configuring, WIFI_TEXT.serverSet, WIFI_TEXT.done], 'yun.lansuo.example'],
+  ])('a status answer without a record is not online, so a second attempt follows: %s', async (_n, answers, tips, host) => {
+    const t = await wifiRig(answers)
+    t.popup.state.name = 'Lab-2G'
+    t.popup.state.password = 'pass1234'
+    const done = t.popup.confirm()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await done
+    expect(t.statusAt).toHaveLength(2)
+    expect(t.disconnects).toHaveLength(2)
+    expect(t.ui.tips).toEqual(tips)
+    expect(t.rig.control.lock().server?.host ?? null).toBe(host)
+    expect(t.popup.state.loading).toBe(false)
+  })
+
   it('a network write that fails is not waited for: the link is still closed and opened again, and the server decides', async () => {
     const t = await wifiRig([online(true)])
     t.popup.state.name = 'Lab-2G'

@@ -171,13 +171,15 @@ describe('popup checks', () => {
 
   it.each([
     ['yun.lansuo.example', '80', true, null],
-    ['yun.lansuo.example', '', false, '端口须为1-65535的整数'],
+    ['yun.lansuo.example', '', false, '端口须为0-65535的整数'],
     ['', '80', true, null],
-    ['', '', true, '端口须为1-65535的整数'],
-    ['yun.lansuo.example', '0', true, '端口须为1-65535的整数'],
-    ['yun.lansuo.example', '65536', true, '端口须为1-65535的整数'],
+    ['', '', true, '端口须为0-65535的整数'],
+    ['yun.lansuo.example', '0', true, null],
+    ['yun.lansuo.example', '-1', true, '端口须为0-65535的整数'],
+    ['yun.lansuo.example', '65536', true, '端口须为0-65535的整数'],
     ['yun.lansuo.example', '65535', true, null],
-    ['yun lansuo', '80', true, '服务器地址只能包含英文字母、数字和符号'],
+    ['yun lansuo', '80', true, null],
+    ['云.lansuo.example', '80', true, '服务器地址只能包含英文字母、数字和符号'],
     ['h'.repeat(33), '80', true, '服务器地址过长，最多32个字符'],
   ])('server %j : %j', (host, port, enabled, refusal) => {
     expect(serverReady(host, port)).toBe(enabled)

@@ -46,9 +46,19 @@ describe('permission records', () => {
     expect(await loadPermissionTree(replying({ code: 403, msg: '您没有该权限' }), 104)).toEqual({ ok: false, message: '您没有该权限' })
   })
 
-  it('a change log page tells a missing list from an empty one; a user search needs an id', async () => {
+  it('a change log page tells a missing list from an empty one', async () => {
     expect(await loadChangeLog(replying({ code: 200, msg: 'ok', data: { count: 'n' } }), 104, 1)).toEqual({ ok: true, value: { logs: null, count: null } })
     expect(await loadChangeLog(replying({ code: 200, msg: 'ok', data: { logs: [null, { user_name: '王芳', tag_zh: 1 }], count: 2 } }), 104, 1)).toMatchObject({ ok: true, value: { logs: [{ user_name: '王芳', tag_zh: '1', id: null }], count: 2 } })
-    expect(await searchUserId(replying({ code: 200, msg: 'ok', data: {} }), '13800000002')).toMatchObject({ ok: false })
+  })
+
+  it.each([
+    [{ id: 2 }, 2],
+    [{ id: '2' }, '2'],
+    [{ id: '' }, ''],
+    [{ id: null }, null],
+    [{}, undefined],
+    [null, undefined],
+  ])('a user search answering %j gives the id %j as it came', async (data, id) => {
+    expect(await searchUserId(replying({ code: 200, msg: 'ok', data }), '13800000002')).toEqual({ ok: true, value: id })
   })
 })

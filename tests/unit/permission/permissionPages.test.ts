@@ -90,6 +90,20 @@ describe('grant popup', () => {
     expect(closes).toEqual([true, undefined])
   })
 
+  it.each([
+    ['without an id', {}, ''],
+    ['with a null id', { id: null }, ',"user_id":null'],
+    ['without data', null, ''],
+  ])('a found user %s is granted with the id as it came, and the server\'s refusal is shown', async (_n, data, sent) => {
+    const { api, calls } = fakeApi({ searchUser: { code: 200, msg: 'ok', data }, addCard: { code: 400, msg: '用户不存在' } })
+    const rec = recordingUi()
+    const closes: unknown[] = []
+    await createGrant({ api, ui: rec.ui, close: (v) => closes.push(v) }, () => ({ deviceId: '104', cardId: 1041 }), () => form({ type: 3, count: '', date: '' })).submit()
+    expect(calls[1]).toBe(`addCard {"device_id":"104","card_id":1041${sent},"type":2,"ccount":"","exptime":"","remark":""}`)
+    expect(rec.seen).toEqual(['toast 用户不存在'])
+    expect(closes).toEqual([])
+  })
+
   it('stops at a failed user search and keeps the popup on a refused grant', async () => {
     const search = fakeApi({ searchUser: { code: 404, msg: '该用户不存在' } })
     const a = recordingUi()

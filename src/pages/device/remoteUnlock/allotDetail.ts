@@ -9,7 +9,8 @@ import { ALLOT_TEXT, createJobRunner, PERSON_JOB_LIMIT } from './allotJobs'
 export interface AllotDetailForm {
   device_name: string
   name: string
-  sex: 1 | 2
+  /** 1 male, 2 female, null as loaded when the staff record holds neither */
+  sex: 1 | 2 | null
   staff_id: string
   pic: string
   /** whether the person's password and card are set; their values stay off the screen */

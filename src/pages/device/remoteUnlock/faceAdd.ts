@@ -33,7 +33,8 @@ export type FaceAddDeps = Pick<PageDeps, 'api' | 'ui'> & {
 export interface AllotForm {
   name: string
   device_name: string
-  sex: 1 | 2
+  /** 1 male, 2 female, null as loaded when the staff record holds neither */
+  sex: 1 | 2 | null
   staff_id: string
   card_num: string
   pw: string
@@ -53,14 +54,9 @@ export function tagType(tagText: string): TagType {
   return 'danger'
 }
 
-/** The unlock password as typed: digits only, at most six. */
+/** What the password field holds of a text: the text as typed, cut to six characters as the field counts them. */
 export function pinOf(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, PIN_LENGTH)
-}
-
-/** What the password field (digits, at most six) shows of a value: its first six characters, the digits before any dot. */
-export function pinShown(pw: string): string {
-  return [...pw].slice(0, PIN_LENGTH).join('').split('.')[0].replace(/\D/g, '')
+  return [...typed].slice(0, PIN_LENGTH).join('')
 }
 
 export function createFaceAdd(deps: FaceAddDeps) {
@@ -93,9 +89,9 @@ export function createFaceAdd(deps: FaceAddDeps) {
   }
 
   function setPw(typed: string): void {
-    // a stored password outside the field's rule comes back from the field cut down as soon as it
-    // is shown; that is no edit, and the stored secret is kept as it is
-    if (typed !== state.form.pw && typed === pinShown(state.form.pw)) return
+    // a stored password longer than the field comes back from it cut down as soon as it is
+    // shown; that is no edit, and the stored secret is kept as it is
+    if (typed !== state.form.pw && typed === pinOf(state.form.pw)) return
     state.form.pw = pinOf(typed)
   }
 
