@@ -24,14 +24,13 @@ export interface OrganPageDeps {
 
 export function createOrganPage(deps: OrganPageDeps) {
   const state = reactive({ organs: [] as ChatOrgan[], chosen: null as ChatOrgan | null, pickerIndex: 0, loaded: false })
-  let alive = true
   // bumped on every choice: a contact list of an organisation no longer chosen is not shown
   let choice = 0
 
   async function relations(organ: ChatOrgan): Promise<void> {
     const mine = choice
     const r = await loadChatRelations(deps.api, organ)
-    if (alive && r.ok && mine === choice) deps.store.saveTalkList(r.value)
+    if (r.ok && mine === choice) deps.store.saveTalkList(r.value)
   }
 
   async function created(): Promise<void> {
@@ -45,11 +44,10 @@ export function createOrganPage(deps: OrganPageDeps) {
     state.chosen = first
     const mine = ++choice
     await deps.wait(RELATIONS_DELAY)
-    if (alive && mine === choice) await relations(first)
+    if (mine === choice) await relations(first)
   }
 
   function unload(): void {
-    alive = false
     deps.socket.close()
   }
 

@@ -376,6 +376,21 @@ describe('organisation page', () => {
     expect(socket.close).toHaveBeenCalled()
   })
 
+  it('still loads the first organisation\'s contacts when the page is left within the 500 ms', async () => {
+    const relations = vi.fn(async () => ({ code: 200, data: [{ acc_id: 5, platform: 'app' }] }))
+    let later: () => void = () => undefined
+    const wait = () => new Promise<void>((ok) => (later = ok))
+    const s = chat()
+    const p = createOrganPage({ api: { selfOrgan: async () => ({ code: 200, data: organs }), relations }, store: s, ui: fakeUi(), send: vi.fn(() => true), socket: { connect: vi.fn(), close: vi.fn() }, wait })
+    const opened = p.created()
+    await vi.waitFor(() => expect(p.state.chosen).not.toBeNull())
+    p.unload()
+    later()
+    await opened
+    expect(relations).toHaveBeenCalledWith({ scene: 1, organ: 11 })
+    expect(s.talkList.map((e) => e.acc_id)).toEqual([5])
+  })
+
   it.each([
     ['null organisations: "暂无组织"', { code: 200, data: null }, true],
     ['a failed call shows nothing', { code: 500, msg: 'x' }, false],
