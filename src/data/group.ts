@@ -1,10 +1,12 @@
 // Device and robot groups: the group record, its members and the calls. The
 // robot groups speak the same shapes over their own operations, so one set of
 // calls serves both through a table of operation names. Replies are read here
-// once; a malformed field reads as absent.
+// once; a malformed field reads as absent. Every record of a list is kept, one
+// without an id too: its id is then absent, and what is sent for it goes
+// without one.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult, type Parser } from './result'
-import { ofRecord, readId, readListOf, readNumber, readRecord, readString, text, withId } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, readString, text } from './fields'
 import { readApplication, type DeviceCardAction } from './application'
 import type { Id } from './device'
 
@@ -12,7 +14,8 @@ export type { Id } from './device'
 
 /** A group in a list: its id, title and (device groups) applications waiting for audit. */
 export interface GroupRow {
-  id: Id
+  /** absent when the server sent none */
+  id?: Id
   title: string
   countAction: number
 }
@@ -37,13 +40,15 @@ export interface GroupSave {
 
 /** A member: the card's (or use's) id and the name shown for it. */
 export interface GroupMember {
-  id: Id
+  /** absent when the server sent none */
+  id?: Id
   name: string
 }
 
 /** A card or use the user may put in a group. */
 export interface Groupable {
-  id: Id
+  /** absent when the server (or the handed record) gave none */
+  id?: Id
   name: string
   /** the groups it is in already, as ids */
   groupIds: number[]
@@ -86,8 +91,15 @@ type OpKey = Exclude<keyof (typeof GROUP_OPS)['device'], 'memberKey' | 'memberNa
 /** The catalogue's operations that the group calls use. */
 export type GroupApi = Pick<ApiCatalog, (typeof GROUP_OPS)[GroupKind][OpKey]>
 
+/** `r.id` when it holds an id, as the server wrote it; nothing otherwise. */
+function idOf(r: Record<string, unknown>): { id?: Id } {
+  const id = readId(r.id)
+  return id === undefined ? {} : { id }
+}
+
+/** Any record is a group. */
 export function readGroupRow(v: unknown): GroupRow | undefined {
-  return withId(v, (r, id) => ({ id, title: text(r.title), countAction: readNumber(r.countAction) ?? 0 }))
+  return ofRecord(v, (r) => ({ ...idOf(r), title: text(r.title), countAction: readNumber(r.countAction) ?? 0 }))
 }
 
 /** A pub flag the server may send as `is_pub` or, on the older detail, `is_public`. */
@@ -127,7 +139,7 @@ export function loadGroupRecord(api: GroupApi, kind: GroupKind, groupId: Id): Pr
   return call(api, kind, 'detail', { group_id: groupId }, readGroupDetail)
 }
 
-export function deleteGroup(api: GroupApi, kind: GroupKind, groupId: Id): Promise<DataResult<true>> {
+export function deleteGroup(api: GroupApi, kind: GroupKind, groupId: Id | undefined): Promise<DataResult<true>> {
   return call(api, kind, 'del', { group_id: groupId }, noData)
 }
 
@@ -146,21 +158,21 @@ export function setGroupPublic(api: GroupApi, kind: GroupKind, groupId: Id, on: 
 export function loadMembers(api: GroupApi, kind: GroupKind, groupId: Id): Promise<DataResult<GroupMember[]>> {
   const nameKey = GROUP_OPS[kind].memberName
   return call(api, kind, 'members', { group_id: groupId }, (d) =>
-    readListOf(d, (e) => withId(e, (r, id) => ({ id, name: text(r[nameKey]) }))),
+    readListOf(d, (e) => ofRecord(e, (r) => ({ ...idOf(r), name: text(r[nameKey]) }))),
   )
 }
 
-export function addMember(api: GroupApi, kind: GroupKind, groupId: Id, memberId: Id): Promise<DataResult<true>> {
+export function addMember(api: GroupApi, kind: GroupKind, groupId: Id | undefined, memberId: Id | undefined): Promise<DataResult<true>> {
   return call(api, kind, 'addMember', { group_id: groupId, [GROUP_OPS[kind].memberKey]: memberId }, noData)
 }
 
-export function removeMember(api: GroupApi, kind: GroupKind, groupId: Id, memberId: Id): Promise<DataResult<true>> {
+export function removeMember(api: GroupApi, kind: GroupKind, groupId: Id, memberId: Id | undefined): Promise<DataResult<true>> {
   return call(api, kind, 'delMember', { group_id: groupId, [GROUP_OPS[kind].memberKey]: memberId }, noData)
 }
 
 function readGroupable(nameKey: string) {
   return (e: unknown): Groupable | undefined => {
-    return withId(e, (r, id) => ({ id, name: text(r[nameKey]), groupIds: readGroupIds(r.group_ids) }))
+    return ofRecord(e, (r) => ({ ...idOf(r), name: text(r[nameKey]), groupIds: readGroupIds(r.group_ids) }))
   }
 }
 

@@ -156,7 +156,7 @@ export function grantCard(api: Api<'addCard'>, req: GrantRequest): Promise<DataR
 }
 
 /** `transfer`: hands one card over to another manager of the device. */
-export function transferCard(api: Api<'transfer'>, userId: Id, cardId: Id | undefined): Promise<DataResult<true>> {
+export function transferCard(api: Api<'transfer'>, userId: Id | null, cardId: Id | undefined): Promise<DataResult<true>> {
   return callData(api.transfer, { user_id: userId, card_id: cardId }, noData)
 }
 

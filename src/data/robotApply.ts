@@ -189,6 +189,6 @@ export function addUse(api: Api<'addUses'>, req: AddUseRequest): Promise<DataRes
 }
 
 /** `transferRobot`: hands one use over to another manager of the robot. */
-export function transferUse(api: Api<'transferRobot'>, userId: Id, useId: Id | undefined): Promise<DataResult<true>> {
+export function transferUse(api: Api<'transferRobot'>, userId: Id | null, useId: Id | undefined): Promise<DataResult<true>> {
   return callData(api.transferRobot, { user_id: userId, use_id: useId }, noData)
 }

@@ -29,8 +29,8 @@ export interface HandOverEntry {
 }
 
 export interface HandOverDeps {
-  /** hands one permission over to the target user */
-  send(userId: Id, id: Id | undefined): Promise<DataResult<true>>
+  /** hands one permission over to the target user (null: the candidate came without a user id) */
+  send(userId: Id | null, id: Id | undefined): Promise<DataResult<true>>
   ui: Pick<PageUi, 'toast' | 'tip'>
   wait(ms: number): Promise<void>
   /** `close` with true when every hand-over went through, false when one failed */
@@ -39,12 +39,13 @@ export interface HandOverDeps {
 
 export interface Candidate {
   label: string
-  value: Id
+  /** the manager's user id as the tree gave it; null when it gave none */
+  value: Id | null
 }
 
-/** The other top-level managers, in tree order. */
+/** The other top-level managers, in tree order; one without a user id is a candidate too. */
 export function candidates(tree: HandOverEntry[]): Candidate[] {
-  return tree.filter((c) => !c.is_self && c.auth_manage === 1 && c.user_id !== null).map((c) => ({ label: c.name, value: c.user_id as Id }))
+  return tree.filter((c) => !c.is_self && c.auth_manage === 1).map((c) => ({ label: c.name, value: c.user_id }))
 }
 
 /** The ids of the permissions issued under the user's own top-level one, in tree order. */
@@ -54,7 +55,8 @@ export function handOverIds(tree: HandOverEntry[]): (Id | undefined)[] {
 
 export function createHandOver(deps: HandOverDeps, tree: () => HandOverEntry[]) {
   const state = reactive({
-    selectId: '' as Id | '',
+    /** '' until a target is picked */
+    selectId: '' as Id | null | '',
     selectValue: '',
     show: false,
     isShow: true,
@@ -98,7 +100,7 @@ export function createHandOver(deps: HandOverDeps, tree: () => HandOverEntry[]) 
         state.index = 0
         return close(true)
       }
-      const result = await deps.send(state.selectId, state.childrenIds[state.index])
+      const result = await deps.send(state.selectId as Id | null, state.childrenIds[state.index])
       if (gone) return
       if (!result.ok) {
         close(false)

@@ -1,5 +1,6 @@
 // The group list: the user's groups with their buttons. On every show it
 // drops a pending introduction (it belonged to an edit now left) and reloads.
+// A group listed without an id opens its pages with the empty id.
 import { reactive } from 'vue'
 import { deleteGroup, loadGroups, type GroupApi, type GroupKind, type GroupRow } from '@/data/group'
 import type { KeyValueStorage } from '@/platform'
@@ -45,14 +46,16 @@ export function createGroupList(deps: GroupListDeps, kind: GroupKind) {
     await load()
   }
 
+  const query = (g: GroupRow) => ({ id: g.id ?? '' })
+
   return {
     state,
     show,
     remove,
     add: () => deps.ui.navigate(pages.edit),
-    edit: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.edit, { id: g.id })),
-    members: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.members, { id: g.id })),
-    batch: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.batch, { id: g.id })),
-    applications: (g: GroupRow) => pages.applications && deps.ui.navigate(pageUrl(pages.applications, { id: g.id })),
+    edit: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.edit, query(g))),
+    members: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.members, query(g))),
+    batch: (g: GroupRow) => deps.ui.navigate(pageUrl(pages.batch, query(g))),
+    applications: (g: GroupRow) => pages.applications && deps.ui.navigate(pageUrl(pages.applications, query(g))),
   }
 }

@@ -1,5 +1,7 @@
 // A group's members, the batch add of the user's cards (or uses) to one
-// group, and the add of one card (or use) to several groups.
+// group, and the add of one card (or use) to several groups. Boxes and rows
+// are told by their place in the page's list: an entry may come without an
+// id, and then it is sent without one.
 import { reactive } from 'vue'
 import type { ApiCatalog } from '@/core/apiCatalog'
 import {
@@ -36,7 +38,8 @@ export const LEAVE_AFTER_MS = 800
 
 const MIDDLE = { position: 'middle' } as const
 const BOTTOM = { position: 'bottom', duration: 1000 } as const
-const same = (a: Id, b: Id) => String(a) === String(b)
+/** Two ids that are the same as text; an absent id is the same as none. */
+const same = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b)
 
 export interface MembersDeps {
   api: GroupApi
@@ -62,7 +65,8 @@ export function createMemberList(deps: MembersDeps, kind: GroupKind) {
       return
     }
     deps.ui.toast(MEMBER_TEXT.deleted, MIDDLE)
-    state.members = state.members.filter((x) => !same(x.id, m.id))
+    // that row goes, not every row of its id (one without an id would take all the others along)
+    state.members = state.members.filter((x) => x !== m)
   }
 
   return { state, load, remove }
@@ -97,10 +101,16 @@ export function createBatchAdd(deps: BatchAddDeps, kind: GroupKind) {
       if (!members.sessionEnded) deps.ui.toast(members.message, MIDDLE)
       return
     }
-    state.locked = own.value.filter((c) => members.value.some((m) => same(m.id, c.id))).map((c) => c.id)
+    state.locked = own.value.flatMap((c) => (members.value.some((m) => same(m.id, c.id)) && c.id !== undefined ? [c.id] : []))
   }
 
-  const isLocked = (id: Id) => state.locked.some((x) => same(x, id))
+  const isLocked = (place: number) => state.locked.some((x) => same(x, state.items[place]?.id))
+  const isTicked = (place: number) => batch.isTicked(state.items[place]?.id, place)
+
+  function toggle(place: number, on: boolean): void {
+    const item = state.items[place]
+    if (item && !isLocked(place)) batch.toggle(item.id, place, on)
+  }
 
   async function confirm(): Promise<void> {
     const outcome = await batch.run()
@@ -110,7 +120,7 @@ export function createBatchAdd(deps: BatchAddDeps, kind: GroupKind) {
     setTimeout(() => deps.ui.back(), LEAVE_AFTER_MS)
   }
 
-  return { state, batch, load, isLocked, confirm, toggle: (id: Id, on: boolean) => isLocked(id) || batch.toggle(id, on) }
+  return { state, batch, load, isLocked, isTicked, confirm, toggle }
 }
 
 export interface GroupsOfItemDeps {
@@ -122,8 +132,9 @@ export interface GroupsOfItemDeps {
 /** "所属分组": adds one card (or use) to the groups ticked. */
 export function createGroupsOfItem(deps: GroupsOfItemDeps, kind: GroupKind) {
   const state = reactive({ item: null as Groupable | null, groups: [] as GroupRow[], loaded: false })
+  // the card's id as it came, none when it came without one
   const batch = createBatch(
-    (groupId) => (state.item ? addMember(deps.api, kind, groupId, state.item.id) : Promise.resolve({ ok: false as const, message: MEMBER_TEXT.pickCard })),
+    (groupId) => addMember(deps.api, kind, groupId, state.item?.id),
     (m) => deps.ui.toast(m, MIDDLE),
   )
 
@@ -138,7 +149,16 @@ export function createGroupsOfItem(deps: GroupsOfItemDeps, kind: GroupKind) {
     state.loaded = true
   }
 
-  const isLocked = (id: Id) => !!state.item?.groupIds.some((g) => same(g, id)) || batch.state.done.some((d) => same(d, id))
+  function isLocked(place: number): boolean {
+    const id = state.groups[place]?.id
+    return !!state.item?.groupIds.some((g) => same(g, id)) || batch.wentThrough(id, place)
+  }
+  const isTicked = (place: number) => batch.isTicked(state.groups[place]?.id, place)
+
+  function toggle(place: number, on: boolean): void {
+    const group = state.groups[place]
+    if (group && !isLocked(place)) batch.toggle(group.id, place, on)
+  }
 
   async function confirm(): Promise<void> {
     const outcome = await batch.run()
@@ -148,5 +168,5 @@ export function createGroupsOfItem(deps: GroupsOfItemDeps, kind: GroupKind) {
     deps.ui.back(2)
   }
 
-  return { state, batch, take, show, isLocked, confirm, toggle: (id: Id, on: boolean) => isLocked(id) || batch.toggle(id, on) }
+  return { state, batch, take, show, isLocked, isTicked, confirm, toggle }
 }

@@ -15,7 +15,8 @@ export interface ParentPickerDeps {
 export function createParentPicker(deps: ParentPickerDeps, kind: GroupKind) {
   const state = reactive({ groups: [] as GroupRow[], selected: '' as Id | '', selfId: '' as Id | '', hadSelection: false })
 
-  const same = (a: Id | '', b: Id | '') => a !== '' && b !== '' && String(a) === String(b)
+  // a group listed without an id is never the selection: picking it is picking none
+  const same = (a: Id | '' | undefined, b: Id | '' | undefined) => a !== undefined && b !== undefined && a !== '' && b !== '' && String(a) === String(b)
 
   async function load(query: Record<string, string>): Promise<void> {
     state.selfId = query.selfId ?? ''
@@ -37,14 +38,14 @@ export function createParentPicker(deps: ParentPickerDeps, kind: GroupKind) {
     }
   }
 
-  function choose(id: Id): void {
-    state.selected = id
+  function choose(id: Id | undefined): void {
+    state.selected = id ?? ''
     state.hadSelection = true
   }
 
   function confirm(): void {
     const g = state.groups.find((x) => same(x.id, state.selected))
-    deps.store.saveSwitchPageData(g && String(g.id) !== '0' ? { id: g.id, name: g.title } : { id: 0, name: '' })
+    deps.store.saveSwitchPageData(g?.id !== undefined && String(g.id) !== '0' ? { id: g.id, name: g.title } : { id: 0, name: '' })
     deps.ui.back()
   }
 
@@ -53,7 +54,7 @@ export function createParentPicker(deps: ParentPickerDeps, kind: GroupKind) {
     if (!state.hadSelection) deps.store.saveSwitchPageData({ id: 0, name: '' })
   }
 
-  const isOn = (id: Id) => same(id, state.selected)
+  const isOn = (id: Id | undefined) => same(id, state.selected)
 
   return { state, load, choose, confirm, leave, isOn }
 }

@@ -5,7 +5,7 @@ import type { PageDeps } from '@/util/common'
 import { keepProfile, type SessionProfileStore } from '@/components/my/sessionProfile'
 import { editUserInfo, readSex, type Sex } from '@/data/account'
 import type { ShareTarget } from '@/platform'
-import { isEmpty, isSet } from '@/data/fields'
+import { isSet } from '@/data/fields'
 import type { RoutePath } from '@/core/routes'
 import { APP_SHARE_TEXT, appDownloadUrl, shareTargetFor, shareThrough, type ShareEntryId } from '@/components/pageKit/shareEntry'
 
@@ -31,10 +31,10 @@ export const PAGES = {
   certification: '/pages/my/certification',
 } as const satisfies Record<string, RoutePath>
 
-/** "未设定" for 0, "男" for 1, "女" for any other value. */
+/** "未设定" for 0, "男" for 1, "女" for any other value (none included); a number sent as text reads as the number. */
 export function sexText(sex: unknown): string {
-  if (isEmpty(sex) || readSex(sex) === 0) return SEX_TEXT[0]
-  return readSex(sex) === 1 ? SEX_TEXT[1] : SEX_TEXT[2]
+  const n = readSex(sex)
+  return n === 0 ? SEX_TEXT[0] : n === 1 ? SEX_TEXT[1] : SEX_TEXT[2]
 }
 
 export type { ShareEntryId }

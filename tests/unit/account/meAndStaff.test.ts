@@ -142,10 +142,13 @@ describe('profile', () => {
 
   it.each([
     [0, '未设定'],
+    ['0', '未设定'],
     [1, '男'],
     [2, '女'],
-    [undefined, '未设定'],
     [7, '女'],
+    [undefined, '女'],
+    [null, '女'],
+    ['', '女'],
   ])('sex %s reads "%s"', (sex, text) => expect(sexText(sex)).toBe(text))
 
   it('the WeChat row answers once per 500 ms', () => {

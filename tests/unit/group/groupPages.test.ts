@@ -7,7 +7,7 @@ import { createGroupEdit } from '@/components/group/groupEdit'
 import { createParentPicker } from '@/components/group/parentPicker'
 import { createBatchAdd, createGroupsOfItem, createMemberList } from '@/components/group/groupMembers'
 import { createGroupList } from '@/components/group/groupList'
-import { readGroupIds } from '@/data/group'
+import { loadGroups, loadMembers, loadOwnCards, loadOwnUses, loadParentChoices, readGroupIds, readHandedMember } from '@/data/group'
 import { parseQuery } from '@/shell/query'
 import { fakeUi } from '../support/fakeUi'
 
@@ -203,6 +203,8 @@ describe('parent picker', () => {
 
 describe('members and batches', () => {
   const cards = ok({ cards: [{ id: 11, device_name: '前门' }, { id: 12, device_name: '后门' }, { id: 13, device_name: '车库' }, { id: 14, device_name: '机房' }] })
+  /** the boxes are told by place: the place of the card with `id` */
+  const at = (page: { state: { items: { id?: unknown }[] } }, id: number) => page.state.items.findIndex((c) => c.id === id)
 
   it('resumes a batch at the id that failed, never sends one twice and reports success only when all went through', async () => {
     const f = fakeApi({ cardList: cards, groupCardList: ok([{ id: 14, device_name: '机房' }]), addGroupCard: [ok(), refused('添加失败'), ok()] })
@@ -210,12 +212,12 @@ describe('members and batches', () => {
     const page = createBatchAdd({ api: f.api, ui, store: { toPageData: { tId: 0 } } }, 'device')
     await page.load({ id: '5' })
     expect(f.bodies('cardList')).toEqual([{ type_id: '' }])
-    expect(page.isLocked(14)).toBe(true)
-    page.toggle(14, false)
-    expect(page.isLocked(14)).toBe(true)
+    expect(page.isLocked(at(page, 14))).toBe(true)
+    page.toggle(at(page, 14), false)
+    expect(page.isLocked(at(page, 14))).toBe(true)
     await page.confirm()
     expect(ui.toasts).toEqual(['请选择权限'])
-    for (const id of [11, 12, 13]) page.toggle(id, true)
+    for (const id of [11, 12, 13]) page.toggle(at(page, id), true)
     let run = page.confirm()
     await vi.advanceTimersByTimeAsync(200)
     await run
@@ -237,8 +239,8 @@ describe('members and batches', () => {
     const ui = fakeUi()
     const page = createBatchAdd({ api: f.api, ui, store: { toPageData: { tId: 0 } } }, 'device')
     await page.load({ id: '5' })
-    page.toggle(11, true)
-    page.toggle(12, true)
+    page.toggle(at(page, 11), true)
+    page.toggle(at(page, 12), true)
     const run = page.confirm()
     const seen = () => [f.bodies('addGroupCard').map((b) => b.card_id), ui.toasts.includes('添加成功')]
     await vi.advanceTimersByTimeAsync(99)
@@ -263,7 +265,7 @@ describe('members and batches', () => {
     const f = fakeApi({ cardList: cards, groupCardList: ok([{ id: 12, device_name: '后门' }]) })
     const page = createBatchAdd({ api: f.api, ui: fakeUi(), store: { toPageData: { tId: 0 } } }, 'device')
     await page.load(query)
-    expect([f.names(), f.bodies('groupCardList'), page.isLocked(12)]).toEqual([['cardList', 'groupCardList'], [{ group_id: groupId }], true])
+    expect([f.names(), f.bodies('groupCardList'), page.isLocked(at(page, 12))]).toEqual([['cardList', 'groupCardList'], [{ group_id: groupId }], true])
   })
 
   it('sends no member list after a failed card list, and removes a member without a reload', async () => {
@@ -292,8 +294,8 @@ describe('members and batches', () => {
     const page = createGroupsOfItem({ api: f.api, ui, store: { toPageData: { id: 101, device_name: '前门', group_ids: '3,7' } } }, 'device')
     page.take()
     await page.show()
-    expect([3, 7, 9].map(page.isLocked)).toEqual([true, true, false])
-    page.toggle(9, true)
+    expect([0, 1, 2].map((place) => page.isLocked(place))).toEqual([true, true, false])
+    page.toggle(2, true)
     const run = page.confirm()
     await vi.advanceTimersByTimeAsync(99)
     expect([f.bodies('addGroupCard'), ui.back.mock.calls]).toEqual([[{ group_id: 9, card_id: 101 }], []])
@@ -306,11 +308,124 @@ describe('members and batches', () => {
     const f = fakeApi({ usesList: ok({ uses: [{ id: 501, machine_name: '导诊' }] }), robotGroupUses: ok([]) })
     const page = createBatchAdd({ api: f.api, ui: fakeUi(), store: { toPageData: {} } }, 'robot')
     await page.load({ id: '1' })
-    page.toggle(501, true)
+    page.toggle(at(page, 501), true)
     const run = page.confirm()
     await vi.advanceTimersByTimeAsync(100)
     await run
     expect(f.bodies('robotGroupAddUse')).toEqual([{ group_id: '1', use_id: 501 }])
+  })
+})
+
+describe('entries without an id', () => {
+  // what the server lists: two records without an id and what is no record at all
+  const listed = (name: string) => [{ id: 3, [name]: '有编号', title: '有编号' }, { [name]: '无编号', title: '无编号' }, { id: null, [name]: '空编号', title: '空编号' }, 'junk', null, 7]
+
+  it.each([
+    ['device groups', (api: ApiCatalog) => loadGroups(api, 'device'), { groupList: ok(listed('title')) }],
+    ['robot groups', (api: ApiCatalog) => loadGroups(api, 'robot'), { robotGroupList: ok(listed('title')) }],
+    ['parent choices', (api: ApiCatalog) => loadParentChoices(api, 'device'), { groupMllist: ok(listed('title')) }],
+    ['device group members', (api: ApiCatalog) => loadMembers(api, 'device', 5), { groupCardList: ok(listed('device_name')) }],
+    ['robot group members', (api: ApiCatalog) => loadMembers(api, 'robot', 5), { robotGroupUses: ok(listed('machine_name')) }],
+    ['own cards', (api: ApiCatalog) => loadOwnCards(api, ''), { cardList: ok({ cards: listed('device_name') }) }],
+    ['own uses', (api: ApiCatalog) => loadOwnUses(api), { usesList: ok({ uses: listed('machine_name') }) }],
+  ] as const)('%s keep every record, in order; one without an id has none', async (_n, load, script) => {
+    const r = await load(fakeApi(script).api)
+    expect(r.ok && r.value.map((e) => [e.id, 'title' in e ? e.title : e.name])).toEqual([
+      [3, '有编号'],
+      [undefined, '无编号'],
+      [undefined, '空编号'],
+    ])
+  })
+
+  it('the group list keeps a group without an id: its pages open with the empty id, its delete goes without one', async () => {
+    const f = fakeApi({ groupList: ok([{ title: '无编号' }]) })
+    const ui = fakeUi({ confirm: true })
+    const page = createGroupList({ api: f.api, ui, storage: memoryStorage() }, 'device')
+    await page.show()
+    const [g] = page.state.groups
+    page.edit(g)
+    page.members(g)
+    page.batch(g)
+    page.applications(g)
+    expect(ui.opened).toEqual(['/pages/device/group/addAndEdit?id=', '/pages/device/group/cardList?id=', '/pages/device/group/addAndEditCard?id=', '/pages/device/group/dispose?id='])
+    await page.remove(g)
+    expect(f.sent.find(([n]) => n === 'delGroup')).toEqual(['delGroup', { group_id: undefined }])
+  })
+
+  it('a member without an id is listed; removing it takes that row only and sends no card id', async () => {
+    const f = fakeApi({ groupCardList: ok([{ device_name: '甲' }, { device_name: '乙' }, { id: 12, device_name: '后门' }]) })
+    const list = createMemberList({ api: f.api, ui: fakeUi({ confirm: true }) }, 'device')
+    await list.load({ id: '5' })
+    await list.remove(list.state.members[1])
+    expect(f.bodies('delGroupCard')).toEqual([{ group_id: '5', card_id: undefined }])
+    expect(list.state.members.map((m) => m.name)).toEqual(['甲', '后门'])
+  })
+
+  it('the batch page ticks a card without an id on its own, locks it by no member, and adds it without a card id', async () => {
+    const f = fakeApi({
+      cardList: ok({ cards: [{ id: 11, device_name: '前门' }, { device_name: '甲' }, { device_name: '乙' }] }),
+      groupCardList: ok([{ device_name: '无编号成员' }]),
+      addGroupCard: [ok(), refused('卡片不存在'), ok()],
+    })
+    const ui = fakeUi()
+    const page = createBatchAdd({ api: f.api, ui, store: { toPageData: { tId: 0 } } }, 'device')
+    await page.load({ id: '5' })
+    expect([0, 1, 2].map((p) => page.isLocked(p))).toEqual([false, false, false])
+    page.toggle(1, true)
+    expect([0, 1, 2].map((p) => page.isTicked(p))).toEqual([false, true, false])
+    page.toggle(2, true)
+    page.toggle(0, true)
+    let run = page.confirm()
+    await vi.advanceTimersByTimeAsync(100)
+    await run
+    expect(ui.toasts).toEqual(['卡片不存在'])
+    // the next run starts again with the one that failed, the first is not sent again
+    run = page.confirm()
+    await vi.advanceTimersByTimeAsync(200)
+    await run
+    expect(f.bodies('addGroupCard')).toEqual([
+      { group_id: '5', card_id: undefined },
+      { group_id: '5', card_id: undefined },
+      { group_id: '5', card_id: undefined },
+      { group_id: '5', card_id: 11 },
+    ])
+    expect(ui.toasts).toEqual(['卡片不存在', '添加成功'])
+  })
+
+  it.each([
+    ['device', 'groupList', 'addGroupCard', { device_name: '前门', group_ids: '3' }, 'card_id'],
+    ['robot', 'robotGroupList', 'robotGroupAddUse', { machine_name: '导诊', group_ids: '3' }, 'use_id'],
+  ] as const)('“所属分组” (%s) adds a handed entry without an id to the ticked groups, one without an id too', async (kind, list, add, handed, key) => {
+    const f = fakeApi({ [list]: ok([{ id: 3, title: 'A' }, { title: '无编号' }, { id: 9, title: 'C' }]) })
+    const ui = fakeUi()
+    const page = createGroupsOfItem({ api: f.api, ui, store: { toPageData: handed } }, kind)
+    page.take()
+    await page.show()
+    expect([0, 1, 2].map((p) => page.isLocked(p))).toEqual([true, false, false])
+    page.toggle(1, true)
+    page.toggle(2, true)
+    const run = page.confirm()
+    await vi.advanceTimersByTimeAsync(200)
+    await run
+    expect(f.bodies(add)).toEqual([
+      { group_id: undefined, [key]: undefined },
+      { group_id: 9, [key]: undefined },
+    ])
+    expect([ui.toasts, ui.back.mock.calls]).toEqual([['添加成功'], [[2]]])
+    expect([0, 1, 2].map((p) => page.isLocked(p))).toEqual([true, true, true])
+    expect(readHandedMember('junk', kind)).toBeUndefined()
+  })
+
+  it('the parent picker lists a group without an id; picking it hands back no parent', async () => {
+    const f = fakeApi({ groupMllist: ok([{ title: '无编号' }, { id: 2, title: '安防' }]) })
+    const st = store()
+    const page = createParentPicker({ api: f.api, ui: fakeUi(), store: st }, 'device')
+    await page.load({ bindId: '2', selfId: '1' })
+    expect(page.state.groups.map((g) => g.title)).toEqual(['无编号', '安防'])
+    page.choose(page.state.groups[0].id)
+    expect(page.state.groups.map((g) => page.isOn(g.id))).toEqual([false, false])
+    page.confirm()
+    expect(st.switchPageData).toEqual({ id: 0, name: '' })
   })
 })
 

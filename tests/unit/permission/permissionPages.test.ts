@@ -184,6 +184,18 @@ describe('one-click transfer', () => {
     expect(none.lastCardList.value).toEqual([])
   })
 
+  it('a top-level manager listed without a user id is a candidate, and the hand-over sends it so', async () => {
+    const { readPermissionEntry } = await import('@/data/permission')
+    const cards = [raw(1041, '张工', { is_self: 1, auth_manage: 1, children_tag: 1, children: [raw(50001, '王芳')] }), raw(1044, '周主管', { user_id: undefined, auth_manage: 1 })].map((c) => readPermissionEntry(c)!)
+    const { api, calls } = fakeApi({ transfer: { code: 200, msg: 'ok' } })
+    const closes: unknown[] = []
+    const t = createTransfer({ api, ui: recordingUi().ui, wait: async () => undefined, close: (v) => closes.push(v) }, () => cards)
+    expect(t.lastCardList.value).toEqual([{ label: '周主管', value: null }])
+    t.confirm(t.lastCardList.value[0])
+    await t.transfer()
+    expect([calls, closes]).toEqual([['transfer {"user_id":null,"card_id":50001}'], [true]])
+  })
+
   it('hands the cards over in tree order, 500 ms after each success, then closes with true', async () => {
     const r = rig([{ code: 200, msg: 'ok' }])
     r.t.confirm({ label: '李经理', value: 2 })

@@ -77,6 +77,21 @@ describe('hand-over popup while it runs', () => {
     card(1042, '李经理', { user_id: 2, auth_manage: 1 }),
   ]
 
+  it.each([
+    ['two managers of one user id: the one picked is the target', [card(1042, '李经理', { user_id: 2, auth_manage: 1 }), card(1043, '王主任', { user_id: 2, auth_manage: 1 })], 1, '王主任', 2],
+    ['a manager without a user id: the hand-over goes to null', [card(1044, '周主管', { user_id: null, auth_manage: 1 })], 0, '周主管', null],
+  ])('%s', async (_n, managers, place, shown, userId) => {
+    const r = host((global) => mount(AddTransfer, { props: { deviceMsg: { name: '药房蓝牙锁', deviceType: '8' }, cardList: [tree[0], ...managers] }, global }))
+    await r.w.get('[data-testid="transfer-target"]').trigger('click')
+    await r.w.findAll('.van-picker-column__item')[place].trigger('click')
+    await r.w.get('.van-picker__confirm').trigger('click')
+    expect((r.w.get('[data-testid="transfer-target"] input').element as HTMLInputElement).value).toBe(shown)
+    await r.w.get('[data-testid="transfer-ok"]').trigger('click')
+    await flushPromises()
+    expect(r.calls).toEqual([`transfer {"user_id":${JSON.stringify(userId)},"card_id":50001}`])
+    r.w.unmount()
+  })
+
   it('keeps "确定" enabled but starts no second run; a tap outside closes it without a value, and the run ends after the call on its way', async () => {
     const r = host((global) => mount(AddTransfer, { props: { deviceMsg: { name: '药房蓝牙锁', deviceType: '8' }, cardList: tree }, global }))
     await r.w.get('[data-testid="transfer-target"]').trigger('click')

@@ -353,6 +353,22 @@ describe('hand-over runner', () => {
     expect(r.runner.state.show).toBe(true)
   })
 
+  it('a top-level manager listed without a user id is a candidate, and the hand-over sends it so', async () => {
+    const { readUseEntry } = await import('@/data/robotApply')
+    const uses = [OWN, { id: 530, name: '周主管', auth_manage: 1, is_self: 0 }].map((u) => readUseEntry(u)!)
+    const { api, bodies } = fakeApi({ transferRobot: ok() })
+    const closes: unknown[] = []
+    const runner = createHandOver({ send: (userId, useId) => transferUse(api, userId, useId), ui: fakeUi(), wait: async () => undefined, close: (v) => closes.push(v) }, () => uses)
+    expect(runner.lastCardList.value).toEqual([{ label: '周主管', value: null }])
+    runner.confirm(runner.lastCardList.value[0])
+    await runner.transfer()
+    expect(bodies('transferRobot')).toEqual([
+      { user_id: null, use_id: 511 },
+      { user_id: null, use_id: 512 },
+    ])
+    expect(closes).toEqual([true])
+  })
+
   it('with no other top-level manager there is nobody to pick', () => {
     const ui = fakeUi()
     const runner = createHandOver({ send: async () => ({ ok: true, value: true }), ui, wait: async () => undefined, close: () => undefined }, () => tree().slice(0, 1))

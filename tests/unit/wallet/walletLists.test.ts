@@ -158,14 +158,28 @@ describe('paged lists', () => {
     expect(api.calls.map((c) => c.body)).toEqual(n >= 15 ? [{ p: 1, ps: 15 }, { p: 2, ps: 15 }] : [{ p: 1, ps: 15 }])
   })
 
-  it('an empty withdrawal log is the empty state; a tap opens the row\'s detail', async () => {
-    const ui = fakeUi()
-    const log = createWithdrawLog({ api: fakeApi({ walletWithdrawList: { code: 200, msg: 'ok', data: { withdraws: [], count: 0 } } }).api, ui })
+  it('an empty withdrawal log is the empty state', async () => {
+    const log = createWithdrawLog({ api: fakeApi({ walletWithdrawList: { code: 200, msg: 'ok', data: { withdraws: [], count: 0 } } }).api, ui: fakeUi() })
     expect(log.isEmpty()).toBe(false)
     await log.more()
     expect(log.isEmpty()).toBe(true)
-    log.open({ id: 302, price: '', created_date: '', blank_name: '', blank_num: '' })
-    expect(ui.opened).toEqual(['/pages/my/wallet/withdrawDetail?withdrawId=302'])
+  })
+
+  it.each([
+    ['a withdrawal', 'walletWithdrawList', 'withdraws', { id: 302 }, '/pages/my/wallet/withdrawDetail?withdrawId=302'],
+    ['a withdrawal without an id', 'walletWithdrawList', 'withdraws', { price: '5' }, '/pages/my/wallet/withdrawDetail?withdrawId='],
+    ['a transaction', 'walletRecord', 'orders', { order_id: 'T9' }, '/pages/my/wallet/recodeDetail?orderId=T9'],
+    ['a transaction without an order id', 'walletRecord', 'orders', { id: 4, title: '充值' }, '/pages/my/wallet/recodeDetail?orderId='],
+  ] as const)('a tap on %s opens its detail', async (_n, op, key, row, url) => {
+    const ui = fakeUi()
+    const api = fakeApi({ [op]: { code: 200, msg: 'ok', data: { [key]: [row], count: 1 } } }).api
+    const tapAll = async <R>(list: { more(): Promise<void>; state: { rows: R[] }; open(r: R): void }) => {
+      await list.more()
+      expect(list.state.rows).toHaveLength(1)
+      for (const r of list.state.rows) list.open(r)
+    }
+    await (op === 'walletRecord' ? tapAll(createRecordList({ api, ui })) : tapAll(createWithdrawLog({ api, ui })))
+    expect(ui.opened).toEqual([url])
   })
 })
 

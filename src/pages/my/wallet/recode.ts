@@ -13,8 +13,7 @@ export const DIVIDER_FROM = 15
 export function createRecordList(deps: Pick<PageDeps, 'api' | 'ui'>) {
   // a page without orders ends this list too
   const list = createPagedList((p) => loadWalletRecords(deps.api, p), DIVIDER_FROM, true)
-  function open(r: WalletOrder): void {
-    if (r.order_id !== undefined) deps.ui.navigate(pageUrl(PAGES.detail, { orderId: r.order_id }))
-  }
+  // a row without an order id opens the detail all the same, with the empty id
+  const open = (r: WalletOrder) => deps.ui.navigate(pageUrl(PAGES.detail, { orderId: r.order_id ?? '' }))
   return { ...list, open }
 }

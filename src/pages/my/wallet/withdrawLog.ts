@@ -16,8 +16,7 @@ export function rowTexts(r: WithdrawRecord) {
 
 export function createWithdrawLog(deps: Pick<PageDeps, 'api' | 'ui'>) {
   const list = createPagedList((p) => loadWithdraws(deps.api, p), DIVIDER_FROM)
-  function open(r: WithdrawRecord): void {
-    if (r.id !== undefined) deps.ui.navigate(pageUrl(PAGES.detail, { withdrawId: r.id }))
-  }
+  // a row without an id opens the detail all the same, with the empty id
+  const open = (r: WithdrawRecord) => deps.ui.navigate(pageUrl(PAGES.detail, { withdrawId: r.id ?? '' }))
   return { ...list, open }
 }
