@@ -64,7 +64,8 @@ describe('account page', () => {
       ['0', '未设定'],
       ['2', '女'],
       ['x', '女'],
-      [undefined, '未设定'],
+      [undefined, '女'],
+      ['', '女'],
     ]
     const info = vi.fn()
     const { page } = accountPage({ api: { info } })

@@ -12,7 +12,6 @@ import {
   type AccountRecord,
   type UnbindKind,
 } from '@/data/account'
-import { isEmpty, readNumber } from '@/data/fields'
 import type { SocialSignIn } from '@/platform/social/types'
 import type { KeyValueStorage } from '@/platform/storage/types'
 import type { PageUi } from '@/shell'
@@ -134,9 +133,5 @@ export function createAccountPage(deps: AccountPageDeps) {
 export const pictureSet = (icon: unknown) => (typeof icon === 'string' && icon ? '已设定' : '未设定')
 /** A text or "无". */
 export const orNone = (v: unknown) => (typeof v === 'string' && v ? v : '无')
-/** "未设定" for none or 0, "男" for 1, "女" for any other value; a number sent as text reads as the number. */
-export function sexText(sex: unknown): string {
-  const n = readNumber(sex)
-  if (isEmpty(sex) || n === 0) return '未设定'
-  return n === 1 ? '男' : '女'
-}
+/** The account page reads the sex as the profile does. */
+export { sexText } from '../profile'
