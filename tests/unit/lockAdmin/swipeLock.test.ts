@@ -124,6 +124,19 @@ describe('clearing every card: the lock first, then the server', () => {
     expect(t.view.loading).toBe(false)
   })
 
+  it('a second "清空实体门卡" while one runs asks again and runs again', async () => {
+    const link = fakeLink({ getCardList: vi.fn(async () => [1]) })
+    const t = await arrived({ getCardList: ok([{ id: 7, uid: 1, num: 'aa' }]), deleteCard: ok() }, link)
+    t.ui.toasts.length = 0
+    const first = t.p.clearCards()
+    const second = t.p.clearCards()
+    await vi.advanceTimersByTimeAsync(4000)
+    await Promise.all([first, second])
+    expect(t.ui.calls.filter((c) => c[0] === 'confirm')).toHaveLength(2)
+    expect(link.deleteCart.mock.calls).toEqual([[1], [1]])
+    expect(t.ui.toasts).toEqual(['清空成功', '清空成功'])
+  })
+
   it.each([
     ['a lock deletion fails', [2], { deleteCart: vi.fn(async () => Promise.reject(new Error('锁板无响应，删除失败'))) }, {}, ['清空失败,请重试'], 0],
     ['the server list is refused', [], {}, { getCardList: refuse('服务器繁忙') }, ['服务器繁忙'], 0],

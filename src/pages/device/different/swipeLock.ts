@@ -109,8 +109,6 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     isSetMsg: false,
     delCardPopupShow: false,
     modifyScenceOrganShow: false,
-    /** a clear or a switch is under way */
-    busy: false,
   })
   // a saved device information reads the card again; the link stays as it is
   const edits = editPopups(state, { reread: () => void session.reloadCard(), ui, deviceId: () => s.deviceId })
@@ -126,34 +124,29 @@ export function createSwipeLock(deps: SwipeLockDeps) {
   /** The dialog's answer: 0 "酒店锁", 1 "公司锁", null tapped outside. */
   async function chooseMode(choice: 0 | 1 | null): Promise<void> {
     state.setOff = false
-    if (choice === null || state.busy) return
+    if (choice === null) return
     const m = switchedText(choice)
     if (readNumber(s.card.is_comp) === choice) {
       ui.tip(m)
       return
     }
-    state.busy = true
     try {
-      try {
-        await link.changeSoftSwitch(choice)
-      } catch (e) {
-        if (!timers.over) ui.tip(failureText(e))
-        return
-      }
-      const r = await setLockMode(deps.api, s.deviceId, choice)
-      if (timers.over) return
-      if (!r.ok) {
-        // the lock has switched; the server still holds the old mode
-        if (!r.sessionEnded) ui.tip(r.message)
-        return
-      }
-      await session.reloadCard()
-      if (timers.over) return
-      ui.toast(m)
-      timers.later(BACK_AFTER_SWITCH_MS, () => ui.back())
-    } finally {
-      state.busy = false
+      await link.changeSoftSwitch(choice)
+    } catch (e) {
+      if (!timers.over) ui.tip(failureText(e))
+      return
     }
+    const r = await setLockMode(deps.api, s.deviceId, choice)
+    if (timers.over) return
+    if (!r.ok) {
+      // the lock has switched; the server still holds the old mode
+      if (!r.sessionEnded) ui.tip(r.message)
+      return
+    }
+    await session.reloadCard()
+    if (timers.over) return
+    ui.toast(m)
+    timers.later(BACK_AFTER_SWITCH_MS, () => ui.back())
   }
 
   // ---- card list
@@ -170,16 +163,10 @@ export function createSwipeLock(deps: SwipeLockDeps) {
   // ---- clearing every card
 
   async function clearCards(): Promise<void> {
-    if (state.busy) return
     if (!(await ui.confirm(SWIPE_TEXT.clearQuestion)) || timers.over) return
     s.loading = true
     if (!s.initialization) return
-    state.busy = true
-    try {
-      await clearAll()
-    } finally {
-      state.busy = false
-    }
+    await clearAll()
   }
 
   async function clearAll(): Promise<void> {
