@@ -10,11 +10,10 @@ function hourOf(seconds: unknown): number {
   return Number.isFinite(n) ? new Date(n * 1000).getHours() : 0
 }
 
-/** "2024-05-01 15:04:05" with time 15:04 -> "下午15:04:05": all of the text after its first blank, none when there is no blank. */
+/** "2024-05-01 15:04:05" with time 15:04 -> "下午15:04:05": the second blank-separated field, none when there is no blank. */
 export function dayPeriodText(date: unknown, time: unknown): string {
   const text = typeof date === 'string' ? date : ''
-  const blank = text.indexOf(' ')
-  const clock = blank < 0 ? '' : text.slice(blank + 1)
+  const clock = text.split(' ')[1] ?? ''
   return (hourOf(time) < 12 ? '上午' : '下午') + clock
 }
 

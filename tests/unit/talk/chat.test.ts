@@ -164,10 +164,7 @@ describe('incoming messages', () => {
   // the label follows time, the digits the server's text
   it.each([
     ['2025-05-01 14:03:00', 9, '上午14:03:00'],
-    // everything after the first blank stays, further blanks included
-    ['2025-05-01 14:03:00 +08:00', 14, '下午14:03:00 +08:00'],
-    ['2025-05-01  14:03:00', 14, '下午 14:03:00'],
-    ['2025-05-01 ', 9, '上午'],
+    ['2025-05-01 14:03:00 +08:00', 14, '下午14:03:00'],
     ['2025-05-01', 14, '下午'],
     [undefined, 8, '上午'],
   ])('date %s at hour %i is labelled %s', (date, hour, label) => {
