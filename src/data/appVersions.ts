@@ -39,7 +39,7 @@ export interface LuckyDraw {
 
 /** A release without an id is still a release (with the empty id); only what is no record is none. */
 function readRelease(v: unknown): AppRelease | undefined {
-  return ofRecord(v, (r) => ({ id: readId(r.id) ?? '', version: text(r.version), version_code: text(r.version_code), tit: text(r.tit), intro: text(r.intro), updated_date: text(r.updated_date), count_user: text(r.count_user) || '0' }))
+  return ofRecord(v, (r) => ({ id: readId(r.id) ?? '', version: text(r.version), version_code: text(r.version_code), tit: text(r.tit), intro: text(r.intro), updated_date: text(r.updated_date), count_user: text(r.count_user) }))
 }
 
 function readUpdate(v: unknown): ReleaseUpdateRecord | undefined {

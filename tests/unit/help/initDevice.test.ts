@@ -74,6 +74,17 @@ describe('lock-board wizard', () => {
     ['x', ''],
   ])('signal of RSSI %s reads %s', (rssi, shown) => expect(signalText(rssi)).toBe(shown))
 
+  it.each([
+    ['an empty host and port as saved', { name: 'N', passwd: 'P', domain: '', port: '' }, { domain: '', port: '' }],
+    ['a saved host and port', { name: 'N', passwd: 'P', domain: 'h.example', port: '8080' }, { domain: 'h.example', port: '8080' }],
+    ['a form saved without them keeps the defaults', { name: 'N', passwd: 'P' }, { domain: 'yun.lansuo.example', port: 80 }],
+  ])('on entry the last saved form replaces the defaults: %s', async (_name, saved, shown) => {
+    const s = setup()
+    s.store.initData = saved
+    await s.wizard.enter()
+    expect(s.wizard.state.form).toMatchObject({ name: 'N', passwd: 'P', ...shown })
+  })
+
   it('fills a record taken on entering step 1', () => {
     const r = { id: 1, no: MAC, sn: 's', recordDate: '', batStatus: '', is_online: false }
     expect(fillRecord(r, 0)).toMatchObject({ recordDate: TEXTS.noNetwork, batStatus: TEXTS.noNetwork })

@@ -102,6 +102,8 @@ describe('release pages', () => {
     const list = createReleaseList({ api, ui })
     await list.show()
     expect(list.state.list.map((r) => [r.id, r.tit])).toEqual([[3, 'a'], ['', '无编号'], [1, 'c']])
+    // a count the server did not send is shown as none, not as 0
+    expect(list.state.list.map((r) => r.count_user)).toEqual(['2', '', ''])
     list.open(list.state.list[1])
     expect(ui.opened).toEqual(['/pages/my/versions/updateLog?id='])
   })

@@ -104,7 +104,13 @@ export function fillRecord(r: BoardRecord, battery: number): BoardRecord {
 function savedForm(v: unknown, defaults: WizardForm): WizardForm {
   const r = readRecord(v)
   if (!r) return defaults
-  return { name: text(r.name), passwd: text(r.passwd), domain: text(r.domain) || defaults.domain, port: text(r.port) || defaults.port }
+  // the saved form as it was saved (an empty host too); only a field it never held keeps the default
+  return {
+    name: text(r.name),
+    passwd: text(r.passwd),
+    domain: 'domain' in r ? text(r.domain) : defaults.domain,
+    port: 'port' in r ? text(r.port) : defaults.port,
+  }
 }
 
 export function createInitWizard(deps: WizardDeps) {
