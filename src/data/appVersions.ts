@@ -87,9 +87,12 @@ export interface UpdateQuery {
   version_code: number | string
 }
 
-/** The update check; the answer is the whole reply, as the update dialog reads it. `failed`: the text of a failure without words. */
-export function checkUpdate(api: Ops<'checkUpdate'>, query: UpdateQuery, failed: string): Promise<DataResult<Rec>> {
-  return callData(api.checkUpdate, query, (_d, reply) => reply as Rec, { fallback: failed, request: { isLoading: false } })
+/**
+ * The update check; the answer is the whole reply, as the update dialog reads it. `failed`: the
+ * text of a failure without words; `request`: the request options (the settings page asks quietly).
+ */
+export function checkUpdate(api: Ops<'checkUpdate'>, query: UpdateQuery, failed: string, request?: { isLoading?: boolean }): Promise<DataResult<Rec>> {
+  return callData(api.checkUpdate, query, (_d, reply) => reply as Rec, { fallback: failed, ...(request ? { request } : {}) })
 }
 
 export interface UpdateCount {

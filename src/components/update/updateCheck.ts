@@ -16,9 +16,10 @@ export interface CheckDeps {
   runtime: Pick<AppRuntime, 'platformName' | 'versionCode'>
 }
 
-export async function checkForUpdate({ api, store, runtime }: CheckDeps): Promise<CheckResult> {
+/** `request`: the call's request options; the home tab's check goes with the loading indicator, the settings page's without. */
+export async function checkForUpdate({ api, store, runtime }: CheckDeps, request?: { isLoading?: boolean }): Promise<CheckResult> {
   // a lost session has been handled by the client; it counts as a failed check
-  const r = await checkUpdate(api, { new: 1, plat: runtime.platformName(), version_code: runtime.versionCode() }, CHECK_FAILED_TEXT)
+  const r = await checkUpdate(api, { new: 1, plat: runtime.platformName(), version_code: runtime.versionCode() }, CHECK_FAILED_TEXT, request)
   if (!r.ok) return { ok: false, message: r.message }
   await store.setVersionUpdate(r.value)
   return { ok: true, answer: r.value }

@@ -71,7 +71,7 @@ export function createSetUtils(deps: SetUtilsDeps) {
   }
 
   async function checkUpdate(): Promise<void> {
-    await checkForUpdate({ api: deps.api, store, runtime: platform.runtime })
+    await checkForUpdate({ api: deps.api, store, runtime: platform.runtime }, { isLoading: false })
     // whatever the answer: the dialog shows what the store holds
     state.dot = false
     state.showUpdate = true

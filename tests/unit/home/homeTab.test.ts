@@ -102,7 +102,8 @@ describe('on load', () => {
     await start(tab)
     await vi.advanceTimersByTimeAsync(0)
     expect(deps.connectWebsocket).toHaveBeenCalledTimes(1)
-    expect(api.checkUpdate).toHaveBeenCalledWith({ new: 1, plat: 'android', version_code: 87 }, { isLoading: false })
+    // no request options: the check shows the loading indicator as any call does
+    expect(api.checkUpdate).toHaveBeenCalledWith({ new: 1, plat: 'android', version_code: 87 })
     await vi.advanceTimersByTimeAsync(2999)
     expect(tab.state.showUpdate).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

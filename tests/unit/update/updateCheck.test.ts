@@ -13,7 +13,9 @@ describe('checkForUpdate', () => {
     const d = deps({ code: 200, msg: 'ok', data: { need_update: 0 } })
     expect(await checkForUpdate(d as never)).toMatchObject({ ok: true })
     expect(d.store.versionUpdate).toEqual({ code: 200, msg: 'ok', data: { need_update: 0 } })
-    expect(d.api.checkUpdate).toHaveBeenCalledWith({ new: 1, plat: 'android', version_code: 87 }, { isLoading: false })
+    expect(d.api.checkUpdate).toHaveBeenCalledWith({ new: 1, plat: 'android', version_code: 87 })
+    await checkForUpdate(d as never, { isLoading: false })
+    expect(d.api.checkUpdate).toHaveBeenLastCalledWith({ new: 1, plat: 'android', version_code: 87 }, { isLoading: false })
   })
 
   it.each([
