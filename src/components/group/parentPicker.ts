@@ -43,9 +43,15 @@ export function createParentPicker(deps: ParentPickerDeps, kind: GroupKind) {
     state.hadSelection = true
   }
 
+  /**
+   * The selected group goes back with its title; a selected parent the list does not hold keeps
+   * its id (handing back "no parent" for it would drop the parent at the next save).
+   */
   function confirm(): void {
-    const g = state.groups.find((x) => same(x.id, state.selected))
-    deps.store.saveSwitchPageData(g?.id !== undefined && String(g.id) !== '0' ? { id: g.id, name: g.title } : { id: 0, name: '' })
+    const id = state.selected
+    const none = id === undefined || id === '' || String(id) === '0'
+    const g = none ? undefined : state.groups.find((x) => x.id !== undefined && same(x.id, id))
+    deps.store.saveSwitchPageData(none ? { id: 0, name: '' } : g ? { id: g.id as Id, name: g.title } : { id, name: '' })
     deps.ui.back()
   }
 

@@ -15,11 +15,11 @@ export const TEXTS = {
   saved: '保存成功',
 } as const
 
-/** The form before anything is known: no name, male; then sex and telephone of the profile (a profile without a sex keeps male). */
+/** The form before anything is known: no name, male; then sex and telephone of the profile (a profile without a sex has none chosen). */
 export function startForm(user: Pick<UserProfile, 'sex' | 'tel'> | null): StaffRecord {
   const form: StaffRecord = { name: '', sex: 1, tel: '', id_card: '', card_num: '', pw: '', pic: '' }
   if (user) {
-    if (user.sex !== undefined && user.sex !== null) form.sex = keptSex(user.sex)
+    form.sex = keptSex(user.sex)
     form.tel = typeof user.tel === 'string' ? user.tel : ''
   }
   return form

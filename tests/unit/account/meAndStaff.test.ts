@@ -196,8 +196,9 @@ describe('staff record', () => {
     ['no profile', null, { sex: 1, tel: '' }],
     ['a profile', { sex: 2, tel: '139' }, { sex: 2, tel: '139' }],
     ['sex 0', { sex: 0, tel: '139' }, { sex: 0, tel: '139' }],
-    ['no sex', { tel: '139' }, { sex: 1, tel: '139' }],
-    ['a null sex', { sex: null, tel: '139' }, { sex: 1, tel: '139' }],
+    // the profile's sex is taken as it is: none chosen, and "保存" asks for one
+    ['no sex', { tel: '139' }, { sex: undefined, tel: '139' }],
+    ['a null sex', { sex: null, tel: '139' }, { sex: null, tel: '139' }],
     ['sex 3', { sex: 3, tel: '139' }, { sex: 3, tel: '139' }],
     ['sex as text', { sex: '2', tel: '139' }, { sex: 2, tel: '139' }],
   ] as const)('starts with %s', (_case, user, want) => {

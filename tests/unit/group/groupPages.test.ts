@@ -199,6 +199,15 @@ describe('parent picker', () => {
     page.confirm()
     expect(st.switchPageData).toEqual({ id: 2, name: '安防' })
   })
+
+  it('a parent the list does not hold keeps its id when confirmed unchanged', async () => {
+    const f = fakeApi({ groupMllist: ok([{ id: 1, title: '门锁' }, { id: 2, title: '安防' }]) })
+    const st = store()
+    const page = createParentPicker({ api: f.api, ui: fakeUi(), store: st }, 'device')
+    await page.load({ bindId: '9', selfId: '1' })
+    page.confirm()
+    expect(st.switchPageData).toEqual({ id: '9', name: '' })
+  })
 })
 
 describe('members and batches', () => {
