@@ -6,7 +6,7 @@
 // one that is no number reads as null.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString, text } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, readString, text } from './fields'
 import type { Id } from './device'
 
 type Api<K extends keyof ApiCatalog> = Pick<ApiCatalog, K>
@@ -105,7 +105,7 @@ function idOf<K extends string>(r: Record<string, unknown>, key: K): { [k in K]?
 
 /** Any record is a right. */
 function readRight(v: unknown): BlockRight | undefined {
-  return ofRecord(v, (r) => ({ ...idOf(r, 'user_id'), user_name: text(r.user_name), allow_manage: isOn(r.allow_manage) }))
+  return ofRecord(v, (r) => ({ ...idOf(r, 'user_id'), user_name: text(r.user_name), allow_manage: Boolean(r.allow_manage) }))
 }
 
 export function loadBlockRights(api: Api<'mainCentreBlockAllots'>, blockId: string): Promise<DataResult<BlockRight[]>> {

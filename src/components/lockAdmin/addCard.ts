@@ -48,7 +48,6 @@ export function createAddCard(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>, 
     if (!state.offered) return
     state.offered = false
     state.status = ADD_TEXT.present
-    const remark = state.remark
     let added
     try {
       added = await deps.link.addCardUser()
@@ -57,7 +56,8 @@ export function createAddCard(deps: Pick<LockPopupDeps, 'api' | 'ui' | 'link'>, 
       deps.ui.tip(failureText(e), 'error', RESULT_TIP_MS)
       return
     }
-    const r = await addSolidCard(deps.api, { device_id: deviceId(), uid: added.uid, num: added.num, remark })
+    // the remark as it stands once the card is read (the field stays open while the lock waits)
+    const r = await addSolidCard(deps.api, { device_id: deviceId(), uid: added.uid, num: added.num, remark: state.remark })
     close()
     if (r.ok) {
       deps.ui.tip(ADD_TEXT.added, 'success', RESULT_TIP_MS)

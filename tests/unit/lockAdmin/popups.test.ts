@@ -45,6 +45,19 @@ describe('adding a card: read on the lock, register on the server, roll back on 
     expect(popup.state).toMatchObject({ offered: true, remark: '' })
   })
 
+  it('sends the remark as it stands when the card has been read, also one typed during the wait', async () => {
+    let present: () => void = () => undefined
+    const link = fakeLink({ addCardUser: vi.fn(() => new Promise<{ uid: number; num: string }>((ok) => (present = () => ok({ uid: 3, num: '0a1b2c3d' })))) })
+    const { api, named } = fakeApi({ addUserCard: ok() } as Replies)
+    const popup = createAddCard({ api, ui: fakeUi(), link }, () => 104, () => undefined)
+    popup.state.remark = '前'
+    const reading = popup.read()
+    popup.state.remark = '前台'
+    present()
+    await reading
+    expect(named('addUserCard')).toEqual([{ device_id: 104, uid: 3, num: '0a1b2c3d', remark: '前台' }])
+  })
+
   it('the roll-back is not waited for: the refusal shows while the lock is still deleting', async () => {
     const ui = fakeUi()
     const link = fakeLink({ deleteCart: vi.fn(() => new Promise<never>(() => undefined)) })

@@ -38,6 +38,19 @@ describe('the block rights page', () => {
     expect(store.clearPersonList).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    [2, true],
+    ['yes', true],
+    ['0', true],
+    [0, false],
+    ['', false],
+    [null, false],
+  ])('a holder whose allow_manage is %j may be removed: %s', async (flag, may) => {
+    const { page } = rightsPage(ok([{ user_id: 1301, user_name: '周', allow_manage: flag }]))
+    await page.getList()
+    expect(page.state.personList[0].allow_manage).toBe(may)
+  })
+
   it('lists every holder the server sends, one without a user id too, and removes that one by the id as it came', async () => {
     const { page, rig, committed } = rightsPage(ok([...RIGHTS, { user_name: '无编号', allow_manage: 1 }, 'junk']))
     await page.getList()
