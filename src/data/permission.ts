@@ -167,8 +167,8 @@ export function loadChangeLog(api: Api<'changeCardLog'>, deviceId: Id, p: number
   return callData(api.changeCardLog, { device_id: deviceId, p, ps: CHANGE_LOG_PAGE }, readChangeLogPage)
 }
 
-/** `setLockName`: a device's name, contact phone and picture. */
-export function saveDeviceInfo(api: Api<'setLockName'>, deviceId: Id, info: { name: string; tel: string; icon: string }): Promise<DataResult<true>> {
+/** `setLockName`: a device's name, contact phone and picture, each as the caller hands it (a field left alone as the card gave it). */
+export function saveDeviceInfo(api: Api<'setLockName'>, deviceId: Id, info: { name: unknown; tel: unknown; icon: unknown }): Promise<DataResult<true>> {
   return callData(api.setLockName, { id: deviceId, name: info.name, tel: info.tel, icon: info.icon }, noData)
 }
 
