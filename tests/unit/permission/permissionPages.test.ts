@@ -505,6 +505,22 @@ describe('scene and organisation popup', () => {
     expect(r.calls.at(-1)).toBe('setScene {"device_id":104,"scene_id":1,"organ_id":11}')
     expect(r.names().filter((n) => n === 'setScene')).toHaveLength(1)
   })
+
+  it('lists every organisation record, one without an id or name too; picking one without an id saves none', async () => {
+    const a = fakeApi({ getOrgans: { code: 200, msg: 'ok', data: [{ name: '无编号组织' }, { id: 41 }, 'x', null] } })
+    const ui = fakeUi()
+    const popup = createSceneOrgan({ api: a.api, scenes: () => scenes, ui, closed: () => {} }, () => 104)
+    popup.confirmScene({ label: '医院', value: 4 })
+    await popup.selectOrganShow()
+    expect(popup.state.organizList).toEqual([
+      { id: '', name: '无编号组织' },
+      { id: 41, name: '' },
+    ])
+    expect([popup.state.isSelectOrganize, ui.toasts]).toEqual([true, []])
+    popup.confirmOrgan({ label: '无编号组织', value: popup.state.organizList[0].id })
+    await popup.confirm()
+    expect(a.calls.at(-1)).toBe('setScene {"device_id":104,"scene_id":4,"organ_id":0}')
+  })
 })
 
 describe('device info and deletion popups', () => {
