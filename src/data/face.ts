@@ -6,7 +6,7 @@ import type { ApiCatalog } from '@/core/apiCatalog'
 import type { ApiOperation, ApiReply } from '@/core/apiTypes'
 import { isOk, replyMessage } from '@/core/apiTypes'
 import { BAD_DATA_TEXT, callData, noData, NO_ANSWER_TEXT, type DataResult } from './result'
-import { idText, isOn, ofRecord, readId, readListOf, readNumber, readRecord, text } from './fields'
+import { idText, ofRecord, readId, readListOf, readNumber, readRecord, text } from './fields'
 import type { Id } from './device'
 
 const codeOf = (reply: ApiReply): number | undefined => (typeof reply === 'object' && reply ? readNumber(reply.code) : undefined)
@@ -209,14 +209,14 @@ export interface PersonRow {
 
 function readPerson(v: unknown): PersonRow {
   const r = readRecord(v) ?? {}
-  const n = readNumber(r.is_sync)
   return {
     id: readId(r.id) ?? '',
     device_id: readId(r.device_id) ?? '',
     staff_id: readId(r.staff_id) ?? '',
-    pic: text(r.pic).trim(),
+    pic: text(r.pic),
     name: text(readRecord(r.staff)?.name),
-    synced: isOn(r.is_sync) || (n !== undefined && n !== 0),
+    // any truthy flag means written into the device, so "0" does too
+    synced: Boolean(r.is_sync),
   }
 }
 

@@ -4,7 +4,7 @@
 // reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, text } from './fields'
 import type { Id } from './device'
 
 export type { Id } from './device'
@@ -58,7 +58,8 @@ export interface ChangeLogPage {
 }
 
 export interface Organ {
-  id: Id
+  /** '' when the server sent none */
+  id: Id | ''
   name: string
 }
 
@@ -167,16 +168,14 @@ export function loadChangeLog(api: Api<'changeCardLog'>, deviceId: Id, p: number
   return callData(api.changeCardLog, { device_id: deviceId, p, ps: CHANGE_LOG_PAGE }, readChangeLogPage)
 }
 
-/** `setLockName`: a device's name, contact phone and picture. */
-export function saveDeviceInfo(api: Api<'setLockName'>, deviceId: Id, info: { name: string; tel: string; icon: string }): Promise<DataResult<true>> {
+/** `setLockName`: a device's name, contact phone and picture, each as the caller hands it (a field left alone as the card gave it). */
+export function saveDeviceInfo(api: Api<'setLockName'>, deviceId: Id, info: { name: unknown; tel: unknown; icon: unknown }): Promise<DataResult<true>> {
   return callData(api.setLockName, { id: deviceId, name: info.name, tel: info.tel, icon: info.icon }, noData)
 }
 
-/** `getOrgans`: the organisations of a scene. */
+/** `getOrgans`: the organisations of a scene, every record of the list; one without an id picks none. */
 export function loadOrgans(api: Api<'getOrgans'>, sceneId: Id): Promise<DataResult<Organ[]>> {
-  return callData(api.getOrgans, { scene_id: sceneId }, (data) =>
-    readListOf(data, (o) => withId(o, (r, organId) => ({ id: organId, name: text(r.name) }))),
-  )
+  return callData(api.getOrgans, { scene_id: sceneId }, (data) => readListOf(data, (o) => ofRecord(o, (r) => ({ id: readId(r.id) ?? '', name: text(r.name) }))))
 }
 
 /** `setScene`: moves a device to a scene and organisation (0 for none). */

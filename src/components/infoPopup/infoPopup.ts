@@ -28,7 +28,8 @@ export interface InfoRules {
   /** the toast when the name is empty */
   noName: string
   toast: ToastOptions
-  save(form: InfoForm): Promise<DataResult<unknown>>
+  /** `edited`: the fields the user changed since the popup opened; a side may send the others as its record gave them */
+  save(form: InfoForm, edited: ReadonlySet<keyof InfoForm>): Promise<DataResult<unknown>>
   /** characters kept of what is typed; the field's own limit else */
   nameMax?: number
   phoneMax?: number
@@ -47,20 +48,26 @@ const cut = (v: string, max: number | undefined) => (max === undefined ? v : [..
 
 export function createInfoPopup(deps: InfoPopupDeps, rules: InfoRules) {
   const state = reactive({ isShow: true, ...rules.start })
+  const edited = new Set<keyof InfoForm>()
   const alertErr = (message: string) => deps.ui.toast(message, rules.toast)
 
   function typeName(v: string): void {
     state.name = cut(v, rules.nameMax)
+    edited.add('name')
   }
 
   function typePhone(v: string): void {
     state.phone = cut(v, rules.phoneMax)
+    edited.add('phone')
   }
 
   async function selectImg(): Promise<void> {
     try {
       const url = await deps.cropImg()
-      if (url) state.imgUrl = url
+      if (url) {
+        state.imgUrl = url
+        edited.add('imgUrl')
+      }
     } catch (e) {
       if (rules.sayCropFailure && e instanceof Error && e.message) alertErr(e.message)
     }
@@ -68,12 +75,13 @@ export function createInfoPopup(deps: InfoPopupDeps, rules: InfoRules) {
 
   function removeImg(): void {
     state.imgUrl = ''
+    edited.add('imgUrl')
   }
 
   async function confirm(): Promise<void> {
     const refusal = infoCheck(state, rules.noName)
     if (refusal) return alertErr(refusal)
-    const result = await rules.save({ name: state.name, phone: state.phone, imgUrl: state.imgUrl })
+    const result = await rules.save({ name: state.name, phone: state.phone, imgUrl: state.imgUrl }, edited)
     if (!result.ok) return void (result.sessionEnded || alertErr(result.message))
     alertErr(INFO_TEXT.saved)
     deps.close(true)

@@ -49,21 +49,38 @@ describe('the allotment', () => {
 })
 
 describe('rows, logs, handles and answers', () => {
-  it('keeps a row for every entry, its ids as they came, and reads the sync flag', async () => {
+  it('keeps a row for every entry, its ids and picture as they came', async () => {
     const rig = scriptedApi({
-      faceAllots: ok([{ id: 1, device_id: 106, staff_id: 1, pic: '', staff: { name: '李娜' }, is_sync: 1 }, { id: 2 }, 'x', { id: ' 3 ', device_id: '106', staff_id: ' 4', staff: null, is_sync: 0 }]),
+      faceAllots: ok([{ id: 1, device_id: 106, staff_id: 1, pic: ' http://x/f.png ', staff: { name: '李娜' }, is_sync: 1 }, { id: 2 }, 'x', { id: ' 3 ', device_id: '106', staff_id: ' 4', staff: null, is_sync: 0 }]),
     })
     const r = await loadPersons(rig.api, '106')
     expect(r).toEqual({
       ok: true,
       value: [
-        { id: 1, device_id: 106, staff_id: 1, pic: '', name: '李娜', synced: true },
+        { id: 1, device_id: 106, staff_id: 1, pic: ' http://x/f.png ', name: '李娜', synced: true },
         { id: 2, device_id: '', staff_id: '', pic: '', name: '', synced: false },
         { id: '', device_id: '', staff_id: '', pic: '', name: '', synced: false },
         { id: ' 3 ', device_id: '106', staff_id: ' 4', pic: '', name: '', synced: false },
       ],
     })
     expect(await loadPersons(scriptedApi({ faceAllots: ok({}) }).api, '106')).toMatchObject({ ok: false })
+  })
+
+  it.each([
+    [1, true],
+    [true, true],
+    ['1', true],
+    ['0', true],
+    ['yes', true],
+    [2, true],
+    [0, false],
+    [false, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a row with is_sync %j is written into the device: %s', async (flag, synced) => {
+    const r = await loadPersons(scriptedApi({ faceAllots: ok([{ id: 1, staff_id: 7, is_sync: flag }]) }).api, '106')
+    expect(r).toMatchObject({ ok: true, value: [{ synced }] })
   })
 
   it('reads the pass log entries; a reply without a list is bad data', async () => {

@@ -505,6 +505,22 @@ describe('scene and organisation popup', () => {
     expect(r.calls.at(-1)).toBe('setScene {"device_id":104,"scene_id":1,"organ_id":11}')
     expect(r.names().filter((n) => n === 'setScene')).toHaveLength(1)
   })
+
+  it('lists every organisation record, one without an id or name too; picking one without an id saves none', async () => {
+    const a = fakeApi({ getOrgans: { code: 200, msg: 'ok', data: [{ name: '无编号组织' }, { id: 41 }, 'x', null] } })
+    const ui = fakeUi()
+    const popup = createSceneOrgan({ api: a.api, scenes: () => scenes, ui, closed: () => {} }, () => 104)
+    popup.confirmScene({ label: '医院', value: 4 })
+    await popup.selectOrganShow()
+    expect(popup.state.organizList).toEqual([
+      { id: '', name: '无编号组织' },
+      { id: 41, name: '' },
+    ])
+    expect([popup.state.isSelectOrganize, ui.toasts]).toEqual([true, []])
+    popup.confirmOrgan({ label: '无编号组织', value: popup.state.organizList[0].id })
+    await popup.confirm()
+    expect(a.calls.at(-1)).toBe('setScene {"device_id":104,"scene_id":4,"organ_id":0}')
+  })
 })
 
 describe('device info and deletion popups', () => {
@@ -515,19 +531,40 @@ describe('device info and deletion popups', () => {
     const closes: boolean[] = []
     const popup = createSetMsg({ api: a.api, ui, cropImg: async () => undefined, close: (v) => void closes.push(v) }, { device_id: 104, device_name: '药房蓝牙锁', tel: 13800000001, device_icon: 'http://x/p.png', device_type: 8 })
     expect([popup.state.name, popup.state.phone, popup.state.imgUrl]).toEqual(['药房蓝牙锁', '13800000001', 'http://x/p.png'])
-    popup.state.phone = '1380000000'
+    popup.typePhone('1380000000')
     await popup.confirm()
-    popup.state.phone = ''
-    popup.state.name = ''
+    popup.typePhone('')
+    popup.typeName('')
     await popup.confirm()
     expect(toasts).toEqual(['手机号格式不正确', '设备名称不能为空'])
-    popup.state.name = '新药房锁'
+    popup.typeName('新药房锁')
     await popup.selectImg() // cancelled: the picture stays
     expect(popup.state.imgUrl).toBe('http://x/p.png')
     popup.removeImg()
     await popup.confirm()
     expect(a.calls).toEqual(['setLockName {"id":104,"name":"新药房锁","tel":"","icon":""}'])
     expect([toasts.at(-1), closes]).toEqual(['设置成功', [true]])
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a numeric phone', { tel: 13800000001 }, '{"id":104,"name":"药房蓝牙锁","tel":13800000001,"icon":"http://x/p.png"}'],
+    ['a null phone', { tel: null }, '{"id":104,"name":"药房蓝牙锁","tel":null,"icon":"http://x/p.png"}'],
+    ['no phone and no picture', { device_icon: undefined }, '{"id":104,"name":"药房蓝牙锁"}'],
+  ])('device info: fields left alone go back as the card gave them (%s)', async (_, fields, sent) => {
+    const a = fakeApi()
+    const popup = createSetMsg({ api: a.api, ui: fakeUi(), cropImg: async () => undefined, close: () => {} }, { device_id: 104, device_name: '药房蓝牙锁', device_icon: 'http://x/p.png', device_type: 8, ...fields })
+    await popup.confirm()
+    expect(a.calls).toEqual([`setLockName ${sent}`])
+  })
+
+  it('device info: a phone typed over the card\'s number goes as typed, the same digits too', async () => {
+    const a = fakeApi()
+    const popup = createSetMsg({ api: a.api, ui: fakeUi(), cropImg: async () => 'http://x/new.png', close: () => {} }, { device_id: 104, device_name: '药房蓝牙锁', tel: 13800000001, device_type: 8 })
+    expect(popup.state.imgUrl).toBe('')
+    popup.typePhone('13800000001')
+    await popup.selectImg()
+    await popup.confirm()
+    expect(a.calls).toEqual(['setLockName {"id":104,"name":"药房蓝牙锁","tel":"13800000001","icon":"http://x/new.png"}'])
   })
 
   it('deletion request: a 61st character cannot be typed, a refusal keeps the reason, an empty reason is sent', async () => {

@@ -1,10 +1,12 @@
 // The device info popup: a device's name, contact phone and picture, saved
-// with `setLockName`. It starts from the host's card each time it opens; a
-// picture that fails says why.
+// with `setLockName`. It starts from the host's card each time it opens and
+// sends a field the user left alone as the card gave it (a phone may be a
+// number, or null); a picture that fails says why.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import type { DeviceCard } from '@/core/types'
 import { saveDeviceInfo } from '@/data/permission'
-import { createInfoPopup, INFO_TEXT, type InfoLook, type InfoPopupDeps } from '@/components/infoPopup/infoPopup'
+import { text } from '@/data/fields'
+import { createInfoPopup, INFO_TEXT, type InfoForm, type InfoLook, type InfoPopupDeps } from '@/components/infoPopup/infoPopup'
 
 export const SET_MSG_TEXT = { noName: '设备名称不能为空', ...INFO_TEXT } as const
 
@@ -22,14 +24,17 @@ export interface SetMsgDeps extends InfoPopupDeps {
   api: Pick<ApiCatalog, 'setLockName'>
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 export function createSetMsg(deps: SetMsgDeps, cardInfo: Partial<DeviceCard>) {
+  const card = { name: cardInfo.device_name, phone: cardInfo.tel, imgUrl: cardInfo.device_icon }
   return createInfoPopup(deps, {
-    start: { name: text(cardInfo.device_name), phone: text(cardInfo.tel), imgUrl: text(cardInfo.device_icon) },
+    // the inputs show the card's values as text, a number as its digits
+    start: { name: text(card.name), phone: text(card.phone), imgUrl: text(card.imgUrl) },
     noName: SET_MSG_TEXT.noName,
     toast: { duration: EDIT_TOAST_MS },
-    save: (form) => saveDeviceInfo(deps.api, cardInfo.device_id ?? '', { name: form.name, tel: form.phone, icon: form.imgUrl }),
+    save: (form, edited) => {
+      const sent = (k: keyof InfoForm) => (edited.has(k) ? form[k] : card[k])
+      return saveDeviceInfo(deps.api, cardInfo.device_id ?? '', { name: sent('name'), tel: sent('phone'), icon: sent('imgUrl') })
+    },
     sayCropFailure: true,
   })
 }
