@@ -115,11 +115,8 @@ function readApplication(v: unknown): MembershipApplication | undefined {
 const readPackage = (v: unknown): MembershipPackage | undefined =>
   ofRecord(v, (r) => ({ id: idOf(r), name: text(r.name), price: text(r.price), desc: text(r.desc) }))
 
-function readReferrer(v: unknown): Referrer | undefined {
-  const r = readRecord(v)
-  const id = readId(r?.user_id)
-  return r && id !== undefined ? { user_id: id, nickname: text(r.nickname) } : undefined
-}
+// every listed referrer can be picked; one without an id is picked with the empty id
+const readReferrer = (v: unknown): Referrer | undefined => ofRecord(v, (r) => ({ user_id: readId(r.user_id) ?? '', nickname: text(r.nickname) }))
 
 /** The texts of an application's status. */
 export function statusText(status: number | undefined): string {
@@ -168,10 +165,10 @@ export function createOrder(api: Ops<'redCreateOrder'>, applyId: string, package
 
 export function loadApplications(api: Ops<'redMansionList'>, p: number): Promise<DataResult<ApplicationPage>> {
   return callData(api.redMansionList, { p, ps: 10 }, (d) => {
+    // a 200 whose data holds no list (no record at all, too) ends the paging
     const r = readRecord(d)
-    if (!r) return undefined
-    if (!readList(r.applys)) return { rows: [], hasList: false }
-    return { rows: readListOf(r.applys, readApplication), hasList: true, count: readNumber(r.count) }
+    if (!readList(r?.applys)) return { rows: [], hasList: false }
+    return { rows: readListOf(r?.applys, readApplication), hasList: true, count: readNumber(r?.count) }
   })
 }
 

@@ -74,8 +74,10 @@ export function readDoctorProfile(v: unknown): DoctorProfile | undefined {
   if (!r || !card) return undefined
   const userId = readId(r.app_user_id)
   const user = readRecord(r.app_user)
-  // an account id of 0 means the doctor has no linked app account
-  const linked = userId !== undefined && String(userId) !== '0' && user !== undefined
+  // only an account id of 0 ("0", "" alike) says there is no linked app account; an absent one does not
+  const raw = r.app_user_id
+  const zero = raw === 0 || raw === false || (typeof raw === 'string' && Number(raw) === 0)
+  const linked = !zero && user !== undefined
   return {
     ...card,
     is_hot: readNumber(r.is_hot) === 1,

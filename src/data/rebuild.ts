@@ -1,7 +1,7 @@
 // The user's 3D reconstruction record: what was rebuilt, the extraction code
 // of the files, the report picture and the invoice.
 import { callData, type Ops } from './result'
-import { ofRecord, text } from './fields'
+import { ofRecord, readRecord, text } from './fields'
 
 export type RebuildRecord = {
   hosp: string
@@ -26,6 +26,18 @@ export function readRebuild(v: unknown): RebuildRecord | undefined {
   })
 }
 
-export const isEmptyRebuild = (r: RebuildRecord) => FIELDS.every((k) => r[k] === '')
+/** A loaded record, and whether it is the empty one: no record at all, or a record without a single field. */
+export interface LoadedRebuild {
+  record: RebuildRecord
+  empty: boolean
+}
 
-export const loadRebuild = (api: Ops<'rebuildDetail'>) => callData(api.rebuildDetail, {}, readRebuild)
+export function readLoadedRebuild(v: unknown): LoadedRebuild | undefined {
+  const record = readRebuild(v)
+  if (!record) return undefined
+  // a record not yet filled in (its fields empty) is still the user's record
+  const r = readRecord(v)
+  return { record, empty: !r || Object.keys(r).length === 0 }
+}
+
+export const loadRebuild = (api: Ops<'rebuildDetail'>) => callData(api.rebuildDetail, {}, readLoadedRebuild)

@@ -83,7 +83,7 @@ export function readSurgeryReport(v: unknown): SurgeryReport | undefined {
   const r = readRecord(v)
   if (!r) return undefined
   const fields = Object.fromEntries(REPORT_FIELDS.map((f) => [f.key, readText(r[f.key])])) as ReportFields
-  return { ...fields, id: setId(r.id), name: readText(r.name), yh: readText(r.yh), bed_no: readText(r.bed_no), created_date: readText(r.created_date), oper_copyright: readText(r.oper_copyright) }
+  return { ...fields, id: readId(r.id), name: readText(r.name), yh: readText(r.yh), bed_no: readText(r.bed_no), created_date: readText(r.created_date), oper_copyright: readText(r.oper_copyright) }
 }
 
 export function readSurgeryApplication(v: unknown): SurgeryApplication | undefined {
@@ -109,7 +109,7 @@ export function readSurgeryApplication(v: unknown): SurgeryApplication | undefin
     new_remark: readText(r.new_remark),
     order_id: setId(r.order_id),
     wd_linkup_id: setId(r.wd_linkup_id),
-    linkup: linkup && linkup.id !== undefined ? linkup : undefined,
+    linkup,
     show_field: readText(r.show_field),
   }
 }
@@ -164,11 +164,16 @@ export function finishSurgeryTalk(api: Ops<'hospBindApply'>, id: Id | undefined)
   return callData(api.hospBindApply, { id }, noData)
 }
 
-export function bindSurgeryReport(api: Ops<'hospBindApply'>, body: { id: Id; linkup_id: Id; show_field: string }): Promise<DataResult<true>> {
+/** An id handed over by a page, for sending as it stands: a text or number as it is, anything else none. */
+export function handedId(v: unknown): Id | undefined {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
+}
+
+export function bindSurgeryReport(api: Ops<'hospBindApply'>, body: { id: Id | undefined; linkup_id: Id | undefined; show_field: string }): Promise<DataResult<true>> {
   return callData(api.hospBindApply, body, noData)
 }
 
-export function informSurgeryTalk(api: Ops<'hospInform'>, body: { id: Id; talk_time: number; new_remark: string }): Promise<DataResult<true>> {
+export function informSurgeryTalk(api: Ops<'hospInform'>, body: { id: Id | undefined; talk_time: number; new_remark: string }): Promise<DataResult<true>> {
   return callData(api.hospInform, body, noData)
 }
 

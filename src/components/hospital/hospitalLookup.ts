@@ -1,7 +1,8 @@
 // The chain hospital → department → department account by which a form
 // addresses a department account. Choosing a hospital clears department and
 // account; choosing a department clears the account; a picker opens only
-// once the step before it is chosen.
+// once the step before it is chosen. An entry listed without an id is
+// taken as picked, with the empty id.
 import { reactive } from 'vue'
 import type { Id } from '@/core/types'
 import { loadAccounts, loadDepartments, loadLookupHospitals, type DepartmentAccount, type HospitalUnit, type LookupHospital } from '@/data/hospital'
@@ -41,34 +42,32 @@ export function createHospitalLookup(deps: LookupDeps) {
   }
 
   async function chooseHospital(h: LookupHospital): Promise<void> {
-    if (h.id === undefined) return
     // only a count below 1 refuses: a hospital that sends none takes applications
     if (h.count_dep !== undefined && h.count_dep < 1) {
       deps.ui.toast(TEXTS.noApply)
       return
     }
-    state.hospital = { id: h.id, name: h.name }
+    state.hospital = { id: h.id ?? '', name: h.name }
     state.department = { ...NONE }
     state.account = { ...NONE }
     state.departments = []
     state.accounts = []
     const current = asked.ask()
-    const r = await loadDepartments(deps.api, h.id)
+    const r = await loadDepartments(deps.api, state.hospital.id)
     if (current() && r.ok) state.departments = r.value.rows
   }
 
   async function chooseDepartment(d: HospitalUnit): Promise<void> {
-    if (d.id === undefined) return
-    state.department = { id: d.id, name: d.name }
+    state.department = { id: d.id ?? '', name: d.name }
     state.account = { ...NONE }
     state.accounts = []
     const current = asked.ask()
-    const r = await loadAccounts(deps.api, d.id)
+    const r = await loadAccounts(deps.api, state.department.id)
     if (current() && r.ok) state.accounts = r.value.rows
   }
 
   function chooseAccount(a: DepartmentAccount): void {
-    if (a.id !== undefined) state.account = { id: a.id, name: a.user_name }
+    state.account = { id: a.id ?? '', name: a.user_name }
   }
 
   async function pick<T>(list: T[], label: (e: T) => string): Promise<T | null> {

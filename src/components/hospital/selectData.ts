@@ -5,7 +5,7 @@
 // the hidden fields, or nothing (every field) when all have content.
 import { reactive } from 'vue'
 import type { HandOff } from '@/core/storeSlices/links'
-import { bindSurgeryReport, buildShowField, readShowField, readSurgeryApplication, readSurgeryReport, REPORT_FIELDS, type ReportKey } from '@/data/surgery'
+import { bindSurgeryReport, buildShowField, handedId, readShowField, readSurgeryApplication, readSurgeryReport, REPORT_FIELDS, type ReportKey } from '@/data/surgery'
 import type { Ops } from '@/data/result'
 import type { PageUi } from '@/shell'
 
@@ -35,9 +35,10 @@ export function createSelectData(deps: SelectDataDeps) {
   }
 
   async function confirm(): Promise<void> {
-    if (!patient || patient.id === undefined || patient.wd_linkup_id === undefined) return
-    if (!(await ui.modal({ title: '提示', content: TEXTS.ask + patient.name, showCancel: true }))) return
-    const r = await bindSurgeryReport(deps.api, { id: patient.id, linkup_id: patient.wd_linkup_id, show_field: buildShowField(state.ticked) })
+    if (!(await ui.modal({ title: '提示', content: TEXTS.ask + (patient?.name ?? ''), showCancel: true }))) return
+    // the ids go as the application record holds them; the server judges them
+    const held = deps.store.curPatientMsg
+    const r = await bindSurgeryReport(deps.api, { id: handedId(held.id), linkup_id: handedId(held.wd_linkup_id), show_field: buildShowField(state.ticked) })
     if (!r.ok) {
       if (!r.sessionEnded) ui.toast(r.message)
       return

@@ -56,7 +56,6 @@ export function createInform(deps: InformDeps, props: InformProps, close: () => 
   }
 
   async function submit(): Promise<void> {
-    if (props.id === undefined) return
     const r = await informSurgeryTalk(deps.api, { id: props.id, talk_time: state.stamp, new_remark: state.remark })
     if (!r.ok) {
       if (!r.sessionEnded) deps.ui.toast(r.message, { position: 'middle' })

@@ -13,10 +13,10 @@ export const SCAN_PAGES = {
 
 export type ScanRoute = { path: RoutePath; params: Record<string, string> } | { refused: string }
 
-/** The query of a link: after its first "?" up to the next "?" or the end. */
-export function linkQuery(text: string): string | null {
+/** The query of a link: after its first "?" up to the next "?" or the end; empty without a "?". */
+export function linkQuery(text: string): string {
   const first = text.indexOf('?')
-  if (first < 0) return null
+  if (first < 0) return ''
   const rest = text.slice(first + 1)
   const next = rest.indexOf('?')
   return next < 0 ? rest : rest.slice(0, next)
@@ -25,10 +25,9 @@ export function linkQuery(text: string): string | null {
 export function routeShareLink(text: string, prefix: string = settings.shareLinkPrefix): ScanRoute {
   if (!prefix || typeof text !== 'string' || !text.includes(prefix)) return { refused: NOT_OUR_CODE_TEXT }
   const query = linkQuery(text)
-  const at = query === null ? -1 : query.indexOf('id=')
-  // a link of ours without a query or an id leads nowhere
-  if (query === null || at < 0) return { refused: NOT_OUR_CODE_TEXT }
-  const id = query.slice(at + 3)
+  const at = query.indexOf('id=')
+  // a link of ours without an id still opens its page, with the empty id
+  const id = at < 0 ? '' : query.slice(at + 3)
   if (query.includes('t=s')) return { path: SCAN_PAGES.surgeryTemplate, params: { surgeryId: id } }
   if (query.includes('t=q')) return { path: SCAN_PAGES.questionnaire, params: { id, type: 'scan' } }
   if (query.includes('s=2')) return { path: SCAN_PAGES.robot, params: { id } }

@@ -307,11 +307,18 @@ describe('application list paging', () => {
     expect(api.calls).toHaveLength(4)
   })
 
-  it('ends without adding on a reply without its list', async () => {
-    const api = fakeApi({ redMansionList: { ...OK, data: { count: 3 } } })
+  it.each([
+    ['a record without applys', { count: 3 }],
+    ['no data', null],
+    ['a list as data', []],
+    ['a text as data', 'ok'],
+  ])('ends without adding on a 200 with %s, and asks no more at the bottom', async (_n, data) => {
+    const api = fakeApi({ redMansionList: { ...OK, data } as never })
     const list = createApplyList({ api: api.api, ui: fakeUi() })
     await list.show()
     expect(list.state).toMatchObject({ list: [], more: false })
+    await list.reachBottom()
+    expect(api.calls).toHaveLength(1)
   })
 })
 
@@ -415,6 +422,20 @@ describe('every listed club record is kept', () => {
     ])
     list.open(list.state.list[0])
     expect(ui.opened).toEqual(['/pages/social/applyDetail/detail?id='])
+  })
+
+  it('referrers without a user_id are offered, and one picked goes with the empty id', async () => {
+    const api = fakeApi({ redManages: { ...OK, data: [{ nickname: '李经理' }, 'x', { user_id: 0, nickname: '王主管' }] }, redApply: { ...OK, data: { apply_id: 9 } } })
+    const page = createApplyForm({ api: api.api, ui: fakeUi(), store: { userInfo: { tel: '13800000001' } } })
+    await page.load()
+    expect(page.state.referrers).toEqual([
+      { user_id: '', nickname: '李经理' },
+      { user_id: 0, nickname: '王主管' },
+    ])
+    page.state.name = '张三'
+    page.pick(page.state.referrers[0])
+    await page.submit()
+    expect(api.calls.find((c) => c.op === 'redApply')?.body).toMatchObject({ up_user_id: '' })
   })
 
   it.each([

@@ -13,8 +13,9 @@ beforeEach(() => vi.clearAllMocks())
 describe('share-link routing', () => {
   it.each([
     ['no prefix', 'https://other.example/?s=1&id=3', { refused: '此二维码不属于app' }],
-    ['prefix without a query', P, { refused: '此二维码不属于app' }],
-    ['a query without an id', `${P}?s=1&t=9`, { refused: '此二维码不属于app' }],
+    ['prefix without a query: the device page with the empty id', P, { path: '/pages/device/scan', params: { id: '' } }],
+    ['a query without an id', `${P}?s=2&t=9`, { path: '/pages/robot/scan', params: { id: '' } }],
+    ['a questionnaire without an id', `${P}?t=q`, { path: '/pages/hospital/followUpVisit/submitSurvey', params: { id: '', type: 'scan' } }],
     ['a device', `${P}?s=1&t=9&id=12`, { path: '/pages/device/scan', params: { id: '12' } }],
     ['a Bluetooth lock (no t)', `${P}?s=1&id=40`, { path: '/pages/device/scan', params: { id: '40' } }],
     ['a robot', `${P}?s=2&t=3&id=7`, { path: '/pages/robot/scan', params: { id: '7' } }],

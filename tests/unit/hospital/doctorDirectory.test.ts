@@ -254,6 +254,27 @@ describe('doctor page contacts', () => {
     expect(readDoctorProfile({ ...DOCTOR, is_show_tel: flag, is_show_online: flag })).toMatchObject({ is_show_tel: on, is_show_online: on })
   })
 
+  it.each([
+    ['absent', true, undefined],
+    ['null', true, null],
+    ['5', true, 5],
+    ['0', false, 0],
+    ['"0"', false, '0'],
+    ['""', false, ''],
+  ])('a linked account id %s keeps app_user: %s', (_n, kept, id) => {
+    expect(readDoctorProfile({ ...DOCTOR, app_user_id: id })?.app_user).toEqual(kept ? DOCTOR.app_user : undefined)
+  })
+
+  it.each([
+    ['its hospital id', DOCTOR, '/pages/hospital/doctorIntroduction/specificHospital?id=1'],
+    ['the empty id without one', { ...DOCTOR, hosp_id: undefined }, '/pages/hospital/doctorIntroduction/specificHospital?id='],
+  ])('the hospital button opens the hospital page with %s', async (_n, data, url) => {
+    const t = detail(data)
+    await t.page.load({ id: '1' })
+    t.page.openHospital()
+    expect(t.ui.opened).toEqual([url])
+  })
+
   it('reads the hot tag, absent places and a malformed list as absent', () => {
     const d = readDoctorProfile({ id: 5, name: 7, is_hot: '1', hosp_doctors: 'x', hosp_id: null })!
     expect(d).toMatchObject({ is_hot: true, name: '7', hosp_doctors: [], hosp_id: undefined, hosp_name: '', app_user: undefined })

@@ -57,6 +57,25 @@ describe('hospital lookup', () => {
     expect(ui.toasts).toEqual(taken ? [] : ['该医院暂无法申请'])
     expect(f.ops().includes('depList')).toBe(taken)
   })
+
+  it('takes a hospital, department and account listed without an id, each with the empty id', async () => {
+    const f = fakeApi({
+      hospList: { code: 200, msg: 'ok', data: [{ name: '一院', count_dep: 2 }] },
+      depList: { code: 200, msg: 'ok', data: [{ name: '心内' }] },
+      accountList: { code: 200, msg: 'ok', data: [{ user_name: '服务台' }] },
+    })
+    const ui = fakeUi({ actionSheet: 0 })
+    const l = createHospitalLookup({ api: f.api, ui })
+    await l.start()
+    await l.pickHospital()
+    expect(l.state.hospital).toEqual({ id: '', name: '一院' })
+    expect(f.calls.at(-1)).toMatchObject({ op: 'depList', body: { hosp_id: '' } })
+    await l.chooseDepartment(l.state.departments[0])
+    expect(l.state.department).toEqual({ id: '', name: '心内' })
+    expect(f.calls.at(-1)).toMatchObject({ op: 'accountList', body: { dep_id: '' } })
+    l.chooseAccount(l.state.accounts[0])
+    expect(l.state.account).toEqual({ id: '', name: '服务台' })
+  })
 })
 
 function purchase(over: Record<string, Answer> = {}, tel = '13800000001') {

@@ -59,6 +59,33 @@ describe('3D service buttons', () => {
   })
 
   it.each([
+    ['no reply yet', undefined],
+    ['no record', null],
+    ['a record without a field', {}],
+  ])('with %s "结果" answers that there is none', async (_n, record) => {
+    const s = service({ record })
+    await s.page.show()
+    await s.page.view('result')
+    expect(s.ui.toasts).toEqual([nothingText('结果')])
+    expect(s.ui.opened).toEqual([])
+  })
+
+  it('a record not yet filled in opens the result page, which shows "无" in every row', async () => {
+    const blank = { id: 3, hosp: '', patient: '', part: '', code: '', report_url: '', invoice_url: '' }
+    const s = service({ record: blank })
+    await s.page.show()
+    await s.page.view('result')
+    expect(s.ui.toasts).toEqual([])
+    expect(s.ui.opened).toEqual([PAGES.result])
+    await s.page.view('report')
+    expect(s.ui.toasts).toEqual([nothingText('报告')])
+    const stored = s.store.setRebuildDetail.mock.calls[0][0]
+    const result = createRebuildResult({ ui: fakeUi(), clipboard: { write: vi.fn(async () => {}) }, store: { rebuildDetail: stored } })
+    result.show()
+    expect(result.rows().map((r) => r.value)).toEqual(['无', '无', '无', '无'])
+  })
+
+  it.each([
     // record, button, pages opened, toast, viewer opened, indicator events
     [CODE_ONLY, 'result', [PAGES.result], [], false, []],
     [CODE_ONLY, 'report', [], [nothingText('报告')], false, []],

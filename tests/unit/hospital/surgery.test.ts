@@ -67,6 +67,19 @@ describe('show_field', () => {
     expect(ui.back).toHaveBeenCalledTimes(1)
   })
 
+  it.each<[string, HandOff, object]>([
+    ['a report id 0', { id: 9, name: '张伟', wd_linkup_id: 0 }, { id: 9, linkup_id: 0 }],
+    ['an application id 0', { id: 0, name: '张伟', wd_linkup_id: 701 }, { id: 0, linkup_id: 701 }],
+    ['no ids at all', { name: '张伟' }, { id: undefined, linkup_id: undefined }],
+  ])('"确定" asks and binds with the ids as they stand: %s', async (_what, patient, ids) => {
+    const ui = fakeUi()
+    const api = fakeApi({ hospBindApply: OK })
+    const s = createSelectData({ api: api.api, ui, store: { curPatientMsg: patient, surgeryData: REPORT }, later: () => {} })
+    await s.confirm()
+    expect(ui.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '确认分配给张伟' }))
+    expect(api.calls.map((c) => c.body)).toEqual([{ ...ids, show_field: ALL.map((k) => `${k},`).join('') }])
+  })
+
   it('"确定" confirmed twice while the first is out, and again after a success, binds each time', async () => {
     const { s, api } = popup('')
     await Promise.all([s.confirm(), s.confirm()])
@@ -165,6 +178,15 @@ describe('meeting notice', () => {
     await Promise.all([p.submit(), p.submit()])
     expect(api.ops()).toEqual(['hospInform', 'hospInform'])
     expect(closed()).toBe(2)
+  })
+
+  it('sends also for an application without an id', async () => {
+    const ui = fakeUi()
+    const api = fakeApi({ hospInform: OK })
+    let closed = 0
+    await createInform({ api: api.api, ui }, { newRemark: '' }, () => closed++).submit()
+    expect(api.calls.map((c) => c.body)).toEqual([{ id: undefined, talk_time: 0, new_remark: '' }])
+    expect(closed).toBe(1)
   })
 
   it('stays open with the server text on a refusal', async () => {
@@ -585,6 +607,23 @@ describe('report list and report page', () => {
   it('reads a malformed hand-over without its malformed fields, the id as it came', () => {
     expect(readSurgeryApplication({ id: 0, talk_time: 'soon', linkup: [] })).toMatchObject({ id: 0, talk_time: undefined, linkup: undefined })
     expect(readSurgeryApplication({ talk_time: 'soon' })).toMatchObject({ id: undefined })
+  })
+
+  it('keeps a bound report listed without an id: the preselection and the preview show it', async () => {
+    expect(readSurgeryApplication({ id: 9, linkup: { name: '张伟', diagnose: 'x' } })?.linkup).toMatchObject({ id: undefined, name: '张伟', diagnose: 'x' })
+    const { page } = rig({ id: 9, name: '张伟', wd_linkup_id: 701, linkup: { name: '张伟', diagnose: 'x' } })
+    await page.show()
+    expect(page.state.chosen).toMatchObject({ name: '张伟', diagnose: 'x' })
+  })
+
+  it('a tapped report with id 0 is the one bound', async () => {
+    const patient: HandOff = { id: 9, name: '张伟' }
+    const { page, api } = rig(patient)
+    api.answers.hospWdData = { ...OK, data: { linkups: [{ id: 0, name: '张伟', oper: 'PCI' }], count: 1 } }
+    await page.show()
+    page.tap(page.state.list[0])
+    expect(patient.wd_linkup_id).toBe(0)
+    expect(page.checked(page.state.list[0])).toBe(true)
   })
 })
 

@@ -6,7 +6,7 @@ import type { RoutePath } from '@/core/routes'
 import { settings } from '@/core/config'
 import type { DocumentViewer } from '@/platform/documentViewer/types'
 import type { ShareSheet } from '@/platform/share/types'
-import { emptyRebuild, isEmptyRebuild, loadRebuild, type RebuildRecord } from '@/data/rebuild'
+import { emptyRebuild, loadRebuild, type RebuildRecord } from '@/data/rebuild'
 import { mediaAddress } from '@/util/common/mediaAddress'
 
 export const PAGES = { result: '/pages/hospital/3d/result', report: '/pages/hospital/3d/report' } as const satisfies Record<string, RoutePath>
@@ -46,7 +46,8 @@ export interface RebuildDeps extends Pick<PageDeps, 'api' | 'ui'> {
 export function createRebuild(deps: RebuildDeps) {
   const { ui } = deps
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((ok) => setTimeout(ok, ms)))
-  const state = reactive({ record: emptyRebuild() })
+  // the empty record until the first reply
+  const state = reactive({ record: emptyRebuild(), empty: true })
   let wechat = false
 
   /** Once per opening of the page: whether the phone offers WeChat's share service. */
@@ -62,8 +63,9 @@ export function createRebuild(deps: RebuildDeps) {
   async function show(): Promise<void> {
     const r = await loadRebuild(deps.api)
     if (!r.ok) return
-    state.record = r.value
-    await deps.store.setRebuildDetail(r.value)
+    state.record = r.value.record
+    state.empty = r.value.empty
+    await deps.store.setRebuildDetail(r.value.record)
   }
 
   async function buy(): Promise<void> {
@@ -76,7 +78,7 @@ export function createRebuild(deps: RebuildDeps) {
 
   async function view(button: ViewButton): Promise<void> {
     const r = state.record
-    if (isEmptyRebuild(r)) return ui.toast(nothingText(WORDS[button]), BOTTOM)
+    if (state.empty) return ui.toast(nothingText(WORDS[button]), BOTTOM)
     if (button === 'result') return ui.navigate(PAGES.result)
     if (button === 'report') return r.report_url ? ui.navigate(PAGES.report) : ui.toast(nothingText('报告'), BOTTOM)
     ui.showLoading({ title: TEXTS.invoiceLoading })

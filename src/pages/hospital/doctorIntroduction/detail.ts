@@ -77,8 +77,7 @@ export function createDoctorDetail(deps: DoctorDetailDeps) {
   }
 
   function openHospital(): void {
-    const d = state.doctor
-    if (d?.hosp_id !== undefined) deps.ui.navigate(pageUrl(PAGES.hospital, { id: d.hosp_id }))
+    deps.ui.navigate(pageUrl(PAGES.hospital, { id: state.doctor?.hosp_id ?? '' }))
   }
   function openDepartment(): void {
     const d = state.doctor
