@@ -4,7 +4,7 @@
 // field reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, text } from './fields'
 import type { Id } from './device'
 
 export type { Id } from './device'
@@ -103,9 +103,9 @@ export function readApplication(v: unknown): DeviceCardAction | undefined {
   return ofRecord(v, readApplicationFields)
 }
 
-/** An application a detail page loads: one without an id is none it could edit. */
+/** An application a detail page loads: any record is one (its page saves by the id it was opened with). */
 function readApplicationDetail(v: unknown): DeviceCardAction | undefined {
-  return withId(v, (r) => ({ ...readApplicationFields(r), status: readDetailStatus(r.status) }))
+  return ofRecord(v, (r) => ({ ...readApplicationFields(r), status: readDetailStatus(r.status) }))
 }
 
 /** The device an applicant applies for. */

@@ -2,7 +2,7 @@
 // robot list, and the calls that return them parsed.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { ofRecord, readId, readListOf, readNamed, readNumber, readRecord, readString } from './fields'
+import { ofRecord, readId, readListOf, readNamed, readNumber, readRecord, readString, text } from './fields'
 
 export type Id = number | string
 
@@ -141,6 +141,7 @@ export interface TypeTreeNode extends Choice {
 }
 
 export interface RobotGroup {
+  /** '' when the server sent none */
   id: Id
   title: string
 }
@@ -160,21 +161,18 @@ export function readTypeTree(v: unknown): TypeTreeNode[] {
 /** An organisation as the server sent it, every field kept (the filter compares whole records). */
 export type Organ = Choice & Record<string, unknown>
 
+/** Every record is an organisation: a missing id reads as '', a missing name as the empty text. */
 export function readOrgans(v: unknown): Organ[] {
-  return readListOf(v, (e) => (readChoice(e) ? ({ ...readRecord(e) } as Organ) : undefined))
+  return readListOf(v, (e) => ofRecord(e, (r) => ({ ...r, id: readId(r.id) ?? '', name: text(r.name) })))
 }
 
 export function readChoices(v: unknown): Choice[] {
   return readListOf(v, readChoice)
 }
 
+/** Every record is a group: a missing id reads as '', a missing title as the empty text. */
 export function readRobotGroups(v: unknown): RobotGroup[] {
-  return readListOf(v, (e) => {
-    const r = readRecord(e)
-    const id = readId(r?.id)
-    const title = readString(r?.title)
-    return id === undefined || title === undefined ? undefined : { id, title }
-  })
+  return readListOf(v, (e) => ofRecord(e, (r) => ({ id: readId(r.id) ?? '', title: text(r.title) })))
 }
 
 const listOrUnreadable =

@@ -3,7 +3,7 @@
 // Replies are read here once; a malformed field reads as absent.
 import type { ApiCatalog } from '@/core/apiCatalog'
 import { callData, noData, type DataResult } from './result'
-import { ofRecord, readId, readListOf, readNumber, readRecord, text, withId } from './fields'
+import { ofRecord, readId, readListOf, readNumber, readRecord, text } from './fields'
 import { APPLICATION_PAGE, readApplicationCore, readDetailStatus, readPendingList, type ApplicationStatus, type PermissionType } from './application'
 import type { Id } from './robot'
 
@@ -46,9 +46,9 @@ export function readMachineUseAction(v: unknown): MachineUseAction | undefined {
   return ofRecord(v, machineUseFields)
 }
 
-/** An application a detail page loads: one without an id is none it could edit. */
+/** An application a detail page loads: any record is one (its page saves by the id it was opened with). */
 function readMachineUseDetail(v: unknown): MachineUseAction | undefined {
-  return withId(v, (r) => ({ ...machineUseFields(r), status: readDetailStatus(r.status) }))
+  return ofRecord(v, (r) => ({ ...machineUseFields(r), status: readDetailStatus(r.status) }))
 }
 
 /** The robot an applicant applies for. */
@@ -70,7 +70,7 @@ export interface OwnRobotApplicationsPage {
 }
 
 export interface RobotApplicationEdit {
-  action_id: Id
+  action_id: Id | ''
   is_group: 0 | 1
   group_id: Id | ''
   machine_id: Id | ''

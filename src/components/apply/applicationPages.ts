@@ -138,7 +138,8 @@ export interface OwnDetailDeps<Row, Form, Fields extends object = object> {
   phone(a: Row): string
   /** false when the side refuses the form, having said why */
   passes(form: Form): boolean
-  save(a: Row, form: Form): Promise<DataResult<unknown>>
+  /** `actionId`: the query's id, as it came */
+  save(a: Row, form: Form, actionId: string): Promise<DataResult<unknown>>
   /** the form's name row's title for one record (a group's is "分组名称") */
   nameTitle: string
   /** the side's own form fields of the application */
@@ -148,11 +149,12 @@ export interface OwnDetailDeps<Row, Form, Fields extends object = object> {
 /** The applicant's own application: read by the query's id, urged or edited while pending. */
 export function createOwnApplicationDetail<Row extends { status: ApplicationStatus | null; is_group?: unknown }, Form, Fields extends object = object>(deps: OwnDetailDeps<Row, Form, Fields>) {
   const now = deps.now ?? Date.now
-  const state = reactive({ action: null }) as { action: Row | null }
+  const state = reactive({ actionId: '', action: null }) as { actionId: string; action: Row | null }
   let lockedUntil = 0
 
   async function load(query: Record<string, string>): Promise<void> {
-    const r = await deps.read(query.id ?? '')
+    state.actionId = query.id ?? ''
+    const r = await deps.read(state.actionId)
     if (r.ok) state.action = r.value
   }
 
@@ -178,7 +180,7 @@ export function createOwnApplicationDetail<Row extends { status: ApplicationStat
     if (now() < lockedUntil) return
     lockedUntil = now() + EDIT_GUARD_MS
     if (!deps.passes(form)) return
-    const r = await deps.save(a, form)
+    const r = await deps.save(a, form, state.actionId)
     if (!r.ok) {
       if (!r.sessionEnded) deps.ui.toast(r.message, { duration: 2300 })
       return
@@ -205,9 +207,9 @@ export interface OwnApplicationDetail<Form> {
   edit(form: Form | undefined): Promise<void>
 }
 
-/** The save's leading fields: the application and its group (a single application carries no group). */
-export function ownSaveTarget<Id>(a: { id: Id; is_group: 0 | 1; group_id: Id | '' }) {
-  return { action_id: a.id, is_group: a.is_group, group_id: a.is_group === 1 ? a.group_id : '' }
+/** The save's leading fields: the application the page was opened for and its group (a single application carries no group). */
+export function ownSaveTarget<Id>(actionId: string, a: { is_group: 0 | 1; group_id: Id | '' }) {
+  return { action_id: actionId, is_group: a.is_group, group_id: a.is_group === 1 ? a.group_id : '' }
 }
 
 /** The form's contact line and its lock once decided: the tag of the decision. */

@@ -165,8 +165,9 @@ describe('audit page', () => {
 })
 
 describe('edit pages', () => {
+  // the replies name no id: a page saves by the id it was opened with
   const detail = (over: Record<string, unknown> = {}) =>
-    ok({ id: 7, user_name: '王护士', name: '药房蓝牙锁', device_name: '药房蓝牙锁', device_type_id: 8, device_tel: '13800000001', is_group: 0, group_id: '', device_id: 104, type: 2, ccount: 0, exptime: 1, exptime_date: '2027-02-01 09:00:00', purpose: '夜班', status: 0, ...over })
+    ok({ user_name: '王护士', name: '药房蓝牙锁', device_name: '药房蓝牙锁', device_type_id: 8, device_tel: '13800000001', is_group: 0, group_id: '', device_id: 104, type: 2, ccount: 0, exptime: 1, exptime_date: '2027-02-01 09:00:00', purpose: '夜班', status: 0, ...over })
 
   it('the auditor edit sends the query ids by kind, checks with the edit wording and goes back after a second', async () => {
     const { api, bodies } = fakeApi({ applyDetail: [detail(), detail({ is_group: 1 })] })
@@ -179,7 +180,7 @@ describe('edit pages', () => {
     await page.save(form({ count: 10001 }))
     expect(ui.tips).toEqual(['有效次数不能大于10000'])
     await page.save(form({ type: 3, count: '', remark: '夜班' }))
-    expect(bodies('applyEdit')).toEqual([{ action_id: 7, is_group: 0, group_id: '', device_id: '104', type: 3, ccount: '', exptime: '', purpose: '夜班' }])
+    expect(bodies('applyEdit')).toEqual([{ action_id: '7', is_group: 0, group_id: '', device_id: '104', type: 3, ccount: '', exptime: '', purpose: '夜班' }])
     vi.advanceTimersByTime(1000)
     expect(ui.calls.slice(-2).map((c) => c[0])).toEqual(['tip', 'back'])
 
@@ -236,7 +237,7 @@ describe('edit pages', () => {
     expect([ui.toasts, bodies('setCardEdit')]).toEqual([['请输入有效次数'], []])
     vi.advanceTimersByTime(2000)
     await page.edit(form({ type: 2, count: '', date: 99 }))
-    expect(bodies('setCardEdit')).toEqual([{ action_id: 7, is_group: 0, group_id: '', device_id: 104, type: 2, ccount: '', exptime: 99, purpose: '' }])
+    expect(bodies('setCardEdit')).toEqual([{ action_id: '7', is_group: 0, group_id: '', device_id: 104, type: 2, ccount: '', exptime: 99, purpose: '' }])
     expect(ui.toast).toHaveBeenLastCalledWith('该申请已处理，不能编辑', { duration: 2300 })
     vi.advanceTimersByTime(2000)
     await page.edit(form())

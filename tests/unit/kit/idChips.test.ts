@@ -26,6 +26,20 @@ describe('the id chip row', () => {
     }
   })
 
+  it('shows every entry, also several without an id or with the same one, and follows the list as it changes', async () => {
+    const w = chips({ items: [] })
+    const texts = () => w.findAll('[data-testid="chip"]').map((c) => c.text())
+    for (const items of [
+      [{ id: '', name: '甲' }, { id: '', name: '乙' }],
+      [{ id: '', name: '乙' }, { id: '', name: '丙' }, { id: '', name: '甲' }],
+      [{ id: 5, name: '丙' }, { id: '', name: '甲' }, { id: 5, name: '丁' }, { id: '', name: '乙' }],
+      [{ id: '', name: '甲' }],
+    ]) {
+      await w.setProps({ items })
+      expect(texts()).toEqual(items.map((c) => c.name))
+    }
+  })
+
   it('hands over the tapped id, and shows `none` with no choices', async () => {
     const w = chips({ items: [{ id: 7, name: '门锁' }] })
     await w.get('[data-testid="chip"]').trigger('click')

@@ -114,7 +114,8 @@ describe('robot audit page', () => {
 })
 
 describe('robot application detail', () => {
-  const action = (over: Record<string, unknown> = {}) => ok({ id: 7001, name: '门诊导诊机器人', machine_tel: '13800000001', is_group: 0, group_id: '', machine_id: 71, purpose: '王护士', status: 0, ...over })
+  // the reply names no id: the page saves by the id it was opened with
+  const action = (over: Record<string, unknown> = {}) => ok({ name: '门诊导诊机器人', machine_tel: '13800000001', is_group: 0, group_id: '', machine_id: 71, purpose: '王护士', status: 0, ...over })
 
   it.each([
     ['pending with a phone', {}, { disabled: false, result: null }, true, true],
@@ -145,8 +146,8 @@ describe('robot application detail', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await page.edit({ remark: '' })
     expect(bodies('setUsesEdit')).toEqual([
-      { action_id: 7001, is_group: 0, group_id: '', machine_id: 71, purpose: '' },
-      { action_id: 7001, is_group: 0, group_id: '', machine_id: 71, purpose: '' },
+      { action_id: '7001', is_group: 0, group_id: '', machine_id: 71, purpose: '' },
+      { action_id: '7001', is_group: 0, group_id: '', machine_id: 71, purpose: '' },
     ])
     expect(ui.tips).toEqual(['编辑成功'])
     await vi.advanceTimersByTimeAsync(2000)

@@ -33,7 +33,7 @@ function rig(stored: RobotFilter | null, opts: { groups?: ApiReply; storage?: Re
           organCalls.push({ body, answer: (reply) => resolve(reply ?? { code: 200, msg: '', data: body.scene_id.split(',').flatMap((s) => ORGANS[s] ?? []) }) }),
         ),
     ),
-    robotGroupList: vi.fn(async () => opts.groups ?? { code: 200, msg: '', data: [{ id: 1, title: '医院机器人' }, { id: 2 }] }),
+    robotGroupList: vi.fn(async () => opts.groups ?? { code: 200, msg: '', data: [{ id: 1, title: '医院机器人' }, { id: 2 }, { title: '无编号' }, '坏条目'] }),
   } as unknown as RobotScreeningDeps['api']
   const ui = fakeUi()
   const store = { showModel: vi.fn(), getRobot: vi.fn(), getCountSumRobot: vi.fn() }
@@ -65,8 +65,8 @@ describe('the form the popup opens with', () => {
     r.organCalls[0].answer()
     await started
     expect(ids(r.popup.organs.value)).toEqual([21, 22, 31, 32])
-    // malformed groups are left out
-    expect(r.popup.groups.value).toEqual([{ id: 1, title: '医院机器人' }])
+    // every group record is offered: a missing title reads as the empty text, a missing id as ''
+    expect(r.popup.groups.value).toEqual([{ id: 1, title: '医院机器人' }, { id: 2, title: '' }, { id: '', title: '无编号' }])
   })
 
   it('with no home data stored the type and scene sections are empty and the rest works', async () => {
@@ -158,6 +158,19 @@ describe('organisations of the chosen scenes', () => {
     ['a record differing in any field counts as new', [{ id: 1, name: 'A', sid: 's1' }], [{ id: 1, name: 'A', sid: 's2' }], [1, 1]],
     ['the same scene chosen and unchosen leaves the list as it was', [{ id: 9, name: 'Z' }, { id: 1, name: 'A' }, { id: 2, name: 'B' }], [{ id: 1, name: 'A' }, { id: 2, name: 'B' }], [9]],
   ])('merging: %s', (_case, shown, reply, want) => expect(ids(mergeOrgans(shown, reply))).toEqual(want))
+
+  it('every organisation record of a reply is kept, also without an id or a name, and merges by its name', async () => {
+    const r = rig(null)
+    const a = r.popup.tapScene(2)
+    r.organCalls[0].answer({ code: 200, msg: '', data: [{ id: 21, name: '滨江酒店', sid: 's' }, { name: '无编号' }, { id: 23 }, null] })
+    await a
+    expect(r.popup.organs.value).toEqual([{ id: 21, name: '滨江酒店', sid: 's' }, { id: '', name: '无编号' }, { id: 23, name: '' }])
+    // the same records again take their names away
+    const b = r.popup.tapScene(2)
+    r.organCalls[1].answer({ code: 200, msg: '', data: [{ name: '无编号' }, { id: 23 }] })
+    await b
+    expect(r.popup.organs.value).toEqual([{ id: 21, name: '滨江酒店', sid: 's' }])
+  })
 
   it('opening asks once for all chosen scenes; answers of quick taps are merged in the order they arrive', async () => {
     const r = rig({ fresh: false, collect: false, typeId: [], sceneId: [2], organId: [], groupId: [], siteId: [] })

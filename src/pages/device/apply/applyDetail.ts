@@ -43,9 +43,9 @@ export function createApplyDetail(deps: ApplyDetailDeps) {
       if (refused) showRefusal(deps.ui, refused)
       return !refused
     },
-    save: (a, form) =>
+    save: (a, form, actionId) =>
       saveOwnApplication(deps.api, {
-        ...ownSaveTarget(a),
+        ...ownSaveTarget(actionId, a),
         device_id: a.is_group === 0 ? a.device_id : '',
         type: form.type,
         ccount: form.count,

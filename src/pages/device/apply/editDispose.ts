@@ -48,7 +48,8 @@ export function createEditDispose(deps: EditDeps) {
     const refused = editCheck(form)
     if (refused) return showRefusal(deps.ui, refused)
     const r = await saveAuditedApplication(deps.api, {
-      action_id: a.id,
+      // the application as the page was opened for it: the record it loaded need not carry its id
+      action_id: state.actionId,
       is_group: a.is_group,
       group_id: a.is_group === 1 ? state.groupId : '',
       device_id: a.is_group === 0 ? state.deviceId : '',

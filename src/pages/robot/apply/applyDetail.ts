@@ -26,9 +26,9 @@ export function createRobotApplyDetail(deps: RobotApplyDetailDeps) {
     read: (id) => loadOwnRobotApplication(deps.api, id),
     phone: (a) => a.machine_tel,
     passes: () => true,
-    save: (a, form) =>
+    save: (a, form, actionId) =>
       saveOwnRobotApplication(deps.api, {
-        ...ownSaveTarget(a),
+        ...ownSaveTarget(actionId, a),
         machine_id: a.is_group === 0 ? a.machine_id : '',
         purpose: form.remark,
       }),
