@@ -2,7 +2,8 @@
 // scene, organisation and site, a request for its deletion, the change log of
 // its permissions, and one user's use (remark, deletion).
 import { callData, noData, type DataResult, type Ops } from './result'
-import { readUseRecord, readChoices, type Choice, type Id, type MachineUse } from './robot'
+import { ofRecord, readId, readListOf, text } from './fields'
+import { readUseRecord, type Choice, type Id, type MachineUse } from './robot'
 import { readMachine, type Machine } from './machine'
 import { readChangeLogPage, type ChangeLogEntry, type ChangeLogPage } from './permission'
 
@@ -39,7 +40,9 @@ export function applyRobotDeletion(api: Ops<'applyDelUses'>, machineId: Id, purp
   return callData(api.applyDelUses, { machine_id: machineId, purpose }, noData)
 }
 
-const choiceList = (data: unknown): Choice[] | undefined => (Array.isArray(data) ? readChoices(data) : data === undefined || data === null ? [] : undefined)
+/** Every organisation or site record of a reply is a choice: one without an id has the empty id (an organisation picked so goes as 0). */
+const anyChoice = (v: unknown): Choice | undefined => ofRecord(v, (r) => ({ id: readId(r.id) ?? '', name: text(r.name) }))
+const choiceList = (data: unknown): Choice[] | undefined => (Array.isArray(data) ? readListOf(data, anyChoice) : data === undefined || data === null ? [] : undefined)
 
 /** `getOrgans` for one scene. */
 export function loadSceneOrgans(api: Ops<'getOrgans'>, sceneId: Id | ''): Promise<DataResult<Choice[]>> {

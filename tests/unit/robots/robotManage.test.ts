@@ -183,6 +183,19 @@ describe('robot scene popup', () => {
     expect([down.popup.state.isSelectOrganize, down.ui.toasts]).toEqual([false, []])
   })
 
+  it('lists every organisation and site record, one without an id or name too; only what is no record is left out', async () => {
+    const r = rig(undefined, {
+      getOrgans: { code: 200, msg: 'ok', data: [{ name: '无编号组织' }, { id: 13 }, null] },
+      siteList: { code: 200, msg: 'ok', data: [{ name: '无编号地点' }, 'x'] },
+    })
+    await r.popup.fill(USE)
+    await r.popup.selectOrganShow()
+    await r.popup.selectAddressShow()
+    expect(r.popup.state.organizList).toEqual([{ id: '', name: '无编号组织' }, { id: 13, name: '' }])
+    expect(r.popup.state.addressList).toEqual([{ id: '', name: '无编号地点' }])
+    expect([r.popup.state.isSelectOrganize, r.popup.state.isSelectAddress, r.ui.toasts]).toEqual([true, true, []])
+  })
+
   it('saves the site the record gave when none was picked, an empty organisation as 0, and closes only on 200', async () => {
     const r = rig(undefined, { setRobotScene: [{ code: 400, msg: '地点不属于该组织' }, { code: 200, msg: 'ok' }] })
     await r.popup.fill(USE)
