@@ -25,9 +25,12 @@ export function createGroupList(deps: GroupListDeps, kind: GroupKind) {
   async function load(): Promise<void> {
     const current = newest.ask()
     const r = await loadGroups(deps.api, kind)
-    if (!current()) return
-    if (r.ok) state.groups = r.value
-    else if (!r.sessionEnded) deps.ui.toast(r.message)
+    // every refused load says so; only the newest answer fills the list
+    if (!r.ok) {
+      if (!r.sessionEnded) deps.ui.toast(r.message)
+      return
+    }
+    if (current()) state.groups = r.value
   }
 
   function show(): Promise<void> {

@@ -451,4 +451,18 @@ describe('group list', () => {
     expect(f.names()).toEqual(['groupList', 'delGroup', 'groupList'])
     expect(ui.toasts).toEqual(['删除成功'])
   })
+
+  it('a refused load says so also when a newer show has started; only the newest answer fills the list', async () => {
+    let refuse: (r: ApiReply) => void = () => undefined
+    const answers = [new Promise<ApiReply>((done) => (refuse = done)), Promise.resolve(ok([{ id: 2, title: '安防' }]))]
+    const api = { groupList: vi.fn(() => answers.shift()) } as unknown as ApiCatalog
+    const ui = fakeUi()
+    const page = createGroupList({ api, ui, storage: memoryStorage() }, 'device')
+    const first = page.show()
+    await page.show()
+    refuse(refused('服务器繁忙'))
+    await first
+    expect(ui.toasts).toEqual(['服务器繁忙'])
+    expect(page.state.groups.map((g) => g.title)).toEqual(['安防'])
+  })
 })
