@@ -7,7 +7,7 @@ import { editUserInfo } from '@/data/account'
 import { signIn } from '@/data/signIn'
 import { finishSignIn, storeSession } from '@/pages/my/login/signInSession'
 import { T } from '@/pages/my/login/signInTexts'
-import { clearPending, pendingAuthorisation, type Provider } from '@/pages/my/login/pendingAuth'
+import { clearPendingOf, pendingAuthorisation, type Provider } from '@/pages/my/login/pendingAuth'
 import type { ChooserModel, Column } from './chooserModel'
 
 export type { Column } from './chooserModel'
@@ -55,7 +55,6 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
   const chooseName = (col: Column) => pick('nickname', 'nameIsProvider', user()?.nickname ?? '', providerName.value, col)
 
   function finish(): void {
-    clearPending(store)
     finishSignIn(deps)
   }
 
@@ -70,7 +69,7 @@ export function createChooserPage(provider: Provider, over: Partial<PageDeps> = 
     if (!stored) return
     ui.toast(T.bindSuccess, { icon: 'success' })
     ui.back(1)
-    clearPending(store)
+    clearPendingOf(store, provider)
   }
 
   /** "确认" */

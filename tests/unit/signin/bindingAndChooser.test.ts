@@ -187,6 +187,16 @@ describe('pending authorisations', () => {
     expect(w.store.bindWxMsg).toEqual({})
   })
 
+  it('a re-sign-in clears only its own provider\'s record; a chooser without one clears none', async () => {
+    const w = await signedInAfterBinding({}, { wxLogin: ok(session(13)), editUserInfo: ok({}) })
+    w.store.saveBindWxMsg(pendingWx)
+    w.store.saveBindQQMsg({ open_id: 'qq-open' })
+    await createChooserPage('wx', w.deps).skip()
+    expect([w.store.bindWxMsg, w.store.bindQQMsg]).toEqual([{}, { open_id: 'qq-open' }])
+    await createChooserPage('wx', w.deps).confirm()
+    expect(w.store.bindQQMsg).toEqual({ open_id: 'qq-open' })
+  })
+
   it('sign-out drops both', async () => {
     const w = signInWorld()
     w.store.saveBindWxMsg(pendingWx)

@@ -12,6 +12,12 @@ export function clearPending(store: GlobalStore): void {
   store.clearBindQQMsg()
 }
 
+/** The one provider's pending authorisation, once its re-sign-in has used it. */
+export function clearPendingOf(store: GlobalStore, provider: Provider): void {
+  if (provider === 'wx') store.clearBindWxMsg()
+  else store.clearBindQQMsg()
+}
+
 export function pendingAuthorisation(store: GlobalStore, provider: Provider): Record<string, unknown> | null {
   const r = provider === 'wx' ? store.bindWxMsg : store.bindQQMsg
   return r && typeof r === 'object' && Object.keys(r).length ? r : null
