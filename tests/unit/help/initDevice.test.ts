@@ -85,6 +85,17 @@ describe('lock-board wizard', () => {
     expect(s.wizard.state.form).toMatchObject({ name: 'N', passwd: 'P', ...shown })
   })
 
+  it('connecting another board forgets the record of the one before', async () => {
+    const opts: { byMac?: 'refuse' } = {}
+    const s = setup(opts)
+    await s.wizard.enter()
+    await s.wizard.connect({ deviceId: MAC, name: 'YELK-BLE', RSSI: -60 })
+    expect(s.wizard.state.record).not.toBeNull()
+    opts.byMac = 'refuse'
+    await s.wizard.connect({ deviceId: 'AA:BB:CC:DD:EE:FF', name: 'YELK-BLE', RSSI: -60 })
+    expect(s.wizard.state.record).toBeNull()
+  })
+
   it('fills a record taken on entering step 1', () => {
     const r = { id: 1, no: MAC, sn: 's', recordDate: '', batStatus: '', is_online: false }
     expect(fillRecord(r, 0)).toMatchObject({ recordDate: TEXTS.noNetwork, batStatus: TEXTS.noNetwork })

@@ -157,6 +157,8 @@ export function createInitWizard(deps: WizardDeps) {
   async function connect(found: FoundBoard): Promise<void> {
     ui.showLoading({ title: TEXTS.connecting, mask: true })
     state.board = { no: found.deviceId }
+    // an earlier board's record must not stand for this one (its share code, its id)
+    state.record = null
     store.setCardDetail({ no: found.deviceId } as DeviceCard)
     try {
       await link.init()
