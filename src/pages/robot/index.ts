@@ -34,11 +34,15 @@ export function createRobotList(deps: RobotListDeps) {
     loadStoredFilter(storedRobotFilter(store), (f) => store.getCountSumRobot(f), (f) => store.getRobot(f), fresh)
   }
 
-  /** Every show: the refresh's server load, the switches, then the cached list at once. */
+  /**
+   * Every show: the switches and the cached list at once, and the refresh the show starts,
+   * whose server load runs after them (a pull-down's handler runs once the spinner is up),
+   * so the filter stored last is the refresh's, `fresh` true.
+   */
   function show(startRefresh: () => void): void {
-    startRefresh()
     Object.assign(state, displaySwitches((key) => deps.platform.storage.get(key)))
     getData(false)
+    startRefresh()
   }
 
   function search(keyword: string): void {

@@ -31,7 +31,7 @@ function signedIn() {
 }
 
 describe('the robot list page', () => {
-  it('a show starts the refresh, then fills the list from the cache; the refresh answer replaces it', async () => {
+  it('a show fills the list from the cache, then its refresh asks the server, whose answer replaces it and whose filter is stored last', async () => {
     const env = signedIn()
     env.storage.set('robot_filter@1', { fresh: false, typeId: '1', sceneId: 0, organId: 0, groupId: 0 })
     env.storage.set('torvinade_robot_1_0_0_0@1', [USES[0]])
@@ -44,6 +44,8 @@ describe('the robot list page', () => {
     expect(page.state.shown.map((u) => u.id)).toEqual([201])
     await vi.waitFor(() => expect(page.state.shown.map((u) => u.id)).toEqual([201, 206, 203]))
     expect(env.requests).toHaveLength(1)
+    // so the popup's next "确定" asks the server, also for a filter with a cached list
+    expect(env.storage.get('robot_filter@1')).toMatchObject({ fresh: true })
     page.dispose()
   })
 
