@@ -15,9 +15,11 @@ export const TEXTS = { noApply: '该医院暂无法申请', pickHospital: '请�
 export interface Choice {
   id: Id | ''
   name: string
+  /** an entry was picked (one listed without an id too) */
+  chosen: boolean
 }
 
-const NONE: Choice = { id: '', name: '' }
+const NONE: Choice = { id: '', name: '', chosen: false }
 
 export interface LookupDeps {
   api: Ops<'hospList' | 'depList' | 'accountList'>
@@ -47,7 +49,7 @@ export function createHospitalLookup(deps: LookupDeps) {
       deps.ui.toast(TEXTS.noApply)
       return
     }
-    state.hospital = { id: h.id ?? '', name: h.name }
+    state.hospital = { id: h.id ?? '', name: h.name, chosen: true }
     state.department = { ...NONE }
     state.account = { ...NONE }
     state.departments = []
@@ -58,7 +60,7 @@ export function createHospitalLookup(deps: LookupDeps) {
   }
 
   async function chooseDepartment(d: HospitalUnit): Promise<void> {
-    state.department = { id: d.id ?? '', name: d.name }
+    state.department = { id: d.id ?? '', name: d.name, chosen: true }
     state.account = { ...NONE }
     state.accounts = []
     const current = asked.ask()
@@ -67,7 +69,7 @@ export function createHospitalLookup(deps: LookupDeps) {
   }
 
   function chooseAccount(a: DepartmentAccount): void {
-    state.account = { id: a.id ?? '', name: a.user_name }
+    state.account = { id: a.id ?? '', name: a.user_name, chosen: true }
   }
 
   async function pick<T>(list: T[], label: (e: T) => string): Promise<T | null> {
@@ -87,12 +89,12 @@ export function createHospitalLookup(deps: LookupDeps) {
       if (h) await chooseHospital(h)
     },
     async pickDepartment(): Promise<void> {
-      if (state.hospital.id === '') return deps.ui.toast(TEXTS.pickHospital)
+      if (!state.hospital.chosen) return deps.ui.toast(TEXTS.pickHospital)
       const d = await pick(state.departments, (e) => e.name)
       if (d) await chooseDepartment(d)
     },
     async pickAccount(): Promise<void> {
-      if (state.department.id === '') return deps.ui.toast(TEXTS.pickDepartment, { position: 'middle' })
+      if (!state.department.chosen) return deps.ui.toast(TEXTS.pickDepartment, { position: 'middle' })
       const a = await pick(state.accounts, (e) => e.user_name)
       if (a) chooseAccount(a)
     },

@@ -45,7 +45,7 @@ export function createPatientForm(deps: PatientFormDeps, { place }: PatientFormO
   /** Checks the form and, when it passes, sends its fields (the title type is never sent). */
   async function send(go: (fields: PatientFields) => Promise<void>): Promise<void> {
     const account = lookup.state.account.id
-    if (!form.name || account === '') return toast(FORM_TEXTS.required)
+    if (!form.name || !lookup.state.account.chosen) return toast(FORM_TEXTS.required)
     if (!MOBILE.test(form.tel)) return toast(FORM_TEXTS.badPhone)
     return go(fields(account))
   }
