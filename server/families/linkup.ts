@@ -221,12 +221,12 @@ export const family = defineFamily<LinkupState>({
       a.new_remark = text(body.new_remark).slice(0, 500)
       return ok(null, '通知成功')
     },
-    // `id` alone: the communication is done; with `linkup_id`: a report is bound
+    // `id` alone: the communication is done; with `linkup_id` and `show_field`: a report is bound
     hospBindApply: ({ user, body, world, state }) => {
       const a = held(world, state, user!, body.id)
       if (isReply(a)) return a
       const status = statusOf(world, a)
-      if (body.linkup_id === undefined) {
+      if (body.linkup_id === undefined && body.show_field === undefined) {
         if (status !== 1 && status !== 2) return fail(400, '当前状态不能完成沟通')
         a.done = true
         return ok(null, '已完成沟通')

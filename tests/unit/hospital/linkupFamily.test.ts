@@ -68,6 +68,7 @@ describe('linkup family', () => {
     ['the applicant binds a report', 'hospBindApply', 1, (id) => ({ id, linkup_id: 702, show_field: 'remark,' }), 403],
     ['the holder binds another department’s report', 'hospBindApply', 2, (id) => ({ id, linkup_id: 711, show_field: '' }), 404],
     ['the holder binds a made-up field list', 'hospBindApply', 2, (id) => ({ id, linkup_id: 701, show_field: 'diagnose,<b>' }), 400],
+    ['the holder binds with no report id (not a "done")', 'hospBindApply', 2, (id) => ({ id, show_field: 'diagnose,' }), 404],
     ['the applicant lists reports', 'hospWdData', 1, () => ({ p: 1, ps: 10 }), 403],
     ['the applicant deletes a report', 'hospWdDelData', 1, () => ({ id: 701 }), 404],
     ['the holder deletes another department’s report', 'hospWdDelData', 2, () => ({ id: 711 }), 404],
