@@ -103,7 +103,7 @@ export function readApplication(v: unknown): DeviceCardAction | undefined {
   return ofRecord(v, readApplicationFields)
 }
 
-/** An application a detail page loads: any record is one (its page saves by the id it was opened with). */
+/** An application a detail page loads: every record is one (its page saves by the id it was opened with). */
 function readApplicationDetail(v: unknown): DeviceCardAction | undefined {
   return ofRecord(v, (r) => ({ ...readApplicationFields(r), status: readDetailStatus(r.status) }))
 }

@@ -46,7 +46,7 @@ export function readMachineUseAction(v: unknown): MachineUseAction | undefined {
   return ofRecord(v, machineUseFields)
 }
 
-/** An application a detail page loads: any record is one (its page saves by the id it was opened with). */
+/** An application a detail page loads: every record is one (its page saves by the id it was opened with). */
 function readMachineUseDetail(v: unknown): MachineUseAction | undefined {
   return ofRecord(v, (r) => ({ ...machineUseFields(r), status: readDetailStatus(r.status) }))
 }

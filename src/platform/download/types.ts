@@ -15,7 +15,7 @@ export interface DownloadRequest {
   onProgress?: (p: DownloadProgress) => void
 }
 
-/** A completed download: any HTTP status; the body is in `tempFilePath`. */
+/** A completed download, whatever its HTTP status; the body is in `tempFilePath`. */
 export interface DownloadOutcome {
   status: number
   tempFilePath: string

@@ -44,7 +44,7 @@ export const readDeleteCard = (r: LockReply): ReplyOutcome<string> => {
 
 export const readCardList = (r: LockReply): ReplyOutcome<number[]> => ok(cardUsers(r.bytes))
 
-/** Replies whose content is not read: any reply of the command answers. */
+/** Replies whose content is not read: every reply of the command answers. */
 export const anyReply =
   <T>(value: T) =>
   (): ReplyOutcome<T> =>
