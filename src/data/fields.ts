@@ -75,6 +75,11 @@ export function withId<T>(v: unknown, map: (r: Record<string, unknown>, id: numb
   return r && id !== undefined ? map(r, id) : undefined
 }
 
+/** The fields whose value was read: one the server did not send readably (undefined) is left out, not kept as undefined. */
+export function present<T extends object>(fields: T): T {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as T
+}
+
 /** Reads a record with `map`; anything that is no record reads as undefined. */
 export function ofRecord<T>(v: unknown, map: (r: Record<string, unknown>) => T | undefined): T | undefined {
   const r = readRecord(v)

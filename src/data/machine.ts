@@ -3,7 +3,7 @@
 // reports the socket pushes, and the robot commands' envelopes.
 import type { Machine, TaskReport } from '@/core/storeSlices/robots'
 import { callData, type DataResult, type Ops } from './result'
-import { isOn, ofRecord, readId, readListOf, readNumber, readRecord, readString } from './fields'
+import { isOn, ofRecord, present, readId, readListOf, readNumber, readRecord, readString } from './fields'
 
 export type { Machine, TaskReport }
 export type Id = number | string
@@ -37,18 +37,12 @@ export type RobotPoint = RobotPlace
 export type ChargePile = RobotPlace
 
 export function readPlace(v: unknown): RobotPlace | undefined {
-  return ofRecord(v, (r) => {
-    const p: RobotPlace = { x: r.x, y: r.y, z: r.z }
-    const id = readId(r.id)
-    if (id !== undefined) p.id = id
-    const name = readString(r.name)
-    if (name !== undefined) p.name = name
-    const aname = readString(r.aname)
-    if (aname !== undefined) p.aname = aname
-    const site = readId(r.site_id)
-    if (site !== undefined) p.site_id = site
-    return p
-  })
+  return ofRecord(v, (r): RobotPlace => ({
+    x: r.x,
+    y: r.y,
+    z: r.z,
+    ...present({ id: readId(r.id), name: readString(r.name), aname: readString(r.aname), site_id: readId(r.site_id) }),
+  }))
 }
 
 /** A place as its tile shows it: the alias when there is one. */
@@ -62,16 +56,7 @@ export interface RobotLine {
 }
 
 export function readLine(v: unknown): RobotLine | undefined {
-  return ofRecord(v, (r) => {
-    const line: RobotLine = {}
-    const id = readId(r.id)
-    if (id !== undefined) line.id = id
-    const name = readString(r.name)
-    if (name !== undefined) line.name = name
-    const num = readNumber(r.num)
-    if (num !== undefined) line.num = num
-    return line
-  })
+  return ofRecord(v, (r): RobotLine => present({ id: readId(r.id), name: readString(r.name), num: readNumber(r.num) }))
 }
 
 export interface RobotTask {
@@ -84,14 +69,11 @@ export interface RobotTask {
 }
 
 export function readTask(v: unknown): RobotTask | undefined {
-  return ofRecord(v, (r) => {
-    const t: RobotTask = { param: readString(r.param) ?? '', created_date: readString(r.created_date) ?? '' }
-    const id = readId(r.id)
-    if (id !== undefined) t.id = id
-    const status = typeof r.status === 'boolean' ? r.status : readNumber(r.status)
-    if (status !== undefined) t.status = status
-    return t
-  })
+  return ofRecord(v, (r): RobotTask => ({
+    param: readString(r.param) ?? '',
+    created_date: readString(r.created_date) ?? '',
+    ...present({ id: readId(r.id), status: typeof r.status === 'boolean' ? r.status : readNumber(r.status) }),
+  }))
 }
 
 /** Whether a task has ended: a status true or non-zero. */

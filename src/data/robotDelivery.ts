@@ -2,7 +2,7 @@
 // the state of the task a move started), the container robots with their
 // stores, and the reads of the move test pad and the robot chooser.
 import { callData, noData, type DataResult, type Ops } from './result'
-import { ofRecord, readId, readListOf, readNamed, readNumber, readRecord, readString } from './fields'
+import { ofRecord, present, readId, readListOf, readNamed, readNumber, readRecord, readString } from './fields'
 import { readMachine, readPlace, type Id, type Machine, type RobotPoint } from './machine'
 
 /** Cabin door status as the server takes it. */
@@ -59,24 +59,14 @@ export interface ContainerRobot {
 
 /** Every record is a container, one without an id too; anything else is left out. */
 export function readContainerRobot(v: unknown): ContainerRobot | undefined {
-  return ofRecord(v, (r) => {
-    const c: ContainerRobot = {
-      id: readId(r.id) ?? '',
-      name: readString(r.name) ?? '',
-      icon: readString(r.icon) ?? '',
-      container_no: readString(r.container_no) ?? (typeof r.container_no === 'number' ? String(r.container_no) : ''),
-      has_use: r.has_use === true || (readNumber(r.has_use) ?? 0) !== 0,
-    }
-    const type = readNumber(r.type_id)
-    if (type !== undefined) c.type_id = type
-    const card = readId(r.card_id)
-    if (card !== undefined) c.card_id = card
-    const use = readId(r.use_id)
-    if (use !== undefined) c.use_id = use
-    const manage = readNumber(r.auth_manage)
-    if (manage !== undefined) c.auth_manage = manage
-    return c
-  })
+  return ofRecord(v, (r): ContainerRobot => ({
+    id: readId(r.id) ?? '',
+    name: readString(r.name) ?? '',
+    icon: readString(r.icon) ?? '',
+    container_no: readString(r.container_no) ?? (typeof r.container_no === 'number' ? String(r.container_no) : ''),
+    has_use: r.has_use === true || (readNumber(r.has_use) ?? 0) !== 0,
+    ...present({ type_id: readNumber(r.type_id), card_id: readId(r.card_id), use_id: readId(r.use_id), auth_manage: readNumber(r.auth_manage) }),
+  }))
 }
 
 export function loadContainers(api: Ops<'mallRobotList'>): Promise<DataResult<ContainerRobot[]>> {
