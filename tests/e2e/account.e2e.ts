@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FIXTURE_TOKENS } from './harness'
+import { FIXTURE_TOKENS, shot } from './harness'
 import { useDemo } from './useDemo'
 
 const demo = useDemo()
@@ -11,7 +11,7 @@ describe('account management', () => {
     const toast = (text: string) => page.locator('.shell-toast', { hasText: text })
     const confirm = () => page.locator('.van-dialog__confirm').filter({ visible: true }).tap()
     await page.getByTestId('account-wx-bind').waitFor()
-    await page.screenshot({ path: '/tmp/chat-account.png' })
+    await shot(page, 'chat-account')
 
     // "问题反馈" reports a problem about "账号管理"
     await page.getByTestId('feedback-button').tap()

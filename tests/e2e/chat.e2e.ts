@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { secondPhone as openSecondPhone } from './harness'
+import { secondPhone as openSecondPhone, shot } from './harness'
 import { useDemo } from './useDemo'
 
 const demo = useDemo()
@@ -26,7 +26,7 @@ describe('chat', () => {
     await one.getByTestId('talk-input').fill('你好')
     await one.getByTestId('talk-send').tap()
     await expect.poll(() => rows(one, 'right').allTextContents()).toEqual(['你好'])
-    await one.screenshot({ path: '/tmp/chat-talk.png' })
+    await shot(one, 'chat-talk')
 
     const two = await secondPhone(2)
     await openChatWith(two, 1)
@@ -65,7 +65,7 @@ describe('chat', () => {
     // the press is held: past the long-press time the recorder starts and the overlay shows
     await one.getByTestId('talk-animate').waitFor()
     expect(await starts()).toBe(1)
-    await one.screenshot({ path: '/tmp/chat-recording.png' })
+    await shot(one, 'chat-recording')
     await one.waitForTimeout(2200)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await one.getByTestId('talk-animate').waitFor({ state: 'detached' })
@@ -76,7 +76,7 @@ describe('chat', () => {
 
     await voice.tap()
     await expect.poll(() => voice.getAttribute('data-playing')).toBe('yes')
-    await one.screenshot({ path: '/tmp/chat-voice.png' })
+    await shot(one, 'chat-voice')
     await voice.tap()
     await expect.poll(() => voice.getAttribute('data-playing')).toBe('no')
     const played = await one.evaluate(() => (window as unknown as { __sim: { player: { state: { played: string[] } } } }).__sim.player.state.played.length)

@@ -4,7 +4,7 @@
 // a device moved to another scene.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { FIXTURE_TOKENS } from './harness'
+import { FIXTURE_TOKENS, shot as shotOf } from './harness'
 import { useDemo } from './useDemo'
 
 const demo = useDemo()
@@ -35,7 +35,7 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 /** The screen once its popups have finished sliding, for a look by eye. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/device-pages-${name}.png` })
+  await shotOf(page, `device-pages-${name}`)
 }
 
 describe('the device pages', () => {

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useDemo } from './useDemo'
+import { shot } from './harness'
 
 const demo = useDemo()
 let page: Page
@@ -97,7 +98,7 @@ describe('doctor directory', () => {
     expect(folded[0]).toBeLessThan(folded[1])
     // 600 layout units of a 375 px screen
     expect(Math.abs(folded[0] - 300)).toBeLessThanOrEqual(1)
-    await page.screenshot({ path: '/tmp/i44-doctor-detail-folded.png' })
+    await shot(page, 'doctor-detail-folded')
     await toggle.click()
     await toggle.getByText('收起').waitFor()
     expect(await box.evaluate((el) => el.clientHeight)).toBe(folded[1])

@@ -177,6 +177,14 @@ export async function listenOnLockPort(opts: WifiLockServerOptions, host: string
   }
 }
 
+/**
+ * The screen as it stands, for a look by eye: test-results/<name>.png (ignored by git,
+ * beside the repository, so runs side by side do not write over each other's pictures).
+ */
+export async function shot(page: Pick<Page, 'screenshot'>, name: string): Promise<void> {
+  await page.screenshot({ path: resolve(import.meta.dirname, '../../test-results', name + '.png') })
+}
+
 /** A real pull-down on the touch screen. */
 export async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

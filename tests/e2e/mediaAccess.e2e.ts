@@ -5,7 +5,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import { WebSocket } from 'ws'
-import { FIXTURE_TOKENS, secondPhone } from './harness'
+import { FIXTURE_TOKENS, secondPhone, shot } from './harness'
 import { useDemo } from './useDemo'
 
 const demo = useDemo()
@@ -114,7 +114,7 @@ describe('voices and media', () => {
     await voice.waitFor()
     expect([await voice.getAttribute('data-available'), (await voice.textContent())?.trim()]).toEqual(['no', '语音不可用'])
     await voice.tap()
-    await page.screenshot({ path: '/tmp/chat-voice-unavailable.png' })
+    await shot(page, 'chat-voice-unavailable')
     await page.waitForTimeout(500)
     const played = await page.evaluate(() => (window as unknown as { __sim: { player: { state: { played: string[] } } } }).__sim.player.state.played)
     expect(played).toEqual([])
@@ -131,7 +131,7 @@ describe('voices and media', () => {
     await own.waitFor()
     await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect(await page.getByTestId('foreign').getAttribute('data-media')).toBe('unavailable')
-    await page.screenshot({ path: '/tmp/notice-media.png' })
+    await shot(page, 'notice-media')
 
     await page.waitForTimeout(300)
     expect(other.seen).toEqual([])
@@ -204,7 +204,7 @@ describe('voices and media', () => {
     )
     await page.getByTestId('group-icon').tap()
     await page.getByText('图片过大').waitFor()
-    await page.screenshot({ path: '/tmp/upload-too-large.png' })
+    await shot(page, 'upload-too-large')
     expect(await page.getByText('网络异常，上传失败').count()).toBe(0)
     const state = await demo.control<{ ok: boolean; files: unknown[] }>('upload', { clear: true })
     expect(state.files).toEqual([])
