@@ -63,7 +63,10 @@ describe('device groups', () => {
 
     const visitor = await demo.openSignedIn(3, `/pages/device/appointment/detail?id=${id}`)
     await visitor.getByText('库房开放时间').waitFor()
+    // the picture's failed load comes after the text is drawn: give its handler the time to run
+    await visitor.waitForTimeout(500)
     expect(await visitor.evaluate(() => (window as unknown as { __introRan?: unknown }).__introRan)).toBeUndefined()
+    expect(await visitor.getByTestId('group-intro').evaluate((e) => e.querySelectorAll('script, [onerror]').length)).toBe(0)
   })
 
   it('the robot twin: a group with an introduction, then a batch of two uses', async () => {
