@@ -76,12 +76,19 @@ describe('card list: the confirm button spins until the deletion has ended', () 
 })
 
 describe('Wi-Fi add popup', () => {
-  it('hands the remark over as typed, blanks and all', async () => {
+  it('hands over the remark field, read as typed (blanks and all) at the time it is read, emptied by a close', async () => {
     const w = mount(AddWifiPopue, { props: { addCard: true, reading: false }, global: { stubs: { teleport: true } } })
-    for (const typed of [' 前台 ', '', '  ']) {
-      await w.get('[data-testid="add-wifi-remark"] input').setValue(typed)
-      await w.get('[data-testid="add-wifi-read"]').trigger('click')
+    const field = w.get('[data-testid="add-wifi-remark"] input')
+    await field.setValue(' 前台 ')
+    await w.get('[data-testid="add-wifi-read"]').trigger('click')
+    const remark = (w.emitted('read')![0] as [() => string])[0]
+    const seen = [remark()]
+    for (const typed of ['', '  ', '前台2']) {
+      await field.setValue(typed)
+      seen.push(remark())
     }
-    expect(w.emitted('read')).toEqual([[' 前台 '], [''], ['  ']])
+    await w.setProps({ addCard: false })
+    seen.push(remark())
+    expect(seen).toEqual([' 前台 ', '', '  ', '前台2', ''])
   })
 })

@@ -83,7 +83,7 @@ describe('adding a card', () => {
     const r = rig([server('A', 1)], { save: ['0012'] })
     await entered(r)
     r.page.state.addCard = true
-    await r.page.readCard('访客')
+    await r.page.readCard(() => '访客')
     expect(r.ui.tips).toEqual([T.added])
     expect(r.page.state.addCard).toBe(false)
     const entry = r.page.state.list[1]
@@ -102,7 +102,7 @@ describe('adding a card', () => {
   ])('%s: after the reload icon a remark edited in the list is the one its add record reports', async (_n, list, num) => {
     const r = rig(list, { save: [num] })
     await entered(r)
-    await r.page.readCard('访客')
+    await r.page.readCard(() => '访客')
     r.page.reload()
     await vi.advanceTimersByTimeAsync(1500)
     expect(r.page.state.mask).toBe(false)
@@ -119,7 +119,7 @@ describe('adding a card', () => {
   it('a server card read again: its state goes, its err mark stays, the typed remark replaces the old; no tip', async () => {
     const r = rig([server('A', 1, { err: 1, remark: '旧' })], { save: ['A'] })
     await entered(r)
-    await r.page.readCard('')
+    await r.page.readCard(() => '')
     expect(r.ui.tips).toEqual([])
     expect(r.page.state.list).toEqual([server('A', 1, { err: 1, remark: '' })])
     expect(rows(r.page.state.ops)).toEqual(['新增卡：A'])
@@ -131,7 +131,7 @@ describe('adding a card', () => {
     r.link.save.mockImplementationOnce(() => new Promise<string | false>((ok) => (answer = ok)))
     await entered(r)
     r.page.state.addCard = true
-    const first = r.page.readCard('访客')
+    const first = r.page.readCard(() => '访客')
     expect(r.page.state.reading).toBe(true)
     r.page.closeAdd()
     expect(r.page.state).toMatchObject({ addCard: false, reading: false })
@@ -144,11 +144,30 @@ describe('adding a card', () => {
     expect(nums(r.page.state.list)).toEqual(['A', '0012/1'])
   })
 
+  it.each([
+    ['typed while the lock waits for the card', '访客', '访客2', '访客2'],
+    ['emptied by a close during the wait', '访客', '', ''],
+  ])('the remark staged is the field as it stands when the lock answers: %s', async (_n, atTap, atAnswer, staged) => {
+    for (const [list, num] of [[[server('A', 1)], '0012'], [[server('A', 1, { remark: '旧' })], 'A']] as const) {
+      const r = rig([...list])
+      let answer: (num: string | false) => void = () => undefined
+      r.link.save.mockImplementationOnce(() => new Promise<string | false>((ok) => (answer = ok)))
+      await entered(r)
+      let field = atTap
+      const read = r.page.readCard(() => field)
+      field = atAnswer
+      answer(num)
+      await read
+      const entry = r.page.state.list.find((c) => c.num === num)!
+      expect([entry.remark, (r.page.state.ops[0] as { data: WifiCard }).data]).toEqual([staged, entry])
+    }
+  })
+
   it('a read the lock refused closes the popup and records nothing', async () => {
     const r = rig([server('A', 1)], { save: [false] })
     await entered(r)
     r.page.state.addCard = true
-    await r.page.readCard('x')
+    await r.page.readCard(() => 'x')
     expect(r.page.state.addCard).toBe(false)
     expect(r.page.state.ops).toEqual([])
     expect(nums(r.page.state.list)).toEqual(['A'])
@@ -174,7 +193,7 @@ describe('deleting a card', () => {
   it('a card read in this visit and deleted again: both it and its record are gone, the lock told to drop it', async () => {
     const r = rig([server('A', 1)], { save: ['N'] })
     await entered(r)
-    await r.page.readCard('')
+    await r.page.readCard(() => '')
     await del(r, 'N')
     expect(r.link.delUID).toHaveBeenCalledWith({ num: 'N' })
     expect(nums(r.page.state.list)).toEqual(['A'])
@@ -185,7 +204,7 @@ describe('deleting a card', () => {
     const r = rig([server('A', 1)], { save: ['A'] })
     await entered(r)
     await r.page.clearAll()
-    await r.page.readCard('')
+    await r.page.readCard(() => '')
     expect(rows(r.page.state.ops)).toEqual(['清空卡列表', '新增卡：A'])
     await del(r, 'A')
     expect(r.link.delUID).toHaveBeenCalledWith({ num: 'A' })
@@ -196,7 +215,7 @@ describe('deleting a card', () => {
   it('a server card the lock lacks, read at the lock and then deleted: the lock is told to drop the reading, so applying cannot let the card open the door', async () => {
     const r = rig([server('A', 1, { err: 1 })], { save: ['A'] })
     await entered(r)
-    await r.page.readCard('')
+    await r.page.readCard(() => '')
     await del(r, 'A')
     expect(r.link.delUID).toHaveBeenCalledWith({ num: 'A' })
     expect(rows(r.page.state.ops)).toEqual(['新增卡：A', '删除卡：A'])
@@ -230,7 +249,7 @@ describe('clearing, remarks and the door-open time', () => {
   it('clearing keeps earlier records, drops entries the server does not know and marks the rest 3', async () => {
     const r = rig([server('A', 1), { num: 'L', remark: '', err: 2 }], { save: ['N'] })
     await entered(r)
-    await r.page.readCard('')
+    await r.page.readCard(() => '')
     await r.page.clearAll()
     expect(r.ui.toasts).toEqual([T.cleared])
     expect(rows(r.page.state.ops)).toEqual(['新增卡：N', '清空卡列表'])

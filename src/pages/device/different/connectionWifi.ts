@@ -153,7 +153,8 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
     state.reading = false
   }
 
-  async function readCard(remark: string): Promise<void> {
+  /** `remark`: the add popup's field, read once the lock has answered (it stays open while the lock waits for a card). */
+  async function readCard(remark: () => string): Promise<void> {
     if (state.reading) return
     state.reading = true
     const mine = opening
@@ -165,14 +166,14 @@ export function createConnectionWifi(deps: ConnectionWifiDeps) {
         const entry = state.list[at]
         readAgain.add(entry)
         delete entry.state
-        entry.remark = remark
+        entry.remark = remark()
         state.ops.push({ type: 1, data: entry })
       } else {
         tip(CONNECTION_WIFI_TEXT.added, 'success')
         const name = store.userInfo?.real_name
         const entry: WifiCard = {
           num,
-          remark,
+          remark: remark(),
           device_id: state.deviceId,
           user_name: typeof name === 'string' ? name : '',
           created_date: dateText(deps.today?.() ?? new Date()),
