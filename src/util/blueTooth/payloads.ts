@@ -57,7 +57,9 @@ export function cardUserNumber(n: unknown): number {
 }
 
 const CJK = /[\u4e00-\u9fa5]/
-const PRINTABLE = /^[\x20-\x7e]*$/
+// one byte carries a character exactly only below 0x80: above it the low 8 bits would
+// write another network name, password or host than the one typed
+const oneByte = (s: string) => [...s].every((c) => c.charCodeAt(0) < 0x80)
 
 function field(bytes: Uint8Array, size: number): Uint8Array {
   const out = new Uint8Array(size)
@@ -76,10 +78,10 @@ export function wifiData(name: unknown, password: unknown): Uint8Array {
   if (typeof password !== 'string') throw new LockFailure(TEXT.noWifiPassword)
   let nameBytes: Uint8Array
   if (CJK.test(name)) nameBytes = new TextEncoder().encode(name)
-  else if (PRINTABLE.test(name)) nameBytes = asciiBytes(name)
+  else if (oneByte(name)) nameBytes = asciiBytes(name)
   else throw new LockFailure(TEXT.wifiNameChars)
   if (nameBytes.length > 32) throw new LockFailure(TEXT.wifiNameLong)
-  if (!PRINTABLE.test(password)) throw new LockFailure(TEXT.wifiPasswordChars)
+  if (!oneByte(password)) throw new LockFailure(TEXT.wifiPasswordChars)
   if (password.length > 64) throw new LockFailure(TEXT.wifiPasswordLong)
   const out = new Uint8Array(96)
   out.set(field(nameBytes, 32), 0)
@@ -91,7 +93,7 @@ export function wifiData(name: unknown, password: unknown): Uint8Array {
 export function serverData(host: unknown, port: unknown): Uint8Array {
   // an empty host is a field of zero bytes
   if (typeof host !== 'string') throw new LockFailure(TEXT.noHost)
-  if (!PRINTABLE.test(host)) throw new LockFailure(TEXT.hostChars)
+  if (!oneByte(host)) throw new LockFailure(TEXT.hostChars)
   if (host.length > 32) throw new LockFailure(TEXT.hostLong)
   const p = typeof port === 'string' && /^\d+$/.test(port.trim()) ? Number(port.trim()) : port
   if (typeof p !== 'number' || !Number.isInteger(p) || p < 0 || p > 0xffff) throw new LockFailure(TEXT.badPort)

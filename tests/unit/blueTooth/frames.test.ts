@@ -126,6 +126,7 @@ describe('command payloads', () => {
 
   it.each([
     ['a host with a space', 'host name', 80, '686f7374206e616d65', '5000'],
+    ['a host with a tab', 'host\tname', 80, '686f7374096e616d65', '5000'],
     ['port 0', 'host', 0, '686f7374', '0000'],
     ['port 65535', 'host', '65535', '686f7374', 'ffff'],
   ])('server settings take %s, one byte per character', (_n, host, port, hostBytes, portBytes) => {
@@ -142,7 +143,6 @@ describe('command payloads', () => {
     [() => wifiData('Lab', 'pässword'), 'Wi-Fi密码只能包含英文字母、数字和符号'],
     [() => wifiData('Lab', 'p'.repeat(65)), 'Wi-Fi密码过长，最多64个字符'],
     [() => serverData('锁.example', 80), '服务器地址只能包含英文字母、数字和符号'],
-    [() => serverData('host\tname', 80), '服务器地址只能包含英文字母、数字和符号'],
     [() => serverData('h'.repeat(33), 80), '服务器地址过长，最多32个字符'],
     [() => serverData('host', -1), '端口须为0-65535的整数'],
     [() => serverData('host', 65536), '端口须为0-65535的整数'],
