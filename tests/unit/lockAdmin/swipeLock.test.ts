@@ -224,6 +224,25 @@ describe('tiles that ask the server: with whatever device id the page has', () =
   })
 })
 
+describe('the card list', () => {
+  it.each([
+    ['with the link up', true],
+    ['before the link is up', false],
+  ])('reads the lock\'s map 1000 ms after the server\'s list, %s, and shows nothing of its failure', async (_n, linked) => {
+    const link = fakeLink({ getCardList: vi.fn(async () => Promise.reject(new Error('读取卡列表超时'))) })
+    const t = linked ? await arrived({ getCardList: ok([{ id: 7, uid: 1, num: 'aa' }]) }, link) : page({ getCardList: ok([{ id: 7, uid: 1, num: 'aa' }]) }, link)
+    expect(t.view.initialization).toBe(linked)
+    const seen = [t.ui.tips.length, t.ui.toasts.length]
+    await t.p.showCardList()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(link.getCardList).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(link.getCardList).toHaveBeenCalledTimes(1)
+    expect([t.ui.tips.length, t.ui.toasts.length]).toEqual(seen)
+    expect(t.state.cartList.map((c) => c.num)).toEqual(['aa'])
+  })
+})
+
 describe('the device popups of the page', () => {
   it('opens them without the link, and loads the card again after the information was saved', async () => {
     const t = page()

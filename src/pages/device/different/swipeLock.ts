@@ -156,8 +156,8 @@ export function createSwipeLock(deps: SwipeLockDeps) {
     const r = await loadSolidCards(deps.api, s.deviceId)
     if (!r.ok || timers.over) return
     state.cartList = r.value
-    // the lock's own map as well, as a check that it still answers; nothing is read from it
-    if (s.initialization) timers.later(LOCK_LIST_AFTER_MS, () => void link.getCardList().catch(() => undefined))
+    // the lock's own map as well, linked or not; nothing is read from it, and its failure shows nothing
+    timers.later(LOCK_LIST_AFTER_MS, () => void link.getCardList().catch(() => undefined))
   }
 
   // ---- clearing every card
