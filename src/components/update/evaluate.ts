@@ -40,8 +40,9 @@ export function saysNoUpdate(needUpdate: unknown): boolean {
  * The server decides: in order, an answer without code 200 (only the empty
  * record before any check succeeded) and an answer without `data` offer
  * nothing; `need_update` 0 or false offers nothing; anything else offers
- * `max_version` (whose `id` is a record id, not a version code). An offer
- * without any `max_version` record has nothing to show or download.
+ * `max_version` (whose `id` is a record id, not a version code), also when
+ * there is none: the panel then shows empty values and the download refuses
+ * the missing package address.
  */
 export function evaluateUpdate(answer: unknown, platform: string): UpdateOffer {
   const a = record(answer) ?? {}
@@ -49,7 +50,7 @@ export function evaluateUpdate(answer: unknown, platform: string): UpdateOffer {
   const data = record(a.data)
   if (!data) return none('')
   const max = record(data.max_version) as MaxVersion | null
-  if (saysNoUpdate(data.need_update) || !max) return none(text(a.msg), max)
+  if (saysNoUpdate(data.need_update)) return none(text(a.msg), max)
   const showMsg = text(data.show_msg)
   return { isNewVersion: true, msg: '', updateData: max, showMsg, isIosFullUpdata: platform === 'ios' && showMsg !== '' }
 }
@@ -59,7 +60,7 @@ export function offersUpdate(answer: unknown): boolean {
   const a = record(answer)
   if (!a || Number(a.code) !== 200) return false
   const data = record(a.data)
-  return !!data?.need_update && !!record(data.max_version)
+  return !!data?.need_update
 }
 
 /** The lines of the description. */

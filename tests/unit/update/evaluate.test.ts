@@ -21,7 +21,7 @@ describe('evaluating the stored check answer: the server decides', () => {
     ['a newer version on Android with a store text', answer({ need_update: 1, show_msg: '请更新', max_version: max }), 'android', { isNewVersion: true, showMsg: '请更新', isIosFullUpdata: false }],
     ['a newer version on iOS with a store text', answer({ need_update: true, show_msg: '前往商店更新', max_version: max }), 'ios', { isNewVersion: true, isIosFullUpdata: true }],
     ['a newer version on iOS without a store text', answer({ need_update: true, show_msg: '', max_version: max }), 'ios', { isNewVersion: true, isIosFullUpdata: false }],
-    ['"newer" without a version record', answer({ need_update: 1 }, '检查完成'), 'android', { isNewVersion: false, updateData: null }],
+    ['"newer" without a version record', answer({ need_update: 1 }, '检查完成'), 'android', { isNewVersion: true, msg: '', updateData: null }],
   ])('%s', (_n, a, platform, expected) => {
     expect(evaluateUpdate(a, platform)).toMatchObject(expected)
   })
@@ -35,7 +35,7 @@ describe('evaluating the stored check answer: the server decides', () => {
     ['need_update false', answer({ need_update: false, max_version: max }), false],
     ['need_update 1', answer({ need_update: 1, max_version: max }), true],
     ['need_update true with any record id', answer({ need_update: true, max_version: { ...max, id: 3 } }), true],
-    ['need_update 1 without max_version', answer({ need_update: 1 }), false],
+    ['need_update 1 without max_version', answer({ need_update: 1 }), true],
   ])('the home tab opens the dialog for %s: %s', (_n, a, shows) => {
     expect(offersUpdate(a)).toBe(shows)
   })

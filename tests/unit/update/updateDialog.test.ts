@@ -122,6 +122,15 @@ describe('downloading and installing', () => {
     expect(t.s.isShow).toBe(true)
   })
 
+  it('an offer without a version record shows the new-version panel empty, and its download refuses the missing address', () => {
+    const t = setup({ answer: { code: 200, msg: '发现新版本', data: { need_update: 1 } } })
+    expect([t.s.isNewVersion, t.s.updateData, t.s.msg]).toEqual([true, null, ''])
+    t.d.update()
+    expect(t.http.download).not.toHaveBeenCalled()
+    expect(t.ui.toast).toHaveBeenCalledWith(TEXTS.badAddress)
+    expect(t.s.isShow).toBe(true)
+  })
+
   it('toasts the store text when the download starts on Android', () => {
     const t = setup({ answer: { code: 200, data: { need_update: 1, show_msg: '建议在WiFi下更新', max_version: max } } })
     t.d.update()
