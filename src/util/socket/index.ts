@@ -9,7 +9,7 @@ import { signOut } from '@/core/signOut'
 import { useGlobalStore } from '@/core/store'
 import { navigateBack, navigateTo, reLaunch, showToast } from '@/shell'
 import { createSocketClient, type SocketClient } from './ws'
-import type { ServerFrame } from './frames'
+import type { Rec } from '@/core/types'
 import { connectionRenewed, frameDeclined } from './chat'
 
 export { SocketCommandTable, commandType } from './commands'
@@ -22,7 +22,7 @@ export const SOCKET_401_DEBUG_MSG = 'websocket监听消息code==403'
  * nor a request) and the report's answer kept as a diagnostic record, which
  * is not waited for.
  */
-export function report401(frame: ServerFrame, url: string): Promise<void> {
+export function report401(frame: Rec, url: string): Promise<void> {
   const report = { time: Math.round(Date.now() / 1000), url, resp_code: 401, resp_data: frame }
   return submitErrorReport(api, report).then((r) => {
     if (r.ok) void sendDebug(api, { msg: SOCKET_401_DEBUG_MSG, data: r.value })

@@ -6,6 +6,8 @@
 import { reactive } from 'vue'
 import type { SocketConnection, SocketFactory } from '@/platform/socket/types'
 import { commandType } from './commands'
+import type { Rec } from '@/core/types'
+import { parseRecord } from '@/core/storedValues'
 import { dispatchFrame, parseFrame, type FrameContext, type FrameStore, type ServerFrame } from './frames'
 
 export const HEARTBEAT_MS = 30000
@@ -26,8 +28,8 @@ export interface SocketClientDeps {
   ui: Omit<FrameContext, 'store' | 'authenticated'> & { relaunchLogin(): void }
   /** Ends the session the server refused (the app's one sign-out routine). */
   endSession(): void
-  /** Tells the server about the refused session; settles (never rejects) when the report call has. */
-  report401(frame: ServerFrame, url: string): Promise<void>
+  /** Tells the server about the refused session with its frame as it came; settles (never rejects) when the report call has. */
+  report401(frame: Rec, url: string): Promise<void>
   /** A new connection has opened: what was asked over an earlier one will not be answered. */
   opened?(): void
   /** The server answered a command with a code other than 200 and 401; nothing is dispatched. */
@@ -130,7 +132,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     if (heartbeat === null) heartbeat = setInterval(beat, HEARTBEAT_MS)
   }
 
-  function refused(frame: ServerFrame): void {
+  function refused(frame: Rec): void {
     const store = deps.store()
     // only a refusal of the session signed in now ends it
     if (!connToken || connToken !== store.token) {
@@ -154,7 +156,8 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     const frame = parseFrame(text)
     if (!frame) return
     status.lastFrameType = Number.isFinite(frame.type) ? frame.type : null
-    if (frame.code === 401) return refused(frame)
+    // the report carries the frame as the server wrote it, not as read here
+    if (frame.code === 401) return refused(parseRecord(text) ?? frame)
     if (frame.code !== 200) {
       deps.declined?.(frame)
       return

@@ -281,10 +281,11 @@ describe('a frame with code 401', () => {
     const c = net.last()
     c.open()
     c.frame(AUTH)
-    const frame = { code: '401', type: 0, msg: '登录已失效', data: {} }
+    const frame = { code: '401', msg: '登录已失效', data: {} }
     c.frame(frame)
     expect(ui.relaunchLogin).toHaveBeenCalledTimes(1)
-    expect(report401).toHaveBeenCalledWith(expect.objectContaining({ code: 401, msg: '登录已失效' }), '/yelk_online')
+    // the frame as the server wrote it: its code a text, no type field
+    expect(report401).toHaveBeenCalledWith({ code: '401', msg: '登录已失效', data: {} }, '/yelk_online')
     expect(endSession).not.toHaveBeenCalled()
     expect(c.closed).toBe(false)
     settleReport()
