@@ -285,7 +285,7 @@ describe('hospital and department pages', () => {
   const units = (data: unknown[]) => ({ code: 200, msg: 'ok', data })
   it('finds the unit by value and takes its name as the title; an unknown id keeps the route title', async () => {
     const f = fakeApi({
-      hospList: units([{ id: 1, name: '一院', summary: '<p>x</p>' }]),
+      hospList: units([{ id: 1, name: '一院', summary: '<p>x</p>' }, { id: 2, name: '', summary: '' }]),
       depList: units([{ id: '11', name: '心内', summary: '' }]),
       doctorShareCondition: { code: 200, msg: 'ok', data: doctors(3) },
     })
@@ -301,6 +301,8 @@ describe('hospital and department pages', () => {
     const none = createUnitPage({ api: f.api, ui }, 'hospital')
     await none.load({ id: '9' })
     expect(none.state.unit).toBeNull()
-    expect(ui.titles).toEqual(['一院', '心内'])
+    // a unit found with an empty name sets the empty title
+    await createUnitPage({ api: f.api, ui }, 'hospital').load({ id: '2' })
+    expect(ui.titles).toEqual(['一院', '心内', ''])
   })
 })

@@ -56,6 +56,13 @@ describe('service page and detail', () => {
     expect(store.setToPageMsg).toHaveBeenCalledWith({ id: 1, name: '陪诊服务', price: '50.00', icon: '', desc: '<p>x</p>' })
     expect(ui.opened).toEqual(['/pages/hospital/service/payData'])
   })
+
+  it('a loaded service without a name sets the empty title', async () => {
+    const ui = fakeUi()
+    const page = createServiceDetail({ api: fakeApi({ serveDetail: { code: 200, msg: 'ok', data: { id: 1, price: '50.00' } } }).api, ui, store: { setToPageMsg: vi.fn() } })
+    await page.load({ id: '1' })
+    expect(ui.titles).toEqual([''])
+  })
 })
 
 function list(answer: Answer, side: 'doctor' | 'patient' = 'patient') {

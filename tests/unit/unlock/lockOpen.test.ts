@@ -318,6 +318,16 @@ describe('Bluetooth unlock page: verification and the card', () => {
     expect(r.whats()).toContain('title 药房蓝牙锁')
     expect(r.page.state.card.offCount).toBe(3)
   })
+
+  it.each([
+    ['an empty name', '', ['title ']],
+    ['no name', undefined, []],
+  ])('a card loaded with %s: the title is set to it, or stays without one', async (_n, name, titles) => {
+    const r = rig({ replies: { cardDetail: { code: 200, msg: 'ok', data: { ...CARD, device_name: name } } } })
+    await r.page.arrive({ card_id: '1041' })
+    await flush()
+    expect(r.whats().filter((w) => w.startsWith('title'))).toEqual(titles)
+  })
 })
 
 describe('Bluetooth unlock page: the link', () => {

@@ -208,7 +208,8 @@ export function createLockOpen(deps: LockOpenDeps) {
     state.card = card
     deps.store.setCardDetail(card as DeviceCard)
     startLink()
-    if (typeof card.device_name === 'string' && card.device_name) deps.ui.setTitle(card.device_name)
+    // an empty name too; only a card without a text name (an empty offline copy) keeps the route's title
+    if (typeof card.device_name === 'string') deps.ui.setTitle(card.device_name)
   }
 
   async function arrive(query: Record<string, string | undefined>): Promise<void> {

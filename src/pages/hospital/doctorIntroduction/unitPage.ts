@@ -22,7 +22,7 @@ export function createUnitPage(deps: UnitPageDeps, kind: 'hospital' | 'departmen
   function show(list: HospitalUnit[], id: string): void {
     const unit = list.find((u) => sameId(u.id, id)) ?? null
     state.unit = unit
-    if (unit?.name) deps.ui.setTitle(unit.name)
+    if (unit) deps.ui.setTitle(unit.name)
   }
 
   async function doctors(body: { hosp_id: string; dep_id?: string }): Promise<void> {

@@ -33,7 +33,7 @@ export function createServiceDetail(deps: ServiceDetailDeps) {
       const r = await loadService(deps.api, query.id)
       if (!r.ok) return
       state.service = r.value
-      if (r.value.name) deps.ui.setTitle(r.value.name)
+      deps.ui.setTitle(r.value.name)
     },
     buy(): void {
       deps.store.setToPageMsg({ ...state.service })
