@@ -35,6 +35,7 @@ export interface DetailCoreDeps<Rec, Own> {
   /** the record shown when the server does not answer */
   offline(id: string): Rec
   read(id: string): Promise<DataResult<Rec>>
+  /** the title the loaded record gives the page; undefined keeps the title it has */
   title(r: Rec): string | undefined
   held(r: Rec): boolean
   isCollected(id: unknown): boolean
@@ -122,7 +123,7 @@ export function createDetailCore<Rec extends DetailRecord, Own extends object>(o
     }
     if (gone) return
     const name = deps.title(loaded)
-    if (name) deps.ui.setTitle(name)
+    if (name !== undefined) deps.ui.setTitle(name)
     loaded.isCollect = deps.held(loaded) && deps.isCollected(loaded.id)
     state.cardDetail = loaded
   }

@@ -111,7 +111,8 @@ export function createRobotDetail(deps: RobotDetailDeps) {
       keepId: (own, id) => (own.machineId = id),
       offline: () => ({}),
       read: (id) => loadUseDetail(deps.api, id),
-      title: (r) => readString(r.machine_name),
+      // a use without a name keeps the title
+      title: (r) => readString(r.machine_name) || undefined,
       held: holdsUse,
       collect: (c) => deps.collect({ id: c.id, type: c.machine_type }),
       deleteQuestion: ROBOT_DETAIL_TEXT.deleteQuestion,

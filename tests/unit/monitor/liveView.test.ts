@@ -169,6 +169,12 @@ describe('leaving', () => {
 })
 
 describe('recordings and the player', () => {
+  it('a handed-over recording without a name titles the page empty', async () => {
+    const { p, ui } = page([NO], ok(), { url: 'http://cam/rec.webm' })
+    await p.load({})
+    expect(ui.titles).toEqual([''])
+  })
+
   it('plays a handed-over recording at once under its name, and sends no stop', async () => {
     const { p, rig, ui, players } = page([NO], ok(), { url: 'http://cam/rec.webm', device_name: '住院部监控' })
     await p.load({})

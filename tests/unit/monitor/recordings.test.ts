@@ -218,6 +218,12 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the recording detail page', () => {
+  it('a recording without a name titles the page empty', async () => {
+    const { page, ui } = detail({ ...RECORDING, device_name: '' })
+    await page.load({ id: '500' })
+    expect(ui.titles).toEqual([''])
+  })
+
   it('shows the duration as text under the camera name and plays through state', async () => {
     const { page, rig, ui, store } = detail()
     await page.load({ id: '500' })

@@ -143,6 +143,15 @@ describe('device detail page: load', () => {
     expect(d.calls).toEqual(['cardDetail2 {"device_id":"104"}'])
   })
 
+  it.each([
+    ['online, a card with an empty name: the empty title', {}, { cardDetail2: { code: 200, msg: 'ok', data: { id: 1041, device_id: 104, device_name: '' } } }, ['title ']],
+    ['offline, no card cached: the title stays', { network: async () => false }, {}, []],
+  ])('%s', async (_n, over: Partial<DetailDeps>, replies, titles) => {
+    const d = deps(over, replies)
+    await createDeviceDetail(d).load({ id: '104' })
+    expect(d.calls.filter((c) => c.startsWith('title'))).toEqual(titles)
+  })
+
   it('offline: the cached card of this device', async () => {
     const d = deps({ network: async () => false, offlineCard: (id) => (id === '104' ? { id: 1041, device_id: 104, device_type: 8, offCount: 2 } : {}) })
     const p = createDeviceDetail(d)

@@ -38,6 +38,12 @@ function page(over: Partial<WifiLockOpenDeps> = {}, opts: { card?: WifiLockCard 
 }
 
 describe('Wi-Fi unlock page: arrival and leaving', () => {
+  it('a card with an empty name sets the empty title', async () => {
+    const { p, ui } = page({}, { card: { ...CARD, device_name: '' } })
+    await p.arrive({ card_id: '7', wifi_name: LOCK_AP })
+    expect(ui.setTitle.mock.calls).toEqual([['']])
+  })
+
   it('online: loads the card, joins the access point named in the query, sets the title', async () => {
     const { p, deps, store, link, ui } = page()
     await p.arrive({ card_id: '7', wifi_name: LOCK_AP })

@@ -124,7 +124,7 @@ export function createMonitorPage(deps: MonitorDeps) {
     if (!deviceId) {
       state.mode = 'recording'
       const recording = readHandedRecording(deps.store.toPageData)
-      if (recording.device_name) ui.setTitle(recording.device_name)
+      ui.setTitle(recording.device_name)
       plusReady(recording.url, null)
       return
     }

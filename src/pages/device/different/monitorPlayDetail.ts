@@ -63,7 +63,7 @@ export function createPlayDetail(deps: PlayDetailDeps) {
     const r = await loadRecording(deps.api, state.id)
     if (!r.ok || gone) return
     state.form = { ...r.value, duration: timer(r.value.duration) }
-    if (r.value.device_name) ui.setTitle(r.value.device_name)
+    ui.setTitle(r.value.device_name)
   }
 
   const expired = () => !state.form || state.form.file_exist !== 1

@@ -160,7 +160,8 @@ export function createWifiLockOpen(deps: WifiLockOpenDeps) {
     // left while loading: joining now would keep the phone on the lock's network
     if (gone) return
     join()
-    if (typeof state.card.device_name === 'string' && state.card.device_name) deps.ui.setTitle(state.card.device_name)
+    // an empty name too; only a card without a text name keeps the route's title
+    if (typeof state.card.device_name === 'string') deps.ui.setTitle(state.card.device_name)
   }
 
   async function openTap(): Promise<void> {
