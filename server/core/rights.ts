@@ -4,6 +4,11 @@
 import { nowSeconds } from './reply'
 import type { CardRecord, World } from './world'
 
+/** A card the server keeps with an id and whose time has not run out: one that gives a right. */
+export function inForce(card: CardRecord): boolean {
+  return card.id !== null && !(card.exptime && card.exptime < nowSeconds())
+}
+
 export function heldCard(world: World, userId: number, deviceId: number): CardRecord | null {
   const card = world.cards.find((c) => c.user_id === userId && c.device_id === deviceId && c.id !== null)
   if (!card) return null

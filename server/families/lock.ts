@@ -24,8 +24,9 @@ function state(world: World): LockState {
   return family.state(world)
 }
 
+/** The user's card on the device; one the server keeps without an id gives no right. */
 function cardOf(world: World, userId: number, deviceId: number): CardRecord | undefined {
-  return world.cards.find((c) => c.user_id === userId && c.device_id === deviceId)
+  return world.cards.find((c) => c.user_id === userId && c.device_id === deviceId && c.id !== null)
 }
 
 function deviceOpen(world: World, userId: number, body: Record<string, unknown>): Reply {

@@ -7,6 +7,7 @@ import type { Reply } from '../core/types'
 import { defineFamily, stateOp, userOp } from '../core/family'
 import { fail, int, nowSeconds, ok, text } from '../core/reply'
 import type { CardRecord, User, World } from '../core/world'
+import { inForce } from '../core/rights'
 import { dateText } from '../fixtures/deviceCards'
 import { boardInfo } from './lockBoard'
 import { family as lockFamily } from './lock'
@@ -28,7 +29,6 @@ export interface SolidCardRecord {
   user_id: number
   user_name: string
   created_date: string
-  moment: number
 }
 
 /** An open a lock board reported itself: a card held to it, or a Wi-Fi lock's open. */
@@ -62,7 +62,7 @@ type Checked<T> = { ok: true; value: T } | { ok: false; reply: Reply }
 function managed(world: World, user: User, deviceId: number | null): Checked<CardRecord> {
   if (deviceId === null) return { ok: false, reply: fail(400, '参数错误') }
   const mine = world.cards.find((c) => c.user_id === user.id && c.device_id === deviceId && c.id !== null)
-  if (!mine) return { ok: false, reply: fail(403, '您没有该设备的权限') }
+  if (!mine || !inForce(mine)) return { ok: false, reply: fail(403, '您没有该设备的权限') }
   if (Number(mine.auth_manage) !== 1) return { ok: false, reply: fail(403, '您没有该权限') }
   return { ok: true, value: mine }
 }
@@ -106,7 +106,6 @@ function addCard(world: World, s: LockAdminState, user: User, body: Record<strin
     user_id: user.id,
     user_name: nameOf(user),
     created_date: dateText(now).slice(0, 10),
-    moment: 0,
   }
   s.cards.push(record)
   return ok(publicSolid(record), '新增成功')

@@ -8,6 +8,7 @@ import type { Reply } from '../core/types'
 import { defineFamily, userOp } from '../core/family'
 import { fail, int, nowSeconds, ok, seedRequest, text } from '../core/reply'
 import type { CardRecord, User, World } from '../core/world'
+import { inForce } from '../core/rights'
 import { dateText } from '../fixtures/deviceCards'
 import { organs, scenes } from '../fixtures/deviceTypes'
 import { groupState } from './deviceGroup'
@@ -61,7 +62,7 @@ function parentOf(world: World, card: CardRecord): CardRecord | undefined {
 
 /** Whether `userId` holds a manage card on the device. */
 export function managesDevice(world: World, userId: number, deviceId: number): boolean {
-  return cardsOf(world, deviceId).some((c) => c.user_id === userId && c.auth_manage === 1)
+  return cardsOf(world, deviceId).some((c) => c.user_id === userId && c.auth_manage === 1 && inForce(c))
 }
 
 /** Whether `card` lies (strictly) under a manage card that `userId` holds. */
@@ -69,7 +70,7 @@ export function managesCard(world: World, userId: number, card: CardRecord): boo
   const seen = new Set<number>()
   for (let p = parentOf(world, card); p && p.id !== null && !seen.has(p.id); p = parentOf(world, p)) {
     seen.add(p.id)
-    if (p.user_id === userId && p.auth_manage === 1) return true
+    if (p.user_id === userId && p.auth_manage === 1 && inForce(p)) return true
   }
   return false
 }
@@ -172,7 +173,7 @@ function addCard(world: World, user: User, body: Record<string, unknown>): Reply
   const target = world.users.find((u) => u.id === int(body.user_id))
   if (deviceId === null) return fail(400, '参数错误')
   // the granting card must be the caller's own manage card on that very device
-  if (!granter || granter.user_id !== user.id || granter.device_id !== deviceId || granter.auth_manage !== 1) return fail(403, NO_RIGHT)
+  if (!granter || granter.user_id !== user.id || granter.device_id !== deviceId || granter.auth_manage !== 1 || !inForce(granter)) return fail(403, NO_RIGHT)
   if (!target) return fail(404, '该用户不存在')
   if (target.id === user.id) return fail(400, '不能给自己发放权限')
   const type = int(body.type)

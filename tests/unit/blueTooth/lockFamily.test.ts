@@ -9,7 +9,7 @@ function world(): World {
   const card = (device_id: number, extra: Partial<CardRecord>): CardRecord => ({
     id: device_id * 10 + 1, user_id: 1, device_id, device_name: '蓝牙锁', device_icon: '', device_type: 8, no: 'A4:C1:38:5B:1E:64', auth_manage: 1, exptime: 0, total_num: 0, use_num: 0, ...extra,
   })
-  w.cards.push(card(104, { total_num: 2, use_num: 1 }), card(105, { exptime: 1000 }), card(106, { device_type: 9 }))
+  w.cards.push(card(104, { total_num: 2, use_num: 1 }), card(105, { exptime: 1000 }), card(106, { device_type: 9 }), card(107, { id: null }))
   return w
 }
 
@@ -29,6 +29,8 @@ describe('the demo cloud\'s lock family', () => {
     [{ device_id: 105 }, 403, '该卡已过期'],
     [{ device_id: 106 }, 403, '该设备不支持蓝牙开锁'],
     [{ device_id: 999 }, 403, '您没有该设备的开锁权限'],
+    // a card the cloud keeps without an id is no right
+    [{ device_id: 107 }, 403, '您没有该设备的开锁权限'],
     [{ device_id: 'x' }, 400, '参数错误'],
   ])('refuses %o', async (body, code, msg) => {
     expect(await call(world(), 'deviceOpen', body)).toMatchObject({ code, msg })

@@ -94,6 +94,19 @@ describe('the demo cloud\'s permission family', () => {
     expect(JSON.stringify(w.cards)).toBe(before)
   })
 
+  it.each([
+    ['grant', 'addCard', { device_id: 104, card_id: 1041, user_id: 2, type: 1, ccount: 5 }],
+    ['read the tree', 'giveCardList', { device_id: 104 }],
+    ['take away an issued card', 'delCardList', { card_id: 50001, device_id: 104 }],
+    ['rename the device', 'setLockName', { id: 104, name: '药房', tel: '' }],
+  ])('a manage card whose time has run out no longer lets its holder %s', async (_what, op, body) => {
+    const w = world()
+    w.cards.find((c) => c.id === 1041)!.exptime = 1000
+    const before = JSON.stringify(w.cards)
+    expect(await call(w, op, body, 1)).toMatchObject({ code: 403 })
+    expect(JSON.stringify(w.cards)).toBe(before)
+  })
+
   it('searchUser finds a user by mobile number only', async () => {
     const w = world()
     expect(await call(w, 'searchUser', { phone: '13800000002' })).toMatchObject({ code: 200, data: { id: 2 } })

@@ -27,6 +27,8 @@ describe('the demo cloud\'s lock administration family', () => {
     const list = await call(w, 'getCardList', { device_id: 104 })
     expect(list).toMatchObject({ code: 200, data: [{ uid: 1, num: '0a1b2c3d', remark: '前台', user_name: '张伟', device_id: 104 }] })
     const id = (list.data as { id: number }[])[0].id
+    // the server's own fields: the app's marks (`moment`, `err`, `state`) never come from it
+    expect(Object.keys((list.data as object[])[0]).sort()).toEqual(['created_date', 'device_id', 'id', 'num', 'remark', 'uid', 'user_name'])
     expect(await call(w, 'setRemark', { id, remark: '客房' })).toMatchObject({ code: 200 })
     expect(family.state(w).cards[0].remark).toBe('客房')
     // a lock the user holds no right on: its cards can be neither seen nor touched
@@ -53,6 +55,14 @@ describe('the demo cloud\'s lock administration family', () => {
     await call(w, 'addUserCard', { device_id: 104, uid: 1, num: '0a1b2c3d' })
     expect(await call(w, 'addUserCard', body)).toMatchObject({ code, msg })
     expect(family.state(w).cards).toHaveLength(1)
+  })
+
+  it('a manage card whose time has run out lists and adds no door card', async () => {
+    const w = world()
+    w.cards.find((c) => c.user_id === 1 && c.device_id === 104)!.exptime = 1000
+    expect(await call(w, 'getCardList', { device_id: 104 })).toMatchObject({ code: 403, msg: '您没有该设备的权限' })
+    expect(await call(w, 'addUserCard', { device_id: 104, uid: 1, num: '0a1b2c3d' })).toMatchObject({ code: 403 })
+    expect(family.state(w).cards).toEqual([])
   })
 
   it('keeps the mode and the room on every card of the device', async () => {
