@@ -77,7 +77,8 @@ function bindProvider(world: World, u: User, provider: Provider, accessToken: st
   }
   u.bind_qq = 1
   u.qq = profile
-  return ok({ headimgurl: g.icon, nickname: g.nickname, openid: g.openid, unionid: g.unionid }, '绑定成功')
+  // the QQ sign-in's own record, so that it signs in again when sent as it is
+  return ok({ headimgurl: g.icon, nickname: g.nickname, access_token: accessToken, open_id: g.openid, union_id: g.unionid }, '绑定成功')
 }
 
 function unbindProvider(world: World, u: User, provider: Provider) {

@@ -32,6 +32,15 @@ describe('bindings', () => {
     expect((await post('api/user/info')).data.wx).toBe(false)
   })
 
+  it('binds the QQ account a grant proves; the binding answer, sent whole with the device fields, signs that account in again', async () => {
+    await post('__control/reset')
+    const grant = await post('__control/social/grant', { provider: 'qq', account: 'qq-1', nickname: 'QQ甲' })
+    const bound = await post('api/user/bindQq', { access_token: grant.auth.access_token })
+    expect(bound).toMatchObject({ code: 200, data: { nickname: 'QQ甲', headimgurl: expect.any(String) } })
+    const again = await post('api/online/qqLogin', { ...bound.data, device_name: 'demo', device_no: 'x', plat: 'android' })
+    expect(again).toMatchObject({ code: 200, data: { user: { id: 1 } } })
+  })
+
   it('binds a seeded department account once, shows it whole in info, and cancellation ends the sessions', async () => {
     await post('__control/reset')
     expect(await post('api/user/bindWd', { name: 'xk-zhang', pw: 'wrong' })).toMatchObject({ code: 400 })
