@@ -33,6 +33,8 @@ export interface Peer {
   id: number
   ws: WebSocket
   userId: number | null
+  /** the session the connection proved at connect */
+  token: string
   opened: number
   heartbeats: number
   lastSeen: number
@@ -124,7 +126,7 @@ export class SocketHub {
   }
 
   add(ws: WebSocket): Peer {
-    const peer: Peer = { id: this.nextPeer++, ws, userId: null, opened: Date.now(), heartbeats: 0, lastSeen: Date.now(), task: null }
+    const peer: Peer = { id: this.nextPeer++, ws, userId: null, token: '', opened: Date.now(), heartbeats: 0, lastSeen: Date.now(), task: null }
     this.peers.add(peer)
     ws.on('message', (raw, isBinary) => {
       if (isBinary) return
@@ -175,6 +177,11 @@ export class SocketHub {
     if (this.received.length > 500) this.received.shift()
     if (type === T.connect) return this.connect(peer, data)
     if (peer.userId === null) return this.send(peer, { code: 403, type, msg: '请先完成身份验证', data: {} })
+    // a session ended since (signed out, account cancelled) drives nothing more
+    if (userByToken(this.world, peer.token)?.id !== peer.userId) {
+      peer.userId = null
+      return this.send(peer, { code: 401, type, msg: AUTH_FAILED_MSG, data: {} })
+    }
     switch (type) {
       case T.heartbeat:
         peer.heartbeats++
@@ -212,6 +219,7 @@ export class SocketHub {
       return
     }
     peer.userId = user.id
+    peer.token = token
     this.reply(peer, T.connect, AUTH_OK_MSG)
   }
 

@@ -142,6 +142,21 @@ describe('demo message socket', () => {
     b.ws.close()
   })
 
+  it('a connection whose session has ended since (signed out elsewhere) drives no robot and sends no message: 401', async () => {
+    cloud.world.sessions.set('ended-later', 1)
+    const a = await client()
+    a.send(0, { token: 'ended-later' })
+    expect(await a.next((f) => f.type === 0)).toMatchObject({ code: 200 })
+    cloud.world.sessions.delete('ended-later')
+    a.send(14, { machine_id: 71, user_id: 1, name: '挂号处', x: '12.5', y: '3.2', z: '0' })
+    expect(await a.next((f) => f.type === 14)).toMatchObject({ code: 401 })
+    a.send(3, { to_id: 2, to_platform: 'app', msg: '还在吗', type: 1 })
+    expect(await a.next((f) => f.type === 3)).toMatchObject({ code: 403 })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(a.got.some((f) => f.type === 16)).toBe(false)
+    a.ws.close()
+  })
+
   it('names the partners, carries the sender along and refuses a message to someone who is no partner', async () => {
     const a = await client()
     a.send(0, { token: FIXTURE_TOKENS[1] })
