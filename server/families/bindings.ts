@@ -118,10 +118,18 @@ export const family = defineFamily<BindingState>({
       user!.bind_wd = 0
       return ok(undefined, '解绑成功')
     },
-    // the account is closed: every session of it ends, and it is recorded
+    // the account is closed: every session of it ends, and nothing leads to it
+    // any more (its phone and provider accounts sign in as new users from now on)
     userAudit: ({ user, world, state }) => {
       const u = user!
       for (const [t, id] of world.sessions) if (id === u.id) world.sessions.delete(t)
+      const links = onlineState(world).links
+      for (const [key, id] of Object.entries(links)) if (id === u.id) delete links[key]
+      state.boundWd.delete(u.id)
+      u.tel = ''
+      u.bind_wx = 0
+      u.bind_qq = 0
+      u.bind_wd = 0
       state.cancelled.push(u.id)
       return ok(undefined, '注销成功')
     },

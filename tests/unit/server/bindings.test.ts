@@ -41,6 +41,22 @@ describe('bindings', () => {
     expect(again).toMatchObject({ code: 200, data: { user: { id: 1 } } })
   })
 
+  it('a cancelled account cannot sign in again: its phone and its WeChat sign in as a new user, its department account is free', async () => {
+    await post('__control/reset')
+    const grant = await post('__control/social/grant', { provider: 'wechat', account: 'wx-9' })
+    expect(await post('api/user/bindWx', grant)).toMatchObject({ code: 200 })
+    expect(await post('api/user/bindWd', { name: 'xk-zhang', pw: DEPARTMENT_INITIAL_PW })).toMatchObject({ code: 200 })
+    expect(await post('api/online/audit')).toMatchObject({ code: 200 })
+    expect(await post('api/online/vc', { phone: '13800000001' }, 0)).toMatchObject({ code: 200 })
+    const sms = (await post('__control/sms')) as Record<string, { code: string }>
+    const phone = await post('api/online/login', { phone: '13800000001', auth_code: sms['13800000001'].code }, 0)
+    expect(phone).toMatchObject({ code: 200 })
+    expect(phone.data.user.id).not.toBe(1)
+    const wx = await post('__control/social/grant', { provider: 'wechat', account: 'wx-9' })
+    expect(await post('api/online/wxLogin', wx, 0)).toMatchObject({ code: 202 })
+    expect(await post('api/user/bindWd', { name: 'xk-zhang', pw: DEPARTMENT_INITIAL_PW }, 2)).toMatchObject({ code: 200 })
+  })
+
   it('binds a seeded department account once, shows it whole in info, and cancellation ends the sessions', async () => {
     await post('__control/reset')
     expect(await post('api/user/bindWd', { name: 'xk-zhang', pw: 'wrong' })).toMatchObject({ code: 400 })
