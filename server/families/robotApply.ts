@@ -14,6 +14,7 @@ import { dateText } from '../fixtures/deviceCards'
 import type { User, World } from '../core/world'
 import { robotFamily, type RobotRecord } from './robot'
 import { family as robotUse, type RobotUseRecord } from './robotUse'
+import { logUseChange } from './robotManage'
 
 export interface RobotActionRecord {
   id: number
@@ -43,7 +44,8 @@ export function robotApplyState(world: World): RobotApplyState {
 const usesOf = (world: World) => robotUse.state(world).uses
 const robotOf = (world: World, id: number | null): RobotRecord | undefined => (id === null ? undefined : robotFamily.state(world).robots.find((r) => r.id === id))
 const holderName = (world: World, id: number) => world.users.find((u) => u.id === id)?.nickname ?? ''
-const robotName = (r: RobotRecord | undefined) => (r ? r.name || r.no : '')
+// the robot's name as its managers set it, an empty one too
+const robotName = (r: RobotRecord | undefined) => (r ? r.name : '')
 
 /** The use `use` was issued under, when it still exists. */
 function parentOf(world: World, use: RobotUseRecord): RobotUseRecord | undefined {
@@ -65,14 +67,20 @@ function syncWaiting(world: World): void {
   robotUse.state(world).waiting = waiting
 }
 
-/** Issues `holder` a use on the robot under `granter`'s branch. */
-function issueUse(world: World, granter: RobotUseRecord, holder: User, manage: 0 | 1, remark: string): RobotUseRecord {
+/** One change of the robot's permissions, in its change log: whose use, what, by whom in the app. */
+function logged(world: World, machineId: number, holderId: number, tag: string, by: User): void {
+  logUseChange(world, { machine_id: machineId, user_name: holderName(world, holderId), tag_zh: tag, action_user_platform: 'app', action_user_name: holderName(world, by.id) })
+}
+
+/** Issues `holder` a use on the robot under `granter`'s branch, as `by` did. */
+function issueUse(world: World, granter: RobotUseRecord, holder: User, manage: 0 | 1, remark: string, by: User): RobotUseRecord {
   const st = robotApplyState(world)
   const top = topOf(world, granter)
   const use: RobotUseRecord = { ...granter, id: st.nextUseId++, user_id: holder.id, auth_manage: manage, group_ids: [], children: [] }
   usesOf(world).push(use)
   top.children.push({ id: use.id, user_id: holder.id, nickname: holder.nickname })
   if (remark) st.remarks[use.id] = remark
+  logged(world, use.machine_id, holder.id, '新增权限', by)
   return use
 }
 
@@ -125,7 +133,7 @@ function accessAudit(world: World, user: User, body: Record<string, unknown>): R
     const applicant = world.users.find((u) => u.id === a.user_id)
     if (!applicant) return fail(404, '该用户不存在')
     if (usesOf(world).some((u) => u.user_id === a.user_id && u.machine_id === a.machine_id)) return fail(400, '该用户已拥有该机器人的权限')
-    issueUse(world, granter, applicant, flag, '')
+    issueUse(world, granter, applicant, flag, '', user)
   }
   a.status = tag === 1 ? 1 : 2
   syncWaiting(world)
@@ -163,7 +171,8 @@ function robotTel(r: RobotRecord | undefined): string {
 function actionEdit(world: World, user: User, body: Record<string, unknown>): Reply {
   const a = robotApplyState(world).actions.find((x) => x.id === int(body.action_id))
   if (!a) return fail(404, '申请不存在')
-  if (a.user_id !== user.id && !managesRobot(world, user.id, a.machine_id)) return fail(403, NO_RIGHT)
+  // only the applicant edits an application (the managers audit it)
+  if (a.user_id !== user.id) return fail(403, NO_RIGHT)
   if (a.status !== 0) return fail(400, '该申请已处理，不能编辑')
   const purpose = readPurpose(body.purpose)
   if (typeof purpose !== 'string') return purpose
@@ -218,6 +227,7 @@ export function delUse(world: World, user: User, body: Record<string, unknown>):
   const above = parent !== undefined && parent.user_id === user.id && parent.auth_manage === 1
   if (!own && !above) return fail(403, NO_RIGHT)
   removeUse(world, use)
+  logged(world, use.machine_id, use.user_id, '删除权限', user)
   return ok(null, '删除成功')
 }
 
@@ -232,7 +242,7 @@ function addUse(world: World, user: User, body: Record<string, unknown>): Reply 
   if (usesOf(world).some((u) => u.user_id === target.id && u.machine_id === machineId)) return fail(400, '该用户已拥有该机器人的权限')
   const remark = text(body.remark).trim()
   if ([...remark].length > MAX_REMARK) return fail(400, `备注信息不能超过${MAX_REMARK}个字`)
-  const use = issueUse(world, granter, target, 0, remark)
+  const use = issueUse(world, granter, target, 0, remark, user)
   return ok({ id: use.id }, '添加成功')
 }
 
@@ -248,6 +258,7 @@ function transferUse(world: World, user: User, body: Record<string, unknown>): R
   const entry = parent.children.find((c) => c.id === use.id)!
   parent.children = parent.children.filter((c) => c !== entry)
   receiver.children.push(entry)
+  logged(world, use.machine_id, use.user_id, '转让权限', user)
   return ok(null, '移交成功')
 }
 

@@ -173,7 +173,8 @@ export const family = defineFamily<RobotManageState>({
         .sort((a, b) => b.created_date.localeCompare(a.created_date) || b.id - a.id)
         .slice((p - 1) * ps, p * ps)
         .map(({ machine_id: _m, ...l }) => l)
-      return ok({ logs, count: logs.length })
+      // `count` is the robot's whole log: a short page does not end the paging by itself
+      return ok({ logs, count: state.logs.filter((l) => l.machine_id === robot.id).length })
     },
     setUsesRemark: ({ world, user, body }) => {
       const use = uses(world).find((u) => u.id === int(body.use_id))

@@ -3,7 +3,7 @@ import { fail, int, ok } from '../core/reply'
 import type { User, World } from '../core/world'
 import { family as robotUses, useView, type RobotUseRecord } from './robotUse'
 import { family as robots } from './robot'
-import { delUse } from './robotApply'
+import { delUse, robotApplyState } from './robotApply'
 
 // One robot as the caller stands to it (the robot detail page) and giving up
 // one's own use (or, from the permission tree, one issued under one's own).
@@ -29,7 +29,7 @@ export const family = defineFamily({
       const robot = machineId === null ? undefined : robots.state(world).robots.find((r) => r.id === machineId)
       if (machineId === null || !robot) return fail(400, NO_ROBOT_MSG)
       const use = ownUse(world, user!, machineId)
-      if (use) return ok({ ...useView(use, user!.nickname, ''), group_ids: use.group_ids.join(',') })
+      if (use) return ok({ ...useView(use, user!.nickname, robotApplyState(world).remarks[use.id] ?? ''), group_ids: use.group_ids.join(',') })
       return ok({ machine_id: robot.id, machine_type: robot.type_id, machine_name: robot.name, machine_icon: '', scene_id: robot.scene_id })
     },
     // a manager deletes uses issued under their own from the permission tree too

@@ -82,6 +82,8 @@ describe('robot applications', () => {
     Object.assign(robotFamily.state(w).robots.find((r) => r.id === 74)!, { tel: '13900000074' })
     expect(await call(w, 'getUsesActionDetail', { action_id: mine.id }, 2)).toMatchObject({ data: { machine_tel: '13900000074' } })
     expect(await call(w, 'setUsesEdit', { action_id: mine.id, purpose: '行政部' }, 3)).toMatchObject({ code: 403 })
+    // nor does a manager of the robot: managers audit, the applicant edits
+    expect(await call(w, 'setUsesEdit', { action_id: mine.id, purpose: '行政部' }, 1)).toMatchObject({ code: 403 })
     expect(await call(w, 'setUsesEdit', { action_id: mine.id, purpose: '' }, 2)).toMatchObject({ code: 200 })
     expect(mine.purpose).toBe('')
     const own = await call(w, 'myListUses', { status: 2, p: 1, ps: 16 }, 2)

@@ -6,6 +6,7 @@ import { family } from '../../../server/families/robotManage'
 import { robotFamily } from '../../../server/families/robot'
 import { family as robotUse } from '../../../server/families/robotUse'
 import { family as robotApply, robotApplyState } from '../../../server/families/robotApply'
+import { family as robotUseDetail } from '../../../server/families/robotUseDetail'
 import { createWorld, type World } from '../../../server/core/world'
 import type { OpContext, Reply } from '../../../server/core/types'
 import type { ApiName } from '../../../src/core/apiPaths'
@@ -24,6 +25,31 @@ const robot = (w: World, id: number) => robotFamily.state(w).robots.find((r) => 
 const use = (w: World, id: number) => robotUse.state(w).uses.find((u) => u.id === id)!
 
 describe("the demo cloud's robot manage operations", () => {
+  it('logs every change of the robot\'s permissions: a use added and deleted, by whom', async () => {
+    const w = world()
+    const apply = (op: ApiName, body: Record<string, unknown>, userId = 1) =>
+      Promise.resolve((robotApply.ops[op] ?? robotUseDetail.ops[op])!.handler({ world: w, user: w.users.find((u) => u.id === userId)!, body, token: '', base: 'prod', req: {} } as unknown as OpContext))
+    expect(await apply('addUses', { machine_id: 71, use_id: 501, user_id: 1301, remark: '' })).toMatchObject({ code: 200 })
+    const added = robotUse.state(w).uses.find((u) => u.user_id === 1301 && u.machine_id === 71)!
+    expect(await apply('delUsesList', { use_id: added.id, machine_id: 71 })).toMatchObject({ code: 200 })
+    const logs = ((await call(w, 'changeUsesLog', { machine_id: 71, p: 1, ps: 10 })).data as { logs: { user_name: string; tag_zh: string; action_user_name: string }[] }).logs
+    const holder = w.users.find((u) => u.id === 1301)!.nickname
+    expect(logs.slice(0, 2).map((l) => [l.tag_zh, l.user_name, l.action_user_name])).toEqual([
+      ['删除权限', holder, '张工'],
+      ['新增权限', holder, '张工'],
+    ])
+    // the hotel cleaner (77): 张工 hands 513 over to the other top-level manager
+    expect(await apply('transferRobot', { user_id: 3, use_id: 513 })).toMatchObject({ code: 200 })
+    const hotel = ((await call(w, 'changeUsesLog', { machine_id: 77, p: 1, ps: 10 })).data as { logs: { tag_zh: string; user_name: string }[] }).logs
+    expect(hotel.map((l) => [l.tag_zh, l.user_name])).toEqual([['转让权限', w.users.find((u) => u.id === 1302)!.nickname]])
+  })
+
+  it('the permission tree names the robot as its managers set it, an empty name too', async () => {
+    const w = world()
+    const r = await Promise.resolve(robotApply.ops.givePermissionList!.handler({ world: w, user: w.users.find((u) => u.id === 1)!, body: { machine_id: 77 }, token: '', base: 'prod', req: {} } as unknown as OpContext))
+    expect(r).toMatchObject({ code: 200, data: { machine: { id: 77, name: '' } } })
+  })
+
   // user 1 manages robot 71 (use 501, with 511 of user 2 under it); user 2 only uses it
   it.each<[string, ApiName, Record<string, unknown>, number, number]>([
     ['the use of another user, without the manage right', 'usesDetail', { use_id: 501 }, 2, 403],
@@ -94,8 +120,9 @@ describe("the demo cloud's robot manage operations", () => {
     expect((await call(w, 'setUsesRemark', { use_id: 511, remark: '因'.repeat(61) })).code).toBe(400)
     expect((await call(w, 'usesDetail', { use_id: 511 })).data).toMatchObject({ remark: '夜班' })
     const first = (await call(w, 'changeUsesLog', { machine_id: 71, p: 1, ps: 10 })).data as { logs: { user_name: string; tag_zh: string }[]; count: number }
-    expect([first.count, first.logs[0], first.logs[1]]).toEqual([10, expect.objectContaining({ user_name: '张工', tag_zh: '修改备注' }), expect.objectContaining({ user_name: '李经理', tag_zh: '修改备注' })])
-    const second = (await call(w, 'changeUsesLog', { machine_id: 71, p: 2, ps: 10 })).data as { count: number }
-    expect(second.count).toBe(4)
+    // `count` is the robot's whole log, on every page
+    expect([first.count, first.logs.length, first.logs[0], first.logs[1]]).toEqual([14, 10, expect.objectContaining({ user_name: '张工', tag_zh: '修改备注' }), expect.objectContaining({ user_name: '李经理', tag_zh: '修改备注' })])
+    const second = (await call(w, 'changeUsesLog', { machine_id: 71, p: 2, ps: 10 })).data as { count: number; logs: unknown[] }
+    expect([second.count, second.logs.length]).toEqual([14, 4])
   })
 })

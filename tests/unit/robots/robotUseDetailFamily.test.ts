@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { family, NO_ROBOT_MSG, NO_USE_MSG, NOT_OWN_MSG } from '../../../server/families/robotUseDetail'
 import { family as robotUse } from '../../../server/families/robotUse'
+import { family as robotApply } from '../../../server/families/robotApply'
 import { holdsUse } from '../../../server/families/robot'
 import { createWorld, type World } from '../../../server/core/world'
 import type { OpContext, Reply } from '../../../server/core/types'
@@ -10,6 +11,7 @@ import type { OpContext, Reply } from '../../../server/core/types'
 function world(): World {
   const w = createWorld()
   robotUse.reset(w)
+  robotApply.reset(w)
   return w
 }
 
@@ -21,7 +23,8 @@ describe("the demo cloud's robot detail", () => {
   it("answers the caller's own use of the robot, not another user's", async () => {
     const w = world()
     expect((await call(w, 'usesDetail2', { machine_id: '71' })).data).toMatchObject({ id: 501, user_id: 1, machine_id: 71, machine_type: 1, machine_name: '门诊导诊机器人', auth_manage: 1, group_ids: '1' })
-    expect((await call(w, 'usesDetail2', { machine_id: 71 }, 2)).data).toMatchObject({ id: 511, user_id: 2, auth_manage: 0 })
+    // with the remark its manager keeps on it
+    expect((await call(w, 'usesDetail2', { machine_id: 71 }, 2)).data).toMatchObject({ id: 511, user_id: 2, auth_manage: 0, remark: '前台值班' })
   })
 
   it('a robot the caller holds nothing on: its type and name, without a use id', async () => {
