@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { World } from '../core/world'
 import { fail, int, ok, pageOf, text } from '../core/reply'
 import { toFen } from '../fixtures/wallet'
+import { dateText } from '../fixtures/deviceCards'
 import { DEPARTMENT_ACCOUNTS, SERVICES, SERVICE_ORDERS, type ServiceOrderFixture } from '../fixtures/hospital'
 import { originOf } from './home'
 import { heldAccounts } from './linkup'
@@ -23,7 +24,8 @@ export interface ServeState {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
-const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+// the server's local time, as every other record's
+const stamp = () => dateText(Math.floor(Date.now() / 1000))
 
 /** An unpaid order becomes "等待医生通知" once its order is paid. */
 function statusOf(o: ServeOrder, world: World): number {
