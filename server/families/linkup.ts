@@ -15,7 +15,7 @@ import { DEPARTMENT_ACCOUNTS, DEPARTMENTS, HOSPITALS } from '../fixtures/hospita
 import { SURGERY_PACKAGES, SURGERY_REPORTS, REPORT_KEYS, type ReportKey, type SurgeryReportFixture } from '../fixtures/surgery'
 import { boundDepartmentName } from './bindings'
 import { originOf } from './home'
-import { applicationPaid, orderPackage, type ServiceApplication } from './order'
+import { applicationPaid, cancelApplication, orderPackage, type ServiceApplication } from './order'
 import { dateText } from './wallet'
 
 /** A unit's picture, served by the doctor directory's family. */
@@ -207,6 +207,7 @@ export const family = defineFamily<LinkupState>({
       if (!a || a.user_id !== user!.id) return fail(404, NOT_FOUND)
       if (statusOf(world, a) !== 0) return fail(400, '当前状态不能取消申请')
       state.applications = state.applications.filter((x) => x !== a)
+      cancelApplication(world, a)
       return ok(null, '取消成功')
     },
     hospInform: ({ user, body, world, state }) => {

@@ -80,6 +80,14 @@ export function applicationPaid(world: World, a: ServiceApplication): boolean {
   return !!family.state(world).orders.find((o) => o.id === id)?.paid
 }
 
+/** A cancelled application takes its unpaid order with it: nothing is paid for a record that is gone. */
+export function cancelApplication(world: World, a: ServiceApplication): void {
+  if (a.order_id === '') return
+  const id = a.order_id
+  const st = family.state(world)
+  st.orders = st.orders.filter((o) => o.id !== id || o.paid)
+}
+
 /** The application's one order, for the package it chose (undefined: no such package). */
 export function orderPackage(world: World, a: ServiceApplication, pkg: { name: string; price: unknown } | undefined): Reply {
   if (a.order_id !== '') return fail(400, '该申请已提交订单')

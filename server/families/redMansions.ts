@@ -8,7 +8,7 @@ import type { Reply } from '../core/types'
 import { defineFamily } from '../core/family'
 import { fail, int, ok, pageOf, text } from '../core/reply'
 import type { User, World } from '../core/world'
-import { applicationPaid, orderPackage, type ServiceApplication } from './order'
+import { applicationPaid, cancelApplication, orderPackage, type ServiceApplication } from './order'
 import { dateText } from './wallet'
 
 export interface ClubActivityRecord {
@@ -159,6 +159,7 @@ export const family = defineFamily<RedMansionsState>({
       if (isReply(a)) return a
       if (statusOf(world, a) !== 0) return fail(400, '已支付的申请不能取消')
       state.applications = state.applications.filter((x) => x !== a)
+      cancelApplication(world, a)
       return ok(null, '取消成功')
     },
     redUsers: ({ user, world, state }) => {

@@ -52,6 +52,15 @@ describe('club membership', () => {
     expect((await op('red_mansions/del', { id: applyId })).code).toBe(400)
   })
 
+  it('a cancelled application takes its unpaid order with it: that order can no longer be paid', async () => {
+    const applyId = (await apply()).data.apply_id
+    const o = await op<{ order_id: number }>('red_mansions/createOrder', { apply_id: applyId, package_id: 1 })
+    expect((await op('red_mansions/del', { id: applyId })).code).toBe(200)
+    await op('user/checkPw', { pw: '246810' })
+    expect(await op('order/balancePay', { order_id: o.data.order_id })).toMatchObject({ code: 404 })
+    expect((await op('order/detail', { order_id: o.data.order_id })).code).not.toBe(200)
+  })
+
   it('refuses a referrer who is no manager and a malformed phone number', async () => {
     expect((await op('red_mansions/apply', { name: '张三', up_user_id: 3, tel: '13800000001' })).code).toBe(400)
     expect((await op('red_mansions/apply', { name: '张三', up_user_id: 2, tel: '1380000000' })).code).toBe(400)

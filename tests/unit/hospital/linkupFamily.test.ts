@@ -39,6 +39,14 @@ async function applied(w: W, pay = true) {
 const status = async (w: W, id: number, who = 1) => ((await call(w, 'hospApplyDetail', who, { id })).data as { status: number }).status
 
 describe('linkup family', () => {
+  it('an application cancelled before payment takes its order with it', async () => {
+    const w = world()
+    const id = await applied(w, false)
+    const orderId = order.state(w).orders.at(-1)!.id
+    expect((await call(w, 'hospApplyDel', 1, { id })).code).toBe(200)
+    expect(order.state(w).orders.some((o) => o.id === orderId)).toBe(false)
+  })
+
   it('moves an application from applied to paid, meeting set and done, and a later status by the control API', async () => {
     const w = world()
     const id = await applied(w, false)
