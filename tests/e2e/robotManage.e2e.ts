@@ -84,11 +84,21 @@ describe('robot manage', () => {
     expect(await page.getByTestId('page-title').textContent()).toBe('权限变动')
     const first = page.getByTestId('log-entry').first()
     expect(await first.innerText()).toContain('操作人员：张工')
-    await page.locator('.page-host[data-path="/pages/robot/changeLog"]').evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-    })
+    const toBottom = () =>
+      page.locator('.page-host[data-path="/pages/robot/changeLog"]').evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+    await toBottom()
     await expect.poll(() => log.getAttribute('data-count')).toBe('12')
+    // the cloud counts the robot's whole log (12), so a short page leaves the paging open: the
+    // next bottom asks for page 3, whose empty answer ends it
+    await page.locator('.page-host[data-path="/pages/robot/changeLog"]').evaluate((el) => {
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+    })
+    await page.waitForTimeout(300)
+    await toBottom()
     await page.getByTestId('change-log-end').waitFor()
+    expect(await log.getAttribute('data-count')).toBe('12')
     expect(await page.getByTestId('log-entry').filter({ hasText: '操作平台：后台' }).innerText()).toContain('操作人员：管理员')
 
     // back to the list: the permission tree opens a user's detail, whose remark is saved
