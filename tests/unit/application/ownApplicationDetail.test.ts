@@ -42,10 +42,10 @@ describe('own application detail', () => {
   })
 
   it('a save the session ended shows nothing and stays on the page', async () => {
-    const { page, ui } = detail({ id: 7, status: 0, tel: '' }, { ok: false, message: '登录已过期', sessionEnded: true })
+    const { page, ui, save } = detail({ id: 7, status: 0, tel: '' }, { ok: false, message: '登录已过期', sessionEnded: true })
     await page.load({ id: '7' })
     await page.edit({ remark: '' })
     vi.advanceTimersByTime(5000)
-    expect([ui.toasts, ui.tips, ui.back.mock.calls.length]).toEqual([[], [], 0])
+    expect([save.mock.calls.length, ui.toasts, ui.tips, ui.back.mock.calls.length]).toEqual([1, [], [], 0])
   })
 })

@@ -3,15 +3,15 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '@/core/config'
 import { decryptBlock, encryptBlock } from '@/util/blueTooth/cipher'
 import { buildFrame, readReply } from '@/util/blueTooth/frame'
-import { bytesToHex, concatBytes } from '@/util/blueTooth/hex'
+import { bytesToHex, concatBytes, hexToBytes } from '@/util/blueTooth/hex'
 import { CMD, createLockSession, readSettings, type LockSettings } from '@/util/blueTooth/session'
 import type { ExchangeOptions } from '@/util/blueTooth/replyWait'
 
 const good: LockSettings = { lockKeyFixed: settings.lockKeyFixed, lockAccessCode: settings.lockAccessCode, lockPairingFrame: settings.lockPairingFrame }
 
 describe('the lock settings', () => {
-  it('reads the configured secrets', () => {
-    expect(readSettings(good)).not.toBeNull()
+  it('reads the configured secrets, each from its own setting', () => {
+    expect(readSettings(good)).toEqual({ fixed: hexToBytes(good.lockKeyFixed), code: hexToBytes(good.lockAccessCode), pairing: hexToBytes(good.lockPairingFrame) })
   })
 
   it.each([

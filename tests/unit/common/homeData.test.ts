@@ -97,7 +97,8 @@ describe('$getIndexData', () => {
     await getIndexData(w.deps)
     // a refresh stores the server's list and starts the downloads at once
     expect(w.storage.get(HOME_KEYS.slidePic)).toEqual(refreshed ? HOME.slide_pic : '')
-    await vi.waitFor(() => expect(download.mock.calls.length > 0).toBe(refreshed))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(download).toHaveBeenCalledTimes(refreshed ? HOME.slide_pic.length : 0)
   })
 
   it('the slide downloads start with the load, before the home tab has drawn anything', async () => {

@@ -164,7 +164,7 @@ describe('ApiClient lost session', () => {
     // a new user signs in while the old call is in flight
     await store.torvinadeUserInfo({ jwt: 'tok-new', user: { id: 2 } })
     release()
-    await expect(pending).rejects.toBeTruthy()
+    await expect(pending).rejects.toMatchObject({ data: { code: 401, msg: 'old' } })
     await vi.advanceTimersByTimeAsync(1000)
     expect(store.token).toBe('tok-new')
     expect((storage.get('torvinade_user_info') as { jwt: string }).jwt).toBe('tok-new')
@@ -200,12 +200,12 @@ describe('ApiClient lost session', () => {
     await Promise.resolve()
     expect(release).toHaveLength(2)
     release[0]()
-    await expect(calls[0]).rejects.toBeTruthy()
+    await expect(calls[0]).rejects.toMatchObject({ data: { code: 401, msg: 'gone info' } })
     await vi.advanceTimersByTimeAsync(300)
     // the first one has cleared the login already; the second still counts
     expect(store.token).toBeNull()
     release[1]()
-    await expect(calls[1]).rejects.toBeTruthy()
+    await expect(calls[1]).rejects.toMatchObject({ data: { code: 401, msg: 'gone data' } })
     await vi.advanceTimersByTimeAsync(0)
     expect(shell.showToast.mock.calls).toEqual([
       ['gone info', { duration: 1000 }],

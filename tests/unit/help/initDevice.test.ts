@@ -139,14 +139,22 @@ describe('lock-board wizard', () => {
   it('a failed network write does not end the pass: 5000 ms later the link closes and the pass goes on', async () => {
     const s = setup()
     await connected(s)
+    let failedAt = -1
     s.link.setWifiConfig = vi.fn(async () => {
+      failedAt = Date.now()
       throw new Error('写入失败')
     })
     const pass = s.wizard.provision()
+    await vi.advanceTimersByTimeAsync(0)
+    const closed = () => (s.link.close as ReturnType<typeof vi.fn>).mock.calls.length
+    const before = closed()
+    await vi.advanceTimersByTimeAsync(failedAt + 4999 - Date.now())
+    expect(closed()).toBe(before)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(closed()).toBe(before + 1)
     await vi.runAllTimersAsync()
     await pass
-    expect(s.link.close).toHaveBeenCalled()
-    expect(s.link.setWifiPort).toHaveBeenCalled()
+    expect(s.link.setWifiPort).toHaveBeenCalledWith('yun.lansuo.example', 80)
     expect(s.ui.toasts).not.toContain('写入失败')
     expect(s.ui.toasts.at(-1)).toBe(TEXTS.configured)
   })

@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { newestAsk } from '@/components/pageKit/newestAsk'
 
 describe('newestAsk', () => {
-  it('keeps only the newest request current, whatever order the answers come in', () => {
+  it('a request is current until a newer one is made; the newest alone is current then', () => {
     const asks = newestAsk()
     const first = asks.ask()
     expect(first()).toBe(true)
     const second = asks.ask()
-    expect(first()).toBe(false)
-    expect(second()).toBe(true)
-    // the older one stays stale after the newer one has answered
-    expect(first()).toBe(false)
+    const third = asks.ask()
+    expect([first(), second(), third()]).toEqual([false, false, true])
   })
 
   it('drops every request made before the drop, and a later one counts again', () => {

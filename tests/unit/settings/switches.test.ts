@@ -87,7 +87,9 @@ describe('each reader of each switch', () => {
     ['0', true],
     ['', true],
   ])('every flag stored as %j reads %s', (stored, on) => {
-    for (const s of PAGE_SWITCHES.filter((x) => x.stored === 'flag')) expect(switchValue(s.key, stored)).toBe(on)
+    const flags = PAGE_SWITCHES.filter((x) => x.stored === 'flag')
+    expect(flags.length).toBeGreaterThan(0)
+    for (const s of flags) expect(switchValue(s.key, stored)).toBe(on)
   })
 
   it('the defaults: compact cards off, every other switch on', () => {
