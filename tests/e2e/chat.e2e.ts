@@ -43,6 +43,9 @@ describe('chat', () => {
     await one.getByText('是否对该用户进行举报?').waitFor()
     await one.locator('.van-dialog__confirm').filter({ visible: true }).tap()
     await one.getByText('举报成功').waitFor()
+    // the report as the cloud got it: a complaint, naming no one
+    const reports = (await demo.control<{ op: string; body: unknown }[]>('calls')).filter((c) => c.op === 'debug' && JSON.stringify(c.body).includes('complaint'))
+    expect(reports.map((c) => c.body)).toEqual([{ complaint: true }])
     await two.context().close()
   })
 

@@ -91,6 +91,11 @@ describe('the device pages', () => {
     const [add] = await calls('addCard')
     expect([String(add.body.device_id), add.body.type, add.body.user_id]).toEqual(['104', 2, 2])
     expect(Number(add.body.exptime) * 1000).toBeGreaterThan(Date.now() + 3_000_000)
+    // the very moment the picker offered and the form showed
+    const [date, time] = expiry.split(' ')
+    const [y, mo, d] = date.split('-').map(Number)
+    const [h, mi, sec] = time.split(':').map(Number)
+    expect(Number(add.body.exptime)).toBe(new Date(y, mo - 1, d, h, mi, sec).getTime() / 1000)
   })
 
   it('a recording that expired after the list was read says so, then plays and downloads, and both fail as the file is gone', async () => {

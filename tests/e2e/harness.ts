@@ -117,6 +117,8 @@ export async function startDemo(env: Record<string, string> = {}): Promise<Demo>
   const page = await context.newPage()
   const control = async <T,>(name: string, body: unknown = {}): Promise<T> => {
     const res = await fetch(`${url}__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
+    // a misspelt control sets nothing up: the test stops here, not at a later wrong check
+    if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`)
     return (await res.json()) as T
   }
   const open = async (path = '') => {

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useDemo } from './useDemo'
+import type { SimWindow } from './harness'
 
 const demo = useDemo()
 let page: Page
@@ -51,9 +52,14 @@ describe('help centre and login devices', () => {
 
     await back()
     await back()
+    // the manual the settings name is downloaded, and the file it came to is handed to the viewer
+    const manual = page.waitForResponse((r) => r.url().endsWith('/docs/manual.pdf') && r.status() === 200)
     await help.getByTestId('help-tile-说明文档').click()
+    await manual
     await page.getByTestId('document-close').waitFor()
     await page.getByTestId('document-close').click()
+    // (listed once it is closed)
+    await expect.poll(() => page.evaluate(() => (window as SimWindow).__sim!.documents.state.opened)).toEqual([expect.stringMatching(/^blob:/)])
   })
 
   it('user 1 blocks the second phone, is refused the phone in use and reads the log', async () => {

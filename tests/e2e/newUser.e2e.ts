@@ -89,6 +89,7 @@ describe('a new user', () => {
       .poll(() => banner.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.complete && i.naturalWidth > 0)), { timeout: 5000 })
       .toEqual([true, true, true])
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('index_slide_pic') ?? '[]') as { link: string }[])
+    expect(stored).toHaveLength(3)
     expect(stored.every((s) => s.link.startsWith('data:image/svg+xml'))).toBe(true)
   })
 })

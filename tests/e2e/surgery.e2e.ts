@@ -24,10 +24,14 @@ describe('pre-operative communication', () => {
     })
 
     // the patient: 我是患者 → 申请术前沟通报告 → the form → 提交
+    // whether one is a doctor comes with the account call made about 2 s after launch
+    const accountCall = demo.page.waitForResponse((r) => r.url().endsWith('/api/user/info'), { timeout: 20000 })
     const patient = await demo.openSignedIn(1)
     const p = tools(patient)
     await patient.getByText('术前沟通', { exact: true }).click()
     await p.top('surgeryCommuni').getByTestId('surgery-patient').waitFor()
+    await accountCall
+    await patient.waitForTimeout(300)
     expect(await p.top('surgeryCommuni').getByTestId('surgery-doctor').count()).toBe(0)
     await p.shot('entry-patient')
     await p.top('surgeryCommuni').getByTestId('surgery-patient').click()

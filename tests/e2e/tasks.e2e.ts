@@ -82,12 +82,13 @@ describe('staff tasks and logs', () => {
     await waiting.getByTestId('task-row-action').getByText('确认状态').tap()
     const score = manager.getByTestId('confirm-quality').locator('input')
     await expect.poll(() => score.inputValue()).toBe('80')
-    await score.fill('80')
+    // another score than the one offered, so the one sent is the one typed
+    await score.fill('65')
     await manager.getByTestId('confirm-done').getByText('已完成').tap()
     await expect.poll(() => manager.getByTestId('task-confirm-page').count()).toBe(0)
     await expect.poll(() => manager.getByTestId('confirm-list-page').getByTestId('task-row').filter({ hasText: TITLE }).count()).toBe(0)
     const tasks = await demo.control<{ cont: string; is_finish: number; quality: number }[]>('tasks')
-    expect(tasks.find((t) => t.cont === TITLE)).toMatchObject({ is_finish: 2, quality: 80 })
+    expect(tasks.find((t) => t.cont === TITLE)).toMatchObject({ is_finish: 2, quality: 65 })
 
     // the employee writes the day's log and finds it on the board
     const writer = await demo.openSignedIn(1, HUB)

@@ -131,7 +131,8 @@ describe('order payment and the coin wallet', () => {
       await post('/api/user/checkPw', { pw: '246810' })
       return post('/api/order/balancePay', { order_id: 2101 })
     }, FIXTURE_TOKENS[1])
-    expect(forged.code).not.toBe(200)
+    // another user's order is none of the caller's
+    expect(forged.code).toBe(404)
     expect((await cloudState(2101)).paid).toBe(false)
   })
 })
