@@ -622,6 +622,12 @@ async function main(): Promise<void> {
       : []) {
       const s = await searchMs(page!, rate)
       if (s.shown.some((n) => n <= 0 || n >= count)) throw new Error('the search did not keep matching: ' + s.shown.join(', '))
+      // Event Timing reports nothing under 16 ms, so an observer that saw nothing reads as a pass:
+      // when the page's own marks saw a frame come 32 ms or more after an input, it must have seen it
+      const ownLongest = Math.max(...s.key, ...s.tap)
+      if (ownLongest >= 32 && Math.max(0, ...s.keyEvent, ...s.tapEvent) === 0) {
+        throw new Error(`Event Timing recorded nothing while the page's own marks saw ${Math.round(ownLongest)} ms`)
+      }
       const n = s.key.length
       // each interaction is its own input-to-presented-frame, against the goal; Event Timing reports
       // nothing under 16 ms, read here as 0

@@ -128,8 +128,8 @@ export interface PushSample {
 
 // Armed before the tap, in the page: the tap's moment is its pointerdown's own
 // time stamp (when the input came, as Event Timing counts it), then the first
-// frame the content shows on and (with a motion) the frame what it does later is
-// done on. Started from the event itself, so the order in which the driver's
+// frame the content shows on, taken once that frame is painted, and (with a
+// motion) the frame what it does later is done on. Started from the event itself, so the order in which the driver's
 // messages reach the page cannot move the start past the tap's handling.
 // A string, so no bundler helper reaches it.
 function armWatch(selector: string, done: string | undefined): string {
@@ -137,11 +137,15 @@ function armWatch(selector: string, done: string | undefined): string {
     addEventListener('pointerdown', (e) => {
       const at = e.timeStamp
       let shown = 0
-      const check = () => {
-        const el = document.querySelector(${JSON.stringify(selector)})
-        if (!shown && el && el.checkVisibility()) shown = performance.now()
+      const finish = (el) => {
         if (shown && ${done ? `(${done})` : 'true'}) return done([at, shown, performance.now()])
         requestAnimationFrame(check)
+      }
+      const check = () => {
+        const el = document.querySelector(${JSON.stringify(selector)})
+        // the frame being drawn shows it: its time is taken once that frame has been painted
+        if (!shown && el && el.checkVisibility()) return void setTimeout(() => ((shown = performance.now()), finish(el)), 0)
+        finish(el)
       }
       requestAnimationFrame(check)
     }, { capture: true, once: true })
@@ -155,6 +159,9 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
   const context = await roadContext(browser, 'returning', push.user)
   try {
     const page: Page = await context.newPage()
+    // the browser keeps 250 resource entries by default; the home's pictures and calls could
+    // fill them before the push, whose files would then go uncounted
+    await page.addInitScript('performance.setResourceTimingBufferSize(100000)')
     await page.goto(url)
     await page.locator('[data-testid="home-ready"]').waitFor({ timeout: 30000 })
     const drawnAt = (await page.evaluate('performance.now()')) as number
