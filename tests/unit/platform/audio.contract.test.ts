@@ -7,11 +7,25 @@ import { createSimAudio } from '@/platform/audio/sim'
 import { createCapacitorAudio } from '@/platform/audio/capacitor'
 import { describeAudioContract } from './audio.contract'
 
-vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+// the browser's speaker: the sources its audio elements were asked to play (mocks are
+// restored before each test, so each rig listens anew)
+const heardByElements = () => {
+  const plays: string[] = []
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    plays.push(this.src)
+    return Promise.resolve()
+  })
+  return () => [...plays]
+}
 
-describeAudioContract('browser', () => ({ audio: createWebAudio() }))
-describeAudioContract('demo', () => ({ audio: createSimAudio(createWebAudio()).audio }))
-describeAudioContract('phone without the audio plugin', () => ({ audio: createCapacitorAudio() }))
+describeAudioContract('browser', () => ({ audio: createWebAudio(), heard: heardByElements() }))
+describeAudioContract('demo', () => {
+  const sim = createSimAudio(createWebAudio())
+  const elements = heardByElements()
+  // counted by the demo, and played by the browser beneath it
+  return { audio: sim.audio, heard: () => sim.control.state.played.filter((s) => elements().some((e) => e.endsWith(s))) }
+})
+describeAudioContract('phone without the audio plugin', () => ({ audio: createCapacitorAudio(), heard: () => [] }))
 
 const speaker = vi.hoisted(() => ({ loads: [] as Record<string, unknown>[], plays: [] as string[], missing: false }))
 
@@ -27,7 +41,7 @@ vi.mock('@capacitor-community/native-audio', () => ({
 
 function nativeRig() {
   Object.assign(speaker, { loads: [], plays: [], missing: false })
-  return { audio: createNativeAudio() }
+  return { audio: createNativeAudio(), heard: () => [...speaker.plays] }
 }
 
 describeAudioContract('native audio plugin', nativeRig)
