@@ -17,18 +17,7 @@ import { fakeUi } from '../support/fakeUi'
 import { ok, scriptedApi, type Script } from '../monitor/rig'
 
 const page = vi.hoisted(() => ({ api: null as unknown, loads: [] as ((q: Record<string, string>) => void)[] }))
-vi.mock('@/shell', async () => {
-  const { fakeUi } = await import('../support/fakeUi')
-  return {
-    createShellUi: () => fakeUi(),
-    usePage: () => ({}),
-    onLoad: (fn: (q: Record<string, string>) => void) => page.loads.push(fn),
-    onShow: () => undefined,
-    onUnload: () => undefined,
-    onPullDownRefresh: () => undefined,
-    showToast: () => undefined,
-  }
-})
+vi.mock('@/shell', async () => (await import('../support/pageShell')).pageShell(page, { onPullDownRefresh: () => undefined, showToast: () => undefined }))
 const deps = () => ({
   ui: fakeUi(),
   store: { userInfo: null, collectRobot: () => undefined },

@@ -17,17 +17,7 @@ const page = vi.hoisted(() => ({
   loads: [] as ((q: Record<string, string>) => void)[],
   shows: [] as (() => void)[],
 }))
-vi.mock('@/shell', async () => {
-  const { fakeUi } = await import('../support/fakeUi')
-  return {
-    createShellUi: () => fakeUi(),
-    usePage: () => ({}),
-    useOutOfFrame: () => (fn: () => void) => fn(),
-    onLoad: (fn: (q: Record<string, string>) => void) => page.loads.push(fn),
-    onShow: (fn: () => void) => page.shows.push(fn),
-    onUnload: () => undefined,
-  }
-})
+vi.mock('@/shell', async () => (await import('../support/pageShell')).pageShell(page, { useOutOfFrame: () => (fn: () => void) => fn() }))
 vi.mock('@/util/common', async () => {
   const { fakeUi } = await import('../support/fakeUi')
   const { getPlatform } = await import('@/platform')

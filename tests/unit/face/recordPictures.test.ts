@@ -11,16 +11,7 @@ import { installTestPlatform } from '../support/platform'
 import { ok, scriptedApi, type Script } from '../monitor/rig'
 
 const page = vi.hoisted(() => ({ api: null as unknown, loads: [] as ((q: Record<string, string>) => void)[], shows: [] as (() => void)[] }))
-vi.mock('@/shell', async () => {
-  const { fakeUi } = await import('../support/fakeUi')
-  return {
-    createShellUi: () => fakeUi(),
-    usePage: () => ({}),
-    onLoad: (fn: (q: Record<string, string>) => void) => page.loads.push(fn),
-    onShow: (fn: () => void) => page.shows.push(fn),
-    onUnload: () => undefined,
-  }
-})
+vi.mock('@/shell', async () => (await import('../support/pageShell')).pageShell(page))
 vi.mock('@/util/common', async () => {
   const { fakeUi } = await import('../support/fakeUi')
   const { getPlatform } = await import('@/platform')

@@ -10,16 +10,7 @@ const page = vi.hoisted(() => ({
   loads: [] as ((q: Record<string, string>) => unknown)[],
   shows: [] as (() => unknown)[],
 }))
-vi.mock('@/shell', async () => {
-  const { fakeUi } = await import('../support/fakeUi')
-  return {
-    createShellUi: () => fakeUi(),
-    usePage: () => ({}),
-    onLoad: (fn: (q: Record<string, string>) => unknown) => page.loads.push(fn),
-    onShow: (fn: () => unknown) => page.shows.push(fn),
-    onUnload: () => undefined,
-  }
-})
+vi.mock('@/shell', async () => (await import('../support/pageShell')).pageShell(page))
 vi.mock('@/util/common/deps', async (original) => {
   const real = await original<typeof import('@/util/common/deps')>()
   const { fakeUi } = await import('../support/fakeUi')
