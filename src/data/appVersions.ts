@@ -91,8 +91,8 @@ export interface UpdateQuery {
  * The update check; the answer is the whole reply, as the update dialog reads it. `failed`: the
  * text of a failure without words; `request`: the request options (the settings page asks quietly).
  */
-export function checkUpdate(api: Ops<'checkUpdate'>, query: UpdateQuery, failed: string, request?: { isLoading?: boolean }): Promise<DataResult<Rec>> {
-  return callData(api.checkUpdate, query, (_d, reply) => reply as Rec, { fallback: failed, ...(request ? { request } : {}) })
+export function checkUpdate(api: Ops<'checkUpdate'>, query: UpdateQuery, request?: { isLoading?: boolean }): Promise<DataResult<Rec>> {
+  return callData(api.checkUpdate, query, (_d, reply) => reply as Rec, request ? { request } : {})
 }
 
 export interface UpdateCount {

@@ -22,8 +22,6 @@ export interface UpdateOffer {
   isIosFullUpdata: boolean
 }
 
-export const CHECK_FAILED_TEXT = '检查更新失败，请稍后重试'
-
 const record = (v: unknown): Rec | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null)
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 

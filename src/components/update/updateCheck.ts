@@ -6,9 +6,9 @@ import { checkUpdate } from '@/data/appVersions'
 import type { GlobalStore } from '@/core/store'
 import type { Rec } from '@/core/types'
 import type { AppRuntime } from '@/platform'
-import { CHECK_FAILED_TEXT } from './evaluate'
 
-export type CheckResult = { ok: true; answer: Rec } | { ok: false; message: string }
+/** A failed check shows nothing: the openers go on with the stored answer. */
+export type CheckResult = { ok: true; answer: Rec } | { ok: false }
 
 export interface CheckDeps {
   api: Pick<ApiCatalog, 'checkUpdate'>
@@ -19,8 +19,8 @@ export interface CheckDeps {
 /** `request`: the call's request options; the home tab's check goes with the loading indicator, the settings page's without. */
 export async function checkForUpdate({ api, store, runtime }: CheckDeps, request?: { isLoading?: boolean }): Promise<CheckResult> {
   // a lost session has been handled by the client; it counts as a failed check
-  const r = await checkUpdate(api, { new: 1, plat: runtime.platformName(), version_code: runtime.versionCode() }, CHECK_FAILED_TEXT, request)
-  if (!r.ok) return { ok: false, message: r.message }
+  const r = await checkUpdate(api, { new: 1, plat: runtime.platformName(), version_code: runtime.versionCode() }, request)
+  if (!r.ok) return { ok: false }
   await store.setVersionUpdate(r.value)
   return { ok: true, answer: r.value }
 }

@@ -77,12 +77,12 @@ describe('records read once', () => {
     expect(o.sent).toEqual([{ body: { device_id: deviceId } }])
   })
 
-  it('the update check keeps the whole reply, goes with the request options it is given, and words a failure without text', async () => {
+  it('the update check keeps the whole reply, goes with the request options it is given, and fails on no reply', async () => {
     const query = { new: 1 as const, plat: 'android', version_code: 3 }
     const o = op({ code: 200, msg: 'ok', data: { version_code: 4 } })
-    expect(await checkUpdate({ checkUpdate: o.run }, query, '检查失败')).toEqual({ ok: true, value: { code: 200, msg: 'ok', data: { version_code: 4 } } })
-    await checkUpdate({ checkUpdate: o.run }, query, '检查失败', { isLoading: false })
+    expect(await checkUpdate({ checkUpdate: o.run }, query)).toEqual({ ok: true, value: { code: 200, msg: 'ok', data: { version_code: 4 } } })
+    await checkUpdate({ checkUpdate: o.run }, query, { isLoading: false })
     expect(o.sent.map((s) => s.options)).toEqual([undefined, { isLoading: false }])
-    expect(await checkUpdate({ checkUpdate: op(false).run }, query, '检查失败')).toMatchObject({ ok: false, message: '检查失败' })
+    expect(await checkUpdate({ checkUpdate: op(false).run }, query)).toMatchObject({ ok: false })
   })
 })

@@ -19,12 +19,12 @@ describe('checkForUpdate', () => {
   })
 
   it.each([
-    ['a refusal', { code: 400, msg: '参数错误' }, '参数错误'],
-    ['no body', false, '检查更新失败，请稍后重试'],
-    ['a lost session', new Error('401'), '检查更新失败，请稍后重试'],
-  ])('%s keeps the earlier stored answer', async (_n, reply, message) => {
+    ['a refusal', { code: 400, msg: '参数错误' }],
+    ['no body', false],
+    ['a lost session', new Error('401')],
+  ])('%s keeps the earlier stored answer', async (_n, reply) => {
     const d = deps(reply)
-    expect(await checkForUpdate(d as never)).toEqual({ ok: false, message })
+    expect(await checkForUpdate(d as never)).toEqual({ ok: false })
     expect(d.store.versionUpdate).toEqual({ code: 200, msg: 'old', data: { need_update: 1 } })
     expect(d.store.setVersionUpdate).not.toHaveBeenCalled()
   })
