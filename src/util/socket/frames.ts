@@ -34,11 +34,15 @@ export interface FrameContext {
 export const ROBOT_TASK_PAGE = '/pages/robot/detail/detail'
 export const STOP_SENT_TEXT = '已发送指令'
 
+/** A frame's record as the client reads it: code and type by numeric value. */
+export function readFrame(r: Rec): ServerFrame {
+  return { ...r, code: Number(r.code), type: Number(r.type), msg: r.msg, data: r.data }
+}
+
 /** Parses one frame; null when the text is not a JSON object. */
 export function parseFrame(text: unknown): ServerFrame | null {
   const r = parseRecord(text)
-  if (!r) return null
-  return { ...r, code: Number(r.code), type: Number(r.type), msg: r.msg, data: r.data }
+  return r ? readFrame(r) : null
 }
 
 function isRecord(d: unknown): d is Rec {

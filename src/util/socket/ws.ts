@@ -8,7 +8,7 @@ import type { SocketConnection, SocketFactory } from '@/platform/socket/types'
 import { commandType } from './commands'
 import type { Rec } from '@/core/types'
 import { parseRecord } from '@/core/storedValues'
-import { dispatchFrame, parseFrame, type FrameContext, type FrameStore, type ServerFrame } from './frames'
+import { dispatchFrame, readFrame, type FrameContext, type FrameStore, type ServerFrame } from './frames'
 
 export const HEARTBEAT_MS = 30000
 export const RECONNECT_MS = 5000
@@ -153,11 +153,12 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
   }
 
   function onText(text: string): void {
-    const frame = parseFrame(text)
-    if (!frame) return
+    const raw = parseRecord(text)
+    if (!raw) return
+    const frame = readFrame(raw)
     status.lastFrameType = Number.isFinite(frame.type) ? frame.type : null
     // the report carries the frame as the server wrote it, not as read here
-    if (frame.code === 401) return refused(parseRecord(text) ?? frame)
+    if (frame.code === 401) return refused(raw)
     if (frame.code !== 200) {
       deps.declined?.(frame)
       return
