@@ -11,15 +11,11 @@ export function inForce(card: CardRecord): boolean {
 
 export function heldCard(world: World, userId: number, deviceId: number): CardRecord | null {
   const card = world.cards.find((c) => c.user_id === userId && c.device_id === deviceId && c.id !== null)
-  if (!card) return null
-  if (card.exptime && card.exptime < nowSeconds()) return null
-  return card
+  return card && inForce(card) ? card : null
 }
 
 /** The user's own card by its id, with the same checks. */
 export function ownCard(world: World, userId: number, cardId: number): CardRecord | null {
   const card = world.cards.find((c) => c.id === cardId)
-  if (!card || card.user_id !== userId) return null
-  if (card.exptime && card.exptime < nowSeconds()) return null
-  return card
+  return card && card.user_id === userId && inForce(card) ? card : null
 }
