@@ -35,6 +35,8 @@ function namedBy(flag: string): (figure: { name: string }) => boolean {
   const words = process.argv.find((a) => a.startsWith(flag + '='))?.slice(flag.length + 1).split(',')
   return (figure) => !words || words.some((w) => figure.name.includes(w))
 }
+// the heap check's samples, each a fresh browser driving 200 cycles of both open/closes
+const HEAP_SAMPLES = 7
 // paired samples per long list (each a page with its fixture rows and one with 2,000 more, paged to the end)
 const LIST_SAMPLES = 7
 
@@ -367,43 +369,96 @@ async function heapCycles(page: Page, taps: readonly string[], closed: string): 
   return { cdp, heapAfter }
 }
 
+/** One sample of the heap check: what grew between cycles 100 and 200, as deltas. */
+interface HeapSample {
+  /** heap after GC at cycle 100, and what it grew by to cycle 200 */
+  base: number
+  grew: number
+  /** of that, V8's compiled code */
+  code: number
+  /** counted kinds of node, bytes by node type and machine code by function: each cycle 200 less cycle 100 */
+  nodes: Map<string, number>
+  bytes: Map<string, number>
+  machineCode: Map<string, number>
+  /** the two snapshots, kept only when kinds of node grew */
+  raw: [string, string] | null
+}
+
+function deltas(after: Map<string, number>, before: Map<string, number>): Map<string, number> {
+  const keys = new Set([...after.keys(), ...before.keys()])
+  return new Map([...keys].map((k) => [k, (after.get(k) ?? 0) - (before.get(k) ?? 0)]))
+}
+
 /**
  * Opens and closes something 200 times from the device tab; heap after GC at
- * cycle 100 and 200, the kinds of node that grew between (at least one per 10
- * cycles counts as growth), and the bytes each node type grew by.
+ * cycle 100 and 200, and what grew between by kind of node, by node type and
+ * by function compiled.
  */
-async function heapCheck(page: Page, taps: readonly string[], closed: string): Promise<{ growth: number; size: string; codeless: number; grown: string[]; byType: string; codeGrown: string; kept: string }> {
+async function heapCheck(page: Page, taps: readonly string[], closed: string): Promise<HeapSample> {
   const { cdp, heapAfter } = await heapCycles(page, taps, closed)
   const at100 = await heapAfter(100)
   const before = await heapCounts(cdp)
   const at200 = await heapAfter(100)
   const after = await heapCounts(cdp)
   await cdp.detach()
-  const grown = [...after.nodes].filter(([key, n]) => n - (before.nodes.get(key) ?? 0) >= 10).map(([key, n]) => `${key} +${n - (before.nodes.get(key) ?? 0)}`)
-  const byType = [...after.bytes]
-    .map(([type, n]) => [type, n - (before.bytes.get(type) ?? 0)] as const)
+  const nodes = deltas(after.nodes, before.nodes)
+  // at least one per 10 cycles counts as growth
+  const anyGrown = [...nodes.values()].some((n) => n >= 10)
+  return {
+    base: at100,
+    grew: at200 - at100,
+    code: (after.bytes.get('code') ?? 0) - (before.bytes.get('code') ?? 0),
+    nodes,
+    bytes: deltas(after.bytes, before.bytes),
+    machineCode: deltas(after.machineCode, before.machineCode),
+    raw: anyGrown ? [before.raw, after.raw] : null,
+  }
+}
+
+/** Each key's median over the samples (a key a sample lacks counts 0 there). */
+function medians(maps: Map<string, number>[]): [string, number][] {
+  const keys = new Set(maps.flatMap((m) => [...m.keys()]))
+  return [...keys].map((k) => [k, median(maps.map((m) => m.get(k) ?? 0))])
+}
+
+/**
+ * The heap check over its samples, each in a browser of its own: the growth's
+ * median and spread, the kinds of node whose median growth is at least one per
+ * 10 cycles, and (for a look) the median growth by node type and by function.
+ */
+function heapFigure(samples: HeapSample[]) {
+  const growth = samples.map((s) => s.grew / s.base)
+  const pct = (x: number) => (x * 100).toFixed(2)
+  const grown = medians(samples.map((s) => s.nodes))
+    .filter(([, n]) => n >= 10)
+    .map(([key, n]) => `${key} +${n}`)
+  const byType = medians(samples.map((s) => s.bytes))
     .filter(([, d]) => Math.abs(d) >= 1024)
     .sort((a, b) => b[1] - a[1])
     .map(([type, d]) => `${type} ${d > 0 ? '+' : ''}${(d / 1024).toFixed(0)} KB`)
     .join(', ')
   // V8's compiled code grows while the engine optimises what runs hot, and stops once it has
-  const code = (after.bytes.get('code') ?? 0) - (before.bytes.get('code') ?? 0)
-  const codeGrown = [...after.machineCode]
-    .map(([fn, b]) => [fn, b - (before.machineCode.get(fn) ?? 0)] as const)
+  const codeGrown = medians(samples.map((s) => s.machineCode))
     .filter(([, d]) => d >= 1024)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
     .map(([fn, d]) => `${fn} +${(d / 1024).toFixed(0)} KB`)
     .join(', ')
   // growth that comes in only some runs is found in the two snapshots (DevTools' Memory panel loads them)
+  const withGrowth = samples.find((s) => s.raw)
   let kept = ''
-  if (grown.length) {
+  if (withGrowth?.raw) {
     kept = mkdtempSync(join(tmpdir(), 'bench-heap-'))
-    writeFileSync(join(kept, 'cycle-100.heapsnapshot'), before.raw)
-    writeFileSync(join(kept, 'cycle-200.heapsnapshot'), after.raw)
+    writeFileSync(join(kept, 'cycle-100.heapsnapshot'), withGrowth.raw[0])
+    writeFileSync(join(kept, 'cycle-200.heapsnapshot'), withGrowth.raw[1])
   }
-  const size = `${at200 >= at100 ? '+' : ''}${((at200 - at100) / 1024).toFixed(0)} KB on ${(at100 / 2 ** 20).toFixed(1)} MB`
-  return { growth: (at200 - at100) / at100, size, codeless: (at200 - at100 - code) / at100, grown, byType, codeGrown, kept }
+  const grew = median(samples.map((s) => s.grew))
+  const text =
+    `${pct(median(growth))} % (spread ${pct(Math.min(...growth))}–${pct(Math.max(...growth))}; ` +
+    `${grew >= 0 ? '+' : ''}${(grew / 1024).toFixed(0)} KB on ${(median(samples.map((s) => s.base)) / 2 ** 20).toFixed(1)} MB), ${samples.length} samples; ` +
+    `objects grown: ${grown.join(', ') || 'none'}`
+  const codeless = pct(median(samples.map((s) => (s.grew - s.code) / s.base)))
+  return { text, pass: median(growth) <= 0.015 && !grown.length, codeless, byType, codeGrown, kept }
 }
 
 /**
@@ -658,34 +713,44 @@ async function main(): Promise<void> {
 
     if (wanted('lists')) await listFigures(real)
 
-    // in a browser of its own: after a search, even on the tab opened again, the
-    // open/close's cycles compile more of V8's code (1.5-2.2 % against 1.2-1.4 %
-    // alone), which is the search's warm-up, not the open/close's
+    // each sample in a browser of its own: after a search, even on the tab opened again, the
+    // open/close's cycles compile more of V8's code (1.5-2.2 % against 1.2-1.4 % alone), which
+    // is the search's warm-up, not the open/close's; and each sample's engine starts cold
     if (wanted('heap')) {
-      const heapDemo = await startDemo({ DEMO_STATIC_DIR: realDist, DEMO_MANY_CARDS: '2000' })
-      try {
-        const heapPage = await deviceTab(heapDemo)
-        const detailTaps = ['[data-testid="device-card"] .device-card__name', '.shell__back'], detailClosed = '[data-testid="device-detail"]'
-        const filterTaps = ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], filterClosed = '[data-testid="screening"]'
-        const detail = await heapCheck(heapPage, detailTaps, detailClosed)
-        report('JS heap after GC, cycles 100→200 of device detail open/close', `${(detail.growth * 100).toFixed(2)} % (${detail.size}); objects grown: ${detail.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', detail.growth <= 0.015 && !detail.grown.length)
-        console.log(`info  the same without V8's compiled code: ${(detail.codeless * 100).toFixed(2)} %; growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${detail.byType || 'none'}`)
-        console.log(`info  machine code grown, by the function it was compiled for (minified names, with their file): ${detail.codeGrown || 'none over 1 KB'}`)
-        if (detail.kept) console.log(`info  the two snapshots kept in ${detail.kept}`)
-        const filter = await heapCheck(heapPage, filterTaps, filterClosed)
-        report('JS heap after GC, cycles 100→200 of filter popup open/close', `${(filter.growth * 100).toFixed(2)} % (${filter.size}); objects grown: ${filter.grown.join(', ') || 'none'}`, '≤ 1.5 %, no object growth', filter.growth <= 0.015 && !filter.grown.length)
-        console.log(`info  the same without V8's compiled code: ${(filter.codeless * 100).toFixed(2)} %; growth by node type: ${filter.byType || 'none'}`)
-        console.log(`info  machine code grown, by function: ${filter.codeGrown || 'none over 1 KB'}`)
-        if (filter.kept) console.log(`info  the two snapshots kept in ${filter.kept}`)
-        for (const [what, taps, closed] of [
-          ['device detail', detailTaps, detailClosed],
-          ['filter popup', filterTaps, filterClosed],
-        ] as const) {
-          console.log(`info  the same for the ${what}, heap after GC over cycles 900→1000 (after both figures): ${((await lateGrowth(heapPage, taps, closed)) * 100).toFixed(2)} %`)
+      const detailTaps = ['[data-testid="device-card"] .device-card__name', '.shell__back'], detailClosed = '[data-testid="device-detail"]'
+      const filterTaps = ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], filterClosed = '[data-testid="screening"]'
+      const detail: HeapSample[] = [], filter: HeapSample[] = []
+      const late: string[] = []
+      for (let i = 0; i < HEAP_SAMPLES; i++) {
+        const heapDemo = await startDemo({ DEMO_STATIC_DIR: realDist, DEMO_MANY_CARDS: '2000' })
+        try {
+          const heapPage = await deviceTab(heapDemo)
+          detail.push(await heapCheck(heapPage, detailTaps, detailClosed))
+          filter.push(await heapCheck(heapPage, filterTaps, filterClosed))
+          // once, after both figures' cycles, so neither is taken on a warmer engine
+          if (i === HEAP_SAMPLES - 1) {
+            for (const [what, taps, closed] of [
+              ['device detail', detailTaps, detailClosed],
+              ['filter popup', filterTaps, filterClosed],
+            ] as const) {
+              late.push(`info  the same for the ${what}, heap after GC over cycles 900→1000 (in the last sample, after both figures): ${((await lateGrowth(heapPage, taps, closed)) * 100).toFixed(2)} %`)
+            }
+          }
+        } finally {
+          await heapDemo.stop()
         }
-      } finally {
-        await heapDemo.stop()
       }
+      for (const [what, samples] of [
+        ['device detail', detail],
+        ['filter popup', filter],
+      ] as const) {
+        const f = heapFigure(samples)
+        report(`JS heap after GC, cycles 100→200 of ${what} open/close`, f.text, '≤ 1.5 %, no object growth', f.pass)
+        console.log(`info  the same without V8's compiled code: ${f.codeless} %; median growth by node type in the snapshots (Blink's "native" is outside the JS heap): ${f.byType || 'none'}`)
+        console.log(`info  machine code grown (median), by the function it was compiled for (minified names, with their file): ${f.codeGrown || 'none over 1 KB'}`)
+        if (f.kept) console.log(`info  the two snapshots of a sample where objects grew kept in ${f.kept}`)
+      }
+      for (const line of late) console.log(line)
     }
   } finally {
     await real.stop()
