@@ -39,7 +39,7 @@ import RobotDetail from '@/pages/robot/scan.vue'
 let draws = 0
 const CountedGrid = defineComponent({
   name: 'TileGrid',
-  props: ['tiles', 'tileKey', 'tileAttrs'],
+  props: { tiles: { type: Array, required: true }, tileKey: Function, tileAttrs: Function },
   setup(props) {
     return () => {
       draws++
