@@ -39,7 +39,7 @@ import RobotDetail from '@/pages/robot/scan.vue'
 let draws = 0
 const CountedGrid = defineComponent({
   name: 'TileGrid',
-  props: { tiles: { type: Array, required: true }, tileKey: Function, tileAttrs: Function },
+  props: { tiles: { type: Array, required: true }, tileKey: { type: Function, required: true }, tileAttrs: { type: Function, required: true } },
   setup(props) {
     return () => {
       draws++
