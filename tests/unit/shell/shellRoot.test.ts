@@ -7,7 +7,7 @@ import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { configureShell, navigateBack, navigateTo, reLaunch, switchTab } from '@/shell/pageStack'
 import { configureTabBar } from '@/shell/tabBar'
-import { revealShell } from '@/shell'
+import { revealShell, setNavigationBarTitle } from '@/shell'
 import { findRoute } from '@/core/routes'
 import { tabBarStyle, tabs } from '@/core/appConfig'
 import type { PageAddress } from '@/platform/address/types'
@@ -84,5 +84,19 @@ describe('shell: a push and back', () => {
     expect(redraws.filter((r) => r === 'ShellTabBar' || r === 'PageHost /pages/my/my')).toEqual([])
     // the home's host itself went and came
     expect(redraws.filter((r) => r === 'PageHost /pages/index/index').length).toBeGreaterThan(0)
+  })
+
+  it('a page setting its title draws the title bar again, not the shell and its pages', async () => {
+    const { shell, redraws } = mountShell()
+    unmount = () => shell.unmount()
+    await flushPromises()
+    navigateTo('/pages/device/scan?id=1')
+    await flushPromises()
+    redraws.length = 0
+
+    setNavigationBarTitle('药房蓝牙锁')
+    await flushPromises()
+    expect(shell.get('[data-testid="page-title"]').text()).toBe('药房蓝牙锁')
+    expect(redraws).toEqual(['ShellTitleBar'])
   })
 })
