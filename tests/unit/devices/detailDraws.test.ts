@@ -6,20 +6,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_DEPS } from '@/util/common/deps'
-import { getPlatform } from '@/platform'
 import type { DetailDeps } from '@/pages/device/scan'
 import { installTestPlatform } from '../support/platform'
 import { fakeUi } from '../support/fakeUi'
+import { pageDepsOf } from '../support/pageShell'
 import { ok, scriptedApi } from '../monitor/rig'
 
 const page = vi.hoisted(() => ({ api: null as unknown, loads: [] as ((q: Record<string, string>) => void)[] }))
 vi.mock('@/shell', async () => (await import('../support/pageShell')).pageShell(page, { showToast: () => undefined }))
-const deps = () => ({
-  ui: fakeUi(),
-  store: { userInfo: null, collectRobot: () => undefined },
-  api: page.api,
-  platform: { ...getPlatform(), share: { services: async () => [], launchMiniProgram: async () => undefined } },
-})
+const deps = () => pageDepsOf(page)
 vi.mock('@/util/common/deps', async (own) => ({ ...(await own<object>()), pageDeps: () => deps() }))
 vi.mock('@/util/common', async () => ({ pageDeps: () => deps(), usePageDeps: () => deps(), network: async () => true, toMsg: () => undefined }))
 vi.mock('@/pages/device/scan', async (own) => ({

@@ -9,21 +9,15 @@ import type { Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { UNAVAILABLE_PICTURE } from '@/util/common/mediaAddress'
 import { PAGE_DEPS } from '@/util/common/deps'
-import { getPlatform } from '@/platform'
 import { robotPicture } from '@/components/robot/pictures'
 import { deliveryPicture } from '@/components/robot/pictures/delivery'
 import { installTestPlatform } from '../support/platform'
-import { fakeUi } from '../support/fakeUi'
+import { pageDepsOf } from '../support/pageShell'
 import { ok, scriptedApi, type Script } from '../monitor/rig'
 
 const page = vi.hoisted(() => ({ api: null as unknown, loads: [] as ((q: Record<string, string>) => void)[] }))
 vi.mock('@/shell', async () => (await import('../support/pageShell')).pageShell(page, { onPullDownRefresh: () => undefined, showToast: () => undefined }))
-const deps = () => ({
-  ui: fakeUi(),
-  store: { userInfo: null, collectRobot: () => undefined },
-  api: page.api,
-  platform: { ...getPlatform(), share: { services: async () => [], launchMiniProgram: async () => undefined } },
-})
+const deps = () => pageDepsOf(page)
 vi.mock('@/util/common/deps', async (own) => ({ ...(await own<object>()), pageDeps: () => deps() }))
 vi.mock('@/util/common', async () => ({
   pageDeps: () => deps(),

@@ -1,5 +1,6 @@
 // The shell as a mounted page's test sees it: the page's load and show hooks
 // are kept in `page` for the test to run, everything else is inert.
+import { getPlatform } from '@/platform'
 import { fakeUi } from './fakeUi'
 
 export interface PageHooks {
@@ -18,5 +19,19 @@ export function pageShell(page: PageHooks, extra: Record<string, unknown> = {}) 
     onShow: (fn: () => unknown) => void page.shows?.push(fn),
     onUnload: () => undefined,
     ...extra,
+  }
+}
+
+/**
+ * What `pageDeps()` gives a mounted page in these tests: the page's api from
+ * `page`, a fake UI, a store with nothing signed in, and the test platform
+ * with no share services.
+ */
+export function pageDepsOf(page: { api: unknown }) {
+  return {
+    ui: fakeUi(),
+    store: { userInfo: null, collectRobot: () => undefined },
+    api: page.api,
+    platform: { ...getPlatform(), share: { services: async () => [], launchMiniProgram: async () => undefined } },
   }
 }
