@@ -4,7 +4,6 @@
 import type { GlobalStore } from '@/core/store'
 import type { Rec } from '@/core/types'
 import type { PageUrl } from '@/core/routes'
-import { parseRecord } from '@/core/storedValues'
 import { AUTHENTICATED_MSG, FrameType } from './commands'
 
 export interface ServerFrame {
@@ -34,15 +33,9 @@ export interface FrameContext {
 export const ROBOT_TASK_PAGE = '/pages/robot/detail/detail'
 export const STOP_SENT_TEXT = '已发送指令'
 
-/** A frame's record as the client reads it: code and type by numeric value. */
+/** A frame's record (a JSON object the server sent) as the client reads it: code and type by numeric value. */
 export function readFrame(r: Rec): ServerFrame {
   return { ...r, code: Number(r.code), type: Number(r.type), msg: r.msg, data: r.data }
-}
-
-/** Parses one frame; null when the text is not a JSON object. */
-export function parseFrame(text: unknown): ServerFrame | null {
-  const r = parseRecord(text)
-  return r ? readFrame(r) : null
 }
 
 function isRecord(d: unknown): d is Rec {

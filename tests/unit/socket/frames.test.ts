@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { dispatchFrame, parseFrame, type FrameContext } from '@/util/socket/frames'
+import { dispatchFrame, readFrame, type FrameContext } from '@/util/socket/frames'
 
 function ctx() {
   const store = {
@@ -73,11 +73,8 @@ describe('frames with code 200, by type', () => {
   })
 })
 
-describe('parseFrame', () => {
-  it.each(['not json', '', '[1,2]', 'null', '42'])('ignores %j', (text) => {
-    expect(parseFrame(text)).toBeNull()
-  })
+describe('readFrame', () => {
   it('reads code and type by numeric value', () => {
-    expect(parseFrame('{"code":"401","type":"0","msg":"x"}')).toMatchObject({ code: 401, type: 0, msg: 'x' })
+    expect(readFrame({ code: '401', type: '0', msg: 'x' })).toMatchObject({ code: 401, type: 0, msg: 'x' })
   })
 })

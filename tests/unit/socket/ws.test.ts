@@ -260,6 +260,21 @@ describe('a page that held the connection is left', () => {
   })
 })
 
+describe('a text that is not a JSON object', () => {
+  it.each(['not json', '', '[1,2]', 'null', '42'])('%j is ignored: nothing dispatched, declined or refused', (text) => {
+    const { client, net, store, declined, report401, ui } = setup()
+    client.connectWebsocket()
+    const c = net.last()
+    c.open()
+    c.frame(AUTH)
+    const sent = c.sent.length
+    c.frame(text)
+    expect(client.status.lastFrameType).toBe(0)
+    for (const f of [declined, report401, ui.relaunchLogin, ui.toast, store.saveCurTalkLog, store.getNewMsg]) expect(f).not.toHaveBeenCalled()
+    expect(c.sent.length).toBe(sent)
+  })
+})
+
 describe('a frame with a code other than 200', () => {
   it('is not dispatched but told as declined; 200 and 401 frames are not', () => {
     const { client, net, store, declined } = setup()
