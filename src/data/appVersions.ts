@@ -88,8 +88,8 @@ export interface UpdateQuery {
 }
 
 /**
- * The update check; the answer is the whole reply, as the update dialog reads it. `failed`: the
- * text of a failure without words; `request`: the request options (the settings page asks quietly).
+ * The update check; the answer is the whole reply, as the update dialog reads it. `request`: the
+ * request options (the settings page asks quietly).
  */
 export function checkUpdate(api: Ops<'checkUpdate'>, query: UpdateQuery, request?: { isLoading?: boolean }): Promise<DataResult<Rec>> {
   return callData(api.checkUpdate, query, (_d, reply) => reply as Rec, request ? { request } : {})
