@@ -14,6 +14,8 @@ import { installTestPlatform, json } from '../support/platform'
 import { useGlobalStore } from '@/core/store'
 import { connectWebsocket, socketClient } from '@/util/socket'
 import { fakeFactory } from './fakeSocket'
+// the home data's sign-out cleanup, as the app installs it at start-up
+import '@/util/common/install'
 
 beforeEach(() => {
   vi.useRealTimers()
@@ -43,8 +45,8 @@ describe('socket 401 through the app', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/my/login/login')
     await vi.waitFor(() => expect(store.token).toBeNull())
     expect(storage.get('torvinade_user_info')).toBe('')
-    // ending the session clears the login only: the home data's time stays
-    expect(storage.get('first_request_time')).toBe(9999999999)
+    // a lost session drops the home data with the login, so the next user's home loads its own
+    expect(storage.keys()).not.toContain('first_request_time')
     const sent = requests.find((r) => r.url.endsWith('api/index/submitError'))!
     const report = JSON.parse(sent.body!)
     expect(report).toMatchObject({ url: '/yelk_online', resp_code: 401, resp_data: { code: 401, msg: '登录已失效' } })
