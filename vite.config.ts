@@ -25,29 +25,28 @@ function vantIconFontFile(): Plugin {
 }
 
 /**
- * Nearly every function of the start-up's big files (the entry, Vue and Pinia,
- * the core and shell, the browser platform) runs before the first page is
- * drawn. Chromium (and so a phone's web view) compiles a file marked so on its
- * streaming thread while it downloads, instead of one function at a time on the
- * main thread when it is first called.
+ * Every file is compiled whole as it arrives (Chromium, and so a phone's web
+ * view, reads the hint; other engines ignore the comment), not one function at
+ * a time on the main thread when each is first called. Nearly every function
+ * of the start-up's files runs before the first page is drawn, and a page's
+ * first draw runs most of its own files and of the shared pieces the home
+ * loads ahead at idle. The price is the bytecode of functions a visit never calls.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
-function startupCompileHints(): Plugin {
-  const isStartup = (c: { isEntry: boolean; name: string; moduleIds: string[] }) =>
-    c.isEntry || c.name === 'vue' || c.name === 'core' || c.moduleIds.some((id) => /[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/.test(id))
+function compileHints(): Plugin {
   return {
-    name: 'startup-compile-hints',
+    name: 'compile-hints',
     apply: 'build',
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && isStartup(chunk)) chunk.code = COMPILE_HINT + chunk.code
+        if (chunk.type === 'chunk') chunk.code = COMPILE_HINT + chunk.code
       }
     },
   }
 }
 
 export default defineConfig({
-  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), startupCompileHints()],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: {
