@@ -90,7 +90,10 @@ describe('each command against the simulated lock', () => {
     ['padded after the XOR byte to one 20-byte notification', 'afterXor' as const],
     ['padded to a random length', 'random' as const],
   ])('command-18 replies %s enrol and delete', async (_n, padding) => {
-    const rig = await inSession()
+    // the board's random bytes counting up, so 'random' shows each kind of padding in a few replies
+    let next = 0
+    const counting = (n: number) => Uint8Array.from({ length: n }, () => next++ & 0xff)
+    const rig = await inSession({ random: counting })
     rig.control.setPadding(padding)
     const lastUserReply = () => rig.store.receiveLog.filter((r) => r.cmd === '18').at(-1)!.hex
     const lengths = new Set<number>()

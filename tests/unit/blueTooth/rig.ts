@@ -60,11 +60,13 @@ export interface RigOptions {
   lockSecrets?: Partial<typeof lockSecrets>
   /** The app's lock settings changed for this rig. */
   settings?: Partial<LockSettings>
+  /** The lock's random bytes (its session ids, its padding), when a test needs them known. */
+  random?: (n: number) => Uint8Array
 }
 
 export function makeRig(opts: RigOptions = {}) {
   const phone = { platform: opts.platform ?? 'android' }
-  const world = createSimBleWorld({ secrets: { ...lockSecrets, ...opts.lockSecrets } })
+  const world = createSimBleWorld({ secrets: { ...lockSecrets, ...opts.lockSecrets }, random: opts.random })
   const central = createSimBleCentral(world, { platformName: () => phone.platform })
   const store = makeStore(opts.no)
   const ble = opts.wrap ? opts.wrap(central) : central
