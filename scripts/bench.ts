@@ -799,6 +799,8 @@ async function pushFigures(): Promise<void> {
         const ahead = samples.reduce<PushSample['ahead']>((a, x) => (x.ahead && x.ahead.bytes > (a?.bytes ?? 0) ? x.ahead : a), undefined)
         // the shared list code, the page tables and the pages of the home's icons: each page's own among them counts above
         if (ahead) console.log(`info  ${push.name}: fetched by the home once drawn, before the tap or the way to the page (ahead, at idle): at most ${kb(ahead.bytes)} KB JS+CSS gzip in ${ahead.files.length} files${process.env.PUSH_FILES ? ': ' + ahead.files.join(', ') : ''}`)
+        const timer = samples.map((x) => x.timerMs)
+        console.log(`info  ${push.name}: tap to the first task after the frame that shows the content (behind the tasks queued then, as the pictures' loads): ${Math.round(median(timer))} ms (spread ${spread(timer)})`)
         if (push.later) {
           const later = samples.map((x) => x.laterMs ?? NaN)
           console.log(`info  ${push.name}: tap to ${push.later.what} (${push.later.why}: after the content is drawn, not the push): ${Math.round(median(later))} ms (spread ${spread(later)})`)

@@ -1,6 +1,6 @@
 // Page pushes of `npm run bench`: the pages a user meets most, each opened
 // by a tap from where the user comes to it, timed inside the page from the tap
-// to the frame on which the new page's content shows, at 4x CPU, on the first
+// to the presented paint on which the new page's content shows, at 4x CPU, on the first
 // visit in a fresh context (nothing cached), with the JS and CSS the push
 // fetched (gzip, read from the built files) and the page's own files the home
 // fetched ahead for its icons (the build's manifest tells which are its own).
@@ -117,6 +117,8 @@ export const PAGE_PUSHES: PagePush[] = [
 
 export interface PushSample {
   ms: number
+  /** tap to the first task after the frame that first shows the content (see armWatch) */
+  timerMs: number
   bytes: number
   /** the files fetched, each with its gzip size */
   files: string[]
@@ -127,24 +129,69 @@ export interface PushSample {
 }
 
 // Armed before the tap, in the page: the tap's moment is its pointerdown's own
-// time stamp (when the input came, as Event Timing counts it), then the first
-// frame the content shows on, taken once that frame is painted, and (with a
-// motion) the frame what it does later is done on. Started from the event itself, so the order in which the driver's
-// messages reach the page cannot move the start past the tap's handling.
+// time stamp (when the input came, as Event Timing counts it); the content's
+// moment is when the browser presented the first paint of it, as Element Timing
+// reports it. Every element the shown selector matches is marked for it as it is
+// inserted, with all inside it and its ancestors: the browser reports text under
+// the block that holds it, which for an inline element (a number in a span) is
+// an ancestor, so an ancestor's paint counts from the frame the content is first
+// seen on. With a motion, the frame what it does later is done on. Started from
+// the event itself, so the order in which the driver's messages reach the page
+// cannot move the start past the tap's handling.
+// A timer queued from the frame that first shows the content is kept as a second
+// figure only: it waits behind whatever tasks are queued then (the pictures'
+// loads and decodes), so it can run well after the content is on screen. It is
+// the content's moment where no paint is reported (an element with no text, as
+// the editor's empty page).
 // A string, so no bundler helper reaches it.
 function armWatch(selector: string, done: string | undefined): string {
   return `void (window.__pushTimes = new Promise((done) => {
+    const sel = ${JSON.stringify(selector)}
+    let seen = Infinity
+    const painted = []
+    const paints = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const t = e.renderTime || e.loadTime
+        if (e.element?.closest(sel) || (e.element?.querySelector(sel) && t >= seen)) painted.push(t)
+      }
+    })
+    paints.observe({ type: 'element' })
+    const tag = (el) => el.setAttribute('elementtiming', 'push')
+    const mark = (root, up) => {
+      for (const el of [root, ...root.querySelectorAll('*')]) tag(el)
+      if (up) for (let el = root.parentElement; el; el = el.parentElement) tag(el)
+    }
+    const marks = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue
+        if (n.closest(sel)) mark(n, n.matches(sel))
+        else for (const m of n.querySelectorAll(sel)) mark(m, true)
+      }
+    })
+    marks.observe(document.body, { childList: true, subtree: true })
     addEventListener('pointerdown', (e) => {
       const at = e.timeStamp
-      let shown = 0
+      let timer = 0
+      let later = 0
+      // the paint entries come in a task of their own after the frame: waited for a while past the timer
+      const end = () => {
+        const first = painted.filter((t) => t >= at).sort((a, b) => a - b)[0]
+        if (first === undefined && performance.now() - timer < 2000) return void setTimeout(end, 50)
+        paints.disconnect()
+        marks.disconnect()
+        done([at, first ?? timer, later, timer])
+      }
       const finish = (el) => {
-        if (shown && ${done ? `(${done})` : 'true'}) return done([at, shown, performance.now()])
+        if (timer && ${done ? `(${done})` : 'true'}) return void ((later = performance.now()), end())
         requestAnimationFrame(check)
       }
       const check = () => {
-        const el = document.querySelector(${JSON.stringify(selector)})
-        // the frame being drawn shows it: its time is taken once that frame has been painted
-        if (!shown && el && el.checkVisibility()) return void setTimeout(() => ((shown = performance.now()), finish(el)), 0)
+        const el = document.querySelector(sel)
+        if (!timer && el && el.checkVisibility()) {
+          seen = performance.now()
+          mark(el, true)
+          return void setTimeout(() => ((timer = performance.now()), finish(el)), 0)
+        }
         finish(el)
       }
       requestAnimationFrame(check)
@@ -181,8 +228,8 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
     if (!box) throw new Error(`${push.name}: nothing to tap`)
     await page.evaluate(armWatch(push.shown, push.later?.done))
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    const shown = page.evaluate('window.__pushTimes') as Promise<[number, number, number]>
-    const [at, end, settled] = await Promise.race([
+    const shown = page.evaluate('window.__pushTimes') as Promise<[number, number, number, number]>
+    const [at, end, settled, timer] = await Promise.race([
       shown,
       page.waitForTimeout(20000).then(() => Promise.reject(new Error(`${push.shown} never showed`))),
     ])
@@ -215,7 +262,7 @@ export async function pushSample(browser: Browser, url: string, dir: string, pus
     const sizes = files.map(gzipped)
     const bytes = sizes.reduce((sum, n) => sum + n, 0)
     const listed = named(files, sizes).map((f, i) => (i < atTap.length ? f : `${f} (fetched ahead by the home)`))
-    return { ms: end - at, bytes, files: listed, laterMs: push.later ? settled - at : undefined, ahead }
+    return { ms: end - at, timerMs: timer - at, bytes, files: listed, laterMs: push.later ? settled - at : undefined, ahead }
   } finally {
     await context.close()
   }
