@@ -31,6 +31,9 @@ async function draw(view: Parameters<typeof mount>[0], answers: Record<string, A
   page.loads.forEach((fn) => fn(query))
   page.shows.forEach((fn) => fn())
   await flushPromises()
+  // a list's rows are taken in the task after its answer's
+  await new Promise((done) => setTimeout(done, 0))
+  await flushPromises()
   return w
 }
 

@@ -100,3 +100,39 @@ describe('the long list at mount', () => {
     wrapper.unmount()
   })
 })
+
+describe('a new list', () => {
+  // every read of an item by its place, as the virtualizer's key lookups make them
+  function counted<T>(list: T[]): { items: T[]; reads: () => number } {
+    let n = 0
+    const items = new Proxy(list, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) n++
+        return Reflect.get(target, key, receiver)
+      },
+    })
+    return { items, reads: () => n }
+  }
+
+  it('is laid out once, not again when its first frame has drawn and the rows either side follow', async () => {
+    const host = document.body.appendChild(document.createElement('div'))
+    host.className = 'page-host'
+    const wrapper = mount(VirtualList as never, {
+      props: { items: counted(items).items, itemKey: (x: { id: number }) => String(x.id), estimate: 50 },
+      slots: { default: ({ item }: { item: { name: string } }) => h('p', item.name) },
+      attachTo: host,
+    })
+    await nextTick()
+    const next = counted(items.map((x) => ({ ...x })))
+    await wrapper.setProps({ items: next.items } as never)
+    // the frame, then the task after it that widens the drawn range
+    await new Promise((done) => setTimeout(done, 50))
+    await nextTick()
+    expect(wrapper.findAll('.virtual-list__row').length).toBeGreaterThan(10)
+    // one key per item, and the drawn rows' items: a second layout would read all 500 again
+    expect(next.reads()).toBeGreaterThanOrEqual(items.length)
+    expect(next.reads()).toBeLessThan(items.length * 1.5)
+    wrapper.unmount()
+    host.remove()
+  })
+})

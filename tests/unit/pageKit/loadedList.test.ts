@@ -31,4 +31,14 @@ describe('createLoadedList', () => {
     await list.show()
     expect(list.state).toMatchObject({ part: 2, list: ['a'], loaded: true })
   })
+
+  it('takes the rows in a task after the one that read the answer, so a long answer is not read and drawn in one', async () => {
+    const list = createLoadedList(() => Promise.resolve({ ok: true as const, value: [1, 2, 3] }))
+    const shown = list.show()
+    // every microtask of the answer's own task has run
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(list.state).toMatchObject({ list: [], loaded: false })
+    await shown
+    expect(list.state).toMatchObject({ list: [1, 2, 3], loaded: true })
+  })
 })
