@@ -121,7 +121,7 @@ describe('a new list', () => {
       props: { items: counted(items).items, itemKey: (x: { id: number }) => String(x.id), estimate: 50 },
       slots: { default: ({ item }: { item: { name: string } }) => h('p', item.name) },
       attachTo: host,
-    })
+    } as never)
     await nextTick()
     const next = counted(items.map((x) => ({ ...x })))
     await wrapper.setProps({ items: next.items } as never)
