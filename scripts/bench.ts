@@ -319,6 +319,34 @@ async function untilAt(cdp: CDPSession, selector: string, box: Box | null): Prom
   if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'the page check failed')
 }
 
+/** Waits in the page until `selector` matches, the same way (and for the same reason) as untilAt. */
+async function untilShown(cdp: CDPSession, selector: string): Promise<void> {
+  const expression = `new Promise((done, fail) => {
+    const sel = ${JSON.stringify(selector)}, until = Date.now() + 10000
+    const check = () => {
+      if (document.querySelector(sel)) done(true)
+      else if (Date.now() > until) fail(new Error(sel + ' never showed'))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })`
+  const { exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true })) as { exceptionDetails?: { exception?: { description?: string } } }
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'the page check failed')
+}
+
+/**
+ * What the heap check opens and closes: `taps` in turn (the last one closes),
+ * `shown` what the open shows before the close is tapped (a user closes a page
+ * once they have seen it: a page closed as soon as its back button stands
+ * still is often gone before its code has even run), `closed` what is gone
+ * once closed.
+ */
+interface OpenCloseSteps {
+  taps: readonly string[]
+  shown: string | null
+  closed: string
+}
+
 /**
  * One open/close of the heap check: tap each of `taps` in turn, then wait
  * until `closed` is gone. The first cycle goes through the driver's locators
@@ -326,12 +354,14 @@ async function untilAt(cdp: CDPSession, selector: string, box: Box | null): Prom
  * those points. The driver's selector engine runs inside the page, and its
  * code, compiled hot over 200 cycles, would count as the app's.
  */
-function openClose(page: Page, cdp: CDPSession, taps: readonly string[], closed: string): () => Promise<void> {
+function openClose(page: Page, cdp: CDPSession, { taps, shown, closed }: OpenCloseSteps): () => Promise<void> {
   let boxes: Box[] | null = null
+  const last = taps.length - 1
   return async () => {
     if (!boxes) {
       const learned: Box[] = []
-      for (const sel of taps) {
+      for (const [i, sel] of taps.entries()) {
+        if (i === last && shown) await page.locator(shown).first().waitFor()
         const target = page.locator(sel).first()
         await target.waitFor()
         // where it stands once its page has settled, as the later cycles wait for it
@@ -346,6 +376,7 @@ function openClose(page: Page, cdp: CDPSession, taps: readonly string[], closed:
       return
     }
     for (const [i, sel] of taps.entries()) {
+      if (i === last && shown) await untilShown(cdp, shown)
       const b = boxes[i]
       await untilAt(cdp, sel, b)
       const at = { x: b.x + b.width / 2, y: b.y + b.height / 2, button: 'left' as const, clickCount: 1 }
@@ -357,9 +388,9 @@ function openClose(page: Page, cdp: CDPSession, taps: readonly string[], closed:
 }
 
 /** Open/close cycles on `page`, each `heapAfter(n)` running n more and reading the heap after GC. */
-async function heapCycles(page: Page, taps: readonly string[], closed: string): Promise<{ cdp: CDPSession; heapAfter: (n: number) => Promise<number> }> {
+async function heapCycles(page: Page, steps: OpenCloseSteps): Promise<{ cdp: CDPSession; heapAfter: (n: number) => Promise<number> }> {
   const cdp = await page.context().newCDPSession(page)
-  const cycle = openClose(page, cdp, taps, closed)
+  const cycle = openClose(page, cdp, steps)
   const heapAfter = async (n: number) => {
     for (let i = 0; i < n; i++) await cycle()
     // the heap is read with the app at rest: a closing popup's leave transition (0.3 s) over
@@ -394,8 +425,8 @@ function deltas(after: Map<string, number>, before: Map<string, number>): Map<st
  * cycle 100 and 200, and what grew between by kind of node, by node type and
  * by function compiled.
  */
-async function heapCheck(page: Page, taps: readonly string[], closed: string): Promise<HeapSample> {
-  const { cdp, heapAfter } = await heapCycles(page, taps, closed)
+async function heapCheck(page: Page, steps: OpenCloseSteps): Promise<HeapSample> {
+  const { cdp, heapAfter } = await heapCycles(page, steps)
   const at100 = await heapAfter(100)
   const before = await heapCounts(cdp)
   const at200 = await heapAfter(100)
@@ -466,8 +497,8 @@ function heapFigure(samples: HeapSample[]) {
  * engine has compiled what runs hot (its code levels out some 600-800 cycles
  * in). Run after both figures, so neither is taken on a warmer engine.
  */
-async function lateGrowth(page: Page, taps: readonly string[], closed: string): Promise<number> {
-  const { cdp, heapAfter } = await heapCycles(page, taps, closed)
+async function lateGrowth(page: Page, steps: OpenCloseSteps): Promise<number> {
+  const { cdp, heapAfter } = await heapCycles(page, steps)
   // 200 cycles are behind it already
   const at900 = await heapAfter(700)
   const at1000 = await heapAfter(100)
@@ -717,23 +748,32 @@ async function main(): Promise<void> {
     // open/close's cycles compile more of V8's code (1.5-2.2 % against 1.2-1.4 % alone), which
     // is the search's warm-up, not the open/close's; and each sample's engine starts cold
     if (wanted('heap')) {
-      const detailTaps = ['[data-testid="device-card"] .device-card__name', '.shell__back'], detailClosed = '[data-testid="device-detail"]'
-      const filterTaps = ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'], filterClosed = '[data-testid="screening"]'
+      // the detail is closed once its record shows (the card's id on the page), the popup once its groups do
+      const detailSteps: OpenCloseSteps = {
+        taps: ['[data-testid="device-card"] .device-card__name', '.shell__back'],
+        shown: '[data-testid="device-detail"]:not([data-card-id=""])',
+        closed: '[data-testid="device-detail"]',
+      }
+      const filterSteps: OpenCloseSteps = {
+        taps: ['[data-testid="filter-button"]', '[data-testid="screening-cancel"]'],
+        shown: '[data-testid="screening"] [data-testid="chip-group"]',
+        closed: '[data-testid="screening"]',
+      }
       const detail: HeapSample[] = [], filter: HeapSample[] = []
       const late: string[] = []
       for (let i = 0; i < HEAP_SAMPLES; i++) {
         const heapDemo = await startDemo({ DEMO_STATIC_DIR: realDist, DEMO_MANY_CARDS: '2000' })
         try {
           const heapPage = await deviceTab(heapDemo)
-          detail.push(await heapCheck(heapPage, detailTaps, detailClosed))
-          filter.push(await heapCheck(heapPage, filterTaps, filterClosed))
+          detail.push(await heapCheck(heapPage, detailSteps))
+          filter.push(await heapCheck(heapPage, filterSteps))
           // once, after both figures' cycles, so neither is taken on a warmer engine
           if (i === HEAP_SAMPLES - 1) {
-            for (const [what, taps, closed] of [
-              ['device detail', detailTaps, detailClosed],
-              ['filter popup', filterTaps, filterClosed],
+            for (const [what, steps] of [
+              ['device detail', detailSteps],
+              ['filter popup', filterSteps],
             ] as const) {
-              late.push(`info  the same for the ${what}, heap after GC over cycles 900→1000 (in the last sample, after both figures): ${((await lateGrowth(heapPage, taps, closed)) * 100).toFixed(2)} %`)
+              late.push(`info  the same for the ${what}, heap after GC over cycles 900→1000 (in the last sample, after both figures): ${((await lateGrowth(heapPage, steps)) * 100).toFixed(2)} %`)
             }
           }
         } finally {
