@@ -297,6 +297,12 @@ interface Box {
   height: number
 }
 
+/** Runs `expression` (a promise) in the page and waits for it; its rejection is thrown here. */
+async function waitInPage(cdp: CDPSession, expression: string): Promise<void> {
+  const { exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true })) as { exceptionDetails?: { exception?: { description?: string } } }
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'the page check failed')
+}
+
 /**
  * Waits in the page until `selector` stands at `box` (or, with no box, is
  * gone), as a finger would wait for a page to settle before tapping. A plain
@@ -315,8 +321,7 @@ async function untilAt(cdp: CDPSession, selector: string, box: Box | null): Prom
     }
     check()
   })`
-  const { exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true })) as { exceptionDetails?: { exception?: { description?: string } } }
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'the page check failed')
+  await waitInPage(cdp, expression)
 }
 
 /** Waits in the page until `selector` matches, the same way (and for the same reason) as untilAt. */
@@ -330,8 +335,7 @@ async function untilShown(cdp: CDPSession, selector: string): Promise<void> {
     }
     check()
   })`
-  const { exceptionDetails } = (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true })) as { exceptionDetails?: { exception?: { description?: string } } }
-  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'the page check failed')
+  await waitInPage(cdp, expression)
 }
 
 /**
