@@ -347,15 +347,15 @@ async function untilShown(cdp: CDPSession, selector: string): Promise<void> {
  */
 interface OpenCloseSteps {
   taps: readonly string[]
-  shown: string | null
+  shown: string
   closed: string
 }
 
 /**
- * One open/close of the heap check: tap each of `taps` in turn, then wait
- * until `closed` is gone. The first cycle goes through the driver's locators
- * and learns where each target stands; the later ones are raw touches at
- * those points. The driver's selector engine runs inside the page, and its
+ * One open/close of the heap check: tap each of `taps` in turn (the last
+ * once `shown` is there), then wait until `closed` is gone. The first cycle
+ * goes through the driver's locators and learns where each target stands;
+ * the later ones are raw touches at those points. The driver's selector engine runs inside the page, and its
  * code, compiled hot over 200 cycles, would count as the app's.
  */
 function openClose(page: Page, cdp: CDPSession, { taps, shown, closed }: OpenCloseSteps): () => Promise<void> {
@@ -365,7 +365,7 @@ function openClose(page: Page, cdp: CDPSession, { taps, shown, closed }: OpenClo
     if (!boxes) {
       const learned: Box[] = []
       for (const [i, sel] of taps.entries()) {
-        if (i === last && shown) await page.locator(shown).first().waitFor()
+        if (i === last) await page.locator(shown).first().waitFor()
         const target = page.locator(sel).first()
         await target.waitFor()
         // where it stands once its page has settled, as the later cycles wait for it
@@ -380,7 +380,7 @@ function openClose(page: Page, cdp: CDPSession, { taps, shown, closed }: OpenClo
       return
     }
     for (const [i, sel] of taps.entries()) {
-      if (i === last && shown) await untilShown(cdp, shown)
+      if (i === last) await untilShown(cdp, shown)
       const b = boxes[i]
       await untilAt(cdp, sel, b)
       const at = { x: b.x + b.width / 2, y: b.y + b.height / 2, button: 'left' as const, clickCount: 1 }
