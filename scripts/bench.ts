@@ -355,8 +355,9 @@ interface OpenCloseSteps {
  * One open/close of the heap check: tap each of `taps` in turn (the last
  * once `shown` is there), then wait until `closed` is gone. The first cycle
  * goes through the driver's locators and learns where each target stands;
- * the later ones are raw touches at those points. The driver's selector engine runs inside the page, and its
- * code, compiled hot over 200 cycles, would count as the app's.
+ * the later ones are raw touches at those points. The driver's selector
+ * engine runs inside the page, and its code, compiled hot over 200 cycles,
+ * would count as the app's.
  */
 function openClose(page: Page, cdp: CDPSession, { taps, shown, closed }: OpenCloseSteps): () => Promise<void> {
   let boxes: Box[] | null = null
