@@ -15,9 +15,11 @@ afterAll(async () => {
   await demo?.stop()
 })
 
-const names = (page: Page) => page.locator('[data-testid="device-card"] .device-card__name').allTextContents()
+// the cards on screen: a new list's first frame keeps the rows drawn before it hidden until the next one
+const shownCards = (page: Page) => page.locator('[data-testid="device-card"]').filter({ visible: true })
+const names = (page: Page) => shownCards(page).locator('.device-card__name').allTextContents()
 const cardIds = (page: Page) => page.locator('[data-testid="device-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card-id')))
-const cardNamed = (page: Page, name: string) => page.locator('[data-testid="device-card"]').filter({ hasText: name })
+const cardNamed = (page: Page, name: string) => shownCards(page).filter({ hasText: name })
 const listCalls = async () => (await demo.control<{ op: string; body: Record<string, unknown> }[]>('calls')).filter((c) => c.op === 'deviceCardList')
 
 async function waitCount(page: Page, n: number): Promise<void> {
@@ -85,6 +87,8 @@ describe('device tab', () => {
     await page.getByTestId('device-search-action').tap()
     await waitCount(page, 2)
     expect(await names(page)).toEqual(['住院部监控', '停车场监控'])
+    // and the rows the full list had drawn are gone by the next frame, none left behind hidden
+    await expect.poll(() => page.locator('[data-testid="device-card"]').count()).toBe(2)
     await input.tap()
     await input.fill('(')
     await page.getByTestId('device-search-action').tap()

@@ -9,8 +9,10 @@ const prefix = /^VITE_SHARE_LINK_PREFIX=(.*)$/m.exec(readFileSync(resolve(root, 
 
 const demo = useDemo()
 
-const names = (page: Page) => page.locator('[data-testid="robot-card"] .robot-card__name').allTextContents()
-const cardNamed = (page: Page, name: string) => page.locator('[data-testid="robot-card"]').filter({ hasText: name })
+// the cards on screen: a new list's first frame keeps the rows drawn before it hidden until the next one
+const shownCards = (page: Page) => page.locator('[data-testid="robot-card"]').filter({ visible: true })
+const names = (page: Page) => shownCards(page).locator('.robot-card__name').allTextContents()
+const cardNamed = (page: Page, name: string) => shownCards(page).filter({ hasText: name })
 const listCalls = async () => (await demo.control<{ path: string; body: Record<string, unknown> }[]>('calls')).filter((c) => c.path === 'api/machine_use/selectList')
 
 async function waitCount(page: Page, n: number): Promise<void> {

@@ -4,7 +4,7 @@
 // before, and it takes its host's size, scroll and its own place only when the
 // size observer reports, which a browser does after the frame's layout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, isProxy, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import VirtualList from '@/components/virtualList/VirtualList.vue'
 import { hostSeen } from '@/components/virtualList/hostSize'
@@ -132,6 +132,31 @@ describe('a new list', () => {
     // one key per item, and the drawn rows' items: a second layout would read all 500 again
     expect(next.reads()).toBeGreaterThanOrEqual(items.length)
     expect(next.reads()).toBeLessThan(items.length * 1.5)
+    wrapper.unmount()
+    host.remove()
+  })
+})
+
+describe('the keys of a list of reactive records', () => {
+  it('are read from the plain records, so working them out tracks no item', async () => {
+    const host = document.body.appendChild(document.createElement('div'))
+    host.className = 'page-host'
+    const seen: boolean[] = []
+    const itemKey = (x: { id: number }) => {
+      seen.push(isProxy(x))
+      return String(x.id)
+    }
+    const wrapper = mount(VirtualList as never, {
+      props: { items: items.map((x) => reactive({ ...x })), itemKey, estimate: 50 },
+      slots: { default: ({ item }: { item: { name: string } }) => h('p', item.name) },
+      attachTo: host,
+    } as never)
+    await nextTick()
+    expect(seen.length).toBeGreaterThanOrEqual(items.length)
+    expect(seen.filter(Boolean)).toEqual([])
+    // the records are still the ones handed in, so a row follows its record's edits
+    const first = wrapper.find('.virtual-list__row p')
+    expect(first.text()).toBe('第0行')
     wrapper.unmount()
     host.remove()
   })

@@ -80,3 +80,50 @@ describe('the long list redrawn', () => {
     wrapper.unmount()
   })
 })
+
+describe('a new list over rows handed on', () => {
+  it('unmounts no row on its first frame and then hands the rows it held on, patched rather than mounted', async () => {
+    const list = (from: number) => Array.from({ length: 300 }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
+    let mounted = 0
+    let unmounted = 0
+    const host = document.body.appendChild(document.createElement('div'))
+    host.className = 'page-host'
+    const wrapper = mount(VirtualList as never, {
+      props: { items: list(0), itemKey: (x: { id: number }) => String(x.id), estimate: 50, reuseRows: true },
+      slots: {
+        default: ({ item }: { item: { name: string } }) =>
+          h('p', { class: 'row-text', onVnodeMounted: () => mounted++, onVnodeUnmounted: () => unmounted++ }, item.name),
+      },
+      attachTo: host,
+    } as never)
+    await frame()
+    for (const o of observers) o()
+    await nextTick()
+    const rows = () => wrapper.findAll('.virtual-list__row')
+    const drawn = rows().length
+    expect(drawn).toBeGreaterThan(10)
+    mounted = 0
+
+    // a search: another list, none of whose items is drawn
+    await wrapper.setProps({ items: list(1000) } as never)
+    const held = rows().filter((r) => r.classes('virtual-list__row--held'))
+    expect(rows().length).toBe(drawn)
+    expect(held.length).toBeGreaterThan(0)
+    expect(held.every((r) => r.attributes('data-index') === '-1')).toBe(true)
+    expect(unmounted).toBe(0)
+    // the rows in view show the new list already
+    const live = rows().filter((r) => !r.classes('virtual-list__row--held'))
+    expect(live.map((r) => r.text())).toEqual(live.map((_, i) => `第${1000 + i}行`))
+
+    // the frame after: the rows either side are the held ones, patched
+    await frame()
+    await nextTick()
+    expect(rows().some((r) => r.classes('virtual-list__row--held'))).toBe(false)
+    expect(rows().map((r) => r.text())).toEqual(rows().map((_, i) => `第${1000 + i}行`))
+    expect(rows().map((r) => r.attributes('data-index'))).toEqual(rows().map((_, i) => String(i)))
+    expect(mounted).toBe(0)
+    expect(unmounted).toBe(0)
+    wrapper.unmount()
+    host.remove()
+  })
+})
